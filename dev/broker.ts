@@ -1,0 +1,61 @@
+import net from 'node:net';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Aedes } from 'aedes';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+
+export interface BrokerAccount {
+  username: string;
+  password: string;
+}
+
+export interface BrokerOptions {
+  /** 0 picks a free port. */
+  tcpPort?: number;
+  wsPort?: number;
+  /** Accounts allowed to connect; when absent, any client may connect. */
+  accounts?: () => Iterable<BrokerAccount>;
+}
+
+export interface RunningBroker {
+  broker: Aedes;
+  tcpPort: number;
+  wsPort: number;
+  close(): Promise<void>;
+}
+
+/** An MQTT broker on 127.0.0.1 with a TCP and a WebSocket listener. */
+export async function startBroker(options: BrokerOptions = {}): Promise<RunningBroker> {
+  const broker = await Aedes.createBroker({
+    authenticate: (_client, username, password, done) => {
+      if (!options.accounts) return done(null, true);
+      const given = password?.toString('utf8');
+      for (const account of options.accounts()) {
+        if (account.username === username && account.password === given) return done(null, true);
+      }
+      const error = Object.assign(new Error('bad user name or password'), { returnCode: 4 });
+      done(error as never, false);
+    },
+  });
+  const tcp = net.createServer(broker.handle);
+  await new Promise<void>((resolve) => tcp.listen(options.tcpPort ?? 0, '127.0.0.1', resolve));
+  const httpServer = http.createServer();
+  const wss = new WebSocketServer({ server: httpServer });
+  wss.on('connection', (socket) => broker.handle(createWebSocketStream(socket) as never));
+  await new Promise<void>((resolve) => httpServer.listen(options.wsPort ?? 0, '127.0.0.1', resolve));
+  return {
+    broker,
+    tcpPort: (tcp.address() as AddressInfo).port,
+    wsPort: (httpServer.address() as AddressInfo).port,
+    async close() {
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      await new Promise<void>((resolve) => httpServer.close(() => resolve()));
+      await new Promise<void>((resolve) => {
+        tcp.close(() => resolve());
+        // Open client sockets keep the listener alive; aedes ends them on close.
+        broker.close();
+      });
+    },
+  };
+}

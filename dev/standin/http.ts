@@ -1,0 +1,95 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface StandInRequest {
+  /** The path after the API prefix, e.g. "login". */
+  operation: string;
+  fields: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+}
+
+export type OperationHandler = (request: StandInRequest) => unknown | Promise<unknown>;
+
+export interface RunningHttp {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const API_PREFIX = '/VozovUridO3/';
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST, GET, OPTIONS',
+  'access-control-allow-headers': '*',
+  'access-control-max-age': '600',
+};
+
+async function readBody(req: http.IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** Reads an application/x-www-form-urlencoded body, "+" being a space. */
+export function parseForm(body: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const pair of body.split('&')) {
+    if (!pair) continue;
+    const at = pair.indexOf('=');
+    const name = at < 0 ? pair : pair.slice(0, at);
+    const value = at < 0 ? '' : pair.slice(at + 1);
+    const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+    fields[decode(name)] = decode(value);
+  }
+  return fields;
+}
+
+export type ExtraRoute = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => boolean;
+
+/** The HTTP side of the vendor-server stand-in: POST <prefix><operation> with a form body, JSON out. */
+export async function serveOperations(
+  handlers: (operation: string) => OperationHandler | undefined,
+  port = 0,
+  extraRoutes: ExtraRoute[] = [],
+): Promise<RunningHttp> {
+  const server = http.createServer(async (req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
+    const body = await readBody(req);
+    for (const route of extraRoutes) if (route(req, res, body)) return;
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const handler = path.startsWith(API_PREFIX) ? handlers(path.slice(API_PREFIX.length)) : undefined;
+    if (!handler) {
+      res
+        .writeHead(404, { ...CORS_HEADERS, 'content-type': 'text/html' })
+        .end('<html><body>Not Found</body></html>');
+      return;
+    }
+    try {
+      const reply = await handler({
+        operation: path.slice(API_PREFIX.length),
+        fields: parseForm(body),
+        headers: req.headers,
+      });
+      res.writeHead(200, { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(reply));
+    } catch (error) {
+      res.writeHead(500, { ...CORS_HEADERS, 'content-type': 'text/html' });
+      res.end(`<html><body>Server Error: ${String(error)}</body></html>`);
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const actual = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${actual}`,
+    port: actual,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

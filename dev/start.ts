@@ -1,0 +1,25 @@
+import { startStack } from './stack';
+
+function port(name: string, fallback: number): number {
+  const value = Number.parseInt(process.env[name] ?? '', 10);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+const stack = await startStack({
+  appPort: port('PORT', 8080),
+  serverPort: port('SERVER_PORT', 8090),
+  brokerPort: port('MQTT_PORT', 1883),
+  brokerWsPort: port('MQTT_WS_PORT', 9001),
+  outDir: process.env.E2E_OUT_DIR,
+  log: (line) => console.log(line),
+});
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await stack.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

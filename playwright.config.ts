@@ -1,0 +1,51 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
+  } catch {
+    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  }
+}
+
+// The end-to-end stack runs on its own ports so that it can sit beside `npm start`.
+export const E2E_PORTS = { app: 18080, server: 18090, broker: 11883, brokerWs: 19001 };
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  workers: 1,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORTS.app}/`,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'node_modules/.bin/tsx dev/start.ts',
+    url: `http://127.0.0.1:${E2E_PORTS.app}/`,
+    env: {
+      PORT: String(E2E_PORTS.app),
+      SERVER_PORT: String(E2E_PORTS.server),
+      MQTT_PORT: String(E2E_PORTS.broker),
+      MQTT_WS_PORT: String(E2E_PORTS.brokerWs),
+      E2E_OUT_DIR: 'dist-e2e',
+    },
+    reuseExistingServer: false,
+    timeout: 120_000,
+  },
+});

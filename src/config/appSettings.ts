@@ -1,0 +1,53 @@
+/**
+ * The compiled-in configuration. Values come from Vite's build-time environment
+ * (VITE_*), so the local stack and tests can point the app at their own peers.
+ */
+
+function env(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined> | undefined)?.[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function envInt(name: string, fallback: number): number {
+  const raw = env(name);
+  const parsed = raw === undefined ? NaN : Number.parseInt(raw, 10);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+export interface AppSettings {
+  /** Origin of the vendor server, without a trailing slash. */
+  baseUrl: string;
+  /** Separate address of the application-availability check. */
+  appAvailabilityUrl: string;
+  mqttBroker: string;
+  mqttPort: number;
+  /** The broker's WebSocket listener, which a browser build must use in place of TCP. */
+  mqttWebUrl: string;
+  mqttWebPort: number;
+  configServerAddress: string;
+  configServerPort: number;
+  /** The two fixed two-character pieces that, with a device's MAC, make its payload key. */
+  cipherKeyPrefix: string;
+  cipherKeySuffix: string;
+  /** The maker's web site, shown on the About screen. */
+  makerSiteUrl: string;
+  /** Where push tokens and foreground messages come from in the browser build. */
+  pushEndpoint: string;
+}
+
+const baseUrl = env('VITE_BASE_URL') ?? 'http://127.0.0.1:8090';
+
+export const appSettings: AppSettings = {
+  baseUrl,
+  appAvailabilityUrl: env('VITE_APP_AVAILABILITY_URL') ?? `${baseUrl}/VozovUridO3/checkAppAvailable`,
+  mqttBroker: env('VITE_MQTT_BROKER') ?? '127.0.0.1',
+  mqttPort: envInt('VITE_MQTT_PORT', 1883),
+  mqttWebUrl: env('VITE_MQTT_WEB_URL') ?? 'ws://127.0.0.1',
+  mqttWebPort: envInt('VITE_MQTT_WEB_PORT', 9001),
+  configServerAddress: '192.168.4.2',
+  configServerPort: 1990,
+  cipherKeyPrefix: env('VITE_CIPHER_KEY_PREFIX') ?? 'Tv',
+  cipherKeySuffix: env('VITE_CIPHER_KEY_SUFFIX') ?? 'Rl',
+  makerSiteUrl: env('VITE_MAKER_SITE_URL') ?? 'https://www.example.com',
+  pushEndpoint: env('VITE_PUSH_ENDPOINT') ?? `${baseUrl}/push`,
+};

@@ -1,0 +1,6 @@
+import { createRoot } from 'react-dom/client';
+import { setPlatform } from './platform/current';
+import { createBrowserPlatform } from './platform/browserPlatform';
+
+setPlatform(createBrowserPlatform());
+createRoot(document.getElementById('root')!).render(<p>Smart Home</p>);

@@ -1,0 +1,14 @@
+import type { KeyValueStore } from './keyValueStore';
+import type { PackageInfo } from './packageInfo';
+
+/**
+ * Every phone service the app uses, handed over once at start-up. The browser
+ * build, the tests and the local stack each provide their own.
+ */
+export interface Platform {
+  /** Encrypted store of the PIN, language, Wi-Fi credentials and device addresses. */
+  secureStore: KeyValueStore;
+  /** Who is signed in and the session id; protected like the secure store. */
+  sessionStore: KeyValueStore;
+  packageInfo: PackageInfo;
+}

@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { EncryptedIndexedDbStore } from './encryptedStore';
+
+async function rawValues(databaseName: string): Promise<unknown[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(databaseName, 1);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  return new Promise((resolve) => {
+    const req = db.transaction('values').objectStore('values').getAll();
+    req.onsuccess = () => resolve(req.result);
+  });
+}
+
+describe('EncryptedIndexedDbStore', () => {
+  it('round-trips values, also through a second instance of the same store', async () => {
+    const store = new EncryptedIndexedDbStore('round-trip');
+    await store.write('pinCode', 'secret-1234');
+    await store.write('lang', 'fa');
+    expect(await store.read('pinCode')).toBe('secret-1234');
+    expect(await new EncryptedIndexedDbStore('round-trip').read('lang')).toBe('fa');
+    expect((await store.keys()).sort()).toEqual(['lang', 'pinCode']);
+    await store.delete('pinCode');
+    expect(await store.read('pinCode')).toBeUndefined();
+    await store.deleteAll();
+    expect(await store.keys()).toEqual([]);
+  });
+
+  it('keeps nothing readable: not in IndexedDB, not in localStorage', async () => {
+    const store = new EncryptedIndexedDbStore('sealed');
+    await store.write('sessionid', 'session-7f3a9c');
+    const sealed = (await rawValues('sealed')) as { data: ArrayBuffer }[];
+    expect(sealed).toHaveLength(1);
+    expect(new TextDecoder('latin1').decode(sealed[0].data)).not.toContain('session');
+    expect(localStorage.length).toBe(0);
+  });
+});
