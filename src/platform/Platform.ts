@@ -1,5 +1,9 @@
 import type { KeyValueStore } from './keyValueStore';
 import type { PackageInfo } from './packageInfo';
+import type { ConnectivityMonitor } from './connectivity';
+import type { UrlLauncher } from './urlLauncher';
+import type { DeviceInfo } from './deviceInfo';
+import type { BiometricAuthentication } from './biometrics';
 
 /**
  * Every phone service the app uses, handed over once at start-up. The browser
@@ -11,4 +15,8 @@ export interface Platform {
   /** Who is signed in and the session id; protected like the secure store. */
   sessionStore: KeyValueStore;
   packageInfo: PackageInfo;
+  connectivity: ConnectivityMonitor;
+  urlLauncher: UrlLauncher;
+  deviceInfo: DeviceInfo;
+  biometrics: BiometricAuthentication;
 }

@@ -1,9 +1,17 @@
 import type { Platform } from './Platform';
 import { MemoryKeyValueStore } from './keyValueStore';
+import { MemoryConnectivity } from './connectivity';
+import { MemoryUrlLauncher } from './urlLauncher';
+import { MemoryDeviceInfo } from './deviceInfo';
+import { MemoryBiometrics } from './biometrics';
 
 export interface MemoryPlatform extends Platform {
   secureStore: MemoryKeyValueStore;
   sessionStore: MemoryKeyValueStore;
+  connectivity: MemoryConnectivity;
+  urlLauncher: MemoryUrlLauncher;
+  deviceInfo: MemoryDeviceInfo;
+  biometrics: MemoryBiometrics;
 }
 
 /** A platform held wholly in memory, for tests and tools; parts can be replaced. */
@@ -12,6 +20,10 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     secureStore: new MemoryKeyValueStore(),
     sessionStore: new MemoryKeyValueStore(),
     packageInfo: { version: '1.0.0' },
+    connectivity: new MemoryConnectivity(),
+    urlLauncher: new MemoryUrlLauncher(),
+    deviceInfo: new MemoryDeviceInfo(),
+    biometrics: new MemoryBiometrics(),
     ...overrides,
   } as MemoryPlatform;
 }
