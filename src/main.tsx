@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './l10n/fonts';
 import { setPlatform } from './platform/current';
 import { createBrowserPlatform } from './platform/browserPlatform';
 

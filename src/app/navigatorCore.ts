@@ -1,0 +1,181 @@
+import type { ReactNode } from 'react';
+
+/** What a caller may learn about a route, e.g. to decide which routes `removeUntil` keeps. */
+export interface RouteInfo {
+  readonly id: number;
+  /** The name given when the route was opened, if any. */
+  readonly name?: string;
+  readonly dialog: boolean;
+  /** Place in the stack: 0 is the bottom route. */
+  readonly index: number;
+}
+
+export interface RouteOptions {
+  name?: string;
+  /** Show the screen as a modal dialog over the route beneath, which stays visible. */
+  dialog?: boolean;
+  /** For a dialog: a tap outside it or Escape acts as back (default true). */
+  dismissible?: boolean;
+}
+
+/** Asked before the system back (browser back, back arrow, tap outside a dialog) closes a route. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+/** The app's screen stack. Reach it with `useNavigator()` in a screen or `navigatorKey` outside one. */
+export interface Navigator {
+  /** Opens a screen on top; resolves with what it is popped with (undefined when it is removed or closed by back). */
+  push<T = unknown>(screen: ReactNode, options?: RouteOptions): Promise<T | undefined>;
+  /** Puts a screen in place of the top route, which resolves with `result`. */
+  replace<T = unknown>(screen: ReactNode, options?: RouteOptions, result?: unknown): Promise<T | undefined>;
+  /**
+   * Opens a screen on top, then removes the routes beneath it, from the top down,
+   * until `keep` accepts one. `() => false` leaves the new screen alone in the stack.
+   */
+  removeUntil<T = unknown>(
+    screen: ReactNode,
+    keep: (route: RouteInfo) => boolean,
+    options?: RouteOptions,
+  ): Promise<T | undefined>;
+  /** Closes the top route with a result, whatever its back guards say. The bottom route is never popped. */
+  pop(result?: unknown): void;
+  /** The system back: closes the top route unless a guard of it refuses; true when it closed one. */
+  back(): Promise<boolean>;
+  /** Whether there is a route beneath the top one. */
+  canPop(): boolean;
+  routes(): RouteInfo[];
+}
+
+export interface RouteRecord {
+  readonly id: number;
+  readonly name?: string;
+  readonly dialog: boolean;
+  readonly dismissible: boolean;
+  readonly content: ReactNode;
+  readonly guards: Set<BackGuard>;
+  resolve(result: unknown): void;
+}
+
+export type BackOutcome = 'popped' | 'refused' | 'none';
+
+/** The stack itself, free of React so that its rules can be tested on their own. */
+export class NavigatorCore implements Navigator {
+  private stack: RouteRecord[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  /** Bumped on every change, for React's external-store subscription. */
+  version = 0;
+
+  constructor(first: ReactNode, options: RouteOptions = {}) {
+    this.stack = [this.record(first, options, () => {})];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  records(): readonly RouteRecord[] {
+    return this.stack;
+  }
+
+  routes(): RouteInfo[] {
+    return this.stack.map((route, index) => ({
+      id: route.id,
+      name: route.name,
+      dialog: route.dialog,
+      index,
+    }));
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown>(screen: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack = [...this.stack, this.record(screen, options, resolve as (result: unknown) => void)];
+      this.changed();
+    });
+  }
+
+  replace<T = unknown>(
+    screen: ReactNode,
+    options: RouteOptions = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.stack[this.stack.length - 1];
+      this.stack = [
+        ...this.stack.slice(0, -1),
+        this.record(screen, options, resolve as (result: unknown) => void),
+      ];
+      old.resolve(result);
+      this.changed();
+    });
+  }
+
+  removeUntil<T = unknown>(
+    screen: ReactNode,
+    keep: (route: RouteInfo) => boolean,
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const beneath = this.routes();
+      let kept = beneath.length;
+      while (kept > 0 && !keep(beneath[kept - 1])) kept -= 1;
+      const removed = this.stack.slice(kept);
+      this.stack = [
+        ...this.stack.slice(0, kept),
+        this.record(screen, options, resolve as (result: unknown) => void),
+      ];
+      removed.reverse().forEach((route) => route.resolve(undefined));
+      this.changed();
+    });
+  }
+
+  pop(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    const top = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    top.resolve(result);
+    this.changed();
+  }
+
+  async back(): Promise<boolean> {
+    return (await this.systemBack()) === 'popped';
+  }
+
+  /** Like `back`, but tells a refusal apart from a stack with nothing left to close. */
+  async systemBack(): Promise<BackOutcome> {
+    const top = this.stack[this.stack.length - 1];
+    for (const guard of [...top.guards]) {
+      if (!(await guard())) return 'refused';
+    }
+    if (!this.canPop()) return 'none';
+    // A guard may have taken its time; close only the route it spoke for.
+    if (this.stack[this.stack.length - 1] !== top) return 'refused';
+    this.pop(undefined);
+    return 'popped';
+  }
+
+  private record(content: ReactNode, options: RouteOptions, resolve: (result: unknown) => void): RouteRecord {
+    return {
+      id: this.nextId++,
+      name: options.name,
+      dialog: options.dialog ?? false,
+      dismissible: options.dismissible ?? true,
+      content,
+      guards: new Set(),
+      resolve,
+    };
+  }
+
+  private changed(): void {
+    this.version += 1;
+    this.listeners.forEach((listener) => listener());
+  }
+}

@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appLocale } from '../l10n/appLocale';
+import { errorSnack, successSnack } from './deviceSnacks';
+import { SnackBarHost, useSnackBar, type SnackBarMessage } from './snackBar';
+import { TirovelSnack, tirovelMessages } from './TirovelSnack';
+
+afterEach(() => {
+  cleanup();
+  appLocale.value = 'en';
+});
+
+function shown(snack: SnackBarMessage) {
+  render(<>{snack.content}</>);
+  return screen.getByText(snack.text);
+}
+
+describe('TirovelSnack', () => {
+  it('holds 49 messages, each in three languages', () => {
+    const entries = Object.entries(tirovelMessages);
+    expect(entries).toHaveLength(49);
+    for (const [, texts] of entries) expect(texts.every((text) => text.length > 0)).toBe(true);
+    expect(Object.keys(TirovelSnack)).toEqual(Object.keys(tirovelMessages));
+  });
+
+  it.each([
+    ['en', 'Error on fetching data', 'ltr', 'Roboto'],
+    ['fa', 'خطا در دریافت اطلاعات', 'rtl', 'Vazir'],
+    ['ar', 'حدث خطأ أثناء جلب البيانات', 'rtl', 'Vazir'],
+  ])('under %s, apiError reads %j, %s in %s', (language, text, direction, family) => {
+    appLocale.value = language;
+    const element = shown(TirovelSnack.apiError);
+    expect(element).toHaveTextContent(text);
+    expect(element).toHaveAttribute('dir', direction);
+    expect(element).toHaveStyle({ fontFamily: family, textAlign: 'justify', fontSize: '12px' });
+  });
+
+  it('keeps the zero-width non-joiner where Persian needs it', () => {
+    appLocale.value = 'fa';
+    expect(TirovelSnack.registrationEmptyPasswordRepeat.text).toBe('رمز عبور نمی\u200cتواند خالی باشد.');
+    expect(TirovelSnack.registrationEmptyPassword.text).toBe('رمز عبور نمیتواند خالی باشد.');
+    expect(TirovelSnack.disableRFDeviceAccess.text).toContain('دستگاه\u200cهای');
+    expect(TirovelSnack.limitRequest.text).toBe(TirovelSnack.maximumResendCode.text);
+    appLocale.value = 'en';
+    expect(TirovelSnack.registrationEmptyPassword.text).toBe(
+      TirovelSnack.registrationEmptyPasswordRepeat.text,
+    );
+    expect(TirovelSnack.limitRequest.text).not.toBe(TirovelSnack.maximumResendCode.text);
+  });
+
+  it('builds a fresh snack bar on every read, in the language of that moment', () => {
+    const first = TirovelSnack.apiSuccess;
+    appLocale.value = 'ar';
+    const second = TirovelSnack.apiSuccess;
+    expect(first.key).not.toBe(second.key);
+    expect([first.text, second.text]).toEqual(['Operation completed successfully.', 'تمت العملية بنجاح.']);
+  });
+});
+
+describe('device snacks', () => {
+  it.each([
+    [successSnack, 'عملیات با موفقیت انجام شد'],
+    [errorSnack, 'خطا در انجام عملیات'],
+  ])('stay Persian under English, aligned to the end', (make, text) => {
+    const element = shown(make());
+    expect(element).toHaveTextContent(text);
+    expect(element).toHaveStyle({ textAlign: 'end', fontFamily: 'Vazir' });
+  });
+});
+
+describe('SnackBarHost', () => {
+  function Form() {
+    const show = useSnackBar();
+    return (
+      <button
+        onClick={() => {
+          show(TirovelSnack.registrationEmptyUsername);
+          show(TirovelSnack.registrationEmptyPassword);
+        }}
+      >
+        Submit
+      </button>
+    );
+  }
+
+  it('shows every message of one press, one after the other', async () => {
+    const user = userEvent.setup();
+    render(
+      <SnackBarHost>
+        <Form />
+      </SnackBarHost>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Username cannot be empty.')).toBeVisible();
+    expect(screen.queryByText('Password cannot be empty.')).toBeNull();
+    await user.keyboard('{Escape}');
+    expect(await screen.findByText('Password cannot be empty.')).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('Username cannot be empty.')).toBeNull());
+  });
+});
