@@ -1,4 +1,5 @@
 import { serveOperations, type OperationHandler, type RunningHttp } from './http';
+import { createPushEndpoint, type PushEndpoint } from './push';
 
 export interface StandInOptions {
   port?: number;
@@ -7,6 +8,7 @@ export interface StandInOptions {
 export interface RunningStandIn extends RunningHttp {
   /** Broker accounts of the stand-in's users, for the broker to check. */
   brokerAccounts(): { username: string; password: string }[];
+  push: PushEndpoint;
 }
 
 /** The vendor-server stand-in: in-memory, seeded with a demo account. */
@@ -14,6 +16,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
   const operations = new Map<string, OperationHandler>([
     ['checkAppAvailable', () => ({ status: true, data: null, message: 'ok' })],
   ]);
-  const http = await serveOperations((operation) => operations.get(operation), options.port);
-  return { ...http, brokerAccounts: () => [] };
+  const push = createPushEndpoint();
+  const http = await serveOperations((operation) => operations.get(operation), options.port, [push.route]);
+  return { ...http, brokerAccounts: () => [], push };
 }

@@ -1,9 +1,11 @@
 import type { KeyValueStore } from './keyValueStore';
+import type { LocalNotifications } from './localNotifications';
 import type { PackageInfo } from './packageInfo';
 import type { ConnectivityMonitor } from './connectivity';
 import type { UrlLauncher } from './urlLauncher';
 import type { DeviceInfo } from './deviceInfo';
 import type { BiometricAuthentication } from './biometrics';
+import type { PushMessaging } from './push';
 
 /**
  * Every phone service the app uses, handed over once at start-up. The browser
@@ -19,4 +21,6 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   deviceInfo: DeviceInfo;
   biometrics: BiometricAuthentication;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
 }

@@ -1,10 +1,13 @@
+import { appSettings } from '../config/appSettings';
 import type { Platform } from './Platform';
 import { EncryptedIndexedDbStore } from './encryptedStore';
+import { BrowserLocalNotifications, requestBrowserNotificationPermission } from './localNotifications';
 import { browserPackageInfo } from './packageInfo';
 import { browserConnectivity } from './connectivity';
 import { browserUrlLauncher } from './urlLauncher';
 import { browserDeviceInfo } from './deviceInfo';
 import { WebAuthnBiometrics } from './webAuthnBiometrics';
+import { EndpointPushMessaging } from './push';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new EncryptedIndexedDbStore('secure-store');
@@ -16,5 +19,9 @@ export function createBrowserPlatform(): Platform {
     urlLauncher: browserUrlLauncher(),
     deviceInfo: browserDeviceInfo(),
     biometrics: new WebAuthnBiometrics(secureStore),
+    push: new EndpointPushMessaging(appSettings.pushEndpoint, {
+      requestPermission: () => requestBrowserNotificationPermission(),
+    }),
+    localNotifications: new BrowserLocalNotifications(),
   };
 }

@@ -4,6 +4,8 @@ import { MemoryConnectivity } from './connectivity';
 import { MemoryUrlLauncher } from './urlLauncher';
 import { MemoryDeviceInfo } from './deviceInfo';
 import { MemoryBiometrics } from './biometrics';
+import { MemoryLocalNotifications } from './localNotifications';
+import { MemoryPushMessaging } from './push';
 
 export interface MemoryPlatform extends Platform {
   secureStore: MemoryKeyValueStore;
@@ -12,6 +14,8 @@ export interface MemoryPlatform extends Platform {
   urlLauncher: MemoryUrlLauncher;
   deviceInfo: MemoryDeviceInfo;
   biometrics: MemoryBiometrics;
+  push: MemoryPushMessaging;
+  localNotifications: MemoryLocalNotifications;
 }
 
 /** A platform held wholly in memory, for tests and tools; parts can be replaced. */
@@ -24,6 +28,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     urlLauncher: new MemoryUrlLauncher(),
     deviceInfo: new MemoryDeviceInfo(),
     biometrics: new MemoryBiometrics(),
+    push: new MemoryPushMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
     ...overrides,
   } as MemoryPlatform;
 }
