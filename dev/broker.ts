@@ -1,7 +1,7 @@
 import net from 'node:net';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Aedes } from 'aedes';
+import { Aedes, type ConnectPacket } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 
 export interface BrokerAccount {
@@ -15,6 +15,8 @@ export interface BrokerOptions {
   wsPort?: number;
   /** Accounts allowed to connect; when absent, any client may connect. */
   accounts?: () => Iterable<BrokerAccount>;
+  /** Sees every connect packet, for tests that check what clients send. */
+  onConnectPacket?: (packet: ConnectPacket) => void;
 }
 
 export interface RunningBroker {
@@ -27,6 +29,10 @@ export interface RunningBroker {
 /** An MQTT broker on 127.0.0.1 with a TCP and a WebSocket listener. */
 export async function startBroker(options: BrokerOptions = {}): Promise<RunningBroker> {
   const broker = await Aedes.createBroker({
+    preConnect: (_client, packet, done) => {
+      options.onConnectPacket?.(packet);
+      done(null, true);
+    },
     authenticate: (_client, username, password, done) => {
       if (!options.accounts) return done(null, true);
       const given = password?.toString('utf8');

@@ -26,6 +26,8 @@ export interface AppSettings {
   mqttWebPort: number;
   configServerAddress: string;
   configServerPort: number;
+  /** Port of each device's home-network WebSocket (80 on the devices; the local stack moves it). */
+  deviceWebSocketPort: number;
   /** The two fixed two-character pieces that, with a device's MAC, make its payload key. */
   cipherKeyPrefix: string;
   cipherKeySuffix: string;
@@ -46,6 +48,7 @@ export const appSettings: AppSettings = {
   mqttWebPort: envInt('VITE_MQTT_WEB_PORT', 9001),
   configServerAddress: '192.168.4.2',
   configServerPort: 1990,
+  deviceWebSocketPort: envInt('VITE_DEVICE_WEBSOCKET_PORT', 80),
   cipherKeyPrefix: env('VITE_CIPHER_KEY_PREFIX') ?? 'Tv',
   cipherKeySuffix: env('VITE_CIPHER_KEY_SUFFIX') ?? 'Rl',
   makerSiteUrl: env('VITE_MAKER_SITE_URL') ?? 'https://www.example.com',

@@ -6,6 +6,7 @@ import type { UrlLauncher } from './urlLauncher';
 import type { DeviceInfo } from './deviceInfo';
 import type { BiometricAuthentication } from './biometrics';
 import type { PushMessaging } from './push';
+import type { MqttTransport, WebSocketOpener } from './mqttTransport';
 
 /**
  * Every phone service the app uses, handed over once at start-up. The browser
@@ -23,4 +24,8 @@ export interface Platform {
   biometrics: BiometricAuthentication;
   push: PushMessaging;
   localNotifications: LocalNotifications;
+  /** How device screens reach the MQTT broker. */
+  mqttTransport: MqttTransport;
+  /** Opens a device's home-network WebSocket. */
+  openWebSocket: WebSocketOpener;
 }

@@ -8,6 +8,7 @@ import { browserUrlLauncher } from './urlLauncher';
 import { browserDeviceInfo } from './deviceInfo';
 import { WebAuthnBiometrics } from './webAuthnBiometrics';
 import { EndpointPushMessaging } from './push';
+import { openGlobalWebSocket, webSocketMqttTransport } from './mqttTransport';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new EncryptedIndexedDbStore('secure-store');
@@ -23,5 +24,7 @@ export function createBrowserPlatform(): Platform {
       requestPermission: () => requestBrowserNotificationPermission(),
     }),
     localNotifications: new BrowserLocalNotifications(),
+    mqttTransport: webSocketMqttTransport(),
+    openWebSocket: openGlobalWebSocket,
   };
 }

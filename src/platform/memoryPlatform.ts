@@ -6,6 +6,7 @@ import { MemoryDeviceInfo } from './deviceInfo';
 import { MemoryBiometrics } from './biometrics';
 import { MemoryLocalNotifications } from './localNotifications';
 import { MemoryPushMessaging } from './push';
+import { openGlobalWebSocket, tcpMqttTransport } from './mqttTransport';
 
 export interface MemoryPlatform extends Platform {
   secureStore: MemoryKeyValueStore;
@@ -30,6 +31,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     biometrics: new MemoryBiometrics(),
     push: new MemoryPushMessaging(),
     localNotifications: new MemoryLocalNotifications(),
+    mqttTransport: tcpMqttTransport(),
+    openWebSocket: openGlobalWebSocket,
     ...overrides,
   } as MemoryPlatform;
 }

@@ -1,0 +1,35 @@
+import { appSettings } from '../config/appSettings';
+
+/** Where the device screens reach the broker: TCP where the runtime can open it, else its WebSocket listener. */
+export interface MqttTransport {
+  brokerUrl(): string;
+}
+
+export function tcpMqttTransport(host = appSettings.mqttBroker, port = appSettings.mqttPort): MqttTransport {
+  return { brokerUrl: () => `mqtt://${host}:${port}` };
+}
+
+/** A browser cannot open TCP sockets; the broker's WebSocket listener serves the same sessions. */
+export function webSocketMqttTransport(
+  url = appSettings.mqttWebUrl,
+  port = appSettings.mqttWebPort,
+): MqttTransport {
+  return { brokerUrl: () => `${url}:${port}` };
+}
+
+/** The part of a WebSocket the home-network channel uses; the browser's and `ws`'s both fit. */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  addEventListener(type: 'open' | 'close' | 'error', listener: () => void): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+export type WebSocketOpener = (url: string) => WebSocketLike;
+
+export const openGlobalWebSocket: WebSocketOpener = (url) => {
+  const Constructor = (globalThis as { WebSocket?: new (url: string) => WebSocketLike }).WebSocket;
+  if (!Constructor) throw new Error('no WebSocket in this runtime');
+  return new Constructor(url);
+};
