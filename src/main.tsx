@@ -1,7 +1,13 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './l10n/fonts';
+import { MyApp } from './app/AppRoot';
 import { setPlatform } from './platform/current';
 import { createBrowserPlatform } from './platform/browserPlatform';
 
 setPlatform(createBrowserPlatform());
-createRoot(document.getElementById('root')!).render(<p>Smart Home</p>);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <MyApp />
+  </StrictMode>,
+);

@@ -1,0 +1,46 @@
+import { useEffect, type ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { textDirection, useLanguage } from '../l10n/useLanguage';
+import { SnackBarHost } from '../ui/snackBar';
+import { changeLanguages, setLanguages } from './language';
+import { ScreenStack } from './ScreenStack';
+import { appTheme, styleCache } from './theme';
+import { TemporaryFirstScreen } from './TemporaryFirstScreen';
+
+interface AppShellProps {
+  firstScreen: ReactNode;
+  browserBack?: boolean;
+}
+
+/**
+ * Theme, style cache, snack bars and the screen stack, all in the current
+ * language's direction. A language change redraws every open screen in place.
+ */
+export function AppShell({ firstScreen, browserBack }: AppShellProps) {
+  const language = useLanguage();
+  const direction = textDirection(language);
+  useEffect(() => {
+    document.documentElement.dir = direction;
+    document.documentElement.lang = language;
+  }, [direction, language]);
+  return (
+    <CacheProvider value={styleCache(direction)}>
+      <ThemeProvider theme={appTheme(direction)}>
+        <CssBaseline />
+        <SnackBarHost>
+          <ScreenStack first={firstScreen} browserBack={browserBack} />
+        </SnackBarHost>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/** The app: English until the stored language has been read, then that language or Persian. */
+export function MyApp() {
+  useEffect(() => {
+    void setLanguages();
+  }, []);
+  return <AppShell firstScreen={<TemporaryFirstScreen changeLanguage={changeLanguages} />} />;
+}

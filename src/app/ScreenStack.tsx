@@ -1,0 +1,87 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import Dialog from '@mui/material/Dialog';
+import { attachBrowserBack } from './browserBack';
+import { navigatorKey } from './navigatorKey';
+import { NavigatorCore, type BackGuard, type Navigator, type RouteRecord } from './navigatorCore';
+
+const NavigatorContext = createContext<Navigator | undefined>(undefined);
+const RouteContext = createContext<RouteRecord | undefined>(undefined);
+
+/** The screen stack the component is shown in. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator: not inside a ScreenStack');
+  return navigator;
+}
+
+/**
+ * Lets the screen (or dialog) refuse the system back: `allow` false, or a
+ * function that answers false, keeps it open. `pop` still closes it.
+ */
+export function useBackGuard(allow: boolean | BackGuard): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(allow);
+  useEffect(() => {
+    latest.current = allow;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const guard: BackGuard = () => (typeof latest.current === 'function' ? latest.current() : latest.current);
+    route.guards.add(guard);
+    return () => {
+      route.guards.delete(guard);
+    };
+  }, [route]);
+}
+
+interface ScreenStackProps {
+  /** The bottom screen. Read once, when the stack is made. */
+  first: ReactNode;
+  /** Let the browser's back button act as the system back (default true). */
+  browserBack?: boolean;
+}
+
+/**
+ * Every route stays mounted, keeping its state, until it is closed; only the top
+ * screen and the dialogs over it are shown.
+ */
+export function ScreenStack({ first, browserBack = true }: ScreenStackProps) {
+  const [core] = useState(() => new NavigatorCore(first));
+  useSyncExternalStore(core.subscribe, core.getVersion, core.getVersion);
+  useEffect(() => navigatorKey.attachNavigator(core), [core]);
+  useEffect(() => (browserBack ? attachBrowserBack(core) : undefined), [core, browserBack]);
+
+  const records = core.records();
+  let topScreen = records.length - 1;
+  while (topScreen > 0 && records[topScreen].dialog) topScreen -= 1;
+
+  return (
+    <NavigatorContext.Provider value={core}>
+      {records.map((route, index) => (
+        <RouteContext.Provider key={route.id} value={route}>
+          {route.dialog ? (
+            <Dialog
+              open={index > topScreen}
+              keepMounted
+              onClose={() => {
+                if (route.dismissible && core.records().at(-1) === route) void core.back();
+              }}
+            >
+              {route.content}
+            </Dialog>
+          ) : (
+            <div hidden={index !== topScreen}>{route.content}</div>
+          )}
+        </RouteContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
