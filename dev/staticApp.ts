@@ -20,7 +20,14 @@ const TYPES: Record<string, string> = {
 export async function serveApp(root: string, port = 0): Promise<RunningHttp> {
   const base = path.resolve(root);
   const server = http.createServer(async (req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      // A malformed escape must not take the server down.
+      res.writeHead(400).end();
+      return;
+    }
     let file = path.resolve(base, `.${pathname}`);
     if (!file.startsWith(base + path.sep) && file !== base) file = path.join(base, 'index.html');
     let body: Buffer;
