@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBroker, type RunningBroker } from './broker';
 import { startStandIn, type RunningStandIn } from './standin/server';
+import { DEMO_LOGIN } from './standin/seed';
 import { serveApp } from './staticApp';
 import type { RunningHttp } from './standin/http';
 
@@ -66,6 +67,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     `server: ${server.url}/`,
     `broker: mqtt://127.0.0.1:${broker.tcpPort}`,
     `broker-ws: ws://127.0.0.1:${broker.wsPort}`,
+    `demo login: ${DEMO_LOGIN.username} ${DEMO_LOGIN.password}`,
   ];
   lines.forEach(log);
   return {

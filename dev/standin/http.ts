@@ -6,6 +6,18 @@ export interface StandInRequest {
   operation: string;
   fields: Record<string, string>;
   headers: http.IncomingHttpHeaders;
+  /** The body as it came, for checks of field order and encoding. */
+  body: string;
+  remoteAddress?: string;
+}
+
+/** A reply written as given instead of as JSON (error pages, broken bodies). */
+export class RawReply {
+  constructor(
+    readonly statusCode: number,
+    readonly contentType: string,
+    readonly body: string,
+  ) {}
 }
 
 export type OperationHandler = (request: StandInRequest) => unknown | Promise<unknown>;
@@ -22,6 +34,7 @@ const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'POST, GET, OPTIONS',
   'access-control-allow-headers': '*',
+  'access-control-expose-headers': '*',
   'access-control-max-age': '600',
 };
 
@@ -55,7 +68,11 @@ export async function serveOperations(
 ): Promise<RunningHttp> {
   const server = http.createServer(async (req, res) => {
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS).end();
+      // "*" does not cover Authorization in a browser's preflight, so name what was asked for.
+      const asked = req.headers['access-control-request-headers'];
+      res
+        .writeHead(204, { ...CORS_HEADERS, ...(asked ? { 'access-control-allow-headers': asked } : {}) })
+        .end();
       return;
     }
     const body = await readBody(req);
@@ -73,7 +90,15 @@ export async function serveOperations(
         operation: path.slice(API_PREFIX.length),
         fields: parseForm(body),
         headers: req.headers,
+        body,
+        remoteAddress: req.socket.remoteAddress,
       });
+      if (reply instanceof RawReply) {
+        res
+          .writeHead(reply.statusCode, { ...CORS_HEADERS, 'content-type': reply.contentType })
+          .end(reply.body);
+        return;
+      }
       res.writeHead(200, { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(reply));
     } catch (error) {

@@ -1,22 +1,72 @@
-import { serveOperations, type OperationHandler, type RunningHttp } from './http';
+import { serveOperations, type OperationHandler, type RunningHttp, type StandInRequest } from './http';
 import { createPushEndpoint, type PushEndpoint } from './push';
+import { authorize } from './auth';
+import type { Operation, OperationTable } from './operation';
+import { seedStore } from './seed';
+import type { Store } from './store';
+import { accountOperations } from './areas/account';
+import { structureOperations } from './areas/structure';
 
 export interface StandInOptions {
   port?: number;
+  /** Starting data; the demo seed by default. */
+  store?: Store;
 }
 
 export interface RunningStandIn extends RunningHttp {
+  store: Store;
+  /** Every operation request received, oldest first. */
+  requests: StandInRequest[];
+  /** Replaces one operation's handling (tests); `undefined` restores it. */
+  override(operation: string, handler: OperationHandler | undefined): void;
+  /** Puts the starting data back (tests). */
+  resetStore(): void;
   /** Broker accounts of the stand-in's users, for the broker to check. */
   brokerAccounts(): { username: string; password: string }[];
   push: PushEndpoint;
 }
 
+/** Every area's operations by server path. */
+export const operations: OperationTable = {
+  ...accountOperations,
+  ...structureOperations,
+};
+
 /** The vendor-server stand-in: in-memory, seeded with a demo account. */
 export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
-  const operations = new Map<string, OperationHandler>([
-    ['checkAppAvailable', () => ({ status: true, data: null, message: 'ok' })],
-  ]);
+  const seed = () => (options.store ? structuredClone(options.store) : seedStore());
+  const store = seed();
+  const requests: StandInRequest[] = [];
+  const overrides = new Map<string, OperationHandler>();
+
+  // Every request passes through here, so switches that change replies wrap this one function.
+  function dispatch(path: string): OperationHandler | undefined {
+    const operation: Operation | undefined = Object.hasOwn(operations, path) ? operations[path] : undefined;
+    const override = overrides.get(path);
+    if (!operation && !override) return undefined;
+    return (request) => {
+      requests.push(request);
+      if (override) return override(request);
+      return authorize(operation!, { store, fields: request.fields, request });
+    };
+  }
+
   const push = createPushEndpoint();
-  const http = await serveOperations((operation) => operations.get(operation), options.port, [push.route]);
-  return { ...http, brokerAccounts: () => [], push };
+  const http = await serveOperations(dispatch, options.port, [push.route]);
+  return {
+    ...http,
+    push,
+    store,
+    requests,
+    resetStore() {
+      Object.assign(store, seed());
+      requests.length = 0;
+    },
+    override(operation, handler) {
+      if (handler) overrides.set(operation, handler);
+      else overrides.delete(operation);
+    },
+    brokerAccounts: () =>
+      store.users.map((user) => ({ username: user.brokerUsername, password: user.brokerPassword })),
+  };
 }

@@ -1,0 +1,380 @@
+import type { DeviceRow, IrButton, Store } from './store';
+
+/** The demo account `npm start` prints. */
+export const DEMO_LOGIN = { username: 'demo', password: 'demo1234' };
+
+export const DEMO_UUID = 'demo-user-uuid';
+export const DEMO_TOKEN = 'demo-token-7f3a9c';
+/** The demo user's two open sessions (another phone and an older browser). */
+export const DEMO_SESSIONS = ['demo-session-1', 'demo-session-2'];
+
+/** A second user who shares a device with the demo user. */
+export const FRIEND_UUID = 'sara-user-uuid';
+export const FRIEND_TOKEN = 'sara-token-2b81d0';
+export const FRIEND_LOGIN = { username: 'sara', password: 'sara1234' };
+
+export const HOME_BUILDING_ID = 1;
+export const IR_GATEWAY_ID = 112;
+
+/** One device of every type the app has a screen for, by place. */
+const DEMO_DEVICES: [type: string, name: string, placeid: number][] = [
+  ['TOUCHKEY', 'کلید ورودی', 11],
+  ['TOUCHKEY_2B', 'Living room lights', 11],
+  ['TOUCHKEY_3B', 'کلید سه پل', 11],
+  ['TOUCHKEY_4B', 'Hall switch', 11],
+  ['TOUCHKEY_16B', 'Panel 16', 11],
+  ['MODULE_12B', 'Module 12', 11],
+  ['COOLER_KEY', 'کولر', 11],
+  ['THERMOSTAT', 'Thermostat', 11],
+  ['ACTHERMOSTAT', 'AC thermostat', 11],
+  ['DIMMER', 'Dimmer', 11],
+  ['CURTAIN', 'پرده', 11],
+  ['CURTAIN_TOUCH', 'Curtain key', 11],
+  ['IR', 'IR gateway', 11],
+  ['SINGLE_RELAY', 'Relay', 12],
+  ['OUTLET', 'Outlet', 12],
+  ['SOCKET', 'Wall socket', 12],
+  ['VALVE', 'Water valve', 12],
+  ['SENSOR', 'Gas sensor', 12],
+  ['BUZZER', 'Siren', 12],
+  ['FLOWERPOT', 'Flowerpot', 13],
+  ['HEIGHTDETECTOR', 'Water tank', 13],
+  ['WINDOW_DOORSENSOR', 'Window', 13],
+  ['MOTIONDETECTOR', 'Corridor motion', 13],
+  ['POWER', 'Energy meter', 13],
+  ['LOCK', 'Front door', 21],
+  ['RFID', 'RFID reader', 21],
+  ['BELL_TOUCH', 'Door bell', 21],
+];
+
+function mac(n: number): string {
+  return `5C:CF:7F:00:${String(Math.floor(n / 100)).padStart(2, '0')}:${String(n % 100).padStart(2, '0')}`;
+}
+
+function device(id: number, type: string, name: string, placeid: number, useruuid: string): DeviceRow {
+  const touch = type.startsWith('TOUCHKEY') || type === 'COOLER_KEY';
+  return {
+    id,
+    name,
+    type,
+    mac: mac(id),
+    subtopic: `d${String(id).padStart(4, '0')}`,
+    placeid,
+    useruuid,
+    serialnumber: `SN-${id}`,
+    sms: false,
+    push: true,
+    call: false,
+    hardwareVersion: type === 'OUTLET' ? 'HW2' : 'HW1',
+    currentFirmwareVersion: touch ? '2.1.0' : '1.0.0',
+    latestFirmwareVersion: touch ? '2.2.0' : '1.0.0',
+  };
+}
+
+const tvButtons: IrButton[] = [
+  { title: 'power', raw: '0000 006D 0022 0002 0157 00AC 0015 0016' },
+  { title: 'volumeUp', raw: '0000 006D 0022 0002 0157 00AC 0015 0041' },
+  { title: 'volumeDown', raw: '0000 006D 0022 0002 0157 00AC 0015 0042' },
+];
+
+const acButtons: IrButton[] = [
+  { title: 'power', raw: '0000 006D 0010 0000 0157 00AC 0015 0011' },
+  { title: 'tempUp', raw: '0000 006D 0010 0000 0157 00AC 0015 0012' },
+];
+
+/** A fresh copy of the demo data; every stand-in gets its own. */
+export function seedStore(): Store {
+  const today = new Date();
+  const day = (offset: number) => {
+    const date = new Date(today);
+    date.setDate(date.getDate() - offset);
+    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  };
+  const devices = DEMO_DEVICES.map(([type, name, placeid], index) =>
+    device(100 + index, type, name, placeid, DEMO_UUID),
+  );
+  devices.push(device(200, 'DIMMER', 'چراغ مطالعه سارا', 31, FRIEND_UUID));
+  const bell = devices.find((row) => row.type === 'BELL_TOUCH')!;
+  const touch4 = devices.find((row) => row.type === 'TOUCHKEY_4B')!;
+  const module12 = devices.find((row) => row.type === 'MODULE_12B')!;
+  return {
+    users: [
+      {
+        uuid: DEMO_UUID,
+        token: DEMO_TOKEN,
+        username: DEMO_LOGIN.username,
+        password: DEMO_LOGIN.password,
+        firstName: 'علی',
+        lastName: 'رضایی',
+        phoneNumber: '09120000001',
+        email: 'demo@example.com',
+        nationalCode: '0012345678',
+        brokerUsername: 'demo-broker',
+        brokerPassword: 'demo-broker-secret',
+        pushTokens: [],
+      },
+      {
+        uuid: FRIEND_UUID,
+        token: FRIEND_TOKEN,
+        username: FRIEND_LOGIN.username,
+        password: FRIEND_LOGIN.password,
+        firstName: 'Sara',
+        lastName: 'Karimi',
+        phoneNumber: '09120000002',
+        email: 'sara@example.com',
+        nationalCode: '0087654321',
+        brokerUsername: 'sara-broker',
+        brokerPassword: 'sara-broker-secret',
+        pushTokens: [],
+      },
+    ],
+    sessions: [
+      {
+        sessionid: DEMO_SESSIONS[0],
+        useruuid: DEMO_UUID,
+        dateandtime: '2024-03-01 09:15:00',
+        phonemodel: 'Pixel - 7',
+        operationsystem: 'Android 14',
+        ipaddress: '192.0.2.10',
+        active: true,
+      },
+      {
+        sessionid: DEMO_SESSIONS[1],
+        useruuid: DEMO_UUID,
+        dateandtime: '2024-02-11 18:40:00',
+        phonemodel: 'Galaxy - S21',
+        operationsystem: 'Android 13',
+        ipaddress: '192.0.2.11',
+        active: true,
+      },
+      {
+        sessionid: 'sara-session-1',
+        useruuid: FRIEND_UUID,
+        dateandtime: '2024-03-02 10:00:00',
+        phonemodel: 'Pixel - 8',
+        operationsystem: 'Android 14',
+        ipaddress: '192.0.2.12',
+        active: true,
+      },
+    ],
+    buildings: [
+      { id: HOME_BUILDING_ID, name: 'خانه', subtopic: 'Hm4Rx', useruuid: DEMO_UUID },
+      { id: 2, name: 'Office', subtopic: 'Of9Qa', useruuid: DEMO_UUID },
+      { id: 3, name: 'خانه سارا', subtopic: 'Sr2Kp', useruuid: FRIEND_UUID },
+    ],
+    places: [
+      { id: 11, name: 'پذیرایی', subtopic: 'Lv1Aa', buildingid: HOME_BUILDING_ID },
+      { id: 12, name: 'Kitchen', subtopic: 'Kt2Bb', buildingid: HOME_BUILDING_ID },
+      { id: 13, name: 'حیاط', subtopic: 'Yd3Cc', buildingid: HOME_BUILDING_ID },
+      { id: 21, name: 'Entrance', subtopic: 'En4Dd', buildingid: 2 },
+      { id: 22, name: 'Empty room', subtopic: 'Em5Ee', buildingid: 2 },
+      { id: 31, name: 'اتاق مطالعه', subtopic: 'St6Ff', buildingid: 3 },
+    ],
+    devices,
+    touchLabels: [
+      { id: 501, deviceid: touch4.id, touchnumber: 1, label: 'لوستر' },
+      { id: 502, deviceid: touch4.id, touchnumber: 2, label: 'Spots' },
+      { id: 503, deviceid: module12.id, touchnumber: 1, label: 'Garden' },
+    ],
+    bellRings: [
+      { deviceid: bell.id, date: day(0), time: '08:12:40' },
+      { deviceid: bell.id, date: day(0), time: '13:05:02' },
+      { deviceid: bell.id, date: day(1), time: '19:44:10' },
+    ],
+    rfDevices: [
+      {
+        deviceid: 701,
+        devicename: 'Garage door sensor',
+        devicecode: 'A1B2C3',
+        seconddevicecode: 'NOTSET',
+        frequency: 433,
+        devicetype: 'DOORSENSOR',
+        gatewayid: IR_GATEWAY_ID,
+        sms: false,
+        call: false,
+        pushnotification: true,
+        lastTraffic: '2024-03-05 07:30:12',
+      },
+      {
+        deviceid: 702,
+        devicename: 'حسگر حرکت',
+        devicecode: 'D4E5F6',
+        seconddevicecode: 'F6E5D4',
+        frequency: 315,
+        devicetype: 'MOTION',
+        gatewayid: IR_GATEWAY_ID,
+        sms: true,
+        call: false,
+        pushnotification: true,
+        lastTraffic: '2024-03-05 08:01:55',
+      },
+    ],
+    irRemotes: [
+      {
+        id: 801,
+        name: 'Living room TV',
+        brand: 'Generic',
+        type: 'TV',
+        buttons: tvButtons,
+        catalogue: false,
+        owners: [IR_GATEWAY_ID],
+      },
+      {
+        id: 802,
+        name: 'Bedroom AC',
+        brand: 'Generic',
+        type: 'AirConditioner',
+        buttons: acButtons,
+        catalogue: false,
+        owners: [IR_GATEWAY_ID],
+      },
+      {
+        id: 851,
+        name: 'TV-100',
+        brand: 'Generic',
+        type: 'TV',
+        buttons: tvButtons,
+        catalogue: true,
+        owners: [],
+      },
+      {
+        id: 852,
+        name: 'AC-200',
+        brand: 'Generic',
+        type: 'AirConditioner',
+        buttons: acButtons,
+        catalogue: true,
+        owners: [],
+      },
+      {
+        id: 853,
+        name: 'Box-1',
+        brand: 'Other',
+        type: 'SetTopBox',
+        buttons: tvButtons,
+        catalogue: true,
+        owners: [],
+      },
+    ],
+    catalogueButtons: [
+      { remotename: 'TV-100', name: 'power', prontoHex: tvButtons[0].raw },
+      { remotename: 'TV-100', name: 'volumeUp', prontoHex: tvButtons[1].raw },
+      { remotename: 'AC-200', name: 'power', prontoHex: acButtons[0].raw },
+    ],
+    rfRemotes: [
+      {
+        id: 901,
+        name: 'Gate remote',
+        type: 'RF',
+        channel: 2,
+        frequency: 433,
+        deviceid: IR_GATEWAY_ID,
+        useruuid: DEMO_UUID,
+        buttons: [
+          { name: 'Open', data: '1A2B3C' },
+          { name: 'Close', data: '1A2B3D' },
+        ],
+      },
+    ],
+    scenarios: [
+      {
+        id: 1001,
+        name: 'Gas alarm',
+        status: true,
+        type: 'Sensor',
+        sourceDeviceId: devices.find((row) => row.type === 'SENSOR')!.id,
+        sourceTopic: '',
+        sourceKey: 'gas',
+        sourceValue: '1',
+        setpoint: -1,
+        notification: true,
+        useruuid: DEMO_UUID,
+        subscenarios: [
+          {
+            id: 1101,
+            name: 'Siren on',
+            status: true,
+            deviceid: devices.find((row) => row.type === 'BUZZER')!.id,
+            topic: '',
+            key: 'command1',
+            command: '1',
+            negativecommand: '0',
+            condition: 'equal',
+          },
+        ],
+      },
+    ],
+    schedules: [
+      {
+        id: 1201,
+        name: 'Evening lights',
+        status: true,
+        time: '19:30',
+        repeat: false,
+        repeatinterval: 0,
+        tag: 'Ev3Lg',
+        useruuid: DEMO_UUID,
+        subschedules: [
+          {
+            id: 1301,
+            name: 'Hall on',
+            status: true,
+            device: touch4.id,
+            topic: '',
+            days: 'SAT#SUN#MON#TUE#WED#THU#FRI',
+            key: 'command1',
+            command: '1',
+            useruuid: DEMO_UUID,
+          },
+        ],
+      },
+    ],
+    deviceAccess: [
+      {
+        uuid: 'access-sara-dimmer',
+        primaryuuid: FRIEND_UUID,
+        secondaryuuid: DEMO_UUID,
+        deviceid: 200,
+        status: 'ACCEPTED',
+        modifiedAt: '2024-03-03 12:00:00',
+        comment: '',
+        verificationCode: '',
+        verificationValidUntil: '2024-03-03 12:10:00',
+        generalPermissions: ['CONTROL'],
+        specificPermissions: [],
+        sharedremotes: [],
+        sharedrfdevices: [],
+      },
+    ],
+    permissions: [
+      { deviceType: 'DIMMER', code: 'BRIGHTNESS', verboseName: 'Change brightness' },
+      { deviceType: 'IR', code: 'IR_REMOTE', verboseName: 'Use remotes' },
+      { deviceType: 'IR', code: 'RF_DEVICE', verboseName: 'See radio sensors' },
+      { deviceType: 'TOUCHKEY_4B', code: 'KEY_LIGHT', verboseName: 'Change key lights' },
+    ],
+    tickets: [
+      {
+        id: 1401,
+        title: 'Gateway does not learn',
+        content: 'My IR gateway does not learn the TV remote.',
+        dateAndTime: '2024-03-04 10:20:00',
+        status: 'ANSWERED',
+        code: 'T-1401',
+        useruuid: DEMO_UUID,
+        is_new: true,
+        replies: [
+          {
+            content: 'Please hold the remote 10 cm from the gateway.',
+            dateAndTime: '2024-03-04 12:00:00',
+            isAdmin: true,
+          },
+        ],
+      },
+    ],
+    appVersions: { expired: ['0.0.1'], latest: '1.0.0', packagePath: '/downloads/smart-home.apk' },
+    verificationCode: '12345',
+    pendingSignUps: [],
+    pendingResets: [],
+    nextId: 5000,
+  };
+}

@@ -1,0 +1,247 @@
+/** The stand-in's in-memory data. Kept as plain rows so areas and tests can read and change them. */
+
+export interface UserRow {
+  uuid: string;
+  token: string;
+  username: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  email: string;
+  nationalCode: string;
+  brokerUsername: string;
+  brokerPassword: string;
+  pushTokens: string[];
+}
+
+export interface SessionRow {
+  sessionid: string;
+  useruuid: string;
+  dateandtime: string;
+  phonemodel: string;
+  operationsystem: string;
+  ipaddress: string;
+  active: boolean;
+}
+
+export interface BuildingRow {
+  id: number;
+  name: string;
+  subtopic: string;
+  useruuid: string;
+}
+
+export interface PlaceRow {
+  id: number;
+  name: string;
+  subtopic: string;
+  buildingid: number;
+}
+
+export interface DeviceRow {
+  id: number;
+  name: string;
+  type: string;
+  mac: string;
+  subtopic: string;
+  placeid: number;
+  /** The owner's uuid. */
+  useruuid: string;
+  serialnumber: string;
+  sms: boolean;
+  push: boolean;
+  call: boolean;
+  hardwareVersion: string;
+  currentFirmwareVersion: string;
+  /** Firmware the server offers; a device reporting another version is "Updateble". */
+  latestFirmwareVersion: string;
+}
+
+export interface TouchLabelRow {
+  id: number;
+  deviceid: number;
+  touchnumber: number;
+  label: string;
+}
+
+export interface BellRingRow {
+  deviceid: number;
+  /** "YYYY-MM-DD". */
+  date: string;
+  time: string;
+}
+
+export interface RFDeviceRow {
+  deviceid: number;
+  devicename: string;
+  devicecode: string;
+  seconddevicecode: string;
+  frequency: number;
+  devicetype: string;
+  gatewayid: number;
+  sms: boolean;
+  call: boolean;
+  pushnotification: boolean;
+  lastTraffic: string;
+}
+
+export interface IrButton {
+  title: string;
+  raw: string;
+}
+
+/** A remote of the catalogue; `owners` are the gateways it was added to. */
+export interface IrRemoteRow {
+  id: number;
+  name: string;
+  brand: string;
+  type: string;
+  buttons: IrButton[];
+  /** Catalogue remotes can be looked up by model; stored ones belong to gateways only. */
+  catalogue: boolean;
+  owners: number[];
+}
+
+export interface CatalogueButtonRow {
+  remotename: string;
+  name: string;
+  prontoHex: string;
+}
+
+export interface RFRemoteRow {
+  id: number;
+  name: string;
+  type: string;
+  channel: number;
+  frequency: number;
+  deviceid: number;
+  useruuid: string;
+  buttons: { name: string; data: string }[];
+}
+
+export interface ScenarioRow {
+  id: number;
+  name: string;
+  status: boolean;
+  type: string;
+  sourceDeviceId: number;
+  sourceTopic: string;
+  sourceKey: string;
+  sourceValue: string;
+  setpoint: number;
+  notification: boolean;
+  useruuid: string;
+  subscenarios: unknown[];
+}
+
+export interface ScheduleRow {
+  id: number;
+  name: string;
+  status: boolean;
+  time: string;
+  repeat: boolean;
+  repeatinterval: number;
+  tag: string;
+  useruuid: string;
+  subschedules: unknown[];
+}
+
+export interface DeviceAccessRow {
+  uuid: string;
+  primaryuuid: string;
+  secondaryuuid: string;
+  deviceid: number;
+  /** "PENDING" until the secondary user confirms the code, then "ACCEPTED". */
+  status: string;
+  modifiedAt: string;
+  comment: string;
+  verificationCode: string;
+  verificationValidUntil: string;
+  generalPermissions: unknown[];
+  specificPermissions: unknown[];
+  sharedremotes: unknown[];
+  sharedrfdevices: unknown[];
+}
+
+export interface PermissionRow {
+  deviceType: string;
+  code: string;
+  verboseName: string;
+}
+
+export interface TicketRow {
+  id: number;
+  title: string;
+  content: string;
+  dateAndTime: string;
+  status: string;
+  code: string;
+  useruuid: string;
+  is_new: boolean;
+  replies: { content: string; dateAndTime: string; isAdmin: boolean }[];
+}
+
+export interface AppVersions {
+  /** Versions that may no longer run. */
+  expired: string[];
+  latest: string;
+  /** Path under the stand-in where the latest package would be. */
+  packagePath: string;
+}
+
+export interface Store {
+  users: UserRow[];
+  sessions: SessionRow[];
+  buildings: BuildingRow[];
+  places: PlaceRow[];
+  devices: DeviceRow[];
+  touchLabels: TouchLabelRow[];
+  bellRings: BellRingRow[];
+  rfDevices: RFDeviceRow[];
+  irRemotes: IrRemoteRow[];
+  catalogueButtons: CatalogueButtonRow[];
+  rfRemotes: RFRemoteRow[];
+  scenarios: ScenarioRow[];
+  schedules: ScheduleRow[];
+  deviceAccess: DeviceAccessRow[];
+  permissions: PermissionRow[];
+  tickets: TicketRow[];
+  appVersions: AppVersions;
+  /** The code every sign-up, reset and sharing request "sends". */
+  verificationCode: string;
+  /** Phone numbers with a pending sign-up code, and reset queries with theirs. */
+  pendingSignUps: string[];
+  pendingResets: { query: string; validationCode: string | null }[];
+  nextId: number;
+}
+
+export function nextId(store: Store): number {
+  return store.nextId++;
+}
+
+let uuidCounter = 0;
+/** Predictable enough for logs, unique within a run. */
+export function newUuid(prefix: string): string {
+  uuidCounter += 1;
+  return `${prefix}-${Date.now().toString(36)}-${uuidCounter.toString(36)}`;
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+export function dateText(time: Date): string {
+  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+}
+
+/** The server's time form, "2024-03-05 14:07:09". */
+export function timeText(time = new Date()): string {
+  return `${dateText(time)} ${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
+}
+
+export function deviceTopic(store: Store, device: DeviceRow): string {
+  const place = store.places.find((row) => row.id === device.placeid);
+  const building = store.buildings.find((row) => row.id === place?.buildingid);
+  return `${device.useruuid}/${building?.subtopic ?? ''}/${place?.subtopic ?? ''}/${device.subtopic}`;
+}

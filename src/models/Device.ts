@@ -1,0 +1,79 @@
+import { z } from 'zod';
+import { boolean, integer, orNone, recordReader, text } from './read';
+
+/** One registered device. Fields a reply does not fill stay null. */
+export interface Device {
+  id: number;
+  name: string;
+  /** Server type code such as "TOUCHKEY_2B". */
+  type: string;
+  mac: string;
+  /** MQTT command topic. */
+  topic: string | null;
+  /** False when the device is shared with the user. */
+  owner: boolean | null;
+  hardwareVersion: string | null;
+  sms: boolean | null;
+  push: boolean | null;
+}
+
+const coreKeys = {
+  id: integer,
+  name: text,
+  type: text,
+  mac: text,
+  owner: orNone(boolean),
+  topic: orNone(text),
+  subtopic: text,
+};
+
+type CoreItem = {
+  id: number;
+  name: string;
+  type: string;
+  mac: string;
+  owner: boolean | null;
+  topic: string | null;
+};
+
+function device(item: CoreItem, extra: Partial<Device> = {}): Device {
+  return {
+    id: item.id,
+    name: item.name,
+    type: item.type,
+    mac: item.mac,
+    topic: item.topic,
+    owner: item.owner,
+    hardwareVersion: null,
+    sms: null,
+    push: null,
+    ...extra,
+  };
+}
+
+/**
+ * The common device item: building lists, the access list, a radio device's
+ * gateway and the offline device list.
+ */
+export const readDevice = recordReader('Device', { ...coreKeys, placeid: integer }, (item) => device(item));
+
+/** An item of a place's device list, which also carries the notification flags. */
+export const readPlaceDevice = recordReader(
+  'Device',
+  { ...coreKeys, placeid: integer, sms: orNone(boolean), push: orNone(boolean), call: orNone(boolean) },
+  (item) => device(item, { sms: item.sms, push: item.push }),
+);
+
+/** A building's device item as the scenario pickers and editors read it. */
+export const readDeviceWithHardware = recordReader(
+  'Device',
+  { ...coreKeys, placeid: integer, hardwareVersion: orNone(text), currentFirmwareVersion: orNone(text) },
+  (item) => device(item, { hardwareVersion: item.hardwareVersion }),
+);
+
+/** The "device" of a shared-device item, whose place is an object. */
+export const readSharedDevice = recordReader(
+  'Device',
+  { ...coreKeys, place: z.object({ id: integer }) },
+  (item) => device(item),
+);

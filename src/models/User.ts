@@ -1,0 +1,55 @@
+import { recordReader, text } from './read';
+
+/** The signed-in user; lives in memory only and is shared by reference between screens. */
+export interface User {
+  token: string;
+  uuid: string;
+  /** First and last name joined by "#". */
+  name: string;
+  username: string;
+  brokerUsername: string;
+  brokerPassword: string;
+  phoneNumber: string;
+  email: string;
+}
+
+/** Reads the "data" of a login or session-validation reply. */
+export const readUser = recordReader(
+  'User',
+  {
+    token: text,
+    uuid: text,
+    name: text,
+    username: text,
+    brokerUsername: text,
+    brokerPassword: text,
+    phoneNumber: text,
+    email: text,
+    nationalCode: text,
+    imageByte: text,
+  },
+  (data): User => ({
+    token: data.token,
+    uuid: data.uuid,
+    name: data.name,
+    username: data.username,
+    brokerUsername: data.brokerUsername,
+    brokerPassword: data.brokerPassword,
+    phoneNumber: data.phoneNumber,
+    email: data.email,
+  }),
+);
+
+/** The user the offline device list opens device screens with. */
+export function emptyUser(): User {
+  return {
+    token: '',
+    uuid: '',
+    name: '',
+    username: '',
+    brokerUsername: '',
+    brokerPassword: '',
+    phoneNumber: '',
+    email: '',
+  };
+}

@@ -1,0 +1,4 @@
+export * from './transport';
+export * from './withLimit';
+export * from './account';
+export * from './structure';

@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { RawReply } from '../../dev/standin/http';
+import { appSettings } from '../config/appSettings';
+import { expectRequest, formPairs, startStandInForFile, demoUser } from '../test/standIn';
+import { createPlace, getAllPlaces, modifyDevice } from './index';
+import { logout, checkAppAvailable } from './account';
+import { encodeForm, encodeFormComponent, ServerCallError } from './transport';
+
+const standIn = startStandInForFile();
+
+describe('form encoding', () => {
+  it.each([
+    ['a-b.c_d~e', 'a-b.c_d~e'],
+    ['two words', 'two+words'],
+    ["*!'()", '%2A%21%27%28%29'],
+    ['a+b&c=d/e', 'a%2Bb%26c%3Dd%2Fe'],
+    ['سلام', '%D8%B3%D9%84%D8%A7%D9%85'],
+    ['\u200c', '%E2%80%8C'],
+  ])('encodes %j as %s', (text, encoded) => {
+    expect(encodeFormComponent(text)).toBe(encoded);
+  });
+
+  it('writes numbers, booleans and lists as text in field order', () => {
+    expect(
+      encodeForm([
+        ['z', 42],
+        ['a', true],
+        ['list', [1, 'x']],
+      ]),
+    ).toBe('z=42&a=true&list=%5B1%2C%22x%22%5D');
+  });
+
+  it('a Persian name with spaces reaches the server encoded and decodes back unchanged', async () => {
+    const name = 'اتاق خواب بچه‌ها';
+    await createPlace(name, { id: 1 }, demoUser);
+    const request = standIn.last();
+    expect(request.body).toContain('placename=%D8%A7%D8%AA%D8%A7%D9%82+%D8%AE');
+    expect(request.fields.placename).toBe(name);
+    expect(standIn.server.store.places.some((place) => place.name === name)).toBe(true);
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    ['an HTML error page', 500, 'text/html'],
+    ['an HTML page with status 200', 200, 'text/html'],
+  ])('%s makes the operation fail', async (_name, statusCode, contentType) => {
+    standIn.server.override(
+      'modifyDevice',
+      () => new RawReply(statusCode, contentType, '<html><body>Oops</body></html>'),
+    );
+    try {
+      await expect(modifyDevice('x', { id: 100 }, demoUser)).rejects.toMatchObject({ reason: 'reply' });
+    } finally {
+      standIn.server.override('modifyDevice', undefined);
+    }
+  });
+
+  it.each(['[]', 'null', '"ok"'])('a JSON reply that is not an object (%s) fails', async (body) => {
+    standIn.server.override('modifyDevice', () => new RawReply(200, 'application/json', body));
+    try {
+      await expect(modifyDevice('x', { id: 100 }, demoUser)).rejects.toBeInstanceOf(ServerCallError);
+    } finally {
+      standIn.server.override('modifyDevice', undefined);
+    }
+  });
+
+  it('reads the body as UTF-8 whatever the declared charset and ignores the HTTP status', async () => {
+    standIn.server.override(
+      'modifyDevice',
+      () =>
+        new RawReply(500, 'application/json; charset=iso-8859-1', '{"status":false,"message":"نام تکراری"}'),
+    );
+    try {
+      expect(await modifyDevice('x', { id: 100 }, demoUser)).toEqual({
+        status: false,
+        message: 'نام تکراری',
+      });
+    } finally {
+      standIn.server.override('modifyDevice', undefined);
+    }
+  });
+
+  it('result kinds: a reply without "status" fails createPlace, while modifyDevice returns it', async () => {
+    standIn.server.override('createPlace', () => ({ data: null }));
+    standIn.server.override('modifyDevice', () => ({ data: null }));
+    try {
+      await expect(createPlace('x', { id: 1 }, demoUser)).rejects.toMatchObject({ reason: 'reply' });
+      expect(await modifyDevice('x', { id: 100 }, demoUser)).toEqual({ data: null });
+    } finally {
+      standIn.server.override('createPlace', undefined);
+      standIn.server.override('modifyDevice', undefined);
+    }
+  });
+
+  it('result kinds: "status" false gives false from createPlace and an empty list from getAllPlaces', async () => {
+    standIn.server.override('createPlace', () => ({ status: false, message: 'no' }));
+    standIn.server.override('getPlaces', () => ({ status: false, data: [{ id: 1 }] }));
+    try {
+      expect(await createPlace('x', { id: 1 }, demoUser)).toBe(false);
+      expect(await getAllPlaces({ id: 1 }, demoUser)).toEqual([]);
+    } finally {
+      standIn.server.override('createPlace', undefined);
+      standIn.server.override('getPlaces', undefined);
+    }
+  });
+
+  it('a failed connection makes the operation fail', async () => {
+    const saved = appSettings.baseUrl;
+    appSettings.baseUrl = 'http://127.0.0.1:9';
+    try {
+      await expect(modifyDevice('x', { id: 100 }, demoUser)).rejects.toMatchObject({ reason: 'connection' });
+    } finally {
+      appSettings.baseUrl = saved;
+    }
+  });
+});
+
+describe('session id', () => {
+  it('a signed-in operation with no stored session id sends nothing and fails', async () => {
+    await standIn.platform.sessionStore.deleteAll();
+    const before = standIn.server.requests.length;
+    await expect(logout('s', demoUser)).rejects.toMatchObject({ reason: 'no session' });
+    expect(standIn.server.requests.length).toBe(before);
+  });
+
+  it('the stand-in refuses a wrong token or session id with "status" false', async () => {
+    expect(await modifyDevice('x', { id: 100 }, { ...demoUser, token: 'wrong' })).toMatchObject({
+      status: false,
+    });
+    await standIn.platform.sessionStore.write('sessionid', 'not-a-session');
+    expect(await modifyDevice('x', { id: 100 }, demoUser)).toMatchObject({ status: false });
+  });
+
+  it('the application-availability check goes to its own address, not to "baseUrl"', async () => {
+    const saved = appSettings.baseUrl;
+    appSettings.baseUrl = 'http://127.0.0.1:9';
+    try {
+      expect(await checkAppAvailable('1.0.0')).toMatchObject({ status: true });
+      expectRequest(standIn.last(), {
+        name: 'checkAppAvailable',
+        call: async () => {},
+        path: 'checkAppAvailable',
+        headers: 'none',
+        fields: [['appversion', '1.0.0']],
+      });
+      expect(await checkAppAvailable('0.0.1')).toMatchObject({ status: false });
+    } finally {
+      appSettings.baseUrl = saved;
+    }
+  });
+});
+
+it('formPairs keeps the order of the body', () => {
+  expect(formPairs('b=1&a=2')).toEqual([
+    ['b', '1'],
+    ['a', '2'],
+  ]);
+});

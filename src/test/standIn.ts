@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { appSettings } from '../config/appSettings';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
+import { setPlatform } from '../platform/current';
+import type { User } from '../models/User';
+import { startStandIn, type RunningStandIn } from '../../dev/standin/server';
+import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID } from '../../dev/standin/seed';
+import type { StandInRequest } from '../../dev/standin/http';
+
+export const demoUser: User = {
+  token: DEMO_TOKEN,
+  uuid: DEMO_UUID,
+  name: 'علی#رضایی',
+  username: 'demo',
+  brokerUsername: 'demo-broker',
+  brokerPassword: 'demo-broker-secret',
+  phoneNumber: '09120000001',
+  email: 'demo@example.com',
+};
+
+/** A complete login reply "data" with the ten user keys. */
+export const userReplyData: Record<string, unknown> = {
+  token: 't',
+  uuid: 'u',
+  name: 'a#b',
+  username: 'n',
+  brokerUsername: 'bu',
+  brokerPassword: 'bp',
+  phoneNumber: '1',
+  email: 'e',
+  nationalCode: 'c',
+  imageByte: '',
+};
+
+export interface StandInFixture {
+  server: RunningStandIn;
+  platform: MemoryPlatform;
+  /** The last request the stand-in received. */
+  last(): StandInRequest;
+}
+
+/**
+ * Starts a fresh stand-in for the test file, points the client at it and signs the
+ * demo user in on this "phone" before each test.
+ */
+export function startStandInForFile(): StandInFixture {
+  const fixture = {} as StandInFixture;
+  const saved = { ...appSettings };
+  beforeAll(async () => {
+    fixture.server = await startStandIn();
+    appSettings.baseUrl = fixture.server.url;
+    appSettings.appAvailabilityUrl = `${fixture.server.url}/VozovUridO3/checkAppAvailable`;
+  });
+  afterAll(async () => {
+    Object.assign(appSettings, saved);
+    await fixture.server.close();
+  });
+  beforeEach(async () => {
+    fixture.server.resetStore();
+    fixture.platform = createMemoryPlatform();
+    await fixture.platform.sessionStore.write('sessionid', DEMO_SESSIONS[0]);
+    setPlatform(fixture.platform);
+  });
+  fixture.last = () => {
+    const request = fixture.server.requests.at(-1);
+    expect(request, 'the stand-in received a request').toBeDefined();
+    return request!;
+  };
+  return fixture;
+}
+
+/** The form body as ordered name/value pairs, decoded the way a server decodes them. */
+export function formPairs(body: string): [string, string][] {
+  if (body === '') return [];
+  const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+  return body.split('&').map((pair) => {
+    const at = pair.indexOf('=');
+    return [decode(pair.slice(0, at)), decode(pair.slice(at + 1))];
+  });
+}
+
+export type HeaderSet = 'signed-in' | 'token only' | 'none' | 'login';
+
+/** Checks a request carried exactly the given header set. */
+export function expectHeaderSet(request: StandInRequest, set: HeaderSet, token = DEMO_TOKEN): void {
+  const headers = request.headers;
+  const expected: Record<string, string | undefined> = {
+    authorization: set === 'signed-in' || set === 'token only' ? `Token ${token}` : undefined,
+    'x-sessionid': set === 'signed-in' ? DEMO_SESSIONS[0] : undefined,
+    'x-phone': undefined,
+    'x-os': undefined,
+  };
+  if (set === 'login') Object.assign(expected, { 'x-phone': 'Pixel - 7', 'x-os': 'Android 14' });
+  const actual = Object.fromEntries(Object.keys(expected).map((name) => [name, headers[name]]));
+  expect(actual).toEqual(expected);
+}
+
+/** One row of an operation table: how it is called and what must reach the server. */
+export interface OperationCase {
+  name: string;
+  call: () => Promise<unknown>;
+  path: string;
+  headers: HeaderSet;
+  /** null: no body and no form content type. */
+  fields: [string, string][] | null;
+}
+
+export function expectRequest(request: StandInRequest, row: OperationCase): void {
+  expect(request.operation).toBe(row.path);
+  expectHeaderSet(request, row.headers);
+  if (row.fields === null) {
+    expect(request.body).toBe('');
+    expect(request.headers['content-type']).toBeUndefined();
+  } else {
+    expect(formPairs(request.body)).toEqual(row.fields);
+    expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+  }
+}
