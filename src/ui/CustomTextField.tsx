@@ -1,0 +1,110 @@
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useFieldValidation, type TextEditingController, type Validator } from './form';
+
+export type KeyboardType = 'text' | 'number' | 'multiline';
+
+export interface CustomTextFieldProps {
+  controller?: TextEditingController;
+  hint?: string;
+  validator?: Validator;
+  prefixIcon?: ReactNode;
+  keyboardType?: KeyboardType;
+  isPassword?: boolean;
+  /** false makes the field read-only; true and not set leave it editable, with different looks. */
+  enabled?: boolean;
+  maxLines?: number;
+  /** Left to right when true; right to left otherwise, whatever the language. */
+  isLtr?: boolean;
+}
+
+const OUTLINE = {
+  idle: '#F1F1F1',
+  focused: '#8F8F8F',
+  disabled: '#F9F9F9',
+  error: '#C70A0A',
+};
+
+function useControllerText(controller: TextEditingController | undefined): [string, (text: string) => void] {
+  const [own, setOwn] = useState('');
+  const subscribe = controller?.subscribe ?? noSubscription;
+  const text = useSyncExternalStore(
+    subscribe,
+    () => (controller ? controller.text : own),
+    () => (controller ? controller.text : own),
+  );
+  return [text, controller ? (next) => (controller.text = next) : setOwn];
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * The form field of every screen. Checked only when its form is validated; the
+ * result stays until the next validation.
+ */
+export function CustomTextField({
+  controller,
+  hint,
+  validator,
+  prefixIcon,
+  keyboardType = 'text',
+  isPassword,
+  enabled,
+  maxLines = 1,
+  isLtr,
+}: CustomTextFieldProps) {
+  const [text, setText] = useControllerText(controller);
+  const error = useFieldValidation(validator, () => text);
+  const failing = error !== undefined;
+  const direction = isLtr === true ? 'ltr' : 'rtl';
+  const lightLook = enabled === true;
+  const multiline = maxLines > 1;
+  return (
+    <Box dir={direction} sx={{ height: 75, width: '100%', display: 'flex', alignItems: 'center', direction }}>
+      <TextField
+        fullWidth
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        placeholder={hint}
+        type={isPassword ? 'password' : 'text'}
+        disabled={enabled === false}
+        multiline={multiline}
+        rows={multiline ? maxLines : undefined}
+        error={failing}
+        helperText={error || undefined}
+        slotProps={{
+          htmlInput: {
+            'aria-label': hint,
+            inputMode: keyboardType === 'number' ? 'numeric' : undefined,
+            style: { textAlign: 'center' },
+          },
+          input: {
+            startAdornment: prefixIcon ? (
+              <InputAdornment position="start">{prefixIcon}</InputAdornment>
+            ) : undefined,
+          },
+        }}
+        sx={{
+          '& .MuiInputBase-root': {
+            borderRadius: '10px',
+            backgroundColor: lightLook ? '#FFFFFF' : 'rgba(158, 158, 158, 0.2)',
+            color: lightLook ? '#9E9E9E' : '#000000',
+            fontSize: lightLook ? 12 : 15,
+            fontFamily: 'Roboto',
+          },
+          '& .MuiInputBase-input::placeholder': { color: '#616161', fontSize: 12, opacity: 1 },
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: OUTLINE.idle },
+          '& .MuiInputBase-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: OUTLINE.focused,
+          },
+          '& .MuiInputBase-root.Mui-disabled .MuiOutlinedInput-notchedOutline': {
+            borderColor: OUTLINE.disabled,
+          },
+          '& .MuiInputBase-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: OUTLINE.error },
+        }}
+      />
+    </Box>
+  );
+}
