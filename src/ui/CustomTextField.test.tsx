@@ -15,6 +15,7 @@ import { SnackBarHost, useSnackBar } from './snackBar';
 import { TirovelSnack } from './TirovelSnack';
 
 afterEach(() => {
+  cleanup();
   appLocale.value = 'en';
 });
 

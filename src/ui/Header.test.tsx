@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigatorKey } from '../app/navigatorKey';
 import { NavigatorCore } from '../app/navigatorCore';
@@ -8,6 +8,7 @@ import { Header } from './Header';
 import { Scaffold, ScaffoldKey } from './Scaffold';
 
 afterEach(() => {
+  cleanup();
   appLocale.value = 'en';
 });
 
