@@ -1,0 +1,42 @@
+import { devicesOf, emptyBoard, withDevices, withPlaces, withSharedDevices } from './deviceBoard';
+
+type Place = { id: number; name: string };
+type Device = { id: number };
+
+describe('device board', () => {
+  it('keeps the devices of two places with the same name apart', () => {
+    let board = withPlaces(emptyBoard<Place, Device>(), [
+      { id: 1, name: 'Kitchen' },
+      { id: 2, name: 'Kitchen' },
+    ]);
+    board = withDevices(board, board.rows[0], [{ id: 10 }]);
+    board = withDevices(board, board.rows[1], [{ id: 20 }, { id: 21 }]);
+    expect(board.rows.map((row) => devicesOf(board, row).map((d) => d.id))).toEqual([[10], [20, 21]]);
+  });
+
+  it('groups shared devices by access name in the order of each group first device', () => {
+    const board = withSharedDevices(emptyBoard<Place, Device>(), [
+      { deviceAccessName: 'Home of Ali', device: { id: 1 } },
+      { deviceAccessName: 'Office', device: { id: 2 } },
+      { deviceAccessName: 'Home of Ali', device: { id: 3 } },
+    ]);
+    expect(board.rows.map((row) => [row.name, row.place, devicesOf(board, row).map((d) => d.id)])).toEqual([
+      ['Home of Ali', undefined, [1, 3]],
+      ['Office', undefined, [2]],
+    ]);
+  });
+
+  it('a shared group named like a place does not take the place devices', () => {
+    let board = withPlaces(emptyBoard<Place, Device>(), [{ id: 1, name: 'Office' }]);
+    board = withDevices(board, board.rows[0], [{ id: 10 }]);
+    board = withSharedDevices(board, [{ deviceAccessName: 'Office', device: { id: 2 } }]);
+    expect(board.rows.map((row) => devicesOf(board, row).map((d) => d.id))).toEqual([[10], [2]]);
+  });
+
+  it('new places start with no device lists', () => {
+    let board = withPlaces(emptyBoard<Place, Device>(), [{ id: 1, name: 'A' }]);
+    board = withDevices(board, board.rows[0], [{ id: 10 }]);
+    board = withPlaces(board, [{ id: 1, name: 'A' }]);
+    expect(devicesOf(board, board.rows[0])).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+import type { ComponentType } from 'react';
+
+/** What every device screen is built from; `isLocal` only for the screens that can run on the home network. */
+export interface DeviceScreenProps<User = unknown, Device = unknown> {
+  user: User;
+  device: Device;
+  isLocal?: boolean;
+}
+
+export interface DeviceScreenEntry {
+  /** The screen's name, as its own module exports it. */
+  screen: string;
+  /** The screen takes the local-mode flag; this table always passes false. */
+  takesIsLocal: boolean;
+  /** Loads the screen on first use (keeps MQTT out of the first bundle); absent until the screen exists. */
+  load?: () => Promise<ComponentType<DeviceScreenProps>>;
+}
+
+function entry(screen: string, takesIsLocal: boolean): DeviceScreenEntry {
+  return { screen, takesIsLocal };
+}
+
+/**
+ * Server type code → device screen, matched exactly (case and spaces count).
+ * Types without an entry (DOOR, CAMERA, the NONSMART_* and TOUCHKEY_12B kinds) have no screen.
+ */
+export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map([
+  ['BUZZER', entry('DangerAlarm', false)],
+  ['COOLER_KEY', entry('Splite', true)],
+  ['FLOWERPOT', entry('MoistureMeter', false)],
+  ['SENSOR', entry('gasSensor', false)],
+  ['IR', entry('AIO', true)],
+  ['LOCK', entry('DoorLock', false)],
+  ['MOTIONDETECTOR', entry('TraficCount', false)],
+  ['POWER', entry('EnergyMeter', false)],
+  ['SOCKET', entry('SmartWallPluge', false)],
+  ['THERMOSTAT', entry('ThermostatV2', false)],
+  ['TOUCHKEY', entry('Switch1pol', true)],
+  ['TOUCHKEY_2B', entry('Switch2pol', true)],
+  ['TOUCHKEY_3B', entry('Switch3pol', true)],
+  ['TOUCHKEY_4B', entry('Switch4pol', true)],
+  ['TOUCHKEY_16B', entry('Switch16pol', true)],
+  ['MODULE_12B', entry('Module12', true)],
+  ['VALVE', entry('SmartSolenoid', false)],
+  ['HEIGHTDETECTOR', entry('WaterAltimeter', false)],
+  ['WINDOW_DOORSENSOR', entry('WindowSensor', false)],
+  ['CURTAIN', entry('SmartCurtain', false)],
+  ['DIMMER', entry('SmartDimmer', false)],
+  ['RFID', entry('RFID', false)],
+  ['CURTAIN_TOUCH', entry('SmartCurtain', false)],
+  ['OUTLET', entry('OutletAndPlug', true)],
+  ['ACTHERMOSTAT', entry('ACThermostat', false)],
+  ['SINGLE_RELAY', entry('SingleRelay', true)],
+  ['BELL_TOUCH', entry('BellTouch', true)],
+]);
+
+/** The entry for a device's type, or undefined when that type has no screen. */
+export function deviceScreenFor(type: string): DeviceScreenEntry | undefined {
+  return deviceScreenTable.get(type);
+}
+
+/** The props the table builds for a device: internet mode always. */
+export function deviceScreenProps<User, Device>(
+  entry: DeviceScreenEntry,
+  user: User,
+  device: Device,
+): DeviceScreenProps<User, Device> {
+  return entry.takesIsLocal ? { user, device, isLocal: false } : { user, device };
+}

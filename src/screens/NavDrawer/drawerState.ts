@@ -1,0 +1,10 @@
+/** First and last name from the stored form "first#last"; a name without "#" is all first name. */
+export function drawerName(name: string): { firstName: string; lastName: string } {
+  const parts = name.split('#');
+  return { firstName: parts[0] ?? '', lastName: parts[1] ?? '' };
+}
+
+/** Whether a stored offline device list is worth offering: present and neither "null" nor "[]". */
+export function isUsableLocalDeviceList(stored: string | undefined | null): boolean {
+  return stored !== undefined && stored !== null && stored !== 'null' && stored !== '[]';
+}
