@@ -1,6 +1,11 @@
 import { withSharedBuildings } from './buildingList';
 
-const building = (id: number, subtopic: string, useruuid = 'me') => ({ id, subtopic, useruuid, name: `B${id}` });
+const building = (id: number, subtopic: string, useruuid = 'me') => ({
+  id,
+  subtopic,
+  useruuid,
+  name: `B${id}`,
+});
 
 describe('withSharedBuildings', () => {
   it('lists a shared building once however many of its devices are shared, with its owner', () => {

@@ -1,11 +1,11 @@
-import { devicesOf, emptyBoard, withDevices, withPlaces, withSharedDevices } from './deviceBoard';
+import { devicesOf, emptyBoard, withDevices, boardOfPlaces, withSharedDevices } from './deviceBoard';
 
 type Place = { id: number; name: string };
 type Device = { id: number };
 
 describe('device board', () => {
   it('keeps the devices of two places with the same name apart', () => {
-    let board = withPlaces(emptyBoard<Place, Device>(), [
+    let board = boardOfPlaces<Place, Device>([
       { id: 1, name: 'Kitchen' },
       { id: 2, name: 'Kitchen' },
     ]);
@@ -27,16 +27,16 @@ describe('device board', () => {
   });
 
   it('a shared group named like a place does not take the place devices', () => {
-    let board = withPlaces(emptyBoard<Place, Device>(), [{ id: 1, name: 'Office' }]);
+    let board = boardOfPlaces<Place, Device>([{ id: 1, name: 'Office' }]);
     board = withDevices(board, board.rows[0], [{ id: 10 }]);
     board = withSharedDevices(board, [{ deviceAccessName: 'Office', device: { id: 2 } }]);
     expect(board.rows.map((row) => devicesOf(board, row).map((d) => d.id))).toEqual([[10], [2]]);
   });
 
   it('new places start with no device lists', () => {
-    let board = withPlaces(emptyBoard<Place, Device>(), [{ id: 1, name: 'A' }]);
+    let board = boardOfPlaces<Place, Device>([{ id: 1, name: 'A' }]);
     board = withDevices(board, board.rows[0], [{ id: 10 }]);
-    board = withPlaces(board, [{ id: 1, name: 'A' }]);
+    board = boardOfPlaces([{ id: 1, name: 'A' }]);
     expect(devicesOf(board, board.rows[0])).toEqual([]);
   });
 });

@@ -36,10 +36,7 @@ export function sharedRowKey(accessName: string): string {
 }
 
 /** Cards for the building's places, in server order; the device lists start empty. */
-export function withPlaces<Place extends PlaceLike, Device>(
-  board: DeviceBoard<Place, Device>,
-  places: Place[],
-): DeviceBoard<Place, Device> {
+export function boardOfPlaces<Place extends PlaceLike, Device>(places: Place[]): DeviceBoard<Place, Device> {
   return {
     places: [...places],
     rows: places.map((place) => ({ key: placeRowKey(place), name: place.name, place })),

@@ -58,7 +58,11 @@ describe('device type to screen table', () => {
   it('opens the switches in internet mode and gives the others no flag', () => {
     const user = { uuid: 'u' };
     const device = { type: 'TOUCHKEY_4B' };
-    expect(deviceScreenProps(deviceScreenFor('TOUCHKEY_4B')!, user, device)).toEqual({ user, device, isLocal: false });
+    expect(deviceScreenProps(deviceScreenFor('TOUCHKEY_4B')!, user, device)).toEqual({
+      user,
+      device,
+      isLocal: false,
+    });
     expect(deviceScreenProps(deviceScreenFor('LOCK')!, user, device)).toEqual({ user, device });
   });
 });
