@@ -19,8 +19,8 @@ export interface RunningStandIn extends RunningHttp {
   requests: StandInRequest[];
   /** Replaces one operation's handling (tests); `undefined` restores it. */
   override(operation: string, handler: OperationHandler | undefined): void;
-  /** Puts the starting data back (tests). */
-  resetStore(): void;
+  /** Puts the starting data back and drops overrides (tests). */
+  reset(): void;
   /** Broker accounts of the stand-in's users, for the broker to check. */
   brokerAccounts(): { username: string; password: string }[];
   push: PushEndpoint;
@@ -58,9 +58,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     push,
     store,
     requests,
-    resetStore() {
+    reset() {
       Object.assign(store, seed());
       requests.length = 0;
+      overrides.clear();
     },
     override(operation, handler) {
       if (handler) overrides.set(operation, handler);

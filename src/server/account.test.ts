@@ -257,11 +257,7 @@ describe('login', () => {
       data: { ...userReplyData, ...change },
       session: { sessionId: 's-1' },
     }));
-    try {
-      await expect(login('a', 'b', 'p', 'o')).rejects.toThrow();
-    } finally {
-      standIn.server.override('login', undefined);
-    }
+    await expect(login('a', 'b', 'p', 'o')).rejects.toThrow();
   });
 });
 
@@ -286,10 +282,6 @@ describe('sessions', () => {
 
   it('verifyUser gives the reply\'s "status" unchanged', async () => {
     standIn.server.override('verifyUser', () => ({ status: 'maybe' }));
-    try {
-      expect(await verifyUser('1', '2')).toBe('maybe');
-    } finally {
-      standIn.server.override('verifyUser', undefined);
-    }
+    expect(await verifyUser('1', '2')).toBe('maybe');
   });
 });

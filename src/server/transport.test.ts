@@ -49,20 +49,12 @@ describe('replies', () => {
       'modifyDevice',
       () => new RawReply(statusCode, contentType, '<html><body>Oops</body></html>'),
     );
-    try {
-      await expect(modifyDevice('x', { id: 100 }, demoUser)).rejects.toMatchObject({ reason: 'reply' });
-    } finally {
-      standIn.server.override('modifyDevice', undefined);
-    }
+    await expect(modifyDevice('x', { id: 100 }, demoUser)).rejects.toMatchObject({ reason: 'reply' });
   });
 
   it.each(['[]', 'null', '"ok"'])('a JSON reply that is not an object (%s) fails', async (body) => {
     standIn.server.override('modifyDevice', () => new RawReply(200, 'application/json', body));
-    try {
-      await expect(modifyDevice('x', { id: 100 }, demoUser)).rejects.toBeInstanceOf(ServerCallError);
-    } finally {
-      standIn.server.override('modifyDevice', undefined);
-    }
+    await expect(modifyDevice('x', { id: 100 }, demoUser)).rejects.toBeInstanceOf(ServerCallError);
   });
 
   it('reads the body as UTF-8 whatever the declared charset and ignores the HTTP status', async () => {
@@ -71,38 +63,24 @@ describe('replies', () => {
       () =>
         new RawReply(500, 'application/json; charset=iso-8859-1', '{"status":false,"message":"نام تکراری"}'),
     );
-    try {
-      expect(await modifyDevice('x', { id: 100 }, demoUser)).toEqual({
-        status: false,
-        message: 'نام تکراری',
-      });
-    } finally {
-      standIn.server.override('modifyDevice', undefined);
-    }
+    expect(await modifyDevice('x', { id: 100 }, demoUser)).toEqual({
+      status: false,
+      message: 'نام تکراری',
+    });
   });
 
   it('result kinds: a reply without "status" fails createPlace, while modifyDevice returns it', async () => {
     standIn.server.override('createPlace', () => ({ data: null }));
     standIn.server.override('modifyDevice', () => ({ data: null }));
-    try {
-      await expect(createPlace('x', { id: 1 }, demoUser)).rejects.toMatchObject({ reason: 'reply' });
-      expect(await modifyDevice('x', { id: 100 }, demoUser)).toEqual({ data: null });
-    } finally {
-      standIn.server.override('createPlace', undefined);
-      standIn.server.override('modifyDevice', undefined);
-    }
+    await expect(createPlace('x', { id: 1 }, demoUser)).rejects.toMatchObject({ reason: 'reply' });
+    expect(await modifyDevice('x', { id: 100 }, demoUser)).toEqual({ data: null });
   });
 
   it('result kinds: "status" false gives false from createPlace and an empty list from getAllPlaces', async () => {
     standIn.server.override('createPlace', () => ({ status: false, message: 'no' }));
     standIn.server.override('getPlaces', () => ({ status: false, data: [{ id: 1 }] }));
-    try {
-      expect(await createPlace('x', { id: 1 }, demoUser)).toBe(false);
-      expect(await getAllPlaces({ id: 1 }, demoUser)).toEqual([]);
-    } finally {
-      standIn.server.override('createPlace', undefined);
-      standIn.server.override('getPlaces', undefined);
-    }
+    expect(await createPlace('x', { id: 1 }, demoUser)).toBe(false);
+    expect(await getAllPlaces({ id: 1 }, demoUser)).toEqual([]);
   });
 
   it('a failed connection makes the operation fail', async () => {

@@ -40,8 +40,8 @@ export interface StandInFixture {
 }
 
 /**
- * Starts a fresh stand-in for the test file, points the client at it and signs the
- * demo user in on this "phone" before each test.
+ * Starts a stand-in for the test file and points the client at it. Before each test the
+ * seed and the operations are restored and the demo user is signed in on this "phone".
  */
 export function startStandInForFile(): StandInFixture {
   const fixture = {} as StandInFixture;
@@ -56,7 +56,7 @@ export function startStandInForFile(): StandInFixture {
     await fixture.server.close();
   });
   beforeEach(async () => {
-    fixture.server.resetStore();
+    fixture.server.reset();
     fixture.platform = createMemoryPlatform();
     await fixture.platform.sessionStore.write('sessionid', DEMO_SESSIONS[0]);
     setPlatform(fixture.platform);

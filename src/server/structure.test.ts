@@ -1,0 +1,353 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_UUID, HOME_BUILDING_ID } from '../../dev/standin/seed';
+import { readBuilding, readPlace } from '../models/Building';
+import { readDevice, readDeviceWithHardware, readPlaceDevice, readSharedDevice } from '../models/Device';
+import { readList } from '../models/read';
+import { demoUser, expectRequest, startStandInForFile, type OperationCase } from '../test/standIn';
+import {
+  checkDeviceVersion,
+  checkDeviceVersionV2,
+  createBuilding,
+  createDevice,
+  createPlace,
+  createTouchkeyLabel,
+  deletebuilding,
+  deletePlace,
+  deleteTouchKeyLabel,
+  getAllBuildings,
+  getAllDevices,
+  getAllPlaces,
+  getBuildingDevices,
+  getBuildingDevices2,
+  getDeviceAccessDevicesByUser,
+  getDevicesByUUID,
+  getDoorBellTouchRecords,
+  getHardwareVersion,
+  getSumPower,
+  getTouchesByDevice,
+  modifyDevice,
+  modifyDeviceNotificationSetting,
+  modifyTouchKeyLabel,
+} from './structure';
+
+const standIn = startStandInForFile();
+const user = demoUser;
+const uuid = DEMO_UUID;
+const building = { id: 2 };
+const place = { id: 22 };
+const device = { id: 100, type: 'OUTLET' };
+const SUBTOPIC = /^[A-Za-z0-9]{5}$/;
+
+const cases: (OperationCase & { subtopic?: boolean })[] = [
+  {
+    name: 'getAllBuildings',
+    call: () => getAllBuildings(user),
+    path: 'getAllBuildings',
+    headers: 'signed-in',
+    fields: [['useruuid', uuid]],
+  },
+  {
+    name: 'deletebuilding',
+    call: () => deletebuilding(building, user),
+    path: 'deleteBuilding',
+    headers: 'signed-in',
+    fields: [
+      ['buildingid', '2'],
+      ['useruuid', uuid],
+    ],
+  },
+  {
+    name: 'getAllPlaces',
+    call: () => getAllPlaces(building, user),
+    path: 'getPlaces',
+    headers: 'signed-in',
+    fields: [
+      ['buildingid', '2'],
+      ['useruuid', uuid],
+    ],
+  },
+  {
+    name: 'deletePlace',
+    call: () => deletePlace(place, user),
+    path: 'deletePlace',
+    headers: 'signed-in',
+    fields: [
+      ['placeid', '22'],
+      ['useruuid', uuid],
+    ],
+  },
+  {
+    name: 'getAllDevices',
+    call: () => getAllDevices(place, user),
+    path: 'getDevicesByPlace',
+    headers: 'signed-in',
+    fields: [
+      ['placeid', '22'],
+      ['useruuid', uuid],
+    ],
+  },
+  {
+    name: 'getBuildingDevices',
+    call: () => getBuildingDevices(building, user),
+    path: 'getDevicesByBuilding',
+    headers: 'signed-in',
+    fields: [
+      ['buildingid', '2'],
+      ['useruuid', uuid],
+    ],
+  },
+  {
+    name: 'getBuildingDevices2',
+    call: () => getBuildingDevices2(building, user),
+    path: 'getDevicesByBuilding',
+    headers: 'signed-in',
+    fields: [
+      ['buildingid', '2'],
+      ['useruuid', uuid],
+    ],
+  },
+  {
+    name: 'getDevicesByUUID',
+    call: () => getDevicesByUUID(user),
+    path: 'getAllDevices',
+    headers: 'signed-in',
+    fields: [['useruuid', uuid]],
+  },
+  {
+    name: 'getDeviceAccessDevicesByUser without a building sends no fields',
+    call: () => getDeviceAccessDevicesByUser(user),
+    path: 'getDeviceAccessDevicesByUser',
+    headers: 'signed-in',
+    fields: [],
+  },
+  {
+    name: 'getDeviceAccessDevicesByUser with a building',
+    call: () => getDeviceAccessDevicesByUser(user, { id: 3 }),
+    path: 'getDeviceAccessDevicesByUser',
+    headers: 'signed-in',
+    fields: [['sharedbuildingid', '3']],
+  },
+  {
+    name: 'createDevice',
+    call: () => createDevice('کلید نو', place, 'TOUCHKEY', 'Ab1Cd', 'AA:BB', 'SN-1', user),
+    path: 'createDevice',
+    headers: 'signed-in',
+    fields: [
+      ['devicename', 'کلید نو'],
+      ['placeid', '22'],
+      ['devicetype', 'TOUCHKEY'],
+      ['subtopic', 'Ab1Cd'],
+      ['devicemac', 'AA:BB'],
+      ['useruuid', uuid],
+      ['serialnumber', 'SN-1'],
+    ],
+  },
+  {
+    name: 'modifyDevice',
+    call: () => modifyDevice('New name', device, user),
+    path: 'modifyDevice',
+    headers: 'signed-in',
+    fields: [
+      ['devicenewname', 'New name'],
+      ['deviceid', '100'],
+      ['useruuid', uuid],
+    ],
+  },
+  {
+    name: 'checkDeviceVersion',
+    call: () => checkDeviceVersion(device, '2.1.0', user),
+    path: 'checkDeviceVersion',
+    headers: 'signed-in',
+    fields: [
+      ['deviceid', '100'],
+      ['deviceversion', '2.1.0'],
+    ],
+  },
+  {
+    name: 'checkDeviceVersionV2',
+    call: () => checkDeviceVersionV2(device, user),
+    path: 'checkDeviceVersionV2',
+    headers: 'signed-in',
+    fields: [['deviceid', '100']],
+  },
+  {
+    name: 'getHardwareVersion',
+    call: () => getHardwareVersion('HW2', device, user),
+    path: 'getHardwareVersion',
+    headers: 'signed-in',
+    fields: [
+      ['hardwareVersion', 'HW2'],
+      ['devicetype', 'OUTLET'],
+    ],
+  },
+  {
+    name: 'createTouchkeyLabel',
+    call: () => createTouchkeyLabel(device, user, 3, 'لوستر'),
+    path: 'createTouchkeyLabel',
+    headers: 'signed-in',
+    fields: [
+      ['deviceid', '100'],
+      ['touchnumber', '3'],
+      ['label', 'لوستر'],
+    ],
+  },
+  {
+    name: 'modifyTouchKeyLabel sends a numeric id as text',
+    call: () => modifyTouchKeyLabel(501, 'Spots', user),
+    path: 'modifyTouchKeyLabel',
+    headers: 'signed-in',
+    fields: [
+      ['touchlabelid', '501'],
+      ['newlabel', 'Spots'],
+    ],
+  },
+  {
+    name: 'getTouchesByDevice',
+    call: () => getTouchesByDevice(device, user),
+    path: 'getTouchesByDevice',
+    headers: 'signed-in',
+    fields: [['deviceid', '100']],
+  },
+  {
+    name: 'deleteTouchKeyLabel',
+    call: () => deleteTouchKeyLabel('501', user),
+    path: 'deleteTouchKeyLabel',
+    headers: 'signed-in',
+    fields: [['touchlabelid', '501']],
+  },
+  {
+    name: 'modifyDeviceNotificationSetting',
+    call: () => modifyDeviceNotificationSetting(device, 'sms', true, user),
+    path: 'modifyDeviceNotificationSetting',
+    headers: 'signed-in',
+    fields: [
+      ['notificationtype', 'sms'],
+      ['notificationstate', 'true'],
+      ['deviceid', '100'],
+    ],
+  },
+  {
+    name: 'getDoorBellTouchRecords',
+    call: () => getDoorBellTouchRecords(device, user, () => new Date(2024, 0, 9, 12)),
+    path: 'getDoorBellTouchRecord',
+    headers: 'signed-in',
+    fields: [
+      ['deviceid', '100'],
+      ['date', '2024-01-09'],
+    ],
+  },
+  {
+    name: 'getSumPower',
+    call: () => getSumPower(device, '2024-03-05 10:00:00', '2024-03-05 11:00:00', 2, user),
+    path: 'getSumPower',
+    headers: 'signed-in',
+    fields: [
+      ['deviceid', '100'],
+      ['starttime', '2024-03-05 10:00:00'],
+      ['endtime', '2024-03-05 11:00:00'],
+      ['channel', '2'],
+    ],
+  },
+];
+
+describe('building, place and device operations send', () => {
+  it.each(cases.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    await row.call();
+    expectRequest(standIn.last(), row);
+  });
+
+  it.each([
+    [
+      'createBuilding',
+      () => createBuilding('خانه دوم', user),
+      [
+        ['buildingname', 'خانه دوم'],
+        ['useruuid', uuid],
+      ],
+    ],
+    [
+      'createPlace',
+      () => createPlace('Hall', building, user),
+      [
+        ['placename', 'Hall'],
+        ['buildingid', '2'],
+        ['useruuid', uuid],
+      ],
+    ],
+  ] as const)('%s sends a fresh random subtopic last on every call', async (_name, call, fields) => {
+    await call();
+    const first = standIn.last();
+    await call();
+    const second = standIn.last();
+    for (const request of [first, second]) {
+      expectRequest(request, {
+        name: _name,
+        call,
+        path: _name,
+        headers: 'signed-in',
+        fields: [
+          ...fields.map(([a, b]) => [a, b] as [string, string]),
+          ['subtopic', request.fields.subtopic],
+        ],
+      });
+      expect(request.fields.subtopic).toMatch(SUBTOPIC);
+    }
+    expect(first.fields.subtopic).not.toBe(second.fields.subtopic);
+  });
+
+  it("the bell records use the phone's local date just after midnight, whatever UTC says", async () => {
+    const savedZone = process.env.TZ;
+    process.env.TZ = 'Asia/Tehran';
+    try {
+      await getDoorBellTouchRecords(device, user, () => new Date('2024-03-05T20:40:00Z'));
+      expect(standIn.last().fields.date).toBe('2024-03-06');
+    } finally {
+      process.env.TZ = savedZone;
+    }
+  });
+});
+
+describe('replies of the stand-in read into the records', () => {
+  it('buildings, places and their devices', async () => {
+    const buildings = await getAllBuildings(user);
+    expect(Array.isArray(buildings)).toBe(false);
+    const home = readList((buildings as { data: unknown }).data, readBuilding).find(
+      (row) => row.id === HOME_BUILDING_ID,
+    )!;
+    expect(home).toMatchObject({ name: 'خانه', useruuid: DEMO_UUID });
+    const places = readList(await getAllPlaces(home, user), readPlace);
+    expect(places.map((row) => row.name)).toContain('پذیرایی');
+    const devices = readList(await getAllDevices(places[0], user), readPlaceDevice);
+    expect(devices[0]).toMatchObject({ owner: true, push: true, sms: false });
+    expect(devices[0].topic).toBe(`${DEMO_UUID}/${home.subtopic}/${places[0].subtopic}/d0100`);
+    const withHardware = readList(await getBuildingDevices(home, user), readDeviceWithHardware);
+    expect(withHardware.find((row) => row.type === 'OUTLET')?.hardwareVersion).toBe('HW2');
+    expect(readList((await getDevicesByUUID(user)).data, readDevice)).toHaveLength(27);
+  });
+
+  it('shared devices carry their building and place', async () => {
+    const reply = await getDeviceAccessDevicesByUser(user);
+    const items = reply.data as { device: { building: unknown } }[];
+    expect(items.map((row) => readSharedDevice(row.device))).toEqual([
+      expect.objectContaining({ id: 200, owner: false, type: 'DIMMER' }),
+    ]);
+    expect(readBuilding(items[0].device.building)).toMatchObject({ name: 'خانه سارا' });
+    expect((await getDeviceAccessDevicesByUser(user, { id: 1 })).data).toEqual([]);
+  });
+
+  it('a refused place list is an empty list and a refused building list an empty list', async () => {
+    expect(await getAllPlaces({ id: 3 }, user)).toEqual([]);
+    standIn.server.override('getAllBuildings', () => ({ status: false, data: [] }));
+    expect(await getAllBuildings(user)).toEqual([]);
+  });
+
+  it('firmware checks answer by version, renaming refuses a taken name', async () => {
+    expect(await checkDeviceVersion({ id: 103 }, '2.1.0', user)).toMatchObject({ message: 'Updateble' });
+    expect(await checkDeviceVersion({ id: 103 }, '2.2.0', user)).toMatchObject({ message: 'Updated' });
+    expect(await checkDeviceVersionV2({ id: 109 }, user)).toMatchObject({ message: 'Already updated' });
+    expect(await modifyDevice('Hall switch', { id: 101 }, user)).toMatchObject({
+      status: false,
+      message: 'Device name already taken!',
+    });
+  });
+});
