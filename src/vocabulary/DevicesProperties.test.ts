@@ -8,8 +8,13 @@ import {
   remoteTypesIcon,
   ssidIcons,
 } from './DevicesProperties';
+import { appLocale } from '../l10n/appLocale';
 import { allTypes } from './RemoteButtons';
 import { assetIcons } from './assetIcons';
+
+afterEach(() => {
+  appLocale.value = 'en';
+});
 
 describe('device type codes', () => {
   it('has 29 icons, with the shared pictures', () => {
@@ -67,6 +72,13 @@ describe('access-point codes', () => {
     expect(deviceNames('fa')[code]).toBe(fa);
     expect(deviceNames('en')[code]).toBe(en);
     expect(deviceNames('ar')[code]).toBe(ar);
+  });
+
+  it('names codes in the language shown now', () => {
+    appLocale.value = 'fa';
+    expect(deviceNames()['27']).toBe('انرژی\u200Cمتر');
+    appLocale.value = 'en';
+    expect(deviceNames()['27']).toBe('Energy meter');
   });
 
   it('keeps the Persian name of a code the same in every language', () => {

@@ -1,3 +1,6 @@
+import { currentLanguage, type Language } from '../l10n/appLocale';
+import { pickText } from '../l10n/AppLocalizations';
+
 /**
  * The fixed vocabulary that ties device kinds together: server type codes, the
  * two-digit codes that open a new device's access-point name, and the infrared
@@ -105,12 +108,11 @@ export const devicePersianNames = byCode((kind) => kind.persianName);
 export const ssidIcons = byCode((kind) => kind.icon);
 
 /**
- * Code → display name in the given language: Persian for "fa", English for
- * "en", Arabic for anything else.
+ * Code → display name, built anew on each call in the language shown now (or
+ * the one given).
  */
-export function deviceNames(language: string): Readonly<Record<string, string>> {
-  const key = language === 'fa' ? 'fa' : language === 'en' ? 'en' : 'ar';
-  return byCode((kind) => kind.names[key]);
+export function deviceNames(language: Language = currentLanguage()): Readonly<Record<string, string>> {
+  return byCode((kind) => pickText(language, [kind.names.fa, kind.names.en, kind.names.ar]));
 }
 
 /** The infrared remote types offered for a new remote; the first is preselected. */

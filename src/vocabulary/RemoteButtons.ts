@@ -8,8 +8,19 @@ const setPoints = Array.from({ length: 17 }, (_, index) => String(20 + index));
 
 const navigation = ['Navigate_Up', 'Navigate_Down', 'Navigate_Left', 'Navigate_Right'];
 
+const television = [
+  'Power',
+  'Mute',
+  'Channel_Up',
+  'Channel_Down',
+  'Volume_Up',
+  'Volume_Down',
+  'Ok',
+  ...navigation,
+];
+
 export const allTypes: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  TV: ['Power', 'Mute', 'Channel_Up', 'Channel_Down', 'Volume_Up', 'Volume_Down', 'Ok', ...navigation],
+  TV: television,
   DVDPlayers: [
     'Power',
     'Mute',
@@ -39,19 +50,8 @@ export const allTypes: Readonly<Record<string, readonly string[]>> = Object.free
     'Clock',
     ...setPoints,
   ],
-  'Set-top-box': [
-    'Power',
-    'Mute',
-    'Channel_Up',
-    'Channel_Down',
-    'Volume_Up',
-    'Volume_Down',
-    'Ok',
-    ...navigation,
-    'Play',
-    'Pause',
-    'Stop',
-  ],
+  'Set-top-box': [...television, 'Play', 'Pause', 'Stop'],
+
   Projectors: [
     'Power',
     'Mute',
