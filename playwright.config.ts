@@ -13,7 +13,14 @@ function chromiumPath(): string {
 }
 
 // The end-to-end stack runs on its own ports so that it can sit beside `npm start`.
-export const E2E_PORTS = { app: 18080, server: 18090, broker: 11883, brokerWs: 19001 };
+export const E2E_PORTS = {
+  app: 18080,
+  server: 18090,
+  broker: 11883,
+  brokerWs: 19001,
+  homeNetwork: 18081,
+  control: 18099,
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,6 +50,8 @@ export default defineConfig({
       SERVER_PORT: String(E2E_PORTS.server),
       MQTT_PORT: String(E2E_PORTS.broker),
       MQTT_WS_PORT: String(E2E_PORTS.brokerWs),
+      HOME_NETWORK_PORT: String(E2E_PORTS.homeNetwork),
+      CONTROL_PORT: String(E2E_PORTS.control),
       E2E_OUT_DIR: 'dist-e2e',
     },
     reuseExistingServer: false,

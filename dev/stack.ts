@@ -1,7 +1,14 @@
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBroker, type RunningBroker } from './broker';
+import {
+  DEVICE_BROKER_ACCOUNT,
+  startSimulatedDevices,
+  touchSwitchesOf,
+  type RunningSimulatedDevices,
+} from './devices/simulatedDevices';
 import { startStandIn, type RunningStandIn } from './standin/server';
 import { DEMO_LOGIN } from './standin/seed';
 import { serveApp } from './staticApp';
@@ -14,6 +21,10 @@ export interface StackOptions {
   serverPort?: number;
   brokerPort?: number;
   brokerWsPort?: number;
+  /** The simulated devices' shared home-network WebSocket port. */
+  homeNetworkPort?: number;
+  /** Test-only: a port whose POST /internet/down and /internet/up stop and restart the stand-in and broker. */
+  controlPort?: number;
   /** Build the app against this stack first (default true). */
   build?: boolean;
   outDir?: string;
@@ -24,13 +35,21 @@ export interface RunningStack {
   app: RunningHttp;
   server: RunningStandIn;
   broker: RunningBroker;
+  devices: RunningSimulatedDevices;
+  /** Stops or restarts the internet side (stand-in and broker) on the same ports; devices stay. */
+  setInternet(up: boolean): Promise<void>;
   lines: string[];
   close(): Promise<void>;
 }
 
 /** The Vite environment that points a build of the app at this stack. */
-export function appEnvironment(server: RunningStandIn, broker: RunningBroker): Record<string, string> {
+export function appEnvironment(
+  server: RunningStandIn,
+  broker: RunningBroker,
+  devices: RunningSimulatedDevices,
+): Record<string, string> {
   return {
+    VITE_DEVICE_WEBSOCKET_PORT: String(devices.homeNetworkPort),
     VITE_BASE_URL: server.url,
     VITE_MQTT_BROKER: '127.0.0.1',
     VITE_MQTT_PORT: String(broker.tcpPort),
@@ -53,32 +72,83 @@ export function buildApp(env: Record<string, string>, outDir: string): Promise<v
 
 export async function startStack(options: StackOptions = {}): Promise<RunningStack> {
   const log = options.log ?? (() => {});
-  const server = await startStandIn({ port: options.serverPort ?? 0 });
-  const broker = await startBroker({
-    tcpPort: options.brokerPort ?? 0,
-    wsPort: options.brokerWsPort ?? 0,
-    accounts: () => server.brokerAccounts(),
+  let server = await startStandIn({ port: options.serverPort ?? 0 });
+  const serverPort = Number(new URL(server.url).port);
+  const brokerWith = (tcpPort: number, wsPort: number) =>
+    startBroker({ tcpPort, wsPort, accounts: () => [...server.brokerAccounts(), DEVICE_BROKER_ACCOUNT] });
+  let broker = await brokerWith(options.brokerPort ?? 0, options.brokerWsPort ?? 0);
+  const devices = await startSimulatedDevices({
+    brokerPort: broker.tcpPort,
+    homeNetworkPort: options.homeNetworkPort ?? 0,
+    switches: touchSwitchesOf(server.store),
   });
   const outDir = path.resolve(projectRoot, options.outDir ?? 'dist');
-  if (options.build ?? true) await buildApp(appEnvironment(server, broker), outDir);
+  if (options.build ?? true) await buildApp(appEnvironment(server, broker, devices), outDir);
   const app = await serveApp(outDir, options.appPort ?? 0);
+
+  let internetUp = true;
+  async function setInternet(up: boolean): Promise<void> {
+    if (up === internetUp) return;
+    internetUp = up;
+    if (!up) {
+      await broker.close();
+      await server.close();
+      return;
+    }
+    server = await startStandIn({ port: serverPort, store: server.store });
+    broker = await brokerWith(broker.tcpPort, broker.wsPort);
+  }
+  const control =
+    options.controlPort === undefined ? undefined : await serveControl(options.controlPort, setInternet);
+
   const lines = [
     `app: ${app.url}`,
     `server: ${server.url}/`,
     `broker: mqtt://127.0.0.1:${broker.tcpPort}`,
     `broker-ws: ws://127.0.0.1:${broker.wsPort}`,
+    `home-network: ws://127.0.0.1:${devices.homeNetworkPort}/<MAC>`,
     `demo login: ${DEMO_LOGIN.username} ${DEMO_LOGIN.password}`,
   ];
   lines.forEach(log);
   return {
     app,
-    server,
-    broker,
+    get server() {
+      return server;
+    },
+    get broker() {
+      return broker;
+    },
+    devices,
+    setInternet,
     lines,
     async close() {
+      await control?.close();
       await app.close();
-      await broker.close();
-      await server.close();
+      await devices.close();
+      if (internetUp) {
+        await broker.close();
+        await server.close();
+      }
     },
   };
+}
+
+/** The test-only control port: POST /internet/down or /internet/up. */
+async function serveControl(
+  port: number,
+  setInternet: (up: boolean) => Promise<void>,
+): Promise<{ close(): Promise<void> }> {
+  const control = http.createServer((request, response) => {
+    const up = request.url === '/internet/up' ? true : request.url === '/internet/down' ? false : undefined;
+    if (request.method !== 'POST' || up === undefined) {
+      response.writeHead(404).end();
+      return;
+    }
+    setInternet(up).then(
+      () => response.writeHead(204).end(),
+      () => response.writeHead(500).end(),
+    );
+  });
+  await new Promise<void>((resolve) => control.listen(port, '127.0.0.1', resolve));
+  return { close: () => new Promise<void>((resolve) => control.close(() => resolve())) };
 }

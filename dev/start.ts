@@ -10,6 +10,8 @@ const stack = await startStack({
   serverPort: port('SERVER_PORT', 8090),
   brokerPort: port('MQTT_PORT', 1883),
   brokerWsPort: port('MQTT_WS_PORT', 9001),
+  homeNetworkPort: port('HOME_NETWORK_PORT', 8081),
+  controlPort: process.env.CONTROL_PORT ? port('CONTROL_PORT', 0) : undefined,
   outDir: process.env.E2E_OUT_DIR,
   log: (line) => console.log(line),
 });

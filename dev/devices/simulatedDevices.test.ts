@@ -1,0 +1,107 @@
+import mqtt from 'mqtt';
+import WebSocket from 'ws';
+import { startBroker, type RunningBroker } from '../broker';
+import { TirovelEncryption } from '../../src/device/TirovelEncryption';
+import { seedStore } from '../standin/seed';
+import { startSimulatedDevices, touchSwitchesOf, type RunningSimulatedDevices } from './simulatedDevices';
+
+const PLAIN = {
+  id: 1,
+  mac: '5C:CF:7F:00:00:01',
+  topic: 'u/b/p/plain',
+  gangs: 2 as const,
+  wifiIP: '127.0.0.1',
+};
+const SEALED = { id: 2, mac: '5C:CF:7F:00:00:02', topic: 'u/b/p/sealed', gangs: 4 as const, encrypted: true };
+
+let broker: RunningBroker;
+let devices: RunningSimulatedDevices;
+let phone: mqtt.MqttClient;
+const heard: { topic: string; text: string }[] = [];
+
+beforeAll(async () => {
+  broker = await startBroker();
+  devices = await startSimulatedDevices({ brokerPort: broker.tcpPort, switches: [PLAIN, SEALED] });
+  await devices.ready;
+  phone = await mqtt.connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, {
+    protocolId: 'MQIsdp',
+    protocolVersion: 3,
+  });
+  await phone.subscribeAsync(['u/b/p/plain/status', 'u/b/p/sealed/status']);
+  phone.on('message', (topic, payload) => heard.push({ topic, text: payload.toString() }));
+});
+
+afterAll(async () => {
+  await phone.endAsync(true);
+  await devices.close();
+  await broker.close();
+});
+
+async function next(topic: string): Promise<Record<string, unknown>> {
+  const start = heard.length;
+  for (let i = 0; i < 300; i++) {
+    const found = heard.slice(start).find((row) => row.topic === topic);
+    if (found) return JSON.parse(found.text);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`nothing on ${topic}`);
+}
+
+const command = (changes: object) =>
+  JSON.stringify({
+    command1: 'x',
+    command2: 'x',
+    command3: 'x',
+    command4: 'x',
+    device: 'x',
+    did: 1,
+    data: 'x',
+    ...changes,
+  });
+
+it('a plain switch answers the version, then switches a gang and reports it', async () => {
+  let reply = next('u/b/p/plain/status');
+  await phone.publishAsync(PLAIN.topic, command({ device: 'v' }));
+  expect(await reply).toEqual({ 'firmware-version': '2.1.0', wifiIP: '127.0.0.1' });
+  reply = next('u/b/p/plain/status');
+  await phone.publishAsync(PLAIN.topic, command({ command2: 1 }));
+  expect(await reply).toMatchObject({ status1: false, status2: true, rON: 132, bOFF: 255 });
+});
+
+it('an encrypted switch answers in the envelope and takes enveloped commands', async () => {
+  const cipher = new TirovelEncryption(SEALED.mac);
+  let reply = next('u/b/p/sealed/status');
+  const data = cipher.encryption(JSON.parse(command({ command4: 1 })));
+  await phone.publishAsync(SEALED.topic, JSON.stringify({ encrypted: true, did: 2, data }));
+  const envelope = await reply;
+  expect(envelope).toMatchObject({ encrypted: true, did: 2 });
+  expect(cipher.decryption(String(envelope.data))).toMatchObject({ status4: true, status3: false });
+  reply = next('u/b/p/sealed/status');
+  await phone.publishAsync(SEALED.topic, command({ command1: 's' }));
+  expect((await reply).encrypted).toBe(true);
+});
+
+it('the home network speaks plain by MAC, and a change there is reported on the broker too', async () => {
+  const socket = new WebSocket(`ws://127.0.0.1:${devices.homeNetworkPort}/${SEALED.mac}`);
+  const frames: string[] = [];
+  socket.on('message', (data) => frames.push(data.toString()));
+  await new Promise((resolve) => socket.on('open', resolve));
+  const reported = next('u/b/p/sealed/status');
+  socket.send(command({ command2: 1 }));
+  const envelope = await reported;
+  expect(envelope.encrypted).toBe(true);
+  await vi.waitFor(() => expect(frames).toHaveLength(1));
+  expect(JSON.parse(frames[0])).toMatchObject({ status2: true });
+  socket.close();
+});
+
+it('the stack gets one switch per touch switch of the seed, plain and encrypted', () => {
+  const rows = touchSwitchesOf(seedStore());
+  expect(rows.map((row) => [row.gangs, row.encrypted])).toEqual([
+    [1, false],
+    [2, false],
+    [3, true],
+    [4, true],
+  ]);
+  expect(rows.every((row) => row.topic.split('/').length === 4)).toBe(true);
+});
