@@ -41,9 +41,32 @@ class FailingStore extends MemoryKeyValueStore {
 
 const TITLE = { fa: 'خانه هوشمند', en: 'Smart Home', ar: 'المنزل الذكي' };
 
+/** A first screen with a title and one button per language. */
+function LanguagePicker({ changeLanguage }: { changeLanguage: (code: string) => Promise<void> }) {
+  const t = useTr();
+  return (
+    <main>
+      <CustomText text={t(TITLE.fa, TITLE.en, TITLE.ar)} />
+      {[
+        ['fa', 'فارسی'],
+        ['en', 'English'],
+        ['ar', 'العربية'],
+      ].map(([code, label]) => (
+        <button key={code} onClick={() => void changeLanguage(code)}>
+          {label}
+        </button>
+      ))}
+    </main>
+  );
+}
+
+const languagePicker = (changeLanguage: (code: string) => Promise<void>) => (
+  <LanguagePicker changeLanguage={changeLanguage} />
+);
+
 describe('start-up language', () => {
   it('is English until the stored language is read, then Persian when none is stored', async () => {
-    render(<MyApp />);
+    render(<MyApp firstScreen={languagePicker} />);
     expect(screen.getByText(TITLE.en)).toBeInTheDocument();
     expect(await screen.findByText(TITLE.fa)).toHaveAttribute('dir', 'rtl');
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
@@ -59,7 +82,7 @@ describe('start-up language', () => {
     ['de', TITLE.en, 'ltr'],
   ])('stored %j shows %j, laid out %s', async (stored, title, direction) => {
     await testPlatform.secureStore.write('lang', stored);
-    render(<MyApp />);
+    render(<MyApp firstScreen={languagePicker} />);
     await waitFor(() => expect(appLocale.value).toBe(stored));
     expect(screen.getByText(title)).toHaveAttribute('dir', direction);
     expect(document.documentElement).toHaveAttribute('dir', direction);
@@ -67,7 +90,7 @@ describe('start-up language', () => {
 
   it('stays English when the store cannot be read', async () => {
     setPlatform(createMemoryPlatform({ secureStore: new FailingStore('read') }));
-    render(<MyApp />);
+    render(<MyApp firstScreen={languagePicker} />);
     await act(async () => {});
     expect(screen.getByText(TITLE.en)).toBeInTheDocument();
     expect(appLocale.value).toBe('en');
@@ -88,7 +111,7 @@ function Device() {
 describe('changing the language', () => {
   it('keeps the choice and redraws every open screen in place', async () => {
     const user = userEvent.setup();
-    render(<MyApp />);
+    render(<MyApp firstScreen={languagePicker} />);
     await screen.findByText(TITLE.fa);
     await user.click(screen.getByRole('button', { name: 'English' }));
     expect(await screen.findByText(TITLE.en)).toHaveAttribute('dir', 'ltr');
@@ -111,7 +134,7 @@ describe('changing the language', () => {
   it('still switches for this run when the choice cannot be kept', async () => {
     const user = userEvent.setup();
     setPlatform(createMemoryPlatform({ secureStore: new FailingStore('write') }));
-    render(<MyApp />);
+    render(<MyApp firstScreen={languagePicker} />);
     await screen.findByText(TITLE.fa);
     await user.click(screen.getByRole('button', { name: 'العربية' }));
     expect(await screen.findByText(TITLE.ar)).toBeInTheDocument();

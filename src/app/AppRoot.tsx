@@ -7,7 +7,7 @@ import { SnackBarHost } from '../ui/snackBar';
 import { changeLanguages, setLanguages } from './language';
 import { ScreenStack } from './ScreenStack';
 import { appTheme, styleCache } from './theme';
-import { TemporaryFirstScreen } from './TemporaryFirstScreen';
+import { SplashScreen } from '../screens/SplashScreen/SplashScreen';
 
 interface AppShellProps {
   firstScreen: ReactNode;
@@ -37,10 +37,17 @@ export function AppShell({ firstScreen, browserBack }: AppShellProps) {
   );
 }
 
-/** The app: English until the stored language has been read, then that language or Persian. */
-export function MyApp() {
+type FirstScreen = (changeLanguage: (code: string) => Promise<void>) => ReactNode;
+
+const splashScreen: FirstScreen = (changeLanguage) => <SplashScreen changeLanguage={changeLanguage} />;
+
+/**
+ * The app: English until the stored language has been read, then that language
+ * or Persian. It opens on the start screen (tests may open another).
+ */
+export function MyApp({ firstScreen = splashScreen }: { firstScreen?: FirstScreen }) {
   useEffect(() => {
     void setLanguages();
   }, []);
-  return <AppShell firstScreen={<TemporaryFirstScreen changeLanguage={changeLanguages} />} />;
+  return <AppShell firstScreen={firstScreen(changeLanguages)} />;
 }

@@ -33,6 +33,8 @@ export interface AppSettings {
   cipherKeySuffix: string;
   /** The maker's web site, shown on the About screen. */
   makerSiteUrl: string;
+  /** The vendor's page with the newest version, offered when this one is retired. */
+  appDownloadUrl: string;
   /** Where push tokens and foreground messages come from in the browser build. */
   pushEndpoint: string;
 }
@@ -52,5 +54,6 @@ export const appSettings: AppSettings = {
   cipherKeyPrefix: env('VITE_CIPHER_KEY_PREFIX') ?? 'Tv',
   cipherKeySuffix: env('VITE_CIPHER_KEY_SUFFIX') ?? 'Rl',
   makerSiteUrl: env('VITE_MAKER_SITE_URL') ?? 'https://www.example.com',
+  appDownloadUrl: env('VITE_APP_DOWNLOAD_URL') ?? 'https://www.example.com/download',
   pushEndpoint: env('VITE_PUSH_ENDPOINT') ?? `${baseUrl}/push`,
 };

@@ -25,6 +25,17 @@ export interface StartupState {
   failed: boolean;
 }
 
+export const initialStartupState: StartupState = {
+  appVersion: '',
+  hasNetwork: false,
+  hasLocalDevices: false,
+  hasSession: false,
+  animationDone: false,
+  isAvailable: false,
+  autoLoginPending: true,
+  failed: false,
+};
+
 export type StartupView = 'opening' | 'waiting' | 'failed' | 'logging in' | 'welcome';
 
 export function startupView(state: StartupState): StartupView {
@@ -88,16 +99,7 @@ function holdsNetwork(kinds: readonly ConnectionKind[]): boolean {
  * away from where they are.
  */
 export class StartupSequence<U> {
-  private state: StartupState = {
-    appVersion: '',
-    hasNetwork: false,
-    hasLocalDevices: false,
-    hasSession: false,
-    animationDone: false,
-    isAvailable: false,
-    autoLoginPending: true,
-    failed: false,
-  };
+  private state: StartupState = initialStartupState;
   private firstCheck = true;
   private handedOver = false;
   private disposed = false;

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import type { User } from '../models/User';
+
+/**
+ * Screens that the start-up and account screens lead to but that are built
+ * elsewhere. Each answers undefined until its screen exists, and the entry that
+ * opens it stays hidden (or, after an unlock, nothing opens) until then.
+ */
+
+/** After PIN set-up or PIN entry: the buildings screen, with the signed-in user. */
+export function buildingsScreen(_user: User): ReactNode | undefined {
+  return undefined;
+}
+
+/** "Offline mode" on the start screen's failure view: the offline device list. */
+export function offlineDeviceListScreen(): ReactNode | undefined {
+  return undefined;
+}
+
+/** "Registration" on the welcome view and the login page: the sign-up identity screen. */
+export function signUpScreen(): ReactNode | undefined {
+  return undefined;
+}
+
+/** "Forget password" on the login page: password recovery. */
+export function passwordRecoveryScreen(): ReactNode | undefined {
+  return undefined;
+}
