@@ -1,0 +1,50 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_LOGIN } from '../dev/standin/seed';
+
+async function inEnglish(page: Page) {
+  await page.goto('/');
+  await page.getByRole('combobox', { name: 'زبان' }).click();
+  await page.getByRole('option', { name: 'English' }).click();
+  await expect(page.getByText('Welcome to Tirovel', { exact: true })).toBeVisible();
+}
+
+async function typeOnKeypad(page: Page, pin: string) {
+  for (const key of pin) await page.getByRole('button', { name: key, exact: true }).click();
+}
+
+test('a first start logs in with the demo account, sets a PIN, and a reload unlocks with it', async ({ page }) => {
+  await inEnglish(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Username').fill(DEMO_LOGIN.username);
+  await page.getByLabel('Password').fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible();
+  await page.getByLabel('Password', { exact: true }).fill('2468');
+  await page.getByLabel('Repeat password').fill('2468');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+
+  // The next start validates the stored session and asks for the PIN.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await typeOnKeypad(page, '1357');
+  await expect(page.getByRole('alert')).toHaveText('The password is incorrect.');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await typeOnKeypad(page, '2468');
+  await expect(page.getByTestId('pin-cell').first()).toHaveAttribute('data-filled', 'false');
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a wrong password is refused on the login page', async ({ page }) => {
+  await inEnglish(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Username').fill(DEMO_LOGIN.username);
+  await page.getByLabel('Password').fill('not the password');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Invalid login');
+  await expect(page.getByLabel('Username')).toHaveValue(DEMO_LOGIN.username);
+});
