@@ -50,7 +50,9 @@ describe('login page', () => {
     await fill('demo user', 'x');
     await submit();
     expect(await snackTexts(user, 1)).toEqual(['Invalid login']);
-    expect(loginRequests().map((request) => request.fields)).toEqual([{ username: 'demo user', password: 'x' }]);
+    expect(loginRequests().map((request) => request.fields)).toEqual([
+      { username: 'demo user', password: 'x' },
+    ]);
     expect(screen.getByLabelText('Username')).toHaveValue('demo user');
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
   });
@@ -67,7 +69,9 @@ describe('login page', () => {
     const { user, fill, submit } = open();
     await fill('demo', 'demo1234');
     await submit();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).not.toHaveAttribute('aria-busy', 'true'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Login' })).not.toHaveAttribute('aria-busy', 'true'),
+    );
     expect(await snackTexts(user, messages.length)).toEqual(messages);
     expect(await standIn.platform.sessionStore.read('userUId')).toBeUndefined();
     expect(screen.getByRole('heading', { name: 'Login' })).toBeVisible();
@@ -88,8 +92,13 @@ describe('login page', () => {
     expect(standIn.server.store.sessions.some((row) => row.sessionid === sessionId && row.active)).toBe(true);
     expect(await standIn.platform.secureStore.read(PIN_CODE_KEY)).toBeUndefined();
     expect(await standIn.platform.secureStore.read('lang')).toBe('en');
-    await waitFor(() => expect(standIn.server.requests.some((r) => r.operation === 'createDeviceId')).toBe(true));
-    expect(loginRequests()[0].headers).toMatchObject({ 'x-phone': 'Generic - Test phone', 'x-os': 'Android 14' });
+    await waitFor(() =>
+      expect(standIn.server.requests.some((r) => r.operation === 'createDeviceId')).toBe(true),
+    );
+    expect(loginRequests()[0].headers).toMatchObject({
+      'x-phone': 'Generic - Test phone',
+      'x-os': 'Android 14',
+    });
   });
 
   it('sends "other" and "not found" when the phone cannot describe itself', async () => {

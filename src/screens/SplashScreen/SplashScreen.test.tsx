@@ -34,7 +34,9 @@ function availabilityChecks() {
 }
 
 function open(language = 'en') {
-  const user = userEvent.setup(vi.isFakeTimers() ? { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } : {});
+  const user = userEvent.setup(
+    vi.isFakeTimers() ? { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } : {},
+  );
   const app = renderApp(<SplashScreen changeLanguage={changeLanguages} />, { language });
   return { user, app };
 }
@@ -83,7 +85,9 @@ describe('start screen', () => {
     const { app } = open();
     expect(await screen.findByRole('button', { name: 'Backspace' }, { timeout: 5_000 })).toBeVisible();
     expect(app.navigator.routes()).toHaveLength(1);
-    await waitFor(() => expect(standIn.server.requests.some((r) => r.operation === 'createDeviceId')).toBe(true));
+    await waitFor(() =>
+      expect(standIn.server.requests.some((r) => r.operation === 'createDeviceId')).toBe(true),
+    );
   });
 
   it('a valid session without a PIN opens PIN set-up over it; back shows the welcome view after eight seconds', async () => {

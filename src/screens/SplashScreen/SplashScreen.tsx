@@ -13,7 +13,7 @@ import { emptyUser, readUser, type User } from '../../models/User';
 import { platform } from '../../platform/current';
 import { setFireBase } from '../../push/setFireBase';
 import { checkAppAvailable, sessionValidation } from '../../server/account';
-import { EncryptStorage } from '../../storage/EncryptStorage';
+import { hasLocalDevices } from '../../storage/localDevices';
 import { hasPinCode } from '../../storage/pinCode';
 import { AppNameImage, SCREEN_GRADIENT } from '../AccountFrame';
 import { offlineDeviceListScreen } from '../laterScreens';
@@ -50,7 +50,7 @@ function createSequence(navigator: Navigator, routeId: number | undefined): Star
   return new StartupSequence<User>(
     {
       readAppVersion: async () => platform().packageInfo.version,
-      readLocalDevices: () => new EncryptStorage().getString('localdevices'),
+      hasLocalDevices,
       readSession: (key) => platform().sessionStore.read(key),
       checkAppAvailable,
       sessionValidation,

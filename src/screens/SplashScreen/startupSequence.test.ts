@@ -39,7 +39,7 @@ function answer(value: Answer, delayMs = 0): Promise<Reply> {
 
 interface Options {
   session?: Record<string, string>;
-  localDevices?: string;
+  localDevices?: boolean;
   pinStored?: boolean;
   network?: MemoryConnectivity['report'] extends (k: infer K) => void ? K : never;
   availability?: Answer[];
@@ -55,7 +55,7 @@ function startUp(options: Options = {}) {
   let top = true;
   const dependencies: StartupDependencies<TestUser> = {
     readAppVersion: async () => '2.1.0',
-    readLocalDevices: async () => options.localDevices,
+    hasLocalDevices: async () => options.localDevices ?? false,
     readSession: async (key) => options.session?.[key],
     checkAppAvailable: (version) => {
       calls.availability++;
@@ -207,11 +207,9 @@ describe('the start-up table', () => {
   );
 
   it.each([
-    ['a device list', signedIn, '[{"id":1}]', true],
-    ['an empty list', signedIn, '[]', false],
-    ['"null"', signedIn, 'null', false],
-    ['no list', signedIn, undefined, false],
-    ['a list but no session', undefined, '[{"id":1}]', false],
+    ['a session and a device list', signedIn, true, true],
+    ['a session and no usable list', signedIn, false, false],
+    ['a list but no session', undefined, true, false],
   ])('the failure view offers offline mode with %s stored: %s', async (_, session, localDevices, offered) => {
     const run = startUp({ session, localDevices, network: ['none'] });
     await vi.advanceTimersByTimeAsync(12_000);

@@ -49,10 +49,6 @@ export function offersOfflineMode(state: StartupState): boolean {
   return startupView(state) === 'failed' && state.hasSession && state.hasLocalDevices;
 }
 
-export function isUsableLocalDeviceList(value: string | undefined): boolean {
-  return value !== undefined && value !== 'null' && value !== '[]';
-}
-
 interface Reply {
   readonly status?: unknown;
   readonly data?: unknown;
@@ -60,8 +56,8 @@ interface Reply {
 
 export interface StartupDependencies<U> {
   readAppVersion(): Promise<string>;
-  /** The secure store's "localdevices". */
-  readLocalDevices(): Promise<string | undefined>;
+  /** Whether a usable offline device list is stored. */
+  hasLocalDevices(): Promise<boolean>;
   readSession(key: 'userUId' | 'sessionid'): Promise<string | undefined>;
   checkAppAvailable(appVersion: string): Promise<Reply>;
   sessionValidation(sessionId: string, userUuid: string): Promise<Reply>;
@@ -130,8 +126,8 @@ export class StartupSequence<U> {
       },
       () => '',
     );
-    this.dependencies.readLocalDevices().then(
-      (value) => this.update({ hasLocalDevices: isUsableLocalDeviceList(value) }),
+    this.dependencies.hasLocalDevices().then(
+      (hasLocalDevices) => this.update({ hasLocalDevices }),
       () => {},
     );
     this.checkSession().catch(() => {});
