@@ -12,6 +12,7 @@ export const DEMO_SESSIONS = ['demo-session-1', 'demo-session-2'];
 export const FRIEND_UUID = 'sara-user-uuid';
 export const FRIEND_TOKEN = 'sara-token-2b81d0';
 export const FRIEND_LOGIN = { username: 'sara', password: 'sara1234' };
+export const FRIEND_SESSION = 'sara-session-1';
 
 export const HOME_BUILDING_ID = 1;
 export const IR_GATEWAY_ID = 112;
@@ -148,7 +149,7 @@ export function seedStore(): Store {
         active: true,
       },
       {
-        sessionid: 'sara-session-1',
+        sessionid: FRIEND_SESSION,
         useruuid: FRIEND_UUID,
         dateandtime: '2024-03-02 10:00:00',
         phonemodel: 'Pixel - 8',
@@ -335,7 +336,7 @@ export function seedStore(): Store {
         primaryuuid: FRIEND_UUID,
         secondaryuuid: DEMO_UUID,
         deviceid: 200,
-        status: 'ACCEPTED',
+        status: 'ac',
         modifiedAt: '2024-03-03 12:00:00',
         comment: '',
         verificationCode: '',
@@ -345,11 +346,45 @@ export function seedStore(): Store {
         sharedremotes: [],
         sharedrfdevices: [],
       },
+      {
+        uuid: 'access-demo-gateway',
+        primaryuuid: DEMO_UUID,
+        secondaryuuid: FRIEND_UUID,
+        deviceid: IR_GATEWAY_ID,
+        status: 'ac',
+        modifiedAt: '2024-03-04 08:00:00',
+        comment: '',
+        verificationCode: '12345',
+        verificationValidUntil: '2024-03-04 08:10:00',
+        generalPermissions: [],
+        specificPermissions: [{ code: '1000' }, { code: '1001' }, { code: '1002' }],
+        sharedremotes: [
+          { remoteId: 801, type: 'IR' },
+          { remoteId: 901, type: 'RF' },
+        ],
+        sharedrfdevices: [{ deviceId: 701 }],
+      },
+      {
+        uuid: 'access-demo-switch',
+        primaryuuid: DEMO_UUID,
+        secondaryuuid: FRIEND_UUID,
+        deviceid: 101,
+        status: 'pn',
+        modifiedAt: '2024-03-04 09:00:00',
+        comment: '',
+        verificationCode: '12345',
+        verificationValidUntil: '2099-01-01 00:00:00',
+        generalPermissions: [],
+        specificPermissions: [],
+        sharedremotes: [],
+        sharedrfdevices: [],
+      },
     ],
     permissions: [
       { deviceType: 'DIMMER', code: 'BRIGHTNESS', verboseName: 'Change brightness' },
-      { deviceType: 'IR', code: 'IR_REMOTE', verboseName: 'Use remotes' },
-      { deviceType: 'IR', code: 'RF_DEVICE', verboseName: 'See radio sensors' },
+      { deviceType: 'IR', code: '1000', verboseName: 'RF devices' },
+      { deviceType: 'IR', code: '1001', verboseName: 'IR remotes' },
+      { deviceType: 'IR', code: '1002', verboseName: 'RF remotes' },
       { deviceType: 'TOUCHKEY_4B', code: 'KEY_LIGHT', verboseName: 'Change key lights' },
     ],
     tickets: [

@@ -6,6 +6,10 @@ import { seedStore } from './seed';
 import type { Store } from './store';
 import { accountOperations } from './areas/account';
 import { structureOperations } from './areas/structure';
+import { gatewayOperations } from './areas/gateway';
+import { automationOperations } from './areas/automation';
+import { sharingOperations } from './areas/sharing';
+import { ticketOperations } from './areas/tickets';
 
 export interface StandInOptions {
   port?: number;
@@ -30,6 +34,10 @@ export interface RunningStandIn extends RunningHttp {
 export const operations: OperationTable = {
   ...accountOperations,
   ...structureOperations,
+  ...gatewayOperations,
+  ...automationOperations,
+  ...sharingOperations,
+  ...ticketOperations,
 };
 
 /** The vendor-server stand-in: in-memory, seeded with a demo account. */

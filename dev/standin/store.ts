@@ -152,7 +152,7 @@ export interface DeviceAccessRow {
   primaryuuid: string;
   secondaryuuid: string;
   deviceid: number;
-  /** "PENDING" until the secondary user confirms the code, then "ACCEPTED". */
+  /** "pn" until the secondary user confirms the code, then "ac"; "dl" once withdrawn. */
   status: string;
   modifiedAt: string;
   comment: string;

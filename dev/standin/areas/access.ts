@@ -21,7 +21,7 @@ export function usableDevice(store: Store, user: UserRow, id: number): DeviceRow
   if (!device) return undefined;
   if (device.useruuid === user.uuid) return device;
   const shared = store.deviceAccess.some(
-    (row) => row.deviceid === id && row.secondaryuuid === user.uuid && row.status === 'ACCEPTED',
+    (row) => row.deviceid === id && row.secondaryuuid === user.uuid && row.status === 'ac',
   );
   return shared ? device : undefined;
 }

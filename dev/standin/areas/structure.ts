@@ -95,7 +95,7 @@ export const structureOperations: OperationTable = {
   getDeviceAccessDevicesByUser: signedIn(({ store, fields, user }) => {
     const buildingId = 'sharedbuildingid' in fields ? intField(fields, 'sharedbuildingid') : undefined;
     const items = store.deviceAccess
-      .filter((row) => row.secondaryuuid === user.uuid && row.status === 'ACCEPTED')
+      .filter((row) => row.secondaryuuid === user.uuid && row.status === 'ac')
       .flatMap((access) => {
         const device = store.devices.find((row) => row.id === access.deviceid);
         if (!device) return [];

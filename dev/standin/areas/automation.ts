@@ -1,0 +1,125 @@
+import { intField, jsonField, ok, refused, signedIn, type OperationTable } from '../operation';
+import { nextId, type ScenarioRow, type ScheduleRow } from '../store';
+import { usableDevice } from './access';
+import { deviceTopic } from '../store';
+
+const NOT_FOUND = 'Not found.';
+
+function scenarioJson(row: ScenarioRow) {
+  const { subscenarios: _actions, ...listed } = row;
+  return listed;
+}
+
+function scheduleJson(row: ScheduleRow) {
+  const { subschedules: _actions, tag: _tag, ...listed } = row;
+  return listed;
+}
+
+export const automationOperations: OperationTable = {
+  getAllScenariosV2: signedIn(({ store, user }) =>
+    ok(store.scenarios.filter((row) => row.useruuid === user.uuid).map(scenarioJson)),
+  ),
+
+  getAllSchedulesV2: signedIn(({ store, user }) =>
+    ok(store.schedules.filter((row) => row.useruuid === user.uuid).map(scheduleJson)),
+  ),
+
+  getAllSubScenarios: signedIn(({ store, fields, user }) => {
+    const scenario = store.scenarios.find(
+      (row) => row.id === intField(fields, 'scenarioid') && row.useruuid === user.uuid,
+    );
+    return scenario ? ok(scenario.subscenarios) : refused(NOT_FOUND, []);
+  }),
+
+  getAllSubSchedules: signedIn(({ store, fields, user }) => {
+    const schedule = store.schedules.find(
+      (row) => row.id === intField(fields, 'scheduleid') && row.useruuid === user.uuid,
+    );
+    return schedule ? ok(schedule.subschedules) : refused(NOT_FOUND, []);
+  }),
+
+  createScenariov2: signedIn(({ store, fields, user }) => {
+    const source = usableDevice(store, user, intField(fields, 'sourcedeviceid'));
+    const actions = jsonField(fields, 'subscenarios');
+    if (!source) return refused(NOT_FOUND);
+    if (!Array.isArray(actions)) return refused('Invalid subscenarios');
+    const setpoint = Number.parseInt(fields.setpoint, 10);
+    store.scenarios.push({
+      id: nextId(store),
+      name: fields.name,
+      status: true,
+      type: fields.type,
+      sourceDeviceId: source.id,
+      sourceTopic: deviceTopic(store, source),
+      sourceKey: fields.sourcekey,
+      sourceValue: fields.sourcevalue,
+      setpoint: Number.isFinite(setpoint) ? setpoint : -1,
+      notification: fields.notification === 'true',
+      useruuid: user.uuid,
+      subscenarios: actions.map((action) => ({
+        id: nextId(store),
+        name: fields.name,
+        status: true,
+        ...action,
+      })),
+    });
+    return ok(null, 'Scenario created');
+  }),
+
+  createSchedulev2: signedIn(({ store, fields, user }) => {
+    const actions = jsonField(fields, 'subschedules');
+    if (!Array.isArray(actions)) return refused('Invalid subschedules');
+    store.schedules.push({
+      id: nextId(store),
+      name: fields.name,
+      status: true,
+      time: fields.time,
+      repeat: fields.repeat === 'true',
+      repeatinterval: intField(fields, 'repeatinterval'),
+      tag: fields.tag,
+      useruuid: user.uuid,
+      subschedules: actions.map((action) => ({
+        id: nextId(store),
+        name: fields.name,
+        status: true,
+        useruuid: user.uuid,
+        ...action,
+      })),
+    });
+    return ok(null, 'Schedule created');
+  }),
+
+  modifyScenariov2Status: signedIn(({ store, fields, user }) => {
+    const scenario = store.scenarios.find(
+      (row) => row.id === intField(fields, 'scenarioid') && row.useruuid === user.uuid,
+    );
+    if (!scenario) return refused(NOT_FOUND);
+    scenario.status = fields.newstatus === 'true';
+    return ok(null, 'Scenario status modified');
+  }),
+
+  modifySchedulev2Status: signedIn(({ store, fields, user }) => {
+    const schedule = store.schedules.find(
+      (row) => row.id === intField(fields, 'scheduleid') && row.useruuid === user.uuid,
+    );
+    if (!schedule) return refused(NOT_FOUND);
+    schedule.status = fields.newstatus === 'true';
+    return ok(null, 'Schedule status modified');
+  }),
+
+  deleteScenariov2: signedIn(({ store, fields, user }) => {
+    const before = store.scenarios.length;
+    store.scenarios = store.scenarios.filter(
+      (row) => !(row.id === intField(fields, 'scenarioid') && row.useruuid === user.uuid),
+    );
+    return store.scenarios.length < before ? ok(null, 'Scenario deleted') : refused(NOT_FOUND);
+  }),
+
+  deleteScheduleVersion2: signedIn(({ store, fields, user }) => {
+    const before = store.schedules.length;
+    store.schedules = store.schedules.filter(
+      (row) => !(row.id === intField(fields, 'scheduleid') && row.useruuid === user.uuid),
+    );
+    return store.schedules.length < before ? ok(null, 'Schedule deleted') : refused(NOT_FOUND);
+  }),
+};

@@ -1,0 +1,190 @@
+import { intField, jsonField, ok, refused, signedIn, type Call, type OperationTable } from '../operation';
+import { newUuid, timeText, type DeviceAccessRow, type Store, type UserRow } from '../store';
+import { deviceJson, ownDevice } from './access';
+import { rfDeviceJson, rfRemoteJson } from './gateway';
+
+const NOT_FOUND = 'Not found.';
+
+function userJson(user: UserRow | undefined) {
+  return user
+    ? {
+        uuid: user.uuid,
+        name: `${user.firstName}#${user.lastName}`,
+        phoneNumber: user.phoneNumber,
+        username: user.username,
+      }
+    : null;
+}
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function grantJson(store: Store, grant: DeviceAccessRow, viewer: UserRow) {
+  const device = store.devices.find((row) => row.id === grant.deviceid);
+  return {
+    uuid: grant.uuid,
+    primaryUser: userJson(store.users.find((row) => row.uuid === grant.primaryuuid)),
+    secondaryUser: userJson(store.users.find((row) => row.uuid === grant.secondaryuuid)),
+    device: device ? deviceJson(store, device, viewer) : null,
+    status: grant.status,
+    modifiedAt: grant.modifiedAt,
+    comment: grant.comment,
+    verificationValidUntil: grant.verificationValidUntil,
+    generalPermissions: grant.generalPermissions,
+    specificPermissions: grant.specificPermissions,
+  };
+}
+
+function grantOf({ store, fields, user }: Call, field: string): DeviceAccessRow | undefined {
+  return store.deviceAccess.find(
+    (row) => row.uuid === fields[field] && (row.primaryuuid === user.uuid || row.secondaryuuid === user.uuid),
+  );
+}
+
+/** Accepted grants of a gateway to the caller. */
+function acceptedGrants({ store, fields, user }: Call): DeviceAccessRow[] {
+  return store.deviceAccess.filter(
+    (row) =>
+      row.deviceid === intField(fields, 'deviceid') && row.secondaryuuid === user.uuid && row.status === 'ac',
+  );
+}
+
+function sharedIds(
+  grants: DeviceAccessRow[],
+  pick: (grant: DeviceAccessRow) => unknown[],
+  key: string,
+  type?: string,
+) {
+  return new Set(
+    grants.flatMap(pick).flatMap((item) => {
+      const entry = item as Record<string, unknown> | null;
+      if (typeof entry?.[key] !== 'number' || (type && entry.type !== type)) return [];
+      return [entry[key] as number];
+    }),
+  );
+}
+
+export const sharingOperations: OperationTable = {
+  inquirySecondaryUser: signedIn(({ store, fields, user }) => {
+    const found = store.users.find(
+      (row) => row.phoneNumber === fields.secondaryUserPhoneNumber && row !== user,
+    );
+    if (!found) return refused('User Does not exists');
+    return ok(userJson(found));
+  }),
+
+  createDeviceAccess: signedIn(({ store, fields, user }) => {
+    const device = ownDevice(store, user, intField(fields, 'deviceid'));
+    const secondary = store.users.find((row) => row.uuid === fields.secondaryuseruuid);
+    if (!device || !secondary || secondary === user) return refused(NOT_FOUND);
+    const grant: DeviceAccessRow = {
+      uuid: newUuid('access'),
+      primaryuuid: user.uuid,
+      secondaryuuid: secondary.uuid,
+      deviceid: device.id,
+      status: 'pn',
+      modifiedAt: timeText(),
+      comment: '',
+      verificationCode: store.verificationCode,
+      verificationValidUntil: timeText(new Date(Date.now() + 10 * 60_000)),
+      generalPermissions: fields.generalpermissions ? fields.generalpermissions.split('#') : [],
+      specificPermissions: fields.specificpermissions
+        ? fields.specificpermissions.split('#').map((code) => ({ code }))
+        : [],
+      sharedremotes: list(jsonField(fields, 'sharedremotes')),
+      sharedrfdevices: list(jsonField(fields, 'sharedrfdevices')),
+    };
+    store.deviceAccess.push(grant);
+    return ok({ uuid: grant.uuid }, 'Device access created');
+  }),
+
+  getAllDeviceAccessByUser: signedIn(({ store, user }) =>
+    ok(
+      store.deviceAccess
+        .filter((row) => row.primaryuuid === user.uuid || row.secondaryuuid === user.uuid)
+        .map((row) => grantJson(store, row, user)),
+    ),
+  ),
+
+  getDeviceAccessById: signedIn((call) => {
+    const grant = grantOf(call, 'deviceaccessuuid');
+    if (!grant) return refused(NOT_FOUND);
+    return ok({
+      ...grantJson(call.store, grant, call.user),
+      device: {
+        ...grantJson(call.store, grant, call.user).device,
+        remoteAccess: grant.sharedremotes,
+        rfDeviceAccess: grant.sharedrfdevices,
+      },
+    });
+  }),
+
+  deviceAccessVerification: signedIn(({ store, fields, user }) => {
+    const grant = store.deviceAccess.find(
+      (row) => row.uuid === fields.deviceaccessuuid && row.secondaryuuid === user.uuid,
+    );
+    if (!grant || grant.status !== 'pn') return refused('Invalid Device Access Request.');
+    if (Date.parse(grant.verificationValidUntil.replace(' ', 'T')) < Date.now())
+      return refused('Expired Request');
+    if (fields.verificationcode !== grant.verificationCode) return refused('Invalid Verification code');
+    grant.status = 'ac';
+    grant.modifiedAt = timeText();
+    return ok(null, 'Device access accepted');
+  }),
+
+  modifyDeviceAccess: signedIn((call) => {
+    const grant = grantOf(call, 'requestuuid');
+    if (!grant || call.fields.status !== 'delete' || grant.secondaryuuid !== call.fields.secondaryuseruuid) {
+      return refused(NOT_FOUND);
+    }
+    grant.status = 'dl';
+    grant.modifiedAt = timeText();
+    return ok(null, 'Device access deleted');
+  }),
+
+  modifyDeviceAccessPermissions: signedIn(({ store, fields, user }) => {
+    const grant = store.deviceAccess.find(
+      (row) => row.uuid === fields.deviceaccessuuid && row.primaryuuid === user.uuid,
+    );
+    const lists = ['remotes', 'rfdevices', 'permissions'].map((name) => jsonField(fields, name));
+    if (!grant) return refused(NOT_FOUND);
+    if (!lists.every(Array.isArray)) return refused('Invalid lists');
+    [grant.sharedremotes, grant.sharedrfdevices, grant.specificPermissions] = lists as unknown[][];
+    grant.modifiedAt = timeText();
+    return ok(null, 'Permissions modified');
+  }),
+
+  getAllSpecificDevicePermissions: signedIn(({ store, fields }) =>
+    ok(
+      store.permissions
+        .filter((row) => row.deviceType === fields.deviceType)
+        .map((row) => ({ code: row.code, verboseName: row.verboseName })),
+    ),
+  ),
+
+  getIRRemoteAccess: signedIn((call) => {
+    const ids = sharedIds(acceptedGrants(call), (grant) => grant.sharedremotes, 'remoteId', 'IR');
+    const remotes = call.store.irRemotes.filter((row) => ids.has(row.id));
+    if (remotes.length === 0) return refused('No shared IR remote', { irRemotes: [] });
+    return ok({
+      irRemotes: remotes.map((row) => ({
+        id: row.id,
+        remotename: row.name,
+        remotebrand: row.brand,
+        remotetype: row.type,
+        buttons: row.buttons,
+      })),
+    });
+  }),
+
+  getRFDevicesAccess: signedIn((call) => {
+    const ids = sharedIds(acceptedGrants(call), (grant) => grant.sharedrfdevices, 'deviceId');
+    return ok({ rfDevices: call.store.rfDevices.filter((row) => ids.has(row.deviceid)).map(rfDeviceJson) });
+  }),
+
+  getRFRemoteAccess: signedIn((call) => {
+    const ids = sharedIds(acceptedGrants(call), (grant) => grant.sharedremotes, 'remoteId', 'RF');
+    return ok({ rfRemotes: call.store.rfRemotes.filter((row) => ids.has(row.id)).map(rfRemoteJson) });
+  }),
+};

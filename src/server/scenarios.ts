@@ -1,0 +1,101 @@
+import type { JsonValue } from '../json/typedJson';
+import { signedIn, type Credentials, type ServerReply } from './transport';
+
+type Id = { id: number };
+
+export function getAllScenariosV2(user: Credentials): Promise<ServerReply> {
+  return signedIn('getAllScenariosV2', user, [['useruuid', user.uuid]]);
+}
+
+export function getAllSchedulesV2(user: Credentials): Promise<ServerReply> {
+  return signedIn('getAllSchedulesV2', user, [['useruuid', user.uuid]]);
+}
+
+export function getAllSubScenarios(scenario: Id, user: Credentials): Promise<ServerReply> {
+  return signedIn('getAllSubScenarios', user, [['scenarioid', scenario.id]]);
+}
+
+export function getAllSubSchedule(schedule: Id, user: Credentials): Promise<ServerReply> {
+  return signedIn('getAllSubSchedules', user, [['scheduleid', schedule.id]]);
+}
+
+/** A setpoint of "NOTSET" goes as "-1"; the scenario always notifies. */
+export function createScenarioV2(
+  name: string,
+  sourceDevice: Id,
+  sourceKey: string,
+  sourceValue: string,
+  setpoint: string,
+  type: 'Condition' | 'Sensor',
+  actions: readonly JsonValue[],
+  user: Credentials,
+): Promise<ServerReply> {
+  return signedIn('createScenariov2', user, [
+    ['name', name],
+    ['sourcedeviceid', sourceDevice.id],
+    ['sourcekey', sourceKey],
+    ['sourcevalue', sourceValue],
+    ['setpoint', setpoint === 'NOTSET' ? '-1' : setpoint],
+    ['notification', 'true'],
+    ['type', type],
+    ['subscenarios', actions],
+    ['useruuid', user.uuid],
+  ]);
+}
+
+/** `tag` is a fresh random subtopic from the caller. */
+export function createScheduleV2(
+  name: string,
+  time: string,
+  tag: string,
+  actions: readonly JsonValue[],
+  user: Credentials,
+): Promise<ServerReply> {
+  return signedIn('createSchedulev2', user, [
+    ['name', name],
+    ['time', time],
+    ['repeat', 'false'],
+    ['repeatinterval', '0'],
+    ['tag', tag],
+    ['subschedules', actions],
+    ['useruuid', user.uuid],
+  ]);
+}
+
+export function modifyScenarioV2Status(
+  scenario: Id,
+  newStatus: boolean,
+  user: Credentials,
+): Promise<ServerReply> {
+  return signedIn('modifyScenariov2Status', user, [
+    ['scenarioid', scenario.id],
+    ['newstatus', newStatus],
+    ['useruuid', user.uuid],
+  ]);
+}
+
+export function modifyScheduleV2Status(
+  schedule: Id,
+  newStatus: boolean,
+  user: Credentials,
+): Promise<ServerReply> {
+  return signedIn('modifySchedulev2Status', user, [
+    ['scheduleid', schedule.id],
+    ['newstatus', newStatus],
+    ['useruuid', user.uuid],
+  ]);
+}
+
+export function deleteScenarioV2(scenario: Id, user: Credentials): Promise<ServerReply> {
+  return signedIn('deleteScenariov2', user, [
+    ['scenarioid', scenario.id],
+    ['useruuid', user.uuid],
+  ]);
+}
+
+export function deleteScheduleV2(schedule: Id, user: Credentials): Promise<ServerReply> {
+  return signedIn('deleteScheduleVersion2', user, [
+    ['scheduleid', schedule.id],
+    ['useruuid', user.uuid],
+  ]);
+}
