@@ -28,7 +28,7 @@ let client: DeviceMqttClient;
 
 beforeAll(async () => {
   broker = await startRecordingBroker();
-  useDevicePlatform(broker.tcpPort);
+  useDevicePlatform(broker);
   client = setup();
   await mqttConnect(client, { brokerUsername: 'u', brokerPassword: 'p' });
 });

@@ -4,7 +4,7 @@ import { isDeviceAddress, WebSocketHandler } from './WebSocketHandler';
 import { useDevicePlatform, waitFor } from '../test/devicePeers';
 
 beforeAll(() => {
-  useDevicePlatform(1);
+  useDevicePlatform({ tcpPort: 1, wsPort: 1 });
 });
 
 describe('the device address', () => {

@@ -9,7 +9,7 @@ let broker: RecordingBroker;
 
 beforeEach(async () => {
   broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }]);
-  useDevicePlatform(broker.tcpPort);
+  useDevicePlatform(broker);
 });
 afterEach(async () => {
   await broker.close();

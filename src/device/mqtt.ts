@@ -41,7 +41,9 @@ export class DeviceMqttClient {
       return false;
     }
     if (this.ended) return false;
-    const client = mqtt.connect(platform().mqttTransport.brokerUrl(), {
+    const transport = platform().mqttTransport;
+    const client = mqtt.connect(transport.brokerUrl(), {
+      ...(transport.nativeTimers ? { timerVariant: 'native' as const } : {}),
       protocolId: 'MQIsdp',
       protocolVersion: 3,
       keepalive: 20,

@@ -3,6 +3,8 @@ import { appSettings } from '../config/appSettings';
 /** Where the device screens reach the broker: TCP where the runtime can open it, else its WebSocket listener. */
 export interface MqttTransport {
   brokerUrl(): string;
+  /** Plain timers instead of MQTT.js's worker timers in a browser build (for DOM test environments). */
+  nativeTimers?: boolean;
 }
 
 export function tcpMqttTransport(host = appSettings.mqttBroker, port = appSettings.mqttPort): MqttTransport {
@@ -13,8 +15,9 @@ export function tcpMqttTransport(host = appSettings.mqttBroker, port = appSettin
 export function webSocketMqttTransport(
   url = appSettings.mqttWebUrl,
   port = appSettings.mqttWebPort,
+  nativeTimers = false,
 ): MqttTransport {
-  return { brokerUrl: () => `${url}:${port}` };
+  return { brokerUrl: () => `${url}:${port}`, nativeTimers };
 }
 
 /** The part of a WebSocket the home-network channel uses; the browser's and `ws`'s both fit. */

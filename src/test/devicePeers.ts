@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { startBroker, type BrokerAccount, type RunningBroker } from '../../dev/broker';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { setPlatform } from '../platform/current';
-import { tcpMqttTransport, type WebSocketLike } from '../platform/mqttTransport';
+import { tcpMqttTransport, webSocketMqttTransport, type WebSocketLike } from '../platform/mqttTransport';
 
 export interface PublishedPacket {
   topic: string;
@@ -21,13 +21,17 @@ export interface RecordingBroker extends RunningBroker {
   waitFor<T>(probe: () => T | undefined | false, timeoutMs?: number): Promise<T>;
 }
 
+// Captured before any test fakes the timers, so waiting for real peers still works under fake time.
+const realSetTimeout = globalThis.setTimeout;
+export const sleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
 export async function waitFor<T>(probe: () => T | undefined | false, timeoutMs = 5000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = probe();
     if (value !== undefined && value !== false) return value;
     if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await sleep(10);
   }
 }
 
@@ -59,10 +63,19 @@ export async function startRecordingBroker(accounts?: BrokerAccount[]): Promise<
   };
 }
 
-/** The memory platform pointed at a test broker, with `ws` for home-network channels. */
-export function useDevicePlatform(brokerPort: number): MemoryPlatform {
+/**
+ * The memory platform pointed at a test broker, with `ws` for home-network channels. Under
+ * jsdom MQTT.js takes its browser build, so it goes through the broker's WebSocket listener.
+ */
+export function useDevicePlatform(broker: Pick<RunningBroker, 'tcpPort' | 'wsPort'>): MemoryPlatform {
+  // jsdom's own WebSocket trips over Node's Event class; `ws` serves MQTT.js's browser path.
+  if (typeof window !== 'undefined')
+    globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket;
   const current = createMemoryPlatform({
-    mqttTransport: tcpMqttTransport('127.0.0.1', brokerPort),
+    mqttTransport:
+      typeof window === 'undefined'
+        ? tcpMqttTransport('127.0.0.1', broker.tcpPort)
+        : webSocketMqttTransport('ws://127.0.0.1', broker.wsPort, true),
     openWebSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
   });
   setPlatform(current);

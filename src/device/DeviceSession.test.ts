@@ -1,0 +1,422 @@
+import fc from 'fast-check';
+import mqtt, { type MqttClient } from 'mqtt';
+import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
+import type { AddressInfo } from 'node:net';
+import { appSettings } from '../config/appSettings';
+import type { MemoryPlatform } from '../platform/memoryPlatform';
+import {
+  sleep,
+  startRecordingBroker,
+  useDevicePlatform,
+  waitFor,
+  type RecordingBroker,
+} from '../test/devicePeers';
+import { DeviceSession, STATUS_COLOURS, type DeviceSessionOptions } from './DeviceSession';
+import type { FirmwareServer } from './firmwareVersion';
+import { EncryptionMessage } from './messages';
+import { decryptData } from './TirovelEncryption';
+
+const user = { brokerUsername: 'anna', brokerPassword: 'secret', token: 't', uuid: 'u' };
+const switch4 = { id: 42, type: 'TOUCHKEY_4B', mac: 'AA:BB:CC:DD:EE:01', topic: 'u/b/p/sw4aa' };
+const coolerKey = { id: 43, type: 'ACTHERMOSTAT', mac: 'AA:BB:CC:DD:EE:02', topic: 'u/b/p/ackey' };
+
+let broker: RecordingBroker;
+let current: MemoryPlatform;
+let peer: MqttClient;
+let sessions: DeviceSession<typeof user>[];
+
+/** What the device received on its topic, plain or opened from the envelope. */
+function requestsTo(
+  device: typeof switch4,
+): { form: 'plain' | 'encrypted'; payload: Record<string, unknown> }[] {
+  return broker.jsonOn(device.topic).map((json) => {
+    const message = json as Record<string, unknown>;
+    return message.encrypted === true
+      ? { form: 'encrypted', payload: decryptData(message.data, device.mac) }
+      : { form: 'plain', payload: message };
+  });
+}
+
+function reply(
+  device: typeof switch4,
+  payload: Record<string, unknown>,
+  encrypted = false,
+): Promise<unknown> {
+  const body = encrypted
+    ? new EncryptionMessage(payload as never, device.mac, device.id).getResponse()
+    : payload;
+  return peer.publishAsync(`${device.topic}/status`, JSON.stringify(body), { qos: 1 });
+}
+
+function publishRaw(device: typeof switch4, bytes: Uint8Array): Promise<unknown> {
+  return peer.publishAsync(`${device.topic}/status`, Buffer.from(bytes), { qos: 1 });
+}
+
+function open(options: Partial<DeviceSessionOptions<typeof user>> = {}): DeviceSession<typeof user> {
+  const session = new DeviceSession({ device: switch4, user, ...options });
+  sessions.push(session);
+  session.start();
+  return session;
+}
+
+async function subscribed(session: DeviceSession<typeof user>): Promise<void> {
+  await waitFor(() => requestsTo(session.device as typeof switch4).length > 0);
+}
+
+/** Moves fake time on in small steps, letting real network traffic through between them. */
+async function advance(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 500) {
+    await vi.advanceTimersByTimeAsync(Math.min(500, ms - passed));
+    await sleep(2);
+  }
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  sessions = [];
+  broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }]);
+  current = useDevicePlatform(broker);
+  peer = await mqtt.connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, {
+    username: 'anna',
+    password: 'secret',
+  });
+});
+afterEach(async () => {
+  for (const session of sessions) session.stop();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await peer.endAsync(true);
+  await broker.close();
+});
+
+describe('over the internet', () => {
+  it('goes Connecting → Connected on the first version reply and asks for the status in its form', async () => {
+    const applied: unknown[] = [];
+    const session = open({ applyStatus: (message) => applied.push(message) });
+    expect(session.getState()).toMatchObject({
+      connectionStatus: 'connecting',
+      isDisabled: true,
+      isConnected: false,
+    });
+    await subscribed(session);
+    expect(requestsTo(switch4)).toEqual([
+      { form: 'plain', payload: expect.objectContaining({ device: 'v', did: 42 }) },
+    ]);
+    await reply(switch4, { version: '1.2.0', status1: true });
+    await waitFor(() => requestsTo(switch4).length === 2);
+    expect(requestsTo(switch4)[1]).toEqual({
+      form: 'plain',
+      payload: expect.objectContaining({ command1: 's' }),
+    });
+    expect(session.getState()).toMatchObject({
+      connectionStatus: 'connected',
+      statusColor: STATUS_COLOURS.connected,
+      isConnected: true,
+      isDisabled: false,
+      isEncrypted: false,
+    });
+    expect(applied).toEqual([{ version: '1.2.0', status1: true }]);
+  });
+
+  it('sends the first status request in the envelope after an encrypted first reply', async () => {
+    const session = open();
+    await subscribed(session);
+    await reply(switch4, { version: '2.0.0' }, true);
+    await waitFor(() => requestsTo(switch4).length === 2);
+    expect(requestsTo(switch4)[1]).toEqual({
+      form: 'encrypted',
+      payload: expect.objectContaining({ command1: 's' }),
+    });
+    expect(session.getState().isEncrypted).toBe(true);
+  });
+
+  it('a plain reply after an encrypted one makes the next command plain', async () => {
+    const session = open();
+    await subscribed(session);
+    await reply(switch4, { version: '2.0.0' }, true);
+    await waitFor(() => session.getState().isEncrypted);
+    session.sendCommand('command3', 1);
+    await reply(switch4, { status3: true });
+    await waitFor(() => !session.getState().isEncrypted);
+    session.sendCommand('command3', 0);
+    await waitFor(() => requestsTo(switch4).length === 4);
+    const commands = requestsTo(switch4).filter((request) => request.payload.command3 !== 'x');
+    expect(commands.map(({ form, payload }) => [form, payload.command3])).toEqual([
+      ['encrypted', 1],
+      ['plain', 0],
+    ]);
+  });
+
+  it('asks a thermostatic cooler key {"device": "v"}, then {"device": "s"} enveloped', async () => {
+    const session = open({ device: coolerKey });
+    await subscribed(session);
+    await reply(coolerKey, { version: '1.0.0' }, true);
+    await waitFor(() => requestsTo(coolerKey).length === 2);
+    expect(requestsTo(coolerKey)).toEqual([
+      { form: 'plain', payload: { device: 'v' } },
+      { form: 'encrypted', payload: { device: 's' } },
+    ]);
+  });
+
+  it('keeps a reported dotted IPv4 "wifiIP" under the MAC, and nothing else', async () => {
+    const session = open();
+    await subscribed(session);
+    await reply(switch4, { wifiIP: '0.0.0.0' });
+    await reply(switch4, { wifiIP: 'evil.example.com/x' });
+    await reply(switch4, { wifiIP: '192.168.1.20', marker: 1 });
+    await waitFor(() => current.secureStore.values.get(switch4.mac));
+    expect(current.secureStore.values.get(switch4.mac)).toBe('192.168.1.20');
+    await reply(switch4, { wifiIP: '255.255.255.255' });
+    await sleep(50);
+    expect(current.secureStore.values.get(switch4.mac)).toBe('192.168.1.20');
+  });
+
+  it('a command while the broker is refused is dropped without a rejection', async () => {
+    const session = open({ user: { ...user, brokerPassword: 'wrong' } });
+    await sleep(100);
+    expect(() => session.sendCommand('command1', 1)).not.toThrow();
+    await sleep(50);
+    expect(broker.published).toHaveLength(0);
+  });
+});
+
+describe('the watchdog and the poll', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+
+  it('a silent device is not answering at 10 s; a reply at 25 s makes it Connected, and the 30 s watchdog agrees', async () => {
+    const session = open();
+    await subscribed(session);
+    await advance(9500);
+    expect(session.getState().connectionStatus).toBe('connecting');
+    await advance(500);
+    expect(session.getState()).toMatchObject({
+      connectionStatus: 'notAnswering',
+      statusColor: STATUS_COLOURS.notAnswering,
+      isDisabled: true,
+    });
+    await advance(10000);
+    await waitFor(() => requestsTo(switch4).length === 2);
+    expect(requestsTo(switch4)[1]).toEqual({
+      form: 'plain',
+      payload: expect.objectContaining({ device: 'v' }),
+    });
+    await advance(5000);
+    await reply(switch4, { version: '1.2.0' });
+    await waitFor(() => session.getState().isConnected);
+    expect(session.getState()).toMatchObject({ connectionStatus: 'connected', isDisabled: false });
+    await advance(5000);
+    expect(session.getState().connectionStatus).toBe('connected');
+  });
+
+  it('each poll clears the answered flag and asks again, plain even when the device encrypts', async () => {
+    const session = open();
+    await subscribed(session);
+    await reply(switch4, { version: '1.2.0' }, true);
+    await waitFor(() => session.getState().isConnected);
+    await advance(20000);
+    expect(session.getState()).toMatchObject({ isConnected: false, connectionStatus: 'connected' });
+    await waitFor(() => requestsTo(switch4).length === 3);
+    expect(requestsTo(switch4)[2]).toEqual({
+      form: 'plain',
+      payload: expect.objectContaining({ device: 'v' }),
+    });
+    await advance(10000);
+    expect(session.getState().connectionStatus).toBe('notAnswering');
+  });
+
+  it('leaving within the first 10 s ends the timers; nothing changes after', async () => {
+    const applied = vi.fn();
+    const session = open({ applyStatus: applied });
+    await subscribed(session);
+    const before = session.getState();
+    session.stop();
+    await advance(30000);
+    await reply(switch4, { version: '1.2.0' });
+    await sleep(50);
+    expect(session.getState()).toBe(before);
+    expect(applied).not.toHaveBeenCalled();
+    expect(requestsTo(switch4)).toHaveLength(1);
+  });
+});
+
+describe('version handling on device screens', () => {
+  function firmwareServer(v1: unknown, v2: unknown) {
+    const calls: unknown[][] = [];
+    const server: FirmwareServer<typeof user> = {
+      checkDeviceVersion: async (...args) => (calls.push(['v1', args[0].id, args[1]]), v1),
+      checkDeviceVersionV2: async (...args) => (calls.push(['v2', args[0].id]), v2),
+    };
+    return { server, calls };
+  }
+
+  it.each([
+    ['1.10', '1.1.0', false],
+    ['2.0', '2.0.0', true],
+    ['1.2.3', '1.2.3', false],
+  ])('keeps version %s as %s (new firmware: %s) and checks it', async (reported, kept, isNew) => {
+    const { server, calls } = firmwareServer({ message: 'Updated' }, {});
+    const session = open({ firmware: { server } });
+    await subscribed(session);
+    await reply(switch4, { version: reported });
+    await waitFor(() => calls.length === 1);
+    await waitFor(() => session.getState().updateOffer === 'alreadyUpdated');
+    expect(session.getState()).toMatchObject({ version: kept, isNewFirmware: isNew, updateDisabled: true });
+    expect(calls).toEqual([['v1', 42, kept]]);
+  });
+
+  it('a "firmware-version" reply switches to the second check for good', async () => {
+    const { server, calls } = firmwareServer({ message: 'Updated' }, { message: 'Updateble' });
+    const session = open({ firmware: { server } });
+    await subscribed(session);
+    await reply(switch4, { 'firmware-version': '2.1.0' });
+    await waitFor(() => session.getState().updateOffer === 'hardwareUpdate' && calls.length === 1);
+    expect(session.getState()).toMatchObject({
+      hasFirmwareVersion: true,
+      isNewFirmware: true,
+      version: '',
+      updateDisabled: false,
+    });
+    await reply(switch4, { version: '1.0.0' });
+    await waitFor(() => calls.length === 2);
+    expect(calls).toEqual([
+      ['v2', 42],
+      ['v2', 42],
+    ]);
+  });
+
+  it('a version that is not a.b.c still connects but checks nothing', async () => {
+    const { server, calls } = firmwareServer({ message: 'Updated' }, {});
+    const session = open({ firmware: { server } });
+    await subscribed(session);
+    await reply(switch4, { version: 'beta' });
+    await waitFor(() => session.getState().isConnected);
+    await sleep(50);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('bad input from the device', () => {
+  const unchanged = async (
+    session: DeviceSession<typeof user>,
+    applied: unknown[],
+    send: () => Promise<unknown>,
+  ) => {
+    const before = session.getState();
+    await send();
+    await reply(switch4, { marker: true });
+    await waitFor(() => applied.length > 0);
+    expect(applied).toEqual([{ marker: true }]);
+    expect(session.getState()).toEqual(before);
+    applied.length = 0;
+  };
+
+  it.each<[string, Uint8Array]>([
+    ['bytes that are not UTF-8', Uint8Array.from([0x7b, 0xff, 0x7d])],
+    ['text that is not JSON', new TextEncoder().encode('version 1.2.0')],
+    ['a JSON array', new TextEncoder().encode('[{"version":"1.0.0"}]')],
+    [
+      'an envelope with "encrypted": "true"',
+      new TextEncoder().encode('{"encrypted":"true","version":"1.0.0"}'),
+    ],
+    ['an envelope whose "data" is not text', new TextEncoder().encode('{"encrypted":true,"data":5}')],
+    [
+      'an envelope that does not decrypt',
+      new TextEncoder().encode(`{"encrypted":true,"data":"${'A'.repeat(44)}"}`),
+    ],
+  ])('drops %s and keeps the state', async (_name, bytes) => {
+    const applied: unknown[] = [];
+    const session = open({ applyStatus: (message) => applied.push(message) });
+    await subscribed(session);
+    await unchanged(session, applied, () => publishRaw(switch4, bytes));
+  });
+
+  it('drops any generated malformed payload without throwing or changing state', async () => {
+    const applied: unknown[] = [];
+    const session = open({ applyStatus: (message) => applied.push(message) });
+    await subscribed(session);
+    const malformed = fc.oneof(
+      fc.uint8Array({ maxLength: 64 }).filter((bytes) => {
+        try {
+          const value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+          return typeof value !== 'object' || value === null || Array.isArray(value);
+        } catch {
+          return true;
+        }
+      }),
+      fc
+        .record({
+          encrypted: fc.oneof(fc.string(), fc.integer(), fc.constant(null), fc.constant(true)),
+          data: fc.anything(),
+        })
+        .filter((envelope) => envelope.encrypted !== true || typeof envelope.data !== 'string')
+        .map((envelope) => new TextEncoder().encode(JSON.stringify(envelope))),
+      fc
+        .base64String({ minLength: 44, maxLength: 88 })
+        .map((data) => new TextEncoder().encode(JSON.stringify({ encrypted: true, did: 42, data }))),
+    );
+    await fc.assert(
+      fc.asyncProperty(malformed, async (bytes) => {
+        await unchanged(session, applied, () => publishRaw(switch4, bytes));
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
+
+describe('on the home network', () => {
+  let server: WebSocketServer;
+  let frames: string[];
+  let sockets: ServerSocket[];
+  const port = appSettings.deviceWebSocketPort;
+
+  beforeEach(async () => {
+    frames = [];
+    sockets = [];
+    server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => server.once('listening', resolve));
+    appSettings.deviceWebSocketPort = (server.address() as AddressInfo).port;
+    server.on('connection', (socket) => {
+      sockets.push(socket);
+      socket.on('message', (data) => frames.push(String(data)));
+    });
+  });
+  afterEach(async () => {
+    appSettings.deviceWebSocketPort = port;
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('opens the stored address, asks the status, applies frames and sends commands plain', async () => {
+    await current.secureStore.write(switch4.mac, '127.0.0.1');
+    const applied: unknown[] = [];
+    const session = open({ isLocal: true, applyStatus: (message) => applied.push(message) });
+    expect(session.getState()).toMatchObject({ isDisabled: false, isLocal: true });
+    await waitFor(() => frames.length === 1);
+    expect(JSON.parse(frames[0])).toMatchObject({ command1: 's', did: 'x', data: 'X' });
+    sockets[0].send('{"status1":true,"version":"1.0.0","encrypted":true}');
+    sockets[0].send('not json');
+    await waitFor(() => applied.length === 1);
+    expect(applied).toEqual([{ status1: true, version: '1.0.0', encrypted: true }]);
+    expect(session.getState()).toMatchObject({
+      isConnected: false,
+      isEncrypted: false,
+      connectionStatus: 'connecting',
+    });
+    session.sendCommand('command1', 1);
+    await waitFor(() => frames.length === 2);
+    expect(JSON.parse(frames[1])).toMatchObject({ command1: 1, device: 'x', did: 'x', data: 'X' });
+    expect(broker.published).toHaveLength(0);
+    const closed = new Promise((resolve) => sockets[0].once('close', resolve));
+    session.stop();
+    await closed;
+  });
+
+  it('without a stored address opens nothing and sends nothing', async () => {
+    const session = open({ isLocal: true });
+    session.sendCommand('command1', 1);
+    await sleep(100);
+    expect(sockets).toHaveLength(0);
+    expect(session.getState().isDisabled).toBe(false);
+  });
+});

@@ -1,0 +1,395 @@
+import type { Triple } from '../l10n/AppLocalizations';
+import { EncryptStorage } from '../storage/EncryptStorage';
+import * as DeviceCommands from './DeviceCommands';
+import {
+  checkFirmware,
+  compareVersions,
+  versionFromReply,
+  type FirmwareServer,
+  type UpdateOffer,
+} from './firmwareVersion';
+import { mqttConnect, setup, subscribe, type BrokerCredentials, type DeviceMqttClient } from './mqtt';
+import { decodeReceivedPayload, parseJsonObject, type JsonObject } from './payloadBytes';
+import { decryptData } from './TirovelEncryption';
+import { isDeviceAddress, WebSocketHandler, type HomeNetworkChannel } from './WebSocketHandler';
+
+/** What the session needs of a `Device`. */
+export interface SessionDevice extends DeviceCommands.CommandDevice {
+  topic: string | null;
+}
+
+export interface Topics {
+  topic: string;
+  statusTopic: string;
+}
+
+/** The device listens on its topic and reports on the same topic followed by "/status". */
+export function createTopic(device: { topic: string | null }): Topics {
+  const topic = device.topic ?? '';
+  return { topic, statusTopic: `${topic}/status` };
+}
+
+/** True when the first message the client receives is an encrypted envelope; listens for that one only. */
+export function listenForEncryption(client: DeviceMqttClient): Promise<boolean> {
+  return new Promise((resolve) => {
+    const stop = client.onMessage((_topic, payload) => {
+      stop();
+      resolve(decodeReceivedPayload(payload)?.encrypted === true);
+    });
+  });
+}
+
+/**
+ * Starts a device session in the background and returns at once: connect, subscribe to the
+ * status topic, ask the version (plain), learn from the first message whether the device
+ * encrypts, then ask the status in that form. A failed connection ends it quietly.
+ */
+export function mqttInitial(
+  device: SessionDevice,
+  client: DeviceMqttClient,
+  user: BrokerCredentials,
+): Promise<void> {
+  const topics = createTopic(device);
+  const run = async () => {
+    await mqttConnect(client, user);
+    if (!(await subscribe(topics.statusTopic, client))) return;
+    DeviceCommands.requestVersion(device, client, topics.topic);
+    const encrypted = await listenForEncryption(client);
+    DeviceCommands.requestStatus(device, client, topics.topic, encrypted);
+  };
+  run().catch(() => {});
+  return Promise.resolve();
+}
+
+export type ConnectionStatus = 'connecting' | 'connected' | 'notAnswering';
+
+export const STATUS_COLOURS = {
+  initial: 0x8a000000,
+  connected: 0xff00bd45,
+  notAnswering: 0xfff44336,
+} as const;
+
+export const CONNECTION_TEXTS: Record<ConnectionStatus, Triple> = {
+  connecting: ['در حال اتصال', 'Connecting', 'جارٍ الاتصال'],
+  connected: ['متصل', 'Connected', 'متصل'],
+  notAnswering: [
+    'دستگاه متصل نیست یا خاموش است.',
+    'The device is disconnected or turned off.',
+    'الجهاز غير متصل أو مطفأ.',
+  ],
+};
+
+/** The intensity page says it differently. */
+export const INTENSITY_PAGE_NOT_ANSWERING: Triple = [
+  'دستگاه متصل نیست!',
+  'Device is not connected!',
+  'الجهاز غير متصل!',
+];
+
+export interface DeviceSessionState {
+  readonly isLocal: boolean;
+  /** Which text the status line shows. */
+  readonly connectionStatus: ConnectionStatus;
+  /** 0xAARRGGBB; it can differ from the text's state after a language change. */
+  readonly statusColor: number;
+  /** A version reply has come since the last poll. */
+  readonly isConnected: boolean;
+  /** The screen's controls ignore touches. */
+  readonly isDisabled: boolean;
+  /** The last message came encrypted, so commands and status requests go in the envelope. */
+  readonly isEncrypted: boolean;
+  readonly version: string;
+  readonly hasFirmwareVersion: boolean;
+  readonly isNewFirmware: boolean;
+  readonly updateOffer: UpdateOffer;
+  readonly updateDisabled: boolean;
+}
+
+export function initialSessionState(isLocal: boolean): DeviceSessionState {
+  return {
+    isLocal,
+    connectionStatus: 'connecting',
+    statusColor: STATUS_COLOURS.initial,
+    isConnected: false,
+    isDisabled: !isLocal,
+    isEncrypted: false,
+    version: '',
+    hasFirmwareVersion: false,
+    isNewFirmware: false,
+    updateOffer: 'hardwareUpdate',
+    updateDisabled: true,
+  };
+}
+
+export interface DeviceSessionOptions<U extends BrokerCredentials> {
+  device: SessionDevice;
+  user: U;
+  /** Run over the device's home-network WebSocket instead of the broker. */
+  isLocal?: boolean;
+  /** The screen's own status keys; called with every decoded message, in both modes. */
+  applyStatus?: (message: JsonObject) => void;
+  /**
+   * Device screens keep the reported version and ask the server about firmware after every
+   * version reply; the key-backlight pages leave this out.
+   */
+  firmware?: { server: FirmwareServer<U>; showError?: () => void };
+  /** Keep a reported "wifiIP" for local mode (default true). */
+  storeWifiAddress?: boolean;
+  /** Local mode: start listening this long after the status request; frames meanwhile are held. */
+  localListenDelayMs?: number;
+}
+
+/** Everything a command sender needs, as the session holds it now. */
+export interface SessionLink {
+  device: SessionDevice;
+  client: DeviceMqttClient;
+  topic: string;
+  isEncrypted: boolean;
+  isLocal: boolean;
+  /** Local mode only, once an address was found. */
+  channel: HomeNetworkChannel | undefined;
+}
+
+const WATCHDOG_MS = 10_000;
+const POLL_MS = 20_000;
+
+/**
+ * The life of one open device screen (or key-backlight page) with its device: its own
+ * broker client, flags, 10-second watchdog and 20-second version poll, or in local mode
+ * its home-network channel. Start once, stop when the screen is left; a stopped session
+ * changes nothing more.
+ */
+export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
+  readonly client = setup();
+  topics: Topics = { topic: '', statusTopic: '' };
+  channel: HomeNetworkChannel | undefined;
+  private state: DeviceSessionState;
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private periodTime: ReturnType<typeof setInterval> | undefined;
+  private stopListening: (() => void) | undefined;
+  private store: EncryptStorage | undefined;
+  private started = false;
+  private stopped = false;
+
+  constructor(private readonly options: DeviceSessionOptions<U>) {
+    this.state = initialSessionState(options.isLocal === true);
+  }
+
+  get device(): SessionDevice {
+    return this.options.device;
+  }
+
+  getState = (): DeviceSessionState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  start(): void {
+    if (this.started || this.stopped) return;
+    this.started = true;
+    if (this.state.isLocal) this.startDeviceOverWebSocket();
+    else this.startDeviceOverInternet();
+  }
+
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    clearInterval(this.periodTime);
+    clearTimeout(this.timer);
+    this.stopListening?.();
+    this.client.disconnect();
+    this.channel?.close();
+    this.listeners.clear();
+  }
+
+  /** Runs a sender with the session's client, topic, channel and flag; a failing sender drops its command. */
+  send(sender: (link: SessionLink) => void): void {
+    if (!this.started || this.stopped) return;
+    try {
+      sender({
+        device: this.options.device,
+        client: this.client,
+        topic: this.topics.topic,
+        isEncrypted: this.state.isEncrypted,
+        isLocal: this.state.isLocal,
+        channel: this.channel,
+      });
+    } catch {
+      // A bad value or a broken channel loses this one command; the screen stays usable.
+    }
+  }
+
+  /** The general command: one slot ("command1".."command4") set, over the broker or the home network. */
+  sendCommand(key: string, value: number): void {
+    this.send((link) => {
+      if (!link.isLocal) {
+        DeviceCommands.sendCommand(link.device, link.client, link.topic, key, value, link.isEncrypted);
+      } else if (link.channel) {
+        DeviceCommands.sendCommandOverWebsocket(link.channel, key, value, link.device, link.isEncrypted);
+      }
+    });
+  }
+
+  /** Asks for the full status again (after a settings page changed something). */
+  requestStatus(): void {
+    this.send((link) => {
+      if (!link.isLocal) DeviceCommands.requestStatus(link.device, link.client, link.topic, link.isEncrypted);
+      else if (link.channel) DeviceCommands.sendStatusRequestOverWebsocket(link.channel);
+    });
+  }
+
+  /** A new language shows "Connecting" and the offer label until the next reply; flags and colour stay. */
+  languageChanged(): void {
+    this.update({ connectionStatus: 'connecting', updateOffer: 'hardwareUpdate' });
+  }
+
+  private update(changes: Partial<DeviceSessionState>): void {
+    if (this.stopped) return;
+    this.state = { ...this.state, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private startDeviceOverInternet(): void {
+    const { device, user } = this.options;
+    this.store = new EncryptStorage();
+    this.topics = createTopic(device);
+    void mqttInitial(device, this.client, user);
+    this.stopListening = this.client.onMessage((_topic, payload) => this.onBrokerMessage(payload));
+    this.notConnectTimer();
+    this.periodTime = setInterval(() => this.poll(), POLL_MS);
+  }
+
+  private notConnectTimer(): void {
+    this.timer = setTimeout(() => {
+      if (this.state.isConnected) return;
+      this.update({
+        isDisabled: true,
+        statusColor: STATUS_COLOURS.notAnswering,
+        connectionStatus: 'notAnswering',
+      });
+    }, WATCHDOG_MS);
+  }
+
+  private poll(): void {
+    this.update({ isConnected: false });
+    try {
+      DeviceCommands.requestVersion(this.options.device, this.client, this.topics.topic);
+    } catch {
+      // Lost like any command while the broker is away.
+    }
+    clearTimeout(this.timer);
+    this.notConnectTimer();
+  }
+
+  /** The encryption flag follows the last message that could be read; anything unreadable is dropped. */
+  private onBrokerMessage(payload: Uint8Array): void {
+    if (this.stopped) return;
+    const message = decodeReceivedPayload(payload);
+    if (!message) return;
+    if ('encrypted' in message && message.encrypted !== false) {
+      if (message.encrypted !== true) return;
+      let inner: JsonObject;
+      try {
+        inner = decryptData(message.data, this.options.device.mac);
+      } catch {
+        return;
+      }
+      this.update({ isEncrypted: true });
+      void this.setData(inner);
+      return;
+    }
+    void this.setData(message);
+    this.update({ isEncrypted: false });
+  }
+
+  private async setData(message: JsonObject): Promise<void> {
+    const hasVersion = message.version != null || message['firmware-version'] != null;
+    if (hasVersion) {
+      this.update({
+        isConnected: true,
+        isDisabled: false,
+        connectionStatus: 'connected',
+        statusColor: STATUS_COLOURS.connected,
+      });
+    }
+    this.applyStatus(message);
+    const address = message.wifiIP;
+    if (this.options.storeWifiAddress !== false && isDeviceAddress(address)) {
+      try {
+        await this.store?.setString(this.options.device.mac, address);
+      } catch {
+        // The address is only a convenience for local mode.
+      }
+    }
+    if (hasVersion) await this.handleVersion(message);
+  }
+
+  private applyStatus(message: JsonObject): void {
+    if (this.stopped) return;
+    try {
+      this.options.applyStatus?.(message);
+    } catch {
+      // A screen's fault with one key must not stop the session.
+    }
+  }
+
+  private async handleVersion(message: JsonObject): Promise<void> {
+    const firmware = this.options.firmware;
+    if (!firmware) return;
+    try {
+      if (message.version != null) {
+        const version = versionFromReply(message.version);
+        if (version === undefined) return;
+        this.update({ version });
+        if (await compareVersions(version)) this.update({ isNewFirmware: true });
+      }
+      if (message['firmware-version'] != null) {
+        this.update({ hasFirmwareVersion: true });
+        const text = message['firmware-version'];
+        if (typeof text !== 'string' && typeof text !== 'number') return;
+        if (await compareVersions(String(text))) this.update({ isNewFirmware: true });
+      }
+    } catch {
+      // A version that is not a.b.c ends the version handling of this reply.
+      return;
+    }
+    if (this.stopped) return;
+    const { hasFirmwareVersion, version } = this.state;
+    const offer = await checkFirmware(
+      firmware.server,
+      this.options.device,
+      this.options.user,
+      hasFirmwareVersion,
+      version,
+      firmware.showError,
+    );
+    if (offer) this.update({ updateOffer: offer, updateDisabled: offer !== 'hardwareUpdate' });
+  }
+
+  private startDeviceOverWebSocket(): void {
+    this.topics = { topic: '', statusTopic: '' };
+    this.store = new EncryptStorage();
+    const { device } = this.options;
+    const open = async () => {
+      const address = await this.store?.getString(device.mac);
+      if (this.stopped || !isDeviceAddress(address)) return;
+      const channel = new WebSocketHandler(address).connect(device.mac);
+      this.channel = channel;
+      DeviceCommands.sendStatusRequestOverWebsocket(channel);
+      const listen = () => {
+        if (this.stopped) return;
+        this.stopListening = channel.listen((text) => {
+          const message = parseJsonObject(text);
+          if (message) this.applyStatus(message);
+        });
+      };
+      const delay = this.options.localListenDelayMs ?? 0;
+      if (delay > 0) this.timer = setTimeout(listen, delay);
+      else listen();
+    };
+    open().catch(() => {});
+  }
+}

@@ -1,0 +1,101 @@
+import type { Triple } from '../l10n/AppLocalizations';
+import { showSnackBar } from '../ui/snackBar';
+import { errorSnack } from '../ui/deviceSnacks';
+import { isJsonObject } from './payloadBytes';
+
+/** Firmware from this extended number on is "new" (2.0.0). */
+export const NEW_FIRMWARE_THRESHOLD = 200000;
+
+/** a.b.c as a·100000 + b·1000 + c; throws on fewer than three parts or a part that is not an integer. */
+export function getExtendedVersionNumber(version: string): number {
+  const parts = version.split('.');
+  if (parts.length < 3) throw new RangeError(`not a three-part version: ${version}`);
+  const numbers = parts.map((part) => {
+    if (!/^[+-]?\d+$/.test(part)) throw new RangeError(`not a version number: ${part}`);
+    return Number.parseInt(part, 10);
+  });
+  return numbers[0] * 100000 + numbers[1] * 1000 + numbers[2];
+}
+
+/** True for firmware 2.0.0 and later; rejects as `getExtendedVersionNumber` throws. */
+export async function compareVersions(version: string): Promise<boolean> {
+  return getExtendedVersionNumber(version) >= NEW_FIRMWARE_THRESHOLD;
+}
+
+/**
+ * The version text a screen keeps from a device's "version": a two-part text is read as a
+ * decimal number written with one decimal and ".0" appended (1.10 → 1.1.0); others are kept.
+ * Undefined when the value is not usable as a version text.
+ */
+export function versionFromReply(value: unknown): string | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value);
+  if (text.split('.').length !== 2) return text;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return undefined;
+  return `${Number.parseFloat(text).toFixed(1)}.0`;
+}
+
+/** The server operations the firmware check uses; the signed-in user is passed through. */
+export interface FirmwareServer<U> {
+  checkDeviceVersion(device: { id: number }, version: string, user: U): Promise<unknown>;
+  checkDeviceVersionV2(device: { id: number }, user: U): Promise<unknown>;
+}
+
+/**
+ * Asks the server about the version a device reported (first scheme). A failure shows the
+ * Persian error snack and gives undefined; it never rejects.
+ */
+export async function checkVersion<U>(
+  server: FirmwareServer<U>,
+  device: { id: number },
+  version: string,
+  user: U,
+  showError: () => void = () => showSnackBar(errorSnack()),
+): Promise<unknown> {
+  try {
+    return await server.checkDeviceVersion(device, version, user);
+  } catch {
+    showError();
+    return undefined;
+  }
+}
+
+export type UpdateOffer = 'hardwareUpdate' | 'alreadyUpdated' | 'fetchError';
+
+export const UPDATE_TEXTS: Record<UpdateOffer, Triple> = {
+  hardwareUpdate: ['بروزرسانی سخت افزار', 'Hardware update', 'تحديث العتاد'],
+  alreadyUpdated: ['قبلاً بهروزرسانی شده است.', 'Already updated', 'تم التحديث بالفعل'],
+  fetchError: ['خطا در دریافت دادهها', 'Error on fetching data', 'حدث خطأ أثناء جلب البيانات'],
+};
+
+/** The update row after a server answer; each scheme has its own "up to date" word. */
+export function updateOfferOf(reply: unknown, secondScheme: boolean): UpdateOffer {
+  const message = isJsonObject(reply) ? reply.message : undefined;
+  if (message === 'Updateble') return 'hardwareUpdate';
+  if (message === (secondScheme ? 'Already updated' : 'Updated')) return 'alreadyUpdated';
+  return 'fetchError';
+}
+
+/**
+ * The firmware check after a version reply: the second scheme when the device reports
+ * "firmware-version", else the first with the version text. Undefined when the call failed,
+ * so the row stays as it was.
+ */
+export async function checkFirmware<U>(
+  server: FirmwareServer<U>,
+  device: { id: number },
+  user: U,
+  hasFirmwareVersion: boolean,
+  version: string,
+  showError?: () => void,
+): Promise<UpdateOffer | undefined> {
+  if (hasFirmwareVersion) {
+    try {
+      return updateOfferOf(await server.checkDeviceVersionV2(device, user), true);
+    } catch {
+      return undefined;
+    }
+  }
+  const reply = await checkVersion(server, device, version, user, showError);
+  return reply === undefined ? undefined : updateOfferOf(reply, false);
+}
