@@ -51,6 +51,7 @@ export function appEnvironment(
   return {
     VITE_DEVICE_WEBSOCKET_PORT: String(devices.homeNetworkPort),
     VITE_BASE_URL: server.url,
+    VITE_APP_AVAILABILITY_URL: `${server.url}/VozovUridO3/checkAppAvailable`,
     VITE_MQTT_BROKER: '127.0.0.1',
     VITE_MQTT_PORT: String(broker.tcpPort),
     VITE_MQTT_WEB_URL: 'ws://127.0.0.1',

@@ -17,7 +17,7 @@ function envInt(name: string, fallback: number): number {
 export interface AppSettings {
   /** Origin of the vendor server, without a trailing slash. */
   baseUrl: string;
-  /** Separate address of the application-availability check. */
+  /** The application-availability check has its own address, not derived from baseUrl. */
   appAvailabilityUrl: string;
   mqttBroker: string;
   mqttPort: number;
@@ -43,7 +43,8 @@ const baseUrl = env('VITE_BASE_URL') ?? 'http://127.0.0.1:8090';
 
 export const appSettings: AppSettings = {
   baseUrl,
-  appAvailabilityUrl: env('VITE_APP_AVAILABILITY_URL') ?? `${baseUrl}/VozovUridO3/checkAppAvailable`,
+  appAvailabilityUrl:
+    env('VITE_APP_AVAILABILITY_URL') ?? 'http://127.0.0.1:8090/VozovUridO3/checkAppAvailable',
   mqttBroker: env('VITE_MQTT_BROKER') ?? '127.0.0.1',
   mqttPort: envInt('VITE_MQTT_PORT', 1883),
   mqttWebUrl: env('VITE_MQTT_WEB_URL') ?? 'ws://127.0.0.1',
