@@ -417,6 +417,25 @@ describe('on the home network', () => {
     session.sendCommand('command1', 1);
     await sleep(100);
     expect(sockets).toHaveLength(0);
-    expect(session.getState().isDisabled).toBe(false);
+    expect(session.getState()).toMatchObject({ isDisabled: false, localUnreachable: true });
+  });
+
+  it.each([
+    ['an address that is not IPv4', 'device.local'],
+    ['the broadcast address', '255.255.255.255'],
+  ])('with %s stored it is unreachable', async (_name, address) => {
+    await current.secureStore.write(switch4.mac, address);
+    const session = open({ isLocal: true });
+    await waitFor(() => session.getState().localUnreachable);
+    expect(sockets).toHaveLength(0);
+  });
+
+  it('a channel the device closes makes it unreachable', async () => {
+    await current.secureStore.write(switch4.mac, '127.0.0.1');
+    const session = open({ isLocal: true });
+    await waitFor(() => sockets.length === 1);
+    expect(session.getState().localUnreachable).toBe(false);
+    sockets[0].close();
+    await waitFor(() => session.getState().localUnreachable);
   });
 });

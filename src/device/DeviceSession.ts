@@ -103,6 +103,8 @@ export interface DeviceSessionState {
   readonly isNewFirmware: boolean;
   readonly updateOffer: UpdateOffer;
   readonly updateDisabled: boolean;
+  /** Local mode: no address is stored for the device, or its channel failed or closed. */
+  readonly localUnreachable: boolean;
 }
 
 export function initialSessionState(isLocal: boolean): DeviceSessionState {
@@ -118,6 +120,7 @@ export function initialSessionState(isLocal: boolean): DeviceSessionState {
     isNewFirmware: false,
     updateOffer: 'hardwareUpdate',
     updateDisabled: true,
+    localUnreachable: false,
   };
 }
 
@@ -375,9 +378,15 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     const { device } = this.options;
     const open = async () => {
       const address = await this.store?.getString(device.mac);
-      if (this.stopped || !isDeviceAddress(address)) return;
+      if (this.stopped) return;
+      if (!isDeviceAddress(address)) {
+        this.update({ localUnreachable: true });
+        return;
+      }
       const channel = new WebSocketHandler(address).connect(device.mac);
       this.channel = channel;
+      if (channel.isClosed) this.update({ localUnreachable: true });
+      channel.onClose(() => this.update({ localUnreachable: true }));
       DeviceCommands.sendStatusRequestOverWebsocket(channel);
       const listen = () => {
         if (this.stopped) return;
