@@ -16,6 +16,8 @@ export interface TouchSwitchOptions {
   firmwareVersion?: string;
   /** The home-network address it reports as "wifiIP". */
   wifiIP?: string;
+  /** Starts switched off or out of reach: it hears everything and answers nothing. */
+  silent?: boolean;
 }
 
 export interface KeyLight {
@@ -45,8 +47,11 @@ export class SimulatedTouchSwitch {
   private readonly cipher: TirovelEncryption;
   /** Called after a change, with the road it came by, so the other road hears of it too. */
   onChange: ((road: Road) => void) | undefined;
+  /** While true the switch answers nothing on either road (tests turn it on and off). */
+  silent: boolean;
 
   constructor(readonly options: TouchSwitchOptions) {
+    this.silent = options.silent === true;
     this.gangState = Array.from({ length: options.gangs }, () => false);
     this.cipher = new TirovelEncryption(options.mac);
     this.cipher.createKey();
@@ -68,6 +73,7 @@ export class SimulatedTouchSwitch {
     }
     if (!message) return [];
     this.received.push({ road, message });
+    if (this.silent) return [];
     const { reply, changed } = this.answer(message);
     if (changed) this.onChange?.(road);
     return reply ? [this.wrap(reply, road)] : [];

@@ -1,4 +1,5 @@
 import { appSettings } from '../config/appSettings';
+import type { Device } from '../models/Device';
 import {
   ACThermostatMessage,
   EncryptionMessage,
@@ -20,11 +21,7 @@ import type { DeviceMqttClient } from './mqtt';
 import type { HomeNetworkChannel } from './WebSocketHandler';
 
 /** What the senders need of a `Device`. */
-export interface CommandDevice {
-  id: number;
-  type: string;
-  mac: string;
-}
+export type CommandDevice = Pick<Device, 'id' | 'type' | 'mac'>;
 
 export const THERMOSTATIC_COOLER_KEY = 'ACTHERMOSTAT';
 

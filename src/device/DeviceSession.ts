@@ -1,4 +1,5 @@
 import type { Triple } from '../l10n/AppLocalizations';
+import type { Device } from '../models/Device';
 import { EncryptStorage } from '../storage/EncryptStorage';
 import * as DeviceCommands from './DeviceCommands';
 import {
@@ -14,9 +15,7 @@ import { decryptData } from './TirovelEncryption';
 import { isDeviceAddress, WebSocketHandler, type HomeNetworkChannel } from './WebSocketHandler';
 
 /** What the session needs of a `Device`. */
-export interface SessionDevice extends DeviceCommands.CommandDevice {
-  topic: string | null;
-}
+export type SessionDevice = Pick<Device, 'id' | 'type' | 'mac' | 'topic'>;
 
 export interface Topics {
   topic: string;

@@ -4,8 +4,11 @@ import {
   getExtendedVersionNumber,
   updateOfferOf,
   versionFromReply,
+  vendorFirmwareServer,
   type FirmwareServer,
 } from './firmwareVersion';
+import { demoUser, startStandInForFile } from '../test/standIn';
+import { appSettings } from '../config/appSettings';
 
 describe('version numbers', () => {
   it.each([
@@ -100,6 +103,43 @@ describe('the firmware check', () => {
     expect(await checkFirmware(checks, device, user, false, '1.2.0', showError)).toBeUndefined();
     expect(showError).toHaveBeenCalledTimes(1);
     expect(await checkFirmware(checks, device, user, true, '', showError)).toBeUndefined();
+    expect(showError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the vendor server checks', () => {
+  const standIn = startStandInForFile();
+
+  it('ask the stand-in with the signed-in user, in either scheme', async () => {
+    const row = standIn.server.store.devices.find(
+      (device) => device.useruuid === demoUser.uuid && device.type === 'TOUCHKEY_4B',
+    )!;
+    const device = { id: row.id };
+    expect(
+      await checkFirmware(vendorFirmwareServer, device, demoUser, false, row.latestFirmwareVersion),
+    ).toBe('alreadyUpdated');
+    expect(await checkFirmware(vendorFirmwareServer, device, demoUser, false, '0.0.1')).toBe(
+      'hardwareUpdate',
+    );
+    expect(await checkFirmware(vendorFirmwareServer, device, demoUser, true, '')).toBeDefined();
+  });
+
+  it('a refusal is an answer (fetch error); an unreachable server shows the error snack', async () => {
+    const showError = vi.fn();
+    const stranger = { ...demoUser, token: 'not-a-token' };
+    expect(await checkFirmware(vendorFirmwareServer, { id: 1 }, stranger, false, '1.0.0', showError)).toBe(
+      'fetchError',
+    );
+    expect(showError).not.toHaveBeenCalled();
+    const { baseUrl } = appSettings;
+    appSettings.baseUrl = 'http://127.0.0.1:9';
+    try {
+      expect(
+        await checkFirmware(vendorFirmwareServer, { id: 1 }, demoUser, false, '1.0.0', showError),
+      ).toBeUndefined();
+    } finally {
+      appSettings.baseUrl = baseUrl;
+    }
     expect(showError).toHaveBeenCalledTimes(1);
   });
 });

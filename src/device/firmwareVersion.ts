@@ -1,6 +1,8 @@
 import type { Triple } from '../l10n/AppLocalizations';
 import { showSnackBar } from '../ui/snackBar';
 import { errorSnack } from '../ui/deviceSnacks';
+import { checkDeviceVersion, checkDeviceVersionV2 } from '../server/structure';
+import type { Credentials } from '../server/transport';
 import { isJsonObject } from './payloadBytes';
 
 /** Firmware from this extended number on is "new" (2.0.0). */
@@ -40,6 +42,9 @@ export interface FirmwareServer<U> {
   checkDeviceVersion(device: { id: number }, version: string, user: U): Promise<unknown>;
   checkDeviceVersionV2(device: { id: number }, user: U): Promise<unknown>;
 }
+
+/** The vendor server's two checks, as device screens pass them to their session. */
+export const vendorFirmwareServer: FirmwareServer<Credentials> = { checkDeviceVersion, checkDeviceVersionV2 };
 
 /**
  * Asks the server about the version a device reported (first scheme). A failure shows the

@@ -1,14 +1,12 @@
 import type { MqttClient } from 'mqtt';
 import { randomSubtopicGenerator } from '../config/randomSubtopicGenerator';
 import type { JsonValue } from '../json/typedJson';
+import type { User } from '../models/User';
 import { platform } from '../platform/current';
 import { encodePayload } from './payloadBytes';
 
 /** What a broker connection needs of the signed-in user. */
-export interface BrokerCredentials {
-  brokerUsername: string;
-  brokerPassword: string;
-}
+export type BrokerCredentials = Pick<User, 'brokerUsername' | 'brokerPassword'>;
 
 export type MessageListener = (topic: string, payload: Uint8Array) => void;
 
