@@ -12,7 +12,9 @@ async function typeOnKeypad(page: Page, pin: string) {
   for (const key of pin) await page.getByRole('button', { name: key, exact: true }).click();
 }
 
-test('a first start logs in with the demo account, sets a PIN, and a reload unlocks with it', async ({ page }) => {
+test('a first start logs in with the demo account, sets a PIN, and a reload unlocks with it', async ({
+  page,
+}) => {
   await inEnglish(page);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByLabel('Username').fill(DEMO_LOGIN.username);
@@ -47,4 +49,52 @@ test('a wrong password is refused on the login page', async ({ page }) => {
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('alert')).toHaveText('Invalid login');
   await expect(page.getByLabel('Username')).toHaveValue(DEMO_LOGIN.username);
+});
+
+test('the fingerprint key unlocks through the platform authenticator and reports a refusal', async ({
+  page,
+  baseURL,
+}) => {
+  // WebAuthn needs a domain, so this journey runs on localhost rather than 127.0.0.1.
+  const app = baseURL!.replace('127.0.0.1', 'localhost');
+  await page.goto(app);
+  await page.getByRole('combobox', { name: 'زبان' }).click();
+  await page.getByRole('option', { name: 'English' }).click();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Username').fill(DEMO_LOGIN.username);
+  await page.getByLabel('Password').fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Password', { exact: true }).fill('1111');
+  await page.getByLabel('Repeat password').fill('1111');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  await page.reload();
+  const fingerprint = page.getByRole('button', { name: 'Fingerprint' });
+  await expect(fingerprint).toBeVisible({ timeout: 15_000 });
+
+  // The first unlock makes the credential; the next one signs with it.
+  await fingerprint.click();
+  await expect
+    .poll(async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length)
+    .toBe(1);
+  await fingerprint.click();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  await fingerprint.click();
+  await expect(page.getByRole('alert')).toHaveText('Authentication error.');
 });

@@ -3,6 +3,7 @@ import { PlatformError } from './platformError';
 import {
   BIOMETRIC_CREDENTIAL_KEY,
   derSignatureToRaw,
+  isIpAddress,
   toBase64Url,
   WebAuthnBiometrics,
   type WebAuthnEnvironment,
@@ -190,5 +191,15 @@ describe('biometric unlock through WebAuthn', () => {
     raw[63] = 1;
     expect(derSignatureToRaw(rawToDer(raw))).toEqual(raw);
     expect(derSignatureToRaw(new Uint8Array([0x30, 2, 0x05, 0]))).toBeUndefined();
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['[::1]', true],
+    ['::1', true],
+    ['localhost', false],
+    ['app.example.test', false],
+  ])('%s is an IP address: %s', (hostname, expected) => {
+    expect(isIpAddress(hostname)).toBe(expected);
   });
 });

@@ -34,10 +34,19 @@ export interface WebAuthnEnvironment {
   randomBytes(length: number): Uint8Array<ArrayBuffer>;
 }
 
-/** The browser's WebAuthn, or nothing where it is missing or the page is not a secure context. */
+/** WebAuthn names its site by domain; a page served from an IP address has none. */
+export function isIpAddress(hostname: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.includes(':') || hostname.startsWith('[');
+}
+
+/**
+ * The browser's WebAuthn, or nothing where it is missing, the page is not a
+ * secure context or it is served from an IP address.
+ */
 export function browserWebAuthnEnvironment(): WebAuthnEnvironment | undefined {
   const scope = globalThis as typeof globalThis & { PublicKeyCredential?: typeof PublicKeyCredential };
   if (!scope.PublicKeyCredential || !scope.isSecureContext || !scope.navigator?.credentials) return undefined;
+  if (isIpAddress(scope.location.hostname)) return undefined;
   const credentialClass = scope.PublicKeyCredential;
   return {
     credentials: scope.navigator.credentials,
