@@ -7,6 +7,7 @@ import type { DeviceInfo } from './deviceInfo';
 import type { BiometricAuthentication } from './biometrics';
 import type { PushMessaging } from './push';
 import type { MqttTransport, WebSocketOpener } from './mqttTransport';
+import type { WifiInfo } from './wifi';
 
 /**
  * Every phone service the app uses, handed over once at start-up. The browser
@@ -28,4 +29,5 @@ export interface Platform {
   mqttTransport: MqttTransport;
   /** Opens a device's home-network WebSocket. */
   openWebSocket: WebSocketOpener;
+  wifi: WifiInfo;
 }

@@ -9,6 +9,7 @@ import { browserDeviceInfo } from './deviceInfo';
 import { WebAuthnBiometrics } from './webAuthnBiometrics';
 import { EndpointPushMessaging } from './push';
 import { openGlobalWebSocket, webSocketMqttTransport } from './mqttTransport';
+import { browserWifiInfo } from './wifi';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new EncryptedIndexedDbStore('secure-store');
@@ -26,5 +27,6 @@ export function createBrowserPlatform(): Platform {
     localNotifications: new BrowserLocalNotifications(),
     mqttTransport: webSocketMqttTransport(),
     openWebSocket: openGlobalWebSocket,
+    wifi: browserWifiInfo(),
   };
 }

@@ -7,6 +7,7 @@ import { MemoryBiometrics } from './biometrics';
 import { MemoryLocalNotifications } from './localNotifications';
 import { MemoryPushMessaging } from './push';
 import { openGlobalWebSocket, tcpMqttTransport } from './mqttTransport';
+import { MemoryWifiInfo } from './wifi';
 
 export interface MemoryPlatform extends Platform {
   secureStore: MemoryKeyValueStore;
@@ -17,6 +18,7 @@ export interface MemoryPlatform extends Platform {
   biometrics: MemoryBiometrics;
   push: MemoryPushMessaging;
   localNotifications: MemoryLocalNotifications;
+  wifi: MemoryWifiInfo;
 }
 
 /** A platform held wholly in memory, for tests and tools; parts can be replaced. */
@@ -33,6 +35,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     localNotifications: new MemoryLocalNotifications(),
     mqttTransport: tcpMqttTransport(),
     openWebSocket: openGlobalWebSocket,
+    wifi: new MemoryWifiInfo(),
     ...overrides,
   } as MemoryPlatform;
 }

@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+const LONG_PRESS_MS = 500;
+
+/**
+ * Tap and long-press handlers for one element. A touch held still for half a second,
+ * or the context menu (right click, or a long touch in browsers that report it), is a
+ * long press; the click that follows it is not a tap.
+ */
+export function useLongPress(onLongPress: (() => void) | undefined, onTap?: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fired = useRef(false);
+  const clear = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => clear, []);
+  const fire = () => {
+    clear();
+    if (fired.current) return;
+    fired.current = true;
+    onLongPress?.();
+  };
+  return {
+    onPointerDown: (event: React.PointerEvent) => {
+      fired.current = false;
+      clear();
+      if (event.pointerType === 'touch' && onLongPress) timer.current = setTimeout(fire, LONG_PRESS_MS);
+    },
+    onPointerUp: clear,
+    onPointerLeave: clear,
+    onPointerCancel: clear,
+    onContextMenu: (event: React.MouseEvent) => {
+      event.preventDefault();
+      fire();
+    },
+    onClick: () => {
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
+      onTap?.();
+    },
+  };
+}
+
+const PULL_DISTANCE = 70;
+
+/**
+ * Pulling the list down at its top edge asks for a refresh. The pull indicator closes
+ * at once; the screen shows its own progress while it reloads.
+ */
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+  const start = useRef<number | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const [pulled, setPulled] = useState(0);
+  return (
+    <Box
+      ref={box}
+      data-testid="pull-to-refresh"
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      onTouchStart={(event) => {
+        start.current = (box.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : undefined;
+      }}
+      onTouchMove={(event) => {
+        if (start.current !== undefined) setPulled(Math.max(0, event.touches[0].clientY - start.current));
+      }}
+      onTouchEnd={() => {
+        const refresh = start.current !== undefined && pulled >= PULL_DISTANCE;
+        start.current = undefined;
+        setPulled(0);
+        if (refresh) onRefresh();
+      }}
+    >
+      {pulled > 0 && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <CircularProgress
+            size={24}
+            variant="determinate"
+            value={Math.min(100, (pulled / PULL_DISTANCE) * 100)}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
