@@ -1,4 +1,4 @@
-import { drawerName, isUsableLocalDeviceList } from './drawerState';
+import { drawerName } from './drawerState';
 
 describe('drawerName', () => {
   it.each([
@@ -11,13 +11,3 @@ describe('drawerName', () => {
   });
 });
 
-describe('isUsableLocalDeviceList', () => {
-  it.each([
-    [undefined, false],
-    ['null', false],
-    ['[]', false],
-    ['[{"id": 1}]', true],
-  ])('%j → %j', (stored, usable) => {
-    expect(isUsableLocalDeviceList(stored)).toBe(usable);
-  });
-});

@@ -4,7 +4,3 @@ export function drawerName(name: string): { firstName: string; lastName: string 
   return { firstName: parts[0] ?? '', lastName: parts[1] ?? '' };
 }
 
-/** Whether a stored offline device list is worth offering: present and neither "null" nor "[]". */
-export function isUsableLocalDeviceList(stored: string | undefined | null): boolean {
-  return stored !== undefined && stored !== null && stored !== 'null' && stored !== '[]';
-}

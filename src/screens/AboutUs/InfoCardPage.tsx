@@ -1,0 +1,16 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+
+/** A scrolling light grey page holding one white rounded card as wide as the screen allows. */
+export function InfoCardPage({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ bgcolor: '#F5F5F5', minHeight: '100%', p: 2, overflowY: 'auto' }}>
+      <Box
+        component="article"
+        sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', boxShadow: '0 2px 12px rgba(0, 0, 0, 0.12)', p: 2.5 }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

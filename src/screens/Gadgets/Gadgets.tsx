@@ -1,0 +1,229 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
+import AddLocationAltOutlined from '@mui/icons-material/AddLocationAltOutlined';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../app/ScreenStack';
+import { CustomText } from '../../l10n/CustomText';
+import { useTr } from '../../l10n/useLanguage';
+import type { Building } from '../../models/Building';
+import type { User } from '../../models/User';
+import { initLocalDatabase } from '../../storage/localDevices';
+import { useTextController } from '../../ui/form';
+import { Header } from '../../ui/Header';
+import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
+import { useSnackBar } from '../../ui/snackBar';
+import { TirovelSnack } from '../../ui/TirovelSnack';
+import { deviceIcons } from '../../vocabulary/DevicesProperties';
+import { PullToRefresh, useLongPress } from '../gestures';
+import { LatestLoad } from '../latestLoad';
+import { NavDrawer } from '../NavDrawer/NavDrawer';
+import { devicesOf, emptyBoard, type BoardRow } from './deviceBoard';
+import {
+  fetchPlaceDevices,
+  fetchPlaces,
+  fetchSharedGroups,
+  placeIsEmpty,
+  type GadgetsBoard,
+} from './gadgetsLoad';
+import { ItemCardViewPlace } from './ItemCardViewPlace';
+import { configDevicesScreen, scenarioListScreen, setupWiFiScreen } from './laterScreens';
+import { modemCheck } from './modemCheck';
+import { AddPlaceDialog, DeletePlaceDialog } from './PlaceDialogs';
+import { selectDevice } from './selectDevice';
+import type { Place } from '../../models/Building';
+import type { Device } from '../../models/Device';
+
+export interface GadgetsProps {
+  building: Building;
+  user: User;
+  /** 0 Devices, 1 Scenarios; always 0 for a shared building. */
+  initialTab: number;
+}
+
+/** One building: its places with their devices, and for an own building its scenarios. */
+export function Gadgets({ building, user, initialTab }: GadgetsProps) {
+  const scaffoldKey = useScaffoldKey();
+  const navigator = useNavigator();
+  const showSnack = useSnackBar();
+  const t = useTr();
+  const [shared] = useState(() => building.useruuid !== user.uuid);
+  const scenarioList = shared ? undefined : scenarioListScreen(building, user);
+  const tabCount = scenarioList === undefined ? 1 : 2;
+  const [currentTab, setCurrentTab] = useState(() => Math.min(initialTab, tabCount - 1));
+  const tabRef = useRef(currentTab);
+  const [board, setBoard] = useState<GadgetsBoard>(emptyBoard);
+  const [expanded, setExpanded] = useState<boolean[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [loads] = useState(() => new LatestLoad());
+  const placeName = useTextController();
+
+  // Every load starts from an empty board and shows its result only if no later load started.
+  const runLoad = useCallback(
+    async (steps: ('places' | 'devices' | 'shared' | 'offlineList')[]) => {
+      const isCurrent = loads.start();
+      setLoaded(false);
+      setBoard(emptyBoard());
+      let next: GadgetsBoard = emptyBoard();
+      let sharedFailed = false;
+      for (const step of steps) {
+        if (step === 'places') next = await fetchPlaces(building, user);
+        else if (step === 'devices') next = await fetchPlaceDevices(next, user);
+        else if (step === 'shared') ({ board: next, failed: sharedFailed } = await fetchSharedGroups(next, building, user));
+        else await initLocalDatabase(user).catch(() => {});
+        if (!isCurrent()) return;
+      }
+      if (sharedFailed) showSnack(TirovelSnack.apiError);
+      setBoard(next);
+      setExpanded((old) => (old.length >= next.rows.length ? old : [...old, ...next.rows.slice(old.length).map(() => false)]));
+      setLoaded(true);
+    },
+    [building, user, loads, showSnack],
+  );
+
+  const firstLoad = useCallback(() => {
+    if (tabRef.current !== 0) return;
+    void runLoad(shared ? ['shared'] : ['places', 'devices', 'offlineList']);
+  }, [runLoad, shared]);
+  const reload = useCallback(() => void runLoad(['places', 'devices', 'shared']), [runLoad]);
+  const shortReload = useCallback(() => void runLoad(['places', 'devices']), [runLoad]);
+
+  useEffect(() => {
+    firstLoad();
+    return () => loads.cancel();
+  }, [firstLoad, loads]);
+
+  const changeTab = (index: number) => {
+    tabRef.current = index;
+    setCurrentTab(index);
+    if (index === 0 && board.rows.length === 0) firstLoad();
+  };
+
+  const openDevice = async (device: Device) => {
+    const screen = selectDevice(user, device);
+    if (screen === undefined) return;
+    await navigator.push(screen);
+    reload();
+  };
+
+  const addDevice = async () => {
+    if (board.places.length === 0) {
+      showSnack(TirovelSnack.noPlaceToAddDevice);
+      return;
+    }
+    const places = board.places;
+    const screen = (await modemCheck())
+      ? configDevicesScreen(user, building, places)
+      : setupWiFiScreen(user, building, places);
+    if (screen !== undefined) void navigator.push(screen);
+  };
+
+  const askDeletePlace = async (place: Place) => {
+    if ((await placeIsEmpty(place, user)) !== true) return;
+    void navigator.push(<DeletePlaceDialog place={place} user={user} onDeleted={firstLoad} />, { dialog: true });
+  };
+
+  const devicesTab = (
+    <Box sx={{ position: 'relative', height: 'calc(100vh - 104px)' }}>
+      <PullToRefresh onRefresh={reload}>
+        {!loaded ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+            <CircularProgress aria-label={t('در حال بارگذاری', 'Loading', 'جارٍ التحميل')} />
+          </Box>
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 14, display: 'grid', gap: 2 }}>
+            {board.rows.map((row, index) => (
+              <PlaceCard
+                key={row.key}
+                row={row}
+                open={expanded[index] ?? false}
+                onToggle={() => setExpanded((old) => old.map((value, at) => (at === index ? !value : value)))}
+                onLongPress={row.place ? () => void askDeletePlace(row.place!) : undefined}
+              >
+                {devicesOf(board, row).map((device) => (
+                  <ItemCardViewPlace
+                    key={device.id}
+                    device={device}
+                    icon={deviceIcons[device.type]}
+                    callback={shortReload}
+                    shared={shared}
+                    user={user}
+                    onOpen={() => void openDevice(device)}
+                  />
+                ))}
+              </PlaceCard>
+            ))}
+          </Box>
+        )}
+      </PullToRefresh>
+      {!shared && (
+        <Box sx={{ position: 'fixed', bottom: 24, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 2 }}>
+          <Button variant="contained" endIcon={<AddCircleOutlined />} onClick={() => void addDevice()}>
+            {t('افزودن دستگاه', 'Add Device', 'إضافة جهاز')}
+          </Button>
+          <Button
+            variant="contained"
+            endIcon={<AddLocationAltOutlined />}
+            onClick={() =>
+              void navigator.push(
+                <AddPlaceDialog building={building} user={user} controller={placeName} onCreated={firstLoad} />,
+                { dialog: true },
+              )
+            }
+          >
+            {t('افزودن مکان', 'Add Place', 'إضافة مكان')}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+
+  return (
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      appBar={<Header scaffoldKey={scaffoldKey} title={building.name} icon={<HomeOutlined />} />}
+      drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
+    >
+      <Tabs value={currentTab} onChange={(_event, index: number) => changeTab(index)} variant="fullWidth">
+        <Tab label={t('دستگاهها', 'Devices', 'الأجهزة')} />
+        {scenarioList !== undefined && <Tab label={t('سناریوها', 'Scenarios', 'السيناريوهات')} />}
+      </Tabs>
+      {currentTab === 0 ? devicesTab : scenarioList}
+    </Scaffold>
+  );
+}
+
+interface PlaceCardProps {
+  row: BoardRow<Place>;
+  open: boolean;
+  onToggle: () => void;
+  onLongPress: (() => void) | undefined;
+  children: React.ReactNode[];
+}
+
+/** A place (or group of shared devices) that folds open to show its devices. */
+function PlaceCard({ row, open, onToggle, onLongPress, children }: PlaceCardProps) {
+  const press = useLongPress(onLongPress, onToggle);
+  const hasDevices = children.length > 0;
+  return (
+    <Paper component="li" elevation={1} sx={{ borderRadius: 3, overflow: 'hidden' }}>
+      <ButtonBase
+        {...press}
+        aria-expanded={hasDevices ? open : undefined}
+        sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', px: 2, py: 1.5 }}
+      >
+        {hasDevices ? open ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden /> : <span />}
+        <CustomText text={row.name} fontSize={18} fontWeight={600} />
+      </ButtonBase>
+      {open && hasDevices && <Box sx={{ display: 'grid', gap: 1, px: 2, pb: 2 }}>{children}</Box>}
+    </Paper>
+  );
+}
