@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { Buildings } from './Buildings/Buildings';
 import type { User } from '../models/User';
 
 /**
@@ -8,8 +9,8 @@ import type { User } from '../models/User';
  */
 
 /** After PIN set-up or PIN entry: the buildings screen, with the signed-in user. */
-export function buildingsScreen(_user: User): ReactNode | undefined {
-  return undefined;
+export function buildingsScreen(user: User): ReactNode | undefined {
+  return createElement(Buildings, { user });
 }
 
 /** "Offline mode" on the start screen's failure view: the offline device list. */

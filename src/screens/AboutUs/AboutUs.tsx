@@ -14,7 +14,9 @@ export function AboutUs(_props: { user: User }) {
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
-      appBar={<Header scaffoldKey={scaffoldKey} title="درباره ما" icon={<InfoOutlined />} showLeading={false} />}
+      appBar={
+        <Header scaffoldKey={scaffoldKey} title="درباره ما" icon={<InfoOutlined />} showLeading={false} />
+      }
     >
       <InfoCardPage>
         <CustomText text={aboutText()[language]} fontSize={15} style={{ whiteSpace: 'pre-line' }} />

@@ -18,19 +18,25 @@ function open(language = 'en') {
   return userEvent.setup();
 }
 
-const tiles = () => within(screen.getByRole('list')).getAllByRole('button').map((tile) => tile.textContent);
+const tiles = () =>
+  within(screen.getByRole('list'))
+    .getAllByRole('button')
+    .map((tile) => tile.textContent);
 
 describe('Buildings', () => {
   it.each([
     ['en', 'Buildings', 'New Building'],
     ['fa', 'ساختمانها', 'ساختمان جدید'],
-  ])('lists own buildings, then the shared one with its owner (%s)', async (language, heading, newBuilding) => {
-    open(language);
-    expect(await screen.findByText(heading)).toBeInTheDocument();
-    expect(tiles()).toEqual(['خانه', 'Office', 'خانه ساراsara']);
-    expect(screen.getByRole('button', { name: newBuilding })).toBeInTheDocument();
-    expect(await standIn.platform.sessionStore.read('userUId')).toBe(demoUser.uuid);
-  });
+  ])(
+    'lists own buildings, then the shared one with its owner (%s)',
+    async (language, heading, newBuilding) => {
+      open(language);
+      expect(await screen.findByText(heading)).toBeInTheDocument();
+      expect(tiles()).toEqual(['خانه', 'Office', 'خانه ساراsara']);
+      expect(screen.getByRole('button', { name: newBuilding })).toBeInTheDocument();
+      expect(await standIn.platform.sessionStore.read('userUId')).toBe(demoUser.uuid);
+    },
+  );
 
   it('shows "No Buildings" when the user has none', async () => {
     standIn.server.override('getAllBuildings', () => ({ status: true, data: [], message: '' }));
@@ -41,7 +47,11 @@ describe('Buildings', () => {
   });
 
   it('a refused shared fetch shows the error and keeps the own buildings', async () => {
-    standIn.server.override('getDeviceAccessDevicesByUser', () => ({ status: false, data: null, message: 'x' }));
+    standIn.server.override('getDeviceAccessDevicesByUser', () => ({
+      status: false,
+      data: null,
+      message: 'x',
+    }));
     open();
     expect(await screen.findByText('Error on fetching data')).toBeInTheDocument();
     expect(tiles()).toEqual(['خانه', 'Office']);

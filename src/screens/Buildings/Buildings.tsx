@@ -99,7 +99,9 @@ export function Buildings({ user }: { user: User }) {
             >
               <Menu />
             </IconButton>
-            <Box sx={{ flexGrow: 1, textAlign: 'center', color: 'grey.600', fontSize: 32, fontFamily: 'Roboto' }}>
+            <Box
+              sx={{ flexGrow: 1, textAlign: 'center', color: 'grey.600', fontSize: 32, fontFamily: 'Roboto' }}
+            >
               Tirovel
             </Box>
             <Box sx={{ width: 40 }} />
@@ -157,8 +159,22 @@ export function Buildings({ user }: { user: User }) {
               </Box>
             )}
           </PullToRefresh>
-          <Box sx={{ position: 'fixed', bottom: 24, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
-            <Button variant="contained" sx={{ width: '50%' }} endIcon={<AddHomeOutlined />} onClick={openNewBuilding}>
+          <Box
+            sx={{
+              position: 'fixed',
+              bottom: 24,
+              left: 0,
+              right: 0,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
+            <Button
+              variant="contained"
+              sx={{ width: '50%' }}
+              endIcon={<AddHomeOutlined />}
+              onClick={openNewBuilding}
+            >
               {t('ساختمان جدید', 'New Building', 'مبنى جديد')}
             </Button>
           </Box>

@@ -16,11 +16,19 @@ import { TirovelSnack } from '../../ui/TirovelSnack';
 
 const buildingNameRule: Validator = (text) =>
   text === undefined || text === ''
-    ? tr('نام ساختمان نمیتواند خالی باشد', 'Building name could not be empty', 'لا يمكن أن يكون اسم المبنى فارغًا')
+    ? tr(
+        'نام ساختمان نمیتواند خالی باشد',
+        'Building name could not be empty',
+        'لا يمكن أن يكون اسم المبنى فارغًا',
+      )
     : undefined;
 
 /** "New Building": the name is sent as typed; a refusal or a failed call shows the error and keeps the dialog. */
-export function NewBuildingDialog(props: { user: User; controller: TextEditingController; onCreated: () => void }) {
+export function NewBuildingDialog(props: {
+  user: User;
+  controller: TextEditingController;
+  onCreated: () => void;
+}) {
   const { user, controller, onCreated } = props;
   const t = useTr();
   const navigator = useNavigator();

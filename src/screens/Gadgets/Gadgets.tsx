@@ -77,13 +77,16 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
       for (const step of steps) {
         if (step === 'places') next = await fetchPlaces(building, user);
         else if (step === 'devices') next = await fetchPlaceDevices(next, user);
-        else if (step === 'shared') ({ board: next, failed: sharedFailed } = await fetchSharedGroups(next, building, user));
+        else if (step === 'shared')
+          ({ board: next, failed: sharedFailed } = await fetchSharedGroups(next, building, user));
         else await initLocalDatabase(user).catch(() => {});
         if (!isCurrent()) return;
       }
       if (sharedFailed) showSnack(TirovelSnack.apiError);
       setBoard(next);
-      setExpanded((old) => (old.length >= next.rows.length ? old : [...old, ...next.rows.slice(old.length).map(() => false)]));
+      setExpanded((old) =>
+        old.length >= next.rows.length ? old : [...old, ...next.rows.slice(old.length).map(() => false)],
+      );
       setLoaded(true);
     },
     [building, user, loads, showSnack],
@@ -128,7 +131,9 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
 
   const askDeletePlace = async (place: Place) => {
     if ((await placeIsEmpty(place, user)) !== true) return;
-    void navigator.push(<DeletePlaceDialog place={place} user={user} onDeleted={firstLoad} />, { dialog: true });
+    void navigator.push(<DeletePlaceDialog place={place} user={user} onDeleted={firstLoad} />, {
+      dialog: true,
+    });
   };
 
   const devicesTab = (
@@ -165,7 +170,17 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
         )}
       </PullToRefresh>
       {!shared && (
-        <Box sx={{ position: 'fixed', bottom: 24, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 2 }}>
+        <Box
+          sx={{
+            position: 'fixed',
+            bottom: 24,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
           <Button variant="contained" endIcon={<AddCircleOutlined />} onClick={() => void addDevice()}>
             {t('افزودن دستگاه', 'Add Device', 'إضافة جهاز')}
           </Button>
@@ -174,7 +189,12 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
             endIcon={<AddLocationAltOutlined />}
             onClick={() =>
               void navigator.push(
-                <AddPlaceDialog building={building} user={user} controller={placeName} onCreated={firstLoad} />,
+                <AddPlaceDialog
+                  building={building}
+                  user={user}
+                  controller={placeName}
+                  onCreated={firstLoad}
+                />,
                 { dialog: true },
               )
             }

@@ -13,7 +13,13 @@ import { modifyDevice } from '../../server/structure';
 import { withLimit } from '../../server/withLimit';
 import { BusyButton, BusyFlag, useBusyFlag } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, useFormKey, useTextController, type TextEditingController, type Validator } from '../../ui/form';
+import {
+  Form,
+  useFormKey,
+  useTextController,
+  type TextEditingController,
+  type Validator,
+} from '../../ui/form';
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
 import { TilePicture } from '../Buildings/ItemPlace';
@@ -21,7 +27,8 @@ import { TilePicture } from '../Buildings/ItemPlace';
 /** Set while a rename waits for the server; one for the whole app (the update screen reads it too). */
 export const renameBusy = new BusyFlag();
 
-const nameRule: Validator = (text) => (text === undefined || text === '' ? 'نام دستگاه نمی تواند خالی باشد' : undefined);
+const nameRule: Validator = (text) =>
+  text === undefined || text === '' ? 'نام دستگاه نمی تواند خالی باشد' : undefined;
 
 export interface ItemCardViewPlaceProps {
   device: Device;
@@ -41,16 +48,31 @@ export function ItemCardViewPlace({ device, icon, callback, shared, user, onOpen
   const navigator = useNavigator();
   const controller = useTextController();
   const modifyDeviceDialog = () =>
-    void navigator.push(<RenameDeviceDialog device={device} user={user} controller={controller} callback={callback} />, {
-      dialog: true,
-    });
+    void navigator.push(
+      <RenameDeviceDialog device={device} user={user} controller={controller} callback={callback} />,
+      {
+        dialog: true,
+      },
+    );
   return (
     <Box
-      sx={{ bgcolor: '#F1F1F1', borderRadius: 2, display: 'flex', alignItems: 'center', minHeight: 56, px: 1, gap: 1 }}
+      sx={{
+        bgcolor: '#F1F1F1',
+        borderRadius: 2,
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        px: 1,
+        gap: 1,
+      }}
     >
       <Box sx={{ width: 40 }}>
         {!shared && (
-          <IconButton aria-label={`ویرایش نام ${device.name}`} onClick={modifyDeviceDialog} sx={{ color: '#1976D2' }}>
+          <IconButton
+            aria-label={`ویرایش نام ${device.name}`}
+            onClick={modifyDeviceDialog}
+            sx={{ color: '#1976D2' }}
+          >
             <Edit />
           </IconButton>
         )}

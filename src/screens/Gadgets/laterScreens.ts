@@ -19,6 +19,10 @@ export function setupWiFiScreen(_user: User, _building: Building, _places: Place
 }
 
 /** "Add Device" when the phone is on the stored home Wi-Fi: the device scan step. */
-export function configDevicesScreen(_user: User, _building: Building, _places: Place[]): ReactNode | undefined {
+export function configDevicesScreen(
+  _user: User,
+  _building: Building,
+  _places: Place[],
+): ReactNode | undefined {
   return undefined;
 }

@@ -3,7 +3,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { Device } from '../../models/Device';
 import type { User } from '../../models/User';
-import { deviceScreenFor, deviceScreenProps, type DeviceScreenEntry, type DeviceScreenProps } from './deviceScreens';
+import {
+  deviceScreenFor,
+  deviceScreenProps,
+  type DeviceScreenEntry,
+  type DeviceScreenProps,
+} from './deviceScreens';
 
 const loaded = new Map<DeviceScreenEntry, LazyExoticComponent<ComponentType<DeviceScreenProps>>>();
 

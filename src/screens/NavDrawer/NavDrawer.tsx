@@ -97,7 +97,9 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
 
   return (
     <Box component="nav" aria-label={t('منو', 'Menu', 'القائمة')} sx={{ width: 300, overflowY: 'auto' }}>
-      <Box sx={{ height: 95, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, px: 2 }}>
+      <Box
+        sx={{ height: 95, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, px: 2 }}
+      >
         <Box sx={{ textAlign: 'center' }}>
           <CustomText text={`${firstName} ${lastName}`} fontSize={16} textAlign="center" />
           <CustomText text={user.username} fontSize={14} textAlign="center" />

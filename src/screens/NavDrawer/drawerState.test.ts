@@ -10,4 +10,3 @@ describe('drawerName', () => {
     expect(drawerName(name)).toEqual({ firstName, lastName });
   });
 });
-

@@ -3,4 +3,3 @@ export function drawerName(name: string): { firstName: string; lastName: string 
   const parts = name.split('#');
   return { firstName: parts[0] ?? '', lastName: parts[1] ?? '' };
 }
-

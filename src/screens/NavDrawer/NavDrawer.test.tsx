@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { act } from 'react';
+import { appLocale } from '../../l10n/appLocale';
+import { Header } from '../../ui/Header';
+import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
+import { renderApp } from '../../test/renderApp';
+import { demoUser, startStandInForFile } from '../../test/standIn';
+import { NavDrawer } from './NavDrawer';
+
+const standIn = startStandInForFile();
+const CONFIRM = 'Are you sure you want to log out of your account?';
+
+afterEach(() => {
+  cleanup();
+  appLocale.value = 'en';
+});
+
+function MainScreen() {
+  const scaffoldKey = useScaffoldKey();
+  return (
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      appBar={<Header scaffoldKey={scaffoldKey} title="Main" showBack={false} />}
+      drawer={<NavDrawer user={{ ...demoUser, name: 'Ali#Rezaei#Jr' }} scaffoldKey={scaffoldKey} />}
+    >
+      main screen
+    </Scaffold>
+  );
+}
+
+async function openDrawer(language = 'en') {
+  const result = renderApp(<MainScreen />, { language });
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: language === 'en' ? 'Menu' : 'منو' }));
+  return { user, navigator: result.navigator, drawer: await screen.findByRole('navigation') };
+}
+
+describe('NavDrawer', () => {
+  it.each([
+    ['en', ['About Us', 'Terms and conditions', 'Logout'], 'Version: 1.0.0'],
+    ['fa', ['درباره ما', 'شرایط و ضوابط', 'خروج'], 'نسخه: 1.0.0'],
+  ])('shows the user, the rows whose screens exist and the version (%s)', async (language, rows, version) => {
+    const { drawer } = await openDrawer(language);
+    expect(within(drawer).getByText('Ali Rezaei')).toBeInTheDocument();
+    expect(within(drawer).getByText('demo')).toBeInTheDocument();
+    expect(
+      within(drawer)
+        .getAllByRole('button')
+        .map((row) => row.textContent)
+        .slice(0, rows.length),
+    ).toEqual(rows);
+    expect(within(drawer).getByText(version)).toBeInTheDocument();
+  });
+
+  it('opens About and Terms and closes itself', async () => {
+    const { user, navigator } = await openDrawer();
+    await user.click(screen.getByRole('button', { name: 'About Us' }));
+    expect(await screen.findByRole('heading', { name: 'درباره ما' })).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
+    act(() => navigator.pop());
+    await user.click(screen.getByRole('button', { name: 'Menu' }));
+    await user.click(await screen.findByRole('button', { name: 'Terms and conditions' }));
+    expect(await screen.findByRole('heading', { name: 'Terms and conditions' })).toBeVisible();
+  });
+
+  it('a refused logout keeps the user signed in with "Some error occurred"', async () => {
+    standIn.server.override('logout', () => ({ status: false, data: null, message: 'no' }));
+    await standIn.platform.secureStore.write('pinCode', 'hash');
+    const { user } = await openDrawer();
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByText(CONFIRM)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Some error occurred')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText(CONFIRM)).not.toBeInTheDocument());
+    expect(screen.getByText('main screen')).toBeInTheDocument();
+    expect(await standIn.platform.secureStore.read('pinCode')).toBe('hash');
+    expect(await standIn.platform.sessionStore.read('sessionid')).toBeDefined();
+  });
+
+  it('an accepted logout clears both stores and leaves the login page alone in the stack', async () => {
+    await standIn.platform.secureStore.write('pinCode', 'hash');
+    await standIn.platform.secureStore.write('lang', 'en');
+    const { user, navigator } = await openDrawer();
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeVisible();
+    expect(navigator.routes()).toHaveLength(1);
+    expect(await standIn.platform.secureStore.read('pinCode')).toBeUndefined();
+    expect(await standIn.platform.secureStore.read('lang')).toBeUndefined();
+    await waitFor(async () => expect(await standIn.platform.sessionStore.read('sessionid')).toBeUndefined());
+    expect(appLocale.value).toBe('en');
+  });
+
+  it('"No" closes the confirmation and nothing is sent', async () => {
+    const { user } = await openDrawer();
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await user.click(screen.getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByText(CONFIRM)).not.toBeInTheDocument());
+    expect(standIn.server.requests.some((request) => request.operation === 'logout')).toBe(false);
+  });
+});
