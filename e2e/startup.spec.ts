@@ -25,7 +25,7 @@ test('a first start logs in with the demo account, sets a PIN, and a reload unlo
   await page.getByLabel('Password', { exact: true }).fill('2468');
   await page.getByLabel('Repeat password').fill('2468');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 
   // The next start validates the stored session and asks for the PIN.
   await page.reload();
@@ -36,9 +36,7 @@ test('a first start logs in with the demo account, sets a PIN, and a reload unlo
   await page.keyboard.press('Escape');
   await expect(page.getByRole('alert')).toHaveCount(0);
   await typeOnKeypad(page, '2468');
-  await expect(page.getByTestId('pin-cell').first()).toHaveAttribute('data-filled', 'false');
-  await page.waitForTimeout(500);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 });
 
 test('a wrong password is refused on the login page', async ({ page }) => {

@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_LOGIN } from '../dev/standin/seed';
+
+async function signInAndUnlock(page: Page) {
+  await page.goto('/');
+  await page.getByRole('combobox', { name: 'زبان' }).click();
+  await page.getByRole('option', { name: 'English' }).click();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Username').fill(DEMO_LOGIN.username);
+  await page.getByLabel('Password').fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Password', { exact: true }).fill('1590');
+  await page.getByLabel('Repeat password').fill('1590');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
+  // A new start asks for the PIN, then opens the buildings.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
+  for (const key of '1590') await page.getByRole('button', { name: key, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
+}
+
+test('the demo user moves through buildings, places and devices, renames one, and reads About and Terms', async ({
+  page,
+}) => {
+  await signInAndUnlock(page);
+  const buildings = page.getByRole('list', { name: 'Buildings' });
+  await expect(buildings.getByRole('button')).toHaveText(['خانه', 'Office', 'خانه ساراsara']);
+
+  await buildings.getByRole('button', { name: 'خانه', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'خانه' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kitchen' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'پذیرایی' })).toBeVisible();
+  await page.getByRole('button', { name: 'Kitchen' }).click();
+  await expect(page.getByRole('button', { name: 'Water valve', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'ویرایش نام Relay', exact: true }).click();
+  await page.getByRole('dialog').getByRole('textbox').fill('Boiler relay');
+  await page.getByRole('button', { name: 'ثبت' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The card stays open across the reload that follows the rename.
+  await expect(page.getByRole('button', { name: 'Boiler relay', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toContainText('علی رضایی');
+  await page.getByRole('button', { name: 'About Us' }).click();
+  await expect(page.getByRole('heading', { name: 'درباره ما' })).toBeVisible();
+  await expect(page.getByRole('article')).toContainText('Tirovel was founded');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Terms and conditions' }).click();
+  await expect(page.getByRole('heading', { name: 'Terms and conditions' })).toBeVisible();
+  await expect(page.getByRole('article')).toContainText('Terms of Use:');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'خانه' })).toBeVisible();
+});
