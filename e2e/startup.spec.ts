@@ -65,7 +65,7 @@ test('the fingerprint key unlocks through the platform authenticator and reports
   await page.getByLabel('Password', { exact: true }).fill('1111');
   await page.getByLabel('Repeat password').fill('1111');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
@@ -79,20 +79,21 @@ test('the fingerprint key unlocks through the platform authenticator and reports
       automaticPresenceSimulation: true,
     },
   });
-  await page.reload();
   const fingerprint = page.getByRole('button', { name: 'Fingerprint' });
-  await expect(fingerprint).toBeVisible({ timeout: 15_000 });
+  const unlockWithFingerprint = async () => {
+    await page.reload();
+    await expect(fingerprint).toBeVisible({ timeout: 15_000 });
+    await fingerprint.click();
+  };
 
   // The first unlock makes the credential; the next one signs with it.
-  await fingerprint.click();
-  await expect
-    .poll(async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length)
-    .toBe(1);
-  await fingerprint.click();
-  await page.waitForTimeout(500);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await unlockWithFingerprint();
+  await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
+  expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length).toBe(1);
+  await unlockWithFingerprint();
+  await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
-  await fingerprint.click();
+  await unlockWithFingerprint();
   await expect(page.getByRole('alert')).toHaveText('Authentication error.');
 });
