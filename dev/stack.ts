@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBroker, type RunningBroker } from './broker';
@@ -9,6 +10,7 @@ import {
   touchSwitchesOf,
   type RunningSimulatedDevices,
 } from './devices/simulatedDevices';
+import { parseFault } from './standin/faults';
 import { startStandIn, type RunningStandIn } from './standin/server';
 import { DEMO_LOGIN } from './standin/seed';
 import { serveApp } from './staticApp';
@@ -23,7 +25,10 @@ export interface StackOptions {
   brokerWsPort?: number;
   /** The simulated devices' shared home-network WebSocket port. */
   homeNetworkPort?: number;
-  /** Test-only: a port whose POST /internet/down and /internet/up stop and restart the stand-in and broker. */
+  /**
+   * Test-only: a port whose POST /internet/down and /internet/up stop and restart the stand-in and broker,
+   * POST /fault/<operation> with a JSON fault makes the stand-in fail that operation, an empty body heals it.
+   */
   controlPort?: number;
   /** Build the app against this stack first (default true). */
   build?: boolean;
@@ -38,6 +43,8 @@ export interface RunningStack {
   devices: RunningSimulatedDevices;
   /** Stops or restarts the internet side (stand-in and broker) on the same ports; devices stay. */
   setInternet(up: boolean): Promise<void>;
+  /** The control port's address, when one was asked for. */
+  controlUrl?: string;
   lines: string[];
   close(): Promise<void>;
 }
@@ -100,7 +107,9 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     broker = await brokerWith(broker.tcpPort, broker.wsPort);
   }
   const control =
-    options.controlPort === undefined ? undefined : await serveControl(options.controlPort, setInternet);
+    options.controlPort === undefined
+      ? undefined
+      : await serveControl(options.controlPort, setInternet, () => server);
 
   const lines = [
     `app: ${app.url}`,
@@ -121,6 +130,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     },
     devices,
     setInternet,
+    controlUrl: control?.url,
     lines,
     async close() {
       await control?.close();
@@ -134,12 +144,34 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   };
 }
 
-/** The test-only control port: POST /internet/down or /internet/up. */
+/** Sets or (with an empty body) heals one operation's fault; the answer's HTTP status. */
+function setFault(server: RunningStandIn, operation: string, body: string): number {
+  try {
+    const fault = body === '' ? undefined : parseFault(JSON.parse(body));
+    if (body !== '' && !fault) return 400;
+    server.fault(decodeURIComponent(operation), fault);
+    return 204;
+  } catch {
+    return 400;
+  }
+}
+
+/** The test-only control port: POST /internet/down or /internet/up, /fault/<operation>. */
 async function serveControl(
   port: number,
   setInternet: (up: boolean) => Promise<void>,
-): Promise<{ close(): Promise<void> }> {
-  const control = http.createServer((request, response) => {
+  server: () => RunningStandIn,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const control = http.createServer(async (request, response) => {
+    const url = request.url ?? '';
+    if (request.method === 'POST' && url.startsWith('/fault/')) {
+      const chunks: Buffer[] = [];
+      for await (const chunk of request) chunks.push(chunk as Buffer);
+      response
+        .writeHead(setFault(server(), url.slice('/fault/'.length), Buffer.concat(chunks).toString()))
+        .end();
+      return;
+    }
     const up = request.url === '/internet/up' ? true : request.url === '/internet/down' ? false : undefined;
     if (request.method !== 'POST' || up === undefined) {
       response.writeHead(404).end();
@@ -151,5 +183,9 @@ async function serveControl(
     );
   });
   await new Promise<void>((resolve) => control.listen(port, '127.0.0.1', resolve));
-  return { close: () => new Promise<void>((resolve) => control.close(() => resolve())) };
+  const { port: actual } = control.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${actual}`,
+    close: () => new Promise<void>((resolve) => control.close(() => resolve())),
+  };
 }

@@ -20,6 +20,9 @@ export class RawReply {
   ) {}
 }
 
+/** A reply that drops the connection without an answer. */
+export class ResetConnection {}
+
 export type OperationHandler = (request: StandInRequest) => unknown | Promise<unknown>;
 
 export interface RunningHttp {
@@ -93,6 +96,10 @@ export async function serveOperations(
         body,
         remoteAddress: req.socket.remoteAddress,
       });
+      if (reply instanceof ResetConnection) {
+        req.socket.resetAndDestroy();
+        return;
+      }
       if (reply instanceof RawReply) {
         res
           .writeHead(reply.statusCode, { ...CORS_HEADERS, 'content-type': reply.contentType })

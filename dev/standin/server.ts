@@ -1,3 +1,4 @@
+import { createFaultTable, type Fault } from './faults';
 import { serveOperations, type OperationHandler, type RunningHttp, type StandInRequest } from './http';
 import { createPushEndpoint, type PushEndpoint } from './push';
 import { authorize } from './auth';
@@ -23,7 +24,11 @@ export interface RunningStandIn extends RunningHttp {
   requests: StandInRequest[];
   /** Replaces one operation's handling (tests); `undefined` restores it. */
   override(operation: string, handler: OperationHandler | undefined): void;
-  /** Puts the starting data back and drops overrides (tests). */
+  /** Makes one operation fail on purpose (tests, and e2e through the stack's control port); `undefined` heals it. */
+  fault(operation: string, fault: Fault | undefined): void;
+  /** Answers every reply held back by a "slow" fault now. */
+  releaseHeld(): void;
+  /** Puts the starting data back and drops overrides and faults (tests). */
   reset(): void;
   /** Broker accounts of the stand-in's users, for the broker to check. */
   brokerAccounts(): { username: string; password: string }[];
@@ -46,16 +51,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
   const store = seed();
   const requests: StandInRequest[] = [];
   const overrides = new Map<string, OperationHandler>();
+  const faults = createFaultTable();
 
   // Every request passes through here, so switches that change replies wrap this one function.
   function dispatch(path: string): OperationHandler | undefined {
     const operation: Operation | undefined = Object.hasOwn(operations, path) ? operations[path] : undefined;
     const override = overrides.get(path);
     if (!operation && !override) return undefined;
+    const answer: OperationHandler = (request) =>
+      override ? override(request) : authorize(operation!, { store, fields: request.fields, request });
     return (request) => {
       requests.push(request);
-      if (override) return override(request);
-      return authorize(operation!, { store, fields: request.fields, request });
+      return faults.wrap(path, answer)(request);
     };
   }
 
@@ -70,7 +77,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       Object.assign(store, seed());
       requests.length = 0;
       overrides.clear();
+      faults.clear();
     },
+    fault: (operation, fault) => faults.set(operation, fault),
+    releaseHeld: () => faults.releaseHeld(),
     override(operation, handler) {
       if (handler) overrides.set(operation, handler);
       else overrides.delete(operation);
