@@ -97,3 +97,28 @@ test('the fingerprint key unlocks through the platform authenticator and reports
   await unlockWithFingerprint();
   await expect(page.getByRole('alert')).toHaveText('Authentication error.');
 });
+
+test('in Persian the PIN cells fill and the keypad reads from left to right', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByLabel('نام کاربری').fill(DEMO_LOGIN.username);
+  await page.getByLabel('رمز عبور').fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  const first = page.getByLabel('رمز عبور', { exact: true });
+  await first.fill('1');
+  const cells = page.getByTestId('pin-cell');
+  const filled = await cells.nth(0).boundingBox();
+  const empty = await cells.nth(1).boundingBox();
+  await expect(cells.nth(0)).toHaveAttribute('data-filled', 'true');
+  expect(filled!.x).toBeLessThan(empty!.x);
+  await first.fill('1234');
+  await page.getByLabel('تکرار رمز عبور').fill('1234');
+  await page.getByRole('button', { name: 'ثبت' }).click();
+  await expect(first).toHaveValue('');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'پاک کردن' })).toBeVisible({ timeout: 15_000 });
+  const one = await page.getByRole('button', { name: '1', exact: true }).boundingBox();
+  const three = await page.getByRole('button', { name: '3', exact: true }).boundingBox();
+  expect(one!.x).toBeLessThan(three!.x);
+});

@@ -44,12 +44,13 @@ export function PinCodeRow({
   };
   return (
     <Box
+      // An attribute, not a style: the right-to-left style pass would mirror a style.
+      dir="ltr"
       sx={{
         position: 'relative',
         display: 'flex',
         justifyContent: 'center',
         gap: 1.5,
-        direction: 'ltr',
         my: 1,
       }}
     >

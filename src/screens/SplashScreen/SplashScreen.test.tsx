@@ -126,7 +126,7 @@ describe('start screen', () => {
     standIn.platform.connectivity = new MemoryConnectivity(['none']);
     const { user, app } = open();
     await advance(2_000);
-    expect(screen.getByLabelText('loading')).toBeVisible();
+    expect(screen.getByLabelText('Loading')).toBeVisible();
     await advance(10_000);
     expect(screen.getByText('No internet')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Offline mode' })).toBeNull();
@@ -134,7 +134,7 @@ describe('start screen', () => {
     expect(screen.queryByText('No internet')).toBeNull();
     expect(app.navigator.routes()).toHaveLength(1);
     await advance(2_000);
-    expect(screen.getByLabelText('loading')).toBeVisible();
+    expect(screen.getByLabelText('Loading')).toBeVisible();
   });
 
   it('with network but a silent server shows "Connection failed"', async () => {

@@ -139,6 +139,7 @@ function useStartupSequence(navigator: Navigator): StartupState {
 /** The first screen of every start: version check, stored session, and where the user goes next. */
 export function SplashScreen({ changeLanguage }: SplashScreenProps) {
   const navigator = useNavigator();
+  const t = useTr();
   const state = useStartupSequence(navigator);
 
   const view = startupView(state);
@@ -174,7 +175,12 @@ export function SplashScreen({ changeLanguage }: SplashScreenProps) {
       >
         <AppNameImage />
         <Box sx={{ minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {view === 'waiting' && <CircularProgress sx={{ color: '#8fd3ff' }} aria-label="loading" />}
+          {view === 'waiting' && (
+            <CircularProgress
+              sx={{ color: '#8fd3ff' }}
+              aria-label={t('در حال بارگذاری', 'Loading', 'جارٍ التحميل')}
+            />
+          )}
           {view === 'failed' && (
             <FailureView
               hasNetwork={state.hasNetwork}

@@ -31,8 +31,16 @@ describe('status keys of a touch switch', () => {
   it.each([
     ['a whole ON trio', { rON: 255, gON: 0, bON: 0 }, { on: '#69c8ff', off: '#ff0000' }],
     ['an ON trio missing a part', { rON: 255, gON: 0 }, { on: '#69c8ff', off: '#848484' }],
-    ['a trio with a part that is not an integer', { rOFF: 1, gOFF: 2.5, bOFF: 3 }, { on: '#69c8ff', off: '#848484' }],
-    ['a whole OFF trio, low 8 bits only', { rOFF: 256 + 16, gOFF: -1, bOFF: 0 }, { on: '#10ff00', off: '#848484' }],
+    [
+      'a trio with a part that is not an integer',
+      { rOFF: 1, gOFF: 2.5, bOFF: 3 },
+      { on: '#69c8ff', off: '#848484' },
+    ],
+    [
+      'a whole OFF trio, low 8 bits only',
+      { rOFF: 256 + 16, gOFF: -1, bOFF: 0 },
+      { on: '#10ff00', off: '#848484' },
+    ],
   ])('%s', (_name, message, tracks) => {
     const state = applyTouchSwitchStatus(initialTouchSwitchState(two), message);
     expect(trackColours(state.keyLight)).toEqual(tracks);
