@@ -114,7 +114,7 @@ test('in Persian the PIN cells fill and the keypad reads from left to right', as
   await first.fill('1234');
   await page.getByLabel('تکرار رمز عبور').fill('1234');
   await page.getByRole('button', { name: 'ثبت' }).click();
-  await expect(first).toHaveValue('');
+  await expect(first).toHaveCount(0); // PIN set-up has given way to the buildings screen
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'پاک کردن' })).toBeVisible({ timeout: 15_000 });
