@@ -1,0 +1,60 @@
+import { vi } from 'vitest';
+import type { RunningStandIn } from '../../../dev/standin/server';
+
+/** Waits on the real event loop, so it works under fake timers. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; !condition(); turn++) {
+    if (turn > 10_000) throw new Error('condition never held');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/**
+ * Makes the stand-in keep its answer to one operation until the test releases it,
+ * so a time limit can run out on a fake clock first.
+ */
+export function holdReply(server: RunningStandIn, operation: string) {
+  let release: ((reply: unknown) => void) | undefined;
+  server.override(operation, () => new Promise((resolve) => (release = resolve)));
+  return {
+    /** Resolves once the request has reached the stand-in. */
+    arrived: () => until(() => release !== undefined),
+    release(reply: unknown) {
+      server.override(operation, undefined);
+      release!(reply);
+    },
+  };
+}
+
+/** Fixed answers for some operations in one test; `clear` restores the stand-in's own. */
+export function fixedReplies(server: () => RunningStandIn) {
+  const replaced = new Set<string>();
+  return {
+    set(operation: string, reply: unknown) {
+      replaced.add(operation);
+      server().override(operation, () => reply);
+    },
+    clear() {
+      replaced.forEach((operation) => server().override(operation, undefined));
+      replaced.clear();
+    },
+  };
+}
+
+/** Fake timers for the screens' limits and countdowns; the network keeps its real clock. */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+}
+
+/** A screen port that records what the logic did to it. */
+export function recordingScreen<Extra extends Record<string, (...args: never[]) => unknown>>(extra: Extra) {
+  const shown: string[] = [];
+  const loading: boolean[] = [];
+  return {
+    shown,
+    loading,
+    show: (message: string) => void shown.push(message),
+    setLoading: (value: boolean) => void loading.push(value),
+    ...extra,
+  };
+}
