@@ -1,0 +1,81 @@
+import Badge from '@mui/icons-material/Badge';
+import Phone from '@mui/icons-material/Phone';
+import { useState } from 'react';
+import { useNavigator } from '../../app/ScreenStack';
+import { useTr } from '../../l10n/useLanguage';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { Form, notEmpty, useFormKey, useTextController, type Validator } from '../../ui/form';
+import { AccountPage, SubmitButton } from '../accountPage/AccountPage';
+import { useScreenPort } from '../accountPage/useScreenPort';
+import { RegVerify } from '../RegVerify/RegVerify';
+import { requestSignUpCode } from './signUpFlow';
+import { exactLengthProblem, NATIONAL_ID_LENGTH, PHONE_LENGTH } from './signUpRules';
+
+type Pick3 = (fa: string, en: string, ar: string) => string;
+
+/** "Invalid <hint>" in the current language. */
+export function invalidText(t: Pick3, [fa, en, ar]: readonly [string, string, string]): string {
+  return t(`${fa} نامعتبر`, `Invalid ${en}`, `${ar} غير صالح`);
+}
+
+function exactLength(t: Pick3, length: number, hint: readonly [string, string, string]): Validator {
+  return (text) => {
+    const problem = exactLengthProblem(text ?? '', length);
+    if (problem === 'empty') return notEmpty(text);
+    return problem === 'invalid' ? invalidText(t, hint) : undefined;
+  };
+}
+
+const NATIONAL_ID = ['کد ملی', 'National ID', 'الرقم الوطني'] as const;
+const PHONE = ['شماره تلفن', 'Phone Number', 'رقم الهاتف'] as const;
+
+/** The first step of sign-up: national ID and mobile number, then an SMS code is sent. */
+export function PreVerify() {
+  const t = useTr();
+  const navigator = useNavigator();
+  const port = useScreenPort();
+  const formKey = useFormKey();
+  const nationalId = useTextController();
+  const phone = useTextController();
+  const [loading, setLoading] = useState(false);
+
+  const submit = async () => {
+    const values = { nationalCode: nationalId.text, phoneNumber: phone.text };
+    setLoading(true);
+    if (!formKey.validate()) {
+      setLoading(false);
+      return;
+    }
+    await requestSignUpCode(values, {
+      show: port.show,
+      setLoading: port.whileShown(setLoading),
+      openCodeScreen: port.whileShown((signUpValues) => {
+        void navigator.replace(<RegVerify values={signUpValues} />);
+      }),
+    });
+  };
+
+  return (
+    <AccountPage
+      title={t('احراز هویت', 'Authentication', 'التحقق')}
+      footer={<SubmitButton loading={loading} onClick={() => void submit()} />}
+    >
+      <Form formKey={formKey} onSubmit={() => void submit()}>
+        <CustomTextField
+          controller={nationalId}
+          hint={t(...NATIONAL_ID)}
+          keyboardType="number"
+          prefixIcon={<Badge />}
+          validator={exactLength(t, NATIONAL_ID_LENGTH, NATIONAL_ID)}
+        />
+        <CustomTextField
+          controller={phone}
+          hint={t(...PHONE)}
+          keyboardType="number"
+          prefixIcon={<Phone />}
+          validator={exactLength(t, PHONE_LENGTH, PHONE)}
+        />
+      </Form>
+    </AccountPage>
+  );
+}

@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Key from '@mui/icons-material/Key';
+import Phone from '@mui/icons-material/Phone';
+import Refresh from '@mui/icons-material/Refresh';
+import { useState } from 'react';
+import { useNavigator } from '../../app/ScreenStack';
+import { CustomText } from '../../l10n/CustomText';
+import { useTr } from '../../l10n/useLanguage';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
+import { AccountPage, SubmitButton } from '../accountPage/AccountPage';
+import { useScreenPort } from '../accountPage/useScreenPort';
+import { useCodeCountdown } from '../codeCountdown/codeCountdown';
+import { resendSignUpCode, verifySignUpCode } from '../PreVerify/signUpFlow';
+import type { SignUpValues } from '../PreVerify/signUpRules';
+import { Registration } from '../Registration/Registration';
+import { ResendPresses } from './resendPresses';
+
+export const CODE_SENT_NOTE = [
+  'کد احراز هویت به شماره تلفن شما ارسال شد. لطفاً آن را در کادر زیر وارد کنید.',
+  'The authentication code has been sent to your phone number. Please enter it in the field below.',
+  'تم إرسال رمز التحقق إلى رقم هاتفك. يرجى إدخاله في الحقل أدناه.',
+] as const;
+
+export const CODE_HINT = ['کد احراز هویت ۵ رقمی', '5-Digit authentication code', 'رمز التحقق المكوّن من 5 أرقام'] as const;
+
+/** The second step of sign-up: the code received, with Resend and Voice call after the countdown. */
+export function RegVerify({ values }: { values: SignUpValues }) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const port = useScreenPort();
+  const formKey = useFormKey();
+  const code = useTextController();
+  const countdown = useCodeCountdown();
+  const [loading, setLoading] = useState(false);
+  const [presses] = useState(() => new ResendPresses());
+
+  const screen = {
+    show: port.show,
+    setLoading: port.whileShown(setLoading),
+    restartCountdown: port.whileShown(countdown.restart),
+    openRegistration: port.whileShown((signUpValues: SignUpValues) => {
+      void navigator.replace(<Registration values={signUpValues} />);
+    }),
+  };
+
+  const submit = async () => {
+    setLoading(true);
+    if (!formKey.validate()) {
+      setLoading(false);
+      return;
+    }
+    await verifySignUpCode(code.text, values, screen);
+  };
+
+  return (
+    <AccountPage
+      title={t('احراز هویت', 'Authentication', 'التحقق')}
+      note={t(...CODE_SENT_NOTE)}
+      footer={<SubmitButton loading={loading} onClick={() => void submit()} />}
+    >
+      <Form formKey={formKey} onSubmit={() => void submit()}>
+        <CustomTextField
+          controller={code}
+          hint={t(...CODE_HINT)}
+          keyboardType="number"
+          prefixIcon={<Key />}
+          validator={notEmpty}
+        />
+      </Form>
+      {countdown.runOut ? (
+        <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
+          <Button startIcon={<Refresh />} onClick={() => void resendSignUpCode('sms', values, presses, screen)}>
+            <CustomText text={t('ارسال مجدد', 'Resend', 'إعادة الإرسال')} fontSize={14} />
+          </Button>
+          <Button startIcon={<Phone />} onClick={() => void resendSignUpCode('call', values, presses, screen)}>
+            <CustomText text={t('تماس صوتی', 'Voice call', 'مكالمة صوتية')} fontSize={14} />
+          </Button>
+        </Stack>
+      ) : (
+        <Box role="timer" aria-live="off">
+          <CustomText text={countdown.text} fontSize={16} textAlign="center" />
+        </Box>
+      )}
+    </AccountPage>
+  );
+}

@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { CustomText } from '../../l10n/CustomText';
+import { useTr } from '../../l10n/useLanguage';
+import { BusyButton } from '../../ui/busy';
+import { AccountFrame } from '../AccountFrame';
+
+/** The sign-up and recovery steps: the login page's frame with an optional note under the title. */
+export function AccountPage({
+  title,
+  note,
+  children,
+  footer,
+}: {
+  title: string;
+  note?: string;
+  children: ReactNode;
+  /** Below the form, usually the Submit button. */
+  footer?: ReactNode;
+}) {
+  return (
+    <AccountFrame title={title}>
+      {note !== undefined && (
+        <Box sx={{ mb: 2 }}>
+          <CustomText text={note} color="#D6D6D6" fontSize={13} textAlign="center" />
+        </Box>
+      )}
+      {children}
+      {footer}
+    </AccountFrame>
+  );
+}
+
+/** The full-width Submit of these steps; the loader replaces its label while loading and it stays pressable. */
+export function SubmitButton({
+  loading,
+  onClick,
+  disabled,
+}: {
+  loading: boolean;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
+  const t = useTr();
+  return (
+    <BusyButton
+      busy={loading}
+      fullWidth
+      variant="contained"
+      loaderColor="#fff"
+      disabled={disabled}
+      onClick={onClick}
+      sx={{ mt: 2, borderRadius: '10px', py: 1.25 }}
+    >
+      {t('ثبت', 'Submit', 'إرسال')}
+    </BusyButton>
+  );
+}

@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Key from '@mui/icons-material/Key';
+import Refresh from '@mui/icons-material/Refresh';
+import { useState } from 'react';
+import { useNavigator } from '../../app/ScreenStack';
+import { CustomText } from '../../l10n/CustomText';
+import { useTr } from '../../l10n/useLanguage';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
+import { AccountPage, SubmitButton } from '../accountPage/AccountPage';
+import { useScreenPort } from '../accountPage/useScreenPort';
+import { useCodeCountdown } from '../codeCountdown/codeCountdown';
+import { CODE_HINT, CODE_SENT_NOTE } from '../RegVerify/RegVerify';
+import { checkRecoveryCode, resendRecoveryCode } from './recoveryFlow';
+import type { RecoveryQuery } from './recoveryOutcomes';
+import { SetNewPassword } from './SetNewPassword';
+
+/** `verifyCodePage`: the code sent to the account's phone, with Resend after the countdown. */
+export function VerifyCodePage({ query }: { query: RecoveryQuery }) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const port = useScreenPort();
+  const formKey = useFormKey();
+  const code = useTextController();
+  const countdown = useCodeCountdown();
+  const [loading, setLoading] = useState(false);
+
+  const submit = async () => {
+    setLoading(true);
+    if (!formKey.validate()) {
+      setLoading(false);
+      return;
+    }
+    await checkRecoveryCode(query, code.text, {
+      show: port.show,
+      setLoading: port.whileShown(setLoading),
+      openNewPassword: port.whileShown((checked, validationCode) => {
+        void navigator.replace(<SetNewPassword query={checked} validationCode={validationCode} />);
+      }),
+    });
+  };
+
+  const resend = () =>
+    resendRecoveryCode(query, { show: port.show, restartCountdown: port.whileShown(countdown.restart) });
+
+  return (
+    <AccountPage
+      title={t('احراز هویت', 'Authentication', 'التحقق')}
+      note={t(...CODE_SENT_NOTE)}
+      footer={<SubmitButton loading={loading} onClick={() => void submit()} />}
+    >
+      <Form formKey={formKey} onSubmit={() => void submit()}>
+        <CustomTextField
+          controller={code}
+          hint={t(...CODE_HINT)}
+          keyboardType="number"
+          prefixIcon={<Key />}
+          validator={notEmpty}
+        />
+      </Form>
+      {countdown.runOut ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button startIcon={<Refresh />} onClick={() => void resend()} sx={{ color: '#fff' }}>
+            {t('ارسال مجدد', 'Resend', 'إعادة الإرسال')}
+          </Button>
+        </Box>
+      ) : (
+        <Box role="timer">
+          <CustomText text={countdown.text} fontSize={16} textAlign="center" />
+        </Box>
+      )}
+    </AccountPage>
+  );
+}

@@ -1,0 +1,63 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import { useNavigator } from '../../app/ScreenStack';
+import { CustomText } from '../../l10n/CustomText';
+import { useTr } from '../../l10n/useLanguage';
+import { EncryptStorage } from '../../storage/EncryptStorage';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { Form, useFormKey, type TextEditingController, type Validator } from '../../ui/form';
+import type { TirovelMessageName } from '../../ui/TirovelSnack';
+import { useScreenPort } from '../accountPage/useScreenPort';
+
+/** `routerSetting`: the home Wi-Fi name and password that device set-up uses. */
+export function ModemDialog({ name, password }: { name: TextEditingController; password: TextEditingController }) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const port = useScreenPort();
+  const formKey = useFormKey();
+
+  const required =
+    (message: TirovelMessageName): Validator =>
+    (text) => {
+      if (text) return undefined;
+      port.show(message);
+      return '';
+    };
+
+  const submit = async () => {
+    if (!formKey.validate()) return;
+    const storage = new EncryptStorage();
+    await storage.setString('ssid', name.text);
+    await storage.setString('password', password.text);
+    navigator.pop();
+  };
+
+  return (
+    <>
+      <DialogContent>
+        <Form formKey={formKey} onSubmit={() => void submit()}>
+          {/* The label element names the hint-less field for assistive technology. */}
+          <Box component="label" sx={{ display: 'block' }}>
+            <CustomText text={t('نام مودم را وارد کنید', 'Enter the modem name', 'أدخل اسم المودم')} fontSize={14} />
+            <CustomTextField controller={name} validator={required('inputModemEmpty')} isLtr />
+          </Box>
+          <Box component="label" sx={{ display: 'block', mt: 1 }}>
+            <CustomText
+              text={t('رمز عبور مودم را وارد کنید', 'Enter the modem password', 'أدخل كلمة مرور المودم')}
+              fontSize={14}
+            />
+            <CustomTextField controller={password} validator={required('registrationEmptyPassword')} isPassword isLtr />
+          </Box>
+        </Form>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => navigator.pop()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
+        <Button variant="contained" onClick={() => void submit()}>
+          {t('ثبت', 'Submit', 'إرسال')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

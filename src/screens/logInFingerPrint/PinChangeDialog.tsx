@@ -1,0 +1,94 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import { useState, useSyncExternalStore } from 'react';
+import { useNavigator } from '../../app/ScreenStack';
+import { CustomText } from '../../l10n/CustomText';
+import { useTr } from '../../l10n/useLanguage';
+import { checkPinCode, storePinCode } from '../../storage/pinCode';
+import type { TextEditingController } from '../../ui/form';
+import { PinCodeRow } from '../../ui/PinCodeRow';
+import { useScreenPort } from '../accountPage/useScreenPort';
+import { checkPinChange, type PinChangeRows } from './pinChange';
+
+/** The text of a controller the screen owns, redrawn as it changes. */
+export function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
+}
+
+export type PinRowControllers = Record<keyof PinChangeRows, TextEditingController>;
+
+function clear(rows: PinRowControllers) {
+  rows.newPin.text = '';
+  rows.repeat.text = '';
+  rows.oldPin.text = '';
+}
+
+/** `pinCodeSetting`: old PIN, new PIN and its repeat; the rows belong to the settings screen. */
+export function PinChangeDialog({ rows }: { rows: PinRowControllers }) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const port = useScreenPort();
+  const [emptyRows, setEmptyRows] = useState<(keyof PinChangeRows)[]>([]);
+  const texts = {
+    oldPin: useControllerText(rows.oldPin),
+    newPin: useControllerText(rows.newPin),
+    repeat: useControllerText(rows.repeat),
+  };
+
+  const submit = async () => {
+    const check = await checkPinChange(
+      texts,
+      async (pin) => (await checkPinCode(pin)) === 'match',
+    );
+    setEmptyRows(check.emptyRows);
+    check.messages.forEach(port.show);
+    if (!check.accepted) return;
+    await storePinCode(texts.newPin);
+    navigator.pop();
+    clear(rows);
+  };
+
+  const row = (name: keyof PinChangeRows, label: string) => (
+    <Box sx={{ mb: 1 }}>
+      <CustomText text={label} fontSize={14} />
+      <PinCodeRow
+        label={label}
+        value={texts[name]}
+        onChange={(value) => (rows[name].text = value)}
+        error={emptyRows.includes(name)}
+      />
+    </Box>
+  );
+
+  return (
+    <>
+      <DialogContent>
+        {row('oldPin', t('رمز عبور قبلی را وارد کنید', 'Enter the old password', 'أدخل كلمة المرور القديمة'))}
+        {row('newPin', t('رمز عبور را وارد کنید', 'Enter the password', 'أدخل كلمة المرور'))}
+        {row(
+          'repeat',
+          t('رمز عبور جدید را مجدداً وارد کنید.', 'Enter new password repeatedly.', 'أعد إدخال كلمة المرور الجديدة.'),
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            navigator.pop();
+            clear(rows);
+          }}
+        >
+          {t('لغو', 'Cancel', 'إلغاء')}
+        </Button>
+        <Button variant="contained" onClick={() => void submit()}>
+          {t('ثبت', 'Submit', 'إرسال')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
