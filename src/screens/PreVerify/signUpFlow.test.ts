@@ -1,17 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useStandIn } from '../../test/standIn';
+import { startStandInForFile } from '../../test/standIn';
 import { fixedReplies, holdReply, recordingScreen, until, useFakeClock } from '../test/heldReply';
 import { ResendPresses } from '../RegVerify/resendPresses';
 import { requestSignUpCode, resendSignUpCode, verifySignUpCode } from './signUpFlow';
 
-const stand = useStandIn();
+const stand = startStandInForFile();
 const replies = fixedReplies(() => stand.server);
 const fresh = { nationalCode: '1112223334', phoneNumber: '09351112222' };
 
 afterEach(() => {
   vi.useRealTimers();
   replies.clear();
-  stand.server.resetStore();
 });
 
 function operations() {

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { demoUser, useStandIn } from '../../test/standIn';
+import { demoUser, startStandInForFile } from '../../test/standIn';
 import { fixedReplies } from '../test/heldReply';
 import { changePassword, saveProfile } from './profileFlow';
 
-const stand = useStandIn();
+const stand = startStandInForFile();
 const replies = fixedReplies(() => stand.server);
 
 afterEach(() => {
   replies.clear();
-  stand.server.resetStore();
 });
 
 function port() {

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useStandIn } from '../../test/standIn';
+import { startStandInForFile } from '../../test/standIn';
 import { fixedReplies, holdReply, recordingScreen, until, useFakeClock } from '../test/heldReply';
 import { checkRecoveryCode, requestRecoveryCode, resendRecoveryCode, setNewPassword } from './recoveryFlow';
 
-const stand = useStandIn();
+const stand = startStandInForFile();
 const replies = fixedReplies(() => stand.server);
 
 afterEach(() => {
   vi.useRealTimers();
   replies.clear();
-  stand.server.resetStore();
 });
 
 const screen = () =>

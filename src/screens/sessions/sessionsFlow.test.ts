@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { demoUser, useStandIn } from '../../test/standIn';
+import { demoUser, startStandInForFile } from '../../test/standIn';
 import { DEMO_SESSIONS } from '../../../dev/standin/seed';
 import { fixedReplies } from '../test/heldReply';
 import { endOtherSessions, endSession, fetchSessionLists } from './sessionsFlow';
 
-const stand = useStandIn();
+const stand = startStandInForFile();
 const replies = fixedReplies(() => stand.server);
 
 afterEach(() => {
   replies.clear();
-  stand.server.resetStore();
 });
 
 function port() {

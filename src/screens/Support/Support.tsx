@@ -1,0 +1,203 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogContent from '@mui/material/DialogContent';
+import GppBad from '@mui/icons-material/GppBad';
+import GppGood from '@mui/icons-material/GppGood';
+import Send from '@mui/icons-material/Send';
+import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigator } from '../../app/ScreenStack';
+import { convertTime } from '../../device/convertTime';
+import { CustomText } from '../../l10n/CustomText';
+import { useLanguage, useTr } from '../../l10n/useLanguage';
+import type { TicketChat } from '../../models/Account';
+import type { User } from '../../models/User';
+import { BusyButton } from '../../ui/busy';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
+import { Header } from '../../ui/Header';
+import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
+import { useScreenPort } from '../accountPage/useScreenPort';
+import { dateLine } from '../sessions/dateLine';
+import { TicketDetail } from '../TicketDetail/TicketDetail';
+import { fileTicket, isAnswered, loadTickets } from './ticketsFlow';
+
+export const BLUE = '#69C8FF';
+const GREEN = '#1FE890';
+const RED = '#C70A0A';
+
+/** The new-ticket dialog; its two texts belong to the tickets screen and outlive the dialog. */
+function NewTicketDialog({
+  user,
+  subject,
+  text,
+  onFiled,
+}: {
+  user: User;
+  subject: TextEditingController;
+  text: TextEditingController;
+  onFiled: () => void;
+}) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const port = useScreenPort();
+  const formKey = useFormKey();
+  const [busy, setBusy] = useState(false);
+  const title = t('ثبت تیکت جدید', 'Submit new ticket', 'إرسال تذكرة جديدة');
+  const subjectText = t('موضوع', 'Subject', 'الموضوع');
+  const ticketText = t('متن تیکت', 'Ticket text', 'نص التذكرة');
+
+  const submit = async () => {
+    if (!formKey.validate()) return;
+    setBusy(true);
+    const filed = await fileTicket(user, subject.text, text.text, port.show);
+    if (!port.isShown()) return;
+    setBusy(false);
+    if (!filed) return;
+    navigator.pop();
+    onFiled();
+    subject.text = '';
+    text.text = '';
+  };
+
+  return (
+    <DialogContent>
+      <CustomText text={title} fontSize={16} fontWeight={700} textAlign="center" />
+      <Form formKey={formKey} onSubmit={() => void submit()}>
+        <CustomText text={subjectText} fontSize={14} />
+        <CustomTextField controller={subject} hint={subjectText} validator={notEmpty} />
+        <CustomText text={ticketText} fontSize={14} />
+        <CustomTextField controller={text} hint={ticketText} keyboardType="multiline" validator={notEmpty} />
+      </Form>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 1 }}>
+        <Button variant="contained" startIcon={<GppBad />} sx={{ bgcolor: BLUE }} onClick={() => navigator.pop()}>
+          {t('لغو', 'Cancel', 'إلغاء')}
+        </Button>
+        <BusyButton
+          busy={busy}
+          variant="contained"
+          startIcon={busy ? undefined : <GppGood />}
+          sx={{ bgcolor: GREEN }}
+          onClick={() => void submit()}
+        >
+          {t('ثبت', 'Submit', 'إرسال')}
+        </BusyButton>
+      </Box>
+    </DialogContent>
+  );
+}
+
+function TicketRow({ ticket, onOpen }: { ticket: TicketChat; onOpen: () => void }) {
+  const t = useTr();
+  const language = useLanguage();
+  const answered = isAnswered(ticket);
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{ width: '100%', height: 72, display: 'flex', gap: 2, px: 2, bgcolor: '#fff', borderRadius: '12px' }}
+    >
+      <CustomText
+        text={answered ? t('پاسخ داده شده', 'Answered', 'تمت الإجابة') : t('در حال بررسی', 'Review', 'مراجعة')}
+        color={answered ? GREEN : RED}
+        fontSize={13}
+      />
+      <Box sx={{ flexGrow: 1, minWidth: 0 }}>
+        <CustomText text={ticket.title} color="#000" fontSize={15} textAlign="center" maxLines={1} overflow="ellipsis" />
+        <CustomText text={dateLine(ticket.dateAndTime, language, convertTime)} fontSize={11} textAlign="center" />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** `Support`: the user's tickets, each opening its thread, and a dialog for a new one. */
+export function Support({ user }: { user: User }) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const scaffoldKey = useScaffoldKey();
+  const port = useScreenPort();
+  const subject = useTextController();
+  const text = useTextController();
+  const [tickets, setTickets] = useState<TicketChat[]>([]);
+  const [loaded, setLoaded] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoaded(false);
+    setTickets([]);
+    const fetched = await loadTickets(user, port.show);
+    if (!port.isShown()) return;
+    setTickets(fetched);
+    setLoaded(true);
+  }, [port, user]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const openNewTicket = () =>
+    void navigator.push(
+      <NewTicketDialog
+        user={user}
+        subject={subject}
+        text={text}
+        onFiled={() => {
+          void load();
+          port.show('apiSuccess');
+        }}
+      />,
+      { dialog: true },
+    );
+
+  let body;
+  if (!loaded) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (tickets.length === 0) {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1 }}>
+        <SentimentDissatisfied sx={{ fontSize: 64 }} aria-hidden />
+        <CustomText text={t('تیکتی وجود ندارد', 'No Ticket', 'لا توجد تذاكر')} color="#000" fontSize={16} textAlign="center" />
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 10 }}>
+        {tickets.map((ticket) => (
+          <TicketRow
+            key={ticket.id}
+            ticket={ticket}
+            onOpen={() => void navigator.push(<TicketDetail user={user} ticket={ticket} />)}
+          />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      appBar={
+        <Header
+          scaffoldKey={scaffoldKey}
+          title={t('پشتیبانی', 'Ticketing', 'التذاكر')}
+          icon={<SupportAgent />}
+          showLeading={false}
+        />
+      }
+    >
+      <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#F8F8F8', p: 2 }}>
+        {body}
+        <Box sx={{ position: 'fixed', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+          <Button variant="contained" endIcon={<Send />} sx={{ bgcolor: BLUE }} onClick={openNewTicket}>
+            {t('ثبت تیکت جدید', 'Submit new ticket', 'إرسال تذكرة جديدة')}
+          </Button>
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+}
