@@ -13,7 +13,12 @@ function open(language = 'en') {
   return { ...app, user: userEvent.setup() };
 }
 
-async function fill(user: ReturnType<typeof userEvent.setup>, nationalId: string, phone: string, names = ['National ID', 'Phone Number']) {
+async function fill(
+  user: ReturnType<typeof userEvent.setup>,
+  nationalId: string,
+  phone: string,
+  names = ['National ID', 'Phone Number'],
+) {
   if (nationalId) await user.type(screen.getByRole('textbox', { name: names[0] }), nationalId);
   if (phone) await user.type(screen.getByRole('textbox', { name: names[1] }), phone);
   await user.click(screen.getByRole('button', { name: /Submit|ثبت/ }));
@@ -52,7 +57,9 @@ describe('sign-up identity screen', () => {
   it('reports a registered pair with existingUser and keeps the fields', async () => {
     const { user } = open();
     await fill(user, '0012345678', '09120000001');
-    expect(await screen.findByText('A user with these details already exists in the system.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('A user with these details already exists in the system.'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'National ID' })).toHaveValue('0012345678');
   });
 });

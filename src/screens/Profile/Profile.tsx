@@ -48,7 +48,11 @@ function PasswordDialog({ user, fields }: { user: User; fields: PasswordControll
     busyFlags.accountForm.value = true;
     await changePassword(
       user,
-      { oldPassword: fields.oldPassword.text, newPassword: fields.newPassword.text, repeat: fields.repeat.text },
+      {
+        oldPassword: fields.oldPassword.text,
+        newPassword: fields.newPassword.text,
+        repeat: fields.repeat.text,
+      },
       {
         show: port.show,
         setBusy: (value) => (busyFlags.accountForm.value = value),
@@ -61,14 +65,20 @@ function PasswordDialog({ user, fields }: { user: User; fields: PasswordControll
   return (
     <>
       <DialogContent>
-        <Labelled label={t('رمز عبور قبلی را وارد کنید', 'Enter the old password', 'أدخل كلمة المرور القديمة')}>
+        <Labelled
+          label={t('رمز عبور قبلی را وارد کنید', 'Enter the old password', 'أدخل كلمة المرور القديمة')}
+        >
           <CustomTextField controller={fields.oldPassword} isPassword />
         </Labelled>
         <Labelled label={t('رمز عبور را وارد کنید', 'Enter the password', 'أدخل كلمة المرور')}>
           <CustomTextField controller={fields.newPassword} isPassword isLtr />
         </Labelled>
         <Labelled
-          label={t('رمز عبور جدید را مجدداً وارد کنید.', 'Enter new password repeatedly.', 'أعد إدخال كلمة المرور الجديدة.')}
+          label={t(
+            'رمز عبور جدید را مجدداً وارد کنید.',
+            'Enter new password repeatedly.',
+            'أعد إدخال كلمة المرور الجديدة.',
+          )}
         >
           <CustomTextField controller={fields.repeat} isPassword isLtr />
         </Labelled>
@@ -152,14 +162,25 @@ export function Profile({ user }: { user: User }) {
               <CustomTextField controller={email} enabled />
             </Labelled>
             <Labelled label={t('شماره تلفن', 'Phone Number', 'رقم الهاتف')}>
-              <CustomTextField controller={phone} keyboardType="number" validator={notEmpty} enabled={false} />
+              <CustomTextField
+                controller={phone}
+                keyboardType="number"
+                validator={notEmpty}
+                enabled={false}
+              />
             </Labelled>
           </Form>
           <Box sx={{ display: 'flex', gap: 2, mt: 2 }}>
             <Button fullWidth variant="outlined" onClick={() => navigator.pop()}>
               {t('لغو', 'Cancel', 'إلغاء')}
             </Button>
-            <BusyButton busy={busy} fullWidth variant="contained" loaderColor="#fff" onClick={() => void submit()}>
+            <BusyButton
+              busy={busy}
+              fullWidth
+              variant="contained"
+              loaderColor="#fff"
+              onClick={() => void submit()}
+            >
               {t('ثبت', 'Submit', 'إرسال')}
             </BusyButton>
           </Box>
@@ -167,7 +188,9 @@ export function Profile({ user }: { user: User }) {
           <Button
             fullWidth
             startIcon={<Lock />}
-            onClick={() => void navigator.push(<PasswordDialog user={user} fields={passwords} />, { dialog: true })}
+            onClick={() =>
+              void navigator.push(<PasswordDialog user={user} fields={passwords} />, { dialog: true })
+            }
           >
             {t('تغییر رمز عبور', 'Change password', 'تغيير كلمة المرور')}
           </Button>

@@ -20,7 +20,9 @@ function open() {
 const resend = () => screen.queryByRole('button', { name: 'Resend' });
 const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
 const typeCode = (code: string) =>
-  fireEvent.change(screen.getByRole('textbox', { name: '5-Digit authentication code' }), { target: { value: code } });
+  fireEvent.change(screen.getByRole('textbox', { name: '5-Digit authentication code' }), {
+    target: { value: code },
+  });
 
 describe('sign-up code screen', () => {
   it('counts down from 1:59 and offers Resend and Voice call after 120 seconds', () => {
@@ -68,6 +70,9 @@ describe('sign-up code screen', () => {
     submit();
     await settle(() => currentSnack() !== undefined);
     expect(currentSnack()).toBe('The code is incorrect or has expired.');
-    expect(stand.server.requests.map((request) => request.operation)).toEqual(['checkRestriction', 'verifyUser']);
+    expect(stand.server.requests.map((request) => request.operation)).toEqual([
+      'checkRestriction',
+      'verifyUser',
+    ]);
   });
 });

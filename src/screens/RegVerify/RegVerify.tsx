@@ -24,7 +24,11 @@ export const CODE_SENT_NOTE = [
   'تم إرسال رمز التحقق إلى رقم هاتفك. يرجى إدخاله في الحقل أدناه.',
 ] as const;
 
-export const CODE_HINT = ['کد احراز هویت ۵ رقمی', '5-Digit authentication code', 'رمز التحقق المكوّن من 5 أرقام'] as const;
+export const CODE_HINT = [
+  'کد احراز هویت ۵ رقمی',
+  '5-Digit authentication code',
+  'رمز التحقق المكوّن من 5 أرقام',
+] as const;
 
 /** The second step of sign-up: the code received, with Resend and Voice call after the countdown. */
 export function RegVerify({ values }: { values: SignUpValues }) {
@@ -72,10 +76,16 @@ export function RegVerify({ values }: { values: SignUpValues }) {
       </Form>
       {countdown.runOut ? (
         <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
-          <Button startIcon={<Refresh />} onClick={() => void resendSignUpCode('sms', values, presses, screen)}>
+          <Button
+            startIcon={<Refresh />}
+            onClick={() => void resendSignUpCode('sms', values, presses, screen)}
+          >
             <CustomText text={t('ارسال مجدد', 'Resend', 'إعادة الإرسال')} fontSize={14} />
           </Button>
-          <Button startIcon={<Phone />} onClick={() => void resendSignUpCode('call', values, presses, screen)}>
+          <Button
+            startIcon={<Phone />}
+            onClick={() => void resendSignUpCode('call', values, presses, screen)}
+          >
             <CustomText text={t('تماس صوتی', 'Voice call', 'مكالمة صوتية')} fontSize={14} />
           </Button>
         </Stack>

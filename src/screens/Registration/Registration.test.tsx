@@ -25,8 +25,18 @@ const typeInto = (element: HTMLElement, value: string) => fireEvent.change(eleme
 const passwordField = (name: string) => screen.getByLabelText(name, { selector: 'input' });
 const submitButton = () => screen.getByRole('button', { name: 'Submit' });
 
-function fillForm(form: Partial<Record<'first' | 'last' | 'email' | 'username' | 'password' | 'repeat', string>>) {
-  const all = { first: 'Sara', last: 'Karimi', email: '', username: 'sara k', password: 'pw', repeat: 'pw', ...form };
+function fillForm(
+  form: Partial<Record<'first' | 'last' | 'email' | 'username' | 'password' | 'repeat', string>>,
+) {
+  const all = {
+    first: 'Sara',
+    last: 'Karimi',
+    email: '',
+    username: 'sara k',
+    password: 'pw',
+    repeat: 'pw',
+    ...form,
+  };
   typeInto(field('First Name'), all.first);
   typeInto(field('Last Name'), all.last);
   typeInto(field('Email (Optional)'), all.email);
@@ -89,7 +99,12 @@ describe('registration form', () => {
     fireEvent.click(submitButton());
     await settle(() => screen.queryByRole('button', { name: 'Login' }) !== null);
     expect(currentSnack()).toBe('Operation completed successfully.');
-    expect(stand.last().fields).toMatchObject({ username: 'sara k', emailaddress: '', imagebyte: '', ...{ nationalcode: values.nationalCode } });
+    expect(stand.last().fields).toMatchObject({
+      username: 'sara k',
+      emailaddress: '',
+      imagebyte: '',
+      ...{ nationalcode: values.nationalCode },
+    });
     expect(navigator.routes()).toHaveLength(1);
   });
 

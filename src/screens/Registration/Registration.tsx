@@ -161,7 +161,9 @@ export function Registration({ values }: { values: SignUpValues }) {
         <Checkbox
           checked={accepted}
           onChange={(event) => setAccepted(event.target.checked)}
-          slotProps={{ input: { 'aria-label': t('شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام') } }}
+          slotProps={{
+            input: { 'aria-label': t('شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام') },
+          }}
           sx={{ color: '#fff' }}
         />
         <CustomText text={t('من می‌پذیرم ', 'I will accept the ', 'أوافق على ')} fontSize={13} />

@@ -73,7 +73,12 @@ function NewTicketDialog({
         <CustomTextField controller={text} hint={ticketText} keyboardType="multiline" validator={notEmpty} />
       </Form>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 1 }}>
-        <Button variant="contained" startIcon={<GppBad />} sx={{ bgcolor: BLUE }} onClick={() => navigator.pop()}>
+        <Button
+          variant="contained"
+          startIcon={<GppBad />}
+          sx={{ bgcolor: BLUE }}
+          onClick={() => navigator.pop()}
+        >
           {t('لغو', 'Cancel', 'إلغاء')}
         </Button>
         <BusyButton
@@ -97,16 +102,37 @@ function TicketRow({ ticket, onOpen }: { ticket: TicketChat; onOpen: () => void 
   return (
     <ButtonBase
       onClick={onOpen}
-      sx={{ width: '100%', height: 72, display: 'flex', gap: 2, px: 2, bgcolor: '#fff', borderRadius: '12px' }}
+      sx={{
+        width: '100%',
+        height: 72,
+        display: 'flex',
+        gap: 2,
+        px: 2,
+        bgcolor: '#fff',
+        borderRadius: '12px',
+      }}
     >
       <CustomText
-        text={answered ? t('پاسخ داده شده', 'Answered', 'تمت الإجابة') : t('در حال بررسی', 'Review', 'مراجعة')}
+        text={
+          answered ? t('پاسخ داده شده', 'Answered', 'تمت الإجابة') : t('در حال بررسی', 'Review', 'مراجعة')
+        }
         color={answered ? GREEN : RED}
         fontSize={13}
       />
       <Box sx={{ flexGrow: 1, minWidth: 0 }}>
-        <CustomText text={ticket.title} color="#000" fontSize={15} textAlign="center" maxLines={1} overflow="ellipsis" />
-        <CustomText text={dateLine(ticket.dateAndTime, language, convertTime)} fontSize={11} textAlign="center" />
+        <CustomText
+          text={ticket.title}
+          color="#000"
+          fontSize={15}
+          textAlign="center"
+          maxLines={1}
+          overflow="ellipsis"
+        />
+        <CustomText
+          text={dateLine(ticket.dateAndTime, language, convertTime)}
+          fontSize={11}
+          textAlign="center"
+        />
       </Box>
     </ButtonBase>
   );
@@ -161,7 +187,12 @@ export function Support({ user }: { user: User }) {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1 }}>
         <SentimentDissatisfied sx={{ fontSize: 64 }} aria-hidden />
-        <CustomText text={t('تیکتی وجود ندارد', 'No Ticket', 'لا توجد تذاكر')} color="#000" fontSize={16} textAlign="center" />
+        <CustomText
+          text={t('تیکتی وجود ندارد', 'No Ticket', 'لا توجد تذاكر')}
+          color="#000"
+          fontSize={16}
+          textAlign="center"
+        />
       </Box>
     );
   } else {
@@ -192,7 +223,9 @@ export function Support({ user }: { user: User }) {
     >
       <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#F8F8F8', p: 2 }}>
         {body}
-        <Box sx={{ position: 'fixed', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+        <Box
+          sx={{ position: 'fixed', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
+        >
           <Button variant="contained" endIcon={<Send />} sx={{ bgcolor: BLUE }} onClick={openNewTicket}>
             {t('ثبت تیکت جدید', 'Submit new ticket', 'إرسال تذكرة جديدة')}
           </Button>

@@ -32,7 +32,14 @@ function Bubble({ reply, own }: { reply: TicketReply; own: boolean }) {
         maxWidth: '80%',
       }}
     >
-      <CustomText text={reply.content} color="#000" fontSize={14} textAlign="right" maxLines={6} overflow="fade" />
+      <CustomText
+        text={reply.content}
+        color="#000"
+        fontSize={14}
+        textAlign="right"
+        maxLines={6}
+        overflow="fade"
+      />
       <CustomText text={dateLine(reply.dateAndTime, language, convertTime)} fontSize={10} color="#616161" />
     </Box>
   );
@@ -81,16 +88,32 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
-      appBar={<Header scaffoldKey={scaffoldKey} title={t('جزئیات تیکت', 'Ticket details', 'تفاصيل التذكرة')} />}
+      appBar={
+        <Header scaffoldKey={scaffoldKey} title={t('جزئیات تیکت', 'Ticket details', 'تفاصيل التذكرة')} />
+      }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px)', bgcolor: '#F8F8F8' }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px)', bgcolor: '#F8F8F8' }}
+      >
         <Box sx={{ p: 2, pb: 0 }}>
           <CustomText text={ticket.title} color="#8F8F8F" fontSize={16} textAlign="center" />
         </Box>
         {loaded ? (
-          <Box sx={{ m: 2, p: 2, bgcolor: '#fff', borderRadius: '12px', boxShadow: '0 2px 6px rgba(0,0,0,0.12)' }}>
+          <Box
+            sx={{
+              m: 2,
+              p: 2,
+              bgcolor: '#fff',
+              borderRadius: '12px',
+              boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
+            }}
+          >
             <CustomText text={ticket.content} color="#000" fontSize={14} textAlign="right" />
-            <CustomText text={dateLine(ticket.dateAndTime, language, convertTime)} color="#8F8F8F" fontSize={10} />
+            <CustomText
+              text={dateLine(ticket.dateAndTime, language, convertTime)}
+              color="#8F8F8F"
+              fontSize={10}
+            />
           </Box>
         ) : (
           spinner
@@ -98,7 +121,14 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
         <Box
           role="list"
           aria-label={t('پاسخ‌ها', 'Replies', 'الردود')}
-          sx={{ flexGrow: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', gap: 1, px: 1 }}
+          sx={{
+            flexGrow: 1,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column-reverse',
+            gap: 1,
+            px: 1,
+          }}
         >
           <div ref={bottom} />
           {!loaded
@@ -114,7 +144,10 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
             multiline
             value={reply}
             onChange={(event) => setReply(event.target.value)}
-            inputProps={{ 'aria-label': t('پاسخ', 'Reply', 'الرد'), style: { textAlign: 'right', color: '#000' } }}
+            inputProps={{
+              'aria-label': t('پاسخ', 'Reply', 'الرد'),
+              style: { textAlign: 'right', color: '#000' },
+            }}
             sx={{
               width: 'calc(100vw / 1.3)',
               height: '100%',

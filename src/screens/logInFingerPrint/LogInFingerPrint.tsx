@@ -38,7 +38,15 @@ async function supportsBiometrics(): Promise<boolean> {
   }
 }
 
-function SettingsRow({ icon, children, onClick }: { icon: ReactNode; children: ReactNode; onClick?: () => void }) {
+function SettingsRow({
+  icon,
+  children,
+  onClick,
+}: {
+  icon: ReactNode;
+  children: ReactNode;
+  onClick?: () => void;
+}) {
   const content = (
     <>
       <Box sx={{ display: 'flex', color: '#000' }}>{icon}</Box>
@@ -103,7 +111,16 @@ export function LogInFingerPrint({ user }: { user: User }) {
         />
       }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, bgcolor: '#F8F8F8', minHeight: '100%' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          p: 2,
+          bgcolor: '#F8F8F8',
+          minHeight: '100%',
+        }}
+      >
         <SettingsRow
           icon={<Lock />}
           onClick={() => void navigator.push(<PinChangeDialog rows={pinRows} />, { dialog: true })}

@@ -12,7 +12,13 @@ import type { TirovelMessageName } from '../../ui/TirovelSnack';
 import { useScreenPort } from '../accountPage/useScreenPort';
 
 /** `routerSetting`: the home Wi-Fi name and password that device set-up uses. */
-export function ModemDialog({ name, password }: { name: TextEditingController; password: TextEditingController }) {
+export function ModemDialog({
+  name,
+  password,
+}: {
+  name: TextEditingController;
+  password: TextEditingController;
+}) {
   const t = useTr();
   const navigator = useNavigator();
   const port = useScreenPort();
@@ -40,7 +46,10 @@ export function ModemDialog({ name, password }: { name: TextEditingController; p
         <Form formKey={formKey} onSubmit={() => void submit()}>
           {/* The label element names the hint-less field for assistive technology. */}
           <Box component="label" sx={{ display: 'block' }}>
-            <CustomText text={t('نام مودم را وارد کنید', 'Enter the modem name', 'أدخل اسم المودم')} fontSize={14} />
+            <CustomText
+              text={t('نام مودم را وارد کنید', 'Enter the modem name', 'أدخل اسم المودم')}
+              fontSize={14}
+            />
             <CustomTextField controller={name} validator={required('inputModemEmpty')} isLtr />
           </Box>
           <Box component="label" sx={{ display: 'block', mt: 1 }}>
@@ -48,7 +57,12 @@ export function ModemDialog({ name, password }: { name: TextEditingController; p
               text={t('رمز عبور مودم را وارد کنید', 'Enter the modem password', 'أدخل كلمة مرور المودم')}
               fontSize={14}
             />
-            <CustomTextField controller={password} validator={required('registrationEmptyPassword')} isPassword isLtr />
+            <CustomTextField
+              controller={password}
+              validator={required('registrationEmptyPassword')}
+              isPassword
+              isLtr
+            />
           </Box>
         </Form>
       </DialogContent>

@@ -42,10 +42,7 @@ export function PinChangeDialog({ rows }: { rows: PinRowControllers }) {
   };
 
   const submit = async () => {
-    const check = await checkPinChange(
-      texts,
-      async (pin) => (await checkPinCode(pin)) === 'match',
-    );
+    const check = await checkPinChange(texts, async (pin) => (await checkPinCode(pin)) === 'match');
     setEmptyRows(check.emptyRows);
     check.messages.forEach(port.show);
     if (!check.accepted) return;
@@ -73,7 +70,11 @@ export function PinChangeDialog({ rows }: { rows: PinRowControllers }) {
         {row('newPin', t('رمز عبور را وارد کنید', 'Enter the password', 'أدخل كلمة المرور'))}
         {row(
           'repeat',
-          t('رمز عبور جدید را مجدداً وارد کنید.', 'Enter new password repeatedly.', 'أعد إدخال كلمة المرور الجديدة.'),
+          t(
+            'رمز عبور جدید را مجدداً وارد کنید.',
+            'Enter new password repeatedly.',
+            'أعد إدخال كلمة المرور الجديدة.',
+          ),
         )}
       </DialogContent>
       <DialogActions>

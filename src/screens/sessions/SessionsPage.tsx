@@ -67,7 +67,11 @@ function SessionRow({ session, onTerminate }: { session: SessionModel; onTermina
       <CustomText text={t('فعال', 'Active', 'نشطة')} color="#1FA85A" fontSize={13} />
       <Box sx={{ flexGrow: 1, minWidth: 0 }}>
         <CustomText text={session.phonemodel} fontSize={12} maxLines={1} overflow="ellipsis" />
-        <CustomText text={dateLine(session.dateandtime, language, convertTime)} fontSize={11} color="#8F8F8F" />
+        <CustomText
+          text={dateLine(session.dateandtime, language, convertTime)}
+          fontSize={11}
+          color="#8F8F8F"
+        />
       </Box>
     </Box>
   );
@@ -106,11 +110,26 @@ export function SessionsPage({ user }: { user: User }) {
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
-      appBar={<Header scaffoldKey={scaffoldKey} title={t('نشست‌ها', 'Sessions', 'الجلسات')} icon={<Devices />} />}
+      appBar={
+        <Header scaffoldKey={scaffoldKey} title={t('نشست‌ها', 'Sessions', 'الجلسات')} icon={<Devices />} />
+      }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, bgcolor: '#F8F8F8', minHeight: '100%' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          p: 2,
+          bgcolor: '#F8F8F8',
+          minHeight: '100%',
+        }}
+      >
         {lists.current.length > 0 && (
-          <CustomText text={t('نشست فعلی', 'Current Session', 'الجلسة الحالية')} fontSize={15} fontWeight={700} />
+          <CustomText
+            text={t('نشست فعلی', 'Current Session', 'الجلسة الحالية')}
+            fontSize={15}
+            fontWeight={700}
+          />
         )}
         {loaded
           ? lists.current.map((session) => <SessionRow key={session.sessionid} session={session} />)
@@ -133,7 +152,11 @@ export function SessionsPage({ user }: { user: User }) {
             >
               {t('پایان دادن به همه نشست‌ها', 'Terminate all sessions', 'إنهاء جميع الجلسات')}
             </Button>
-            <CustomText text={t('سایر نشست‌ها', 'Other sessions', 'الجلسات الأخرى')} fontSize={15} fontWeight={700} />
+            <CustomText
+              text={t('سایر نشست‌ها', 'Other sessions', 'الجلسات الأخرى')}
+              fontSize={15}
+              fontWeight={700}
+            />
           </Box>
         )}
         {loaded
@@ -144,7 +167,11 @@ export function SessionsPage({ user }: { user: User }) {
                 onTerminate={() =>
                   void navigator.push(
                     <ConfirmDelete
-                      message={t('آیا از حذف مطمئن هستید؟', 'Are you sure about to delete?', 'هل أنت متأكد من الحذف؟')}
+                      message={t(
+                        'آیا از حذف مطمئن هستید؟',
+                        'Are you sure about to delete?',
+                        'هل أنت متأكد من الحذف؟',
+                      )}
                       onDelete={() => endSession(session, user, sessionsScreen)}
                     />,
                     { dialog: true },
