@@ -14,6 +14,9 @@ export const FRIEND_TOKEN = 'sara-token-2b81d0';
 export const FRIEND_LOGIN = { username: 'sara', password: 'sara1234' };
 export const FRIEND_SESSION = 'sara-session-1';
 
+/** The author of the support staff's replies. */
+export const SUPPORT_STAFF_UUID = 'support-staff-uuid';
+
 export const HOME_BUILDING_ID = 1;
 export const IR_GATEWAY_ID = 112;
 
@@ -393,15 +396,16 @@ export function seedStore(): Store {
         title: 'Gateway does not learn',
         content: 'My IR gateway does not learn the TV remote.',
         dateAndTime: '2024-03-04 10:20:00',
-        status: 'ANSWERED',
+        // the app shows exactly "answer" as answered
+        status: 'answer',
         code: 'T-1401',
         useruuid: DEMO_UUID,
         is_new: true,
         replies: [
           {
+            useruuid: SUPPORT_STAFF_UUID,
             content: 'Please hold the remote 10 cm from the gateway.',
             dateAndTime: '2024-03-04 12:00:00',
-            isAdmin: true,
           },
         ],
       },

@@ -179,7 +179,8 @@ export interface TicketRow {
   code: string;
   useruuid: string;
   is_new: boolean;
-  replies: { content: string; dateAndTime: string; isAdmin: boolean }[];
+  /** Each reply names its author; the user's own replies carry the user's uuid. */
+  replies: { useruuid: string; content: string; dateAndTime: string }[];
 }
 
 export interface AppVersions {

@@ -1,6 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 import { Buildings } from './Buildings/Buildings';
 import type { User } from '../models/User';
+import { VerifyUserPage } from './forgetPassword/VerifyUserPage';
+import { PreVerify } from './PreVerify/PreVerify';
 
 /**
  * Screens that the start-up and account screens lead to but that are built
@@ -20,10 +22,10 @@ export function offlineDeviceListScreen(): ReactNode | undefined {
 
 /** "Registration" on the welcome view and the login page: the sign-up identity screen. */
 export function signUpScreen(): ReactNode | undefined {
-  return undefined;
+  return createElement(PreVerify);
 }
 
 /** "Forget password" on the login page: password recovery. */
 export function passwordRecoveryScreen(): ReactNode | undefined {
-  return undefined;
+  return createElement(VerifyUserPage);
 }

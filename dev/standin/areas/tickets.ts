@@ -49,7 +49,7 @@ export const ticketOperations: OperationTable = {
       (row) => row.id === intField(fields, 'ticketid') && row.useruuid === user.uuid,
     );
     if (!ticket || !fields.content) return refused('Not found.');
-    ticket.replies.push({ content: fields.content, dateAndTime: timeText(), isAdmin: false });
+    ticket.replies.push({ useruuid: user.uuid, content: fields.content, dateAndTime: timeText() });
     ticket.status = 'OPEN';
     return ok(null, 'Reply created');
   }),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startStandInForFile } from '../../test/standIn';
-import { fixedReplies, holdReply, recordingScreen, until, useFakeClock } from '../test/heldReply';
+import { fixedReplies, holdReply, recordingScreen, until, startFakeClock } from '../test/heldReply';
 import { ResendPresses } from '../RegVerify/resendPresses';
 import { requestSignUpCode, resendSignUpCode, verifySignUpCode } from './signUpFlow';
 
@@ -55,7 +55,7 @@ describe('identity screen', () => {
   });
 
   it('reports the 120-second limit, then still opens the code screen on a late success', async () => {
-    useFakeClock();
+    startFakeClock();
     const held = holdReply(stand.server, 'createVerification');
     const port = screen();
     const done = requestSignUpCode(fresh, port);
@@ -97,7 +97,7 @@ describe('code screen', () => {
   });
 
   it('gives up on the check after 60 seconds with apiError', async () => {
-    useFakeClock();
+    startFakeClock();
     const held = holdReply(stand.server, 'verifyUser');
     const port = screen();
     const done = verifySignUpCode('12345', fresh, port);

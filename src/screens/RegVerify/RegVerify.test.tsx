@@ -3,14 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/renderApp';
 import { startStandInForFile } from '../../test/standIn';
-import { useFakeClock } from '../test/heldReply';
+import { startFakeClock } from '../test/heldReply';
 import { currentSnack, settle } from '../test/snacks';
 import { RegVerify } from './RegVerify';
 
 const stand = startStandInForFile();
 const values = { nationalCode: '1112223334', phoneNumber: '09351112222' };
 
-beforeEach(() => useFakeClock());
+beforeEach(() => startFakeClock());
 afterEach(() => vi.useRealTimers());
 
 function open() {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/renderApp';
 import { startStandInForFile } from '../../test/standIn';
-import { useFakeClock } from '../test/heldReply';
+import { startFakeClock } from '../test/heldReply';
 import { currentSnack, queuedSnacks, settle } from '../test/snacks';
 import { Registration } from './Registration';
 
@@ -13,7 +13,7 @@ const values = { nationalCode: '1112223334', phoneNumber: '09351112222' };
 afterEach(() => vi.useRealTimers());
 
 function open() {
-  useFakeClock();
+  startFakeClock();
   const app = renderApp(<Registration values={values} />);
   // the stand-in only registers a phone it has sent a code to
   stand.server.store.pendingSignUps.push(values.phoneNumber);

@@ -3,14 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/renderApp';
 import { startStandInForFile } from '../../test/standIn';
-import { holdReply, useFakeClock } from '../test/heldReply';
+import { holdReply, startFakeClock } from '../test/heldReply';
 import { currentSnack, settle } from '../test/snacks';
 import { VerifyCodePage } from './VerifyCodePage';
 import { VerifyUserPage } from './VerifyUserPage';
 
 const stand = startStandInForFile();
 
-beforeEach(() => useFakeClock());
+beforeEach(() => startFakeClock());
 afterEach(() => vi.useRealTimers());
 
 const typeInto = (name: string, value: string) =>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startStandInForFile } from '../../test/standIn';
-import { fixedReplies, holdReply, recordingScreen, until, useFakeClock } from '../test/heldReply';
+import { fixedReplies, holdReply, recordingScreen, until, startFakeClock } from '../test/heldReply';
 import { checkRecoveryCode, requestRecoveryCode, resendRecoveryCode, setNewPassword } from './recoveryFlow';
 
 const stand = startStandInForFile();
@@ -45,7 +45,7 @@ describe('password recovery', () => {
   });
 
   it('reports the 120-second limit and still opens the code screen on a late success', async () => {
-    useFakeClock();
+    startFakeClock();
     const held = holdReply(stand.server, 'createResetPasswordRequest');
     const port = screen();
     const done = requestRecoveryCode({ userName: 'demo' }, port);

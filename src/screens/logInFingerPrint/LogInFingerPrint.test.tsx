@@ -8,7 +8,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { checkPinCode, storePinCode } from '../../storage/pinCode';
 import { demoUser } from '../../test/standIn';
 import { renderApp } from '../../test/renderApp';
-import { useFakeClock } from '../test/heldReply';
+import { startFakeClock } from '../test/heldReply';
 import { queuedSnacks, settle } from '../test/snacks';
 import { LogInFingerPrint } from './LogInFingerPrint';
 
@@ -57,7 +57,7 @@ describe('settings: PIN change', () => {
     ],
     ['two different new PINs', { old: '1234', fresh: '5678', repeat: '5670' }, ['Passwords do not match.']],
   ])('refuses %s and keeps the stored PIN', async (_case, rows, messages) => {
-    useFakeClock();
+    startFakeClock();
     open();
     openPinDialog(rows);
     press('Submit');
@@ -95,7 +95,7 @@ describe('settings: PIN change', () => {
 
 describe('settings: modem', () => {
   it('refuses an empty password, then stores both as typed and shows them again', async () => {
-    useFakeClock();
+    startFakeClock();
     open();
     fireEvent.click(screen.getByRole('button', { name: 'Modem settings' }));
     fireEvent.change(within(dialog()).getByLabelText(/Enter the modem name/), {

@@ -42,7 +42,7 @@ export function fixedReplies(server: () => RunningStandIn) {
 }
 
 /** Fake timers for the screens' limits and countdowns; the network keeps its real clock. */
-export function useFakeClock(): void {
+export function startFakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 }
 
