@@ -61,7 +61,10 @@ export function Registration({ values }: { values: SignUpValues }) {
   const [accepted, setAccepted] = useState(false);
   const [loading, setLoading] = useState(false);
   const end = useRef<HTMLDivElement>(null);
-  useEffect(() => end.current?.scrollIntoView?.({ block: 'end' }), []);
+  useEffect(() => {
+    // Opens scrolled to its end, with Submit in view; newer browsers return a promise here, so no cleanup is returned.
+    end.current?.scrollIntoView?.({ block: 'end' });
+  }, []);
 
   const reporting =
     (problem: (text: string) => TirovelMessageName | undefined): Validator =>
