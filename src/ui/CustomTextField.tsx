@@ -62,7 +62,8 @@ export function CustomTextField({
   const lightLook = enabled === true;
   const multiline = maxLines > 1;
   return (
-    <Box dir={direction} sx={{ height: 75, width: '100%', display: 'flex', alignItems: 'center', direction }}>
+    // Direction goes through the dir attribute only: a style would be mirrored by the right-to-left pass.
+    <Box dir={direction} sx={{ height: 75, width: '100%', display: 'flex', alignItems: 'center' }}>
       <TextField
         fullWidth
         value={text}
