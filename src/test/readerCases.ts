@@ -1,0 +1,217 @@
+import {
+  readBuilding,
+  readDevice,
+  readDeviceAccess,
+  readDeviceWithHardware,
+  readIRRemote,
+  readPlace,
+  readPlaceDevice,
+  readRemoteController,
+  readRFDevice,
+  readRFDeviceWithGateway,
+  readRFRemote,
+  readRFRemoteButton,
+  readScenario,
+  readSchedule,
+  readSecondaryUser,
+  readSession,
+  readSharedDevice,
+  readSharedIRRemote,
+  readSubScenario,
+  readSubSchedule,
+  readTicket,
+  readUser,
+} from '../models/index';
+import { userReplyData } from './standIn';
+
+export const device = {
+  id: 7,
+  name: 'Hall',
+  type: 'TOUCHKEY_2B',
+  mac: 'AA:BB',
+  owner: true,
+  topic: 'u/b/p/d',
+  subtopic: 'd',
+  placeid: 3,
+};
+export const rfDevice = {
+  deviceid: 9,
+  devicename: 'Door',
+  devicecode: 'NOTSET',
+  seconddevicecode: 'NOTSET',
+  frequency: 433,
+  devicetype: 'DOORSENSOR',
+  sms: false,
+  call: true,
+  pushnotification: true,
+};
+const buttons = [{ title: 'power', raw: '0000 006D' }];
+
+export interface ReaderCase {
+  name: string;
+  read: (value: unknown) => unknown;
+  item: Record<string, unknown>;
+  /** Keys marked "or none". */
+  optional?: string[];
+  /** Keys of any JSON value: only their absence fails. */
+  anyType?: string[];
+}
+
+/** Every record reader with a complete item of its reply. */
+export const readers: ReaderCase[] = [
+  {
+    name: 'User',
+    read: readUser,
+    item: userReplyData,
+  },
+  { name: 'Device', read: readDevice, item: device, optional: ['owner', 'topic'] },
+  {
+    name: 'Device of a place',
+    read: readPlaceDevice,
+    item: { ...device, sms: true, push: false, call: null },
+    optional: ['owner', 'topic', 'sms', 'push', 'call'],
+  },
+  {
+    name: 'Device with hardware',
+    read: readDeviceWithHardware,
+    item: { ...device, hardwareVersion: 'HW2', currentFirmwareVersion: '1.0' },
+    optional: ['owner', 'topic', 'hardwareVersion', 'currentFirmwareVersion'],
+  },
+  {
+    name: 'shared Device',
+    read: readSharedDevice,
+    item: { ...device, placeid: undefined, place: { id: 3 } },
+    optional: ['owner', 'topic', 'placeid'],
+  },
+  { name: 'Building', read: readBuilding, item: { name: 'Home', subtopic: 'Hm4Rx', useruuid: 'u', id: 1 } },
+  { name: 'Place', read: readPlace, item: { name: 'Hall', subtopic: 'Lv1Aa', id: 11, buildingid: 1 } },
+  { name: 'RFDevice', read: readRFDevice, item: rfDevice },
+  {
+    name: 'RFDevice with gateway',
+    read: readRFDeviceWithGateway,
+    item: { ...rfDevice, gateway: device },
+    anyType: ['gateway'],
+  },
+  {
+    name: 'IRRemoteControllerV2',
+    read: readIRRemote,
+    item: { id: 1, name: 'TV', type: 'TV', brand: 'G', buttons },
+  },
+  {
+    name: 'shared IRRemoteControllerV2',
+    read: readSharedIRRemote,
+    item: { id: 1, remotename: 'TV', remotetype: 'TV', remotebrand: 'G', buttons },
+  },
+  {
+    name: 'RFRemoteController',
+    read: readRFRemote,
+    item: { id: 1, name: 'Gate', type: 'RF', channel: 2, frequency: 433 },
+  },
+  { name: 'RFRemoteControllerButton', read: readRFRemoteButton, item: { name: 'Open', data: '1A' } },
+  {
+    name: 'RemoteController',
+    read: readRemoteController,
+    item: { id: 1, remotebrand: 'G', remotetype: 'TV', remotename: 'TV-100' },
+  },
+  {
+    name: 'ScenarioV2',
+    read: readScenario,
+    item: {
+      id: 1,
+      name: 'Gas',
+      status: true,
+      type: 'Sensor',
+      sourceDeviceId: 2,
+      sourceTopic: 't',
+      sourceKey: 'k',
+      sourceValue: 'v',
+      setpoint: -1,
+      notification: true,
+      useruuid: 'u',
+    },
+  },
+  {
+    name: 'SubScenario',
+    read: readSubScenario,
+    item: {
+      id: 1,
+      name: 'n',
+      status: true,
+      deviceid: 2,
+      topic: 't',
+      key: 'k',
+      command: '1',
+      negativecommand: '0',
+      condition: 'c',
+    },
+  },
+  {
+    name: 'ScheduleV2',
+    read: readSchedule,
+    item: { id: 1, name: 'n', status: false, time: '19:30', repeat: false, repeatinterval: 0, useruuid: 'u' },
+  },
+  {
+    name: 'SubSchedule',
+    read: readSubSchedule,
+    item: {
+      id: 1,
+      name: 'n',
+      status: true,
+      device: 2,
+      topic: 't',
+      days: 'SAT',
+      key: 'k',
+      command: '1',
+      useruuid: 'u',
+    },
+  },
+  {
+    name: 'DeviceAccess',
+    read: readDeviceAccess,
+    item: {
+      uuid: 'g',
+      primaryUser: { uuid: 'p' },
+      secondaryUser: null,
+      device,
+      status: 'ACCEPTED',
+      modifiedAt: '2024',
+      comment: '',
+      verificationValidUntil: '2024',
+      generalPermissions: [],
+      specificPermissions: [],
+    },
+    anyType: ['primaryUser', 'secondaryUser', 'device'],
+  },
+  {
+    name: 'SecondaryUser',
+    read: readSecondaryUser,
+    item: { name: 'S', username: 's', phoneNumber: '1', uuid: 'u' },
+  },
+  {
+    name: 'SessionModel',
+    read: readSession,
+    item: {
+      sessionid: 's',
+      dateandtime: 'd',
+      phonemodel: 'p',
+      active: true,
+      ipaddress: 'i',
+      operationsystem: 'o',
+    },
+  },
+  {
+    name: 'TicketChat',
+    read: readTicket,
+    item: {
+      id: 1,
+      title: 't',
+      content: 'c',
+      dateAndTime: 'd',
+      replies: [],
+      status: 'OPEN',
+      code: 'T-1',
+      useruuid: 'u',
+      is_new: false,
+    },
+  },
+];
