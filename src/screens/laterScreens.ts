@@ -29,3 +29,28 @@ export function signUpScreen(): ReactNode | undefined {
 export function passwordRecoveryScreen(): ReactNode | undefined {
   return createElement(VerifyUserPage);
 }
+
+/** The drawer's header and the buildings screen's account button: the account screen. */
+export function profileScreen(_user: User): ReactNode | undefined {
+  return undefined;
+}
+
+/** The drawer's "Settings". */
+export function settingsScreen(_user: User): ReactNode | undefined {
+  return undefined;
+}
+
+/** The drawer's "Requests": device-access requests. */
+export function requestsScreen(_user: User): ReactNode | undefined {
+  return undefined;
+}
+
+/** The drawer's "Ticketing": support tickets. */
+export function supportScreen(_user: User): ReactNode | undefined {
+  return undefined;
+}
+
+/** The drawer's "Upgrade": the application update. */
+export function updateScreen(_user: User): ReactNode | undefined {
+  return undefined;
+}

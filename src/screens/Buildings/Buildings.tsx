@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import AddHomeOutlined from '@mui/icons-material/AddHomeOutlined';
+import AccountCircle from '@mui/icons-material/AccountCircle';
 import Menu from '@mui/icons-material/Menu';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
@@ -26,6 +27,7 @@ import { TirovelSnack } from '../../ui/TirovelSnack';
 import { Gadgets } from '../Gadgets/Gadgets';
 import { PullToRefresh, useLongPress } from '../gestures';
 import { LatestLoad } from '../latestLoad';
+import { profileScreen } from '../laterScreens';
 import { NavDrawer } from '../NavDrawer/NavDrawer';
 import { fetchSharedDevices, readSharedBuildingItem } from '../sharedDevices';
 import { fetchOwnBuildings } from './buildingsLoad';
@@ -45,6 +47,7 @@ export function Buildings({ user }: { user: User }) {
   const ownerNames = useRef(new Map<number, string>());
   const [loads] = useState(() => new LatestLoad());
   const nameController = useTextController();
+  const profile = profileScreen(user);
 
   const load = useCallback(async () => {
     const isCurrent = loads.start();
@@ -104,7 +107,16 @@ export function Buildings({ user }: { user: User }) {
             >
               Tirovel
             </Box>
-            <Box sx={{ width: 40 }} />
+            {profile !== undefined ? (
+              <IconButton
+                aria-label={t('حساب کاربری', 'Account', 'الحساب')}
+                onClick={() => void navigator.push(profile)}
+              >
+                <AccountCircle />
+              </IconButton>
+            ) : (
+              <Box sx={{ width: 40 }} />
+            )}
           </Toolbar>
         </AppBar>
       }

@@ -46,10 +46,9 @@ describe('NavDrawer', () => {
     expect(within(drawer).getByText('Ali Rezaei')).toBeInTheDocument();
     expect(within(drawer).getByText('demo')).toBeInTheDocument();
     expect(
-      within(drawer)
+      within(within(drawer).getByRole('list'))
         .getAllByRole('button')
-        .map((row) => row.textContent)
-        .slice(0, rows.length),
+        .map((row) => row.textContent),
     ).toEqual(rows);
     expect(within(drawer).getByText(version)).toBeInTheDocument();
   });

@@ -9,7 +9,12 @@ import AccountCircle from '@mui/icons-material/AccountCircle';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
+import MoveToInboxOutlined from '@mui/icons-material/MoveToInboxOutlined';
 import Rule from '@mui/icons-material/Rule';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import SignalWifiOff from '@mui/icons-material/SignalWifiOff';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
@@ -19,6 +24,14 @@ import { hasLocalDevices } from '../../storage/localDevices';
 import type { ScaffoldKey } from '../../ui/Scaffold';
 import { createSnackBar, useSnackBar } from '../../ui/snackBar';
 import { AboutUs } from '../AboutUs/AboutUs';
+import {
+  offlineDeviceListScreen,
+  profileScreen,
+  requestsScreen,
+  settingsScreen,
+  supportScreen,
+  updateScreen,
+} from '../laterScreens';
 import { Rules } from '../Rules/Rules';
 import { drawerName } from './drawerState';
 import { logoutUser } from './logout';
@@ -29,18 +42,17 @@ type Triple = [fa: string, en: string, ar: string];
 interface DrawerItem {
   label: Triple;
   icon: ReactNode;
-  /** The screen the row opens; a row whose screen does not exist yet is not shown. */
-  open?: (user: User) => ReactNode;
+  /** The screen the row opens, or undefined while that screen does not exist: then the row is not shown. */
+  open: (user: User) => ReactNode | undefined;
   /** Shown only while an offline device list is stored. */
   needsLocalDevices?: boolean;
 }
 
-// In the drawer's order. Settings, Requests, Ticketing, Upgrade and the offline list join
-// as their screens are built.
+// In the drawer's order.
 const ITEMS: DrawerItem[] = [
-  { label: ['تنظیمات', 'Settings', 'الإعدادات'], icon: null },
-  { label: ['درخواست ها', 'Requests', 'الطلبات'], icon: null },
-  { label: ['پشتیبانی', 'Ticketing', 'التذاكر'], icon: null },
+  { label: ['تنظیمات', 'Settings', 'الإعدادات'], icon: <SettingsOutlined />, open: settingsScreen },
+  { label: ['درخواست ها', 'Requests', 'الطلبات'], icon: <MoveToInboxOutlined />, open: requestsScreen },
+  { label: ['پشتیبانی', 'Ticketing', 'التذاكر'], icon: <SupportAgent />, open: supportScreen },
   {
     label: ['درباره ما', 'About Us', 'من نحن'],
     icon: <InfoOutlined />,
@@ -51,10 +63,11 @@ const ITEMS: DrawerItem[] = [
     icon: <Rule />,
     open: (user) => <Rules user={user} />,
   },
-  { label: ['بروزرسانی', 'Upgrade', 'ترقية'], icon: null },
+  { label: ['بروزرسانی', 'Upgrade', 'ترقية'], icon: <SystemUpdateOutlined />, open: updateScreen },
   {
     label: ['دسترسی بدون اینترنت', 'Non internet devices', 'الأجهزة غير المتصلة بالإنترنت'],
-    icon: null,
+    icon: <SignalWifiOff />,
+    open: () => offlineDeviceListScreen(),
     needsLocalDevices: true,
   },
 ];
@@ -78,6 +91,7 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
   const [version, setVersion] = useState('');
   const [localDevicesShown, setLocalDevicesShown] = useState(false);
   const { firstName, lastName } = drawerName(user.name);
+  const profile = profileScreen(user);
 
   useEffect(() => {
     let live = true;
@@ -97,25 +111,39 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
 
   return (
     <Box component="nav" aria-label={t('منو', 'Menu', 'القائمة')} sx={{ width: 300, overflowY: 'auto' }}>
-      <Box
-        sx={{ height: 95, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, px: 2 }}
+      <ButtonBase
+        disabled={profile === undefined}
+        onClick={() => profile !== undefined && openScreen(profile)}
+        sx={{
+          width: '100%',
+          height: 95,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          gap: 1,
+          px: 2,
+        }}
       >
         <Box sx={{ textAlign: 'center' }}>
           <CustomText text={`${firstName} ${lastName}`} fontSize={16} textAlign="center" />
           <CustomText text={user.username} fontSize={14} textAlign="center" />
         </Box>
         <AccountCircle sx={{ fontSize: 56, color: 'grey.600' }} aria-hidden />
-      </Box>
+      </ButtonBase>
       <Divider />
       <List disablePadding>
-        {ITEMS.filter((item) => item.open && (!item.needsLocalDevices || localDevicesShown)).map((item) => (
-          <DrawerRow
-            key={item.label[1]}
-            label={t(...item.label)}
-            icon={item.icon}
-            onClick={() => openScreen(item.open!(user))}
-          />
-        ))}
+        {ITEMS.map((item) => ({ item, screen: item.open(user) }))
+          .filter(
+            ({ item, screen }) => screen !== undefined && (!item.needsLocalDevices || localDevicesShown),
+          )
+          .map(({ item, screen }) => (
+            <DrawerRow
+              key={item.label[1]}
+              label={t(...item.label)}
+              icon={item.icon}
+              onClick={() => openScreen(screen)}
+            />
+          ))}
         <DrawerRow
           label={t('خروج', 'Logout', 'تسجيل الخروج')}
           icon={<LogoutIcon />}
