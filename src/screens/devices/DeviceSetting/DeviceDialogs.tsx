@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import { useNavigator, type Navigator } from '../../../app/navigator';
+import * as DeviceCommands from '../../../device/DeviceCommands';
+import type { DeviceMqttClient } from '../../../device/mqtt';
+import { CustomText, useTr } from '../../../l10n';
+import type { Device } from '../../../models/Device';
+import type { User } from '../../../models/User';
+import { modifyDevice } from '../../../server';
+import { CustomTextField } from '../../../ui/CustomTextField';
+import { BusyButton } from '../../../ui/BusyButton';
+import { errorSnack, successSnack } from '../../../ui/deviceSnacks';
+import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
+import { renameDevice, type ModifyDevice } from './renameDevice';
+import { cancelText, cannotBeEmpty, deleteConfirmation, deleteText, deviceNameHint, nameTaken, renamePrompt, submitText } from './texts';
+
+export function ModifyDeviceDialog({
+  device,
+  user,
+  modify = modifyDevice,
+}: {
+  device: Device;
+  user: User;
+  modify?: ModifyDevice;
+}) {
+  const tr = useTr();
+  const navigator = useNavigator();
+  const showSnack = useSnackBar();
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (busy) return;
+    if (name === '') {
+      setError(tr(...cannotBeEmpty));
+      return;
+    }
+    setError(undefined);
+    setBusy(true);
+    const outcome = await renameDevice(name, device, user, modify);
+    setBusy(false);
+    switch (outcome.kind) {
+      case 'renamed':
+        showSnack(successSnack());
+        navigator.pop(true);
+        break;
+      case 'nameTaken':
+        showSnack(createSnackBar(tr(...nameTaken)));
+        break;
+      case 'refused':
+        showSnack(createSnackBar(outcome.message));
+        break;
+      case 'failed':
+        showSnack(errorSnack());
+        break;
+    }
+  };
+
+  return (
+    <>
+      <DialogContent>
+        <CustomText text={tr(...renamePrompt)} textAlign="center" />
+        <CustomTextField
+          hint={tr(...deviceNameHint)}
+          value={name}
+          onChange={(text: string) => {
+            setName(text);
+          }}
+          errorText={error}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => navigator.pop()}>{tr(...cancelText)}</Button>
+        <BusyButton busy={busy} variant="contained" onClick={() => void submit()}>
+          {tr(...submitText)}
+        </BusyButton>
+      </DialogActions>
+    </>
+  );
+}
+
+export function modifyDeviceDialog(navigator: Navigator, device: Device, user: User): void {
+  void navigator.push(<ModifyDeviceDialog device={device} user={user} />, { dialog: true });
+}
+
+export function DeleteDeviceDialog({
+  client,
+  topic,
+  device,
+  isEncrypted,
+}: {
+  client: DeviceMqttClient;
+  topic: string;
+  device: Device;
+  isEncrypted: boolean;
+}) {
+  const tr = useTr();
+  const navigator = useNavigator();
+  const showSnack = useSnackBar();
+  const remove = () => {
+    if (!client.connected) {
+      // The reset cannot reach the device, so nothing would be deleted: say so and stay.
+      showSnack(errorSnack());
+      return;
+    }
+    DeviceCommands.resetDevice(device, client, topic, isEncrypted);
+    navigator.pop(true);
+    navigator.pop();
+    navigator.pop();
+  };
+
+  return (
+    <>
+      <DialogContent>
+        <CustomText text={tr(...deleteConfirmation)} textAlign="center" />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => navigator.pop()}>{tr(...cancelText)}</Button>
+        <Button variant="contained" color="error" onClick={remove}>
+          {tr(...deleteText)}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function deleteDeviceDialog(
+  navigator: Navigator,
+  client: DeviceMqttClient,
+  topic: string,
+  device: Device,
+  isEncrypted: boolean,
+): void {
+  void navigator.push(<DeleteDeviceDialog client={client} topic={topic} device={device} isEncrypted={isEncrypted} />, {
+    dialog: true,
+  });
+}

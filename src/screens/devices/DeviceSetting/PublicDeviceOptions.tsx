@@ -1,0 +1,165 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import LabelIcon from '@mui/icons-material/Label';
+import LightbulbIcon from '@mui/icons-material/Lightbulb';
+import RouterIcon from '@mui/icons-material/Router';
+import ShareIcon from '@mui/icons-material/Share';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import { useNavigator } from '../../../app/navigator';
+import * as DeviceCommands from '../../../device/DeviceCommands';
+import * as DevicePublicFunctions from '../../../device/DevicePublicFunctions';
+import type { DeviceMqttClient } from '../../../device/mqtt';
+import { useTr } from '../../../l10n';
+import type { Device } from '../../../models/Device';
+import type { User } from '../../../models/User';
+import { checkDeviceVersionV2 } from '../../../server';
+import { errorSnack } from '../../../ui/deviceSnacks';
+import { useSnackBar } from '../../../ui/snackBar';
+import { deleteDeviceDialog, modifyDeviceDialog } from './DeviceDialogs';
+import { FirmwareUpdateSequence, type ReportedVersion, type UpdateRowState } from './firmwareUpdate';
+import { linkedScreens as registeredScreens, type LinkedScreens } from './linkedScreens';
+import { settingRows, type SettingRow } from './rows';
+import { rowLabels, updateRowTexts } from './texts';
+import { touchkeysSettingSelection } from './TouchkeysSettingSelection';
+
+export interface DeviceOptions {
+  /** The device reports "firmware-version". */
+  hasFirmwareVersion?: boolean;
+  /** The channel labels of a 16- or 12-channel device and their server ids. */
+  allSwitchLabels?: string[];
+  allSwitchId?: number[];
+}
+
+export interface PublicDeviceOptionsProps {
+  touchKeyOptions: boolean;
+  isLocal: boolean;
+  isNewFirmware: boolean;
+  /** The device screen's own client. */
+  client: DeviceMqttClient;
+  /** The device's command topic; empty in local mode. */
+  topic: string;
+  device: Device;
+  /** The version the device screen shows. */
+  version: string;
+  /** The device screen's colour for the update row; the row has its own look. */
+  updateColor?: string;
+  updateText: string;
+  updateDisabled: boolean;
+  user: User;
+  isEncrypted: boolean;
+  options?: DeviceOptions;
+  /**
+   * The version the device screen's session has last received. After an update the
+   * check asks about this one, so a device that came back on new firmware is seen as current.
+   */
+  reportedVersion?: () => ReportedVersion;
+  /** Overrides the registered screens; for hosts and tests. */
+  screens?: LinkedScreens;
+}
+
+const rowIcons: Record<SettingRow, ReactNode> = {
+  changeChannelName: <LabelIcon />,
+  shareDevice: <ShareIcon />,
+  deleteDevice: <DeleteIcon />,
+  update: <SystemUpdateIcon />,
+  edit: <EditIcon />,
+  intensitySetting: <LightbulbIcon />,
+  changeModem: <RouterIcon />,
+};
+
+/** The body of every device's "Device setting" page. */
+export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
+  const { device, user, client, topic, isLocal, isEncrypted, options } = props;
+  const tr = useTr();
+  const navigator = useNavigator();
+  const showSnack = useSnackBar();
+  const screens = props.screens ?? registeredScreens;
+  const [updateState, setUpdateState] = useState<UpdateRowState>('given');
+  const latest = useRef(props);
+  latest.current = props;
+
+  const sequence = useMemo(
+    () =>
+      new FirmwareUpdateSequence(
+        {
+          sendUpdate: (fileName) => DeviceCommands.updateDevice(device, client, topic, fileName, isEncrypted),
+          requestVersion: () => DeviceCommands.requestVersion(device, client, topic),
+          reportedVersion: () =>
+            latest.current.reportedVersion?.() ?? {
+              version: latest.current.version,
+              hasFirmwareVersion: latest.current.options?.hasFirmwareVersion === true,
+            },
+          checkVersion: (version) => DevicePublicFunctions.checkVersion(device, version, user),
+          checkVersionV2: () =>
+            checkDeviceVersionV2(device, user).then(
+              (reply) => reply as { message?: unknown },
+              () => undefined,
+            ),
+          showCheckError: () => showSnack(errorSnack()),
+          onChange: setUpdateState,
+        },
+        options?.hasFirmwareVersion,
+      ),
+    // One sequence for the life of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useEffect(() => () => sequence.dispose(), [sequence]);
+
+  const rows = settingRows(
+    { touchKeyOptions: props.touchKeyOptions, isLocal, deviceType: device.type },
+    {
+      channelNameEditor: screens.channelNameEditor !== undefined,
+      shareWizard: screens.shareWizard !== undefined,
+      modemChanger: screens.modemChanger !== undefined,
+    },
+  );
+
+  const press: Record<SettingRow, () => void> = {
+    changeChannelName: () =>
+      void navigator.push(
+        screens.channelNameEditor?.(user, device, options?.allSwitchLabels ?? [], options?.allSwitchId ?? []),
+      ),
+    shareDevice: () => void navigator.push(screens.shareWizard?.(user, device)),
+    deleteDevice: () => deleteDeviceDialog(navigator, client, topic, device, isEncrypted),
+    update: () => sequence.start(),
+    edit: () => modifyDeviceDialog(navigator, device, user),
+    intensitySetting: () =>
+      touchkeysSettingSelection(navigator, device, client, isLocal, props.isNewFirmware, user, isEncrypted),
+    changeModem: () => void navigator.push(screens.modemChanger?.(device, isLocal, user)),
+  };
+
+  const label = (row: SettingRow): string => {
+    if (row !== 'update') return tr(...rowLabels[row]);
+    return updateState === 'given' ? props.updateText : tr(...updateRowTexts[updateState]);
+  };
+  const inactive = (row: SettingRow) => row === 'update' && (props.updateDisabled || sequence.isFinished);
+
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      {rows.map((row) => (
+        <Button
+          key={row}
+          variant="contained"
+          startIcon={rowIcons[row]}
+          disabled={inactive(row)}
+          onClick={press[row]}
+          sx={{
+            justifyContent: 'flex-start',
+            bgcolor: 'white',
+            color: 'black',
+            borderRadius: 3,
+            py: 2,
+            textTransform: 'none',
+            fontSize: 16,
+          }}
+        >
+          {label(row)}
+        </Button>
+      ))}
+    </Stack>
+  );
+}

@@ -1,0 +1,55 @@
+/** What the rename and delete dialogs do, apart from how they look. */
+
+import type { Device } from '../../../models/Device';
+import type { User } from '../../../models/User';
+import { withLimit } from '../../../server/withLimit';
+
+export const RENAME_LIMIT_MS = 8_000;
+
+export type RenameOutcome =
+  | { kind: 'renamed' }
+  | { kind: 'nameTaken' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
+
+export type ModifyDevice = (name: string, device: Device, user: User) => Promise<unknown>;
+
+function replyOf(reply: unknown): { status?: unknown; message?: unknown } {
+  return typeof reply === 'object' && reply !== null ? (reply as { status?: unknown; message?: unknown }) : {};
+}
+
+/**
+ * Renames the device on the server, 8-second limit. On success the in-memory record
+ * takes the new name, so every screen holding it shows the name when next built.
+ * A reply after the limit is dropped: the user has been told it failed and may retry.
+ */
+export async function renameDevice(
+  name: string,
+  device: Device,
+  user: User,
+  modifyDevice: ModifyDevice,
+): Promise<RenameOutcome> {
+  let outcome: RenameOutcome = { kind: 'failed' };
+  await withLimit(modifyDevice(name, device, user), RENAME_LIMIT_MS, 'drop', {
+    reply: (raw) => {
+      const reply = replyOf(raw);
+      if (reply.status === true) {
+        device.name = name;
+        outcome = { kind: 'renamed' };
+      } else if (reply.message === 'Device name already taken!') {
+        outcome = { kind: 'nameTaken' };
+      } else if (typeof reply.message === 'string') {
+        outcome = { kind: 'refused', message: reply.message };
+      } else {
+        outcome = { kind: 'failed' };
+      }
+    },
+    failure: () => {
+      outcome = { kind: 'failed' };
+    },
+    timeout: () => {
+      outcome = { kind: 'failed' };
+    },
+  });
+  return outcome;
+}
