@@ -34,6 +34,7 @@ export class HomeNetworkChannel {
   private readonly held: string[] = [];
   private listener: FrameListener | undefined;
   private closedByUs = false;
+  private closeOnceSent = false;
   private readonly closeListeners = new Set<() => void>();
   isClosed = false;
 
@@ -44,6 +45,7 @@ export class HomeNetworkChannel {
     }
     socket.addEventListener('open', () => {
       for (const text of this.pending.splice(0)) socket.send(text);
+      if (this.closeOnceSent) this.close();
     });
     socket.addEventListener('message', (event) => {
       const text = frameText(event.data);
@@ -80,6 +82,12 @@ export class HomeNetworkChannel {
   onClose(listener: () => void): () => void {
     this.closeListeners.add(listener);
     return () => this.closeListeners.delete(listener);
+  }
+
+  /** Closes the channel once what was written has gone out: at once if it is open, else when it opens. */
+  closeWhenSent(): void {
+    if (this.socket?.readyState === CONNECTING && this.pending.length > 0) this.closeOnceSent = true;
+    else this.close();
   }
 
   close(): void {

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { useNavigator, type Navigator } from '../../../app/navigator';
+import { useNavigator } from '../../../app/ScreenStack';
+import type { Navigator } from '../../../app/navigatorCore';
 import * as DeviceCommands from '../../../device/DeviceCommands';
 import type { DeviceMqttClient } from '../../../device/mqtt';
 import { CustomText, useTr } from '../../../l10n';
@@ -14,7 +15,16 @@ import { BusyButton } from '../../../ui/BusyButton';
 import { errorSnack, successSnack } from '../../../ui/deviceSnacks';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
 import { renameDevice, type ModifyDevice } from './renameDevice';
-import { cancelText, cannotBeEmpty, deleteConfirmation, deleteText, deviceNameHint, nameTaken, renamePrompt, submitText } from './texts';
+import {
+  cancelText,
+  cannotBeEmpty,
+  deleteConfirmation,
+  deleteText,
+  deviceNameHint,
+  nameTaken,
+  renamePrompt,
+  submitText,
+} from './texts';
 
 export function ModifyDeviceDialog({
   device,
@@ -134,7 +144,10 @@ export function deleteDeviceDialog(
   device: Device,
   isEncrypted: boolean,
 ): void {
-  void navigator.push(<DeleteDeviceDialog client={client} topic={topic} device={device} isEncrypted={isEncrypted} />, {
-    dialog: true,
-  });
+  void navigator.push(
+    <DeleteDeviceDialog client={client} topic={topic} device={device} isEncrypted={isEncrypted} />,
+    {
+      dialog: true,
+    },
+  );
 }

@@ -8,7 +8,7 @@ import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import RouterIcon from '@mui/icons-material/Router';
 import ShareIcon from '@mui/icons-material/Share';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../app/ScreenStack';
 import * as DeviceCommands from '../../../device/DeviceCommands';
 import * as DevicePublicFunctions from '../../../device/DevicePublicFunctions';
 import type { DeviceMqttClient } from '../../../device/mqtt';

@@ -1,6 +1,6 @@
 /** The choices of the key-light dialog, by device type and firmware. */
 
-export type Triple = readonly [fa: string, en: string, ar: string];
+import type { Triple } from '../../../l10n';
 
 export type LightingChoice = { label: Triple } & ({ kind: 'colour'; slot: string } | { kind: 'intensity' });
 

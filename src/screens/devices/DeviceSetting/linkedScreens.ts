@@ -7,7 +7,12 @@ import type { User } from '../../../models/User';
  * when its screen is here; each area adds its entry when its screen exists.
  */
 export interface LinkedScreens {
-  channelNameEditor?: (user: User, device: Device, allSwitchLabels: string[], allSwitchId: number[]) => ReactNode;
+  channelNameEditor?: (
+    user: User,
+    device: Device,
+    allSwitchLabels: string[],
+    allSwitchId: number[],
+  ) => ReactNode;
   shareWizard?: (user: User, device: Device) => ReactNode;
   modemChanger?: (device: Device, isLocal: boolean, user: User) => ReactNode;
 }

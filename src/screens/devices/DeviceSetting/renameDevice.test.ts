@@ -10,7 +10,12 @@ describe('renameDevice', () => {
   it.each([
     ['a reply with "status" true', { status: true }, { kind: 'renamed' }, 'Kitchen'],
     ['a name clash', { status: false, message: 'Device name already taken!' }, { kind: 'nameTaken' }, 'Hall'],
-    ['another refusal', { status: false, message: 'Not yours' }, { kind: 'refused', message: 'Not yours' }, 'Hall'],
+    [
+      'another refusal',
+      { status: false, message: 'Not yours' },
+      { kind: 'refused', message: 'Not yours' },
+      'Hall',
+    ],
     ['a refusal without a message', { status: false }, { kind: 'failed' }, 'Hall'],
     ['a reply that is not an object', 'oops', { kind: 'failed' }, 'Hall'],
   ])('reads %s', async (_name, reply, outcome, name) => {
@@ -32,7 +37,12 @@ describe('renameDevice', () => {
     try {
       const device = newDevice();
       let answer!: (reply: unknown) => void;
-      const outcome = renameDevice('Kitchen', device, user, () => new Promise((resolve) => (answer = resolve)));
+      const outcome = renameDevice(
+        'Kitchen',
+        device,
+        user,
+        () => new Promise((resolve) => (answer = resolve)),
+      );
       await vi.advanceTimersByTimeAsync(RENAME_LIMIT_MS);
       expect(await outcome).toEqual({ kind: 'failed' });
       answer({ status: true });

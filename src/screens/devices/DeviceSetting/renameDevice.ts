@@ -7,15 +7,14 @@ import { withLimit } from '../../../server/withLimit';
 export const RENAME_LIMIT_MS = 8_000;
 
 export type RenameOutcome =
-  | { kind: 'renamed' }
-  | { kind: 'nameTaken' }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed' };
+  { kind: 'renamed' } | { kind: 'nameTaken' } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
 export type ModifyDevice = (name: string, device: Device, user: User) => Promise<unknown>;
 
 function replyOf(reply: unknown): { status?: unknown; message?: unknown } {
-  return typeof reply === 'object' && reply !== null ? (reply as { status?: unknown; message?: unknown }) : {};
+  return typeof reply === 'object' && reply !== null
+    ? (reply as { status?: unknown; message?: unknown })
+    : {};
 }
 
 /**

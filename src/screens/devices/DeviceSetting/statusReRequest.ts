@@ -1,5 +1,4 @@
 import * as DeviceCommands from '../../../device/DeviceCommands';
-import * as DevicePublicFunctions from '../../../device/DevicePublicFunctions';
 import type { DeviceMqttClient } from '../../../device/mqtt';
 import { WebSocketHandler } from '../../../device/WebSocketHandler';
 import type { Device } from '../../../models/Device';
@@ -17,7 +16,7 @@ export async function requestStatusAgain(
   isEncrypted: boolean,
 ): Promise<void> {
   if (!isLocal) {
-    await DeviceCommands.requestStatus(device, client, DevicePublicFunctions.createTopic(device).topic, isEncrypted);
+    DeviceCommands.requestStatus(device, client, device.topic ?? '', isEncrypted);
     return;
   }
   const address = await new EncryptStorage().getString(device.mac);

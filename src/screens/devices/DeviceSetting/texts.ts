@@ -1,9 +1,9 @@
 /** Texts of the device setting page and its dialogs: Persian, English, Arabic. */
 
+import type { Triple } from '../../../l10n';
+
 import type { UpdateRowState } from './firmwareUpdate';
 import type { SettingRow } from './rows';
-
-export type Triple = readonly [fa: string, en: string, ar: string];
 
 export const deviceSettingTitle: Triple = ['تنظیمات دستگاه', 'Device setting', 'إعدادات الجهاز'];
 
@@ -33,7 +33,11 @@ export const renamePrompt: Triple = [
   'يرجى إدخال اسم للجهاز.',
 ];
 export const deviceNameHint: Triple = ['نام دستگاه', 'Device Name', 'اسم الجهاز'];
-export const cannotBeEmpty: Triple = ['نمیتواند خالی باشد', 'Cannot be empty', 'لا يمكن أن يكون هذا الحقل فارغًا'];
+export const cannotBeEmpty: Triple = [
+  'نمیتواند خالی باشد',
+  'Cannot be empty',
+  'لا يمكن أن يكون هذا الحقل فارغًا',
+];
 export const nameTaken: Triple = [
   'این نام قبلا در این محل ثبت شده است',
   'The device name already taken in this place',

@@ -1,0 +1,197 @@
+import { useCallback, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Slider from '@mui/material/Slider';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import TimerIcon from '@mui/icons-material/Timer';
+import * as DeviceCommands from '../../../device/DeviceCommands';
+import { useDeviceSession } from '../../../device/useDeviceSession';
+import { CustomText, useTr } from '../../../l10n';
+import type { Device } from '../../../models/Device';
+import type { User } from '../../../models/User';
+import { Header } from '../../../ui/Header';
+import { TirovelSnack } from '../../../ui/TirovelSnack';
+import { useSnackBar } from '../../../ui/snackBar';
+import { submitText } from '../DeviceSetting/texts';
+import { DeviceSessionStatus } from '../DeviceSessionStatus';
+import {
+  applyIntensityReport,
+  checkIntensitySubmit,
+  durationInput,
+  initialIntensityValues,
+  type IntensityValues,
+} from './intensityState';
+
+export const SUBMIT_GREEN = '#1FE890';
+
+export interface IntensityUIProps {
+  device: Device;
+  isLocal: boolean;
+  user: User;
+}
+
+/** Key-backlight brightness and sleep mode of a touch switch. */
+export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
+  const tr = useTr();
+  const showSnack = useSnackBar();
+  const [values, setValues] = useState<IntensityValues>(initialIntensityValues);
+  const [valuesChanged, setValuesChanged] = useState(false);
+  const applyMessage = useCallback(
+    (message: Record<string, unknown>) => setValues((current) => applyIntensityReport(current, message)),
+    [],
+  );
+  const session = useDeviceSession({
+    device,
+    user,
+    isLocal,
+    onMessage: applyMessage,
+    notAnswering: 'intensity',
+  });
+  const disabled = session.state.isDisabled;
+  const asleep = values.dimm;
+
+  const change = (next: Partial<IntensityValues>) => {
+    setValues((current) => ({ ...current, ...next }));
+    setValuesChanged(true);
+  };
+
+  const toggleSleep = (on: boolean) => {
+    change({ dimm: on });
+    DeviceCommands.sendIntensityDimmStatus(
+      device,
+      session.client,
+      session.topics.topic,
+      on ? 1 : 0,
+      session.state.isEncrypted,
+    );
+  };
+
+  const submit = () => {
+    const checked = checkIntensitySubmit(values);
+    if (!checked.ok) {
+      showSnack(checked.problem === 'empty' ? TirovelSnack.dimModeValueEmpty : TirovelSnack.intensityLimit);
+      return;
+    }
+    if (isLocal) {
+      DeviceCommands.sendIntensityStatusOverWebsocket(
+        session.wsChannel,
+        checked.values,
+        device,
+        session.state.isEncrypted,
+      );
+    } else {
+      // A Submit that cannot reach the broker is lost; the button stays for another try.
+      if (!session.client.connected) return;
+      DeviceCommands.sendIntensityStatus(
+        device,
+        session.client,
+        session.topics.topic,
+        checked.values,
+        session.state.isEncrypted,
+      );
+    }
+    setValuesChanged(false);
+  };
+
+  const sleepColour = asleep ? 'black' : 'grey';
+  const brightness = tr('سطح روشنایی (', 'Brightness level (', 'مستوى السطوع (') + values.intensity + ')';
+  const sleepBrightness =
+    tr('سطح روشنایی حالت خواب (', 'Sleep mode brightness level (', 'مستوى سطوع وضع السكون (') +
+    values.dimIntensity +
+    ')';
+  const durationLabel = tr(
+    'مدت زمان حالت خواب (ثانیه)',
+    'Sleep mode duration (seconds)',
+    'مدة وضع السكون (بالثواني)',
+  );
+  const sleepLabel = tr('حالت خواب', 'Sleep mode', 'وضع السكون');
+
+  return (
+    <Box>
+      <Header title={tr('تنظیمات شدت', 'Intensity Settings', 'إعدادات الشدة')} user={user} />
+      <Card sx={{ borderRadius: 6, m: 2, p: 2 }}>
+        {!isLocal && <DeviceSessionStatus state={session.state} />}
+        <Stack
+          spacing={2}
+          aria-disabled={disabled}
+          sx={{ alignItems: 'stretch', pointerEvents: disabled ? 'none' : undefined, opacity: disabled ? 0.6 : 1 }}
+          {...(disabled ? { inert: true } : {})}
+        >
+          <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+            <CustomText text={sleepLabel} />
+            <Switch
+              checked={values.dimm}
+              onChange={(_event, on) => toggleSleep(on)}
+              slotProps={{ input: { 'aria-label': sleepLabel } }}
+            />
+          </Stack>
+          <CustomText text={brightness} />
+          <LevelSlider
+            label={brightness}
+            value={values.intensity}
+            onCommit={(intensity) => change({ intensity })}
+          />
+          <CustomText text={sleepBrightness} color={sleepColour} />
+          <LevelSlider
+            label={sleepBrightness}
+            value={values.dimIntensity}
+            disabled={!asleep}
+            onCommit={(dimIntensity) => change({ dimIntensity })}
+          />
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <CustomText text={durationLabel} color={sleepColour} />
+            <TextField
+              value={values.duration}
+              disabled={!asleep}
+              onChange={(event) => change({ duration: durationInput(event.target.value) })}
+              slotProps={{
+                htmlInput: { inputMode: 'numeric', 'aria-label': durationLabel },
+                input: { startAdornment: <TimerIcon sx={{ color: sleepColour }} /> },
+              }}
+              size="small"
+            />
+          </Stack>
+          {valuesChanged && (
+            <Button variant="contained" onClick={submit} sx={{ bgcolor: SUBMIT_GREEN, color: 'white' }}>
+              {tr(...submitText)}
+            </Button>
+          )}
+        </Stack>
+      </Card>
+    </Box>
+  );
+}
+
+/** A 0..100 slider that changes its value only when the finger is lifted. */
+function LevelSlider({
+  label,
+  value,
+  disabled,
+  onCommit,
+}: {
+  label: string;
+  value: number;
+  disabled?: boolean;
+  onCommit: (value: number) => void;
+}) {
+  const [dragged, setDragged] = useState<number | undefined>();
+  return (
+    <Slider
+      min={0}
+      max={100}
+      step={1}
+      value={dragged ?? value}
+      disabled={disabled}
+      valueLabelDisplay="auto"
+      onChange={(_event, next) => setDragged(next as number)}
+      onChangeCommitted={(_event, next) => {
+        setDragged(undefined);
+        onCommit(Math.round(next as number));
+      }}
+      slotProps={{ input: { 'aria-label': label } }}
+    />
+  );
+}

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { RgbaColorPicker } from 'react-colorful';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Stack from '@mui/material/Stack';
+import * as DeviceCommands from '../../../device/DeviceCommands';
+import { useDeviceSession } from '../../../device/useDeviceSession';
+import { CustomText, useTr } from '../../../l10n';
+import type { Device } from '../../../models/Device';
+import type { User } from '../../../models/User';
+import { Header } from '../../../ui/Header';
+import { submitText } from '../DeviceSetting/texts';
+import { DeviceSessionStatus } from '../DeviceSessionStatus';
+import { SUBMIT_GREEN } from '../IntensityUI/IntensityUI';
+import { colourPayload, initialPickedColour, toHsl, toHsv, type Rgba } from './colour';
+
+export interface PickColorProps {
+  device: Device;
+  /** "on" or "off" for touch keys and the bell touch; a colour field name for the thermostatic cooler key. */
+  slot: string;
+  isLocal: boolean;
+  user: User;
+}
+
+const ignoreMessage = () => {};
+
+/** Picks one key-light colour for one slot and sends it to the device. */
+export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
+  const tr = useTr();
+  const [pickedColor, setPickedColor] = useState<Rgba>(initialPickedColour);
+  const [colorChanged, setColorChanged] = useState(false);
+  const session = useDeviceSession({
+    device,
+    user,
+    isLocal,
+    onMessage: ignoreMessage,
+    notAnswering: 'device',
+  });
+  const disabled = session.state.isDisabled;
+
+  const onColorChanged = (colour: Rgba) => {
+    setPickedColor(colour);
+    setColorChanged(true);
+  };
+
+  const sendColor = () => {
+    setColorChanged(false);
+    const colour = colourPayload(pickedColor);
+    const coolerKey = device.type === 'ACTHERMOSTAT';
+    if (isLocal) {
+      if (coolerKey)
+        DeviceCommands.sendColorRGBOverWebsocketForACThermostat(session.wsChannel, colour, slot, device);
+      else
+        DeviceCommands.sendColorRGBOverWebsocket(
+          session.wsChannel,
+          colour,
+          slot,
+          device,
+          session.state.isEncrypted,
+        );
+    } else if (coolerKey) {
+      DeviceCommands.sendColorRGBForACThermostat(device, session.client, session.topics.topic, colour, slot);
+    } else {
+      DeviceCommands.sendColorsRGB(
+        device,
+        session.client,
+        session.topics.topic,
+        colour,
+        slot,
+        session.state.isEncrypted,
+      );
+    }
+  };
+
+  const { red, green, blue } = colourPayload(pickedColor);
+  const hsv = toHsv(pickedColor);
+  const hsl = toHsl(pickedColor);
+  const alpha = Math.round(pickedColor.a * 100);
+
+  return (
+    <Box>
+      <Header title={tr('تنظیم رنگ', 'Color setting', 'إعداد اللون')} user={user} />
+      <Card sx={{ borderRadius: 6, m: 2, p: 2 }}>
+        {!isLocal && <DeviceSessionStatus state={session.state} />}
+        <Stack
+          spacing={2}
+          aria-disabled={disabled}
+          sx={{ alignItems: 'center', pointerEvents: disabled ? 'none' : undefined, opacity: disabled ? 0.6 : 1 }}
+          {...(disabled ? { inert: true } : {})}
+        >
+          <RgbaColorPicker color={pickedColor} onChange={onColorChanged} />
+          <Stack spacing={0.5} dir="ltr" aria-label="colour values">
+            <CustomText text={`RGB ${red}, ${green}, ${blue}, ${alpha}%`} />
+            <CustomText text={`HSV ${hsv.h}°, ${hsv.s}%, ${hsv.v}%`} />
+            <CustomText text={`HSL ${hsl.h}°, ${hsl.s}%, ${hsl.l}%`} />
+          </Stack>
+          {colorChanged && (
+            <Button variant="contained" onClick={sendColor} sx={{ bgcolor: SUBMIT_GREEN, color: 'white' }}>
+              {tr(...submitText)}
+            </Button>
+          )}
+        </Stack>
+      </Card>
+    </Box>
+  );
+}
