@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -11,13 +10,13 @@ import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { modifyDevice } from '../../../server';
 import { CustomTextField } from '../../../ui/CustomTextField';
-import { BusyButton } from '../../../ui/BusyButton';
+import { BusyButton, useBusyCall } from '../../../ui/busy';
+import { Form, notEmpty, useFormKey, useTextController } from '../../../ui/form';
 import { errorSnack, successSnack } from '../../../ui/deviceSnacks';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
 import { renameDevice, type ModifyDevice } from './renameDevice';
 import {
   cancelText,
-  cannotBeEmpty,
   deleteConfirmation,
   deleteText,
   deviceNameHint,
@@ -38,20 +37,13 @@ export function ModifyDeviceDialog({
   const tr = useTr();
   const navigator = useNavigator();
   const showSnack = useSnackBar();
-  const [name, setName] = useState('');
-  const [error, setError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  const formKey = useFormKey();
+  const name = useTextController();
+  const [busy, run] = useBusyCall();
 
   const submit = async () => {
-    if (busy) return;
-    if (name === '') {
-      setError(tr(...cannotBeEmpty));
-      return;
-    }
-    setError(undefined);
-    setBusy(true);
-    const outcome = await renameDevice(name, device, user, modify);
-    setBusy(false);
+    if (busy || !formKey.validate()) return;
+    const outcome = await run(() => renameDevice(name.text, device, user, modify));
     switch (outcome.kind) {
       case 'renamed':
         showSnack(successSnack());
@@ -72,15 +64,10 @@ export function ModifyDeviceDialog({
   return (
     <>
       <DialogContent>
-        <CustomText text={tr(...renamePrompt)} textAlign="center" />
-        <CustomTextField
-          hint={tr(...deviceNameHint)}
-          value={name}
-          onChange={(text: string) => {
-            setName(text);
-          }}
-          errorText={error}
-        />
+        <CustomText text={tr(...renamePrompt)} textAlign="center" fontSize={14} />
+        <Form formKey={formKey} onSubmit={() => void submit()}>
+          <CustomTextField controller={name} hint={tr(...deviceNameHint)} validator={notEmpty} />
+        </Form>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => navigator.pop()}>{tr(...cancelText)}</Button>

@@ -33,11 +33,6 @@ export const renamePrompt: Triple = [
   'يرجى إدخال اسم للجهاز.',
 ];
 export const deviceNameHint: Triple = ['نام دستگاه', 'Device Name', 'اسم الجهاز'];
-export const cannotBeEmpty: Triple = [
-  'نمیتواند خالی باشد',
-  'Cannot be empty',
-  'لا يمكن أن يكون هذا الحقل فارغًا',
-];
 export const nameTaken: Triple = [
   'این نام قبلا در این محل ثبت شده است',
   'The device name already taken in this place',

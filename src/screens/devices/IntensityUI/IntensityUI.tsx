@@ -117,7 +117,11 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
         <Stack
           spacing={2}
           aria-disabled={disabled}
-          sx={{ alignItems: 'stretch', pointerEvents: disabled ? 'none' : undefined, opacity: disabled ? 0.6 : 1 }}
+          sx={{
+            alignItems: 'stretch',
+            pointerEvents: disabled ? 'none' : undefined,
+            opacity: disabled ? 0.6 : 1,
+          }}
           {...(disabled ? { inert: true } : {})}
         >
           <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>

@@ -86,7 +86,11 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
         <Stack
           spacing={2}
           aria-disabled={disabled}
-          sx={{ alignItems: 'center', pointerEvents: disabled ? 'none' : undefined, opacity: disabled ? 0.6 : 1 }}
+          sx={{
+            alignItems: 'center',
+            pointerEvents: disabled ? 'none' : undefined,
+            opacity: disabled ? 0.6 : 1,
+          }}
           {...(disabled ? { inert: true } : {})}
         >
           <RgbaColorPicker color={pickedColor} onChange={onColorChanged} />
