@@ -9,6 +9,7 @@ import { decryptData } from '../../../device/TirovelEncryption';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
 import { setPlatform } from '../../../platform/current';
+import { webSocketMqttTransport } from '../../../platform/mqttTransport';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import { startRecordingBroker, useDevicePlatform, type RecordingBroker } from '../../../test/devicePeers';
 import { deleteDeviceDialog, modifyDeviceDialog } from './DeviceDialogs';
@@ -85,11 +86,8 @@ describe('rename dialog', () => {
     expect(await screen.findByText('عملیات با موفقیت انجام شد')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(device.name).toBe('Kitchen  lights');
-    expect(standIn.last().fields).toEqual([
-      ['devicenewname', 'Kitchen  lights'],
-      ['deviceid', '101'],
-      ['useruuid', 'demo-user-uuid'],
-    ]);
+    expect(standIn.last().operation).toBe('modifyDevice');
+    expect(standIn.last().body).toBe('devicenewname=Kitchen++lights&deviceid=101&useruuid=demo-user-uuid');
     expect(screen.getByRole('heading', { name: 'setting' })).toBeInTheDocument();
   });
 
@@ -140,7 +138,10 @@ describe('delete dialog', () => {
     await broker.close();
   });
   beforeEach(async () => {
-    setPlatform(useDevicePlatform(broker.tcpPort));
+    // jsdom loads MQTT.js's browser build, which reaches the broker the browser way.
+    const platform = useDevicePlatform(broker.tcpPort);
+    platform.mqttTransport = webSocketMqttTransport('ws://127.0.0.1', broker.wsPort);
+    setPlatform(platform);
     client = setup();
     broker.published.length = 0;
   });
@@ -151,7 +152,7 @@ describe('delete dialog', () => {
   it.each([false, true])(
     'sends one reset (encrypted %s) and closes the dialog, the setting page and the device screen',
     async (isEncrypted) => {
-      await mqttConnect(client, demoUser);
+      expect(await mqttConnect(client, demoUser)).toBe(true);
       const device = touchKey();
       const requestsBefore = standIn.server.requests.length;
       const user = await openOver(() => deleteDeviceDialog(navigator, client, device.topic!, device, isEncrypted));

@@ -8,15 +8,16 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import TimerIcon from '@mui/icons-material/Timer';
 import * as DeviceCommands from '../../../device/DeviceCommands';
+import { connectionStatusText, showDeviceConnectionStatus } from '../../../device/DeviceConnectionStatus';
+import { INTENSITY_PAGE_NOT_ANSWERING } from '../../../device/DeviceSession';
 import { useDeviceSession } from '../../../device/useDeviceSession';
-import { CustomText, useTr } from '../../../l10n';
+import { CustomText, useLanguage, useTr } from '../../../l10n';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { Header } from '../../../ui/Header';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { useSnackBar } from '../../../ui/snackBar';
 import { submitText } from '../DeviceSetting/texts';
-import { DeviceSessionStatus } from '../DeviceSessionStatus';
 import {
   applyIntensityReport,
   checkIntensitySubmit,
@@ -60,12 +61,9 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
 
   const toggleSleep = (on: boolean) => {
     change({ dimm: on });
-    DeviceCommands.sendIntensityDimmStatus(
-      device,
-      session.client,
-      session.topics.topic,
-      on ? 1 : 0,
-      session.state.isEncrypted,
+    // Over the home network the broker client is not connected: the value goes with the next Submit.
+    session?.send((link) =>
+      DeviceCommands.sendIntensityDimmStatus(link.device, link.client, link.topic, on ? 1 : 0, link.isEncrypted),
     );
   };
 
@@ -75,24 +73,19 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
       showSnack(checked.problem === 'empty' ? TirovelSnack.dimModeValueEmpty : TirovelSnack.intensityLimit);
       return;
     }
-    if (isLocal) {
-      DeviceCommands.sendIntensityStatusOverWebsocket(
-        session.wsChannel,
-        checked.values,
-        device,
-        session.state.isEncrypted,
-      );
-    } else {
-      // A Submit that cannot reach the broker is lost; the button stays for another try.
-      if (!session.client.connected) return;
-      DeviceCommands.sendIntensityStatus(
-        device,
-        session.client,
-        session.topics.topic,
-        checked.values,
-        session.state.isEncrypted,
-      );
-    }
+    let lost = false;
+    session?.send((link) => {
+      if (link.isLocal) {
+        if (link.channel)
+          DeviceCommands.sendIntensityStatusOverWebsocket(link.channel, checked.values, link.device, link.isEncrypted);
+      } else if (!link.client.connected) {
+        // A Submit that cannot reach the broker is lost; the button stays for another try.
+        lost = true;
+      } else {
+        DeviceCommands.sendIntensityStatus(link.device, link.client, link.topic, checked.values, link.isEncrypted);
+      }
+    });
+    if (lost) return;
     setValuesChanged(false);
   };
 
@@ -113,7 +106,11 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
     <Box>
       <Header title={tr('تنظیمات شدت', 'Intensity Settings', 'إعدادات الشدة')} user={user} />
       <Card sx={{ borderRadius: 6, m: 2, p: 2 }}>
-        {!isLocal && <DeviceSessionStatus state={session.state} />}
+        {!isLocal &&
+          showDeviceConnectionStatus(
+            connectionStatusText(state, language, INTENSITY_PAGE_NOT_ANSWERING),
+            state.statusColor,
+          )}
         <Stack
           spacing={2}
           aria-disabled={disabled}

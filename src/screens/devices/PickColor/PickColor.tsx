@@ -5,13 +5,13 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import * as DeviceCommands from '../../../device/DeviceCommands';
+import { connectionStatusText, showDeviceConnectionStatus } from '../../../device/DeviceConnectionStatus';
 import { useDeviceSession } from '../../../device/useDeviceSession';
-import { CustomText, useTr } from '../../../l10n';
+import { CustomText, useLanguage, useTr } from '../../../l10n';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { Header } from '../../../ui/Header';
 import { submitText } from '../DeviceSetting/texts';
-import { DeviceSessionStatus } from '../DeviceSessionStatus';
 import { SUBMIT_GREEN } from '../IntensityUI/IntensityUI';
 import { colourPayload, initialPickedColour, toHsl, toHsv, type Rgba } from './colour';
 
@@ -22,8 +22,6 @@ export interface PickColorProps {
   isLocal: boolean;
   user: User;
 }
-
-const ignoreMessage = () => {};
 
 /** Picks one key-light colour for one slot and sends it to the device. */
 export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
@@ -48,29 +46,17 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
     setColorChanged(false);
     const colour = colourPayload(pickedColor);
     const coolerKey = device.type === 'ACTHERMOSTAT';
-    if (isLocal) {
-      if (coolerKey)
-        DeviceCommands.sendColorRGBOverWebsocketForACThermostat(session.wsChannel, colour, slot, device);
-      else
-        DeviceCommands.sendColorRGBOverWebsocket(
-          session.wsChannel,
-          colour,
-          slot,
-          device,
-          session.state.isEncrypted,
-        );
-    } else if (coolerKey) {
-      DeviceCommands.sendColorRGBForACThermostat(device, session.client, session.topics.topic, colour, slot);
-    } else {
-      DeviceCommands.sendColorsRGB(
-        device,
-        session.client,
-        session.topics.topic,
-        colour,
-        slot,
-        session.state.isEncrypted,
-      );
-    }
+    session?.send((link) => {
+      if (link.isLocal) {
+        if (!link.channel) return;
+        if (coolerKey) DeviceCommands.sendColorRGBOverWebsocketForACThermostat(link.channel, colour, slot, link.device);
+        else DeviceCommands.sendColorRGBOverWebsocket(link.channel, colour, slot, link.device, link.isEncrypted);
+      } else if (coolerKey) {
+        DeviceCommands.sendColorRGBForACThermostat(link.device, link.client, link.topic, colour, slot);
+      } else {
+        DeviceCommands.sendColorsRGB(link.device, link.client, link.topic, colour, slot, link.isEncrypted);
+      }
+    });
   };
 
   const { red, green, blue } = colourPayload(pickedColor);
@@ -82,7 +68,7 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
     <Box>
       <Header title={tr('تنظیم رنگ', 'Color setting', 'إعداد اللون')} user={user} />
       <Card sx={{ borderRadius: 6, m: 2, p: 2 }}>
-        {!isLocal && <DeviceSessionStatus state={session.state} />}
+        {!isLocal && showDeviceConnectionStatus(connectionStatusText(state, language), state.statusColor)}
         <Stack
           spacing={2}
           aria-disabled={disabled}
