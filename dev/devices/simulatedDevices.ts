@@ -133,6 +133,9 @@ export function touchSwitchesOf(store: Store): TouchSwitchOptions[] {
         encrypted: ENCRYPTED_TYPES.has(row.type),
         firmwareVersion: row.currentFirmwareVersion,
         wifiIP: '127.0.0.1',
+        updateTo: row.latestFirmwareVersion,
+        // The server learns the installed firmware from the device.
+        onFirmwareUpdated: (version: string) => (row.currentFirmwareVersion = version),
       },
     ];
   });

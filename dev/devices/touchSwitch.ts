@@ -18,6 +18,17 @@ export interface TouchSwitchOptions {
   wifiIP?: string;
   /** Starts switched off or out of reach: it hears everything and answers nothing. */
   silent?: boolean;
+  /** The firmware an update command installs (in the scheme it reports); absent, an update fails. */
+  updateTo?: string;
+  /** Called once an update has installed `updateTo`, so the server side can know of it. */
+  onFirmwareUpdated?: (version: string) => void;
+}
+
+export interface Backlight {
+  dimm: boolean;
+  intensity: number;
+  dimIntensity: number;
+  dimInterval: number;
 }
 
 export interface KeyLight {
@@ -30,6 +41,14 @@ export interface KeyLight {
 }
 
 const COLOUR_KEYS = ['rON', 'gON', 'bON', 'rOFF', 'gOFF', 'bOFF'] as const;
+const DEFAULT_KEY_LIGHT: KeyLight = { rON: 132, gON: 132, bON: 132, rOFF: 105, gOFF: 200, bOFF: 255 };
+const DEFAULT_BACKLIGHT: Backlight = { dimm: false, intensity: 80, dimIntensity: 10, dimInterval: 30 };
+const LEVEL_KEYS = ['intensity', 'dimIntensity', 'dimInterval'] as const;
+
+/** A whole number a command sets; -1 (and "x") leave the value as it is. */
+function setting(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
 
 /** What came in, and over which road; replies go back the same road. */
 export type Road = 'broker' | 'homeNetwork';
@@ -41,7 +60,12 @@ export type Road = 'broker' | 'homeNetwork';
  */
 export class SimulatedTouchSwitch {
   readonly gangState: boolean[];
-  keyLight: KeyLight = { rON: 132, gON: 132, bON: 132, rOFF: 105, gOFF: 200, bOFF: 255 };
+  keyLight: KeyLight = { ...DEFAULT_KEY_LIGHT };
+  backlight: Backlight = { ...DEFAULT_BACKLIGHT };
+  /** Reset commands taken ("device" "r"). */
+  resets = 0;
+  /** Update addresses taken ("device" "u"), oldest first. */
+  readonly updates: string[] = [];
   /** Every message understood, oldest first, decrypted (tests read it). */
   readonly received: { road: Road; message: JsonObject }[] = [];
   private readonly cipher: TirovelEncryption;
@@ -87,6 +111,18 @@ export class SimulatedTouchSwitch {
   private answer(message: JsonObject): { reply?: JsonObject; changed: boolean } {
     if (message.device === 'v') return { reply: this.versionReply(), changed: false };
     if (message.command1 === 's') return { reply: this.status(), changed: false };
+    if (message.device === 'r') {
+      // Back to factory state; the device then leaves the network until set up again.
+      this.resets += 1;
+      this.gangState.fill(false);
+      this.keyLight = { ...DEFAULT_KEY_LIGHT };
+      this.backlight = { ...DEFAULT_BACKLIGHT };
+      return { changed: false };
+    }
+    if (message.device === 'u') {
+      this.update(String(message.data));
+      return { changed: false };
+    }
     let changed = false;
     this.gangState.forEach((_, index) => {
       const value = message[`command${index + 1}`];
@@ -102,7 +138,29 @@ export class SimulatedTouchSwitch {
         changed = true;
       }
     }
+    const dimm = message.dimm;
+    if (dimm === 1 || dimm === 0) {
+      this.backlight.dimm = dimm === 1;
+      changed = true;
+    }
+    for (const key of LEVEL_KEYS) {
+      const value = setting(message[key]);
+      if (value !== undefined) {
+        this.backlight[key] = value;
+        changed = true;
+      }
+    }
     return { reply: changed ? this.status() : undefined, changed };
+  }
+
+  /** Fetches the named firmware and restarts on it; the next version reply tells the new version. */
+  private update(address: string): void {
+    this.updates.push(address);
+    const next = this.options.updateTo;
+    if (next === undefined) return;
+    if (this.options.version !== undefined) this.options.version = next;
+    else this.options.firmwareVersion = next;
+    this.options.onFirmwareUpdated?.(next);
   }
 
   private versionReply(): JsonObject {
@@ -116,7 +174,7 @@ export class SimulatedTouchSwitch {
   private status(): JsonObject {
     const reply: JsonObject = {};
     this.gangState.forEach((on, index) => (reply[`status${index + 1}`] = on));
-    Object.assign(reply, this.keyLight);
+    Object.assign(reply, this.keyLight, this.backlight);
     if (this.options.wifiIP) reply.wifiIP = this.options.wifiIP;
     return reply;
   }

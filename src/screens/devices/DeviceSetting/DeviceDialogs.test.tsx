@@ -114,9 +114,7 @@ describe('rename dialog', () => {
 
   it('shows the error snack when the server cannot be reached, and stays open', async () => {
     const device = touchKey();
-    const user = await openOver(() =>
-      modifyDeviceDialog(navigator, device, { ...demoUser, token: 'x' }),
-    );
+    const user = await openOver(() => modifyDeviceDialog(navigator, device, { ...demoUser, token: 'x' }));
     // No session id: the request fails before anything is sent.
     await standIn.platform.sessionStore.delete('sessionid');
     await user.type(nameField(), 'Kitchen');
@@ -155,7 +153,9 @@ describe('delete dialog', () => {
       expect(await mqttConnect(client, demoUser)).toBe(true);
       const device = touchKey();
       const requestsBefore = standIn.server.requests.length;
-      const user = await openOver(() => deleteDeviceDialog(navigator, client, device.topic!, device, isEncrypted));
+      const user = await openOver(() =>
+        deleteDeviceDialog(navigator, client, device.topic!, device, isEncrypted),
+      );
       expect(screen.getByText(/Are you sure you want to delete the device\?/)).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'Delete' }));
       expect(await screen.findByRole('heading', { name: 'building' })).toBeInTheDocument();

@@ -10,16 +10,21 @@ import ShareIcon from '@mui/icons-material/Share';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { useNavigator } from '../../../app/ScreenStack';
 import * as DeviceCommands from '../../../device/DeviceCommands';
-import * as DevicePublicFunctions from '../../../device/DevicePublicFunctions';
+import { checkVersion } from '../../../device/firmwareVersion';
 import type { DeviceMqttClient } from '../../../device/mqtt';
 import { useTr } from '../../../l10n';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
-import { checkDeviceVersionV2 } from '../../../server';
+import { checkDeviceVersion, checkDeviceVersionV2 } from '../../../server';
 import { errorSnack } from '../../../ui/deviceSnacks';
 import { useSnackBar } from '../../../ui/snackBar';
 import { deleteDeviceDialog, modifyDeviceDialog } from './DeviceDialogs';
-import { FirmwareUpdateSequence, type ReportedVersion, type UpdateRowState } from './firmwareUpdate';
+import {
+  FirmwareUpdateSequence,
+  type CheckReply,
+  type ReportedVersion,
+  type UpdateRowState,
+} from './firmwareUpdate';
 import { linkedScreens as registeredScreens, type LinkedScreens } from './linkedScreens';
 import { settingRows, type SettingRow } from './rows';
 import { rowLabels, updateRowTexts } from './texts';
@@ -52,10 +57,10 @@ export interface PublicDeviceOptionsProps {
   isEncrypted: boolean;
   options?: DeviceOptions;
   /**
-   * The version the device screen's session has last received. After an update the
-   * check asks about this one, so a device that came back on new firmware is seen as current.
+   * The device screen's session. After an update the check asks about the version it has
+   * last received, so a device that came back on new firmware is seen as current.
    */
-  reportedVersion?: () => ReportedVersion;
+  session?: { getState(): ReportedVersion };
   /** Overrides the registered screens; for hosts and tests. */
   screens?: LinkedScreens;
 }
@@ -69,6 +74,12 @@ const rowIcons: Record<SettingRow, ReactNode> = {
   intensitySetting: <LightbulbIcon />,
   changeModem: <RouterIcon />,
 };
+
+const firmwareServer = { checkDeviceVersion, checkDeviceVersionV2 };
+
+function replyOf(reply: unknown): CheckReply {
+  return typeof reply === 'object' && reply !== null ? (reply as { message?: unknown }) : undefined;
+}
 
 /** The body of every device's "Device setting" page. */
 export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
@@ -87,17 +98,17 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
         {
           sendUpdate: (fileName) => DeviceCommands.updateDevice(device, client, topic, fileName, isEncrypted),
           requestVersion: () => DeviceCommands.requestVersion(device, client, topic),
-          reportedVersion: () =>
-            latest.current.reportedVersion?.() ?? {
-              version: latest.current.version,
-              hasFirmwareVersion: latest.current.options?.hasFirmwareVersion === true,
-            },
-          checkVersion: (version) => DevicePublicFunctions.checkVersion(device, version, user),
-          checkVersionV2: () =>
-            checkDeviceVersionV2(device, user).then(
-              (reply) => reply as { message?: unknown },
-              () => undefined,
-            ),
+          reportedVersion: () => {
+            const { session, version, options: now } = latest.current;
+            const reported = session?.getState();
+            return reported
+              ? { version: reported.version, hasFirmwareVersion: reported.hasFirmwareVersion }
+              : { version, hasFirmwareVersion: now?.hasFirmwareVersion === true };
+          },
+          // The sequence itself tells a failed check, once, whichever check it was.
+          checkVersion: (version) =>
+            checkVersion(firmwareServer, device, version, user, () => {}).then(replyOf),
+          checkVersionV2: () => checkDeviceVersionV2(device, user).then(replyOf, () => undefined),
           showCheckError: () => showSnack(errorSnack()),
           onChange: setUpdateState,
         },

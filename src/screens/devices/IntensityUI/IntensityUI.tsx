@@ -44,14 +44,9 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
     (message: Record<string, unknown>) => setValues((current) => applyIntensityReport(current, message)),
     [],
   );
-  const session = useDeviceSession({
-    device,
-    user,
-    isLocal,
-    onMessage: applyMessage,
-    notAnswering: 'intensity',
-  });
-  const disabled = session.state.isDisabled;
+  const language = useLanguage();
+  const { state, session } = useDeviceSession({ device, user, isLocal, applyStatus: applyMessage });
+  const disabled = state.isDisabled;
   const asleep = values.dimm;
 
   const change = (next: Partial<IntensityValues>) => {
@@ -63,7 +58,13 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
     change({ dimm: on });
     // Over the home network the broker client is not connected: the value goes with the next Submit.
     session?.send((link) =>
-      DeviceCommands.sendIntensityDimmStatus(link.device, link.client, link.topic, on ? 1 : 0, link.isEncrypted),
+      DeviceCommands.sendIntensityDimmStatus(
+        link.device,
+        link.client,
+        link.topic,
+        on ? 1 : 0,
+        link.isEncrypted,
+      ),
     );
   };
 
@@ -77,12 +78,23 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
     session?.send((link) => {
       if (link.isLocal) {
         if (link.channel)
-          DeviceCommands.sendIntensityStatusOverWebsocket(link.channel, checked.values, link.device, link.isEncrypted);
+          DeviceCommands.sendIntensityStatusOverWebsocket(
+            link.channel,
+            checked.values,
+            link.device,
+            link.isEncrypted,
+          );
       } else if (!link.client.connected) {
         // A Submit that cannot reach the broker is lost; the button stays for another try.
         lost = true;
       } else {
-        DeviceCommands.sendIntensityStatus(link.device, link.client, link.topic, checked.values, link.isEncrypted);
+        DeviceCommands.sendIntensityStatus(
+          link.device,
+          link.client,
+          link.topic,
+          checked.values,
+          link.isEncrypted,
+        );
       }
     });
     if (lost) return;

@@ -28,14 +28,10 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
   const tr = useTr();
   const [pickedColor, setPickedColor] = useState<Rgba>(initialPickedColour);
   const [colorChanged, setColorChanged] = useState(false);
-  const session = useDeviceSession({
-    device,
-    user,
-    isLocal,
-    onMessage: ignoreMessage,
-    notAnswering: 'device',
-  });
-  const disabled = session.state.isDisabled;
+  const language = useLanguage();
+  // The page reads no colour keys: the session's own rules are all it applies.
+  const { state, session } = useDeviceSession({ device, user, isLocal });
+  const disabled = state.isDisabled;
 
   const onColorChanged = (colour: Rgba) => {
     setPickedColor(colour);
@@ -49,8 +45,10 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
     session?.send((link) => {
       if (link.isLocal) {
         if (!link.channel) return;
-        if (coolerKey) DeviceCommands.sendColorRGBOverWebsocketForACThermostat(link.channel, colour, slot, link.device);
-        else DeviceCommands.sendColorRGBOverWebsocket(link.channel, colour, slot, link.device, link.isEncrypted);
+        if (coolerKey)
+          DeviceCommands.sendColorRGBOverWebsocketForACThermostat(link.channel, colour, slot, link.device);
+        else
+          DeviceCommands.sendColorRGBOverWebsocket(link.channel, colour, slot, link.device, link.isEncrypted);
       } else if (coolerKey) {
         DeviceCommands.sendColorRGBForACThermostat(link.device, link.client, link.topic, colour, slot);
       } else {
