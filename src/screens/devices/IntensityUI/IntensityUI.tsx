@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Slider from '@mui/material/Slider';
@@ -14,7 +13,7 @@ import { useDeviceSession } from '../../../device/useDeviceSession';
 import { CustomText, useLanguage, useTr } from '../../../l10n';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
-import { Header } from '../../../ui/Header';
+import { DevicePageFrame } from '../DevicePageFrame';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { useSnackBar } from '../../../ui/snackBar';
 import { submitText } from '../DeviceSetting/texts';
@@ -115,9 +114,8 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
   const sleepLabel = tr('حالت خواب', 'Sleep mode', 'وضع السكون');
 
   return (
-    <Box>
-      <Header title={tr('تنظیمات شدت', 'Intensity Settings', 'إعدادات الشدة')} user={user} />
-      <Card sx={{ borderRadius: 6, m: 2, p: 2 }}>
+    <DevicePageFrame title={tr('تنظیمات شدت', 'Intensity Settings', 'إعدادات الشدة')} user={user}>
+      <Card sx={{ borderRadius: 6, p: 2 }}>
         {!isLocal &&
           showDeviceConnectionStatus(
             connectionStatusText(state, language, INTENSITY_PAGE_NOT_ANSWERING),
@@ -174,7 +172,7 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
           )}
         </Stack>
       </Card>
-    </Box>
+    </DevicePageFrame>
   );
 }
 

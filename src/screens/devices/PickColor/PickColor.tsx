@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { RgbaColorPicker } from 'react-colorful';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
@@ -10,7 +9,7 @@ import { useDeviceSession } from '../../../device/useDeviceSession';
 import { CustomText, useLanguage, useTr } from '../../../l10n';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
-import { Header } from '../../../ui/Header';
+import { DevicePageFrame } from '../DevicePageFrame';
 import { submitText } from '../DeviceSetting/texts';
 import { SUBMIT_GREEN } from '../IntensityUI/IntensityUI';
 import { colourPayload, initialPickedColour, toHsl, toHsv, type Rgba } from './colour';
@@ -63,9 +62,8 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
   const alpha = Math.round(pickedColor.a * 100);
 
   return (
-    <Box>
-      <Header title={tr('تنظیم رنگ', 'Color setting', 'إعداد اللون')} user={user} />
-      <Card sx={{ borderRadius: 6, m: 2, p: 2 }}>
+    <DevicePageFrame title={tr('تنظیم رنگ', 'Color setting', 'إعداد اللون')} user={user}>
+      <Card sx={{ borderRadius: 6, p: 2 }}>
         {!isLocal && showDeviceConnectionStatus(connectionStatusText(state, language), state.statusColor)}
         <Stack
           spacing={2}
@@ -90,6 +88,6 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
           )}
         </Stack>
       </Card>
-    </Box>
+    </DevicePageFrame>
   );
 }
