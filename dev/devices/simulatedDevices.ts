@@ -134,8 +134,11 @@ export function touchSwitchesOf(store: Store): TouchSwitchOptions[] {
         firmwareVersion: row.currentFirmwareVersion,
         wifiIP: '127.0.0.1',
         updateTo: row.latestFirmwareVersion,
-        // The server learns the installed firmware from the device.
-        onFirmwareUpdated: (version: string) => (row.currentFirmwareVersion = version),
+        // The server learns the installed firmware from the device; looked up anew, as a reset replaces rows.
+        onFirmwareUpdated: (version: string) => {
+          const current = store.devices.find((device) => device.id === row.id);
+          if (current) current.currentFirmwareVersion = version;
+        },
       },
     ];
   });

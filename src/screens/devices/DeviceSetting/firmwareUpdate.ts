@@ -35,9 +35,15 @@ export interface FirmwareUpdateDeps {
   onChange(state: UpdateRowState): void;
 }
 
-export const UPDATE_COMMAND_WAIT_MS = 35_000;
-export const VERSION_REPLY_WAIT_MS = 3_000;
-export const RESULT_SHOWN_MS = 2_000;
+/** The sequence's waits; the local stack's journeys shorten them. */
+export const updateWaits = {
+  /** From the update command to the version request: the device fetches, flashes and restarts. */
+  afterCommandMs: 35_000,
+  /** From the version request to the server check. */
+  forReplyMs: 3_000,
+  /** How long "Update finished" or "Update error" stays. */
+  resultShownMs: 2_000,
+};
 
 export function updateFileName(hasFirmwareVersion: boolean | undefined): string {
   return hasFirmwareVersion === true ? 'devupdatev2' : 'devupdate';
@@ -74,9 +80,9 @@ export class FirmwareUpdateSequence {
     this.running = true;
     this.set('pleaseWait');
     this.deps.sendUpdate(updateFileName(this.hasFirmwareVersionOption));
-    this.later(UPDATE_COMMAND_WAIT_MS, () => {
+    this.later(updateWaits.afterCommandMs, () => {
       this.deps.requestVersion();
-      this.later(VERSION_REPLY_WAIT_MS, () => void this.check());
+      this.later(updateWaits.forReplyMs, () => void this.check());
     });
   }
 
@@ -107,7 +113,7 @@ export class FirmwareUpdateSequence {
     }
     const done = reply.message === upToDate;
     this.set(done ? 'updateFinished' : 'updateError');
-    this.later(RESULT_SHOWN_MS, () => {
+    this.later(updateWaits.resultShownMs, () => {
       this.running = false;
       this.finished = done;
       this.set(done ? 'alreadyUpdated' : 'hardwareUpdate');
