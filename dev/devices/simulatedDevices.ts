@@ -10,6 +10,8 @@ export const DEVICE_BROKER_ACCOUNT = { username: 'simulated-devices', password: 
 
 export interface SimulatedDevicesOptions {
   brokerPort: number;
+  /** Reach the broker at this address instead (its WebSocket listener, where TCP is not at hand). */
+  brokerUrl?: string;
   switches: TouchSwitchOptions[];
   /** Port of the home-network WebSocket listener every switch shares (0 picks one). */
   homeNetworkPort?: number;
@@ -26,9 +28,9 @@ export interface RunningSimulatedDevices {
 
 function connectSwitch(
   device: SimulatedTouchSwitch,
-  brokerPort: number,
+  brokerUrl: string,
 ): { client: MqttClient; ready: Promise<void> } {
-  const client = mqtt.connect(`mqtt://127.0.0.1:${brokerPort}`, {
+  const client = mqtt.connect(brokerUrl, {
     protocolId: 'MQIsdp',
     protocolVersion: 3,
     username: DEVICE_BROKER_ACCOUNT.username,
@@ -36,6 +38,8 @@ function connectSwitch(
     clientId: `simulated-${device.options.id}`,
     // A device keeps trying while the internet side is down.
     reconnectPeriod: 500,
+    // Plain timers, also where MQTT.js's browser build runs (jsdom has no Worker).
+    timerVariant: 'native',
   });
   client.on('error', () => {});
   client.on('message', (_topic, payload) => {
@@ -72,7 +76,8 @@ export async function startSimulatedDevices(
   const sockets = new Map<SimulatedTouchSwitch, Set<WebSocket>>(
     switches.map((device) => [device, new Set()]),
   );
-  const connections = switches.map((device) => connectSwitch(device, options.brokerPort));
+  const brokerUrl = options.brokerUrl ?? `mqtt://127.0.0.1:${options.brokerPort}`;
+  const connections = switches.map((device) => connectSwitch(device, brokerUrl));
 
   switches.forEach((device, index) => {
     const { client } = connections[index];

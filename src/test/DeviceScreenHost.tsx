@@ -27,7 +27,7 @@ export function DeviceScreenHost({
 }) {
   const navigator = useNavigator();
   const language = useLanguage();
-  const { state, session } = useDeviceSession({ device, user, firmware: { server: firmwareServer } });
+  const { state, session } = useDeviceSession<User>({ device, user, firmware: { server: firmwareServer } });
   const openSetting = () => {
     if (!session) return;
     pushDeviceSetting(navigator, state.isConnected, {

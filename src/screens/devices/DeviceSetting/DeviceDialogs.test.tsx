@@ -8,8 +8,6 @@ import { mqttConnect, setup, type DeviceMqttClient } from '../../../device/mqtt'
 import { decryptData } from '../../../device/TirovelEncryption';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
-import { setPlatform } from '../../../platform/current';
-import { webSocketMqttTransport } from '../../../platform/mqttTransport';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import { startRecordingBroker, useDevicePlatform, type RecordingBroker } from '../../../test/devicePeers';
 import { deleteDeviceDialog, modifyDeviceDialog } from './DeviceDialogs';
@@ -136,10 +134,7 @@ describe('delete dialog', () => {
     await broker.close();
   });
   beforeEach(async () => {
-    // jsdom loads MQTT.js's browser build, which reaches the broker the browser way.
-    const platform = useDevicePlatform(broker.tcpPort);
-    platform.mqttTransport = webSocketMqttTransport('ws://127.0.0.1', broker.wsPort);
-    setPlatform(platform);
+    useDevicePlatform(broker);
     client = setup();
     broker.published.length = 0;
   });

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   startSimulatedDevices,
   type RunningSimulatedDevices,
 } from '../../../../dev/devices/simulatedDevices';
-import type { SimulatedTouchSwitch, TouchSwitchOptions } from '../../../../dev/devices/touchSwitch';
+import type { TouchSwitchOptions } from '../../../../dev/devices/touchSwitch';
+import { DEMO_SESSIONS } from '../../../../dev/standin/seed';
 import { deviceTopic } from '../../../../dev/standin/store';
 import { AppShell } from '../../../app/AppRoot';
 import { decryptData } from '../../../device/TirovelEncryption';
@@ -31,9 +32,10 @@ afterAll(async () => {
   Object.assign(updateWaits, savedWaits);
   await broker.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
   appLocale.value = 'en';
-  useDevicePlatform(broker);
+  // The broker's platform, signed in like the stand-in's.
+  await useDevicePlatform(broker).sessionStore.write('sessionid', DEMO_SESSIONS[0]);
   broker.published.length = 0;
 });
 afterEach(async () => {
@@ -58,6 +60,8 @@ async function livingRoomSwitch(options: Partial<TouchSwitchOptions> = {}, owner
   };
   devices = await startSimulatedDevices({
     brokerPort: broker.tcpPort,
+    // jsdom loads MQTT.js's browser build, which has no TCP.
+    brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
     switches: [{ id: row.id, mac: row.mac, topic: device.topic!, gangs: 2, version: '2.1', ...options }],
   });
   await devices.ready;
@@ -73,6 +77,11 @@ async function openDeviceScreen(device: Device) {
 
 async function openSetting(device: Device) {
   const user = await openDeviceScreen(device);
+  // The page takes the update row as the device screen's firmware check left it.
+  const checked = () =>
+    standIn.server.requests.some((request) => request.operation.startsWith('checkDeviceVersion'));
+  await waitFor(() => expect(checked()).toBe(true));
+  await new Promise((resolve) => setTimeout(resolve, 50));
   await user.click(screen.getByRole('button', { name: 'Settings' }));
   await screen.findByRole('heading', { name: 'Device setting' });
   return user;
@@ -113,7 +122,7 @@ describe('who reaches the setting page', () => {
 });
 
 describe('firmware update', () => {
-  async function update(device: Device, user: ReturnType<typeof userEvent.setup>) {
+  async function update(user: ReturnType<typeof userEvent.setup>) {
     const row = await screen.findByRole('button', { name: 'Hardware update' });
     await waitFor(() => expect(row).toBeEnabled());
     await user.click(row);
@@ -125,7 +134,7 @@ describe('firmware update', () => {
   it('ends in "Update finished" when the device comes back on the offered firmware', async () => {
     const { device, simulated } = await livingRoomSwitch({ version: '2.1', updateTo: '2.2' });
     const user = await openSetting(device);
-    const row = await update(device, user);
+    const row = await update(user);
     await within(row).findByText('Update finished');
     await waitFor(() => expect(row).toHaveTextContent('Already updated'));
     expect(row).toBeDisabled();
@@ -145,7 +154,7 @@ describe('firmware update', () => {
       },
     });
     const user = await openSetting(device);
-    const row = await update(device, user);
+    const row = await update(user);
     await within(row).findByText('Update finished');
     expect(simulated.updates).toEqual([`${standIn.server.url}/updateserver/devupdatev2`]);
     expect(standIn.server.requests.at(-1)?.operation).toBe('checkDeviceVersionV2');
@@ -154,7 +163,7 @@ describe('firmware update', () => {
   it('ends in "Update error" and offers the update again when the device did not take it', async () => {
     const { device } = await livingRoomSwitch({ version: '2.1' });
     const user = await openSetting(device);
-    const row = await update(device, user);
+    const row = await update(user);
     await within(row).findByText('Update error');
     await waitFor(() => expect(row).toHaveTextContent('Hardware update'));
     expect(row).toBeEnabled();
@@ -181,6 +190,15 @@ describe('key light', () => {
     await user.click(screen.getByRole('switch', { name: 'Sleep mode' }));
     await waitFor(() => expect(simulated.backlight.dimm).toBe(true));
     expect(published(device).at(-1)).toEqual({ dimm: 1, intensity: -1, dimIntensity: -1, dimInterval: -1 });
+    // The switch reports its new state, which the page applies; type after that.
+    await waitFor(() =>
+      expect(
+        broker.published.some(
+          (packet) => packet.topic === `${device.topic}/status` && packet.payload.includes('"dimm":true'),
+        ),
+      ).toBe(true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
     const field = screen.getByRole('textbox', { name: /Sleep mode duration/ });
     await user.clear(field);
     await user.type(field, '12');
@@ -198,12 +216,14 @@ describe('key light', () => {
       await screen.findByRole('heading', { name: 'Color setting' });
       await waitFor(() => expect(screen.getAllByText('Connected')).toHaveLength(2));
       // Pure red: hue to 0, saturation and value to the top.
+      // The picker reads the key code, which user-event leaves out.
       const hue = screen.getByRole('slider', { name: 'Hue' });
-      hue.focus();
-      for (let i = 0; i < 20; i++) await user.keyboard('{ArrowLeft}');
       const area = screen.getByRole('slider', { name: 'Color' });
-      area.focus();
-      for (let i = 0; i < 20; i++) await user.keyboard('{ArrowRight}{ArrowUp}');
+      for (let i = 0; i < 20; i++) {
+        fireEvent.keyDown(hue, { key: 'ArrowLeft', keyCode: 37 });
+        fireEvent.keyDown(area, { key: 'ArrowRight', keyCode: 39 });
+        fireEvent.keyDown(area, { key: 'ArrowUp', keyCode: 38 });
+      }
       expect(screen.getByText('RGB 255, 0, 0, 100%')).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'Submit' }));
       expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();

@@ -41,7 +41,7 @@ let platform: MemoryPlatform;
 
 beforeAll(async () => {
   broker = await startRecordingBroker();
-  platform = useDevicePlatform(broker.tcpPort);
+  platform = useDevicePlatform(broker);
   client = setup();
   await mqttConnect(client, { brokerUsername: 'u', brokerPassword: 'p' });
 });
