@@ -55,7 +55,7 @@ function mac(n: number): string {
   return `5C:CF:7F:00:${String(Math.floor(n / 100)).padStart(2, '0')}:${String(n % 100).padStart(2, '0')}`;
 }
 
-function device(id: number, type: string, name: string, placeid: number, useruuid: string): DeviceRow {
+export function device(id: number, type: string, name: string, placeid: number, useruuid: string): DeviceRow {
   const touch = type.startsWith('TOUCHKEY') || type === 'COOLER_KEY';
   return {
     id,

@@ -4,6 +4,7 @@ import { createPushEndpoint, type PushEndpoint } from './push';
 import { authorize } from './auth';
 import type { Operation, OperationTable } from './operation';
 import { seedStore } from './seed';
+import { scaleBuildingRoute } from './scale';
 import type { Store } from './store';
 import { accountOperations } from './areas/account';
 import { structureOperations } from './areas/structure';
@@ -67,7 +68,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
   }
 
   const push = createPushEndpoint();
-  const http = await serveOperations(dispatch, options.port, [push.route]);
+  const http = await serveOperations(dispatch, options.port, [push.route, scaleBuildingRoute(store)]);
   return {
     ...http,
     push,

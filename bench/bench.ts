@@ -1,0 +1,103 @@
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { RunningStack } from '../dev/stack';
+import { projectRoot } from '../dev/stack';
+import { installProbe } from './probe';
+
+export interface Counts {
+  toggles: number;
+  startups: number;
+  scaleOpens: number;
+  floodSeconds: number;
+  floodRuns: number;
+  leakScreens: number;
+}
+
+export const FULL: Counts = {
+  toggles: 200,
+  startups: 15,
+  scaleOpens: 5,
+  floodSeconds: 10,
+  floodRuns: 3,
+  leakScreens: 50,
+};
+
+/** Enough to run every path once or twice, so that the bench cannot rot unnoticed. */
+export const SMOKE: Counts = {
+  toggles: 6,
+  startups: 2,
+  scaleOpens: 1,
+  floodSeconds: 1,
+  floodRuns: 1,
+  leakScreens: 3,
+};
+
+export interface Bench {
+  stack: RunningStack;
+  browser: Browser;
+  appUrl: string;
+  floorUrl: string;
+  /** The app's build folder (the floor page is built inside it). */
+  outDir: string;
+  counts: Counts;
+  log(line: string): void;
+}
+
+export const MQTT_BROWSER_BUNDLE = path.join(projectRoot, 'node_modules/mqtt/dist/mqtt.min.js');
+
+/** A fresh browser profile with the probe in every page. */
+export async function newBenchContext(bench: Bench): Promise<BrowserContext> {
+  const context = await bench.browser.newContext({ viewport: { width: 412, height: 915 } });
+  // tsx keeps function names through a helper the page does not have.
+  await context.addInitScript('globalThis.__name ??= (target) => target;');
+  await context.addInitScript(installProbe);
+  return context;
+}
+
+/**
+ * Waits in the page until `count` elements match the selector (and contain `text`, when given),
+ * then for the frame that shows them; gives that moment on the page's clock.
+ */
+export function drawnAt(
+  page: Page,
+  selector: string,
+  { count = 1, text, timeoutMs = 30_000 }: { count?: number; text?: string; timeoutMs?: number } = {},
+): Promise<number> {
+  return page.evaluate(
+    ({ selector, count, text, timeoutMs }) =>
+      new Promise<number>((resolve, reject) => {
+        setTimeout(() => reject(new Error(`${selector} ×${count} not drawn in ${timeoutMs} ms`)), timeoutMs);
+        const enough = () =>
+          [...document.querySelectorAll(selector)].filter(
+            (element) => text === undefined || element.textContent?.includes(text),
+          ).length >= count;
+        const painted = () =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(undefined);
+          });
+        if (enough()) return painted();
+        const observer = new MutationObserver(() => {
+          if (!enough()) return;
+          observer.disconnect();
+          painted();
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      }),
+    { selector, count, text, timeoutMs },
+  );
+}
+
+/** The page's first contentful paint, on its own clock (navigation start is zero). */
+export function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}

@@ -1,0 +1,45 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO_LOGIN } from '../dev/standin/seed';
+
+/** Polls a condition of the page until it holds. */
+export async function until(condition: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('timed out waiting for the page');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export const BENCH_PIN = '2468';
+
+/** Picks English on the welcome view, so the script can find controls by their English names. */
+export async function inEnglish(page: Page): Promise<void> {
+  await page.getByRole('combobox', { name: 'زبان' }).click();
+  await page.getByRole('option', { name: 'English' }).click();
+  await page.getByText('Welcome to Tirovel', { exact: true }).waitFor();
+}
+
+/** Logs the demo user in and sets the PIN, leaving a stored session in the context. */
+export async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await inEnglish(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Username').fill(DEMO_LOGIN.username);
+  await page.getByLabel('Password').fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('heading', { name: 'Password Setting' }).waitFor();
+  await page.getByLabel('Password', { exact: true }).fill(BENCH_PIN);
+  await page.getByLabel('Repeat password').fill(BENCH_PIN);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  // Set-up clears the field, or moves on once the buildings screen exists.
+  const field = page.getByLabel('Password', { exact: true });
+  await until(async () => (await field.count()) === 0 || (await field.inputValue()) === '');
+  await page.close();
+}
+
+/** At the lock screen of a start with a stored session: types the PIN on the keypad. */
+export async function unlock(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Backspace' }).waitFor({ timeout: 20_000 });
+  for (const key of BENCH_PIN) await page.getByRole('button', { name: key, exact: true }).click();
+}
