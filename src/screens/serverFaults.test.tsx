@@ -1,0 +1,378 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import type { Fault, FaultKind } from '../../dev/standin/faults';
+import { appLocale } from '../l10n/appLocale';
+import type { Building } from '../models/Building';
+import { renderApp } from '../test/renderApp';
+import { demoUser, startStandInForFile } from '../test/standIn';
+import { Buildings } from './Buildings/Buildings';
+import { Gadgets } from './Gadgets/Gadgets';
+import { MainPage } from './MainPage/MainPage';
+import { SessionsPage } from './sessions/SessionsPage';
+import { Support } from './Support/Support';
+
+// Each screen's loads and button calls against a server that fails them: the failure
+// outcome shows, the busy state ends, and the screen can be used again.
+
+const standIn = startStandInForFile();
+
+const API_ERROR = 'Error on fetching data';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  appLocale.value = 'en';
+});
+
+function building(id: number): Building {
+  const row = standIn.server.store.buildings.find((b) => b.id === id)!;
+  return { id: row.id, name: row.name, subtopic: row.subtopic, useruuid: row.useruuid };
+}
+
+/** The named button is not busy (or gone with its dialog). */
+const notBusy = (name: string) => () => {
+  const button = screen.queryByRole('button', { name });
+  if (button) expect(button).not.toHaveAttribute('aria-busy', 'true');
+};
+const noSpinner = () => expect(screen.queryByRole('progressbar')).toBeNull();
+const dialog = () => within(screen.getByRole('dialog'));
+
+interface Row {
+  screen: string;
+  call: string;
+  /** The stand-in operation that fails. */
+  operation: string;
+  /** Opens the screen; for a button call, up to the point where the button can be pressed. */
+  open(): Promise<void> | void;
+  press?(user: UserEvent): Promise<void>;
+  /** The messages a failed call shows, in order (none: the call fails silently). */
+  failure: string[];
+  /** Faults whose outcome differs from `failure` (e.g. a refused-looking reply). */
+  outcomes?: Partial<Record<FaultKind, string[]>>;
+  /** A key of the reply the reader needs. */
+  key: string;
+  /** The call's time limit and what becomes of a reply after it; none: the screen waits. */
+  limit?: { ms: number; late: 'handle' | 'drop' };
+  /** The busy state has ended. */
+  settled(): void;
+  /** The screen still answers: its controls are there and enabled. */
+  usable(): void;
+  /** After a reply that came late (or, without a limit, after the slow reply). */
+  afterLate?(): void;
+}
+
+function openScreen(node: ReactNode) {
+  renderApp(node);
+}
+
+const rows: Row[] = [
+  {
+    screen: 'Login',
+    call: 'Login',
+    operation: 'login',
+    open: () => openScreen(<MainPage />),
+    press: async (user) => {
+      await user.type(screen.getByLabelText('Username'), 'demo');
+      await user.type(screen.getByLabelText('Password'), 'demo1234');
+      await user.click(screen.getByRole('button', { name: 'Login' }));
+    },
+    failure: ['Invalid login'],
+    key: 'data.brokerPassword',
+    limit: { ms: 8000, late: 'drop' },
+    settled: notBusy('Login'),
+    usable: () => {
+      expect(screen.getByLabelText('Username')).toHaveValue('demo');
+      expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+    },
+    afterLate: () => expect(screen.getByRole('heading', { name: 'Login' })).toBeVisible(),
+  },
+  {
+    screen: 'Buildings',
+    call: 'own buildings load',
+    operation: 'getAllBuildings',
+    open: () => openScreen(<Buildings user={demoUser} />),
+    failure: [],
+    key: 'data.0.subtopic',
+    settled: noSpinner,
+    usable: () => {
+      expect(screen.getByRole('button', { name: 'New Building' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'خانه سارا' })).toBeInTheDocument();
+    },
+    afterLate: () => expect(screen.getByRole('button', { name: 'Office' })).toBeInTheDocument(),
+  },
+  {
+    screen: 'Buildings',
+    call: 'shared buildings load',
+    operation: 'getDeviceAccessDevicesByUser',
+    open: () => openScreen(<Buildings user={demoUser} />),
+    failure: [API_ERROR],
+    key: 'data.0.primaryUsername',
+    limit: { ms: 8000, late: 'drop' },
+    settled: noSpinner,
+    usable: () => {
+      expect(screen.getByRole('button', { name: 'Office' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'New Building' })).toBeEnabled();
+    },
+    afterLate: () => expect(screen.queryByRole('button', { name: 'خانه سارا' })).toBeNull(),
+  },
+  {
+    screen: 'Buildings',
+    call: 'New Building',
+    operation: 'createBuilding',
+    open: async () => {
+      openScreen(<Buildings user={demoUser} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'New Building' }));
+    },
+    press: async (user) => {
+      await user.type(screen.getByRole('textbox', { name: 'Building Name' }), 'Villa 2');
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+    },
+    failure: [API_ERROR],
+    key: 'status',
+    settled: notBusy('Submit'),
+    usable: () => {
+      expect(dialog().getByRole('textbox', { name: 'Building Name' })).toBeEnabled();
+      expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled();
+    },
+    afterLate: () => expect(screen.queryByRole('dialog')).toBeNull(),
+  },
+  {
+    screen: 'Buildings',
+    call: 'delete a building',
+    operation: 'deleteBuilding',
+    open: async () => {
+      const { store } = standIn.server;
+      store.devices = store.devices.filter((device) => ![21, 22].includes(device.placeid));
+      openScreen(<Buildings user={demoUser} />);
+      fireEvent.contextMenu(await screen.findByRole('button', { name: 'Office' }));
+      await screen.findByRole('dialog');
+    },
+    press: (user) => user.click(screen.getByRole('button', { name: 'حذف' })),
+    failure: [API_ERROR],
+    key: 'status',
+    limit: { ms: 8000, late: 'drop' },
+    settled: notBusy('حذف'),
+    usable: () => {
+      expect(dialog().getByRole('button', { name: 'حذف' })).toBeEnabled();
+      expect(screen.getByText('Office')).toBeInTheDocument();
+    },
+    afterLate: () => expect(screen.getByRole('dialog')).toBeInTheDocument(),
+  },
+  {
+    screen: 'Gadgets',
+    call: 'places load',
+    operation: 'getPlaces',
+    open: () => openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />),
+    failure: [],
+    key: 'data.0.buildingid',
+    settled: noSpinner,
+    usable: () => expect(screen.getByRole('button', { name: 'Add Place' })).toBeEnabled(),
+    afterLate: () => expect(screen.getByRole('button', { name: 'Entrance' })).toBeInTheDocument(),
+  },
+  {
+    screen: 'Gadgets',
+    call: 'Add Place',
+    operation: 'createPlace',
+    open: async () => {
+      openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Add Place' }));
+    },
+    press: async (user) => {
+      await user.type(screen.getByRole('textbox', { name: 'Place name' }), 'Garage');
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+    },
+    failure: [API_ERROR],
+    key: 'status',
+    settled: notBusy('Submit'),
+    usable: () => expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled(),
+    afterLate: () => expect(screen.queryByRole('dialog')).toBeNull(),
+  },
+  {
+    screen: 'Gadgets',
+    call: 'delete an empty place',
+    operation: 'deletePlace',
+    open: async () => {
+      openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
+      fireEvent.contextMenu(await screen.findByRole('button', { name: 'Empty room' }));
+      await screen.findByRole('dialog');
+    },
+    press: (user) => user.click(screen.getByRole('button', { name: 'Submit' })),
+    failure: [API_ERROR],
+    key: 'status',
+    // Any outcome closes the dialog.
+    settled: () => expect(screen.queryByRole('dialog')).toBeNull(),
+    usable: () => {
+      expect(screen.getByRole('button', { name: 'Empty room' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Add Place' })).toBeEnabled();
+    },
+  },
+  {
+    screen: 'Gadgets',
+    call: 'rename a device',
+    operation: 'modifyDevice',
+    open: async () => {
+      openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Entrance' }));
+      fireEvent.click(screen.getByRole('button', { name: 'ویرایش نام Front door' }));
+      await screen.findByRole('dialog');
+    },
+    press: async (user) => {
+      await user.type(screen.getByRole('textbox'), 'Main door');
+      await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    },
+    failure: [API_ERROR],
+    key: 'status',
+    limit: { ms: 8000, late: 'drop' },
+    settled: notBusy('ثبت'),
+    usable: () => {
+      expect(dialog().getByRole('textbox')).toHaveValue('Main door');
+      expect(dialog().getByRole('button', { name: 'ثبت' })).toBeEnabled();
+    },
+    afterLate: () => expect(screen.getByRole('dialog')).toBeInTheDocument(),
+  },
+  {
+    screen: 'Support',
+    call: 'tickets load',
+    operation: 'getTicketsByUser',
+    open: () => openScreen(<Support user={demoUser} />),
+    failure: [API_ERROR],
+    // A reply without "status" reads as a refusal: no tickets, no message.
+    outcomes: { 'missing key': [] },
+    key: 'status',
+    settled: noSpinner,
+    usable: () => {
+      expect(screen.getByText('No Ticket')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Submit new ticket' })).toBeEnabled();
+    },
+    afterLate: () => expect(screen.getByText('Gateway does not learn')).toBeInTheDocument(),
+  },
+  {
+    screen: 'Support',
+    call: 'Submit new ticket',
+    operation: 'createTicket',
+    open: async () => {
+      openScreen(<Support user={demoUser} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Submit new ticket' }));
+      await screen.findByRole('dialog');
+    },
+    press: async (user) => {
+      await user.type(dialog().getByRole('textbox', { name: 'Subject' }), 'Lights');
+      await user.type(dialog().getByRole('textbox', { name: 'Ticket text' }), 'They flicker');
+      await user.click(dialog().getByRole('button', { name: 'Submit' }));
+    },
+    failure: [API_ERROR],
+    key: 'status',
+    settled: notBusy('Submit'),
+    usable: () => expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled(),
+  },
+  {
+    screen: 'Sessions',
+    call: 'sessions load',
+    operation: 'getAllSessionsByUser',
+    open: () => openScreen(<SessionsPage user={demoUser} />),
+    failure: [],
+    key: 'data.0.active',
+    settled: noSpinner,
+    usable: () => expect(screen.queryAllByTestId('session-row')).toHaveLength(0),
+    afterLate: () => expect(screen.queryAllByTestId('session-row').length).toBeGreaterThan(1),
+  },
+  {
+    screen: 'Sessions',
+    call: 'Terminate one session',
+    operation: 'modifySessionActivation',
+    open: async () => {
+      openScreen(<SessionsPage user={demoUser} />);
+      await waitFor(() => expect(screen.queryAllByTestId('session-row').length).toBeGreaterThan(1));
+      fireEvent.click(
+        within(screen.getAllByTestId('session-row')[1]).getByRole('button', { name: 'Terminate' }),
+      );
+    },
+    press: (user) => user.click(dialog().getByRole('button', { name: 'Delete' })),
+    failure: [API_ERROR],
+    key: 'status',
+    settled: () => expect(screen.queryByRole('dialog')).toBeNull(),
+    usable: () =>
+      expect(
+        within(screen.getAllByTestId('session-row')[1]).getByRole('button', { name: 'Terminate' }),
+      ).toBeEnabled(),
+  },
+];
+
+/** Every snack bar shown from now on, in order. */
+function recordSnacks(): { texts: string[]; stop(): void } {
+  const texts: string[] = [];
+  const seen = new WeakSet<Element>();
+  const observer = new MutationObserver(() => {
+    for (const alert of document.querySelectorAll('[role="alert"]')) {
+      if (seen.has(alert)) continue;
+      seen.add(alert);
+      texts.push(alert.textContent ?? '');
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return { texts, stop: () => observer.disconnect() };
+}
+
+const FAILING: FaultKind[] = ['html', 'reset', 'not json', 'missing key'];
+
+/** Lets the app react to replies and timers for a while, fake time or real. */
+async function settle(ms = 300): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+describe.each(rows)('$screen: $call', (row) => {
+  const start = async (fault: Fault) => {
+    const snacks = recordSnacks();
+    if (!row.press) standIn.server.fault(row.operation, fault);
+    await row.open();
+    const user = userEvent.setup({
+      advanceTimers: (ms) => (vi.isFakeTimers() ? vi.advanceTimersByTime(ms) : undefined),
+    });
+    if (row.press) {
+      standIn.server.fault(row.operation, fault);
+      await row.press(user);
+    }
+    return snacks;
+  };
+
+  it.each(FAILING)('a reply with %s shows its outcome and leaves the screen usable', async (kind) => {
+    const snacks = await start({ kind, key: row.key });
+    const expected = row.outcomes?.[kind] ?? row.failure;
+    await waitFor(row.settled, { timeout: 4000 });
+    await settle();
+    snacks.stop();
+    expect(snacks.texts).toEqual(expected);
+    row.usable();
+    expect(standIn.server.requests.filter((r) => r.operation === row.operation)).toHaveLength(1);
+  });
+
+  it(
+    row.limit
+      ? `a reply past ${row.limit.ms} ms is ${row.limit.late === 'drop' ? 'dropped' : 'handled'}`
+      : 'a slow reply is waited for',
+    async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const snacks = await start({ kind: 'slow' });
+      await waitFor(() =>
+        expect(standIn.server.requests.filter((r) => r.operation === row.operation)).toHaveLength(1),
+      );
+      await act(() => vi.advanceTimersByTimeAsync((row.limit?.ms ?? 20_000) + 100));
+      if (row.limit) {
+        await waitFor(row.settled);
+        expect(snacks.texts).toEqual(row.failure);
+        row.usable();
+      } else {
+        expect(row.settled).toThrow();
+      }
+      const before = snacks.texts.length;
+      standIn.server.releaseHeld();
+      await settle(500);
+      if (!row.limit) await waitFor(row.settled);
+      snacks.stop();
+      if (row.limit?.late === 'drop') expect(snacks.texts.slice(before)).toEqual([]);
+      row.afterLate?.();
+    },
+  );
+});
