@@ -65,6 +65,13 @@ export class DeviceMqttClient {
     });
     // Errors also arrive as failed attempts or lost connections; an unheard 'error' event would throw.
     client.on('error', () => {});
+    // A command the broker had not acknowledged when the connection dropped is given up here;
+    // otherwise the reconnect would send it late, long after the user gave it.
+    client.on('close', () => {
+      for (const [id, entry] of Object.entries(client.outgoing)) {
+        if (!entry.volatile) client.removeOutgoingMessage(Number(id));
+      }
+    });
     return new Promise<boolean>((resolve) => {
       const settle = (ok: boolean) => {
         client.off('connect', onConnect);
