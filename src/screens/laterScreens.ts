@@ -2,7 +2,10 @@ import { createElement, type ReactNode } from 'react';
 import { Buildings } from './Buildings/Buildings';
 import type { User } from '../models/User';
 import { VerifyUserPage } from './forgetPassword/VerifyUserPage';
+import { LogInFingerPrint } from './logInFingerPrint/LogInFingerPrint';
 import { PreVerify } from './PreVerify/PreVerify';
+import { Profile } from './Profile/Profile';
+import { Support } from './Support/Support';
 
 /**
  * Screens that the start-up and account screens lead to but that are built
@@ -31,13 +34,13 @@ export function passwordRecoveryScreen(): ReactNode | undefined {
 }
 
 /** The drawer's header and the buildings screen's account button: the account screen. */
-export function profileScreen(_user: User): ReactNode | undefined {
-  return undefined;
+export function profileScreen(user: User): ReactNode | undefined {
+  return createElement(Profile, { user });
 }
 
 /** The drawer's "Settings". */
-export function settingsScreen(_user: User): ReactNode | undefined {
-  return undefined;
+export function settingsScreen(user: User): ReactNode | undefined {
+  return createElement(LogInFingerPrint, { user });
 }
 
 /** The drawer's "Requests": device-access requests. */
@@ -46,8 +49,8 @@ export function requestsScreen(_user: User): ReactNode | undefined {
 }
 
 /** The drawer's "Ticketing": support tickets. */
-export function supportScreen(_user: User): ReactNode | undefined {
-  return undefined;
+export function supportScreen(user: User): ReactNode | undefined {
+  return createElement(Support, { user });
 }
 
 /** The drawer's "Upgrade": the application update. */

@@ -38,6 +38,13 @@ describe('Buildings', () => {
     },
   );
 
+  it('the account button opens the account screen with the user', async () => {
+    const user = open();
+    await user.click(screen.getByRole('button', { name: 'Account' }));
+    expect(await screen.findByRole('heading', { name: 'Account' })).toBeVisible();
+    expect(screen.getByDisplayValue(demoUser.username)).toBeInTheDocument();
+  });
+
   it('shows "No Buildings" when the user has none', async () => {
     standIn.server.override('getAllBuildings', () => ({ status: true, data: [], message: '' }));
     standIn.server.override('getDeviceAccessDevicesByUser', () => ({ status: true, data: [], message: '' }));

@@ -13,6 +13,7 @@ import type { User } from '../../models/User';
 import { Header } from '../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { useScreenPort } from '../accountPage/useScreenPort';
+import { NavDrawer } from '../NavDrawer/NavDrawer';
 import { dateLine } from '../sessions/dateLine';
 import { loadThread, repliesNewestFirst, sendReply, type TicketReply } from '../Support/ticketsFlow';
 
@@ -88,6 +89,7 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
+      drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
       appBar={
         <Header scaffoldKey={scaffoldKey} title={t('جزئیات تیکت', 'Ticket details', 'تفاصيل التذكرة')} />
       }

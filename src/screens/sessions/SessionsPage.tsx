@@ -14,6 +14,7 @@ import type { User } from '../../models/User';
 import { Header } from '../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { useScreenPort } from '../accountPage/useScreenPort';
+import { NavDrawer } from '../NavDrawer/NavDrawer';
 import { dateLine } from './dateLine';
 import { endOtherSessions, endSession, fetchSessionLists, type SessionLists } from './sessionsFlow';
 
@@ -110,6 +111,7 @@ export function SessionsPage({ user }: { user: User }) {
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
+      drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
       appBar={
         <Header scaffoldKey={scaffoldKey} title={t('نشست‌ها', 'Sessions', 'الجلسات')} icon={<Devices />} />
       }
