@@ -4,6 +4,15 @@ import { seedStore } from '../dev/standin/seed';
 // The stand-in sends every new user the same code.
 const CODE = seedStore().verificationCode;
 
+async function typeOnKeypad(page: Page, pin: string) {
+  for (const key of pin) await page.getByRole('button', { name: key, exact: true }).click();
+}
+
+async function openFromDrawer(page: Page, row: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: row }).click();
+}
+
 async function inEnglish(page: Page) {
   await page.goto('/');
   await page.getByRole('combobox', { name: 'زبان' }).click();
@@ -36,13 +45,75 @@ async function signUp(page: Page, username: string, password: string) {
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 }
 
-test('a new user signs up with the code the stand-in sent, then logs in and sets a PIN', async ({ page }) => {
+test('a new user signs up, logs in, changes language and PIN, ends another session and opens a ticket', async ({
+  page,
+  browser,
+}) => {
   const username = `sara${Date.now() % 100000}`;
   await inEnglish(page);
   await signUp(page, username, 'sara-pass');
+
+  // The same account signed in in another browser: the session to end later.
+  const elsewhere = await (await browser.newContext()).newPage();
+  await inEnglish(elsewhere);
+  await elsewhere.getByRole('button', { name: 'Login' }).click();
+  await elsewhere.getByLabel('Username').fill(username);
+  await elsewhere.getByLabel('Password').fill('sara-pass');
+  await elsewhere.getByRole('button', { name: 'Login' }).click();
+  await expect(elsewhere.getByRole('heading', { name: 'Password Setting' })).toBeVisible();
 
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill('sara-pass');
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible();
+  await page.getByLabel('Password', { exact: true }).fill('2468');
+  await page.getByLabel('Repeat password').fill('2468');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Buildings', { exact: true })).toBeVisible();
+
+  // Language: Persian redraws the open screen, and back to English.
+  await openFromDrawer(page, 'Settings');
+  await page.getByRole('combobox', { name: 'Language' }).click();
+  await page.getByRole('option', { name: 'فارسی' }).click();
+  await expect(page.getByText('تنظیمات رمز عبور')).toBeVisible();
+  await page.getByRole('combobox', { name: 'زبان' }).click();
+  await page.getByRole('option', { name: 'English' }).click();
+  await expect(page.getByText('Password settings')).toBeVisible();
+
+  // PIN: the old one, then the new one twice.
+  await page.getByRole('button', { name: 'Password settings' }).click();
+  await page.getByLabel('Enter the old password').fill('2468');
+  await page.getByLabel('Enter the password', { exact: true }).fill('1357');
+  await page.getByLabel('Enter new password repeatedly.').fill('1357');
+  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Sessions: end the one on the other phone.
+  await page.getByRole('button', { name: 'Sessions' }).click();
+  await expect(page.getByText('Current Session')).toBeVisible();
+  await expect(page.getByText('Other sessions')).toBeVisible();
+  await expect(page.getByTestId('session-row')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Terminate', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Operation completed successfully.');
+  await expect(page.getByTestId('session-row')).toHaveCount(1);
+  await expect(page.getByText('Other sessions')).toHaveCount(0);
+
+  // Support: back to the buildings, then a new ticket.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openFromDrawer(page, 'Ticketing');
+  await expect(page.getByText('No Ticket')).toBeVisible();
+  await page.getByRole('button', { name: 'Submit new ticket' }).click();
+  await page.getByRole('dialog').getByLabel('Subject').fill('Kitchen lights');
+  await page.getByRole('dialog').getByLabel('Ticket text').fill('The kitchen switch does not answer.');
+  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('button', { name: /Kitchen lights/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Review/ })).toBeVisible();
+
+  // The changed PIN is the one that unlocks the next start.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
+  await typeOnKeypad(page, '1357');
+  await expect(page.getByText('Buildings', { exact: true })).toBeVisible();
 });

@@ -413,6 +413,8 @@ export function seedStore(): Store {
     appVersions: { expired: ['0.0.1'], latest: '1.0.0', packagePath: '/downloads/smart-home.apk' },
     verificationCode: '12345',
     pendingSignUps: [],
+    signUpCodes: {},
+    restrictedSignUps: [],
     pendingResets: [],
     nextId: 5000,
   };

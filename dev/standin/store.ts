@@ -213,6 +213,9 @@ export interface Store {
   verificationCode: string;
   /** Phone numbers with a pending sign-up code, and reset queries with theirs. */
   pendingSignUps: string[];
+  /** Codes sent per sign-up pair ("phone national-code"), and the pairs restricted after repeated requests. */
+  signUpCodes: Record<string, number>;
+  restrictedSignUps: string[];
   pendingResets: { query: string; validationCode: string | null }[];
   nextId: number;
 }

@@ -23,6 +23,12 @@ function header(request: StandInRequest, name: string): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
+const CODES_FOR_A_RESTRICTED_PAIR = 4;
+
+function signUpPair(phoneNumber: string | undefined, nationalCode: string | undefined): string {
+  return `${phoneNumber ?? ''} ${nationalCode ?? ''}`;
+}
+
 function findByQuery(store: Store, query: string): UserRow | undefined {
   return store.users.find((row) => row.phoneNumber === query || row.username === query);
 }
@@ -69,7 +75,14 @@ export const accountOperations: OperationTable = {
     return ok(null, 'Logout Successful');
   }),
 
-  checkRestriction: open(() => ok(null, 'Allowed')),
+  // A restricted pair may still have codes sent until it has had this many.
+  checkRestriction: open(({ store, fields }) => {
+    const pair = signUpPair(fields.phonenumber, fields.nationalCode);
+    const restricted = store.restrictedSignUps.includes(pair);
+    return restricted && (store.signUpCodes[pair] ?? 0) >= CODES_FOR_A_RESTRICTED_PAIR
+      ? refused('Too many requests')
+      : ok(null, 'Allowed');
+  }),
 
   createVerification: open(({ store, fields }) => {
     const exists = store.users.some(
@@ -77,10 +90,16 @@ export const accountOperations: OperationTable = {
     );
     if (exists) return refused('User Exists');
     if (!store.pendingSignUps.includes(fields.phonenumber)) store.pendingSignUps.push(fields.phonenumber);
+    const pair = signUpPair(fields.phonenumber, fields.nationalcode);
+    store.signUpCodes[pair] = (store.signUpCodes[pair] ?? 0) + 1;
     return ok(null, `Verification code sent by ${fields.verificationtype}`);
   }),
 
-  createRegistrationRestriction: open(() => ok()),
+  createRegistrationRestriction: open(({ store, fields }) => {
+    const pair = signUpPair(fields.phonenumber, fields.nationalcode);
+    if (!store.restrictedSignUps.includes(pair)) store.restrictedSignUps.push(pair);
+    return ok();
+  }),
 
   verifyUser: open(({ store, fields }) =>
     fields.code === store.verificationCode ? ok(null, 'Verified') : refused('Invalid code'),

@@ -123,6 +123,17 @@ describe('code screen', () => {
     expect(port.restartCountdown).toHaveBeenCalledTimes(4);
   });
 
+  it('once the server restricts the pair after the third press, it refuses the fourth and Submit too', async () => {
+    const port = screen();
+    await requestSignUpCode(fresh, recordingScreen({ openCodeScreen: vi.fn() }));
+    const presses = new ResendPresses();
+    for (let press = 0; press < 4; press++) await resendSignUpCode('sms', fresh, presses, port);
+    expect(port.shown).toEqual(['newCodeSend', 'newCodeSend', 'newCodeSend', 'limitRequest']);
+    await verifySignUpCode(stand.server.store.verificationCode, fresh, port);
+    expect(port.shown.at(-1)).toBe('limitRequest');
+    expect(port.openRegistration).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['sms', 'invalidVerificationCode'],
     ['call', 'invalidCode'],
