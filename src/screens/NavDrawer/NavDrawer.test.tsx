@@ -39,8 +39,8 @@ async function openDrawer(language = 'en') {
 
 describe('NavDrawer', () => {
   it.each([
-    ['en', ['About Us', 'Terms and conditions', 'Logout'], 'Version: 1.0.0'],
-    ['fa', ['درباره ما', 'شرایط و ضوابط', 'خروج'], 'نسخه: 1.0.0'],
+    ['en', ['Settings', 'Ticketing', 'About Us', 'Terms and conditions', 'Logout'], 'Version: 1.0.0'],
+    ['fa', ['تنظیمات', 'پشتیبانی', 'درباره ما', 'شرایط و ضوابط', 'خروج'], 'نسخه: 1.0.0'],
   ])('shows the user, the rows whose screens exist and the version (%s)', async (language, rows, version) => {
     const { drawer } = await openDrawer(language);
     expect(within(drawer).getByText('Ali Rezaei')).toBeInTheDocument();
@@ -51,6 +51,16 @@ describe('NavDrawer', () => {
         .map((row) => row.textContent),
     ).toEqual(rows);
     expect(within(drawer).getByText(version)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Ali Rezaei', 'Account'],
+    ['Settings', 'Settings'],
+    ['Ticketing', 'Ticketing'],
+  ])('%s opens its screen with the user', async (row, heading) => {
+    const { user } = await openDrawer();
+    await user.click(screen.getByRole('button', { name: new RegExp(row) }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
   });
 
   it('opens About and Terms and closes itself', async () => {
