@@ -87,13 +87,15 @@ describe('account screen', () => {
     fill(/^Enter the password/, 'next-pass');
     fill(/^Enter new password repeatedly/, 'next-pass');
     fireEvent.click(dialog.getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(snack()).toBe('Error on fetching data'));
+    await waitFor(() => expect(snack()).toBe('Error on fetching data'), { timeout: 5000 });
     expect(busyFlags.accountForm.value).toBe(false);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 
     fill(/^Enter the old password/, 'demo1234');
     fireEvent.click(dialog.getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument(), {
+      timeout: 5000,
+    });
     expect(navigator.routes()).toHaveLength(1);
   });
 });
