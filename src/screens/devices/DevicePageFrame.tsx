@@ -3,12 +3,25 @@ import type { ReactNode } from 'react';
 import type { User } from '../../models/User';
 import { Header } from '../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
+import { NavDrawer } from '../NavDrawer/NavDrawer';
 
-/** The frame of the key-light pages: the app bar with the title over a rounded card's page. */
-export function DevicePageFrame({ title, children }: { title: string; user: User; children: ReactNode }) {
+/** The frame of the key-light pages: the app bar with the title and the drawer, over the page's card. */
+export function DevicePageFrame({
+  title,
+  user,
+  children,
+}: {
+  title: string;
+  user: User;
+  children: ReactNode;
+}) {
   const scaffoldKey = useScaffoldKey();
   return (
-    <Scaffold scaffoldKey={scaffoldKey} appBar={<Header scaffoldKey={scaffoldKey} title={title} />}>
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      appBar={<Header scaffoldKey={scaffoldKey} title={title} />}
+      drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
+    >
       <Box sx={{ px: 2, pt: 2 }}>{children}</Box>
     </Scaffold>
   );

@@ -206,6 +206,14 @@ describe('key light', () => {
     await waitFor(() => expect(simulated.backlight.dimInterval).toBe(12));
     expect(published(device).at(-1)).toEqual({ dimm: 1, intensity: 80, dimIntensity: 10, dimInterval: 12 });
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+
+    // Leaving the brightness page asks for no status.
+    const statusRequests = () => simulated.received.filter((row) => row.message.command1 === 's').length;
+    const before = statusRequests();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('button', { name: 'Intensity level setting' });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(statusRequests()).toBe(before);
   });
 
   it.each([false, true])(

@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppShell } from '../../../app/AppRoot';
+import { setup } from '../../../device/mqtt';
+import { appLocale } from '../../../l10n/appLocale';
+import type { Device } from '../../../models/Device';
+import { emptyUser } from '../../../models/User';
+import { createMemoryPlatform } from '../../../platform/memoryPlatform';
+import { setPlatform } from '../../../platform/current';
+import type { LinkedScreens } from './linkedScreens';
+import { PublicDeviceOptions, type PublicDeviceOptionsProps } from './PublicDeviceOptions';
+
+const panel: Device = {
+  id: 104,
+  name: 'Panel 16',
+  type: 'TOUCHKEY_16B',
+  mac: '5C:CF:7F:00:01:04',
+  topic: 'u/b/p/panel',
+  owner: true,
+  hardwareVersion: null,
+  sms: null,
+  push: null,
+};
+
+const screens: LinkedScreens = {
+  channelNameEditor: (_user, device, labels, ids) => (
+    <h2>
+      Channels of {device.name}: {labels.join(',')} / {ids.join(',')}
+    </h2>
+  ),
+  shareWizard: (_user, device) => <h2>Share {device.name}</h2>,
+  modemChanger: (device, isLocal) => (
+    <h2>
+      Modem of {device.name} {isLocal ? 'at home' : 'online'}
+    </h2>
+  ),
+};
+
+function showPage(props: Partial<PublicDeviceOptionsProps>) {
+  setPlatform(createMemoryPlatform());
+  const page = (
+    <PublicDeviceOptions
+      touchKeyOptions={false}
+      isLocal={false}
+      isNewFirmware={true}
+      client={setup()}
+      topic={panel.topic!}
+      device={panel}
+      version="2.1.0"
+      updateText="Hardware update"
+      updateDisabled={false}
+      user={emptyUser()}
+      isEncrypted={false}
+      screens={screens}
+      {...props}
+    />
+  );
+  render(<AppShell firstScreen={page} browserBack={false} />);
+  return userEvent.setup();
+}
+
+const rowNames = () => screen.getAllByRole('button').map((button) => button.textContent);
+
+beforeEach(() => {
+  appLocale.value = 'en';
+});
+
+describe('device setting rows', () => {
+  it('lists a 16-channel switch in order and opens the channel editor with its labels', async () => {
+    const user = showPage({ options: { allSwitchLabels: ['Lamp', 'Fan'], allSwitchId: [7, 8] } });
+    expect(rowNames()).toEqual([
+      'Change channel name',
+      'Share device',
+      'Delete device',
+      'Hardware update',
+      'Edit',
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Change channel name' }));
+    expect(
+      await screen.findByRole('heading', { name: 'Channels of Panel 16: Lamp,Fan / 7,8' }),
+    ).toBeInTheDocument();
+  });
+
+  it('gives a four-gang switch from the offline list only Edit, the key light and the modem', async () => {
+    const user = showPage({
+      device: { ...panel, type: 'TOUCHKEY_4B' },
+      touchKeyOptions: true,
+      isLocal: true,
+    });
+    expect(rowNames()).toEqual(['Edit', 'Intensity setting', 'Change device modem']);
+    await user.click(screen.getByRole('button', { name: 'Change device modem' }));
+    expect(await screen.findByRole('heading', { name: 'Modem of Panel 16 at home' })).toBeInTheDocument();
+  });
+
+  it('gives a thermostatic cooler key the key light but not the modem', () => {
+    showPage({ device: { ...panel, type: 'ACTHERMOSTAT' } });
+    expect(rowNames()).toEqual([
+      'Share device',
+      'Delete device',
+      'Hardware update',
+      'Edit',
+      'Intensity setting',
+    ]);
+  });
+
+  it('shows a disabled update row that ignores presses', () => {
+    showPage({ updateText: 'Already updated', updateDisabled: true });
+    const row = screen.getByRole('button', { name: 'Already updated' });
+    expect(row).toBeDisabled();
+    fireEvent.click(row);
+    expect(row).toHaveTextContent('Already updated');
+  });
+
+  it('follows the language', () => {
+    appLocale.value = 'fa';
+    showPage({});
+    expect(screen.getByRole('button', { name: 'ویرایش' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'حذف دستگاه' })).toBeInTheDocument();
+  });
+});
