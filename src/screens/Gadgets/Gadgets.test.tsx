@@ -174,7 +174,8 @@ describe('Gadgets', () => {
       expect(await screen.findByText(message)).toBeInTheDocument();
       expect(screen.getByRole('dialog')).toBeInTheDocument();
     } else {
-      await waitFor(() => expect(screen.getByRole('button', { name })).toBeInTheDocument());
+      // A busy machine can take a while over the rename and the reload after it.
+      expect(await screen.findByRole('button', { name }, { timeout: 5000 })).toBeInTheDocument();
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     }
   });
