@@ -101,3 +101,17 @@ export function firstPaint(page: Page): Promise<number> {
       }),
   );
 }
+
+/** How many elements match the selector right now. */
+export function countOf(page: Page, selector: string): Promise<number> {
+  return page.evaluate((selector) => document.querySelectorAll(selector).length, selector);
+}
+
+/** The latest tap's start (pointer down) on the page's clock. */
+export function tapAt(page: Page): Promise<number> {
+  return page.evaluate(() => window.__bench.tapAt ?? Number.NaN);
+}
+
+export const FRAME_MS = 1000 / 60;
+/** A frame that took this long missed at least one display refresh. */
+export const DROPPED_FRAME_MS = FRAME_MS * 1.5;

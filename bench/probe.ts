@@ -10,7 +10,8 @@ export interface PageProbe {
   publishCount: number;
   longTasks: { start: number; duration: number }[];
   frames: number[] | undefined;
-  clickAt: number | undefined;
+  /** When the latest tap began (pointer down), on the page's clock. */
+  tapAt: number | undefined;
 }
 
 declare global {
@@ -25,7 +26,7 @@ export function installProbe(): void {
     publishCount: 0,
     longTasks: [],
     frames: undefined,
-    clickAt: undefined,
+    tapAt: undefined,
   };
   window.__bench = probe;
 
@@ -61,9 +62,9 @@ export function installProbe(): void {
   }
 
   addEventListener(
-    'click',
+    'pointerdown',
     (event) => {
-      probe.clickAt = event.timeStamp;
+      probe.tapAt = event.timeStamp;
     },
     { capture: true },
   );

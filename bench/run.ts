@@ -7,6 +7,7 @@ import { FULL, SMOKE, type Bench } from './bench';
 import { FLOOR_PATH, buildFloor } from './floorBuild';
 import { bytesFigures } from './figures/bytes';
 import { roundTripFigures } from './figures/roundTrip';
+import { scaleFigures } from './figures/scale';
 import { startupFigures } from './figures/startup';
 import { machine, table, writeResults, type Failure, type Row } from './report';
 
@@ -20,6 +21,7 @@ const FIGURES: [name: string, run: (bench: Bench) => Promise<Row[]>][] = [
   ['round-trip', roundTripFigures],
   ['startup', startupFigures],
   ['bytes', bytesFigures],
+  ['scale', scaleFigures],
 ];
 
 function commit(): string {

@@ -43,3 +43,17 @@ export async function unlock(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Backspace' }).waitFor({ timeout: 20_000 });
   for (const key of BENCH_PIN) await page.getByRole('button', { name: key, exact: true }).click();
 }
+
+/** A new page of the signed-in context, unlocked with the PIN and showing the buildings screen. */
+export async function openUnlocked(context: BrowserContext, appUrl: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await unlock(page);
+  await page.getByRole('list', { name: 'Buildings' }).getByRole('listitem').first().waitFor();
+  return page;
+}
+
+/** The system back, as the browser's back button gives it. */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}

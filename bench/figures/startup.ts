@@ -13,23 +13,14 @@ export async function startupFigures(bench: Bench): Promise<Row[]> {
   const usable: number[] = [];
   const floorPaint: number[] = [];
   const floorUsable: number[] = [];
-  let reachedBuildings = true;
   // App and floor take turns, so that drift in the machine's speed falls on both.
   for (let run = 0; run < bench.counts.startups; run += 1) {
     const page = await context.newPage();
     await page.goto(bench.appUrl);
-    const drawn = drawnAt(page, BUILDINGS_DRAWN, { timeoutMs: 15_000 });
-    drawn.catch(() => {});
+    const drawn = drawnAt(page, BUILDINGS_DRAWN);
     paint.push(await firstPaint(page));
-    if (reachedBuildings) {
-      await unlock(page);
-      try {
-        usable.push(await drawn);
-      } catch {
-        // Builds without the buildings screen stop at the lock screen.
-        reachedBuildings = false;
-      }
-    }
+    await unlock(page);
+    usable.push(await drawn);
     await page.close();
 
     const floor = await context.newPage();
@@ -47,9 +38,7 @@ export async function startupFigures(bench: Bench): Promise<Row[]> {
       unit: 'ms',
       value: summarize(usable),
       floor: blank(floorUsable),
-      note: reachedBuildings
-        ? 'PIN typed by the script; includes the start animation'
-        : 'buildings screen not reached after the PIN',
+      note: 'PIN typed by the script; includes the start animation',
     },
   ];
 }
