@@ -5,6 +5,8 @@ import { renderApp } from '../../test/renderApp';
 import { startStandInForFile } from '../../test/standIn';
 import { holdReply, startFakeClock } from '../test/heldReply';
 import { currentSnack, settle } from '../test/snacks';
+import { MainPage } from '../MainPage/MainPage';
+import { SetNewPassword } from './SetNewPassword';
 import { VerifyCodePage } from './VerifyCodePage';
 import { VerifyUserPage } from './VerifyUserPage';
 
@@ -35,6 +37,13 @@ describe('password recovery screens', () => {
     expect(currentSnack()).toBe('Operation completed successfully.');
     expect(navigator.routes()).toHaveLength(1);
     expect(stand.server.store.users[0].password).toBe('brand-new');
+  });
+
+  it('the login page\'s "Forget password" opens the first step in its place', async () => {
+    const { navigator } = renderApp(<MainPage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Forget password' }));
+    await settle(() => screen.queryByLabelText('Username/Phone Number') !== null);
+    expect(navigator.routes()).toHaveLength(1);
   });
 
   it('shows "Cannot be empty" under empty fields without asking', () => {
@@ -68,6 +77,17 @@ describe('password recovery screens', () => {
     expect(currentSnack()).toBe('A new authentication code has been sent.');
     expect(screen.getByRole('timer')).toHaveTextContent('1:59');
     expect(stand.last().fields).toEqual({ queryparameter: 'demo' });
+  });
+
+  it('the new password step checks both fields, then that they match, before asking', () => {
+    renderApp(<SetNewPassword query={{ userName: 'demo' }} validationCode="v" />);
+    submit();
+    expect(screen.getAllByText('Cannot be empty')).toHaveLength(2);
+    typeInto('Password', 'one');
+    typeInto('Repeat password', 'one ');
+    submit();
+    expect(currentSnack()).toBe('Passwords do not match.');
+    expect(stand.server.requests).toEqual([]);
   });
 
   it('tells a wrong code apart from an expired one', async () => {

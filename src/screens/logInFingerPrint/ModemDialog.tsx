@@ -35,8 +35,12 @@ export function ModemDialog({
   const submit = async () => {
     if (!formKey.validate()) return;
     const storage = new EncryptStorage();
-    await storage.setString('ssid', name.text);
-    await storage.setString('password', password.text);
+    try {
+      await storage.setString('ssid', name.text);
+      await storage.setString('password', password.text);
+    } catch {
+      return; // not kept: the dialog stays open with the texts
+    }
     navigator.pop();
   };
 

@@ -46,7 +46,11 @@ export function PinChangeDialog({ rows }: { rows: PinRowControllers }) {
     setEmptyRows(check.emptyRows);
     check.messages.forEach(port.show);
     if (!check.accepted) return;
-    await storePinCode(texts.newPin);
+    try {
+      await storePinCode(texts.newPin);
+    } catch {
+      return; // not stored: the dialog stays open with the rows as typed
+    }
     navigator.pop();
     clear(rows);
   };
