@@ -89,6 +89,15 @@ describe('rename dialog', () => {
     expect(screen.getByRole('heading', { name: 'setting' })).toBeInTheDocument();
   });
 
+  it('sends one request for a double press', async () => {
+    const device = touchKey();
+    const user = await openOver(() => modifyDeviceDialog(navigator, device, demoUser));
+    await user.type(nameField(), 'Kitchen');
+    await user.dblClick(submit());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(standIn.server.requests.filter((request) => request.operation === 'modifyDevice')).toHaveLength(1);
+  });
+
   it('tells a name clash in its own words and keeps the dialog and the text', async () => {
     const device = touchKey();
     const user = await openOver(() => modifyDeviceDialog(navigator, device, demoUser));

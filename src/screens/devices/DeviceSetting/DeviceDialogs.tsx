@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -40,10 +41,15 @@ export function ModifyDeviceDialog({
   const formKey = useFormKey();
   const name = useTextController();
   const [busy, run] = useBusyCall();
+  // A second press before the loader is drawn must not send a second request.
+  const sending = useRef(false);
 
   const submit = async () => {
-    if (busy || !formKey.validate()) return;
-    const outcome = await run(() => renameDevice(name.text, device, user, modify));
+    if (sending.current || !formKey.validate()) return;
+    sending.current = true;
+    const outcome = await run(() => renameDevice(name.text, device, user, modify)).finally(() => {
+      sending.current = false;
+    });
     switch (outcome.kind) {
       case 'renamed':
         showSnack(successSnack());

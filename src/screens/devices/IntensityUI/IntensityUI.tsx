@@ -44,7 +44,14 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
     [],
   );
   const language = useLanguage();
-  const { state, session } = useDeviceSession({ device, user, isLocal, applyStatus: applyMessage });
+  // At home the page starts listening a second after its status request; the channel holds what comes before.
+  const { state, session } = useDeviceSession({
+    device,
+    user,
+    isLocal,
+    applyStatus: applyMessage,
+    localListenDelayMs: 1000,
+  });
   const disabled = state.isDisabled;
   const asleep = values.dimm;
 
