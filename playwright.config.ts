@@ -1,14 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './dev/chromium';
 
-// The end-to-end stack runs on its own ports so that it can sit beside `npm start`.
+// The end-to-end stack runs on its own ports so that it can sit beside `npm start`;
+// E2E_PORT_OFFSET (a multiple of 1000) moves them all, so two checkouts can run journeys at once.
+const offset = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0;
 export const E2E_PORTS = {
-  app: 18080,
-  server: 18090,
-  broker: 11883,
-  brokerWs: 19001,
-  homeNetwork: 18081,
-  control: 18099,
+  app: 18080 + offset,
+  server: 18090 + offset,
+  broker: 11883 + offset,
+  brokerWs: 19001 + offset,
+  homeNetwork: 18081 + offset,
+  control: 18099 + offset,
 };
 
 export default defineConfig({
