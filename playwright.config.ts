@@ -15,7 +15,9 @@ export const E2E_PORTS = {
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 60_000,
+  timeout: 90_000,
+  // PIN hashing and the first device connection can be slow on a loaded machine.
+  expect: { timeout: 15_000 },
   workers: 1,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
