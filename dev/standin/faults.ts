@@ -1,7 +1,7 @@
 import { RawReply, ResetConnection, type OperationHandler } from './http';
 
 /** The ways the stand-in can fail an operation on purpose. */
-export const FAULT_KINDS = ['slow', 'html', 'reset', 'not json', 'missing key'] as const;
+export const FAULT_KINDS = ['slow', 'html', 'reset', 'not json', 'missing key', 'refused'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -108,6 +108,8 @@ export function createFaultTable(): FaultTable {
             return new RawReply(200, 'application/json; charset=utf-8', '{"status": true, "data": [');
           case 'missing key':
             return withoutKey(await handler(request), fault.key ?? 'status');
+          case 'refused':
+            return { status: false, message: 'Refused', data: null };
         }
       };
     },
