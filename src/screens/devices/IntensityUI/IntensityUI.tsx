@@ -160,7 +160,7 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
             onCommit={(dimIntensity) => change({ dimIntensity })}
           />
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <CustomText text={durationLabel} color={sleepColour} />
+            <CustomText text={durationLabel} color={sleepColour} textAlign="start" />
             <TextField
               value={values.duration}
               disabled={!asleep}
