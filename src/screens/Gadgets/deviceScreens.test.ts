@@ -32,7 +32,7 @@ const TABLE: [string, string, boolean][] = [
 ];
 
 // The screens that exist so far; a type moves here when its screen lands.
-const WIRED: string[] = [];
+const WIRED: string[] = ['TOUCHKEY', 'TOUCHKEY_2B', 'TOUCHKEY_3B', 'TOUCHKEY_4B'];
 
 describe('device type to screen table', () => {
   it('names exactly the 27 type codes', () => {
@@ -46,6 +46,14 @@ describe('device type to screen table', () => {
   it('lists which types are wired to a screen', () => {
     const wired = [...deviceScreenTable].filter(([, entry]) => entry.load).map(([type]) => type);
     expect(wired.sort()).toEqual([...WIRED].sort());
+  });
+
+  it.each([
+    ['TOUCHKEY', 'Switch1pol'],
+    ['TOUCHKEY_4B', 'Switch4pol'],
+  ])('%s loads the %s screen', async (type, name) => {
+    const screen = await deviceScreenFor(type)!.load!();
+    expect((screen as { name?: string }).name).toBe(name);
   });
 
   it.each(['touchkey', 'TOUCHKEY ', 'DOOR', 'CAMERA', 'NONSMART_TOUCHKEY', 'TOUCHKEY_12B', ''])(

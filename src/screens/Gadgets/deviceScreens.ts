@@ -16,8 +16,18 @@ export interface DeviceScreenEntry {
   load?: () => Promise<ComponentType<DeviceScreenProps>>;
 }
 
-function entry(screen: string, takesIsLocal: boolean): DeviceScreenEntry {
-  return { screen, takesIsLocal };
+function entry(screen: string, takesIsLocal: boolean, load?: DeviceScreenEntry['load']): DeviceScreenEntry {
+  return load ? { screen, takesIsLocal, load } : { screen, takesIsLocal };
+}
+
+type TouchSwitchName = 'Switch1pol' | 'Switch2pol' | 'Switch3pol' | 'Switch4pol';
+
+/** The four touch-switch screens share one module. */
+function touchSwitch(screen: TouchSwitchName): DeviceScreenEntry {
+  return entry(screen, true, async () => {
+    const screens = await import('../devices/TouchSwitch/TouchSwitch');
+    return screens[screen] as ComponentType<DeviceScreenProps>;
+  });
 }
 
 /**
@@ -35,10 +45,10 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['POWER', entry('EnergyMeter', false)],
   ['SOCKET', entry('SmartWallPluge', false)],
   ['THERMOSTAT', entry('ThermostatV2', false)],
-  ['TOUCHKEY', entry('Switch1pol', true)],
-  ['TOUCHKEY_2B', entry('Switch2pol', true)],
-  ['TOUCHKEY_3B', entry('Switch3pol', true)],
-  ['TOUCHKEY_4B', entry('Switch4pol', true)],
+  ['TOUCHKEY', touchSwitch('Switch1pol')],
+  ['TOUCHKEY_2B', touchSwitch('Switch2pol')],
+  ['TOUCHKEY_3B', touchSwitch('Switch3pol')],
+  ['TOUCHKEY_4B', touchSwitch('Switch4pol')],
   ['TOUCHKEY_16B', entry('Switch16pol', true)],
   ['MODULE_12B', entry('Module12', true)],
   ['VALVE', entry('SmartSolenoid', false)],

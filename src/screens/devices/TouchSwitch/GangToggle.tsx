@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+
+export interface GangToggleProps {
+  on: boolean;
+  /** The track colours, "#rrggbb". */
+  onColour: string;
+  offColour: string;
+  length: number;
+  disabled: boolean;
+  label: string;
+  onChange: (on: boolean) => void;
+}
+
+const THICKNESS = 38;
+const KNOB = 35;
+const INNER = 2;
+
+/** One gang's on/off toggle standing upright: the white knob slides up for on, down for off. */
+export function GangToggle({ on, onColour, offColour, length, disabled, label, onChange }: GangToggleProps) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      disabled={disabled}
+      onClick={() => onChange(!on)}
+      sx={{
+        position: 'relative',
+        flex: 'none',
+        width: THICKNESS,
+        height: length,
+        p: 0,
+        border: 'none',
+        borderRadius: '60px',
+        bgcolor: on ? onColour : offColour,
+        transition: 'background-color 200ms',
+        cursor: disabled ? 'default' : 'pointer',
+        '&:focus-visible': { outline: '2px solid #000', outlineOffset: 2 },
+      }}
+    >
+      <Box
+        component="span"
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: (THICKNESS - KNOB) / 2,
+          top: on ? INNER : length - KNOB - INNER,
+          transition: 'top 200ms',
+          width: KNOB,
+          height: KNOB,
+          borderRadius: '50%',
+          bgcolor: '#fff',
+          boxShadow: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontFamily: 'Roboto',
+          fontSize: 9,
+          color: '#000',
+          whiteSpace: 'pre',
+        }}
+      >
+        {on ? 'ON  ' : 'OFF'}
+      </Box>
+    </Box>
+  );
+}

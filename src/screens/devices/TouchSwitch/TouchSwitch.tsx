@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box';
+import { CustomText } from '../../../l10n/CustomText';
+import { useL10n, useTr } from '../../../l10n/useLanguage';
+import {
+  DeviceScreen,
+  type DeviceControls,
+  type DeviceScreenKind,
+  type DeviceScreenProps,
+} from '../DeviceScreen/DeviceScreen';
+import { TOUCH_SWITCH_FORM } from '../DeviceScreen/settingsForms';
+import { GangToggle } from './GangToggle';
+import {
+  applyTouchSwitchStatus,
+  commandKey,
+  initialTouchSwitchState,
+  TOUCH_SWITCHES,
+  trackColours,
+  withGang,
+  type TouchSwitchMember,
+  type TouchSwitchName,
+  type TouchSwitchState,
+} from './touchSwitches';
+
+function kindOf(member: TouchSwitchMember): DeviceScreenKind<TouchSwitchState> {
+  return {
+    image: member.image,
+    settingsForm: TOUCH_SWITCH_FORM,
+    initialState: () => initialTouchSwitchState(member),
+    applyStatus: applyTouchSwitchStatus,
+    localListenDelayMs: member.localListenDelayMs,
+  };
+}
+
+const KINDS = Object.fromEntries(
+  Object.values(TOUCH_SWITCHES).map((member) => [member.screen, kindOf(member)]),
+) as Record<TouchSwitchName, DeviceScreenKind<TouchSwitchState>>;
+
+function Gangs({
+  member,
+  controls,
+}: {
+  member: TouchSwitchMember;
+  controls: DeviceControls<TouchSwitchState>;
+}) {
+  const l10n = useL10n();
+  const t = useTr();
+  const { state, setState, sendCommand, disabled } = controls;
+  const tracks = trackColours(state.keyLight);
+  const flip = (gang: number, on: boolean) => {
+    setState((old) => withGang(old, gang, on));
+    sendCommand(commandKey(gang), on ? 1 : 0);
+  };
+  return (
+    <Box>
+      {member.titled && <CustomText text={l10n.status} fontSize={18} color="#000" textAlign="right" />}
+      {member.rows.map((row, index) => (
+        <Box
+          key={row.join()}
+          dir="ltr"
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            gap: '35px',
+            mt: index === 0 ? '10px' : '5px',
+            mb: '20px',
+          }}
+        >
+          {row.map((gang) => (
+            <GangToggle
+              key={gang}
+              on={state.gangs[gang - 1]}
+              onColour={tracks.on}
+              offColour={tracks.off}
+              length={member.toggleLength}
+              disabled={disabled}
+              label={t(`پل ${gang}`, `Gang ${gang}`, `المفتاح ${gang}`)}
+              onChange={(on) => flip(gang, on)}
+            />
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function TouchSwitchScreen({ member, ...props }: DeviceScreenProps & { member: TouchSwitchMember }) {
+  return (
+    <DeviceScreen {...props} kind={KINDS[member.screen]}>
+      {(controls) => <Gangs member={member} controls={controls} />}
+    </DeviceScreen>
+  );
+}
+
+export function Switch1pol(props: DeviceScreenProps) {
+  return <TouchSwitchScreen {...props} member={TOUCH_SWITCHES.Switch1pol} />;
+}
+
+export function Switch2pol(props: DeviceScreenProps) {
+  return <TouchSwitchScreen {...props} member={TOUCH_SWITCHES.Switch2pol} />;
+}
+
+export function Switch3pol(props: DeviceScreenProps) {
+  return <TouchSwitchScreen {...props} member={TOUCH_SWITCHES.Switch3pol} />;
+}
+
+export function Switch4pol(props: DeviceScreenProps) {
+  return <TouchSwitchScreen {...props} member={TOUCH_SWITCHES.Switch4pol} />;
+}
