@@ -1,24 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_LOGIN } from '../dev/standin/seed';
-
-async function signInAndUnlock(page: Page) {
-  await page.goto('/');
-  await page.getByRole('combobox', { name: 'زبان' }).click();
-  await page.getByRole('option', { name: 'English' }).click();
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Username').fill(DEMO_LOGIN.username);
-  await page.getByLabel('Password').fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Password', { exact: true }).fill('1590');
-  await page.getByLabel('Repeat password').fill('1590');
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
-  // A new start asks for the PIN, then opens the buildings.
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
-  for (const key of '1590') await page.getByRole('button', { name: key, exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { signInAndUnlock } from './signIn';
 
 test('the demo user moves through buildings, places and devices, renames one, and reads About and Terms', async ({
   page,

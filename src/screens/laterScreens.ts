@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { Buildings } from './Buildings/Buildings';
+import { LocalDevicesList } from './LocalDevicesList/LocalDevicesList';
 import type { User } from '../models/User';
 import { VerifyUserPage } from './forgetPassword/VerifyUserPage';
 import { LogInFingerPrint } from './logInFingerPrint/LogInFingerPrint';
@@ -20,7 +21,7 @@ export function buildingsScreen(user: User): ReactNode | undefined {
 
 /** "Offline mode" on the start screen's failure view: the offline device list. */
 export function offlineDeviceListScreen(): ReactNode | undefined {
-  return undefined;
+  return createElement(LocalDevicesList);
 }
 
 /** "Registration" on the welcome view and the login page: the sign-up identity screen. */

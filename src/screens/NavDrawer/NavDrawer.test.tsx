@@ -7,6 +7,7 @@ import { Header } from '../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { renderApp } from '../../test/renderApp';
 import { demoUser, startStandInForFile } from '../../test/standIn';
+import { platform } from '../../platform/current';
 import { NavDrawer } from './NavDrawer';
 
 const standIn = startStandInForFile();
@@ -61,6 +62,22 @@ describe('NavDrawer', () => {
     const { user } = await openDrawer();
     await user.click(screen.getByRole('button', { name: new RegExp(row) }));
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+  });
+
+  it('"Non internet devices" is offered only while devices are stored, and opens the offline list', async () => {
+    const first = await openDrawer();
+    expect(
+      within(first.drawer).queryByRole('button', { name: 'Non internet devices' }),
+    ).not.toBeInTheDocument();
+    cleanup();
+    await platform().secureStore.write(
+      'localdevices',
+      '[{"id":7,"name":"Hall","subtopic":"s","type":"TOUCHKEY_2B","mac":"AA:BB","placeid":1,"owner":true,"topic":"t"}]',
+    );
+    const { user, drawer } = await openDrawer();
+    await user.click(await within(drawer).findByRole('button', { name: 'Non internet devices' }));
+    expect(await screen.findByRole('heading', { name: 'Offline mode' })).toBeInTheDocument();
+    expect(await screen.findByText('Hall')).toBeInTheDocument();
   });
 
   it('opens About and Terms and closes itself', async () => {
