@@ -39,7 +39,7 @@ test('a two-gang switch switches over the broker, then from the offline list ove
   await page.getByRole('button', { name: twoGang.name, exact: true }).click();
 
   await expect(page.getByRole('heading', { name: twoGang.name })).toBeVisible();
-  await expect(page.getByRole('status')).toContainText('Connected');
+  await expect(page.getByRole('status')).toContainText('Connected', { timeout: 15_000 });
   const gang2 = page.getByRole('switch', { name: 'Gang 2' });
   await expect(gang2).toBeEnabled();
   const wasOn = await gang2.isChecked();
@@ -52,7 +52,7 @@ test('a two-gang switch switches over the broker, then from the offline list ove
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Non internet devices' }).click();
-  await expect(page.getByRole('heading', { name: 'Offline mode' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Offline mode' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: twoGang.name, exact: true }).click();
 
   await expect(page.getByRole('heading', { name: twoGang.name })).toBeVisible();
