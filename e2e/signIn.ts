@@ -10,6 +10,8 @@ export async function signInAndUnlock(page: Page) {
   await page.getByLabel('Username').fill(DEMO_LOGIN.username);
   await page.getByLabel('Password').fill(DEMO_LOGIN.password);
   await page.getByRole('button', { name: 'Login' }).click();
+  // The login page has a "Password" field too: wait for the PIN page before filling.
+  await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible({ timeout: 15_000 });
   await page.getByLabel('Password', { exact: true }).fill('1590');
   await page.getByLabel('Repeat password').fill('1590');
   await page.getByRole('button', { name: 'Submit' }).click();
