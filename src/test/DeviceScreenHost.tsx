@@ -52,6 +52,7 @@ export function DeviceScreenHost({
       <h2>{device.name}</h2>
       {settingsEntryShown(device) && <Button onClick={openSetting}>Settings</Button>}
       {showDeviceConnectionStatus(connectionStatusText(state, language), state.statusColor)}
+      <p>{state.updateDisabled ? 'No update offered' : 'Update offered'}</p>
     </div>
   );
 }

@@ -138,10 +138,10 @@ describe('brightness page', () => {
     devices.byId(hall.id)!.backlight = { dimm: false, intensity: 40, dimIntensity: 5, dimInterval: 30 };
     const events = await show(<IntensityUI device={hall} isLocal={false} user={user} />);
     await waitFor(() => expect(durationField()).toHaveValue('30'));
+    // The switch answers with its whole state, which the page applies: a duration of 31 tells when.
+    devices.byId(hall.id)!.backlight.dimInterval = 31;
     await events.click(screen.getByRole('switch', { name: 'Sleep mode' }));
-    // The switch's report of its new state comes back first.
-    await waitFor(() => expect(devices.byId(hall.id)!.backlight.dimm).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(durationField()).toHaveValue('31'));
     await events.clear(durationField());
     await events.type(durationField(), duration);
     const sent = commands(hall).length;

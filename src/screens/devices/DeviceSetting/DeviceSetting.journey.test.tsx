@@ -26,7 +26,7 @@ const savedWaits = { ...updateWaits };
 
 beforeAll(async () => {
   broker = await startRecordingBroker();
-  Object.assign(updateWaits, { afterCommandMs: 300, forReplyMs: 300, resultShownMs: 300 });
+  Object.assign(updateWaits, { afterCommandMs: 300, forReplyMs: 1000, resultShownMs: 300 });
 });
 afterAll(async () => {
   Object.assign(updateWaits, savedWaits);
@@ -77,11 +77,6 @@ async function openDeviceScreen(device: Device) {
 
 async function openSetting(device: Device) {
   const user = await openDeviceScreen(device);
-  // The page takes the update row as the device screen's firmware check left it.
-  const checked = () =>
-    standIn.server.requests.some((request) => request.operation.startsWith('checkDeviceVersion'));
-  await waitFor(() => expect(checked()).toBe(true));
-  await new Promise((resolve) => setTimeout(resolve, 50));
   await user.click(screen.getByRole('button', { name: 'Settings' }));
   await screen.findByRole('heading', { name: 'Device setting' });
   return user;
@@ -122,9 +117,13 @@ describe('who reaches the setting page', () => {
 });
 
 describe('firmware update', () => {
-  async function update(user: ReturnType<typeof userEvent.setup>) {
+  async function update(device: Device) {
+    // The page takes the update row as the device screen's firmware check left it.
+    const user = await openDeviceScreen(device);
+    await screen.findByText('Update offered');
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
     const row = await screen.findByRole('button', { name: 'Hardware update' });
-    await waitFor(() => expect(row).toBeEnabled());
+    expect(row).toBeEnabled();
     await user.click(row);
     expect(row).toHaveTextContent('Please wait');
     await user.click(row);
@@ -133,8 +132,7 @@ describe('firmware update', () => {
 
   it('ends in "Update finished" when the device comes back on the offered firmware', async () => {
     const { device, simulated } = await livingRoomSwitch({ version: '2.1', updateTo: '2.2' });
-    const user = await openSetting(device);
-    const row = await update(user);
+    const row = await update(device);
     await within(row).findByText('Update finished');
     await waitFor(() => expect(row).toHaveTextContent('Already updated'));
     expect(row).toBeDisabled();
@@ -153,8 +151,7 @@ describe('firmware update', () => {
         standIn.server.store.devices.find((row) => row.id === LIVING_ROOM)!.currentFirmwareVersion = version;
       },
     });
-    const user = await openSetting(device);
-    const row = await update(user);
+    const row = await update(device);
     await within(row).findByText('Update finished');
     expect(simulated.updates).toEqual([`${standIn.server.url}/updateserver/devupdatev2`]);
     expect(standIn.server.requests.at(-1)?.operation).toBe('checkDeviceVersionV2');
@@ -162,8 +159,7 @@ describe('firmware update', () => {
 
   it('ends in "Update error" and offers the update again when the device did not take it', async () => {
     const { device } = await livingRoomSwitch({ version: '2.1' });
-    const user = await openSetting(device);
-    const row = await update(user);
+    const row = await update(device);
     await within(row).findByText('Update error');
     await waitFor(() => expect(row).toHaveTextContent('Hardware update'));
     expect(row).toBeEnabled();
@@ -187,18 +183,14 @@ describe('key light', () => {
     await waitFor(() =>
       expect(screen.getByRole('textbox', { name: /Sleep mode duration/ })).toHaveValue('30'),
     );
+    // The switch answers with its whole state, which the page applies: a duration of 31 tells when.
+    simulated.backlight.dimInterval = 31;
     await user.click(screen.getByRole('switch', { name: 'Sleep mode' }));
     await waitFor(() => expect(simulated.backlight.dimm).toBe(true));
     expect(published(device).at(-1)).toEqual({ dimm: 1, intensity: -1, dimIntensity: -1, dimInterval: -1 });
-    // The switch reports its new state, which the page applies; type after that.
     await waitFor(() =>
-      expect(
-        broker.published.some(
-          (packet) => packet.topic === `${device.topic}/status` && packet.payload.includes('"dimm":true'),
-        ),
-      ).toBe(true),
+      expect(screen.getByRole('textbox', { name: /Sleep mode duration/ })).toHaveValue('31'),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
     const field = screen.getByRole('textbox', { name: /Sleep mode duration/ });
     await user.clear(field);
     await user.type(field, '12');
