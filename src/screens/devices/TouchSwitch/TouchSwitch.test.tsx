@@ -235,6 +235,13 @@ describe('bad input from the device', () => {
   });
 });
 
+async function advance(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 500) {
+    await act(() => vi.advanceTimersByTimeAsync(Math.min(500, ms - passed)));
+    await sleep(2);
+  }
+}
+
 describe('the status line on a fake clock', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -242,13 +249,6 @@ describe('the status line on a fake clock', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
-
-  async function advance(ms: number): Promise<void> {
-    for (let passed = 0; passed < ms; passed += 500) {
-      await act(() => vi.advanceTimersByTimeAsync(Math.min(500, ms - passed)));
-      await sleep(2);
-    }
-  }
 
   it('a silent device shows Connecting, then at 10 s the red message and disabled toggles', async () => {
     const view = open(Switch2pol, silent);
@@ -313,6 +313,25 @@ describe('the settings button', () => {
 });
 
 describe('local mode', () => {
+  it('runs no watchdog and no poll: over 40 s the switch hears only the status request, and the toggles stay usable', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      await current.secureStore.write(twoGang.mac, '127.0.0.1');
+      const simulated = devices.byId(twoGang.id)!;
+      const heardBefore = simulated.received.length;
+      const view = open(Switch2pol, twoGang, true);
+      await advance(40_000);
+      expect(simulated.received.slice(heardBefore)).toEqual([
+        { road: 'homeNetwork', message: expect.objectContaining({ command1: 's', device: 'x' }) },
+      ]);
+      expect(gang(1)).toBeEnabled();
+      expect(screen.queryByText('The device is disconnected or turned off.')).not.toBeInTheDocument();
+      view.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('talks to the switch over its home-network WebSocket, with no status line and no broker traffic', async () => {
     await current.secureStore.write(twoGang.mac, '127.0.0.1');
     const before = broker.published.length;
