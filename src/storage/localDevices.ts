@@ -1,5 +1,4 @@
-import { readDevice, type Device } from '../models/Device';
-import { readList } from '../models/read';
+import type { Device } from '../models/Device';
 import type { User } from '../models/User';
 import { getDevicesByUUID } from '../server/structure';
 import { ServerCallError } from '../server/transport';
@@ -46,9 +45,56 @@ export async function hasLocalDevices(): Promise<boolean> {
   return stored !== undefined && stored !== 'null' && stored !== '[]';
 }
 
-/** The stored devices; a list that cannot be read fails. */
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+function readElement(item: unknown): Device | undefined {
+  if (typeof item !== 'object' || item === null || Array.isArray(item))
+    throw new TypeError('unreadable offline device');
+  const row = item as Record<string, unknown>;
+  if (row.mac === undefined || row.mac === null) return undefined;
+  const { id, name, subtopic, type, mac, placeid, owner, topic } = row;
+  const valid =
+    isInteger(id) &&
+    typeof name === 'string' &&
+    typeof subtopic === 'string' &&
+    typeof type === 'string' &&
+    typeof mac === 'string' &&
+    isInteger(placeid) &&
+    (owner === null || owner === undefined || typeof owner === 'boolean') &&
+    (topic === null || topic === undefined || typeof topic === 'string');
+  if (!valid) throw new TypeError('unreadable offline device');
+  return {
+    id,
+    name,
+    type,
+    mac,
+    owner: (owner as boolean | null | undefined) ?? null,
+    topic: (topic as string | null | undefined) ?? null,
+    hardwareVersion: null,
+    sms: null,
+    push: null,
+  };
+}
+
+/**
+ * The offline device list as stored, in stored order. Elements without a MAC are skipped;
+ * reading stops at the first element it cannot read, keeping those read before it.
+ */
 export async function readLocalDevices(): Promise<Device[]> {
-  const stored = await new EncryptStorage().getString(LOCAL_DEVICES_KEY);
-  if (stored === undefined) return [];
-  return readList(JSON.parse(stored), readDevice);
+  const devices: Device[] = [];
+  try {
+    const stored = await new EncryptStorage().getString(LOCAL_DEVICES_KEY);
+    if (stored === undefined || stored === 'null') return devices;
+    const list: unknown = JSON.parse(stored);
+    if (!Array.isArray(list)) return devices;
+    for (const item of list) {
+      const device = readElement(item);
+      if (device) devices.push(device);
+    }
+  } catch {
+    // What was read before the fault stays listed.
+  }
+  return devices;
 }

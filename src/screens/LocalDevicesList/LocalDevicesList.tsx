@@ -12,7 +12,8 @@ import { emptyUser } from '../../models/User';
 import { Header } from '../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { deviceScreenFor, type DeviceScreenProps } from '../Gadgets/deviceScreens';
-import { fetchAllDevices, opensLocally } from './localDevices';
+import { readLocalDevices } from '../../storage/localDevices';
+import { opensLocally } from './localDevices';
 
 const EXPLANATION = [
   'در این صفحه، لیست تمامی دستگاه های خود را مشاهده میکنید که بدون اینترنت عمل خواهند کرد. دقت داشته باشید که باید به همان مودمی متصل باشید که دستگاه مورد نظر به آن وصل است.',
@@ -29,7 +30,7 @@ export function LocalDevicesList() {
 
   useEffect(() => {
     let shown = true;
-    void fetchAllDevices().then((read) => shown && setDevices(read));
+    void readLocalDevices().then((read) => shown && setDevices(read));
     return () => {
       shown = false;
     };
