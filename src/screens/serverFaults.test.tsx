@@ -7,11 +7,18 @@ import { appLocale } from '../l10n/appLocale';
 import type { Building } from '../models/Building';
 import { renderApp } from '../test/renderApp';
 import { demoUser, startStandInForFile } from '../test/standIn';
+import { changeLanguages } from '../app/language';
+import { storePinCode } from '../storage/pinCode';
+import { DEMO_UUID } from '../../dev/standin/seed';
 import { Buildings } from './Buildings/Buildings';
 import { Gadgets } from './Gadgets/Gadgets';
 import { MainPage } from './MainPage/MainPage';
 import { SessionsPage } from './sessions/SessionsPage';
+import { SplashScreen } from './SplashScreen/SplashScreen';
 import { Support } from './Support/Support';
+import { SetNewPassword } from './forgetPassword/SetNewPassword';
+import { VerifyCodePage } from './forgetPassword/VerifyCodePage';
+import { VerifyUserPage } from './forgetPassword/VerifyUserPage';
 
 // Each screen's loads and button calls against a server that fails them: the failure
 // outcome shows, the busy state ends, and the screen can be used again.
@@ -61,11 +68,23 @@ interface Row {
   usable(): void;
   /** After a reply that came late (or, without a limit, after the slow reply). */
   afterLate?(): void;
+  /** The messages a late reply that is handled shows. */
+  lateMessages?: string[];
 }
 
 function openScreen(node: ReactNode) {
   renderApp(node);
 }
+
+const typeInto = (name: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(name, { selector: 'input' }), { target: { value } });
+
+/** The demo user's recovery, asked for and (with a code) checked already. */
+function pendingReset(validationCode: string | null) {
+  standIn.server.store.pendingResets.push({ query: 'demo', validationCode });
+}
+
+const submitUsable = () => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
 
 const rows: Row[] = [
   {
@@ -298,6 +317,86 @@ const rows: Row[] = [
         within(screen.getAllByTestId('session-row')[1]).getByRole('button', { name: 'Terminate' }),
       ).toBeEnabled(),
   },
+  {
+    screen: 'Start-up',
+    call: 'stored session check',
+    operation: 'sessionValidation',
+    open: async () => {
+      await standIn.platform.sessionStore.write('userUId', DEMO_UUID);
+      await storePinCode('1470');
+      openScreen(<SplashScreen changeLanguage={changeLanguages} />);
+    },
+    // A session that cannot be checked falls back to the welcome view, quietly.
+    failure: [],
+    key: 'data.token',
+    limit: { ms: 8000, late: 'handle' },
+    settled: () => expect(screen.getByText('Welcome to Tirovel')).toBeVisible(),
+    usable: () => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled(),
+    // Still on the start screen: the late valid session opens PIN entry.
+    afterLate: () => expect(screen.getByRole('button', { name: 'Backspace' })).toBeVisible(),
+  },
+  {
+    screen: 'Password recovery',
+    call: 'user inquiry',
+    operation: 'createResetPasswordRequest',
+    open: () => openScreen(<VerifyUserPage />),
+    press: async () => {
+      typeInto('Username/Phone Number', 'demo');
+      fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    },
+    failure: [API_ERROR],
+    key: 'status',
+    limit: { ms: 120_000, late: 'handle' },
+    settled: notBusy('Submit'),
+    usable: () => {
+      expect(screen.getByLabelText('Username/Phone Number', { selector: 'input' })).toHaveValue('demo');
+      submitUsable();
+    },
+    afterLate: () => expect(screen.getByRole('timer')).toBeInTheDocument(),
+  },
+  {
+    screen: 'Password recovery',
+    call: 'code check',
+    operation: 'resetPasswordCodeValidation',
+    open: () => {
+      pendingReset(null);
+      openScreen(<VerifyCodePage query={{ userName: 'demo' }} />);
+    },
+    press: async () => {
+      typeInto('5-Digit authentication code', standIn.server.store.verificationCode);
+      fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    },
+    failure: [API_ERROR],
+    key: 'data.validationCode',
+    limit: { ms: 60_000, late: 'handle' },
+    settled: notBusy('Submit'),
+    usable: submitUsable,
+    afterLate: () => expect(screen.getByText('Submit new password')).toBeInTheDocument(),
+  },
+  {
+    screen: 'Password recovery',
+    call: 'new password',
+    operation: 'resetUserPassword',
+    open: () => {
+      pendingReset('reset-1');
+      openScreen(<SetNewPassword query={{ userName: 'demo' }} validationCode="reset-1" />);
+    },
+    press: async () => {
+      typeInto('Password', 'brand-new');
+      typeInto('Repeat password', 'brand-new');
+      fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    },
+    failure: [API_ERROR],
+    key: 'status',
+    limit: { ms: 120_000, late: 'handle' },
+    settled: notBusy('Submit'),
+    usable: submitUsable,
+    afterLate: () => {
+      expect(screen.getByRole('heading', { name: 'Login' })).toBeVisible();
+      expect(standIn.server.store.users[0].password).toBe('brand-new');
+    },
+    lateMessages: ['Operation completed successfully.'],
+  },
 ];
 
 /** Every snack bar shown from now on, in order. */
@@ -354,7 +453,8 @@ describe.each(rows)('$screen: $call', (row) => {
       : 'a slow reply is waited for',
     async () => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
-      const snacks = await start({ kind: 'slow' });
+      // Held well past the limit; `releaseHeld` answers it.
+      const snacks = await start({ kind: 'slow', delayMs: 10 * (row.limit?.ms ?? 20_000) });
       await waitFor(() =>
         expect(standIn.server.requests.filter((r) => r.operation === row.operation)).toHaveLength(1),
       );
@@ -370,8 +470,12 @@ describe.each(rows)('$screen: $call', (row) => {
       standIn.server.releaseHeld();
       await settle(500);
       if (!row.limit) await waitFor(row.settled);
+      // A late reply that is handled still leads on.
+      if (row.limit?.late === 'handle') await waitFor(() => row.afterLate?.());
+      // Snack bars queue behind the time-out's message.
+      if (row.limit) for (let step = 0; step < 10; step++) await act(() => vi.advanceTimersByTimeAsync(1000));
       snacks.stop();
-      if (row.limit?.late === 'drop') expect(snacks.texts.slice(before)).toEqual([]);
+      if (row.limit) expect(snacks.texts.slice(before)).toEqual(row.lateMessages ?? []);
       row.afterLate?.();
     },
   );
