@@ -1,0 +1,179 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { startBroker, type RunningBroker } from '../../../../dev/broker';
+import {
+  DEVICE_BROKER_ACCOUNT,
+  startSimulatedDevices,
+  type RunningSimulatedDevices,
+} from '../../../../dev/devices/simulatedDevices';
+import type { Device } from '../../../models/Device';
+import { emptyUser, type User } from '../../../models/User';
+import { renderApp } from '../../../test/renderApp';
+import { sleep, useDevicePlatform, waitFor } from '../../../test/devicePeers';
+import type { DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
+import { Switch2pol, Switch4pol } from './TouchSwitch';
+
+// An open touch-switch screen while the broker goes away and comes back on the same ports.
+
+const WATCHDOG_MS = 10_000;
+const POLL_MS = 20_000;
+const NOT_ANSWERING = 'The device is disconnected or turned off.';
+
+const user: User = {
+  ...emptyUser(),
+  token: 'tok',
+  uuid: 'u1',
+  brokerUsername: 'anna',
+  brokerPassword: 'secret',
+};
+const accounts = [{ username: 'anna', password: 'secret' }, DEVICE_BROKER_ACCOUNT];
+
+function deviceOf(id: number, type: string): Device {
+  const mac = `5C:CF:7F:00:02:${String(id).padStart(2, '0')}`;
+  return {
+    id,
+    name: `Switch ${id}`,
+    type,
+    mac,
+    topic: `u1/b/p/d${id}`,
+    owner: true,
+    hardwareVersion: null,
+    sms: null,
+    push: null,
+  };
+}
+const twoGang = deviceOf(31, 'TOUCHKEY_2B');
+const fourGangSealed = deviceOf(34, 'TOUCHKEY_4B');
+
+let broker: RunningBroker | undefined;
+let ports: { tcpPort: number; wsPort: number };
+let devices: RunningSimulatedDevices;
+
+/** Clients that have subscribed since the broker last started. */
+const subscribers = new Set<string>();
+const devicesOnBroker = () =>
+  [twoGang, fourGangSealed].every((device) => subscribers.has(`simulated-${device.id}`));
+
+async function setBroker(up: boolean): Promise<void> {
+  if (up && !broker) {
+    subscribers.clear();
+    broker = await startBroker({ ...ports, accounts: () => accounts });
+    broker.broker.on('subscribe', (_subscriptions, client) => subscribers.add(client.id));
+  }
+  if (!up && broker) {
+    await broker.close();
+    broker = undefined;
+  }
+}
+
+beforeAll(async () => {
+  ports = { tcpPort: 0, wsPort: 0 };
+  await setBroker(true);
+  ports = { tcpPort: broker!.tcpPort, wsPort: broker!.wsPort };
+  // Puts `ws` in place of jsdom's WebSocket, which the devices' MQTT.js needs here too.
+  useDevicePlatform(ports);
+  devices = await startSimulatedDevices({
+    brokerPort: ports.tcpPort,
+    brokerUrl: `ws://127.0.0.1:${ports.wsPort}`,
+    switches: [
+      { id: twoGang.id, mac: twoGang.mac, topic: twoGang.topic!, gangs: 2 },
+      {
+        id: fourGangSealed.id,
+        mac: fourGangSealed.mac,
+        topic: fourGangSealed.topic!,
+        gangs: 4,
+        encrypted: true,
+      },
+    ],
+  });
+  await devices.ready;
+});
+afterAll(async () => {
+  await devices.close();
+  await setBroker(false);
+});
+
+beforeEach(() => {
+  // Device messages redraw the screen from network callbacks, outside any act().
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  useDevicePlatform(ports);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterEach(async () => {
+  // The devices' reconnect timers run on the fake clock: bring them back before it goes.
+  await setBroker(true);
+  await advance(10_000, devicesOnBroker);
+  vi.useRealTimers();
+});
+
+/**
+ * Moves fake time on in half-second steps, letting real network traffic through between
+ * them, until `until` holds or `ms` have passed; answers the fake time that passed.
+ */
+async function advance(ms: number, until?: () => boolean): Promise<number> {
+  let passed = 0;
+  while (passed < ms && !until?.()) {
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    passed += 500;
+    await sleep(20);
+  }
+  return passed;
+}
+
+const shown = (text: string) => () => screen.queryByText(text) !== null;
+const gangs = () => screen.getAllByRole('switch');
+
+it.each<[string, ComponentType<DeviceScreenProps>, Device]>([
+  ['two-gang', Switch2pol, twoGang],
+  ['sealed four-gang', Switch4pol, fourGangSealed],
+])(
+  'a %s screen turns to not answering without the broker, with its toggles disabled, and is Connected again after it is back; a press meanwhile is never sent',
+  async (_kind, Screen, device) => {
+    const simulated = devices.byId(device.id)!;
+    const gangsBefore = [...simulated.gangState];
+    // Gang commands only, not the status requests (whose slots hold "x").
+    const commands = () =>
+      simulated.received.filter((entry) =>
+        Object.entries(entry.message).some(([key, value]) => /^command\d$/.test(key) && value !== 'x'),
+      );
+    const view = renderApp(<Screen user={user} device={device} isLocal={false} />);
+    try {
+      await waitFor(shown('Connected'));
+      for (const toggle of gangs()) expect(toggle).toBeEnabled();
+      const sentBefore = commands().length;
+
+      await setBroker(false);
+      // Pressed before the screen knows: the press returns at once and is lost, not kept for later.
+      expect(gangs()[0]).toBeEnabled();
+      fireEvent.click(gangs()[0]);
+      const tookMs = await advance(POLL_MS + WATCHDOG_MS + 1000, shown(NOT_ANSWERING));
+      expect(screen.getByText(NOT_ANSWERING)).toBeInTheDocument();
+      expect(tookMs).toBeLessThanOrEqual(POLL_MS + WATCHDOG_MS);
+      for (const toggle of gangs()) expect(toggle).toBeDisabled();
+      // The screen still answers: the owner's Settings opens no page while the device is away.
+      fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+      await advance(1000);
+      expect(view.navigator.routes()).toHaveLength(1);
+      expect(screen.getByText(NOT_ANSWERING)).toBeInTheDocument();
+
+      await setBroker(true);
+      await advance(POLL_MS + 2000, shown('Connected'));
+      expect(screen.getByText('Connected')).toBeInTheDocument();
+      for (const toggle of gangs()) expect(toggle).toBeEnabled();
+      await advance(2000);
+      expect(commands().slice(sentBefore)).toEqual([]);
+      expect(simulated.gangState).toEqual(gangsBefore);
+
+      // And a press goes through again.
+      fireEvent.click(gangs()[0]);
+      await advance(5000, () => commands().length > sentBefore);
+      expect(commands().slice(sentBefore)).toHaveLength(1);
+      expect(simulated.gangState[0]).toBe(gangs()[0].getAttribute('aria-checked') === 'true');
+    } finally {
+      view.unmount();
+    }
+  },
+  90_000,
+);
