@@ -3,6 +3,8 @@ import { DEMO_LOGIN } from '../dev/standin/seed';
 import { E2E_PORTS } from '../playwright.config';
 
 const PIN = '3827';
+const NEW_PIN = '6194';
+const WIFI = { name: 'Home-5G', password: 'wifi-Kz7q-secret' };
 const CONTROL = `http://127.0.0.1:${E2E_PORTS.control}`;
 
 async function fault(operation: string, body: object | null) {
@@ -83,13 +85,18 @@ async function logIn(page: Page) {
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
+async function unlock(page: Page, pin: string) {
+  await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
+  for (const key of pin) await page.getByRole('button', { name: key, exact: true }).click();
+}
+
 async function askLogout(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
 }
 
-test('no secret reaches the console or readable storage; the language, the PIN and a logout last across a reload; a refused logout changes nothing', async ({
+test('no secret reaches the console or readable storage, through a PIN change and saved Wi-Fi too; the language, the PIN, its change and a logout last across a reload; a refused logout changes nothing', async ({
   page,
 }) => {
   const consoleText: string[] = [];
@@ -116,10 +123,31 @@ test('no secret reaches the console or readable storage; the language, the PIN a
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
-  for (const key of PIN) await page.getByRole('button', { name: key, exact: true }).click();
+  await unlock(page, PIN);
   await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'Buildings' }).getByRole('button')).toHaveCount(3);
+
+  // In the settings: a new PIN, and the home Wi-Fi that device set-up uses.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Password settings' }).click();
+  await page.getByLabel('Enter the old password').fill(PIN);
+  await page.getByLabel('Enter the password', { exact: true }).fill(NEW_PIN);
+  await page.getByLabel('Enter new password repeatedly.').fill(NEW_PIN);
+  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Modem settings' }).click();
+  await page.getByLabel('Enter the modem name').fill(WIFI.name);
+  await page.getByLabel('Enter the modem password').fill(WIFI.password);
+  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The PIN change lasts: after a reload the old PIN is refused and the new one unlocks.
+  await page.reload();
+  await unlock(page, PIN);
+  await expect(page.getByText('The password is incorrect.')).toBeVisible();
+  await unlock(page, NEW_PIN);
+  await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 
   expect(loginReply, 'the login reply was seen').toBeDefined();
   const secrets = {
@@ -127,7 +155,9 @@ test('no secret reaches the console or readable storage; the language, the PIN a
     token: loginReply!.data.token,
     'session id': String(loginReply!.session.sessionId),
     'broker password': loginReply!.data.brokerPassword,
-    PIN,
+    'old PIN': PIN,
+    'new PIN': NEW_PIN,
+    'Wi-Fi password': WIFI.password,
   };
   const stored = await pageStorage(page);
   expect(stored.records.length).toBeGreaterThan(0);
@@ -138,7 +168,9 @@ test('no secret reaches the console or readable storage; the language, the PIN a
     expect(consoleText.join('\n'), `${name} on the console`).not.toContain(secret);
   }
   const values = stored.records.filter((r) => r.store === 'values');
-  expect(values.map((r) => r.key)).toEqual(expect.arrayContaining(['lang', 'sessionid', 'pinCode']));
+  expect(values.map((r) => r.key)).toEqual(
+    expect.arrayContaining(['lang', 'sessionid', 'pinCode', 'ssid', 'password']),
+  );
   for (const record of values) expect(record.hasString, `${record.database}/${record.key}`).toBe(false);
   for (const record of stored.records.filter((r) => r.store === 'keys')) {
     expect(record.text).toBe('[key extractable=false]');
@@ -156,8 +188,7 @@ test('no secret reaches the console or readable storage; the language, the PIN a
     await page.keyboard.press('Escape');
     expect(await kept(), `after a ${kind} logout`).toEqual(before);
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
-    for (const key of PIN) await page.getByRole('button', { name: key, exact: true }).click();
+    await unlock(page, NEW_PIN);
     await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
   }
 
