@@ -104,6 +104,8 @@ test('in Persian the PIN cells fill and the keypad reads from left to right', as
   await page.getByLabel('نام کاربری').fill(DEMO_LOGIN.username);
   await page.getByLabel('رمز عبور').fill(DEMO_LOGIN.password);
   await page.getByRole('button', { name: 'ورود' }).click();
+  // The login page has a field of the same name: wait for PIN set-up before typing.
+  await expect(page.getByLabel('تکرار رمز عبور')).toBeVisible();
   const first = page.getByLabel('رمز عبور', { exact: true });
   await first.fill('1');
   const cells = page.getByTestId('pin-cell');
