@@ -11,7 +11,8 @@ import type { Device } from '../../models/Device';
 import type { User } from '../../models/User';
 import { modifyDevice } from '../../server/structure';
 import { withLimit } from '../../server/withLimit';
-import { BusyButton, BusyFlag, useBusyFlag } from '../../ui/busy';
+import { BusyButton, useBusyFlag } from '../../ui/busy';
+import { busyFlags } from '../../ui/busyFlags';
 import { CustomTextField } from '../../ui/CustomTextField';
 import {
   Form,
@@ -23,9 +24,6 @@ import {
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
 import { TilePicture } from '../Buildings/ItemPlace';
-
-/** Set while a rename waits for the server; one for the whole app (the update screen reads it too). */
-export const renameBusy = new BusyFlag();
 
 const nameRule: Validator = (text) =>
   text === undefined || text === '' ? 'نام دستگاه نمی تواند خالی باشد' : undefined;
@@ -102,22 +100,22 @@ interface RenameDeviceDialogProps {
 }
 
 /** The rename dialog, in Persian whatever the language. Every failure keeps it open with the typed name. */
-export function RenameDeviceDialog({ device, user, controller, callback }: RenameDeviceDialogProps) {
+function RenameDeviceDialog({ device, user, controller, callback }: RenameDeviceDialogProps) {
   const navigator = useNavigator();
   const showSnack = useSnackBar();
   const formKey = useFormKey();
-  const busy = useBusyFlag(renameBusy);
+  const busy = useBusyFlag(busyFlags.deviceRename);
 
   const submit = async () => {
-    if (renameBusy.value || !formKey.validate()) return;
-    renameBusy.value = true;
+    if (busyFlags.deviceRename.value || !formKey.validate()) return;
+    busyFlags.deviceRename.value = true;
     const failed = () => {
-      renameBusy.value = false;
+      busyFlags.deviceRename.value = false;
       showSnack(TirovelSnack.apiError);
     };
     await withLimit(modifyDevice(controller.text, device, user), 8000, 'drop', {
       reply: (reply) => {
-        renameBusy.value = false;
+        busyFlags.deviceRename.value = false;
         if (reply.status === true) {
           callback();
           navigator.pop();
