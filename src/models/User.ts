@@ -40,6 +40,16 @@ export const readUser = recordReader(
   }),
 );
 
+/** First and last name from the stored "first#last"; a name without "#" is all first name. */
+export function splitName(name: string): { firstName: string; lastName: string } {
+  const parts = name.split('#');
+  return { firstName: parts[0] ?? '', lastName: parts[1] ?? '' };
+}
+
+export function joinName(firstName: string, lastName: string): string {
+  return `${firstName}#${lastName}`;
+}
+
 /** The user the offline device list opens device screens with. */
 export function emptyUser(): User {
   return {

@@ -18,7 +18,7 @@ import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
-import type { User } from '../../models/User';
+import { splitName, type User } from '../../models/User';
 import { platform } from '../../platform/current';
 import { hasLocalDevices } from '../../storage/localDevices';
 import type { ScaffoldKey } from '../../ui/Scaffold';
@@ -33,7 +33,6 @@ import {
   updateScreen,
 } from '../laterScreens';
 import { Rules } from '../Rules/Rules';
-import { drawerName } from './drawerState';
 import { logoutUser } from './logout';
 import { MainPage } from '../MainPage/MainPage';
 
@@ -90,7 +89,7 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
   const navigator = useNavigator();
   const [version, setVersion] = useState('');
   const [localDevicesShown, setLocalDevicesShown] = useState(false);
-  const { firstName, lastName } = drawerName(user.name);
+  const { firstName, lastName } = splitName(user.name);
   const profile = profileScreen(user);
 
   useEffect(() => {

@@ -10,7 +10,7 @@ import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
-import type { User } from '../../models/User';
+import { splitName, type User } from '../../models/User';
 import { BusyButton, useBusyFlag } from '../../ui/busy';
 import { busyFlags } from '../../ui/busyFlags';
 import { CustomTextField } from '../../ui/CustomTextField';
@@ -20,7 +20,6 @@ import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
 import { changePassword, saveProfile } from './profileFlow';
-import { splitName } from './profileRules';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (

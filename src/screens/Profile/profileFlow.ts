@@ -1,7 +1,7 @@
-import type { User } from '../../models/User';
+import { joinName, type User } from '../../models/User';
 import { modifyPassword, modifySmartUser } from '../../server/account';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
-import { joinName, profileSaveOutcome } from './profileRules';
+import { profileSaveOutcome } from './profileRules';
 
 export interface ProfileForm {
   firstName: string;

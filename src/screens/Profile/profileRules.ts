@@ -1,15 +1,5 @@
 import type { ServerReply } from '../PreVerify/signUpRules';
 
-/** First and last name from the stored "first#last"; a name without "#" is all first name. */
-export function splitName(name: string): { firstName: string; lastName: string } {
-  const parts = name.split('#');
-  return { firstName: parts[0] ?? '', lastName: parts[1] ?? '' };
-}
-
-export function joinName(firstName: string, lastName: string): string {
-  return `${firstName}#${lastName}`;
-}
-
 /** An unknown refusal shows the general error, so a refused save never passes silently. */
 export function profileSaveOutcome(
   reply: ServerReply,
