@@ -33,11 +33,7 @@ function SampleForm({ onValid }: { onValid: () => void }) {
       <CustomTextField
         controller={code}
         hint="Code"
-        validator={snackBarValidator(
-          (text) => text.length === 4,
-          () => TirovelSnack.apiError,
-          show,
-        )}
+        validator={snackBarValidator((text) => (text.length === 4 ? undefined : TirovelSnack.apiError), show)}
       />
       <button
         type="button"

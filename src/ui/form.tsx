@@ -124,17 +124,17 @@ export const notEmpty: Validator = (text) =>
     : undefined;
 
 /**
- * A check that reports by snack bar: when `isValid` fails it queues `message()`
+ * A check that reports by snack bar: when `problem` gives a message it queues it
  * and marks the field red with no text under it.
  */
 export function snackBarValidator(
-  isValid: (text: string) => boolean,
-  message: () => SnackBarMessage,
+  problem: (text: string) => SnackBarMessage | undefined,
   show: (snack: SnackBarMessage) => void,
 ): Validator {
   return (text) => {
-    if (isValid(text ?? '')) return undefined;
-    show(message());
+    const message = problem(text ?? '');
+    if (message === undefined) return undefined;
+    show(message);
     return '';
   };
 }

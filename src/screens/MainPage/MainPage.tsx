@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Key from '@mui/icons-material/Key';
@@ -13,9 +13,10 @@ import { Session } from '../../storage/Session';
 import { setFireBase } from '../../push/setFireBase';
 import { BusyButton } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, useFormKey, useTextController, type Validator } from '../../ui/form';
+import { Form, snackBarValidator, useFormKey, useTextController, type Validator } from '../../ui/form';
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack, type TirovelMessageName } from '../../ui/TirovelSnack';
+import { useScreenPort } from '../accountPage/useScreenPort';
 import { AccountFrame } from '../AccountFrame';
 import { passwordRecoveryScreen, signUpScreen } from '../laterScreens';
 import { SetPinCode } from '../SetPinCode/SetPinCode';
@@ -33,23 +34,14 @@ export function MainPage() {
   const password = useTextController();
   const [headers] = useState(() => readLoginHeaders(() => platform().deviceInfo.buildRecord()));
   const [loading, setLoading] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const port = useScreenPort();
 
   // Each failing field reports by snack bar and turns red, with no text under it.
-  const reporting =
-    (problem: (text: string) => TirovelMessageName | undefined): Validator =>
-    (text) => {
-      const name = problem(text ?? '');
-      if (name === undefined) return undefined;
-      show(TirovelSnack[name]);
-      return '';
-    };
+  const reporting = (problem: (text: string) => TirovelMessageName | undefined): Validator =>
+    snackBarValidator((text) => {
+      const name = problem(text);
+      return name === undefined ? undefined : TirovelSnack[name];
+    }, show);
 
   const signIn = async () => {
     if (!formKey.validate()) return;
@@ -61,7 +53,7 @@ export function MainPage() {
     };
     await withLimit(login(username.text, password.text, xphone, xos), LOGIN_LIMIT_MS, 'drop', {
       reply: async (result) => {
-        if (!shown.current) return;
+        if (!port.isShown()) return;
         if (result === null) return refused();
         const [user, sessionId] = result;
         if (user.uuid === '') return refused();
@@ -74,12 +66,8 @@ export function MainPage() {
         const beneath = navigator.routes().length;
         void navigator.removeUntil(<SetPinCode user={user} />, (route) => route.index < beneath - 2);
       },
-      failure: () => {
-        if (shown.current) refused();
-      },
-      timeout: () => {
-        if (shown.current) refused();
-      },
+      failure: port.whileShown(refused),
+      timeout: port.whileShown(refused),
     });
   };
 

@@ -14,9 +14,18 @@ import { splitName, type User } from '../../models/User';
 import { BusyButton, useBusyFlag } from '../../ui/busy';
 import { busyFlags } from '../../ui/busyFlags';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
+import {
+  Form,
+  notEmpty,
+  snackBarValidator,
+  useFormKey,
+  useTextController,
+  type TextEditingController,
+} from '../../ui/form';
 import { Header } from '../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
+import { useSnackBar } from '../../ui/snackBar';
+import { TirovelSnack } from '../../ui/TirovelSnack';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
 import { changePassword, saveProfile } from './profileFlow';
@@ -98,6 +107,7 @@ export function Profile({ user }: { user: User }) {
   const navigator = useNavigator();
   const scaffoldKey = useScaffoldKey();
   const port = useScreenPort();
+  const showSnack = useSnackBar();
   const formKey = useFormKey();
   const busy = useBusyFlag(busyFlags.accountForm);
   const [names] = useState(() => splitName(user.name));
@@ -148,11 +158,10 @@ export function Profile({ user }: { user: User }) {
             <Labelled label={t('نام کاربری', 'Username', 'اسم المستخدم')}>
               <CustomTextField
                 controller={username}
-                validator={(text) => {
-                  if (text) return undefined;
-                  port.show('registrationEmptyUsername');
-                  return '';
-                }}
+                validator={snackBarValidator(
+                  (text) => (text === '' ? TirovelSnack.registrationEmptyUsername : undefined),
+                  showSnack,
+                )}
                 enabled
                 isLtr
               />
