@@ -18,14 +18,11 @@ import type { Building } from '../../models/Building';
 import type { User } from '../../models/User';
 import { initLocalDatabase } from '../../storage/localDevices';
 import { useTextController } from '../../ui/form';
-import { Header } from '../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
 import { deviceIcons } from '../../vocabulary/DevicesProperties';
 import { PullToRefresh, useLongPress } from '../gestures';
 import { LatestLoad } from '../latestLoad';
-import { NavDrawer } from '../NavDrawer/NavDrawer';
 import { devicesOf, emptyBoard, type BoardRow } from './deviceBoard';
 import {
   fetchPlaceDevices,
@@ -41,6 +38,7 @@ import { AddPlaceDialog, DeletePlaceDialog } from './PlaceDialogs';
 import { selectDevice } from './selectDevice';
 import type { Place } from '../../models/Building';
 import type { Device } from '../../models/Device';
+import { ScreenFrame } from '../ScreenFrame';
 
 export interface GadgetsProps {
   building: Building;
@@ -51,7 +49,6 @@ export interface GadgetsProps {
 
 /** One building: its places with their devices, and for an own building its scenarios. */
 export function Gadgets({ building, user, initialTab }: GadgetsProps) {
-  const scaffoldKey = useScaffoldKey();
   const navigator = useNavigator();
   const showSnack = useSnackBar();
   const t = useTr();
@@ -207,17 +204,13 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
   );
 
   return (
-    <Scaffold
-      scaffoldKey={scaffoldKey}
-      appBar={<Header scaffoldKey={scaffoldKey} title={building.name} icon={<HomeOutlined />} />}
-      drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
-    >
+    <ScreenFrame title={building.name} icon={<HomeOutlined />} drawerUser={user}>
       <Tabs value={currentTab} onChange={(_event, index: number) => changeTab(index)} variant="fullWidth">
         <Tab label={t('دستگاهها', 'Devices', 'الأجهزة')} />
         {scenarioList !== undefined && <Tab label={t('سناریوها', 'Scenarios', 'السيناريوهات')} />}
       </Tabs>
       {currentTab === 0 ? devicesTab : scenarioList}
-    </Scaffold>
+    </ScreenFrame>
   );
 }
 

@@ -9,11 +9,10 @@ import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import type { Device } from '../../models/Device';
 import { emptyUser } from '../../models/User';
-import { Header } from '../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { deviceScreenFor, type DeviceScreenProps } from '../Gadgets/deviceScreens';
 import { readLocalDevices } from '../../storage/localDevices';
 import { opensLocally } from './localDevices';
+import { ScreenFrame } from '../ScreenFrame';
 
 const EXPLANATION = [
   'در این صفحه، لیست تمامی دستگاه های خود را مشاهده میکنید که بدون اینترنت عمل خواهند کرد. دقت داشته باشید که باید به همان مودمی متصل باشید که دستگاه مورد نظر به آن وصل است.',
@@ -25,7 +24,6 @@ const EXPLANATION = [
 export function LocalDevicesList() {
   const t = useTr();
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
   const [devices, setDevices] = useState<Device[] | undefined>(undefined);
 
   useEffect(() => {
@@ -50,15 +48,9 @@ export function LocalDevicesList() {
   };
 
   return (
-    <Scaffold
-      scaffoldKey={scaffoldKey}
-      appBar={
-        <Header
-          title={t('حالت آفلاین', 'Offline mode', 'وضع عدم الاتصال')}
-          icon={<SignalWifiConnectedNoInternet4 />}
-          showLeading={false}
-        />
-      }
+    <ScreenFrame
+      title={t('حالت آفلاین', 'Offline mode', 'وضع عدم الاتصال')}
+      icon={<SignalWifiConnectedNoInternet4 />}
     >
       <Box sx={{ px: 2, py: 2 }}>
         <CustomText text={t(...EXPLANATION)} fontSize={14} textAlign="center" />
@@ -102,6 +94,6 @@ export function LocalDevicesList() {
           </Box>
         )}
       </Box>
-    </Scaffold>
+    </ScreenFrame>
   );
 }

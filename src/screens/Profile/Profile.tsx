@@ -22,13 +22,12 @@ import {
   useTextController,
   type TextEditingController,
 } from '../../ui/form';
-import { Header } from '../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
 import { changePassword, saveProfile } from './profileFlow';
+import { ScreenFrame } from '../ScreenFrame';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -105,7 +104,6 @@ function PasswordDialog({ user, fields }: { user: User; fields: PasswordControll
 export function Profile({ user }: { user: User }) {
   const t = useTr();
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
   const port = useScreenPort();
   const showSnack = useSnackBar();
   const formKey = useFormKey();
@@ -132,17 +130,7 @@ export function Profile({ user }: { user: User }) {
   };
 
   return (
-    <Scaffold
-      scaffoldKey={scaffoldKey}
-      appBar={
-        <Header
-          scaffoldKey={scaffoldKey}
-          title={t('حساب کاربری', 'Account', 'الحساب')}
-          icon={<Person />}
-          showLeading={false}
-        />
-      }
-    >
+    <ScreenFrame title={t('حساب کاربری', 'Account', 'الحساب')} icon={<Person />}>
       <Box sx={{ bgcolor: '#F8F8F8', p: 2, minHeight: '100%' }}>
         <Box sx={{ bgcolor: '#fff', borderRadius: '16px', p: 2 }}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -204,6 +192,6 @@ export function Profile({ user }: { user: User }) {
           </Button>
         </Box>
       </Box>
-    </Scaffold>
+    </ScreenFrame>
   );
 }

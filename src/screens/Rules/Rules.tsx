@@ -3,28 +3,16 @@ import Rule from '@mui/icons-material/Rule';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { User } from '../../models/User';
-import { Header } from '../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { InfoCardPage } from '../AboutUs/InfoCardPage';
 import { rulesSections } from './rulesText';
+import { ScreenFrame } from '../ScreenFrame';
 
 /** The terms and conditions, five sections in the current language. */
 export function Rules(_props: { user: User }) {
-  const scaffoldKey = useScaffoldKey();
   const language = useLanguage();
   const t = useTr();
   return (
-    <Scaffold
-      scaffoldKey={scaffoldKey}
-      appBar={
-        <Header
-          scaffoldKey={scaffoldKey}
-          title={t('شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام')}
-          icon={<Rule />}
-          showLeading={false}
-        />
-      }
-    >
+    <ScreenFrame title={t('شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام')} icon={<Rule />}>
       <InfoCardPage>
         {rulesSections.map((section) => (
           <Box component="section" key={section.heading.en} sx={{ mb: 3 }}>
@@ -36,6 +24,6 @@ export function Rules(_props: { user: User }) {
           </Box>
         ))}
       </InfoCardPage>
-    </Scaffold>
+    </ScreenFrame>
   );
 }

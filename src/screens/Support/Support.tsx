@@ -18,12 +18,11 @@ import type { User } from '../../models/User';
 import { BusyButton } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
-import { Header } from '../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { dateLine } from '../sessions/dateLine';
 import { TicketDetail } from '../TicketDetail/TicketDetail';
 import { fileTicket, isAnswered, loadTickets } from './ticketsFlow';
+import { ScreenFrame } from '../ScreenFrame';
 
 export const BLUE = '#69C8FF';
 const GREEN = '#1FE890';
@@ -142,7 +141,6 @@ function TicketRow({ ticket, onOpen }: { ticket: TicketChat; onOpen: () => void 
 export function Support({ user }: { user: User }) {
   const t = useTr();
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
   const port = useScreenPort();
   const subject = useTextController();
   const text = useTextController();
@@ -210,17 +208,7 @@ export function Support({ user }: { user: User }) {
   }
 
   return (
-    <Scaffold
-      scaffoldKey={scaffoldKey}
-      appBar={
-        <Header
-          scaffoldKey={scaffoldKey}
-          title={t('پشتیبانی', 'Ticketing', 'التذاكر')}
-          icon={<SupportAgent />}
-          showLeading={false}
-        />
-      }
-    >
+    <ScreenFrame title={t('پشتیبانی', 'Ticketing', 'التذاكر')} icon={<SupportAgent />}>
       <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#F8F8F8', p: 2 }}>
         {body}
         <Box
@@ -231,6 +219,6 @@ export function Support({ user }: { user: User }) {
           </Button>
         </Box>
       </Box>
-    </Scaffold>
+    </ScreenFrame>
   );
 }

@@ -10,12 +10,10 @@ import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { TicketChat } from '../../models/Account';
 import type { User } from '../../models/User';
-import { Header } from '../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { useScreenPort } from '../accountPage/useScreenPort';
-import { NavDrawer } from '../NavDrawer/NavDrawer';
 import { dateLine } from '../sessions/dateLine';
 import { loadThread, repliesNewestFirst, sendReply, type TicketReply } from '../Support/ticketsFlow';
+import { ScreenFrame } from '../ScreenFrame';
 
 const BLUE = '#69C8FF';
 
@@ -51,7 +49,6 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
   const t = useTr();
   const language = useLanguage();
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
   const port = useScreenPort();
   const [fetched, setFetched] = useState<TicketChat | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
@@ -87,13 +84,7 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
   const replies = repliesNewestFirst(fetched?.replies ?? []);
 
   return (
-    <Scaffold
-      scaffoldKey={scaffoldKey}
-      drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
-      appBar={
-        <Header scaffoldKey={scaffoldKey} title={t('جزئیات تیکت', 'Ticket details', 'تفاصيل التذكرة')} />
-      }
-    >
+    <ScreenFrame title={t('جزئیات تیکت', 'Ticket details', 'تفاصيل التذكرة')} drawerUser={user}>
       <Box
         sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px)', bgcolor: '#F8F8F8' }}
       >
@@ -165,6 +156,6 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
           </IconButton>
         </Box>
       </Box>
-    </Scaffold>
+    </ScreenFrame>
   );
 }

@@ -16,11 +16,10 @@ import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { User } from '../../models/User';
 import { platform } from '../../platform/current';
 import { useTextController } from '../../ui/form';
-import { Header } from '../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { SessionsPage } from '../sessions/SessionsPage';
 import { ModemDialog } from './ModemDialog';
 import { PinChangeDialog, type PinRowControllers } from './PinChangeDialog';
+import { ScreenFrame } from '../ScreenFrame';
 
 const LANGUAGE_NAMES: [LanguageCode, string][] = [
   ['fa', 'فارسی'],
@@ -77,7 +76,6 @@ export function LogInFingerPrint({ user }: { user: User }) {
   const t = useTr();
   const language = useLanguage();
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
   const [labelColour, setLabelColour] = useState('#000000');
   const modemName = useTextController();
   const modemPassword = useTextController();
@@ -100,17 +98,7 @@ export function LogInFingerPrint({ user }: { user: User }) {
   const label = (text: string) => <CustomText text={text} fontSize={15} color={labelColour} />;
 
   return (
-    <Scaffold
-      scaffoldKey={scaffoldKey}
-      appBar={
-        <Header
-          scaffoldKey={scaffoldKey}
-          title={t('تنظیمات', 'Settings', 'الإعدادات')}
-          icon={<SettingsIcon />}
-          showLeading={false}
-        />
-      }
-    >
+    <ScreenFrame title={t('تنظیمات', 'Settings', 'الإعدادات')} icon={<SettingsIcon />}>
       <Box
         sx={{
           display: 'flex',
@@ -158,6 +146,6 @@ export function LogInFingerPrint({ user }: { user: User }) {
           </Select>
         </SettingsRow>
       </Box>
-    </Scaffold>
+    </ScreenFrame>
   );
 }

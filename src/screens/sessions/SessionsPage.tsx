@@ -11,12 +11,10 @@ import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { SessionModel } from '../../models/Account';
 import type { User } from '../../models/User';
-import { Header } from '../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { useScreenPort } from '../accountPage/useScreenPort';
-import { NavDrawer } from '../NavDrawer/NavDrawer';
 import { dateLine } from './dateLine';
 import { endOtherSessions, endSession, fetchSessionLists, type SessionLists } from './sessionsFlow';
+import { ScreenFrame } from '../ScreenFrame';
 
 const RED = '#C70A0A';
 
@@ -82,7 +80,6 @@ function SessionRow({ session, onTerminate }: { session: SessionModel; onTermina
 export function SessionsPage({ user }: { user: User }) {
   const t = useTr();
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
   const port = useScreenPort();
   const [lists, setLists] = useState<SessionLists>({ current: [], others: [], currentSessionid: '' });
   const [loaded, setLoaded] = useState(false);
@@ -109,13 +106,7 @@ export function SessionsPage({ user }: { user: User }) {
   );
 
   return (
-    <Scaffold
-      scaffoldKey={scaffoldKey}
-      drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
-      appBar={
-        <Header scaffoldKey={scaffoldKey} title={t('نشست‌ها', 'Sessions', 'الجلسات')} icon={<Devices />} />
-      }
-    >
+    <ScreenFrame title={t('نشست‌ها', 'Sessions', 'الجلسات')} icon={<Devices />} drawerUser={user}>
       <Box
         sx={{
           display: 'flex',
@@ -183,6 +174,6 @@ export function SessionsPage({ user }: { user: User }) {
             ))
           : spinner}
       </Box>
-    </Scaffold>
+    </ScreenFrame>
   );
 }
