@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+import { seedStore } from '../dev/standin/seed';
+import { openLivingRoomDevice, reported } from './simulatedSwitch';
+
+// A switch that speaks in the envelope over the broker; the home network stays plain.
+const hall = seedStore().devices.find((row) => row.type === 'TOUCHKEY_4B')!;
+const NEW_NAME = 'Corridor switch';
+const SUCCESS = 'عملیات با موفقیت انجام شد';
+
+test('the owner renames a touch switch from its settings page and sets its key-light brightness', async ({
+  page,
+}) => {
+  // The settings button answers only once the device has.
+  await openLivingRoomDevice(page, hall.name);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Edit' }).click();
+  const rename = page.getByRole('dialog');
+  await rename.getByRole('textbox', { name: 'Device Name' }).fill(NEW_NAME);
+  await rename.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText(SUCCESS)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Intensity setting' }).click();
+  await page.getByRole('button', { name: 'Intensity level setting' }).click();
+  await expect(page.getByRole('heading', { name: 'Intensity Settings' })).toBeVisible();
+  const before = await reported(hall.mac);
+  const brightness = page.getByRole('slider', { name: /^Brightness level/ });
+  // The page's own session reads the switch's values before anything is changed.
+  await expect(page.getByRole('main').getByText('Connected', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(brightness).toHaveAccessibleName(`Brightness level (${String(before.intensity)})`);
+  expect(before.dimInterval).toEqual(expect.any(Number));
+
+  const target = before.intensity === 40 ? 60 : 40;
+  await brightness.focus();
+  await page.keyboard.press('Home');
+  for (let step = 0; step < target / 10; step += 1) await page.keyboard.press('PageUp');
+  await expect(brightness).toHaveAccessibleName(`Brightness level (${target})`);
+  const submit = page.getByRole('button', { name: 'Submit' });
+  await submit.click();
+  await expect(submit).toHaveCount(0);
+  await expect.poll(async () => (await reported(hall.mac)).intensity).toBe(target);
+  // The rest of the backlight goes back as the switch gave it.
+  expect(await reported(hall.mac)).toMatchObject({
+    dimm: before.dimm,
+    dimIntensity: before.dimIntensity,
+    dimInterval: before.dimInterval,
+  });
+
+  // Back through the choice dialog and the settings page to the place's cards.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Intensity level setting' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('switch', { name: 'Gang 4' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The building screen reloads its devices: the card has the new name, and so has the screen it opens.
+  await expect(page.getByRole('button', { name: NEW_NAME, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: hall.name, exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: NEW_NAME, exact: true }).click();
+  await expect(page.getByRole('heading', { name: NEW_NAME })).toBeVisible();
+});
