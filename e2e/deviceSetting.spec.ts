@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
 import { openLivingRoomDevice, reported } from './simulatedSwitch';
 
@@ -6,6 +6,16 @@ import { openLivingRoomDevice, reported } from './simulatedSwitch';
 const hall = seedStore().devices.find((row) => row.type === 'TOUCHKEY_4B')!;
 const NEW_NAME = 'Corridor switch';
 const SUCCESS = 'عملیات با موفقیت انجام شد';
+
+/** On the settings page: Edit, the new name, Submit; the success note shows and the dialog closes. */
+async function rename(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Edit' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'Device Name' }).fill(name);
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText(SUCCESS)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
 
 test('the owner renames a touch switch from its settings page and sets its key-light brightness', async ({
   page,
@@ -15,12 +25,7 @@ test('the owner renames a touch switch from its settings page and sets its key-l
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Edit' }).click();
-  const rename = page.getByRole('dialog');
-  await rename.getByRole('textbox', { name: 'Device Name' }).fill(NEW_NAME);
-  await rename.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText(SUCCESS)).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await rename(page, NEW_NAME);
 
   await page.getByRole('button', { name: 'Intensity setting' }).click();
   await page.getByRole('button', { name: 'Intensity level setting' }).click();
@@ -65,4 +70,10 @@ test('the owner renames a touch switch from its settings page and sets its key-l
   await expect(page.getByRole('button', { name: hall.name, exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: NEW_NAME, exact: true }).click();
   await expect(page.getByRole('heading', { name: NEW_NAME })).toBeVisible();
+
+  // The seed's name again, so the journey can run once more on the same stack.
+  await expect(page.getByRole('status')).toContainText('Connected', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
+  await rename(page, hall.name);
 });
