@@ -8,6 +8,8 @@ export interface PageProbe {
   /** performance.now() of the latest WebSocket frame holding an MQTT PUBLISH. */
   lastPublishAt: number;
   publishCount: number;
+  /** Called with each PUBLISH as it comes in, before the page's own client sees it. */
+  onPublish: ((publish: { at: number; topic: string; text: string }) => void) | undefined;
   longTasks: { start: number; duration: number }[];
   frames: number[] | undefined;
   /** When the latest tap began (pointer down), on the page's clock. */
@@ -24,11 +26,28 @@ export function installProbe(): void {
   const probe: PageProbe = {
     lastPublishAt: Number.NaN,
     publishCount: 0,
+    onPublish: undefined,
     longTasks: [],
     frames: undefined,
     tapAt: undefined,
   };
   window.__bench = probe;
+
+  // One PUBLISH per frame is what the broker sends a page; its topic and payload as text.
+  const readPublish = (data: ArrayBuffer | ArrayBufferView, first: number) => {
+    const bytes = ArrayBuffer.isView(data)
+      ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+      : new Uint8Array(data);
+    let at = 1;
+    while (bytes[at] & 0x80) at += 1;
+    at += 1;
+    const topicLength = (bytes[at] << 8) | bytes[at + 1];
+    at += 2;
+    const decoder = new TextDecoder();
+    const topic = decoder.decode(bytes.subarray(at, at + topicLength));
+    at += topicLength + (((first >> 1) & 3) > 0 ? 2 : 0);
+    return { topic, text: decoder.decode(bytes.subarray(at)) };
+  };
 
   const Native = window.WebSocket;
   class StampedWebSocket extends Native {
@@ -43,10 +62,12 @@ export function installProbe(): void {
             : ArrayBuffer.isView(data)
               ? new Uint8Array(data.buffer, data.byteOffset, 1)[0]
               : undefined;
-        if (first !== undefined && first >> 4 === 3) {
-          probe.lastPublishAt = performance.now();
-          probe.publishCount += 1;
-        }
+        if (first === undefined || first >> 4 !== 3) return;
+        const at = performance.now();
+        probe.lastPublishAt = at;
+        probe.publishCount += 1;
+        if (probe.onPublish)
+          probe.onPublish({ at, ...readPublish(data as ArrayBuffer | ArrayBufferView, first) });
       });
     }
   }

@@ -7,6 +7,8 @@ import { FULL, SMOKE, type Bench } from './bench';
 import { FLOOR_PATH, buildFloor } from './floorBuild';
 import { bytesFigures } from './figures/bytes';
 import { roundTripFigures } from './figures/roundTrip';
+import { floodFigures } from './figures/flood';
+import { leakFigures } from './figures/leaks';
 import { scaleFigures } from './figures/scale';
 import { startupFigures } from './figures/startup';
 import { machine, table, writeResults, type Failure, type Row } from './report';
@@ -22,6 +24,8 @@ const FIGURES: [name: string, run: (bench: Bench) => Promise<Row[]>][] = [
   ['startup', startupFigures],
   ['bytes', bytesFigures],
   ['scale', scaleFigures],
+  ['flood', floodFigures],
+  ['leaks', leakFigures],
 ];
 
 function commit(): string {

@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { MQTT_BROWSER_BUNDLE } from '../bench';
 
-export interface BareClientOptions {
+export interface BrokerLogin {
   url: string;
   username: string;
   password: string;
-  topic: string;
-  toggles: number;
 }
 
 export interface BareClientTimes {
@@ -16,19 +14,30 @@ export interface BareClientTimes {
   inPage: number[];
 }
 
-/**
- * The floor of a command's round trip: MQTT.js alone in the page, switching gang 1 of the device
- * back and forth with the app's own payload, and timing each status that shows the new state.
- */
-export async function bareClientToggles(page: Page, options: BareClientOptions): Promise<BareClientTimes> {
-  if (!(await page.evaluate(() => 'mqtt' in window))) await page.addScriptTag({ path: MQTT_BROWSER_BUNDLE });
-  return page.evaluate(async ({ url, username, password, topic, toggles }) => {
-    type Client = {
-      on(event: string, listener: (...args: never[]) => void): void;
-      subscribe(topic: string, options: object, done: (error?: Error) => void): void;
-      publish(topic: string, payload: string, options: object): void;
-      end(force: boolean, options: object, done: () => void): void;
+type Status = Record<string, unknown>;
+
+interface BareClient {
+  subscribe(topic: string, options: object, done: (error?: Error) => void): void;
+  publish(topic: string, payload: string, options: object): void;
+  end(force: boolean, options: object, done: () => void): void;
+}
+
+declare global {
+  interface Window {
+    __bare?: {
+      client: BareClient;
+      /** The latest status of each subscribed topic goes here; `received` counts them. */
+      onStatus: ((topic: string, status: Status) => void) | undefined;
+      received: number;
     };
+  }
+}
+
+/** MQTT.js alone in the page, logged in as the app would be; its messages are read as JSON. */
+export async function connectBareClient(page: Page, login: BrokerLogin): Promise<void> {
+  if (!(await page.evaluate(() => 'mqtt' in window))) await page.addScriptTag({ path: MQTT_BROWSER_BUNDLE });
+  await page.evaluate(async ({ url, username, password }) => {
+    type Client = BareClient & { on(event: string, listener: (...args: never[]) => void): void };
     const mqtt = (window as unknown as { mqtt: { connect(url: string, options: object): Client } }).mqtt;
     const client = mqtt.connect(url, {
       protocolId: 'MQIsdp',
@@ -44,67 +53,106 @@ export async function bareClientToggles(page: Page, options: BareClientOptions):
       client.on('connect', () => resolve());
       client.on('error', (error: Error) => reject(error));
     });
-    const statusTopic = `${topic}/status`;
-    await new Promise<void>((resolve, reject) =>
-      client.subscribe(statusTopic, { qos: 1 }, (error) => (error ? reject(error) : resolve())),
-    );
-    let waiting: ((status: Record<string, unknown>) => void) | undefined;
-    client.on('message', (got: string, payload: Uint8Array) => {
-      if (got !== statusTopic) return;
+    const bare: NonNullable<Window['__bare']> = { client, onStatus: undefined, received: 0 };
+    window.__bare = bare;
+    client.on('message', (topic: string, payload: Uint8Array) => {
+      let status: Status;
       try {
-        waiting?.(JSON.parse(new TextDecoder().decode(payload)) as Record<string, unknown>);
+        status = JSON.parse(new TextDecoder().decode(payload)) as Status;
       } catch {
-        // Not a plain status: not the one waited for.
+        return;
       }
+      bare.received += 1;
+      bare.onStatus?.(topic, status);
     });
-    const command = (slot: number | string) =>
-      JSON.stringify({
-        command1: slot,
-        command2: 'x',
-        command3: 'x',
-        command4: 'x',
-        device: 'x',
-        did: 'x',
-        frequency: 'x',
-        data: 'x',
-        max: 'x',
-        min: 'x',
-      });
-    const statusWhere = (wanted: (status: Record<string, unknown>) => boolean) =>
-      new Promise<number>((resolve) => {
-        waiting = (status) => {
-          if (!wanted(status)) return;
-          waiting = undefined;
-          resolve(performance.now());
-        };
-      });
-    const painted = () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(undefined);
-        }),
-      );
+  }, login);
+}
 
-    const first = statusWhere((status) => typeof status.status1 === 'boolean');
-    client.publish(topic, command('s'), { qos: 1 });
-    await first;
-    let on = false;
-    const roundTrip: number[] = [];
-    const inPage: number[] = [];
-    for (let toggle = 0; toggle < toggles; toggle += 1) {
-      on = !on;
-      const target = on;
-      const answered = statusWhere((status) => status.status1 === target);
-      const sentAt = performance.now();
-      client.publish(topic, command(target ? 1 : 0), { qos: 1 });
-      const calledAt = await answered;
-      const frameIn = window.__bench.lastPublishAt;
-      roundTrip.push(calledAt - sentAt);
-      inPage.push((await painted()) - frameIn);
-    }
-    await new Promise<void>((resolve) => client.end(true, {}, resolve));
-    return { roundTrip, inPage };
-  }, options);
+export function subscribeBare(page: Page, topic: string): Promise<void> {
+  return page.evaluate(
+    (topic) =>
+      new Promise<void>((resolve, reject) =>
+        window.__bare!.client.subscribe(topic, { qos: 1 }, (error) => (error ? reject(error) : resolve())),
+      ),
+    topic,
+  );
+}
+
+export function endBareClient(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const bare = window.__bare;
+        window.__bare = undefined;
+        if (!bare) return resolve();
+        bare.client.end(true, {}, resolve);
+      }),
+  );
+}
+
+/**
+ * The floor of a command's round trip: the bare client switches gang 1 of the device back and
+ * forth with the app's own payload, timing each status that shows the new state.
+ */
+export async function bareClientToggles(
+  page: Page,
+  topic: string,
+  toggles: number,
+): Promise<BareClientTimes> {
+  await subscribeBare(page, `${topic}/status`);
+  return page.evaluate(
+    async ({ topic, toggles }) => {
+      const bare = window.__bare!;
+      const statusTopic = `${topic}/status`;
+      const command = (slot: number | string) =>
+        JSON.stringify({
+          command1: slot,
+          command2: 'x',
+          command3: 'x',
+          command4: 'x',
+          device: 'x',
+          did: 'x',
+          frequency: 'x',
+          data: 'x',
+          max: 'x',
+          min: 'x',
+        });
+      const statusWhere = (wanted: (status: Record<string, unknown>) => boolean) =>
+        new Promise<number>((resolve) => {
+          bare.onStatus = (got, status) => {
+            if (got !== statusTopic || !wanted(status)) return;
+            bare.onStatus = undefined;
+            resolve(performance.now());
+          };
+        });
+      const painted = () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(undefined);
+          }),
+        );
+
+      const first = statusWhere((status) => typeof status.status1 === 'boolean');
+      bare.client.publish(topic, command('s'), { qos: 1 });
+      await first;
+      let on = false;
+      const roundTrip: number[] = [];
+      const inPage: number[] = [];
+      for (let toggle = 0; toggle < toggles; toggle += 1) {
+        on = !on;
+        const target = on;
+        const answered = statusWhere((status) => status.status1 === target);
+        const sentAt = performance.now();
+        bare.client.publish(topic, command(target ? 1 : 0), { qos: 1 });
+        const calledAt = await answered;
+        const frameIn = window.__bench.lastPublishAt;
+        roundTrip.push(calledAt - sentAt);
+        inPage.push((await painted()) - frameIn);
+      }
+      return { roundTrip, inPage };
+    },
+    { topic, toggles },
+  );
 }

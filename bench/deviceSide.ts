@@ -1,0 +1,53 @@
+import mqtt from 'mqtt';
+import { DEVICE_BROKER_ACCOUNT } from '../dev/devices/simulatedDevices';
+import type { SimulatedTouchSwitch } from '../dev/devices/touchSwitch';
+
+export interface DeviceSide {
+  /** Gang 1 switched at the wall: the switch takes the state and reports it. */
+  press(on: boolean): Promise<void>;
+  /**
+   * `rate` status reports a second for `seconds`, gang 1 alternating, on the switch's status
+   * topic or on `topic`; gives the state of the last one.
+   */
+  flood(rate: number, seconds: number, topic?: string): Promise<boolean>;
+  close(): Promise<void>;
+}
+
+/** Speaks for one simulated switch on the broker, under the devices' own login. */
+export async function deviceSide(brokerPort: number, device: SimulatedTouchSwitch): Promise<DeviceSide> {
+  const client = await mqtt.connectAsync(`mqtt://127.0.0.1:${brokerPort}`, {
+    protocolId: 'MQIsdp',
+    protocolVersion: 3,
+    username: DEVICE_BROKER_ACCOUNT.username,
+    password: DEVICE_BROKER_ACCOUNT.password,
+    clientId: `bench-wall-${device.options.id}`,
+    reconnectPeriod: 0,
+  });
+  const report = (on: boolean, topic = device.statusTopic) => {
+    device.gangState[0] = on;
+    return client.publishAsync(topic, device.statusText('broker'), { qos: 1 });
+  };
+  return {
+    async press(on) {
+      await report(on);
+    },
+    async flood(rate, seconds, topic) {
+      const total = Math.round(rate * seconds);
+      const started = Date.now();
+      let sent = 0;
+      let on = device.gangState[0];
+      const inFlight: Promise<unknown>[] = [];
+      while (sent < total) {
+        const due = Math.min(total, Math.floor(((Date.now() - started) * rate) / 1000) + 1);
+        for (; sent < due; sent += 1) {
+          on = !on;
+          inFlight.push(report(on, topic));
+        }
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+      await Promise.all(inFlight);
+      return on;
+    },
+    close: () => client.endAsync(true),
+  };
+}

@@ -1,0 +1,57 @@
+import type { CDPSession } from 'playwright-core';
+import { newBenchContext, type Bench } from '../bench';
+import type { Row } from '../report';
+import { back, openUnlocked, signIn, until } from '../session';
+import { summarize } from '../stats';
+import { benchSwitches, openPlaceOf, openSwitch, pageConnections } from '../switchScreen';
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+export async function leakFigures(bench: Bench): Promise<Row[]> {
+  const switches = benchSwitches(bench);
+  const context = await newBenchContext(bench);
+  await signIn(context, bench.appUrl);
+  const page = await openUnlocked(context, bench.appUrl);
+  await openPlaceOf(page, switches[0]);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const before = await heapAfterGc(cdp);
+  const connectionsBefore = pageConnections(bench);
+
+  let peak = 0;
+  const screens = bench.counts.leakScreens;
+  for (let screen = 0; screen < screens; screen += 1) {
+    const device = switches[screen % switches.length];
+    await openSwitch(page, device);
+    peak = Math.max(peak, pageConnections(bench));
+    await back(page);
+    await page.getByRole('heading', { name: device.row.name, exact: true }).waitFor({ state: 'detached' });
+  }
+  // Connections close as screens leave; give the broker a moment to see the last one go.
+  await until(async () => pageConnections(bench) <= connectionsBefore, 10_000).catch(() => {});
+  const after = await heapAfterGc(cdp);
+  const connectionsAfter = pageConnections(bench);
+  await context.close();
+
+  return [
+    {
+      figure: `leaks: JS heap after GC, ${screens} device screens`,
+      unit: 'MiB',
+      value: summarize([after]),
+      floor: { name: 'before them', value: summarize([before]) },
+      note: 'opened and left in turn, one to four gangs',
+    },
+    {
+      figure: "leaks: page's broker connections after",
+      unit: 'count',
+      value: summarize([connectionsAfter]),
+      floor: { name: 'before them', value: summarize([connectionsBefore]) },
+      note: `${peak} at most while a screen was open; must be 0 after`,
+    },
+  ];
+}
