@@ -33,41 +33,64 @@ export function installProbe(): void {
   };
   window.__bench = probe;
 
-  // One PUBLISH per frame is what the broker sends a page; its topic and payload as text.
-  const readPublish = (data: ArrayBuffer | ArrayBufferView, first: number) => {
-    const bytes = ArrayBuffer.isView(data)
-      ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
-      : new Uint8Array(data);
-    let at = 1;
-    while (bytes[at] & 0x80) at += 1;
-    at += 1;
-    const topicLength = (bytes[at] << 8) | bytes[at + 1];
+  // The broker's packets come split over several WebSocket frames (and several may share one),
+  // so each socket's bytes are put back together; a PUBLISH counts when its last byte is in.
+  const decoder = new TextDecoder();
+  const readPublish = (packet: Uint8Array, headerLength: number) => {
+    let at = headerLength;
+    const topicLength = (packet[at] << 8) | packet[at + 1];
     at += 2;
-    const decoder = new TextDecoder();
-    const topic = decoder.decode(bytes.subarray(at, at + topicLength));
-    at += topicLength + (((first >> 1) & 3) > 0 ? 2 : 0);
-    return { topic, text: decoder.decode(bytes.subarray(at)) };
+    const topic = decoder.decode(packet.subarray(at, at + topicLength));
+    at += topicLength + (((packet[0] >> 1) & 3) > 0 ? 2 : 0);
+    return { topic, text: decoder.decode(packet.subarray(at)) };
   };
 
   const Native = window.WebSocket;
   class StampedWebSocket extends Native {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(url, protocols);
+      let pending = new Uint8Array(0);
       // Added first, so it runs before the client's own listener sees the frame.
       this.addEventListener('message', (event: MessageEvent) => {
-        const data = event.data;
-        const first =
+        const data: unknown = event.data;
+        const bytes =
           data instanceof ArrayBuffer
-            ? new Uint8Array(data, 0, Math.min(1, data.byteLength))[0]
+            ? new Uint8Array(data)
             : ArrayBuffer.isView(data)
-              ? new Uint8Array(data.buffer, data.byteOffset, 1)[0]
+              ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
               : undefined;
-        if (first === undefined || first >> 4 !== 3) return;
+        if (!bytes) return;
+        const joined = new Uint8Array(pending.length + bytes.length);
+        joined.set(pending);
+        joined.set(bytes, pending.length);
         const at = performance.now();
-        probe.lastPublishAt = at;
-        probe.publishCount += 1;
-        if (probe.onPublish)
-          probe.onPublish({ at, ...readPublish(data as ArrayBuffer | ArrayBufferView, first) });
+        let start = 0;
+        for (;;) {
+          // Fixed header: a type byte, then the remaining length in up to four 7-bit groups.
+          let cursor = start + 1;
+          let length = 0;
+          let shift = 0;
+          let complete = false;
+          while (cursor < joined.length && cursor < start + 5) {
+            const byte = joined[cursor];
+            length += (byte & 0x7f) << shift;
+            shift += 7;
+            cursor += 1;
+            if ((byte & 0x80) === 0) {
+              complete = true;
+              break;
+            }
+          }
+          if (!complete || cursor + length > joined.length) break;
+          const packet = joined.subarray(start, cursor + length);
+          if (packet[0] >> 4 === 3) {
+            probe.lastPublishAt = at;
+            probe.publishCount += 1;
+            if (probe.onPublish) probe.onPublish({ at, ...readPublish(packet, cursor - start) });
+          }
+          start = cursor + length;
+        }
+        pending = joined.slice(start);
       });
     }
   }

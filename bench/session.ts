@@ -32,9 +32,7 @@ export async function signIn(context: BrowserContext, appUrl: string): Promise<v
   await page.getByLabel('Password', { exact: true }).fill(BENCH_PIN);
   await page.getByLabel('Repeat password').fill(BENCH_PIN);
   await page.getByRole('button', { name: 'Submit' }).click();
-  // Set-up clears the field, or moves on once the buildings screen exists.
-  const field = page.getByLabel('Password', { exact: true });
-  await until(async () => (await field.count()) === 0 || (await field.inputValue()) === '');
+  await page.getByRole('list', { name: 'Buildings' }).waitFor();
   await page.close();
 }
 

@@ -43,7 +43,11 @@ export async function startBroker(options: BrokerOptions = {}): Promise<RunningB
       done(error as never, false);
     },
   });
-  const tcp = net.createServer(broker.handle);
+  const tcp = net.createServer((socket) => {
+    // aedes writes a packet in pieces; with Nagle on, each reply waits out the peer's delayed ACK.
+    socket.setNoDelay(true);
+    broker.handle(socket);
+  });
   await new Promise<void>((resolve) => tcp.listen(options.tcpPort ?? 0, '127.0.0.1', resolve));
   const httpServer = http.createServer();
   const wss = new WebSocketServer({ server: httpServer });

@@ -1,9 +1,9 @@
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { newBenchContext, type Bench } from '../bench';
 import type { Row } from '../report';
 import { back, openUnlocked, signIn, until } from '../session';
 import { summarize } from '../stats';
-import { benchSwitches, openPlaceOf, openSwitch, pageConnections } from '../switchScreen';
+import { benchSwitches, openPlaceOf, openSwitch, pageConnections, type BenchDevice } from '../switchScreen';
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -14,23 +14,30 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 export async function leakFigures(bench: Bench): Promise<Row[]> {
   const switches = benchSwitches(bench);
+  /** Gives the page's broker connections while the screen was open. */
+  const openAndLeave = async (page: Page, device: BenchDevice): Promise<number> => {
+    await openSwitch(page, device);
+    const open = pageConnections(bench);
+    await back(page);
+    await page.getByRole('heading', { name: device.row.name, exact: true }).waitFor({ state: 'detached' });
+    return open;
+  };
   const context = await newBenchContext(bench);
   await signIn(context, bench.appUrl);
   const page = await openUnlocked(context, bench.appUrl);
   await openPlaceOf(page, switches[0]);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
+  // One screen first, so that the start already holds the device screens' code.
+  await openAndLeave(page, switches[0]);
+  await until(async () => pageConnections(bench) === 0, 10_000);
   const before = await heapAfterGc(cdp);
   const connectionsBefore = pageConnections(bench);
 
   let peak = 0;
   const screens = bench.counts.leakScreens;
   for (let screen = 0; screen < screens; screen += 1) {
-    const device = switches[screen % switches.length];
-    await openSwitch(page, device);
-    peak = Math.max(peak, pageConnections(bench));
-    await back(page);
-    await page.getByRole('heading', { name: device.row.name, exact: true }).waitFor({ state: 'detached' });
+    peak = Math.max(peak, await openAndLeave(page, switches[screen % switches.length]));
   }
   // Connections close as screens leave; give the broker a moment to see the last one go.
   await until(async () => pageConnections(bench) <= connectionsBefore, 10_000).catch(() => {});
@@ -44,7 +51,7 @@ export async function leakFigures(bench: Bench): Promise<Row[]> {
       unit: 'MiB',
       value: summarize([after]),
       floor: { name: 'before them', value: summarize([before]) },
-      note: 'opened and left in turn, one to four gangs',
+      note: 'opened and left in turn, one to four gangs; start after one screen',
     },
     {
       figure: "leaks: page's broker connections after",

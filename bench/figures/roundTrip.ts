@@ -2,9 +2,17 @@ import type { Page } from 'playwright-core';
 import { newBenchContext, tapAt, type Bench } from '../bench';
 import { deviceSide } from '../deviceSide';
 import type { Row } from '../report';
-import { openUnlocked, signIn } from '../session';
+import { back, openUnlocked, signIn, until } from '../session';
 import { summarize } from '../stats';
-import { GANG_1, appBrokerLogin, benchSwitches, gangOn, openPlaceOf, openSwitch } from '../switchScreen';
+import {
+  GANG_1,
+  appBrokerLogin,
+  benchSwitches,
+  gangOn,
+  openPlaceOf,
+  openSwitch,
+  pageConnections,
+} from '../switchScreen';
 import { bareClientToggles, connectBareClient, endBareClient } from './bareClient';
 
 declare global {
@@ -97,7 +105,10 @@ export async function roundTripFigures(bench: Bench): Promise<Row[]> {
   }
   await wall.close();
 
-  // The floor, in the same page at the same open screen, on the same device.
+  // The floor, in the same page on the same device, once the screen has let go of it.
+  await back(page);
+  await page.getByRole('heading', { name: target.row.name, exact: true }).waitFor({ state: 'detached' });
+  await until(async () => pageConnections(bench) === 0, 10_000);
   await connectBareClient(page, appBrokerLogin(bench));
   const floor = await bareClientToggles(page, target.topic, bench.counts.toggles);
   await endBareClient(page);
