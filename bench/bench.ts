@@ -71,12 +71,7 @@ export function drawnAt(
           [...document.querySelectorAll(selector)].filter(
             (element) => text === undefined || element.textContent?.includes(text),
           ).length >= count;
-        const painted = () =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(undefined);
-          });
+        const painted = () => void window.__bench.afterPaint().then(resolve);
         if (enough()) return painted();
         const observer = new MutationObserver(() => {
           if (!enough()) return;

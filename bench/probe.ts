@@ -14,6 +14,8 @@ export interface PageProbe {
   frames: number[] | undefined;
   /** When the latest tap began (pointer down), on the page's clock. */
   tapAt: number | undefined;
+  /** Resolves once the next frame is painted (a task queued from inside rAF runs after paint). */
+  afterPaint(): Promise<number>;
 }
 
 declare global {
@@ -30,6 +32,14 @@ export function installProbe(): void {
     longTasks: [],
     frames: undefined,
     tapAt: undefined,
+    afterPaint: () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(undefined);
+        }),
+      ),
   };
   window.__bench = probe;
 
@@ -111,17 +121,6 @@ export function installProbe(): void {
       probe.tapAt = event.timeStamp;
     },
     { capture: true },
-  );
-}
-
-/** Resolves after the next frame has been painted: a task queued from inside rAF runs after paint. */
-export function afterNextPaint(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(undefined);
-    }),
   );
 }
 

@@ -17,14 +17,15 @@ function benchDevice(store: Store, row: DeviceRow): BenchDevice {
   return { row, building: building.name, place: place.name, topic: deviceTopic(store, row) };
 }
 
-/** The demo user's touch switches of one to four gangs, the plain two-gang one first. */
+/** The touch switches of one to four gangs in the demo's living room, the plain two-gang one first. */
 export function benchSwitches(bench: Bench): BenchDevice[] {
   const store = bench.stack.server.store;
-  const rows = store.devices
-    .filter((row) => row.useruuid === DEMO_UUID && /^TOUCHKEY(_[234]B)?$/.test(row.type))
-    .sort((a, b) => Number(b.type === 'TOUCHKEY_2B') - Number(a.type === 'TOUCHKEY_2B'));
-  if (rows[0]?.type !== 'TOUCHKEY_2B') throw new Error('the demo seed has no two-gang switch');
-  return rows.map((row) => benchDevice(store, row));
+  const twoGang = store.devices.find((row) => row.useruuid === DEMO_UUID && row.type === 'TOUCHKEY_2B');
+  if (!twoGang) throw new Error('the demo seed has no two-gang switch');
+  const rows = store.devices.filter(
+    (row) => row.placeid === twoGang.placeid && /^TOUCHKEY(_[234]B)?$/.test(row.type) && row !== twoGang,
+  );
+  return [twoGang, ...rows].map((row) => benchDevice(store, row));
 }
 
 export function appBrokerLogin(bench: Bench): BrokerLogin {

@@ -125,14 +125,6 @@ export async function bareClientToggles(
             resolve(performance.now());
           };
         });
-      const painted = () =>
-        new Promise<number>((resolve) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(undefined);
-          }),
-        );
 
       const first = statusWhere((status) => typeof status.status1 === 'boolean');
       bare.client.publish(topic, command('s'), { qos: 1 });
@@ -149,7 +141,7 @@ export async function bareClientToggles(
         const calledAt = await answered;
         const frameIn = window.__bench.lastPublishAt;
         roundTrip.push(calledAt - sentAt);
-        inPage.push((await painted()) - frameIn);
+        inPage.push((await window.__bench.afterPaint()) - frameIn);
       }
       return { roundTrip, inPage };
     },

@@ -32,11 +32,7 @@ function armStatusPaint(page: Page, statusTopic: string, on: boolean): Promise<v
         window.__bench.onPublish = ({ topic, text }) => {
           if (topic !== statusTopic || !text.includes(`"status1":${on}`)) return;
           window.__bench.onPublish = undefined;
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(undefined);
-          });
+          void window.__bench.afterPaint().then(resolve);
         };
       });
     },
@@ -58,11 +54,7 @@ function armScreenChange(page: Page, statusTopic: string, on: boolean): Promise<
           if (toggle.getAttribute('aria-checked') !== String(on)) return;
           observer.disconnect();
           window.__bench.onPublish = undefined;
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - frameIn);
-            channel.port2.postMessage(undefined);
-          });
+          void window.__bench.afterPaint().then((paintedAt) => resolve(paintedAt - frameIn));
         });
         observer.observe(toggle, { attributes: true, attributeFilter: ['aria-checked'] });
       });
