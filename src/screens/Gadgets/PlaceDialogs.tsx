@@ -10,20 +10,12 @@ import type { Building, Place } from '../../models/Building';
 import type { User } from '../../models/User';
 import { createPlace, deletePlace } from '../../server/structure';
 import { BusyButton } from '../../ui/busy';
-import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, type TextEditingController } from '../../ui/form';
+import { notEmpty, type TextEditingController } from '../../ui/form';
+import { NameDialog } from '../../ui/NameDialog';
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
 
-async function answered(call: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return await call();
-  } catch {
-    return false;
-  }
-}
-
-/** "Add Place": Cancel keeps the typed name; a refusal or failed call shows the error and keeps the dialog. */
+/** "Add Place": Cancel keeps the typed name. */
 export function AddPlaceDialog(props: {
   building: Building;
   user: User;
@@ -32,47 +24,16 @@ export function AddPlaceDialog(props: {
 }) {
   const { building, user, controller, onCreated } = props;
   const t = useTr();
-  const navigator = useNavigator();
-  const showSnack = useSnackBar();
-  const formKey = useFormKey();
-  const [busy, setBusy] = useState(false);
-
-  const submit = async () => {
-    if (busy || !formKey.validate()) return;
-    setBusy(true);
-    const created = await answered(() => createPlace(controller.text, building, user));
-    setBusy(false);
-    if (created) {
-      onCreated();
-      navigator.pop();
-    } else {
-      showSnack(TirovelSnack.apiError);
-    }
-    controller.text = '';
-  };
-
   return (
-    <DialogContent>
-      <CustomText
-        text={t('نام مکان را وارد کنید', 'Enter the place name', 'أدخل اسم المكان')}
-        fontSize={16}
-        textAlign="center"
-      />
-      <Form formKey={formKey} onSubmit={() => void submit()}>
-        <CustomTextField
-          controller={controller}
-          hint={t('نام مکان', 'Place name', 'اسم المكان')}
-          prefixIcon={<AddLocationAltOutlined />}
-          validator={notEmpty}
-        />
-      </Form>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-        <Button onClick={() => navigator.pop()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
-        <BusyButton busy={busy} variant="contained" onClick={() => void submit()}>
-          {t('ثبت', 'Submit', 'إرسال')}
-        </BusyButton>
-      </Box>
-    </DialogContent>
+    <NameDialog
+      heading={t('نام مکان را وارد کنید', 'Enter the place name', 'أدخل اسم المكان')}
+      hint={t('نام مکان', 'Place name', 'اسم المكان')}
+      icon={<AddLocationAltOutlined />}
+      validator={notEmpty}
+      controller={controller}
+      create={(name) => createPlace(name, building, user)}
+      onCreated={onCreated}
+    />
   );
 }
 
@@ -87,7 +48,7 @@ export function DeletePlaceDialog(props: { place: Place; user: User; onDeleted: 
   const submit = async () => {
     if (busy) return;
     setBusy(true);
-    const deleted = await answered(() => deletePlace(place, user));
+    const deleted = await deletePlace(place, user).catch(() => false);
     setBusy(false);
     navigator.pop();
     if (deleted) {

@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogContent from '@mui/material/DialogContent';
+import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../app/ScreenStack';
+import { CustomText } from '../l10n/CustomText';
+import { useTr } from '../l10n/useLanguage';
+import { BusyButton } from './busy';
+import { CustomTextField } from './CustomTextField';
+import { Form, useFormKey, type TextEditingController, type Validator } from './form';
+import { useSnackBar } from './snackBar';
+import { TirovelSnack } from './TirovelSnack';
+
+/**
+ * A dialog that creates something from one typed name. Submit checks the field and
+ * calls `create`; a refusal or a failed call shows the error and keeps the dialog.
+ * The text is cleared after every answered Submit, and on Cancel only with `clearOnCancel`.
+ */
+export function NameDialog({
+  heading,
+  hint,
+  icon,
+  validator,
+  controller,
+  create,
+  onCreated,
+  clearOnCancel = false,
+}: {
+  heading: string;
+  hint: string;
+  icon: ReactNode;
+  validator: Validator;
+  /** Held by the screen, so the typed name outlives the dialog. */
+  controller: TextEditingController;
+  /** True when the server made it. */
+  create: (name: string) => Promise<boolean>;
+  onCreated: () => void;
+  clearOnCancel?: boolean;
+}) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const showSnack = useSnackBar();
+  const formKey = useFormKey();
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    // A second press while the first waits would create it twice.
+    if (busy || !formKey.validate()) return;
+    setBusy(true);
+    let created = false;
+    try {
+      created = await create(controller.text);
+    } catch {
+      created = false;
+    }
+    setBusy(false);
+    if (created) {
+      onCreated();
+      navigator.pop();
+    } else {
+      showSnack(TirovelSnack.apiError);
+    }
+    controller.text = '';
+  };
+
+  const cancel = () => {
+    if (clearOnCancel) controller.text = '';
+    navigator.pop();
+  };
+
+  return (
+    <DialogContent>
+      <CustomText text={heading} fontSize={16} textAlign="center" />
+      <Form formKey={formKey} onSubmit={() => void submit()}>
+        <CustomTextField controller={controller} hint={hint} prefixIcon={icon} validator={validator} />
+      </Form>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+        <Button onClick={cancel}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
+        <BusyButton busy={busy} variant="contained" onClick={() => void submit()}>
+          {t('ثبت', 'Submit', 'إرسال')}
+        </BusyButton>
+      </Box>
+    </DialogContent>
+  );
+}
