@@ -29,15 +29,20 @@ export async function loadTickets(user: User, show: Show): Promise<TicketChat[]>
   return tickets;
 }
 
-/** Files a new ticket; true when the server took it. Every other end shows `apiError`. */
-export async function fileTicket(user: User, title: string, content: string, show: Show): Promise<boolean> {
+/** True when the server took the call; every other end shows `apiError`. */
+async function accepted(call: () => Promise<{ status?: unknown }>, show: Show): Promise<boolean> {
   try {
-    if ((await createTicket(content, title, user)).status === true) return true;
+    if ((await call()).status === true) return true;
   } catch {
     // reported below
   }
   show('apiError');
   return false;
+}
+
+/** Files a new ticket; true when the server took it. */
+export function fileTicket(user: User, title: string, content: string, show: Show): Promise<boolean> {
+  return accepted(() => createTicket(content, title, user), show);
 }
 
 /** The ticket as the server has it now, with its replies; undefined when it cannot be had. */
@@ -61,19 +66,8 @@ export async function loadThread(
   }
 }
 
-export async function sendReply(
-  user: User,
-  ticket: TicketChat,
-  content: string,
-  show: Show,
-): Promise<boolean> {
-  try {
-    if ((await createReply(content, ticket.id, user)).status === true) return true;
-  } catch {
-    // reported below
-  }
-  show('apiError');
-  return false;
+export function sendReply(user: User, ticket: TicketChat, content: string, show: Show): Promise<boolean> {
+  return accepted(() => createReply(content, ticket.id, user), show);
 }
 
 export interface TicketReply {

@@ -12,10 +12,9 @@ import type { TicketChat } from '../../models/Account';
 import type { User } from '../../models/User';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { dateLine } from '../sessions/dateLine';
+import { BLUE } from '../Support/Support';
 import { loadThread, repliesNewestFirst, sendReply, type TicketReply } from '../Support/ticketsFlow';
 import { ScreenFrame } from '../ScreenFrame';
-
-const BLUE = '#69C8FF';
 
 function Bubble({ reply, own }: { reply: TicketReply; own: boolean }) {
   const language = useLanguage();
