@@ -13,9 +13,7 @@ import { Session } from '../../storage/Session';
 import { setFireBase } from '../../push/setFireBase';
 import { BusyButton } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, snackBarValidator, useFormKey, useTextController, type Validator } from '../../ui/form';
-import { useSnackBar } from '../../ui/snackBar';
-import { TirovelSnack, type TirovelMessageName } from '../../ui/TirovelSnack';
+import { Form, useFormKey, useTextController } from '../../ui/form';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { AccountFrame } from '../AccountFrame';
 import { passwordRecoveryScreen, signUpScreen } from '../laterScreens';
@@ -27,7 +25,6 @@ export const LOGIN_LIMIT_MS = 8_000;
 /** The login page: user name and password, then PIN set-up. */
 export function MainPage() {
   const t = useTr();
-  const show = useSnackBar();
   const navigator = useNavigator();
   const formKey = useFormKey();
   const username = useTextController();
@@ -36,20 +33,13 @@ export function MainPage() {
   const [loading, setLoading] = useState(false);
   const port = useScreenPort();
 
-  // Each failing field reports by snack bar and turns red, with no text under it.
-  const reporting = (problem: (text: string) => TirovelMessageName | undefined): Validator =>
-    snackBarValidator((text) => {
-      const name = problem(text);
-      return name === undefined ? undefined : TirovelSnack[name];
-    }, show);
-
   const signIn = async () => {
     if (!formKey.validate()) return;
     setLoading(true);
     const { xphone, xos } = await headers;
     const refused = () => {
       setLoading(false);
-      show(TirovelSnack.invalidLogin);
+      port.show('invalidLogin');
     };
     await withLimit(login(username.text, password.text, xphone, xos), LOGIN_LIMIT_MS, 'drop', {
       reply: async (result) => {
@@ -80,7 +70,7 @@ export function MainPage() {
           controller={username}
           hint={t('نام کاربری', 'Username', 'اسم المستخدم')}
           prefixIcon={<Person />}
-          validator={reporting(usernameProblem)}
+          validator={port.reporting(usernameProblem)}
           enabled
           isLtr
         />
@@ -88,7 +78,7 @@ export function MainPage() {
           controller={password}
           hint={t('رمز عبور', 'Password', 'كلمة المرور')}
           prefixIcon={<Key />}
-          validator={reporting(passwordProblem)}
+          validator={port.reporting(passwordProblem)}
           isPassword
           enabled
           isLtr

@@ -14,16 +14,7 @@ import { splitName, type User } from '../../models/User';
 import { BusyButton, useBusyFlag } from '../../ui/busy';
 import { busyFlags } from '../../ui/busyFlags';
 import { CustomTextField } from '../../ui/CustomTextField';
-import {
-  Form,
-  notEmpty,
-  snackBarValidator,
-  useFormKey,
-  useTextController,
-  type TextEditingController,
-} from '../../ui/form';
-import { useSnackBar } from '../../ui/snackBar';
-import { TirovelSnack } from '../../ui/TirovelSnack';
+import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
 import { changePassword, saveProfile } from './profileFlow';
@@ -105,7 +96,6 @@ export function Profile({ user }: { user: User }) {
   const t = useTr();
   const navigator = useNavigator();
   const port = useScreenPort();
-  const showSnack = useSnackBar();
   const formKey = useFormKey();
   const busy = useBusyFlag(busyFlags.accountForm);
   const [names] = useState(() => splitName(user.name));
@@ -146,10 +136,7 @@ export function Profile({ user }: { user: User }) {
             <Labelled label={t('نام کاربری', 'Username', 'اسم المستخدم')}>
               <CustomTextField
                 controller={username}
-                validator={snackBarValidator(
-                  (text) => (text === '' ? TirovelSnack.registrationEmptyUsername : undefined),
-                  showSnack,
-                )}
+                validator={port.reporting((text) => (text === '' ? 'registrationEmptyUsername' : undefined))}
                 enabled
                 isLtr
               />

@@ -12,12 +12,11 @@ import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, useTextController, type Validator } from '../../ui/form';
-import type { TirovelMessageName } from '../../ui/TirovelSnack';
+import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
 import { AccountPage, SubmitButton } from '../accountPage/AccountPage';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
-import { usernameProblem } from '../MainPage/loginForm';
+import { passwordProblem, usernameProblem } from '../MainPage/loginForm';
 import type { SignUpValues } from '../PreVerify/signUpRules';
 import { registerUser } from './registrationFlow';
 import { TERMS_SECTIONS } from './termsSections';
@@ -65,15 +64,6 @@ export function Registration({ values }: { values: SignUpValues }) {
     // Opens scrolled to its end, with Submit in view; newer browsers return a promise here, so no cleanup is returned.
     end.current?.scrollIntoView?.({ block: 'end' });
   }, []);
-
-  const reporting =
-    (problem: (text: string) => TirovelMessageName | undefined): Validator =>
-    (text) => {
-      const message = problem(text ?? '');
-      if (message === undefined) return undefined;
-      port.show(message);
-      return '';
-    };
 
   const submit = async () => {
     if (!accepted) return;
@@ -140,14 +130,14 @@ export function Registration({ values }: { values: SignUpValues }) {
           controller={username}
           hint={t('نام کاربری', 'Username', 'اسم المستخدم')}
           prefixIcon={<Badge />}
-          validator={reporting(usernameProblem)}
+          validator={port.reporting(usernameProblem)}
           isLtr
         />
         <CustomTextField
           controller={password}
           hint={t('رمز عبور', 'Password', 'كلمة المرور')}
           prefixIcon={<Key />}
-          validator={reporting((text) => (text === '' ? 'registrationEmptyPassword' : undefined))}
+          validator={port.reporting(passwordProblem)}
           isPassword
           isLtr
         />
@@ -155,7 +145,7 @@ export function Registration({ values }: { values: SignUpValues }) {
           controller={repeat}
           hint={t('تکرار رمز عبور', 'Repeat password', 'تأكيد كلمة المرور')}
           prefixIcon={<Key />}
-          validator={reporting((text) => (text === '' ? 'registrationEmptyPasswordRepeat' : undefined))}
+          validator={port.reporting((text) => (text === '' ? 'registrationEmptyPasswordRepeat' : undefined))}
           isPassword
           isLtr
         />

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { snackBarValidator, type Validator } from '../../ui/form';
 import { TirovelSnack, type TirovelMessageName } from '../../ui/TirovelSnack';
 import { useSnackBar } from '../../ui/snackBar';
 
@@ -29,5 +30,17 @@ export function useScreenPort() {
       },
     [],
   );
-  return useMemo(() => ({ show, whileShown, isShown: () => mounted.current }), [show, whileShown]);
+  /** A field check that shows its problem by snack bar and turns the field red, with no text under it. */
+  const reporting = useCallback(
+    (problem: (text: string) => TirovelMessageName | undefined): Validator =>
+      snackBarValidator((text) => {
+        const name = problem(text);
+        return name === undefined ? undefined : TirovelSnack[name];
+      }, showSnackBar),
+    [showSnackBar],
+  );
+  return useMemo(
+    () => ({ show, whileShown, reporting, isShown: () => mounted.current }),
+    [show, whileShown, reporting],
+  );
 }
