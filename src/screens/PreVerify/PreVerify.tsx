@@ -1,11 +1,10 @@
 import Badge from '@mui/icons-material/Badge';
 import Phone from '@mui/icons-material/Phone';
-import { useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController, type Validator } from '../../ui/form';
-import { AccountPage, SubmitButton } from '../accountPage/AccountPage';
+import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { RegVerify } from '../RegVerify/RegVerify';
 import { requestSignUpCode } from './signUpFlow';
@@ -37,28 +36,25 @@ export function PreVerify() {
   const formKey = useFormKey();
   const nationalId = useTextController();
   const phone = useTextController();
-  const [loading, setLoading] = useState(false);
+  const step = useStepSubmit(formKey);
 
   const submit = async () => {
     const values = { nationalCode: nationalId.text, phoneNumber: phone.text };
-    setLoading(true);
-    if (!formKey.validate()) {
-      setLoading(false);
-      return;
-    }
-    await requestSignUpCode(values, {
-      show: port.show,
-      setLoading: port.whileShown(setLoading),
-      openCodeScreen: port.whileShown((signUpValues) => {
-        void navigator.replace(<RegVerify values={signUpValues} />);
+    await step.submit(() =>
+      requestSignUpCode(values, {
+        show: port.show,
+        setLoading: step.setLoading,
+        openCodeScreen: port.whileShown((signUpValues) => {
+          void navigator.replace(<RegVerify values={signUpValues} />);
+        }),
       }),
-    });
+    );
   };
 
   return (
     <AccountPage
       title={t('احراز هویت', 'Authentication', 'التحقق')}
-      footer={<SubmitButton loading={loading} onClick={() => void submit()} />}
+      footer={<SubmitButton loading={step.loading} onClick={() => void submit()} />}
     >
       <Form formKey={formKey} onSubmit={() => void submit()}>
         <CustomTextField

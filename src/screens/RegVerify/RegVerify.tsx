@@ -10,7 +10,7 @@ import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
-import { AccountPage, SubmitButton } from '../accountPage/AccountPage';
+import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { useCodeCountdown } from '../codeCountdown/codeCountdown';
 import { resendSignUpCode, verifySignUpCode } from '../PreVerify/signUpFlow';
@@ -38,12 +38,12 @@ export function RegVerify({ values }: { values: SignUpValues }) {
   const formKey = useFormKey();
   const code = useTextController();
   const countdown = useCodeCountdown();
-  const [loading, setLoading] = useState(false);
+  const step = useStepSubmit(formKey);
   const [presses] = useState(() => new ResendPresses());
 
   const screen = {
     show: port.show,
-    setLoading: port.whileShown(setLoading),
+    setLoading: step.setLoading,
     restartCountdown: port.whileShown(countdown.restart),
     openRegistration: port.whileShown((signUpValues: SignUpValues) => {
       void navigator.replace(<Registration values={signUpValues} />);
@@ -51,19 +51,14 @@ export function RegVerify({ values }: { values: SignUpValues }) {
   };
 
   const submit = async () => {
-    setLoading(true);
-    if (!formKey.validate()) {
-      setLoading(false);
-      return;
-    }
-    await verifySignUpCode(code.text, values, screen);
+    await step.submit(() => verifySignUpCode(code.text, values, screen));
   };
 
   return (
     <AccountPage
       title={t('احراز هویت', 'Authentication', 'التحقق')}
       note={t(...CODE_SENT_NOTE)}
-      footer={<SubmitButton loading={loading} onClick={() => void submit()} />}
+      footer={<SubmitButton loading={step.loading} onClick={() => void submit()} />}
     >
       <Form formKey={formKey} onSubmit={() => void submit()}>
         <CustomTextField

@@ -13,7 +13,7 @@ import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
-import { AccountPage, SubmitButton } from '../accountPage/AccountPage';
+import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
 import { passwordProblem, usernameProblem } from '../MainPage/loginForm';
@@ -58,7 +58,7 @@ export function Registration({ values }: { values: SignUpValues }) {
   const password = useTextController();
   const repeat = useTextController();
   const [accepted, setAccepted] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const step = useStepSubmit(formKey);
   const end = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Opens scrolled to its end, with Submit in view; newer browsers return a promise here, so no cleanup is returned.
@@ -67,26 +67,23 @@ export function Registration({ values }: { values: SignUpValues }) {
 
   const submit = async () => {
     if (!accepted) return;
-    setLoading(true);
-    if (!formKey.validate()) {
-      setLoading(false);
-      return;
-    }
-    await registerUser(
-      {
-        firstName: firstName.text,
-        lastName: lastName.text,
-        email: email.text,
-        username: username.text,
-        password: password.text,
-        repeat: repeat.text,
-      },
-      values,
-      {
-        show: port.show,
-        setLoading: port.whileShown(setLoading),
-        openLogin: port.whileShown(() => void navigator.replace(<MainPage />)),
-      },
+    await step.submit(() =>
+      registerUser(
+        {
+          firstName: firstName.text,
+          lastName: lastName.text,
+          email: email.text,
+          username: username.text,
+          password: password.text,
+          repeat: repeat.text,
+        },
+        values,
+        {
+          show: port.show,
+          setLoading: step.setLoading,
+          openLogin: port.whileShown(() => void navigator.replace(<MainPage />)),
+        },
+      ),
     );
   };
 
@@ -104,7 +101,7 @@ export function Registration({ values }: { values: SignUpValues }) {
       )}
       footer={
         <div ref={end}>
-          <SubmitButton loading={loading} disabled={!accepted} onClick={() => void submit()} />
+          <SubmitButton loading={step.loading} disabled={!accepted} onClick={() => void submit()} />
         </div>
       }
     >

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { BusyButton } from '../../ui/busy';
+import type { FormKey } from '../../ui/form';
+import { useScreenPort } from './useScreenPort';
 import { AccountFrame } from '../AccountFrame';
 
 /** The sign-up and recovery steps: the login page's frame with an optional note under the title. */
@@ -55,4 +57,22 @@ export function SubmitButton({
       {t('ثبت', 'Submit', 'إرسال')}
     </BusyButton>
   );
+}
+
+/**
+ * The Submit of these steps: loading from the press, the form checked (loading ends
+ * when it fails), then `send`, which ends loading through `setLoading` itself.
+ */
+export function useStepSubmit(formKey: FormKey) {
+  const port = useScreenPort();
+  const [loading, setLoading] = useState(false);
+  const submit = async (send: () => Promise<void>) => {
+    setLoading(true);
+    if (!formKey.validate()) {
+      setLoading(false);
+      return;
+    }
+    await send();
+  };
+  return { loading, setLoading: port.whileShown(setLoading), submit };
 }

@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import Lock from '@mui/icons-material/Lock';
 import LockReset from '@mui/icons-material/LockReset';
-import { useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
-import { AccountPage, SubmitButton } from '../accountPage/AccountPage';
+import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
 import { setNewPassword } from './recoveryFlow';
@@ -21,19 +20,16 @@ export function SetNewPassword({ query, validationCode }: { query: RecoveryQuery
   const formKey = useFormKey();
   const password = useTextController();
   const repeat = useTextController();
-  const [loading, setLoading] = useState(false);
+  const step = useStepSubmit(formKey);
 
   const submit = async () => {
-    setLoading(true);
-    if (!formKey.validate()) {
-      setLoading(false);
-      return;
-    }
-    await setNewPassword(query, validationCode, password.text, repeat.text, {
-      show: port.show,
-      setLoading: port.whileShown(setLoading),
-      openLogin: port.whileShown(() => void navigator.replace(<MainPage />)),
-    });
+    await step.submit(() =>
+      setNewPassword(query, validationCode, password.text, repeat.text, {
+        show: port.show,
+        setLoading: step.setLoading,
+        openLogin: port.whileShown(() => void navigator.replace(<MainPage />)),
+      }),
+    );
   };
 
   const label = (text: string) => (
@@ -45,7 +41,7 @@ export function SetNewPassword({ query, validationCode }: { query: RecoveryQuery
   return (
     <AccountPage
       title={t('ثبت رمز عبور جدید', 'Submit new password', 'إرسال كلمة المرور الجديدة')}
-      footer={<SubmitButton loading={loading} onClick={() => void submit()} />}
+      footer={<SubmitButton loading={step.loading} onClick={() => void submit()} />}
     >
       <Form formKey={formKey} onSubmit={() => void submit()}>
         {label(t('رمز عبور جدید را وارد کنید.', 'Enter new password.', 'أدخل كلمة المرور الجديدة.'))}

@@ -2,13 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Key from '@mui/icons-material/Key';
 import Refresh from '@mui/icons-material/Refresh';
-import { useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
-import { AccountPage, SubmitButton } from '../accountPage/AccountPage';
+import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { useCodeCountdown } from '../codeCountdown/codeCountdown';
 import { CODE_HINT, CODE_SENT_NOTE } from '../RegVerify/RegVerify';
@@ -24,21 +23,18 @@ export function VerifyCodePage({ query }: { query: RecoveryQuery }) {
   const formKey = useFormKey();
   const code = useTextController();
   const countdown = useCodeCountdown();
-  const [loading, setLoading] = useState(false);
+  const step = useStepSubmit(formKey);
 
   const submit = async () => {
-    setLoading(true);
-    if (!formKey.validate()) {
-      setLoading(false);
-      return;
-    }
-    await checkRecoveryCode(query, code.text, {
-      show: port.show,
-      setLoading: port.whileShown(setLoading),
-      openNewPassword: port.whileShown((checked, validationCode) => {
-        void navigator.replace(<SetNewPassword query={checked} validationCode={validationCode} />);
+    await step.submit(() =>
+      checkRecoveryCode(query, code.text, {
+        show: port.show,
+        setLoading: step.setLoading,
+        openNewPassword: port.whileShown((checked, validationCode) => {
+          void navigator.replace(<SetNewPassword query={checked} validationCode={validationCode} />);
+        }),
       }),
-    });
+    );
   };
 
   const resend = () =>
@@ -48,7 +44,7 @@ export function VerifyCodePage({ query }: { query: RecoveryQuery }) {
     <AccountPage
       title={t('احراز هویت', 'Authentication', 'التحقق')}
       note={t(...CODE_SENT_NOTE)}
-      footer={<SubmitButton loading={loading} onClick={() => void submit()} />}
+      footer={<SubmitButton loading={step.loading} onClick={() => void submit()} />}
     >
       <Form formKey={formKey} onSubmit={() => void submit()}>
         <CustomTextField

@@ -1,10 +1,9 @@
 import Person from '@mui/icons-material/Person';
-import { useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
-import { AccountPage, SubmitButton } from '../accountPage/AccountPage';
+import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { requestRecoveryCode } from './recoveryFlow';
 import { VerifyCodePage } from './VerifyCodePage';
@@ -16,20 +15,17 @@ export function VerifyUserPage() {
   const port = useScreenPort();
   const formKey = useFormKey();
   const query = useTextController();
-  const [loading, setLoading] = useState(false);
+  const step = useStepSubmit(formKey);
 
   const submit = async () => {
     const typed = { userName: query.text };
-    setLoading(true);
-    if (!formKey.validate()) {
-      setLoading(false);
-      return;
-    }
-    await requestRecoveryCode(typed, {
-      show: port.show,
-      setLoading: port.whileShown(setLoading),
-      openCodeScreen: port.whileShown((sent) => void navigator.replace(<VerifyCodePage query={sent} />)),
-    });
+    await step.submit(() =>
+      requestRecoveryCode(typed, {
+        show: port.show,
+        setLoading: step.setLoading,
+        openCodeScreen: port.whileShown((sent) => void navigator.replace(<VerifyCodePage query={sent} />)),
+      }),
+    );
   };
 
   return (
@@ -40,7 +36,7 @@ export function VerifyUserPage() {
         'To reset your password, please enter the phone number or username you used to register.',
         'لإعادة تعيين كلمة المرور، يرجى إدخال رقم الهاتف أو اسم المستخدم الذي استخدمته عند التسجيل.',
       )}
-      footer={<SubmitButton loading={loading} onClick={() => void submit()} />}
+      footer={<SubmitButton loading={step.loading} onClick={() => void submit()} />}
     >
       <Form formKey={formKey} onSubmit={() => void submit()}>
         <CustomTextField
