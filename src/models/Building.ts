@@ -27,11 +27,3 @@ export const readPlace = recordReader(
   { name: text, subtopic: text, id: integer, buildingid: integer },
   (item): Place => ({ name: item.name, subtopic: item.subtopic, id: item.id }),
 );
-
-export function emptyBuilding(): Building {
-  return { name: '', subtopic: '', useruuid: '', id: 0 };
-}
-
-export function emptyPlace(): Place {
-  return { name: '', subtopic: '', id: 0 };
-}

@@ -10,11 +10,6 @@ export interface RFGateway {
   topic: string;
 }
 
-/** Built from the gateway's device with the topic the screen needs (command or status topic). */
-export function rfGatewayOf(gateway: Device, topic: string): RFGateway {
-  return { name: gateway.name, mac: gateway.mac, topic };
-}
-
 /** A radio sensor paired with a gateway; codes are "NOTSET" until learned. */
 export interface RFDevice {
   deviceid: number;

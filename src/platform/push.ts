@@ -23,7 +23,7 @@ export interface PushMessaging {
 }
 
 /** Reads one message off the wire; anything that is not an object gives nothing. */
-export function readPushMessage(raw: unknown): PushMessage | undefined {
+function readPushMessage(raw: unknown): PushMessage | undefined {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
   const { notification, data } = raw as Record<string, unknown>;
   const message: PushMessage = {};

@@ -6,7 +6,7 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-export function isSecureWebAddress(url: string): boolean {
+function isSecureWebAddress(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:';
   } catch {

@@ -43,7 +43,7 @@ export function isIpAddress(hostname: string): boolean {
  * The browser's WebAuthn, or nothing where it is missing, the page is not a
  * secure context or it is served from an IP address.
  */
-export function browserWebAuthnEnvironment(): WebAuthnEnvironment | undefined {
+function browserWebAuthnEnvironment(): WebAuthnEnvironment | undefined {
   const scope = globalThis as typeof globalThis & { PublicKeyCredential?: typeof PublicKeyCredential };
   if (!scope.PublicKeyCredential || !scope.isSecureContext || !scope.navigator?.credentials) return undefined;
   if (isIpAddress(scope.location.hostname)) return undefined;
@@ -66,7 +66,7 @@ export function toBase64Url(bytes: ArrayBuffer | Uint8Array): string {
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
   const padded = text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4);
   const binary = atob(padded);
   const bytes = new Uint8Array(binary.length);

@@ -9,7 +9,7 @@ export const localNotificationChannel: NotificationChannel = Object.freeze({
   priority: 'high',
 });
 
-export const launcherIcon = '@mipmap/ic_launcher';
+const launcherIcon = '@mipmap/ic_launcher';
 
 /** A notification id: five random digits read as a number, 0 to 99999. */
 export function newNotificationId(random: () => number = Math.random): number {

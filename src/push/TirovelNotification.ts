@@ -6,7 +6,7 @@ import { NotificationService, localNotificationChannel } from './NotificationSer
 // every message twice.
 const subscribed = new WeakSet<PushMessaging>();
 
-export function showForegroundMessage(message: PushMessage): void {
+function showForegroundMessage(message: PushMessage): void {
   const notification = message.notification;
   if (!notification?.android) return;
   void NotificationService.instance()

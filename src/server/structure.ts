@@ -204,7 +204,7 @@ function pad(value: number): string {
 }
 
 /** The phone's local calendar date, "YYYY-MM-DD", whatever the server's time zone. */
-export function localDateText(time: Date): string {
+function localDateText(time: Date): string {
   return `${String(time.getFullYear()).padStart(4, '0')}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
 }
 

@@ -26,7 +26,7 @@ export interface ServerReply {
 /** The part of the signed-in user an operation needs. */
 export type Credentials = Pick<User, 'token' | 'uuid'>;
 
-export const API_PATH = '/VozovUridO3/';
+const API_PATH = '/VozovUridO3/';
 
 export function baseAPIUrl(): string {
   return `${appSettings.baseUrl}${API_PATH}`;
@@ -51,7 +51,7 @@ export type FormValue =
 /** Fields in the order they are sent. */
 export type FormFields = readonly (readonly [string, FormValue])[];
 
-export function formValueText(value: FormValue): string {
+function formValueText(value: FormValue): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';

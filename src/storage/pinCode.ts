@@ -8,7 +8,7 @@ import { EncryptStorage } from './EncryptStorage';
  */
 
 export const PIN_CODE_KEY = 'pinCode';
-export const PIN_HASH_ITERATIONS = 310_000;
+const PIN_HASH_ITERATIONS = 310_000;
 
 const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;

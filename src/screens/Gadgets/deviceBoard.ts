@@ -27,11 +27,11 @@ export function emptyBoard<Place, Device>(): DeviceBoard<Place, Device> {
   return { places: [], rows: [], devices: new Map() };
 }
 
-export function placeRowKey(place: PlaceLike): string {
+function placeRowKey(place: PlaceLike): string {
   return `place:${place.id}`;
 }
 
-export function sharedRowKey(accessName: string): string {
+function sharedRowKey(accessName: string): string {
   return `shared:${accessName}`;
 }
 

@@ -20,7 +20,7 @@ import { passwordRecoveryScreen, signUpScreen } from '../laterScreens';
 import { SetPinCode } from '../SetPinCode/SetPinCode';
 import { passwordProblem, readLoginHeaders, usernameProblem } from './loginForm';
 
-export const LOGIN_LIMIT_MS = 8_000;
+const LOGIN_LIMIT_MS = 8_000;
 
 /** The login page: user name and password, then PIN set-up. */
 export function MainPage() {

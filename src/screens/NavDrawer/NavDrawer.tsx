@@ -174,7 +174,7 @@ function DrawerRow(props: { label: string; icon: ReactNode; color?: string; onCl
 }
 
 /** "Yes" logs out; the buttons stay usable while the server answers. */
-export function LogoutDialog({ user }: { user: User }) {
+function LogoutDialog({ user }: { user: User }) {
   const t = useTr();
   const navigator = useNavigator();
   const showSnack = useSnackBar();

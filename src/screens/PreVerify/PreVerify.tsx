@@ -13,7 +13,7 @@ import { exactLengthProblem, NATIONAL_ID_LENGTH, PHONE_LENGTH } from './signUpRu
 type Pick3 = (fa: string, en: string, ar: string) => string;
 
 /** "Invalid <hint>" in the current language. */
-export function invalidText(t: Pick3, [fa, en, ar]: readonly [string, string, string]): string {
+function invalidText(t: Pick3, [fa, en, ar]: readonly [string, string, string]): string {
   return t(`${fa} نامعتبر`, `Invalid ${en}`, `${ar} غير صالح`);
 }
 

@@ -16,7 +16,7 @@ export interface SignUpScreen {
   setLoading(loading: boolean): void;
 }
 
-export const CODE_REQUEST_LIMIT_MS = 120_000;
+const CODE_REQUEST_LIMIT_MS = 120_000;
 export const CODE_CHECK_LIMIT_MS = 60_000;
 
 /** Whether the server still lets this pair ask for codes; a failed check counts as a failure. */

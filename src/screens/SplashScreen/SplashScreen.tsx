@@ -72,7 +72,7 @@ function createSequence(navigator: Navigator, routeId: number | undefined): Star
  * "Offline mode": the stored PIN first, then the offline device list. Offered
  * only once that list screen exists.
  */
-export function openOfflineMode(navigator: Navigator): void {
+function openOfflineMode(navigator: Navigator): void {
   void navigator.push(<PinCode user={emptyUser()} unlockTo={offlineDeviceListScreen} />);
 }
 

@@ -3,9 +3,9 @@ import { withLimit } from '../../server/withLimit';
 
 /** The start screen's timers. */
 export const ANIMATION_MS = 2_000;
-export const WELCOME_FALLBACK_MS = 8_000;
-export const FAILURE_VIEW_MS = 10_000;
-export const SESSION_VALIDATION_LIMIT_MS = 8_000;
+const WELCOME_FALLBACK_MS = 8_000;
+const FAILURE_VIEW_MS = 10_000;
+const SESSION_VALIDATION_LIMIT_MS = 8_000;
 
 export interface StartupState {
   /** The version name, shown at the bottom and sent to the availability check. */

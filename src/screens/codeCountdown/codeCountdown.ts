@@ -5,7 +5,7 @@ export interface CountdownTime {
   seconds: number;
 }
 
-export const COUNTDOWN_START: CountdownTime = { minutes: 1, seconds: 59 };
+const COUNTDOWN_START: CountdownTime = { minutes: 1, seconds: 59 };
 
 /** One second of the code countdown; undefined once 0:0 has been shown for a tick. */
 export function nextCountdownTime({ minutes, seconds }: CountdownTime): CountdownTime | undefined {

@@ -8,9 +8,9 @@ import { withLimit } from '../../server/withLimit';
 import type { SignUpScreen } from '../PreVerify/signUpFlow';
 import { codeCheckOutcome, inquiryOutcome, newPasswordOutcome, type RecoveryQuery } from './recoveryOutcomes';
 
-export const INQUIRY_LIMIT_MS = 120_000;
+const INQUIRY_LIMIT_MS = 120_000;
 export const CODE_CHECK_LIMIT_MS = 60_000;
-export const NEW_PASSWORD_LIMIT_MS = 120_000;
+const NEW_PASSWORD_LIMIT_MS = 120_000;
 
 function failWith(screen: SignUpScreen) {
   return () => {
