@@ -28,7 +28,7 @@ export interface AppSettings {
   configServerPort: number;
   /** Port of each device's home-network WebSocket (80 on the devices; the local stack moves it). */
   deviceWebSocketPort: number;
-  /** The two fixed two-character pieces that, with a device's MAC, make its payload key. */
+  /** The two fixed two-character ends that, around a device's MAC, make its payload key. */
   cipherKeyPrefix: string;
   cipherKeySuffix: string;
   /** The maker's web site, shown on the About screen. */

@@ -17,7 +17,6 @@ export function createSnackBar(text: string, textAlign?: TextAlign): SnackBarMes
   return { key: nextKey++, text, content: <CustomText text={text} textAlign={textAlign} /> };
 }
 
-// Flutter-like default: a snack bar stays four seconds.
 const SHOWN_FOR_MS = 4000;
 
 const SnackBarContext = createContext<(snack: SnackBarMessage) => void>((snack) =>

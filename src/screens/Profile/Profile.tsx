@@ -91,7 +91,7 @@ function PasswordDialog({ user, fields }: { user: User; fields: PasswordControll
   );
 }
 
-/** `Profile`: the signed-in user's names, user name and e-mail, and the password change. */
+/** The account screen: the signed-in user's names, user name and e-mail, and the password change. */
 export function Profile({ user }: { user: User }) {
   const t = useTr();
   const navigator = useNavigator();

@@ -21,7 +21,7 @@ import type { SignUpValues } from '../PreVerify/signUpRules';
 import { registerUser } from './registrationFlow';
 import { TERMS_SECTIONS } from './termsSections';
 
-/** `acceprRulesAlert`: the terms; resolves true when the user presses Accept. */
+/** The terms dialog; resolves true when the user presses Accept. */
 function TermsDialog() {
   const t = useTr();
   const navigator = useNavigator();

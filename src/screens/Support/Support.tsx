@@ -137,7 +137,7 @@ function TicketRow({ ticket, onOpen }: { ticket: TicketChat; onOpen: () => void 
   );
 }
 
-/** `Support`: the user's tickets, each opening its thread, and a dialog for a new one. */
+/** The tickets screen: the user's tickets, each opening its thread, and a dialog for a new one. */
 export function Support({ user }: { user: User }) {
   const t = useTr();
   const navigator = useNavigator();

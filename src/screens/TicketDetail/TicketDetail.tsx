@@ -43,7 +43,7 @@ function Bubble({ reply, own }: { reply: TicketReply; own: boolean }) {
   );
 }
 
-/** `TicketDetail`: one ticket, its opening message and the replies since, with a reply box. */
+/** One ticket's thread: the ticket, its opening message and the replies since, with a reply box. */
 export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat }) {
   const t = useTr();
   const language = useLanguage();

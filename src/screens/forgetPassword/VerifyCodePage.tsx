@@ -15,7 +15,7 @@ import { checkRecoveryCode, resendRecoveryCode } from './recoveryFlow';
 import type { RecoveryQuery } from './recoveryOutcomes';
 import { SetNewPassword } from './SetNewPassword';
 
-/** `verifyCodePage`: the code sent to the account's phone, with Resend after the countdown. */
+/** The second recovery step: the code sent to the account's phone, with Resend after the countdown. */
 export function VerifyCodePage({ query }: { query: RecoveryQuery }) {
   const t = useTr();
   const navigator = useNavigator();

@@ -11,7 +11,7 @@ import { Form, useFormKey, type TextEditingController, type Validator } from '..
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
 import { useScreenPort } from '../accountPage/useScreenPort';
 
-/** `routerSetting`: the home Wi-Fi name and password that device set-up uses. */
+/** The home Wi-Fi name and password that device set-up uses. */
 export function ModemDialog({
   name,
   password,

@@ -29,7 +29,7 @@ function clear(rows: PinRowControllers) {
   rows.oldPin.text = '';
 }
 
-/** `pinCodeSetting`: old PIN, new PIN and its repeat; the rows belong to the settings screen. */
+/** The PIN change: old PIN, new PIN and its repeat; the rows belong to the settings screen. */
 export function PinChangeDialog({ rows }: { rows: PinRowControllers }) {
   const t = useTr();
   const navigator = useNavigator();

@@ -76,7 +76,7 @@ function SessionRow({ session, onTerminate }: { session: SessionModel; onTermina
   );
 }
 
-/** `sessionsPage`: this phone's session and the others, which can be ended one by one or all at once. */
+/** The sessions screen: this phone's session and the others, which can be ended one by one or all at once. */
 export function SessionsPage({ user }: { user: User }) {
   const t = useTr();
   const navigator = useNavigator();
