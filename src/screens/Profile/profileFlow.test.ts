@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoUser, startStandInForFile } from '../../test/standIn';
-import { fixedReplies } from '../test/heldReply';
+import { fixedReplies, recordingScreen } from '../test/heldReply';
 import { changePassword, saveProfile } from './profileFlow';
 
 const stand = startStandInForFile();
@@ -10,16 +10,7 @@ afterEach(() => {
   replies.clear();
 });
 
-function port() {
-  const shown: string[] = [];
-  return {
-    shown,
-    show: (message: string) => void shown.push(message),
-    close: vi.fn(),
-    setBusy: vi.fn(),
-    openLoginAlone: vi.fn(),
-  };
-}
+const port = () => recordingScreen({ close: vi.fn(), setBusy: vi.fn(), openLoginAlone: vi.fn() });
 
 describe('account form', () => {
   it('writes the saved names into the shared user and closes', async () => {

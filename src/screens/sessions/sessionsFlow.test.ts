@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoUser, startStandInForFile } from '../../test/standIn';
 import { DEMO_SESSIONS } from '../../../dev/standin/seed';
-import { fixedReplies } from '../test/heldReply';
+import { fixedReplies, recordingScreen } from '../test/heldReply';
 import { endOtherSessions, endSession, fetchSessionLists } from './sessionsFlow';
 
 const stand = startStandInForFile();
@@ -11,10 +11,7 @@ afterEach(() => {
   replies.clear();
 });
 
-function port() {
-  const shown: string[] = [];
-  return { shown, show: (message: string) => void shown.push(message), refetch: vi.fn(async () => {}) };
-}
+const port = () => recordingScreen({ refetch: vi.fn(async () => {}) });
 
 describe('sessions', () => {
   it("splits this phone's session from the others", async () => {
