@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoUser, startStandInForFile } from '../../test/standIn';
+import { recordingScreen } from '../test/heldReply';
 import {
   fileTicket,
   isAnswered,
@@ -11,10 +12,7 @@ import {
 
 const stand = startStandInForFile();
 
-function messages() {
-  const shown: string[] = [];
-  return { shown, show: (message: string) => void shown.push(message) };
-}
+const messages = () => recordingScreen({});
 
 describe('ticket calls', () => {
   it('loads the tickets in server order', async () => {
