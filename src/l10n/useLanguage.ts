@@ -22,8 +22,11 @@ export function useL10n(): AppLocalizations {
   return lookupAppLocalizations(useLanguage());
 }
 
+/** Picks the current language's text of three. */
+export type Tr = (fa: string, en: string, ar: string) => string;
+
 /** A text chooser for a screen: `const t = useTr(); t('سلام', 'Hello', 'مرحبا')`. */
-export function useTr(): (fa: string, en: string, ar: string) => string {
+export function useTr(): Tr {
   const l10n = useL10n();
   return useCallback((fa: string, en: string, ar: string) => l10n.pick(fa, en, ar), [l10n]);
 }

@@ -16,6 +16,7 @@ import SignalWifiOff from '@mui/icons-material/SignalWifiOff';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import { useNavigator } from '../../app/ScreenStack';
+import type { Triple } from '../../l10n/AppLocalizations';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { splitName, type User } from '../../models/User';
@@ -35,8 +36,6 @@ import {
 import { Rules } from '../Rules/Rules';
 import { logoutUser } from './logout';
 import { MainPage } from '../MainPage/MainPage';
-
-type Triple = [fa: string, en: string, ar: string];
 
 interface DrawerItem {
   label: Triple;

@@ -1,7 +1,8 @@
 import Badge from '@mui/icons-material/Badge';
 import Phone from '@mui/icons-material/Phone';
 import { useNavigator } from '../../app/ScreenStack';
-import { useTr } from '../../l10n/useLanguage';
+import type { Triple } from '../../l10n/AppLocalizations';
+import { useTr, type Tr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController, type Validator } from '../../ui/form';
 import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
@@ -10,14 +11,12 @@ import { RegVerify } from '../RegVerify/RegVerify';
 import { requestSignUpCode } from './signUpFlow';
 import { exactLengthProblem, NATIONAL_ID_LENGTH, PHONE_LENGTH } from './signUpRules';
 
-type Pick3 = (fa: string, en: string, ar: string) => string;
-
 /** "Invalid <hint>" in the current language. */
-function invalidText(t: Pick3, [fa, en, ar]: readonly [string, string, string]): string {
+function invalidText(t: Tr, [fa, en, ar]: Triple): string {
   return t(`${fa} نامعتبر`, `Invalid ${en}`, `${ar} غير صالح`);
 }
 
-function exactLength(t: Pick3, length: number, hint: readonly [string, string, string]): Validator {
+function exactLength(t: Tr, length: number, hint: Triple): Validator {
   return (text) => {
     const problem = exactLengthProblem(text ?? '', length);
     if (problem === 'empty') return notEmpty(text);

@@ -1,4 +1,6 @@
-type Section = { heading: readonly [string, string, string]; body: readonly [string, string, string] };
+import type { Triple } from '../../l10n/AppLocalizations';
+
+type Section = { heading: Triple; body: Triple };
 
 /** The terms the user accepts at sign-up, as (Persian, English, Arabic). */
 export const TERMS_SECTIONS: readonly Section[] = [
