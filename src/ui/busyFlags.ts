@@ -5,12 +5,8 @@ import { BusyFlag } from './busy';
  * button shows the loader whenever it is drawn while its flag is set.
  */
 export const busyFlags = {
-  /** Set while the device card's rename dialog waits for the server; read by the app update screen. */
+  /** Set while the device card's rename dialog waits for the server. */
   deviceRename: new BusyFlag(),
-  /**
-   * Set while the account screen's password dialog waits for the server (the
-   * account form's Submit shows it too); the channel-name editor and the
-   * provisioning step share it.
-   */
+  /** Set while the account screen's password dialog waits for the server; the account form's Submit shows it too. */
   accountForm: new BusyFlag(),
 };

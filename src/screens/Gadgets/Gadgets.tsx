@@ -38,6 +38,7 @@ import { AddPlaceDialog, DeletePlaceDialog } from './PlaceDialogs';
 import { selectDevice } from './selectDevice';
 import type { Place } from '../../models/Building';
 import type { Device } from '../../models/Device';
+import { isOwnBuilding } from '../Buildings/buildingList';
 import { ScreenFrame } from '../ScreenFrame';
 
 export interface GadgetsProps {
@@ -52,7 +53,7 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
   const navigator = useNavigator();
   const showSnack = useSnackBar();
   const t = useTr();
-  const [shared] = useState(() => building.useruuid !== user.uuid);
+  const shared = !isOwnBuilding(building, user.uuid);
   const scenarioList = shared ? undefined : scenarioListScreen(building, user);
   const tabCount = scenarioList === undefined ? 1 : 2;
   const [currentTab, setCurrentTab] = useState(() => Math.min(initialTab, tabCount - 1));
