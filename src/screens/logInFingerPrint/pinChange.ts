@@ -1,3 +1,5 @@
+import { PIN_LENGTH } from '../SetPinCode/pinSetup';
+
 export interface PinChangeRows {
   oldPin: string;
   newPin: string;
@@ -41,7 +43,7 @@ export async function checkPinChange(
     emptyRows,
     accepted: false,
   });
-  if (emptyRows.length > 0 || rows.newPin.length !== 4) return refuse('passwordLimit');
+  if (emptyRows.length > 0 || rows.newPin.length !== PIN_LENGTH) return refuse('passwordLimit');
   if (!(await matchesStoredPin(rows.oldPin))) return refuse('prePasswordNotCorrect');
   if (rows.newPin !== rows.repeat) return refuse('registrationNotMatchedPassword');
   return { messages, emptyRows, accepted: true };
