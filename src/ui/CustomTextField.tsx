@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useFieldValidation, type TextEditingController, type Validator } from './form';
+import { useState, type ReactNode } from 'react';
+import { TextEditingController, useControllerText, useFieldValidation, type Validator } from './form';
 
 export type KeyboardType = 'text' | 'number' | 'multiline';
 
@@ -27,19 +27,6 @@ const OUTLINE = {
   error: '#C70A0A',
 };
 
-function useControllerText(controller: TextEditingController | undefined): [string, (text: string) => void] {
-  const [own, setOwn] = useState('');
-  const subscribe = controller?.subscribe ?? noSubscription;
-  const text = useSyncExternalStore(
-    subscribe,
-    () => (controller ? controller.text : own),
-    () => (controller ? controller.text : own),
-  );
-  return [text, controller ? (next) => (controller.text = next) : setOwn];
-}
-
-const noSubscription = () => () => {};
-
 /**
  * The form field of every screen. Checked only when its form is validated; the
  * result stays until the next validation.
@@ -55,7 +42,9 @@ export function CustomTextField({
   maxLines = 1,
   isLtr,
 }: CustomTextFieldProps) {
-  const [text, setText] = useControllerText(controller);
+  const [own] = useState(() => new TextEditingController());
+  const source = controller ?? own;
+  const text = useControllerText(source);
   const error = useFieldValidation(validator, () => text);
   const failing = error !== undefined;
   const direction = isLtr === true ? 'ltr' : 'rtl';
@@ -67,7 +56,7 @@ export function CustomTextField({
       <TextField
         fullWidth
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => (source.text = event.target.value)}
         placeholder={hint}
         type={isPassword ? 'password' : 'text'}
         disabled={enabled === false}

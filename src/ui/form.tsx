@@ -4,6 +4,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type FormEvent,
   type ReactNode,
 } from 'react';
@@ -31,6 +32,15 @@ export class TextEditingController extends ValueNotifier<string> {
   set text(next: string) {
     this.value = next;
   }
+}
+
+/** The controller's text, redrawn as it changes. */
+export function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
 }
 
 /** A controller that lives as long as the component that made it. */

@@ -24,13 +24,8 @@ export function ModemDialog({
   const port = useScreenPort();
   const formKey = useFormKey();
 
-  const required =
-    (message: TirovelMessageName): Validator =>
-    (text) => {
-      if (text) return undefined;
-      port.show(message);
-      return '';
-    };
+  const required = (message: TirovelMessageName): Validator =>
+    port.reporting((text) => (text === '' ? message : undefined));
 
   const submit = async () => {
     if (!formKey.validate()) return;

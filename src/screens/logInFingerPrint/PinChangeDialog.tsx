@@ -2,24 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { checkPinCode, storePinCode } from '../../storage/pinCode';
-import type { TextEditingController } from '../../ui/form';
+import { useControllerText, type TextEditingController } from '../../ui/form';
 import { PinCodeRow } from '../../ui/PinCodeRow';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { checkPinChange, type PinChangeRows } from './pinChange';
-
-/** The text of a controller the screen owns, redrawn as it changes. */
-export function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    controller.subscribe,
-    () => controller.text,
-    () => controller.text,
-  );
-}
 
 export type PinRowControllers = Record<keyof PinChangeRows, TextEditingController>;
 
