@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { CacheProvider } from '@emotion/react';
 import { navigatorKey } from '../app/navigatorKey';
+import { styleCache } from '../app/theme';
 import { NavigatorCore } from '../app/navigatorCore';
 import { appLocale } from '../l10n/appLocale';
 import { Header } from './Header';
@@ -76,6 +78,20 @@ describe('Header', () => {
     render(<Header title="Device setting" />);
     const title = screen.getByRole('heading', { name: 'Device setting' });
     expect(title).toHaveStyle({ fontFamily: 'Vazir', textAlign: 'right', direction: 'rtl' });
+  });
+
+  it('keeps menu left, back right and the title right to left under the right-to-left styles', () => {
+    appLocale.value = 'fa';
+    render(
+      <CacheProvider value={styleCache('rtl')}>
+        <Header title="تنظیمات" />
+      </CacheProvider>,
+    );
+    const title = screen.getByRole('heading', { name: 'تنظیمات' });
+    expect(title).toHaveStyle({ textAlign: 'right', direction: 'rtl' });
+    expect(screen.getByRole('button', { name: 'بازگشت' }).closest('.MuiToolbar-root')).toHaveStyle({
+      direction: 'ltr',
+    });
   });
 
   it('shows the icon and then the image after the title', () => {
