@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningStack } from '../dev/stack';
 import { projectRoot } from '../dev/stack';
-import { installProbe } from './probe';
+import { installProbe, publishReader } from './probe';
 
 export interface Counts {
   toggles: number;
@@ -50,6 +50,7 @@ export async function newBenchContext(bench: Bench): Promise<BrowserContext> {
   const context = await bench.browser.newContext({ viewport: { width: 412, height: 915 } });
   // tsx keeps function names through a helper the page does not have.
   await context.addInitScript('globalThis.__name ??= (target) => target;');
+  await context.addInitScript(`globalThis.__benchPublishReader = ${publishReader.toString()};`);
   await context.addInitScript(installProbe);
   return context;
 }

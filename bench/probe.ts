@@ -1,7 +1,7 @@
 /**
  * What the bench puts into every page before the page's own scripts run: stamps on incoming MQTT
- * PUBLISH frames, a long-task log and a frame recorder. Everything runs in the page, so these
- * functions must not reach anything outside themselves.
+ * PUBLISH packets, a long-task log and a frame recorder. Everything runs in the page, so these
+ * functions must not reach anything outside themselves (`publishReader` is put in first).
  */
 
 export interface PageProbe {
@@ -9,7 +9,7 @@ export interface PageProbe {
   lastPublishAt: number;
   publishCount: number;
   /** Called with each PUBLISH as it comes in, before the page's own client sees it. */
-  onPublish: ((publish: { at: number; topic: string; text: string }) => void) | undefined;
+  onPublish: ((publish: { at: number } & Publish) => void) | undefined;
   longTasks: { start: number; duration: number }[];
   frames: number[] | undefined;
   /** When the latest tap began (pointer down), on the page's clock. */
@@ -21,7 +21,61 @@ export interface PageProbe {
 declare global {
   interface Window {
     __bench: PageProbe;
+    __benchPublishReader: typeof publishReader;
   }
+}
+
+export interface Publish {
+  topic: string;
+  /** The payload as UTF-8 text. */
+  text: string;
+}
+
+/**
+ * Reads one socket's MQTT stream: the broker's packets come split over several WebSocket frames,
+ * and several may share one, so bytes are kept until a packet is whole. Gives the PUBLISHes
+ * completed by each chunk. Runs in the page too, so it reaches nothing outside itself.
+ */
+export function publishReader(): (chunk: Uint8Array) => Publish[] {
+  const decoder = new TextDecoder();
+  let pending = new Uint8Array(0);
+  return (chunk) => {
+    const joined = new Uint8Array(pending.length + chunk.length);
+    joined.set(pending);
+    joined.set(chunk, pending.length);
+    const publishes: Publish[] = [];
+    let start = 0;
+    for (;;) {
+      // Fixed header: a type byte, then the remaining length in up to four 7-bit groups.
+      let cursor = start + 1;
+      let length = 0;
+      let shift = 0;
+      let complete = false;
+      while (cursor < joined.length && cursor < start + 5) {
+        const byte = joined[cursor];
+        length += (byte & 0x7f) << shift;
+        shift += 7;
+        cursor += 1;
+        if ((byte & 0x80) === 0) {
+          complete = true;
+          break;
+        }
+      }
+      if (!complete || cursor + length > joined.length) break;
+      const end = cursor + length;
+      if (joined[start] >> 4 === 3) {
+        const topicLength = (joined[cursor] << 8) | joined[cursor + 1];
+        const topicStart = cursor + 2;
+        const topic = decoder.decode(joined.subarray(topicStart, topicStart + topicLength));
+        // QoS 1 and 2 carry a packet id before the payload.
+        const payloadStart = topicStart + topicLength + (((joined[start] >> 1) & 3) > 0 ? 2 : 0);
+        publishes.push({ topic, text: decoder.decode(joined.subarray(payloadStart, end)) });
+      }
+      start = end;
+    }
+    pending = joined.slice(start);
+    return publishes;
+  };
 }
 
 export function installProbe(): void {
@@ -43,23 +97,11 @@ export function installProbe(): void {
   };
   window.__bench = probe;
 
-  // The broker's packets come split over several WebSocket frames (and several may share one),
-  // so each socket's bytes are put back together; a PUBLISH counts when its last byte is in.
-  const decoder = new TextDecoder();
-  const readPublish = (packet: Uint8Array, headerLength: number) => {
-    let at = headerLength;
-    const topicLength = (packet[at] << 8) | packet[at + 1];
-    at += 2;
-    const topic = decoder.decode(packet.subarray(at, at + topicLength));
-    at += topicLength + (((packet[0] >> 1) & 3) > 0 ? 2 : 0);
-    return { topic, text: decoder.decode(packet.subarray(at)) };
-  };
-
   const Native = window.WebSocket;
   class StampedWebSocket extends Native {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(url, protocols);
-      let pending = new Uint8Array(0);
+      const read = window.__benchPublishReader();
       // Added first, so it runs before the client's own listener sees the frame.
       this.addEventListener('message', (event: MessageEvent) => {
         const data: unknown = event.data;
@@ -70,37 +112,12 @@ export function installProbe(): void {
               ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
               : undefined;
         if (!bytes) return;
-        const joined = new Uint8Array(pending.length + bytes.length);
-        joined.set(pending);
-        joined.set(bytes, pending.length);
         const at = performance.now();
-        let start = 0;
-        for (;;) {
-          // Fixed header: a type byte, then the remaining length in up to four 7-bit groups.
-          let cursor = start + 1;
-          let length = 0;
-          let shift = 0;
-          let complete = false;
-          while (cursor < joined.length && cursor < start + 5) {
-            const byte = joined[cursor];
-            length += (byte & 0x7f) << shift;
-            shift += 7;
-            cursor += 1;
-            if ((byte & 0x80) === 0) {
-              complete = true;
-              break;
-            }
-          }
-          if (!complete || cursor + length > joined.length) break;
-          const packet = joined.subarray(start, cursor + length);
-          if (packet[0] >> 4 === 3) {
-            probe.lastPublishAt = at;
-            probe.publishCount += 1;
-            if (probe.onPublish) probe.onPublish({ at, ...readPublish(packet, cursor - start) });
-          }
-          start = cursor + length;
+        for (const publish of read(bytes)) {
+          probe.lastPublishAt = at;
+          probe.publishCount += 1;
+          probe.onPublish?.({ at, ...publish });
         }
-        pending = joined.slice(start);
       });
     }
   }

@@ -135,6 +135,8 @@ export async function bareClientToggles(
       for (let toggle = 0; toggle < toggles; toggle += 1) {
         on = !on;
         const target = on;
+        // A pause of up to a frame, so that statuses do not all land at one point of the frame.
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 17));
         const answered = statusWhere((status) => status.status1 === target);
         const sentAt = performance.now();
         bare.client.publish(topic, command(target ? 1 : 0), { qos: 1 });

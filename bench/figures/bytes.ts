@@ -13,14 +13,17 @@ const MQTT_MARKER = 'Invalid header flag bits';
 interface Loaded {
   gzipBytes: number;
   bodies: string[];
+  scripts: number;
 }
 
 /** JavaScript and CSS the page fetched until `ready` resolved, gzip-sized as a server would send it. */
 async function loadedUntil(page: Page, url: string, ready: () => Promise<void>): Promise<Loaded> {
   const pending: Promise<{ size: number; body: string }>[] = [];
+  let scripts = 0;
   page.on('response', (response) => {
     const kind = response.request().resourceType();
     if (kind !== 'script' && kind !== 'stylesheet') return;
+    if (kind === 'script') scripts += 1;
     pending.push(
       response.body().then(
         (body) => ({ size: gzipSync(body).length, body: body.toString('utf8') }),
@@ -32,25 +35,32 @@ async function loadedUntil(page: Page, url: string, ready: () => Promise<void>):
   await ready();
   const counted = pending.length;
   const loaded = await Promise.all(pending.slice(0, counted));
-  return { gzipBytes: loaded.reduce((sum, row) => sum + row.size, 0), bodies: loaded.map((row) => row.body) };
+  return {
+    gzipBytes: loaded.reduce((sum, row) => sum + row.size, 0),
+    bodies: loaded.map((row) => row.body),
+    scripts,
+  };
 }
 
-function largestChunk(assets: string): { name: string; gzipBytes: number } {
+function chunks(assets: string): { largest: { name: string; gzipBytes: number }; count: number } {
   let largest = { name: '', gzipBytes: 0 };
+  let count = 0;
   for (const name of fs.readdirSync(assets)) {
     if (!name.endsWith('.js')) continue;
+    count += 1;
     const gzipBytes = gzipSync(fs.readFileSync(path.join(assets, name))).length;
     if (gzipBytes > largest.gzipBytes) largest = { name, gzipBytes };
   }
-  return largest;
+  return { largest, count };
 }
 
 const kB = (bytes: number) => bytes / 1024;
 
 export async function bytesFigures(bench: Bench): Promise<Row[]> {
-  const app: number[] = [];
-  const floor: number[] = [];
+  const loadedKb: number[] = [];
+  const floorKb: number[] = [];
   let mqttInFirstScreen = false;
+  let scriptsLoaded = 0;
   const runs = Math.min(3, bench.counts.startups);
   for (let run = 0; run < runs; run += 1) {
     // No stored session: the first screen is the welcome view with its language choice.
@@ -59,31 +69,32 @@ export async function bytesFigures(bench: Bench): Promise<Row[]> {
     const loaded = await loadedUntil(page, bench.appUrl, () =>
       page.getByRole('combobox', { name: 'زبان' }).waitFor(),
     );
-    app.push(kB(loaded.gzipBytes));
+    loadedKb.push(kB(loaded.gzipBytes));
     mqttInFirstScreen ||= loaded.bodies.some((body) => body.includes(MQTT_MARKER));
+    scriptsLoaded = Math.max(scriptsLoaded, loaded.scripts);
     const floorPage = await context.newPage();
     const floorLoaded = await loadedUntil(floorPage, bench.floorUrl, () =>
       floorPage.getByRole('button', { name: 'Open' }).waitFor(),
     );
-    floor.push(kB(floorLoaded.gzipBytes));
+    floorKb.push(kB(floorLoaded.gzipBytes));
     await context.close();
   }
-  const appChunk = largestChunk(path.join(bench.outDir, 'assets'));
-  const floorChunk = largestChunk(path.join(bench.outDir, FLOOR_PATH, 'assets'));
+  const app = chunks(path.join(bench.outDir, 'assets'));
+  const floorChunks = chunks(path.join(bench.outDir, FLOOR_PATH, 'assets'));
   return [
     {
       figure: 'JS+CSS before first screen usable (gzip)',
       unit: 'kB',
-      value: summarize(app),
-      floor: { name: 'blank page', value: summarize(floor) },
-      note: mqttInFirstScreen ? 'MQTT.js IS in the first screen' : 'MQTT.js not in the first screen',
+      value: summarize(loadedKb),
+      floor: { name: 'blank page', value: summarize(floorKb) },
+      note: `${scriptsLoaded} of ${app.count} JS chunks; MQTT.js ${mqttInFirstScreen ? 'IS' : 'not'} among them`,
     },
     {
       figure: 'largest JS chunk (gzip)',
       unit: 'kB',
-      value: summarize([kB(appChunk.gzipBytes)]),
-      floor: { name: 'blank page', value: summarize([kB(floorChunk.gzipBytes)]) },
-      note: appChunk.name,
+      value: summarize([kB(app.largest.gzipBytes)]),
+      floor: { name: 'blank page', value: summarize([kB(floorChunks.largest.gzipBytes)]) },
+      note: app.largest.name,
     },
   ];
 }
