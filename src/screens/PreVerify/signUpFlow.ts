@@ -16,6 +16,14 @@ export interface SignUpScreen {
   setLoading(loading: boolean): void;
 }
 
+/** The general failure of a step: loading ends and `apiError` is shown. */
+export function failWith(screen: SignUpScreen): () => void {
+  return () => {
+    screen.setLoading(false);
+    screen.show('apiError');
+  };
+}
+
 const CODE_REQUEST_LIMIT_MS = 120_000;
 export const CODE_CHECK_LIMIT_MS = 60_000;
 
@@ -29,10 +37,7 @@ export async function requestSignUpCode(
   values: SignUpValues,
   screen: SignUpScreen & { openCodeScreen(values: SignUpValues): void },
 ): Promise<void> {
-  const fail = () => {
-    screen.setLoading(false);
-    screen.show('apiError');
-  };
+  const fail = failWith(screen);
   try {
     if (!(await restrictionAllows(values))) {
       screen.setLoading(false);
@@ -75,8 +80,7 @@ export async function verifySignUpCode(
       return;
     }
   } catch {
-    screen.setLoading(false);
-    screen.show('apiError');
+    failWith(screen)();
     return;
   }
   const refuse = () => {
@@ -86,10 +90,7 @@ export async function verifySignUpCode(
   await withLimit(verifyUser(code, values.nationalCode), CODE_CHECK_LIMIT_MS, 'handle', {
     reply: (status) => (status === true ? screen.openRegistration(values) : refuse()),
     failure: refuse,
-    timeout: () => {
-      screen.setLoading(false);
-      screen.show('apiError');
-    },
+    timeout: failWith(screen),
   });
 }
 

@@ -5,19 +5,12 @@ import {
 } from '../../server/account';
 import { statusOf } from '../../server/transport';
 import { withLimit } from '../../server/withLimit';
-import type { SignUpScreen } from '../PreVerify/signUpFlow';
+import { failWith, type SignUpScreen } from '../PreVerify/signUpFlow';
 import { codeCheckOutcome, inquiryOutcome, newPasswordOutcome, type RecoveryQuery } from './recoveryOutcomes';
 
 const INQUIRY_LIMIT_MS = 120_000;
 export const CODE_CHECK_LIMIT_MS = 60_000;
 const NEW_PASSWORD_LIMIT_MS = 120_000;
-
-function failWith(screen: SignUpScreen) {
-  return () => {
-    screen.setLoading(false);
-    screen.show('apiError');
-  };
-}
 
 /**
  * The first recovery step, once the field is filled and loading is set. Every
