@@ -8,6 +8,8 @@ import { EncryptStorage } from './EncryptStorage';
  */
 
 export const PIN_CODE_KEY = 'pinCode';
+/** Every PIN the app sets or takes has four digits. */
+export const PIN_LENGTH = 4;
 const PIN_HASH_ITERATIONS = 310_000;
 
 const SCHEME = 'pbkdf2-sha256';

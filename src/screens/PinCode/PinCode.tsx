@@ -2,14 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { useTr } from '../../l10n/useLanguage';
 import type { User } from '../../models/User';
-import { checkPinCode } from '../../storage/pinCode';
+import { checkPinCode, PIN_LENGTH } from '../../storage/pinCode';
 import { NumericKeypad } from '../../ui/NumericKeypad';
 import { PinCodeRow } from '../../ui/PinCodeRow';
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
 import { AccountFrame } from '../AccountFrame';
 import { buildingsScreen } from '../laterScreens';
-import { PIN_LENGTH } from '../SetPinCode/pinSetup';
 import { Authentication, biometricKeyShown } from './Authentication';
 
 export interface PinCodeProps {

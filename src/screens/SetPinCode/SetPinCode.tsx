@@ -4,13 +4,13 @@ import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import type { User } from '../../models/User';
-import { storePinCode } from '../../storage/pinCode';
+import { PIN_LENGTH, storePinCode } from '../../storage/pinCode';
 import { PinCodeRow } from '../../ui/PinCodeRow';
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
 import { AccountFrame } from '../AccountFrame';
 import { buildingsScreen } from '../laterScreens';
-import { checkPinSetup, PIN_LENGTH } from './pinSetup';
+import { checkPinSetup } from './pinSetup';
 
 /** Choosing the PIN that unlocks the app on later starts; it follows every login. */
 export function SetPinCode({ user }: { user: User }) {

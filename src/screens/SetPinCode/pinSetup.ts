@@ -1,6 +1,5 @@
+import { PIN_LENGTH } from '../../storage/pinCode';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
-
-export const PIN_LENGTH = 4;
 
 export interface PinSetupCheck {
   /** The messages to show, in order. */

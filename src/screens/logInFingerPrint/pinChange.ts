@@ -1,4 +1,4 @@
-import { PIN_LENGTH } from '../SetPinCode/pinSetup';
+import { PIN_LENGTH } from '../../storage/pinCode';
 
 export interface PinChangeRows {
   oldPin: string;
