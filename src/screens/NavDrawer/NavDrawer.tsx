@@ -86,17 +86,16 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
   const onClose = () => scaffoldKey.currentState?.closeDrawer();
   const t = useTr();
   const navigator = useNavigator();
-  const [version, setVersion] = useState('');
   const [localDevicesShown, setLocalDevicesShown] = useState(false);
   const { firstName, lastName } = splitName(user.name);
   const profile = profileScreen(user);
+  const version = platform().packageInfo.version;
 
   useEffect(() => {
     let live = true;
     void hasLocalDevices()
       .then((usable) => live && setLocalDevicesShown(usable))
       .catch(() => {});
-    setVersion(platform().packageInfo.version);
     return () => {
       live = false;
     };

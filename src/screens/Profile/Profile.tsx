@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
@@ -98,7 +98,7 @@ export function Profile({ user }: { user: User }) {
   const port = useScreenPort();
   const formKey = useFormKey();
   const busy = useBusyFlag(busyFlags.accountForm);
-  const [names] = useState(() => splitName(user.name));
+  const names = splitName(user.name);
   const firstName = useTextController(names.firstName);
   const lastName = useTextController(names.lastName);
   const username = useTextController(user.username);
