@@ -4,6 +4,7 @@ import { AppShell } from '../app/AppRoot';
 import type { Navigator } from '../app/navigatorCore';
 import { navigatorKey } from '../app/navigatorKey';
 import { appLocale } from '../l10n/appLocale';
+import { nextTurn, until } from './heldReply';
 
 export interface RenderAppResult extends RenderResult {
   /** The stack the screen was opened in, e.g. to push over it or read its routes. */
@@ -24,4 +25,9 @@ export function renderApp(
   });
   const result = render(<AppShell firstScreen={screen} />);
   return { ...result, navigator: navigatorKey.currentState! };
+}
+
+/** Lets the real network and React run until `condition` holds; works under fake timers. */
+export function settle(condition: () => boolean): Promise<void> {
+  return until(condition, () => act(nextTurn));
 }

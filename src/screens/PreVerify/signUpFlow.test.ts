@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startStandInForFile } from '../../test/standIn';
-import { fixedReplies, holdReply, recordingScreen, until, startFakeClock } from '../test/heldReply';
+import { fixedReplies, holdReply, recordingScreen, until, startFakeClock } from '../../test/heldReply';
 import { ResendPresses } from '../RegVerify/resendPresses';
 import { requestSignUpCode, resendSignUpCode, verifySignUpCode } from './signUpFlow';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoUser, startStandInForFile } from '../../test/standIn';
-import { fixedReplies, recordingScreen } from '../test/heldReply';
+import { fixedReplies, recordingScreen } from '../../test/heldReply';
 import { changePassword, saveProfile } from './profileFlow';
 
 const stand = startStandInForFile();

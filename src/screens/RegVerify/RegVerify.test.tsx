@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, settle } from '../../test/renderApp';
 import { startStandInForFile } from '../../test/standIn';
-import { startFakeClock } from '../test/heldReply';
-import { currentSnack, settle } from '../test/snacks';
+import { startFakeClock } from '../../test/heldReply';
+import { currentSnack } from '../../test/snackTexts';
 import { RegVerify } from './RegVerify';
 
 const stand = startStandInForFile();

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, settle } from '../../test/renderApp';
 import { startStandInForFile } from '../../test/standIn';
-import { startFakeClock } from '../test/heldReply';
-import { currentSnack, queuedSnacks, settle } from '../test/snacks';
+import { startFakeClock } from '../../test/heldReply';
+import { currentSnack, queuedSnacks } from '../../test/snackTexts';
 import { Registration } from './Registration';
 
 const stand = startStandInForFile();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoUser, startStandInForFile } from '../../test/standIn';
-import { recordingScreen } from '../test/heldReply';
+import { recordingScreen } from '../../test/heldReply';
 import {
   fileTicket,
   isAnswered,

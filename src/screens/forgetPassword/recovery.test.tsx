@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, settle } from '../../test/renderApp';
 import { startStandInForFile } from '../../test/standIn';
-import { holdReply, startFakeClock } from '../test/heldReply';
-import { currentSnack, settle } from '../test/snacks';
+import { holdReply, startFakeClock } from '../../test/heldReply';
+import { currentSnack } from '../../test/snackTexts';
 import { MainPage } from '../MainPage/MainPage';
 import { SetNewPassword } from './SetNewPassword';
 import { VerifyCodePage } from './VerifyCodePage';

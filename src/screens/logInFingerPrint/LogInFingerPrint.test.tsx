@@ -7,9 +7,9 @@ import { MemoryBiometrics } from '../../platform/biometrics';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memoryPlatform';
 import { checkPinCode, storePinCode } from '../../storage/pinCode';
 import { demoUser } from '../../test/standIn';
-import { renderApp } from '../../test/renderApp';
-import { startFakeClock } from '../test/heldReply';
-import { queuedSnacks, settle } from '../test/snacks';
+import { renderApp, settle } from '../../test/renderApp';
+import { startFakeClock } from '../../test/heldReply';
+import { queuedSnacks } from '../../test/snackTexts';
 import { LogInFingerPrint } from './LogInFingerPrint';
 
 let phone: MemoryPlatform;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoUser, startStandInForFile } from '../../test/standIn';
 import { DEMO_SESSIONS } from '../../../dev/standin/seed';
-import { fixedReplies, recordingScreen } from '../test/heldReply';
+import { fixedReplies, recordingScreen } from '../../test/heldReply';
 import { endOtherSessions, endSession, fetchSessionLists } from './sessionsFlow';
 
 const stand = startStandInForFile();

@@ -1,11 +1,13 @@
 import { vi } from 'vitest';
-import type { RunningStandIn } from '../../../dev/standin/server';
+import type { RunningStandIn } from '../../dev/standin/server';
+
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Waits on the real event loop, so it works under fake timers. */
-export async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; !condition(); turn++) {
-    if (turn > 10_000) throw new Error('condition never held');
-    await new Promise((resolve) => setImmediate(resolve));
+export async function until(condition: () => boolean, turn: () => Promise<void> = nextTurn): Promise<void> {
+  for (let turns = 0; !condition(); turns++) {
+    if (turns > 10_000) throw new Error('condition never held');
+    await turn();
   }
 }
 
