@@ -4,15 +4,15 @@ import Stack from '@mui/material/Stack';
 import Key from '@mui/icons-material/Key';
 import Phone from '@mui/icons-material/Phone';
 import Refresh from '@mui/icons-material/Refresh';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
+import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
 import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
 import { useScreenPort } from '../accountPage/useScreenPort';
-import { useCodeCountdown } from '../codeCountdown/codeCountdown';
+import { useCodeCountdown, type CodeCountdown } from '../codeCountdown/codeCountdown';
 import { resendSignUpCode, verifySignUpCode } from '../PreVerify/signUpFlow';
 import type { SignUpValues } from '../PreVerify/signUpRules';
 import { Registration } from '../Registration/Registration';
@@ -24,11 +24,41 @@ export const CODE_SENT_NOTE = [
   'تم إرسال رمز التحقق إلى رقم هاتفك. يرجى إدخاله في الحقل أدناه.',
 ] as const;
 
-export const CODE_HINT = [
+const CODE_HINT = [
   'کد احراز هویت ۵ رقمی',
   '5-Digit authentication code',
   'رمز التحقق المكوّن من 5 أرقام',
 ] as const;
+
+/** The field of the code sent to the phone, on the sign-up and recovery code steps. */
+export function CodeField({ controller }: { controller: TextEditingController }) {
+  const t = useTr();
+  return (
+    <CustomTextField
+      controller={controller}
+      hint={t(...CODE_HINT)}
+      keyboardType="number"
+      prefixIcon={<Key />}
+      validator={notEmpty}
+    />
+  );
+}
+
+/** The countdown's time left, and once it has run out the resend buttons in its place. */
+export function ResendAfterCountdown({
+  countdown,
+  children,
+}: {
+  countdown: CodeCountdown;
+  children: ReactNode;
+}) {
+  if (countdown.runOut) return children;
+  return (
+    <Box role="timer" aria-live="off">
+      <CustomText text={countdown.text} fontSize={16} textAlign="center" />
+    </Box>
+  );
+}
 
 /** The second step of sign-up: the code received, with Resend and Voice call after the countdown. */
 export function RegVerify({ values }: { values: SignUpValues }) {
@@ -61,15 +91,9 @@ export function RegVerify({ values }: { values: SignUpValues }) {
       footer={<SubmitButton loading={step.loading} onClick={() => void submit()} />}
     >
       <Form formKey={formKey} onSubmit={() => void submit()}>
-        <CustomTextField
-          controller={code}
-          hint={t(...CODE_HINT)}
-          keyboardType="number"
-          prefixIcon={<Key />}
-          validator={notEmpty}
-        />
+        <CodeField controller={code} />
       </Form>
-      {countdown.runOut ? (
+      <ResendAfterCountdown countdown={countdown}>
         <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
           <Button
             startIcon={<Refresh />}
@@ -84,11 +108,7 @@ export function RegVerify({ values }: { values: SignUpValues }) {
             <CustomText text={t('تماس صوتی', 'Voice call', 'مكالمة صوتية')} fontSize={14} />
           </Button>
         </Stack>
-      ) : (
-        <Box role="timer" aria-live="off">
-          <CustomText text={countdown.text} fontSize={16} textAlign="center" />
-        </Box>
-      )}
+      </ResendAfterCountdown>
     </AccountPage>
   );
 }

@@ -1,16 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Key from '@mui/icons-material/Key';
 import Refresh from '@mui/icons-material/Refresh';
 import { useNavigator } from '../../app/ScreenStack';
-import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
-import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
+import { Form, useFormKey, useTextController } from '../../ui/form';
 import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
 import { useScreenPort } from '../accountPage/useScreenPort';
 import { useCodeCountdown } from '../codeCountdown/codeCountdown';
-import { CODE_HINT, CODE_SENT_NOTE } from '../RegVerify/RegVerify';
+import { CODE_SENT_NOTE, CodeField, ResendAfterCountdown } from '../RegVerify/RegVerify';
 import { checkRecoveryCode, resendRecoveryCode } from './recoveryFlow';
 import type { RecoveryQuery } from './recoveryOutcomes';
 import { SetNewPassword } from './SetNewPassword';
@@ -47,25 +44,15 @@ export function VerifyCodePage({ query }: { query: RecoveryQuery }) {
       footer={<SubmitButton loading={step.loading} onClick={() => void submit()} />}
     >
       <Form formKey={formKey} onSubmit={() => void submit()}>
-        <CustomTextField
-          controller={code}
-          hint={t(...CODE_HINT)}
-          keyboardType="number"
-          prefixIcon={<Key />}
-          validator={notEmpty}
-        />
+        <CodeField controller={code} />
       </Form>
-      {countdown.runOut ? (
+      <ResendAfterCountdown countdown={countdown}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Button startIcon={<Refresh />} onClick={() => void resend()} sx={{ color: '#fff' }}>
             {t('ارسال مجدد', 'Resend', 'إعادة الإرسال')}
           </Button>
         </Box>
-      ) : (
-        <Box role="timer">
-          <CustomText text={countdown.text} fontSize={16} textAlign="center" />
-        </Box>
-      )}
+      </ResendAfterCountdown>
     </AccountPage>
   );
 }
