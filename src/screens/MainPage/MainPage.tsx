@@ -14,7 +14,7 @@ import { setFireBase } from '../../push/setFireBase';
 import { BusyButton } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, useFormKey, useTextController } from '../../ui/form';
-import { useScreenPort } from '../accountPage/useScreenPort';
+import { useScreenPort } from '../useScreenPort';
 import { AccountFrame } from '../AccountFrame';
 import { passwordRecoveryScreen, signUpScreen } from '../laterScreens';
 import { SetPinCode } from '../SetPinCode/SetPinCode';

@@ -6,7 +6,7 @@ import { useTr, type Tr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController, type Validator } from '../../ui/form';
 import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
-import { useScreenPort } from '../accountPage/useScreenPort';
+import { useScreenPort } from '../useScreenPort';
 import { RegVerify } from '../RegVerify/RegVerify';
 import { requestSignUpCode } from './signUpFlow';
 import { exactLengthProblem, NATIONAL_ID_LENGTH, PHONE_LENGTH } from './signUpRules';

@@ -11,7 +11,7 @@ import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
 import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
-import { useScreenPort } from '../accountPage/useScreenPort';
+import { useScreenPort } from '../useScreenPort';
 import { useCodeCountdown, type CodeCountdown } from '../codeCountdown/codeCountdown';
 import { resendSignUpCode, verifySignUpCode } from '../PreVerify/signUpFlow';
 import type { SignUpValues } from '../PreVerify/signUpRules';

@@ -14,7 +14,7 @@ import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
 import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
-import { useScreenPort } from '../accountPage/useScreenPort';
+import { useScreenPort } from '../useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
 import { passwordProblem, usernameProblem } from '../MainPage/loginForm';
 import type { SignUpValues } from '../PreVerify/signUpRules';

@@ -18,7 +18,7 @@ import type { User } from '../../models/User';
 import { BusyButton } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
-import { useScreenPort } from '../accountPage/useScreenPort';
+import { useScreenPort } from '../useScreenPort';
 import { dateLine } from '../sessions/dateLine';
 import { TicketDetail } from '../TicketDetail/TicketDetail';
 import { fileTicket, isAnswered, loadTickets } from './ticketsFlow';

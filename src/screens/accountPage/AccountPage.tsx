@@ -4,7 +4,7 @@ import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { BusyButton } from '../../ui/busy';
 import type { FormKey } from '../../ui/form';
-import { useScreenPort } from './useScreenPort';
+import { useScreenPort } from '../useScreenPort';
 import { AccountFrame } from '../AccountFrame';
 
 /** The sign-up and recovery steps: the login page's frame with an optional note under the title. */

@@ -5,7 +5,7 @@ import { useNavigator } from '../../app/ScreenStack';
 import { useTr } from '../../l10n/useLanguage';
 import { Form, useFormKey, useTextController } from '../../ui/form';
 import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
-import { useScreenPort } from '../accountPage/useScreenPort';
+import { useScreenPort } from '../useScreenPort';
 import { useCodeCountdown } from '../codeCountdown/codeCountdown';
 import { CODE_SENT_NOTE, CodeField, ResendAfterCountdown } from '../RegVerify/RegVerify';
 import { checkRecoveryCode, resendRecoveryCode } from './recoveryFlow';

@@ -9,7 +9,7 @@ import { EncryptStorage } from '../../storage/EncryptStorage';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, useFormKey, type TextEditingController, type Validator } from '../../ui/form';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
-import { useScreenPort } from '../accountPage/useScreenPort';
+import { useScreenPort } from '../useScreenPort';
 
 /** The home Wi-Fi name and password that device set-up uses. */
 export function ModemDialog({

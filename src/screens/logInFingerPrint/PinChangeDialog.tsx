@@ -9,7 +9,7 @@ import { useTr } from '../../l10n/useLanguage';
 import { checkPinCode, storePinCode } from '../../storage/pinCode';
 import { useControllerText, type TextEditingController } from '../../ui/form';
 import { PinCodeRow } from '../../ui/PinCodeRow';
-import { useScreenPort } from '../accountPage/useScreenPort';
+import { useScreenPort } from '../useScreenPort';
 import { checkPinChange, type PinChangeRows } from './pinChange';
 
 export type PinRowControllers = Record<keyof PinChangeRows, TextEditingController>;

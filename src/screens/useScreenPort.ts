@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { snackBarValidator, type Validator } from '../../ui/form';
-import { TirovelSnack, type TirovelMessageName } from '../../ui/TirovelSnack';
-import { useSnackBar } from '../../ui/snackBar';
+import { snackBarValidator, type Validator } from '../ui/form';
+import { TirovelSnack, type TirovelMessageName } from '../ui/TirovelSnack';
+import { useSnackBar } from '../ui/snackBar';
 
 /**
  * Lets a screen's logic show messages and change state while the screen is
