@@ -10,7 +10,6 @@ import { CustomText } from '../../l10n/CustomText';
 import type { Device } from '../../models/Device';
 import type { User } from '../../models/User';
 import { modifyDevice } from '../../server/structure';
-import { withLimit } from '../../server/withLimit';
 import { BusyButton, useBusyFlag } from '../../ui/busy';
 import { busyFlags } from '../../ui/busyFlags';
 import { CustomTextField } from '../../ui/CustomTextField';
@@ -24,6 +23,7 @@ import {
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
 import { TilePicture } from '../Buildings/ItemPlace';
+import { renameDevice } from '../devices/DeviceSetting/renameDevice';
 
 const nameRule: Validator = (text) =>
   text === undefined || text === '' ? 'نام دستگاه نمی تواند خالی باشد' : undefined;
@@ -109,25 +109,14 @@ function RenameDeviceDialog({ device, user, controller, callback }: RenameDevice
   const submit = async () => {
     if (busyFlags.deviceRename.value || !formKey.validate()) return;
     busyFlags.deviceRename.value = true;
-    const failed = () => {
-      busyFlags.deviceRename.value = false;
-      showSnack(TirovelSnack.apiError);
-    };
-    await withLimit(modifyDevice(controller.text, device, user), 8000, 'drop', {
-      reply: (reply) => {
-        busyFlags.deviceRename.value = false;
-        if (reply.status === true) {
-          callback();
-          navigator.pop();
-        } else if (reply.message === 'Device name already taken!') {
-          showSnack(TirovelSnack.existsDeviceName);
-        } else {
-          showSnack(TirovelSnack.apiError);
-        }
-      },
-      failure: failed,
-      timeout: failed,
-    });
+    const outcome = await renameDevice(controller.text, device, user, modifyDevice);
+    busyFlags.deviceRename.value = false;
+    if (outcome.kind === 'renamed') {
+      callback();
+      navigator.pop();
+    } else {
+      showSnack(outcome.kind === 'nameTaken' ? TirovelSnack.existsDeviceName : TirovelSnack.apiError);
+    }
   };
 
   return (
