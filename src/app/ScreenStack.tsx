@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -10,7 +11,13 @@ import {
 import Dialog from '@mui/material/Dialog';
 import { attachBrowserBack } from './browserBack';
 import { navigatorKey } from './navigatorKey';
-import { NavigatorCore, type BackGuard, type Navigator, type RouteRecord } from './navigatorCore';
+import {
+  NavigatorCore,
+  type BackGuard,
+  type Navigator,
+  type RouteHandle,
+  type RouteRecord,
+} from './navigatorCore';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const RouteContext = createContext<RouteRecord | undefined>(undefined);
@@ -20,6 +27,19 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator: not inside a ScreenStack');
   return navigator;
+}
+
+/**
+ * The route this screen or dialog is shown in. Closing it through the handle
+ * closes this route alone, once: after the user has closed it, a late reply's
+ * close leaves the screen beneath open.
+ */
+export function useRoute(): RouteHandle {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const handle = useMemo(() => (navigator && route ? navigator.route(route.id) : undefined), [navigator, route]);
+  if (!handle) throw new Error('useRoute: not inside a ScreenStack');
+  return handle;
 }
 
 /**

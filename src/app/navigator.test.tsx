@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorCore } from './navigatorCore';
 import { navigatorKey } from './navigatorKey';
-import { ScreenStack, useBackGuard, useNavigator } from './ScreenStack';
+import { ScreenStack, useBackGuard, useNavigator, useRoute } from './ScreenStack';
 
 afterEach(() => cleanup());
 
@@ -68,6 +68,33 @@ describe('NavigatorCore', () => {
     expect(await result).toBeUndefined();
   });
 
+  it('a route handle closes its own route once, with what was opened over it', async () => {
+    const stack = new NavigatorCore('home', { name: 'home' });
+    void stack.push('building', { name: 'building' });
+    const dialog = stack.open<string>('rename', { name: 'rename', dialog: true });
+    const over = stack.push('picker', { name: 'picker', dialog: true });
+    expect(dialog.isOpen()).toBe(true);
+    dialog.close('renamed');
+    expect(await dialog.result).toBe('renamed');
+    expect(await over).toBeUndefined();
+    expect(dialog.isOpen()).toBe(false);
+    expect(stack.routes().map((route) => route.name)).toEqual(['home', 'building']);
+    // A second close, e.g. a late reply, leaves the screen beneath alone.
+    dialog.close();
+    expect(stack.routes().map((route) => route.name)).toEqual(['home', 'building']);
+  });
+
+  it('a route handle closes nothing once back has closed its route', async () => {
+    const stack = new NavigatorCore('home');
+    void stack.push('building');
+    const dialog = stack.open('add place', { dialog: true });
+    expect(await stack.back()).toBe(true);
+    stack.route(dialog.id).close();
+    expect(stack.routes()).toHaveLength(2);
+    stack.route(stack.routes()[0].id).close();
+    expect(stack.routes()).toHaveLength(2);
+  });
+
   it('an asynchronous guard does not close a route opened while it was deciding', async () => {
     const stack = new NavigatorCore('home');
     stack.push('form');
@@ -98,6 +125,12 @@ function Guarded({ allow }: { allow: boolean }) {
 function PickColour() {
   const navigator = useNavigator();
   return <button onClick={() => navigator.pop('red')}>Red</button>;
+}
+
+/** Closes its own route when its slow call ends. */
+function SlowSave({ saved }: { saved: Promise<void> }) {
+  const route = useRoute();
+  return <button onClick={() => void saved.then(() => route.close())}>Save</button>;
 }
 
 function renderStack() {
@@ -143,6 +176,21 @@ describe('ScreenStack', () => {
     await screen.findByRole('button', { name: 'Red' });
     await user.keyboard('{Escape}');
     await waitFor(() => expect(navigator.routes()).toHaveLength(1));
+  });
+
+  it('a dialog closed by Escape while its call runs leaves the screen beneath open when the call ends', async () => {
+    const user = userEvent.setup();
+    const navigator = renderStack();
+    let answer!: () => void;
+    const saved = new Promise<void>((resolve) => (answer = resolve));
+    act(() => void navigator.push(<Counter label="building" />));
+    act(() => void navigator.push(<SlowSave saved={saved} />, { dialog: true }));
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(navigator.routes()).toHaveLength(2));
+    await act(async () => answer());
+    expect(navigator.routes()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'building 0' })).toBeVisible();
   });
 
   it('a screen pushed over a dialog hides it; closing the screen shows it again', async () => {

@@ -21,10 +21,35 @@ export interface RouteOptions {
 /** Asked before the system back (browser back, back arrow, tap outside a dialog) closes a route. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
+/**
+ * One route of the stack, for the code that opened it or the screen shown in it.
+ * It closes that route only, and only while it is open: a reply that arrives after
+ * the user closed a dialog leaves the screen beneath alone.
+ */
+export interface RouteHandle {
+  readonly id: number;
+  /** Whether the route is still in the stack. */
+  isOpen(): boolean;
+  /**
+   * Closes the route with a result, with whatever was opened over it, whatever
+   * its back guards say. Does nothing once the route is closed, or for the bottom route.
+   */
+  close(result?: unknown): void;
+}
+
+/** A route just opened: its handle and the result it will be closed with. */
+export interface OpenedRoute<T> extends RouteHandle {
+  readonly result: Promise<T | undefined>;
+}
+
 /** The app's screen stack. Reach it with `useNavigator()` in a screen or `navigatorKey` outside one. */
 export interface Navigator {
   /** Opens a screen on top; resolves with what it is popped with (undefined when it is removed or closed by back). */
   push<T = unknown>(screen: ReactNode, options?: RouteOptions): Promise<T | undefined>;
+  /** Like `push`, and gives the new route's handle, e.g. to close a dialog when its call ends. */
+  open<T = unknown>(screen: ReactNode, options?: RouteOptions): OpenedRoute<T>;
+  /** The handle of the route with this id (it may be closed already). */
+  route(id: number): RouteHandle;
   /** Puts a screen in place of the top route, which resolves with `result`. */
   replace<T = unknown>(screen: ReactNode, options?: RouteOptions, result?: unknown): Promise<T | undefined>;
   /**
@@ -96,10 +121,25 @@ export class NavigatorCore implements Navigator {
   }
 
   push<T = unknown>(screen: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.stack = [...this.stack, this.record(screen, options, resolve as (result: unknown) => void)];
-      this.changed();
+    return this.open<T>(screen, options).result;
+  }
+
+  open<T = unknown>(screen: ReactNode, options: RouteOptions = {}): OpenedRoute<T> {
+    let record!: RouteRecord;
+    const result = new Promise<T | undefined>((resolve) => {
+      record = this.record(screen, options, resolve as (result: unknown) => void);
     });
+    this.stack = [...this.stack, record];
+    this.changed();
+    return { ...this.route(record.id), result };
+  }
+
+  route(id: number): RouteHandle {
+    return {
+      id,
+      isOpen: () => this.stack.some((route) => route.id === id),
+      close: (result?: unknown) => this.close(id, result),
+    };
   }
 
   replace<T = unknown>(
@@ -142,6 +182,16 @@ export class NavigatorCore implements Navigator {
     const top = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
     top.resolve(result);
+    this.changed();
+  }
+
+  private close(id: number, result: unknown): void {
+    const index = this.stack.findIndex((route) => route.id === id);
+    if (index < 1) return;
+    const removed = this.stack.slice(index);
+    this.stack = this.stack.slice(0, index);
+    removed.slice(1).reverse().forEach((route) => route.resolve(undefined));
+    removed[0].resolve(result);
     this.changed();
   }
 

@@ -38,6 +38,39 @@ describe('the busy button', () => {
     expect(screen.getByText('Submit')).toBeVisible();
   });
 
+  it('starts one call for two quick presses, and the next one once it has ended', async () => {
+    const user = userEvent.setup();
+    let calls = 0;
+    let call = deferred();
+    render(
+      <Submit
+        call={() => {
+          calls += 1;
+          return call.promise;
+        }}
+      />,
+    );
+    await user.dblClick(screen.getByRole('button', { name: /Submit/ }));
+    expect(calls).toBe(1);
+    await act(async () => call.resolve());
+    call = deferred();
+    await user.click(screen.getByRole('button', { name: /Submit/ }));
+    expect(calls).toBe(2);
+  });
+
+  it('a shared flag refuses a call while it is set, from anywhere', async () => {
+    const flag = new BusyFlag();
+    const call = deferred();
+    const first = flag.run(() => call.promise.then(() => 'renamed'));
+    expect(flag.value).toBe(true);
+    expect(await flag.run(() => 'again')).toBeUndefined();
+    call.resolve();
+    expect(await first).toBe('renamed');
+    expect(flag.value).toBe(false);
+    await expect(flag.run(() => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    expect(flag.value).toBe(false);
+  });
+
   it('clears when the call throws before giving a promise', async () => {
     render(
       <Submit

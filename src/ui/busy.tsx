@@ -9,6 +9,20 @@ export class BusyFlag extends ValueNotifier<boolean> {
   constructor() {
     super(false);
   }
+
+  /**
+   * Runs `call` with the flag set, cleared when it ends, fails or throws. While the
+   * flag is set, from here or elsewhere, it starts nothing and gives undefined.
+   */
+  async run<T>(call: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.value) return undefined;
+    this.value = true;
+    try {
+      return await call();
+    } finally {
+      this.value = false;
+    }
+  }
 }
 
 export function useBusyFlag(flag: BusyFlag): boolean {
@@ -21,10 +35,13 @@ export function useBusyFlag(flag: BusyFlag): boolean {
 
 /**
  * Busy exactly while a call started with `run` is in progress: set before the
- * call, cleared when it ends, fails or throws.
+ * call, cleared when it ends, fails or throws. One press starts one call: `run`
+ * while a call is in progress starts nothing and gives undefined, even when the
+ * second press comes before the loader is drawn.
  */
-export function useBusyCall(): [busy: boolean, run: <T>(call: () => Promise<T> | T) => Promise<T>] {
-  const [running, setRunning] = useState(0);
+export function useBusyCall(): [busy: boolean, run: <T>(call: () => Promise<T> | T) => Promise<T | undefined>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -32,15 +49,18 @@ export function useBusyCall(): [busy: boolean, run: <T>(call: () => Promise<T> |
       mounted.current = false;
     };
   }, []);
-  const run = useCallback(async <T,>(call: () => Promise<T> | T): Promise<T> => {
-    setRunning((count) => count + 1);
+  const run = useCallback(async <T,>(call: () => Promise<T> | T): Promise<T | undefined> => {
+    if (running.current) return undefined;
+    running.current = true;
+    setBusy(true);
     try {
       return await call();
     } finally {
-      if (mounted.current) setRunning((count) => count - 1);
+      running.current = false;
+      if (mounted.current) setBusy(false);
     }
   }, []);
-  return [running > 0, run];
+  return [busy, run];
 }
 
 const visuallyHidden = {

@@ -1,8 +1,7 @@
-import { useRef } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { useNavigator } from '../../../app/ScreenStack';
+import { useNavigator, useRoute } from '../../../app/ScreenStack';
 import type { Navigator } from '../../../app/navigatorCore';
 import * as DeviceCommands from '../../../device/DeviceCommands';
 import type { DeviceMqttClient } from '../../../device/mqtt';
@@ -36,24 +35,21 @@ export function ModifyDeviceDialog({
   modify?: ModifyDevice;
 }) {
   const tr = useTr();
-  const navigator = useNavigator();
   const showSnack = useSnackBar();
   const formKey = useFormKey();
   const name = useTextController();
+  const route = useRoute();
   const [busy, run] = useBusyCall();
-  // A second press before the loader is drawn must not send a second request.
-  const sending = useRef(false);
 
   const submit = async () => {
-    if (sending.current || !formKey.validate()) return;
-    sending.current = true;
-    const outcome = await run(() => renameDevice(name.text, device, user, modify)).finally(() => {
-      sending.current = false;
-    });
-    switch (outcome.kind) {
+    if (busy || !formKey.validate()) return;
+    const outcome = await run(() => renameDevice(name.text, device, user, modify));
+    switch (outcome?.kind) {
+      case undefined:
+        break;
       case 'renamed':
         showSnack(successSnack());
-        navigator.pop(true);
+        route.close(true);
         break;
       case 'nameTaken':
         showSnack(createSnackBar(tr(...nameTaken)));
@@ -76,7 +72,7 @@ export function ModifyDeviceDialog({
         </Form>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.pop()}>{tr(...cancelText)}</Button>
+        <Button onClick={() => route.close()}>{tr(...cancelText)}</Button>
         <BusyButton busy={busy} variant="contained" onClick={() => void submit()}>
           {tr(...submitText)}
         </BusyButton>
