@@ -2,6 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { textDirection, useLanguage } from '../l10n/useLanguage';
 import { SnackBarHost } from '../ui/snackBar';
 import { changeLanguages, setLanguages } from './language';
@@ -15,8 +17,8 @@ interface AppShellProps {
 }
 
 /**
- * Theme, style cache, snack bars and the screen stack, all in the current
- * language's direction. A language change redraws every open screen in place.
+ * Theme, style cache, the date pickers' Jalali calendar, snack bars and the
+ * screen stack, all in the current language's direction. A language change redraws every open screen in place.
  */
 export function AppShell({ firstScreen, browserBack }: AppShellProps) {
   const language = useLanguage();
@@ -29,9 +31,12 @@ export function AppShell({ firstScreen, browserBack }: AppShellProps) {
     <CacheProvider value={styleCache(direction)}>
       <ThemeProvider theme={appTheme(direction)}>
         <CssBaseline />
-        <SnackBarHost>
-          <ScreenStack first={firstScreen} browserBack={browserBack} />
-        </SnackBarHost>
+        {/* Every date and time picker of the app works on the Jalali calendar. */}
+        <LocalizationProvider dateAdapter={AdapterDateFnsJalali}>
+          <SnackBarHost>
+            <ScreenStack first={firstScreen} browserBack={browserBack} />
+          </SnackBarHost>
+        </LocalizationProvider>
       </ThemeProvider>
     </CacheProvider>
   );
