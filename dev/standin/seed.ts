@@ -1,4 +1,4 @@
-import type { DeviceRow, IrButton, Store } from './store';
+import { deviceTopic, type DeviceRow, type IrButton, type RFDeviceRow, type Store } from './store';
 
 /** The demo account `npm start` prints. */
 export const DEMO_LOGIN = { username: 'demo', password: 'demo1234' };
@@ -51,6 +51,38 @@ const DEMO_DEVICES: [type: string, name: string, placeid: number][] = [
   ['BELL_TOUCH', 'Door bell', 21],
 ];
 
+/**
+ * The radio sensors paired with the demo user's gateway, one of each type that
+ * has a screen. The gateway screens and the sensor scenario picker both read these.
+ */
+export function demoRadioSensors(): RFDeviceRow[] {
+  const sensor = (
+    deviceid: number,
+    devicename: string,
+    devicetype: string,
+    codes: [string, string],
+    frequency: number,
+    lastTraffic: string,
+  ): RFDeviceRow => ({
+    deviceid,
+    devicename,
+    devicecode: codes[0],
+    seconddevicecode: codes[1],
+    frequency,
+    devicetype,
+    gatewayid: IR_GATEWAY_ID,
+    sms: deviceid === 702,
+    call: false,
+    pushnotification: true,
+    lastTraffic,
+  });
+  return [
+    sensor(701, 'Garage door sensor', 'WINDOW_DOORSENSOR', ['A1B2C3', 'NOTSET'], 433, '2024-03-05 07:30:12'),
+    sensor(702, 'حسگر حرکت', 'MOTIONDETECTOR', ['D4E5F6', 'F6E5D4'], 315, '2024-03-05 08:01:55'),
+    sensor(703, 'Kitchen smoke', 'SENSOR', ['0A0B0C', 'NOTSET'], 433, '2024-03-04 21:12:03'),
+  ];
+}
+
 function mac(n: number): string {
   return `5C:CF:7F:00:${String(Math.floor(n / 100)).padStart(2, '0')}:${String(n % 100).padStart(2, '0')}`;
 }
@@ -101,7 +133,7 @@ export function seedStore(): Store {
   const bell = devices.find((row) => row.type === 'BELL_TOUCH')!;
   const touch4 = devices.find((row) => row.type === 'TOUCHKEY_4B')!;
   const module12 = devices.find((row) => row.type === 'MODULE_12B')!;
-  return {
+  const store: Store = {
     users: [
       {
         uuid: DEMO_UUID,
@@ -185,34 +217,7 @@ export function seedStore(): Store {
       { deviceid: bell.id, date: day(0), time: '13:05:02' },
       { deviceid: bell.id, date: day(1), time: '19:44:10' },
     ],
-    rfDevices: [
-      {
-        deviceid: 701,
-        devicename: 'Garage door sensor',
-        devicecode: 'A1B2C3',
-        seconddevicecode: 'NOTSET',
-        frequency: 433,
-        devicetype: 'DOORSENSOR',
-        gatewayid: IR_GATEWAY_ID,
-        sms: false,
-        call: false,
-        pushnotification: true,
-        lastTraffic: '2024-03-05 07:30:12',
-      },
-      {
-        deviceid: 702,
-        devicename: 'حسگر حرکت',
-        devicecode: 'D4E5F6',
-        seconddevicecode: 'F6E5D4',
-        frequency: 315,
-        devicetype: 'MOTION',
-        gatewayid: IR_GATEWAY_ID,
-        sms: true,
-        call: false,
-        pushnotification: true,
-        lastTraffic: '2024-03-05 08:01:55',
-      },
-    ],
+    rfDevices: demoRadioSensors(),
     irRemotes: [
       {
         id: 801,
@@ -280,59 +285,8 @@ export function seedStore(): Store {
         ],
       },
     ],
-    scenarios: [
-      {
-        id: 1001,
-        name: 'Gas alarm',
-        status: true,
-        type: 'Sensor',
-        sourceDeviceId: devices.find((row) => row.type === 'SENSOR')!.id,
-        sourceTopic: '',
-        sourceKey: 'gas',
-        sourceValue: '1',
-        setpoint: -1,
-        notification: true,
-        useruuid: DEMO_UUID,
-        subscenarios: [
-          {
-            id: 1101,
-            name: 'Siren on',
-            status: true,
-            deviceid: devices.find((row) => row.type === 'BUZZER')!.id,
-            topic: '',
-            key: 'command1',
-            command: '1',
-            negativecommand: '0',
-            condition: 'equal',
-          },
-        ],
-      },
-    ],
-    schedules: [
-      {
-        id: 1201,
-        name: 'Evening lights',
-        status: true,
-        time: '19:30',
-        repeat: false,
-        repeatinterval: 0,
-        tag: 'Ev3Lg',
-        useruuid: DEMO_UUID,
-        subschedules: [
-          {
-            id: 1301,
-            name: 'Hall on',
-            status: true,
-            device: touch4.id,
-            topic: '',
-            days: 'SAT#SUN#MON#TUE#WED#THU#FRI',
-            key: 'command1',
-            command: '1',
-            useruuid: DEMO_UUID,
-          },
-        ],
-      },
-    ],
+    scenarios: [],
+    schedules: [],
     deviceAccess: [
       {
         uuid: 'access-sara-dimmer',
@@ -418,4 +372,102 @@ export function seedStore(): Store {
     pendingResets: [],
     nextId: 5000,
   };
+  seedAutomations(store);
+  return store;
+}
+
+/**
+ * The demo user's automations: a conditional and a sensor scenario, an enabled
+ * and a disabled schedule, each with its actions, in the form the lists send them.
+ */
+function seedAutomations(store: Store): void {
+  const byType = (type: string) =>
+    store.devices.find((row) => row.type === type && row.useruuid === DEMO_UUID)!;
+  const topic = (type: string) => deviceTopic(store, byType(type));
+  const scenario = (
+    id: number,
+    name: string,
+    type: 'Condition' | 'Sensor',
+    source: [type: string, key: string, value: string, setpoint: number],
+    actions: [id: number, name: string, type: string, key: string, command: string][],
+  ) => ({
+    id,
+    name,
+    status: true,
+    type,
+    sourceDeviceId: byType(source[0]).id,
+    sourceTopic: topic(source[0]),
+    sourceKey: source[1],
+    sourceValue: source[2],
+    setpoint: source[3],
+    notification: true,
+    useruuid: DEMO_UUID,
+    subscenarios: actions.map(([actionId, actionName, deviceType, key, command]) => ({
+      id: actionId,
+      name: actionName,
+      status: true,
+      deviceid: byType(deviceType).id,
+      topic: topic(deviceType),
+      key,
+      command,
+      negativecommand: 'NOTSET',
+      condition: 'NOTSET',
+    })),
+  });
+  const schedule = (
+    id: number,
+    name: string,
+    status: boolean,
+    time: string,
+    days: string,
+    actions: [id: number, name: string, type: string, key: string, command: string][],
+  ) => ({
+    id,
+    name,
+    status,
+    time,
+    repeat: false,
+    repeatinterval: 0,
+    tag: `Tg${id}`,
+    useruuid: DEMO_UUID,
+    subschedules: actions.map(([actionId, actionName, deviceType, key, command]) => ({
+      id: actionId,
+      name: actionName,
+      status: true,
+      device: byType(deviceType).id,
+      topic: topic(deviceType),
+      days,
+      key,
+      command,
+      useruuid: DEMO_UUID,
+    })),
+  });
+  store.scenarios = [
+    scenario(
+      1001,
+      'Gas alarm',
+      'Sensor',
+      ['SENSOR', 'mq2', '1', 1000],
+      [[1101, 'The Siren should Turn on', 'BUZZER', 'command1', '1']],
+    ),
+    scenario(
+      1002,
+      'Hall follows the living room',
+      'Condition',
+      ['TOUCHKEY_2B', 'status2', 'true', -1],
+      [
+        [1102, 'The First bridge of Hall switch should Turn on', 'TOUCHKEY_4B', 'command1', '1'],
+        [1103, 'The brightness of Dimmer should Bright', 'DIMMER', 'data', '75'],
+      ],
+    ),
+  ];
+  store.schedules = [
+    schedule(1201, 'Evening lights', true, '19:30', 'Sat,Sun,Mon,Tue,Wed,Thu,Fri', [
+      [1301, 'The First bridge of Hall switch should Turn on', 'TOUCHKEY_4B', 'command1', '1'],
+    ]),
+    schedule(1202, 'Morning curtains', false, '07:00', 'Sat,Mon', [
+      [1302, 'The پرده should Open', 'CURTAIN', 'data', '1'],
+      [1303, 'The Water valve should Close', 'VALVE', 'command1', '0'],
+    ]),
+  ];
 }

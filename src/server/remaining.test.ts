@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_UUID, FRIEND_SESSION, FRIEND_TOKEN, FRIEND_UUID, IR_GATEWAY_ID } from '../../dev/standin/seed';
+import {
+  DEMO_UUID,
+  FRIEND_SESSION,
+  FRIEND_TOKEN,
+  FRIEND_UUID,
+  IR_GATEWAY_ID,
+  demoRadioSensors,
+} from '../../dev/standin/seed';
 import { readSession, readTicket } from '../models/Account';
 import {
   readIRRemote,
@@ -411,7 +418,9 @@ describe('replies of the stand-in read into the records', () => {
   it('radio sensors, remotes and the catalogue', async () => {
     const sensors = readList((await server.getRfDevicesByUser(user)).data, readRFDeviceWithGateway);
     expect(sensors[0].gwDevice).toMatchObject({ id: IR_GATEWAY_ID, type: 'IR' });
-    expect(readList((await server.getRfDevices(rfGateway, user)).data, readRFDevice)).toHaveLength(2);
+    expect(readList((await server.getRfDevices(rfGateway, user)).data, readRFDevice)).toHaveLength(
+      demoRadioSensors().length,
+    );
     expect(
       readList((await server.getIrRemoteControllersByDeviceV2(gateway, user)).data, readIRRemote)[0]
         .buttons[0],
@@ -441,11 +450,56 @@ describe('replies of the stand-in read into the records', () => {
     expect(newRemote).toMatchObject({ status: true, data: expect.any(Number) });
   });
 
-  it('scenarios, schedules and their actions, and a scenario switched off', async () => {
+  it('scenarios, schedules and their actions, seeded and created, and a scenario switched off', async () => {
+    await server.createScenarioV2(
+      'Warm',
+      { id: 107 },
+      'data',
+      'true',
+      'NOTSET',
+      'Condition',
+      [
+        {
+          name: 'Relay on',
+          deviceid: '113',
+          key: 'command1',
+          command: '1',
+          negativecommand: 'NOTSET',
+          condition: 'NOTSET',
+        },
+      ],
+      user,
+    );
+    await server.createScheduleV2(
+      'Night',
+      '23:00',
+      'Tg1Ab',
+      [
+        {
+          name: 'Valve shut',
+          deviceid: '116',
+          days: 'Mon',
+          daysInPersian: 'Monday',
+          key: 'command1',
+          command: '0',
+        },
+      ],
+      user,
+    );
     const scenarios = readList((await server.getAllScenariosV2(user)).data, readScenario);
-    readList((await server.getAllSubScenarios(scenarios[0], user)).data, readSubScenario);
+    expect(scenarios.map((row) => row.type)).toEqual(['Sensor', 'Condition', 'Condition']);
+    for (const scenario of scenarios) {
+      expect(readList((await server.getAllSubScenarios(scenario, user)).data, readSubScenario)).not.toEqual(
+        [],
+      );
+    }
     const schedules = readList((await server.getAllSchedulesV2(user)).data, readSchedule);
-    readList((await server.getAllSubSchedule(schedules[0], user)).data, readSubSchedule);
+    expect(schedules.map((row) => row.status)).toEqual([true, false, true]);
+    for (const schedule of schedules) {
+      expect(readList((await server.getAllSubSchedule(schedule, user)).data, readSubSchedule)).not.toEqual(
+        [],
+      );
+    }
     await server.modifyScenarioV2Status(scenarios[0], false, user);
     expect(readList((await server.getAllScenariosV2(user)).data, readScenario)[0].status).toBe(false);
   });

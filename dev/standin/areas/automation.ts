@@ -1,7 +1,6 @@
 import { intField, jsonField, ok, refused, signedIn, type OperationTable } from '../operation';
-import { nextId, type ScenarioRow, type ScheduleRow } from '../store';
+import { deviceTopic, nextId, type ScenarioRow, type ScheduleRow, type Store, type UserRow } from '../store';
 import { usableDevice } from './access';
-import { deviceTopic } from '../store';
 
 const NOT_FOUND = 'Not found.';
 
@@ -13,6 +12,33 @@ function scenarioJson(row: ScenarioRow) {
 function scheduleJson(row: ScheduleRow) {
   const { subschedules: _actions, tag: _tag, ...listed } = row;
   return listed;
+}
+
+/**
+ * An action as its list reply gives it: texts, with its device as a number and that
+ * device's topic. `extra` names the further text keys, each with the text it takes when missing.
+ */
+function storedAction(
+  store: Store,
+  user: UserRow,
+  action: unknown,
+  deviceKey: 'deviceid' | 'device',
+  extra: Record<string, string>,
+) {
+  const fields = (typeof action === 'object' && action !== null ? action : {}) as Record<string, unknown>;
+  const asText = (key: string, missing = 'NOTSET') =>
+    fields[key] === undefined ? missing : String(fields[key]);
+  const device = usableDevice(store, user, Number.parseInt(asText('deviceid'), 10));
+  return {
+    id: nextId(store),
+    name: asText('name'),
+    status: true,
+    [deviceKey]: device?.id ?? -1,
+    topic: device ? deviceTopic(store, device) : '',
+    key: asText('key'),
+    command: asText('command'),
+    ...Object.fromEntries(Object.entries(extra).map(([key, missing]) => [key, asText(key, missing)])),
+  };
 }
 
 export const automationOperations: OperationTable = {
@@ -56,12 +82,9 @@ export const automationOperations: OperationTable = {
       setpoint: Number.isFinite(setpoint) ? setpoint : -1,
       notification: fields.notification === 'true',
       useruuid: user.uuid,
-      subscenarios: actions.map((action) => ({
-        id: nextId(store),
-        name: fields.name,
-        status: true,
-        ...action,
-      })),
+      subscenarios: actions.map((action) =>
+        storedAction(store, user, action, 'deviceid', { negativecommand: 'NOTSET', condition: 'NOTSET' }),
+      ),
     });
     return ok(null, 'Scenario created');
   }),
@@ -79,11 +102,8 @@ export const automationOperations: OperationTable = {
       tag: fields.tag,
       useruuid: user.uuid,
       subschedules: actions.map((action) => ({
-        id: nextId(store),
-        name: fields.name,
-        status: true,
+        ...storedAction(store, user, action, 'device', { days: '' }),
         useruuid: user.uuid,
-        ...action,
       })),
     });
     return ok(null, 'Schedule created');
