@@ -1,4 +1,5 @@
 import { appSettings } from '../../src/config/appSettings';
+import * as DeviceCommands from '../../src/device/DeviceCommands';
 import { DeviceSession } from '../../src/device/DeviceSession';
 import {
   sleep,
@@ -82,7 +83,7 @@ it('a plain switch: Connecting → Connected, and a command switches its gang', 
     isEncrypted: false,
   });
   await waitFor(() => applied.some((message) => 'status1' in message));
-  session.sendCommand('command2', 1);
+  session.send(DeviceCommands.command(session.device, 'command2', 1));
   await waitFor(() => switchOf(PLAIN).gangState[1]);
   const sent = broker.jsonOn(PLAIN.topic).at(-1);
   expect(sent).toMatchObject({ command1: 'x', command2: 1, did: 11, device: 'x' });
@@ -94,7 +95,7 @@ it('an encrypted switch gets its status request and commands in the envelope', a
   const { session, applied } = open(SEALED);
   await waitFor(() => session.getState().isConnected && applied.some((message) => 'status4' in message));
   expect(session.getState().isEncrypted).toBe(true);
-  session.sendCommand('command4', 1);
+  session.send(DeviceCommands.command(session.device, 'command4', 1));
   await waitFor(() => switchOf(SEALED).gangState[3]);
   const [version, status, command] = broker.jsonOn(SEALED.topic) as Record<string, unknown>[];
   expect(version).toMatchObject({ device: 'v', did: 12 });
@@ -149,7 +150,7 @@ describe('on the home network', () => {
     await current.secureStore.write(SEALED.mac, '127.0.0.1');
     const { session, applied } = open(SEALED, { isLocal: true });
     await waitFor(() => applied.some((message) => 'status1' in message));
-    session.sendCommand('command1', 1);
+    session.send(DeviceCommands.command(session.device, 'command1', 1));
     await waitFor(() => switchOf(SEALED).gangState[0]);
     expect(switchOf(SEALED).received.at(-1)).toMatchObject({
       road: 'homeNetwork',

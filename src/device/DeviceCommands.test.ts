@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import * as DeviceCommands from './DeviceCommands';
 import { mqttConnect, setup, type DeviceMqttClient } from './mqtt';
 import { decryptData } from './TirovelEncryption';
+import { BrokerLink, HomeNetworkLink } from './deviceLink';
+import type { DeviceMessage } from './messages';
 import { WebSocketHandler, type HomeNetworkChannel } from './WebSocketHandler';
 import { startRecordingBroker, useDevicePlatform, waitFor, type RecordingBroker } from '../test/devicePeers';
 
@@ -43,6 +45,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Sends the message on a broker link to the device, as a session does; `encrypted` is the device's last form. */
+const onBroker =
+  (message: DeviceMessage | undefined, encrypted = false, to: { id: number; mac: string } = device) =>
+  () => {
+    if (message) new BrokerLink(client, TOPIC, to).send(message, encrypted);
+  };
+
 /** The text of every message published on the topic after `send`, once the broker has it. */
 async function published(send: () => void, count = 1): Promise<string[]> {
   send();
@@ -53,103 +62,76 @@ async function published(send: () => void, count = 1): Promise<string[]> {
 
 describe('broker senders, plain', () => {
   it.each<[string, () => void, unknown]>([
+    ['sendCommand command2', onBroker(DeviceCommands.command(device, 'command2', 1)), base({ command2: 1 })],
+    ['sendCommand data', onBroker(DeviceCommands.command(device, 'data', 30)), base({ data: 30 })],
+    ['sendCommand unknown key', onBroker(DeviceCommands.command(device, 'did', 1)), base()],
+    ['versionRequest', onBroker(DeviceCommands.versionRequest(device), true), base({ device: 'v' })],
     [
-      'sendCommand command2',
-      () => DeviceCommands.sendCommand(device, client, TOPIC, 'command2', 1, false),
-      base({ command2: 1 }),
-    ],
-    [
-      'sendCommand data',
-      () => DeviceCommands.sendCommand(device, client, TOPIC, 'data', 30, false),
-      base({ data: 30 }),
-    ],
-    [
-      'sendCommand unknown key',
-      () => DeviceCommands.sendCommand(device, client, TOPIC, 'did', 1, false),
-      base(),
-    ],
-    ['requestVersion', () => DeviceCommands.requestVersion(device, client, TOPIC), base({ device: 'v' })],
-    [
-      'requestVersion cooler key',
-      () => DeviceCommands.requestVersion(coolerKey, client, TOPIC),
+      'versionRequest cooler key',
+      onBroker(DeviceCommands.versionRequest(coolerKey), true, coolerKey),
       { device: 'v' },
     ],
+    ['statusRequest', onBroker(DeviceCommands.statusRequest(device)), base({ command1: 's' })],
     [
-      'requestStatus',
-      () => DeviceCommands.requestStatus(device, client, TOPIC, false),
-      base({ command1: 's' }),
-    ],
-    [
-      'requestStatus cooler key',
-      () => DeviceCommands.requestStatus(coolerKey, client, TOPIC, false),
+      'statusRequest cooler key',
+      onBroker(DeviceCommands.statusRequest(coolerKey), false, coolerKey),
       { device: 's' },
     ],
     [
-      'generalRequestVersion',
-      () => DeviceCommands.generalRequestVersion(client, TOPIC),
+      'versionRequest without a device',
+      onBroker(DeviceCommands.versionRequest()),
       base({ device: 'v', did: 'x' }),
     ],
+    ['dimmer power', onBroker(DeviceCommands.command(device, 'command1', 0)), base({ command1: 0 })],
     [
-      'sendDimmerPower',
-      () => DeviceCommands.sendDimmerPower(device, client, TOPIC, 0, false),
-      base({ command1: 0 }),
-    ],
-    [
-      'sendDimmerPercent',
-      () => DeviceCommands.sendDimmerPercent(device, client, TOPIC, 40, false),
+      'dimmer percent',
+      onBroker(DeviceCommands.percentCommand(device, 'command2', 40)),
       base({ command2: 1, data: 40 }),
     ],
     [
-      'sendCurtainPercent',
-      () => DeviceCommands.sendCurtainPercent(device, client, TOPIC, 70, false),
+      'curtain percent',
+      onBroker(DeviceCommands.percentCommand(device, 'command1', 70)),
       base({ command1: 1, data: 70 }),
     ],
     [
-      'sendCoolerPacket',
-      () => DeviceCommands.sendCoolerPacket(device, client, TOPIC, 1, 0, 1, false),
+      'coolerPacket',
+      onBroker(DeviceCommands.coolerPacket(device, 1, 0, 1)),
       base({ command1: 1, command2: 0, command3: 1 }),
     ],
     [
-      'send16BridgeCommand',
-      () => DeviceCommands.send16BridgeCommand(device, client, TOPIC, true, 1, false),
+      'channelCommand of 16',
+      onBroker(DeviceCommands.channelCommand(device, 16, true, 1)),
       base({ command2: '1' + 'x'.repeat(15) }),
     ],
     [
-      'send12BridgeCommand',
-      () => DeviceCommands.send12BridgeCommand(device, client, TOPIC, false, 12, false),
+      'channelCommand of 12',
+      onBroker(DeviceCommands.channelCommand(device, 12, false, 12)),
       base({ command2: 'x'.repeat(11) + '0' }),
     ],
-    ['resetDevice', () => DeviceCommands.resetDevice(device, client, TOPIC, false), base({ device: 'r' })],
+    ['reset', onBroker(DeviceCommands.reset(device)), base({ device: 'r' })],
     [
-      'sendIntensityDimmStatus',
-      () => DeviceCommands.sendIntensityDimmStatus(device, client, TOPIC, 1, false),
+      'intensity, sleep mode only',
+      onBroker(DeviceCommands.intensity({ dimm: 1 })),
       { dimm: 1, intensity: -1, dimIntensity: -1, dimInterval: -1 },
     ],
     [
-      'sendIntensityStatus',
-      () =>
-        DeviceCommands.sendIntensityStatus(
-          device,
-          client,
-          TOPIC,
-          { dimm: 0, intensity: 80, dimIntensity: 10, dimInterval: 30 },
-          false,
-        ),
+      'intensity',
+      onBroker(DeviceCommands.intensity({ dimm: 0, intensity: 80, dimIntensity: 10, dimInterval: 30 })),
       { dimm: 0, intensity: 80, dimIntensity: 10, dimInterval: 30 },
     ],
     [
-      'sendColorsRGB on',
-      () => DeviceCommands.sendColorsRGB(device, client, TOPIC, { red: 255, green: 0, blue: 9 }, 'on', false),
+      'keyLightColour on',
+      onBroker(DeviceCommands.keyLightColour(device, 'on', { red: 255, green: 0, blue: 9 })),
       { rON: 255, gON: 0, bON: 9 },
     ],
     [
-      'sendColorsRGB off',
-      () => DeviceCommands.sendColorsRGB(device, client, TOPIC, { red: 1, green: 2, blue: 3 }, 'off', false),
+      'keyLightColour off',
+      onBroker(DeviceCommands.keyLightColour(device, 'off', { red: 1, green: 2, blue: 3 })),
       { rOFF: 1, gOFF: 2, bOFF: 3 },
     ],
     [
-      'sendModemSettings',
-      () => DeviceCommands.sendModemSettings(client, TOPIC, { newssid: 'Home', newpassword: 'pw' }),
+      'modemSettings',
+      onBroker(DeviceCommands.modemSettings({ newssid: 'Home', newpassword: 'pw' }), true),
       { newssid: 'Home', newpassword: 'pw' },
     ],
   ])('%s', async (_name, send, expected) => {
@@ -159,18 +141,14 @@ describe('broker senders, plain', () => {
   });
 
   it("writes each key in the devices' order", async () => {
-    const [text] = await published(() =>
-      DeviceCommands.sendCommand(device, client, TOPIC, 'command2', 1, false),
-    );
+    const [text] = await published(onBroker(DeviceCommands.command(device, 'command2', 1)));
     expect(text).toBe(
       '{"command1":"x","command2":1,"command3":"x","command4":"x","device":"x","did":57,"frequency":"x","data":"x","max":"x","min":"x"}',
     );
   });
 
   it('points a firmware update at the update server', async () => {
-    const [text] = await published(() =>
-      DeviceCommands.updateDevice(device, client, TOPIC, 'devupdatev2', false),
-    );
+    const [text] = await published(onBroker(DeviceCommands.firmwareUpdate(device, 'devupdatev2')));
     expect(JSON.parse(text)).toMatchObject({
       device: 'u',
       data: expect.stringMatching(/\/updateserver\/devupdatev2$/),
@@ -179,19 +157,26 @@ describe('broker senders, plain', () => {
 
   it.each<[string, () => void, string]>([
     [
-      'sendThermostatCurrentFanNumber',
-      () => DeviceCommands.sendThermostatCurrentFanNumber(device, client, TOPIC, 2, false),
+      'thermostat current fan number',
+      onBroker(DeviceCommands.thermostatCommand({ data: String(2) })),
       '{"temperatureSetPoint":-1.0,"humiditySetPoint":-1,"functionMode":"x","seasonMode":"x","fanNumber":-1,"fanMode":"x","data":"2"}',
     ],
     [
-      'sendThermostatFunctionSeasonMode',
-      () => DeviceCommands.sendThermostatFunctionSeasonMode(device, client, TOPIC, 'heat', 'winter', false),
+      'thermostat function and season mode',
+      onBroker(DeviceCommands.thermostatCommand({ functionMode: 'heat', seasonMode: 'winter' })),
       '{"temperatureSetPoint":-1.0,"humiditySetPoint":-1,"functionMode":"heat","seasonMode":"winter","fanNumber":-1,"fanMode":"x","data":"x"}',
     ],
     [
-      'sendThermostatCommand',
-      () =>
-        DeviceCommands.sendThermostatCommand(device, client, TOPIC, 'cool', 'summer', 2, 24, 'auto', false),
+      'thermostatCommand',
+      onBroker(
+        DeviceCommands.thermostatCommand({
+          functionMode: 'cool',
+          seasonMode: 'summer',
+          fanNumber: 2,
+          temperatureSetPoint: 24,
+          fanMode: 'auto',
+        }),
+      ),
       '{"temperatureSetPoint":24.0,"humiditySetPoint":-1,"functionMode":"cool","seasonMode":"summer","fanNumber":2,"fanMode":"auto","data":"x"}',
     ],
   ])('%s writes reals with their decimal point', async (_name, send, expected) => {
@@ -204,9 +189,7 @@ describe('broker senders, plain', () => {
 describe('broker senders, encrypted', () => {
   it('wraps the command in the envelope and prints "SEND" once', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const [text] = await published(() =>
-      DeviceCommands.sendCommand(device, client, TOPIC, 'command2', 1, true),
-    );
+    const [text] = await published(onBroker(DeviceCommands.command(device, 'command2', 1), true));
     const envelope = JSON.parse(text);
     expect(Object.keys(envelope)).toEqual(['encrypted', 'did', 'data']);
     expect(envelope).toMatchObject({ encrypted: true, did: 57 });
@@ -216,7 +199,7 @@ describe('broker senders, encrypted', () => {
 
   it('sends the cooler key\'s status request {"device": "s"} in the envelope', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const [text] = await published(() => DeviceCommands.requestStatus(coolerKey, client, TOPIC, true));
+    const [text] = await published(onBroker(DeviceCommands.statusRequest(coolerKey), true, coolerKey));
     const envelope = JSON.parse(text);
     expect(envelope).toMatchObject({ encrypted: true, did: 9 });
     expect(decryptData(envelope.data, coolerKey.mac)).toEqual({ device: 's' });
@@ -224,13 +207,11 @@ describe('broker senders, encrypted', () => {
 
   it("always encrypts the cooler key's colour, an unknown slot as {}", async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const [text] = await published(() =>
-      DeviceCommands.sendColorRGBForACThermostat(
+    const [text] = await published(
+      onBroker(
+        DeviceCommands.keyLightColour(coolerKey, 'on', { red: 1, green: 2, blue: 3 }),
+        false,
         coolerKey,
-        client,
-        TOPIC,
-        { red: 1, green: 2, blue: 3 },
-        'on',
       ),
     );
     expect(decryptData(JSON.parse(text).data, coolerKey.mac)).toEqual({});
@@ -239,14 +220,28 @@ describe('broker senders, encrypted', () => {
   it("always encrypts the cooler key's full command", async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const colour = { red: 1, green: 2, blue: 3 };
-    const [text] = await published(() =>
-      DeviceCommands.sendACThermostatCommand(client, coolerKey, TOPIC, 25.5, 1, 2, 1, 80, 20, true, 30, {
-        pompOnColor: colour,
-        pompOffColor: colour,
-        motorOffColor: colour,
-        motorSlowColor: colour,
-        motorFastColor: colour,
-      }),
+    const [text] = await published(
+      onBroker(
+        DeviceCommands.acThermostatCommand({
+          setPoint: 25.5,
+          mode: 1,
+          motor: 2,
+          pomp: 1,
+          intensity: 80,
+          dimIntensity: 20,
+          dimm: true,
+          dimInterval: 30,
+          colours: {
+            pompOnColor: colour,
+            pompOffColor: colour,
+            motorOffColor: colour,
+            motorSlowColor: colour,
+            motorFastColor: colour,
+          },
+        }),
+        false,
+        coolerKey,
+      ),
     );
     expect(decryptData(JSON.parse(text).data, coolerKey.mac)).toMatchObject({
       setPoint: 25.5,
@@ -261,15 +256,7 @@ describe('senders that send nothing', () => {
   it.each<[string, () => void]>([
     [
       'a colour for a slot other than on/off',
-      () =>
-        DeviceCommands.sendColorsRGB(
-          device,
-          client,
-          TOPIC,
-          { red: 1, green: 2, blue: 3 },
-          'pompOnColor',
-          false,
-        ),
+      onBroker(DeviceCommands.keyLightColour(device, 'pompOnColor', { red: 1, green: 2, blue: 3 })),
     ],
   ])('%s', async (_name, send) => {
     send();
@@ -278,15 +265,21 @@ describe('senders that send nothing', () => {
   });
 
   it.each<[string, () => void]>([
-    ['channel 0 of 16', () => DeviceCommands.send16BridgeCommand(device, client, TOPIC, true, 0, false)],
-    ['channel 13 of 12', () => DeviceCommands.send12BridgeCommand(device, client, TOPIC, true, 13, false)],
-    [
-      'a fractional intensity',
-      () => DeviceCommands.sendIntensityDimmStatus(device, client, TOPIC, 0.5, false),
-    ],
+    ['channel 0 of 16', () => onBroker(DeviceCommands.channelCommand(device, 16, true, 0))()],
+    ['channel 13 of 12', () => onBroker(DeviceCommands.channelCommand(device, 12, true, 13))()],
+    ['a fractional intensity', () => onBroker(DeviceCommands.intensity({ dimm: 0.5 }))()],
     [
       'a fractional fan number',
-      () => DeviceCommands.sendThermostatCommand(device, client, TOPIC, 'a', 'b', 1.5, 20, 'x', false),
+      () =>
+        onBroker(
+          DeviceCommands.thermostatCommand({
+            functionMode: 'a',
+            seasonMode: 'b',
+            fanNumber: 1.5,
+            temperatureSetPoint: 20,
+            fanMode: 'x',
+          }),
+        )(),
     ],
   ])('fails before sending on %s', async (_name, send) => {
     expect(send).toThrow();
@@ -325,53 +318,40 @@ describe('home-network senders', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
+  /** Writes the message on a home-network link to the device, as a local-mode session does. */
+  const atHome =
+    (message: DeviceMessage | undefined, encrypted = false, to: { id: number; mac: string } = device) =>
+    () => {
+      if (message) new HomeNetworkLink(channel, to).send(message, encrypted);
+    };
+
   it.each<[string, () => void, unknown]>([
+    ['status request', atHome(DeviceCommands.statusRequest(device)), { ...wsBase, command1: 's' }],
     [
-      'status request',
-      () => DeviceCommands.sendStatusRequestOverWebsocket(channel),
+      'status request of the cooler key',
+      atHome(DeviceCommands.statusRequest(coolerKey), false, coolerKey),
       { ...wsBase, command1: 's' },
     ],
-    [
-      'command',
-      () => DeviceCommands.sendCommandOverWebsocket(channel, 'command1', 1, device, false),
-      { ...wsBase, command1: 1 },
-    ],
-    [
-      'command with key "data"',
-      () => DeviceCommands.sendCommandOverWebsocket(channel, 'data', 1, device, false),
-      wsBase,
-    ],
+    ['command', atHome(DeviceCommands.command(device, 'command1', 1)), { ...wsBase, command1: 1 }],
+    ['command with key "data"', atHome(DeviceCommands.command(device, 'data', 1)), wsBase],
     [
       'cooler command',
-      () => DeviceCommands.sendCoolerCommandOverWebsocket(channel, 0, 1, 0, device, false),
+      atHome(DeviceCommands.coolerPacket(device, 0, 1, 0)),
       { ...wsBase, command1: 0, command2: 1, command3: 0 },
     ],
     [
       'colour',
-      () =>
-        DeviceCommands.sendColorRGBOverWebsocket(
-          channel,
-          { red: 5, green: 6, blue: 7 },
-          'off',
-          device,
-          false,
-        ),
+      atHome(DeviceCommands.keyLightColour(device, 'off', { red: 5, green: 6, blue: 7 })),
       { rOFF: 5, gOFF: 6, bOFF: 7 },
     ],
     [
       'intensity',
-      () =>
-        DeviceCommands.sendIntensityStatusOverWebsocket(
-          channel,
-          { dimm: 1, intensity: 2, dimIntensity: 3, dimInterval: 4 },
-          device,
-          false,
-        ),
+      atHome(DeviceCommands.intensity({ dimm: 1, intensity: 2, dimIntensity: 3, dimInterval: 4 })),
       { dimm: 1, intensity: 2, dimIntensity: 3, dimInterval: 4 },
     ],
     [
       'modem settings',
-      () => DeviceCommands.sendModemSettingsOverWebsocket(channel, { newssid: 'Home', newpassword: 'pw' }),
+      atHome(DeviceCommands.modemSettings({ newssid: 'Home', newpassword: 'pw' }), true),
       { newssid: 'Home', newpassword: 'pw' },
     ],
   ])('%s (written before the channel is open)', async (_name, send, expected) => {
@@ -381,7 +361,7 @@ describe('home-network senders', () => {
   });
 
   it('wraps a command in the envelope when the flag is set', async () => {
-    DeviceCommands.sendCommandOverWebsocket(channel, 'command3', 1, device, true);
+    atHome(DeviceCommands.command(device, 'command3', 1), true)();
     await waitFor(() => frames.length === 1);
     const envelope = JSON.parse(frames[0]);
     expect(envelope).toMatchObject({ encrypted: true, did: 57 });
@@ -389,15 +369,21 @@ describe('home-network senders', () => {
   });
 
   it("always encrypts the cooler key's colour", async () => {
-    DeviceCommands.sendColorRGBOverWebsocketForACThermostat(
-      channel,
-      { red: 1, green: 2, blue: 3 },
-      'motorSlowColor',
+    atHome(
+      DeviceCommands.keyLightColour(coolerKey, 'motorSlowColor', { red: 1, green: 2, blue: 3 }),
+      false,
       coolerKey,
-    );
+    )();
     await waitFor(() => frames.length === 1);
     expect(decryptData(JSON.parse(frames[0]).data, coolerKey.mac)).toEqual({
       motorSlowColor: { red: 1, green: 2, blue: 3 },
     });
+  });
+
+  it('a closed channel takes nothing and says so', () => {
+    channel.close();
+    expect(
+      new HomeNetworkLink(channel, device).send(DeviceCommands.command(device, 'command1', 1), false),
+    ).toBe(false);
   });
 });

@@ -1,221 +1,109 @@
 import { appSettings } from '../config/appSettings';
+import { real } from '../json/typedJson';
 import type { Device } from '../models/Device';
 import {
-  ACThermostatMessage,
-  EncryptionMessage,
-  Intensity,
-  ModemSettingMessage,
-  MqttCommand,
-  MQTTColor,
-  ThermostatCommand,
-  WebSocketACThermostatMessage,
-  WebSocketColorMessage,
-  WebSocketIntensityMessage,
-  WebSocketMessage,
-  WebSocketModemSettingMessage,
+  colourPayload,
+  COOLER_KEY_COLOUR_NAMES,
+  isCoolerKeyColourName,
   type Colour,
-  type HasResponse,
+  type DeviceMessage,
   type Payload,
+  type Slot,
 } from './messages';
-import type { DeviceMqttClient } from './mqtt';
-import type { HomeNetworkChannel } from './WebSocketHandler';
 
-/** What the senders need of a `Device`. */
+// One builder per command. Each gives a plain `DeviceMessage`; a session's `send` puts it on
+// its link. A builder that gets a value the firmware cannot read throws before anything is sent.
+
+/** What the builders need of a `Device`. */
 export type CommandDevice = Pick<Device, 'id' | 'type' | 'mac'>;
 
 export const THERMOSTATIC_COOLER_KEY = 'ACTHERMOSTAT';
 
-type CommandKey = 'command1' | 'command2' | 'command3' | 'command4';
-const COMMAND_KEYS: readonly string[] = ['command1', 'command2', 'command3', 'command4'];
-
-export interface IntensityValues {
-  dimm: number;
-  intensity: number;
-  dimIntensity: number;
-  dimInterval: number;
-}
-
-export interface ModemSettings {
-  newssid: string;
-  newpassword: string;
-}
-
-function requireInteger(value: number, name: string): number {
+export function requireInteger(value: number, name: string): number {
   if (!Number.isInteger(value)) throw new TypeError(`${name} must be an integer: ${value}`);
   return value;
 }
 
-function asResponse(payload: Payload): HasResponse {
-  return { getResponse: () => payload };
+/** The slots of the general command; those left out are "x". */
+export interface CommandSlots {
+  command1?: Slot;
+  command2?: Slot;
+  command3?: Slot;
+  command4?: Slot;
+  device?: string;
+  data?: Slot;
 }
 
-function baseCommand(device: CommandDevice, client: DeviceMqttClient, topic: string): MqttCommand {
-  const message = new MqttCommand(topic, client);
-  message.did = device.id;
-  return message;
+const COMMAND_SLOTS = ['command1', 'command2', 'command3', 'command4'] as const;
+type CommandSlot = (typeof COMMAND_SLOTS)[number];
+
+function isCommandSlot(key: string): key is CommandSlot {
+  return (COMMAND_SLOTS as readonly string[]).includes(key);
 }
 
-/** The general command with every slot "x" but those `change` sets, plain or enveloped by the flag. */
-function sendBase(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  encrypted: boolean,
-  change: (message: MqttCommand) => void,
-): void {
-  const message = baseCommand(device, client, topic);
-  change(message);
-  sendFlagged(message, device, client, topic, encrypted);
+/**
+ * The general command. The firmware reads "frequency", "max" and "min" but the app never sets
+ * them; its home-network socket reads a form of its own, where only the four slots can change.
+ */
+export function generalCommand(device: CommandDevice | undefined, slots: CommandSlots): DeviceMessage {
+  const slot = (key: CommandSlot) => slots[key] ?? 'x';
+  return {
+    payload: {
+      command1: slot('command1'),
+      command2: slot('command2'),
+      command3: slot('command3'),
+      command4: slot('command4'),
+      device: slots.device ?? 'x',
+      did: device?.id ?? 'x',
+      frequency: 'x',
+      data: slots.data ?? 'x',
+      max: 'x',
+      min: 'x',
+    },
+    homeNetworkPayload: {
+      command1: slot('command1'),
+      command2: slot('command2'),
+      command3: slot('command3'),
+      command4: slot('command4'),
+      device: 'x',
+      did: 'x',
+      data: 'X',
+      max: 'x',
+      min: 'x',
+    },
+    encryption: 'followDevice',
+  };
 }
 
-function sendFlagged(
-  message: HasResponse & { sendMessage(): void },
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  encrypted: boolean,
-): void {
-  if (encrypted) sendEncryptedOverInternet(message, device, client, topic);
-  else message.sendMessage();
-}
-
-function sendFlaggedOverWebsocket(
-  message: HasResponse & { sendMessage(): void },
-  device: CommandDevice,
-  channel: HomeNetworkChannel,
-  encrypted: boolean,
-): void {
-  if (encrypted) sendEncryptedOverWebsocket(message, device, channel);
-  else message.sendMessage();
-}
-
-export function sendEncryptedOverInternet(
-  message: HasResponse,
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-): void {
-  const envelope = new EncryptionMessage(message.getResponse(), device.mac, device.id);
-  envelope.topic = topic;
-  envelope.client = client;
-  envelope.sendInternetMessage();
-}
-
-export function sendEncryptedOverWebsocket(
-  message: HasResponse,
-  device: CommandDevice,
-  channel: HomeNetworkChannel,
-): void {
-  const envelope = new EncryptionMessage(message.getResponse(), device.mac, device.id);
-  envelope.channel = channel;
-  envelope.sendWebsocketMessage();
+/** One slot ("command1".."command4", or "data" over the broker) set; any other key sets nothing. */
+export function command(device: CommandDevice, key: string, value: number): DeviceMessage {
+  return generalCommand(device, isCommandSlot(key) || key === 'data' ? { [key]: value } : {});
 }
 
 /** The version request doubles as the probe of whether the device is there; always plain. */
-export function requestVersion(device: CommandDevice, client: DeviceMqttClient, topic: string): void {
-  if (device.type === THERMOSTATIC_COOLER_KEY) {
-    const message = new ACThermostatMessage(client);
-    message.device = 'v';
-    message.sendCommand(topic, message.getDeviceOperateResponse());
-    return;
-  }
-  const message = baseCommand(device, client, topic);
-  message.device = 'v';
-  message.sendMessage();
+export function versionRequest(device?: CommandDevice): DeviceMessage {
+  if (device?.type === THERMOSTATIC_COOLER_KEY) return { payload: { device: 'v' }, encryption: 'never' };
+  return { ...generalCommand(device, { device: 'v' }), encryption: 'never' };
 }
 
-export function requestStatus(
+export function statusRequest(device: CommandDevice): DeviceMessage {
+  const general = generalCommand(device, { command1: 's' });
+  if (device.type !== THERMOSTATIC_COOLER_KEY) return general;
+  return { ...general, payload: { device: 's' } };
+}
+
+/** A percent (dimmer level, curtain target) in "data", with the slot that tells the device what it is. */
+export function percentCommand(
   device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  encrypted: boolean,
-): void {
-  if (device.type === THERMOSTATIC_COOLER_KEY) {
-    const message = new ACThermostatMessage(client);
-    message.device = 's';
-    const payload = message.getDeviceOperateResponse();
-    if (encrypted) sendEncryptedOverInternet(asResponse(payload), device, client, topic);
-    else message.sendCommand(topic, payload);
-    return;
-  }
-  const message = baseCommand(device, client, topic);
-  message.command1 = 's';
-  sendFlagged(message, device, client, topic, encrypted);
-}
-
-/** A version request when no device is at hand. */
-export function generalRequestVersion(client: DeviceMqttClient, topic: string): void {
-  const message = new MqttCommand(topic, client);
-  message.device = 'v';
-  message.sendMessage();
-}
-
-export function sendCommand(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  key: string,
-  value: number,
-  encrypted: boolean,
-): void {
-  const message = baseCommand(device, client, topic);
-  if (COMMAND_KEYS.includes(key)) message[key as CommandKey] = value;
-  else if (key === 'data') message.data = value;
-  sendFlagged(message, device, client, topic, encrypted);
-}
-
-export function sendDimmerPower(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  value: number,
-  encrypted: boolean,
-): void {
-  sendBase(device, client, topic, encrypted, (m) => {
-    m.command1 = value;
-  });
-}
-
-export function sendDimmerPercent(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
+  slot: 'command1' | 'command2',
   percent: number,
-  encrypted: boolean,
-): void {
-  sendBase(device, client, topic, encrypted, (m) => {
-    m.command2 = 1;
-    m.data = percent;
-  });
+): DeviceMessage {
+  return generalCommand(device, { [slot]: 1, data: percent });
 }
 
-export function sendCurtainPercent(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  percent: number,
-  encrypted: boolean,
-): void {
-  sendBase(device, client, topic, encrypted, (m) => {
-    m.command1 = 1;
-    m.data = percent;
-  });
-}
-
-export function sendCoolerPacket(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  a: number,
-  b: number,
-  c: number,
-  encrypted: boolean,
-): void {
-  sendBase(device, client, topic, encrypted, (m) => {
-    m.command1 = a;
-    m.command2 = b;
-    m.command3 = c;
-  });
+/** The cooler key's pump, slow and fast in one command. */
+export function coolerPacket(device: CommandDevice, pump: number, slow: number, fast: number): DeviceMessage {
+  return generalCommand(device, { command1: pump, command2: slow, command3: fast });
 }
 
 /** "x" everywhere but channel n (from 1), which is "1" for on and "0" for off. */
@@ -224,322 +112,135 @@ export function channelMask(length: number, on: boolean, n: number): string {
   return 'x'.repeat(n - 1) + (on ? '1' : '0') + 'x'.repeat(length - n);
 }
 
-function sendBridgeCommand(
-  length: number,
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  on: boolean,
-  n: number,
-  encrypted: boolean,
-): void {
-  sendBase(device, client, topic, encrypted, (m) => {
-    m.command2 = channelMask(length, on, n);
-  });
+/** One channel of the 16-channel switch or the 12-channel module (`length` 16 or 12). */
+export function channelCommand(device: CommandDevice, length: number, on: boolean, n: number): DeviceMessage {
+  return generalCommand(device, { command2: channelMask(length, on, n) });
 }
 
-export function send16BridgeCommand(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  on: boolean,
-  n: number,
-  encrypted: boolean,
-): void {
-  sendBridgeCommand(16, device, client, topic, on, n, encrypted);
-}
-
-export function send12BridgeCommand(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  on: boolean,
-  n: number,
-  encrypted: boolean,
-): void {
-  sendBridgeCommand(12, device, client, topic, on, n, encrypted);
-}
-
-export function resetDevice(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  encrypted: boolean,
-): void {
-  sendBase(device, client, topic, encrypted, (m) => {
-    m.device = 'r';
-  });
+export function reset(device: CommandDevice): DeviceMessage {
+  return generalCommand(device, { device: 'r' });
 }
 
 /** `fileName` is "devupdatev2" or "devupdate". */
-export function updateDevice(
+export function firmwareUpdate(device: CommandDevice, fileName: string): DeviceMessage {
+  return generalCommand(device, { device: 'u', data: `${appSettings.baseUrl}/updateserver/${fileName}` });
+}
+
+export interface ThermostatCommandValues {
+  temperatureSetPoint: number;
+  humiditySetPoint: number;
+  functionMode: string;
+  seasonMode: string;
+  fanNumber: number;
+  fanMode: string;
+  data: string;
+}
+
+/** The thermostat's command; what is left out is unset (-1 or "x"). */
+export function thermostatCommand(values: Partial<ThermostatCommandValues>): DeviceMessage {
+  return {
+    payload: {
+      temperatureSetPoint: real(values.temperatureSetPoint ?? -1),
+      humiditySetPoint: requireInteger(values.humiditySetPoint ?? -1, 'humiditySetPoint'),
+      functionMode: values.functionMode ?? 'x',
+      seasonMode: values.seasonMode ?? 'x',
+      fanNumber: requireInteger(values.fanNumber ?? -1, 'fanNumber'),
+      fanMode: values.fanMode ?? 'x',
+      data: values.data ?? 'x',
+    },
+    encryption: 'followDevice',
+  };
+}
+
+export type CoolerKeyColours = Record<(typeof COOLER_KEY_COLOUR_NAMES)[number], Colour>;
+
+export interface ACThermostatValues {
+  setPoint: number;
+  mode: number;
+  motor: number;
+  pomp: number;
+  intensity: number;
+  dimIntensity: number;
+  dimm: boolean;
+  dimInterval: number;
+  colours: Partial<CoolerKeyColours>;
+}
+
+const UNSET_COLOUR: Colour = { red: -2, green: -2, blue: -2 };
+
+/** The thermostatic cooler key's full command; -2 marks an unset value. Its firmware takes it only encrypted. */
+export function acThermostatCommand(values: Partial<ACThermostatValues>): DeviceMessage {
+  const integer = (
+    name: 'mode' | 'motor' | 'pomp' | 'intensity' | 'dimIntensity' | 'dimInterval',
+    unset: number,
+  ) => requireInteger(values[name] ?? unset, name);
+  const payload: Payload = {
+    setPoint: real(values.setPoint ?? 0),
+    mode: integer('mode', -2),
+    motor: integer('motor', -2),
+    pomp: integer('pomp', -2),
+    intensity: integer('intensity', 0),
+    dimIntensity: integer('dimIntensity', 0),
+    dimm: values.dimm ?? false,
+    dimInterval: integer('dimInterval', 0),
+  };
+  for (const name of COOLER_KEY_COLOUR_NAMES)
+    payload[name] = colourPayload(values.colours?.[name] ?? UNSET_COLOUR);
+  return { payload, encryption: 'always' };
+}
+
+/**
+ * One key-light colour. `slot` is "on" or "off" (touch keys, bell touch); for the thermostatic
+ * cooler key it is one of its five colour names, sent always encrypted, an unknown name as {}.
+ * Undefined (nothing to send) for any other slot of the other devices.
+ */
+export function keyLightColour(
   device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  fileName: string,
-  encrypted: boolean,
-): void {
-  sendBase(device, client, topic, encrypted, (m) => {
-    m.device = 'u';
-    m.data = `${appSettings.baseUrl}/updateserver/${fileName}`;
-  });
-}
-
-function sendThermostat(
-  message: ThermostatCommand,
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  encrypted: boolean,
-): void {
-  if (encrypted) sendEncryptedOverInternet(message, device, client, topic);
-  else message.sendMessage(topic);
-}
-
-export function sendThermostatCommand(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  functionMode: string,
-  seasonMode: string,
-  fanNumber: number,
-  temperatureSetPoint: number,
-  fanMode: string,
-  encrypted: boolean,
-): void {
-  const message = new ThermostatCommand(client);
-  message.functionMode = functionMode;
-  message.seasonMode = seasonMode;
-  message.fanNumber = requireInteger(fanNumber, 'fanNumber');
-  message.temperatureSetPoint = temperatureSetPoint;
-  message.fanMode = fanMode;
-  console.debug(message.getResponse());
-  sendThermostat(message, device, client, topic, encrypted);
-}
-
-export function sendThermostatFunctionSeasonMode(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  functionMode: string,
-  seasonMode: string,
-  encrypted: boolean,
-): void {
-  const message = new ThermostatCommand(client);
-  message.functionMode = functionMode;
-  message.seasonMode = seasonMode;
-  sendThermostat(message, device, client, topic, encrypted);
-}
-
-export function sendThermostatCurrentFanNumber(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  value: number,
-  encrypted: boolean,
-): void {
-  const message = new ThermostatCommand(client);
-  message.data = String(value);
-  sendThermostat(message, device, client, topic, encrypted);
-}
-
-export interface CoolerKeyColours {
-  pompOnColor: Colour;
-  pompOffColor: Colour;
-  motorOffColor: Colour;
-  motorSlowColor: Colour;
-  motorFastColor: Colour;
-}
-
-/** The thermostatic cooler key's full command; its firmware accepts it only encrypted. */
-export function sendACThermostatCommand(
-  client: DeviceMqttClient,
-  device: CommandDevice,
-  topic: string,
-  setPoint: number,
-  mode: number,
-  motor: number,
-  pomp: number,
-  intensity: number,
-  dimIntensity: number,
-  dimm: boolean,
-  dimInterval: number,
-  colours: CoolerKeyColours,
-): void {
-  const message = new ACThermostatMessage(client);
-  message.setSetPoint(setPoint);
-  message.setMode(mode);
-  message.motor = requireInteger(motor, 'motor');
-  message.pomp = requireInteger(pomp, 'pomp');
-  message.intensity = requireInteger(intensity, 'intensity');
-  message.dimIntensity = requireInteger(dimIntensity, 'dimIntensity');
-  message.dimm = dimm;
-  message.dimInterval = requireInteger(dimInterval, 'dimInterval');
-  for (const [name, colour] of Object.entries(colours)) message.setColour(name, colour);
-  sendEncryptedOverInternet(message, device, client, topic);
-}
-
-function fillColour(
-  message: MQTTColor | WebSocketColorMessage,
-  colour: Colour,
   slot: string,
-): Payload | undefined {
+  colour: Colour,
+): DeviceMessage | undefined {
+  if (device.type === THERMOSTATIC_COOLER_KEY) {
+    const payload = isCoolerKeyColourName(slot) ? { [slot]: colourPayload(colour) } : {};
+    return { payload, encryption: 'always' };
+  }
   if (slot === 'on') {
-    message.rON = colour.red;
-    message.gON = colour.green;
-    message.bON = colour.blue;
-    return message.getOnResponse();
+    return { payload: { rON: colour.red, gON: colour.green, bON: colour.blue }, encryption: 'followDevice' };
   }
   if (slot === 'off') {
-    message.rOFF = colour.red;
-    message.gOFF = colour.green;
-    message.bOFF = colour.blue;
-    return message.getOffResponse();
+    return {
+      payload: { rOFF: colour.red, gOFF: colour.green, bOFF: colour.blue },
+      encryption: 'followDevice',
+    };
   }
   return undefined;
 }
 
-/** `slot` is "on" or "off"; any other slot sends nothing. */
-export function sendColorsRGB(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  colour: Colour,
-  slot: string,
-  encrypted: boolean,
-): void {
-  const message = new MQTTColor(client, topic);
-  const payload = fillColour(message, colour, slot);
-  if (!payload) return;
-  if (encrypted) sendEncryptedOverInternet(asResponse(payload), device, client, topic);
-  else if (slot === 'on') message.sendOnMessage();
-  else message.sendOffMessage();
+export interface IntensityValues {
+  dimm: number;
+  intensity: number;
+  dimIntensity: number;
+  dimInterval: number;
 }
 
-export function sendColorRGBForACThermostat(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  colour: Colour,
-  slot: string,
-): void {
-  const message = new ACThermostatMessage(client);
-  message.setColour(slot, colour);
-  sendEncryptedOverInternet(asResponse(message.getColorResponse(slot)), device, client, topic);
+/** Key-backlight brightness and sleep mode; what is left out is -1, which leaves it unchanged. */
+export function intensity(values: Partial<IntensityValues>): DeviceMessage {
+  return {
+    payload: {
+      dimm: requireInteger(values.dimm ?? -1, 'dimm'),
+      intensity: requireInteger(values.intensity ?? -1, 'intensity'),
+      dimIntensity: requireInteger(values.dimIntensity ?? -1, 'dimIntensity'),
+      dimInterval: requireInteger(values.dimInterval ?? -1, 'dimInterval'),
+    },
+    encryption: 'followDevice',
+  };
 }
 
-function fillIntensity(message: Intensity | WebSocketIntensityMessage, values: IntensityValues): void {
-  message.setDimm(values.dimm);
-  message.setIntensity(values.intensity);
-  message.setDimIntensity(values.dimIntensity);
-  message.setDimInterval(values.dimInterval);
+export interface ModemSettings {
+  newssid: string;
+  newpassword: string;
 }
 
-export function sendIntensityStatus(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  values: IntensityValues,
-  encrypted: boolean,
-): void {
-  const message = new Intensity(client, topic);
-  fillIntensity(message, values);
-  sendFlagged(message, device, client, topic, encrypted);
-}
-
-export function sendIntensityDimmStatus(
-  device: CommandDevice,
-  client: DeviceMqttClient,
-  topic: string,
-  dimm: number,
-  encrypted: boolean,
-): void {
-  const message = new Intensity(client, topic);
-  message.setDimm(dimm);
-  sendFlagged(message, device, client, topic, encrypted);
-}
-
-/** Always plain: a device changing networks reads it before any key exchange. */
-export function sendModemSettings(client: DeviceMqttClient, topic: string, settings: ModemSettings): void {
-  const message = new ModemSettingMessage(client, topic);
-  message.newssid = settings.newssid;
-  message.newpassword = settings.newpassword;
-  message.sendMessage();
-}
-
-export function sendStatusRequestOverWebsocket(channel: HomeNetworkChannel): void {
-  const message = new WebSocketMessage(channel);
-  message.command1 = 's';
-  message.sendMessage();
-}
-
-export function sendCommandOverWebsocket(
-  channel: HomeNetworkChannel,
-  key: string,
-  value: number,
-  device: CommandDevice,
-  encrypted: boolean,
-): void {
-  const message = new WebSocketMessage(channel);
-  if (COMMAND_KEYS.includes(key)) message[key as CommandKey] = value;
-  sendFlaggedOverWebsocket(message, device, channel, encrypted);
-}
-
-export function sendCoolerCommandOverWebsocket(
-  channel: HomeNetworkChannel,
-  a: number,
-  b: number,
-  c: number,
-  device: CommandDevice,
-  encrypted: boolean,
-): void {
-  const message = new WebSocketMessage(channel);
-  message.command1 = a;
-  message.command2 = b;
-  message.command3 = c;
-  sendFlaggedOverWebsocket(message, device, channel, encrypted);
-}
-
-export function sendColorRGBOverWebsocket(
-  channel: HomeNetworkChannel,
-  colour: Colour,
-  slot: string,
-  device: CommandDevice,
-  encrypted: boolean,
-): void {
-  const message = new WebSocketColorMessage(channel);
-  const payload = fillColour(message, colour, slot);
-  if (!payload) return;
-  if (encrypted) sendEncryptedOverWebsocket(asResponse(payload), device, channel);
-  else if (slot === 'on') message.sendOnMessage();
-  else message.sendOffMessage();
-}
-
-export function sendColorRGBOverWebsocketForACThermostat(
-  channel: HomeNetworkChannel,
-  colour: Colour,
-  slot: string,
-  device: CommandDevice,
-): void {
-  const message = new WebSocketACThermostatMessage();
-  message.setColour(slot, colour);
-  sendEncryptedOverWebsocket(asResponse(message.getColorResponse(slot)), device, channel);
-}
-
-export function sendIntensityStatusOverWebsocket(
-  channel: HomeNetworkChannel,
-  values: IntensityValues,
-  device: CommandDevice,
-  encrypted: boolean,
-): void {
-  const message = new WebSocketIntensityMessage(channel);
-  fillIntensity(message, values);
-  sendFlaggedOverWebsocket(message, device, channel, encrypted);
-}
-
-export function sendModemSettingsOverWebsocket(channel: HomeNetworkChannel, settings: ModemSettings): void {
-  const message = new WebSocketModemSettingMessage(channel);
-  message.newssid = settings.newssid;
-  message.newpassword = settings.newpassword;
-  message.sendMessage();
+/** A device's new home Wi-Fi; it carries no "did", and a device changing networks reads it before any key exchange. */
+export function modemSettings(settings: ModemSettings): DeviceMessage {
+  return { payload: { newssid: settings.newssid, newpassword: settings.newpassword }, encryption: 'never' };
 }

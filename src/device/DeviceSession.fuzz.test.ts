@@ -62,9 +62,13 @@ it('hands every readable message on whole, connects only on a version key, and n
         applyStatus: (x) => applied.push(x),
       });
       platform.secureStore.values.delete(device.mac);
+      broker.published.length = 0;
       session.start();
       try {
-        await waitFor(() => broker.jsonOn(device.topic).length > 0 && session.client.connected);
+        // The version request goes out once the session has subscribed.
+        await waitFor(() =>
+          broker.jsonOn(device.topic).some((sent) => (sent as Record<string, unknown>).device === 'v'),
+        );
         broker.published.length = 0;
         await peer.publishAsync(`${device.topic}/status`, JSON.stringify(m), { qos: 1 });
         await waitFor(() => applied.length === 1);

@@ -11,9 +11,10 @@ import {
   waitFor,
   type RecordingBroker,
 } from '../test/devicePeers';
-import { DeviceSession, STATUS_COLOURS, type DeviceSessionOptions } from './DeviceSession';
+import * as DeviceCommands from './DeviceCommands';
+import { DeviceSession, type DeviceSessionOptions } from './DeviceSession';
 import type { FirmwareServer } from './firmwareVersion';
-import { EncryptionMessage } from './messages';
+import { envelope } from './messages';
 import { decryptData } from './TirovelEncryption';
 
 const user = { brokerUsername: 'anna', brokerPassword: 'secret', token: 't', uuid: 'u' };
@@ -42,9 +43,7 @@ function reply(
   payload: Record<string, unknown>,
   encrypted = false,
 ): Promise<unknown> {
-  const body = encrypted
-    ? new EncryptionMessage(payload as never, device.mac, device.id).getResponse()
-    : payload;
+  const body = encrypted ? envelope(payload as never, device) : payload;
   return peer.publishAsync(`${device.topic}/status`, JSON.stringify(body), { qos: 1 });
 }
 
@@ -110,7 +109,7 @@ describe('over the internet', () => {
     });
     expect(session.getState()).toMatchObject({
       connectionStatus: 'connected',
-      statusColor: STATUS_COLOURS.connected,
+      statusTone: 'connected',
       isConnected: true,
       isDisabled: false,
       isEncrypted: false,
@@ -135,10 +134,10 @@ describe('over the internet', () => {
     await subscribed(session);
     await reply(switch4, { version: '2.0.0' }, true);
     await waitFor(() => session.getState().isEncrypted);
-    session.sendCommand('command3', 1);
+    session.send(DeviceCommands.command(session.device, 'command3', 1));
     await reply(switch4, { status3: true });
     await waitFor(() => !session.getState().isEncrypted);
-    session.sendCommand('command3', 0);
+    session.send(DeviceCommands.command(session.device, 'command3', 0));
     await waitFor(() => requestsTo(switch4).length === 4);
     const commands = requestsTo(switch4).filter((request) => request.payload.command3 !== 'x');
     expect(commands.map(({ form, payload }) => [form, payload.command3])).toEqual([
@@ -174,7 +173,7 @@ describe('over the internet', () => {
   it('a command while the broker is refused is dropped without a rejection', async () => {
     const session = open({ user: { ...user, brokerPassword: 'wrong' } });
     await sleep(100);
-    expect(() => session.sendCommand('command1', 1)).not.toThrow();
+    expect(() => session.send(DeviceCommands.command(session.device, 'command1', 1))).not.toThrow();
     await sleep(50);
     expect(broker.published).toHaveLength(0);
   });
@@ -193,7 +192,7 @@ describe('the watchdog and the poll', () => {
     await advance(500);
     expect(session.getState()).toMatchObject({
       connectionStatus: 'notAnswering',
-      statusColor: STATUS_COLOURS.notAnswering,
+      statusTone: 'notAnswering',
       isDisabled: true,
     });
     await advance(10000);
@@ -403,7 +402,7 @@ describe('on the home network', () => {
       isEncrypted: false,
       connectionStatus: 'connecting',
     });
-    session.sendCommand('command1', 1);
+    session.send(DeviceCommands.command(session.device, 'command1', 1));
     await waitFor(() => frames.length === 2);
     expect(JSON.parse(frames[1])).toMatchObject({ command1: 1, device: 'x', did: 'x', data: 'X' });
     expect(broker.published).toHaveLength(0);
@@ -414,7 +413,7 @@ describe('on the home network', () => {
 
   it('without a stored address opens nothing and sends nothing', async () => {
     const session = open({ isLocal: true });
-    session.sendCommand('command1', 1);
+    session.send(DeviceCommands.command(session.device, 'command1', 1));
     await sleep(100);
     expect(sockets).toHaveLength(0);
     expect(session.getState()).toMatchObject({ isDisabled: false, localUnreachable: true });

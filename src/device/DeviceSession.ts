@@ -1,7 +1,7 @@
-import type { Triple } from '../l10n/AppLocalizations';
 import type { Device } from '../models/Device';
 import { EncryptStorage } from '../storage/EncryptStorage';
 import * as DeviceCommands from './DeviceCommands';
+import { BrokerLink, HomeNetworkLink, type DeviceLink } from './deviceLink';
 import {
   checkFirmware,
   compareVersions,
@@ -9,6 +9,7 @@ import {
   type FirmwareServer,
   type UpdateOffer,
 } from './firmwareVersion';
+import type { DeviceMessage } from './messages';
 import { mqttConnect, setup, subscribe, type BrokerCredentials, type DeviceMqttClient } from './mqtt';
 import { decodeReceivedPayload, parseJsonObject, type JsonObject } from './payloadBytes';
 import { decryptData } from './TirovelEncryption';
@@ -29,7 +30,7 @@ export function createTopic(device: { topic: string | null }): Topics {
 }
 
 /** True when the first message the client receives is an encrypted envelope; listens for that one only. */
-export function listenForEncryption(client: DeviceMqttClient): Promise<boolean> {
+function listenForEncryption(client: DeviceMqttClient): Promise<boolean> {
   return new Promise((resolve) => {
     const stop = client.onMessage((_topic, payload) => {
       stop();
@@ -38,59 +39,17 @@ export function listenForEncryption(client: DeviceMqttClient): Promise<boolean> 
   });
 }
 
-/**
- * Starts a device session in the background and returns at once: connect, subscribe to the
- * status topic, ask the version (plain), learn from the first message whether the device
- * encrypts, then ask the status in that form. A failed connection ends it quietly.
- */
-export function mqttInitial(
-  device: SessionDevice,
-  client: DeviceMqttClient,
-  user: BrokerCredentials,
-): Promise<void> {
-  const topics = createTopic(device);
-  const run = async () => {
-    await mqttConnect(client, user);
-    if (!(await subscribe(topics.statusTopic, client))) return;
-    DeviceCommands.requestVersion(device, client, topics.topic);
-    const encrypted = await listenForEncryption(client);
-    DeviceCommands.requestStatus(device, client, topics.topic, encrypted);
-  };
-  run().catch(() => {});
-  return Promise.resolve();
-}
-
 export type ConnectionStatus = 'connecting' | 'connected' | 'notAnswering';
 
-export const STATUS_COLOURS = {
-  initial: 0x8a000000,
-  connected: 0xff00bd45,
-  notAnswering: 0xfff44336,
-} as const;
-
-export const CONNECTION_TEXTS: Record<ConnectionStatus, Triple> = {
-  connecting: ['در حال اتصال', 'Connecting', 'جارٍ الاتصال'],
-  connected: ['متصل', 'Connected', 'متصل'],
-  notAnswering: [
-    'دستگاه متصل نیست یا خاموش است.',
-    'The device is disconnected or turned off.',
-    'الجهاز غير متصل أو مطفأ.',
-  ],
-};
-
-/** The intensity page says it differently. */
-export const INTENSITY_PAGE_NOT_ANSWERING: Triple = [
-  'دستگاه متصل نیست!',
-  'Device is not connected!',
-  'الجهاز غير متصل!',
-];
+/** The status line's colour follows the last answer or silence; a language change leaves it. */
+export type StatusTone = 'initial' | 'connected' | 'notAnswering';
 
 export interface DeviceSessionState {
   readonly isLocal: boolean;
   /** Which text the status line shows. */
   readonly connectionStatus: ConnectionStatus;
-  /** 0xAARRGGBB; it can differ from the text's state after a language change. */
-  readonly statusColor: number;
+  /** The status line's colour; it can differ from the text's state after a language change. */
+  readonly statusTone: StatusTone;
   /** A version reply has come since the last poll. */
   readonly isConnected: boolean;
   /** The screen's controls ignore touches. */
@@ -110,7 +69,7 @@ export function initialSessionState(isLocal: boolean): DeviceSessionState {
   return {
     isLocal,
     connectionStatus: 'connecting',
-    statusColor: STATUS_COLOURS.initial,
+    statusTone: 'initial',
     isConnected: false,
     isDisabled: !isLocal,
     isEncrypted: false,
@@ -141,17 +100,6 @@ export interface DeviceSessionOptions<U extends BrokerCredentials> {
   localListenDelayMs?: number;
 }
 
-/** Everything a command sender needs, as the session holds it now. */
-export interface SessionLink {
-  device: SessionDevice;
-  client: DeviceMqttClient;
-  topic: string;
-  isEncrypted: boolean;
-  isLocal: boolean;
-  /** Local mode only, once an address was found. */
-  channel: HomeNetworkChannel | undefined;
-}
-
 const WATCHDOG_MS = 10_000;
 const POLL_MS = 20_000;
 
@@ -162,9 +110,9 @@ const POLL_MS = 20_000;
  * changes nothing more.
  */
 export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
-  readonly client = setup();
-  topics: Topics = { topic: '', statusTopic: '' };
-  channel: HomeNetworkChannel | undefined;
+  private readonly client = setup();
+  private link: DeviceLink | undefined;
+  private channel: HomeNetworkChannel | undefined;
   private state: DeviceSessionState;
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -207,40 +155,23 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     this.listeners.clear();
   }
 
-  /** Runs a sender with the session's client, topic, channel and flag; a failing sender drops its command. */
-  send(sender: (link: SessionLink) => void): void {
-    if (!this.started || this.stopped) return;
+  /**
+   * Sends a message on the session's link, in the envelope when the message's rule says so.
+   * False when it was lost: the session is not running, or its link is down or not open yet.
+   */
+  send(message: DeviceMessage): boolean {
+    if (!this.started || this.stopped || !this.link) return false;
     try {
-      sender({
-        device: this.options.device,
-        client: this.client,
-        topic: this.topics.topic,
-        isEncrypted: this.state.isEncrypted,
-        isLocal: this.state.isLocal,
-        channel: this.channel,
-      });
+      return this.link.send(message, this.state.isEncrypted);
     } catch {
-      // A bad value or a broken channel loses this one command; the screen stays usable.
+      // A broken channel loses this one message; the screen stays usable.
+      return false;
     }
-  }
-
-  /** The general command: one slot ("command1".."command4") set, over the broker or the home network. */
-  sendCommand(key: string, value: number): void {
-    this.send((link) => {
-      if (!link.isLocal) {
-        DeviceCommands.sendCommand(link.device, link.client, link.topic, key, value, link.isEncrypted);
-      } else if (link.channel) {
-        DeviceCommands.sendCommandOverWebsocket(link.channel, key, value, link.device, link.isEncrypted);
-      }
-    });
   }
 
   /** Asks for the full status again (after a settings page changed something). */
   requestStatus(): void {
-    this.send((link) => {
-      if (!link.isLocal) DeviceCommands.requestStatus(link.device, link.client, link.topic, link.isEncrypted);
-      else if (link.channel) DeviceCommands.sendStatusRequestOverWebsocket(link.channel);
-    });
+    this.send(DeviceCommands.statusRequest(this.options.device));
   }
 
   /** A new language shows "Connecting" and the offer label until the next reply; flags and colour stay. */
@@ -257,8 +188,18 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
   private startDeviceOverInternet(): void {
     const { device, user } = this.options;
     this.store = new EncryptStorage();
-    this.topics = createTopic(device);
-    void mqttInitial(device, this.client, user);
+    const topics = createTopic(device);
+    const link = new BrokerLink(this.client, topics.topic, device);
+    this.link = link;
+    // The version request is the probe; the first message tells the form of the status request.
+    const run = async () => {
+      await mqttConnect(this.client, user);
+      if (!(await subscribe(topics.statusTopic, this.client))) return;
+      link.send(DeviceCommands.versionRequest(device), false);
+      const encrypted = await listenForEncryption(this.client);
+      link.send(DeviceCommands.statusRequest(device), encrypted);
+    };
+    run().catch(() => {});
     this.stopListening = this.client.onMessage((_topic, payload) => this.onBrokerMessage(payload));
     this.notConnectTimer();
     this.periodTime = setInterval(() => this.poll(), POLL_MS);
@@ -269,7 +210,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
       if (this.state.isConnected) return;
       this.update({
         isDisabled: true,
-        statusColor: STATUS_COLOURS.notAnswering,
+        statusTone: 'notAnswering',
         connectionStatus: 'notAnswering',
       });
     }, WATCHDOG_MS);
@@ -278,7 +219,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
   private poll(): void {
     this.update({ isConnected: false });
     try {
-      DeviceCommands.requestVersion(this.options.device, this.client, this.topics.topic);
+      this.link?.send(DeviceCommands.versionRequest(this.options.device), false);
     } catch {
       // Lost like any command while the broker is away.
     }
@@ -314,7 +255,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
         isConnected: true,
         isDisabled: false,
         connectionStatus: 'connected',
-        statusColor: STATUS_COLOURS.connected,
+        statusTone: 'connected',
       });
     }
     this.applyStatus(message);
@@ -372,7 +313,6 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
   }
 
   private startDeviceOverWebSocket(): void {
-    this.topics = { topic: '', statusTopic: '' };
     this.store = new EncryptStorage();
     const { device } = this.options;
     const open = async () => {
@@ -386,7 +326,9 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
       this.channel = channel;
       if (channel.isClosed) this.update({ localUnreachable: true });
       channel.onClose(() => this.update({ localUnreachable: true }));
-      DeviceCommands.sendStatusRequestOverWebsocket(channel);
+      this.link = new HomeNetworkLink(channel, device);
+      // Plain: local mode never learns whether the device encrypts.
+      this.link.send(DeviceCommands.statusRequest(device), false);
       const listen = () => {
         if (this.stopped) return;
         this.stopListening = channel.listen((text) => {

@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { EncryptionMessage } from './messages';
+import { envelope } from './messages';
 import { decryptData, TirovelEncryption } from './TirovelEncryption';
 
 const MAC = '01:23:45:67:89:AB';
@@ -49,9 +49,8 @@ describe('encryption', () => {
   });
 
   it('draws a fresh IV for every envelope; both decrypt to the same object', () => {
-    const message = new EncryptionMessage({ command2: 1 }, MAC, 57);
-    const first = message.getResponse();
-    const second = message.getResponse();
+    const first = envelope({ command2: 1 }, { mac: MAC, id: 57 });
+    const second = envelope({ command2: 1 }, { mac: MAC, id: 57 });
     expect(Object.keys(first)).toEqual(['encrypted', 'did', 'data']);
     expect(first).toMatchObject({ encrypted: true, did: 57 });
     expect(first.data).not.toBe(second.data);

@@ -6,6 +6,7 @@ import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { setPlatform } from '../platform/current';
 import { tcpMqttTransport } from '../platform/mqttTransport';
 import { sleep, waitFor } from '../test/devicePeers';
+import * as DeviceCommands from './DeviceCommands';
 import { DeviceSession } from './DeviceSession';
 
 // A device session while the stack's broker goes away and comes back on the same port.
@@ -57,7 +58,7 @@ it.each(['TOUCHKEY_2B', 'TOUCHKEY_4B'])(
 
       await stack.setInternet(false);
       // The app stays responsive: a command returns at once and is lost, not kept for later.
-      session.sendCommand('command1', 1);
+      session.send(DeviceCommands.command(session.device, 'command1', 1));
       const tookMs = await advance(POLL_MS + WATCHDOG_MS + 1000, () => session.getState().isDisabled);
       expect(tookMs).toBeLessThanOrEqual(POLL_MS + WATCHDOG_MS);
       expect(session.getState()).toMatchObject({
@@ -79,7 +80,7 @@ it.each(['TOUCHKEY_2B', 'TOUCHKEY_4B'])(
       expect(simulated.gangState[0]).toBe(false);
 
       // And commands go through again.
-      session.sendCommand('command1', 1);
+      session.send(DeviceCommands.command(session.device, 'command1', 1));
       await waitFor(() => commands().length === 1);
     } finally {
       session.stop();

@@ -1,6 +1,3 @@
-import type { Triple } from '../l10n/AppLocalizations';
-import { showSnackBar } from '../ui/snackBar';
-import { errorSnack } from '../ui/deviceSnacks';
 import { checkDeviceVersion, checkDeviceVersionV2 } from '../server/structure';
 import type { Credentials } from '../server/transport';
 import { isJsonObject } from './payloadBytes';
@@ -47,15 +44,15 @@ export interface FirmwareServer<U> {
 export const vendorFirmwareServer: FirmwareServer<Credentials> = { checkDeviceVersion, checkDeviceVersionV2 };
 
 /**
- * Asks the server about the version a device reported (first scheme). A failure shows the
- * Persian error snack and gives undefined; it never rejects.
+ * Asks the server about the version a device reported (first scheme). A failure calls
+ * `showError` (device screens pass the error snack) and gives undefined; it never rejects.
  */
 export async function checkVersion<U>(
   server: FirmwareServer<U>,
   device: { id: number },
   version: string,
   user: U,
-  showError: () => void = () => showSnackBar(errorSnack()),
+  showError: () => void = () => {},
 ): Promise<unknown> {
   try {
     return await server.checkDeviceVersion(device, version, user);
@@ -66,12 +63,6 @@ export async function checkVersion<U>(
 }
 
 export type UpdateOffer = 'hardwareUpdate' | 'alreadyUpdated' | 'fetchError';
-
-export const UPDATE_TEXTS: Record<UpdateOffer, Triple> = {
-  hardwareUpdate: ['بروزرسانی سخت افزار', 'Hardware update', 'تحديث العتاد'],
-  alreadyUpdated: ['قبلاً بهروزرسانی شده است.', 'Already updated', 'تم التحديث بالفعل'],
-  fetchError: ['خطا در دریافت دادهها', 'Error on fetching data', 'حدث خطأ أثناء جلب البيانات'],
-};
 
 /** The update row after a server answer; each scheme has its own "up to date" word. */
 export function updateOfferOf(reply: unknown, secondScheme: boolean): UpdateOffer {

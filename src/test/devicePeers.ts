@@ -1,4 +1,5 @@
 import type { ConnectPacket } from 'aedes';
+import mqtt, { type MqttClient } from 'mqtt';
 import WebSocket from 'ws';
 import { startBroker, type BrokerAccount, type RunningBroker } from '../../dev/broker';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
@@ -80,4 +81,15 @@ export function useDevicePlatform(broker: Pick<RunningBroker, 'tcpPort' | 'wsPor
   });
   setPlatform(current);
   return current;
+}
+
+/**
+ * A bare broker client that plays a device in tests, for reports no simulated device would send.
+ * Over the broker's WebSocket listener, which MQTT.js's browser build under jsdom can reach too.
+ */
+export function connectDevicePeer(
+  broker: Pick<RunningBroker, 'wsPort'>,
+  account: { username: string; password: string },
+): Promise<MqttClient> {
+  return mqtt.connectAsync(`ws://127.0.0.1:${broker.wsPort}`, { ...account, timerVariant: 'native' });
 }

@@ -10,7 +10,7 @@ import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
-import { convertTime } from '../../device/convertTime';
+import { convertTime } from '../../l10n/convertTime';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { TicketChat } from '../../models/Account';

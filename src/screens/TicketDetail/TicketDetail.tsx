@@ -5,7 +5,7 @@ import InputBase from '@mui/material/InputBase';
 import Send from '@mui/icons-material/Send';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
-import { convertTime } from '../../device/convertTime';
+import { convertTime } from '../../l10n/convertTime';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { TicketChat } from '../../models/Account';

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Devices from '@mui/icons-material/Devices';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBackGuard, useNavigator } from '../../app/ScreenStack';
-import { convertTime } from '../../device/convertTime';
+import { convertTime } from '../../l10n/convertTime';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { SessionModel } from '../../models/Account';

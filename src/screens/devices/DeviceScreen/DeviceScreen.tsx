@@ -4,16 +4,11 @@ import Wifi from '@mui/icons-material/Wifi';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/ScreenStack';
-import {
-  argbColour,
-  connectionStatusText,
-  showDeviceConnectionStatus,
-} from '../../../device/DeviceConnectionStatus';
+import * as DeviceCommands from '../../../device/DeviceCommands';
 import type { DeviceSession, DeviceSessionState } from '../../../device/DeviceSession';
-import { UPDATE_TEXTS, vendorFirmwareServer } from '../../../device/firmwareVersion';
+import { vendorFirmwareServer } from '../../../device/firmwareVersion';
+import type { DeviceMessage } from '../../../device/messages';
 import type { JsonObject } from '../../../device/payloadBytes';
-import { useDeviceSession } from '../../../device/useDeviceSession';
-import { pickText } from '../../../l10n/AppLocalizations';
 import { CustomText } from '../../../l10n/CustomText';
 import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
@@ -21,6 +16,10 @@ import type { User } from '../../../models/User';
 import { Header } from '../../../ui/Header';
 import { NavDrawer } from '../../NavDrawer/NavDrawer';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
+import { errorSnack } from '../../../ui/deviceSnacks';
+import { showSnackBar } from '../../../ui/snackBar';
+import { connectionStatusText, showDeviceConnectionStatus, statusColour } from '../DeviceConnectionStatus';
+import { useDeviceSession } from '../useDeviceSession';
 import type { DeviceOptions } from '../DeviceSetting/PublicDeviceOptions';
 import type { SettingsForm } from './settingsForms';
 
@@ -50,6 +49,8 @@ export interface DeviceControls<S> {
   setState: (change: (state: S) => S) => void;
   /** One slot ("command1".."command4") set, over the broker or the home network as the screen runs. */
   sendCommand: (key: string, value: number) => void;
+  /** A whole message from a `DeviceCommands` builder; false when it was lost. */
+  send: (message: DeviceMessage) => boolean;
   /** The controls ignore touches. */
   disabled: boolean;
   session: DeviceSession<User> | undefined;
@@ -89,32 +90,39 @@ export function DeviceScreen<S>({
     user,
     isLocal,
     applyStatus: (message) => setScreenState((old) => kind.applyStatus(old, message)),
-    firmware: { server: vendorFirmwareServer },
+    firmware: { server: vendorFirmwareServer, showError: () => showSnackBar(errorSnack()) },
     storeWifiAddress: kind.storeWifiAddress,
     localListenDelayMs: kind.localListenDelayMs,
   });
 
   const pushSetting = () => {
     if (!session || !session.getState().isConnected) return;
-    const now = session.getState();
-    const texts = pickText(language, UPDATE_TEXTS[now.updateOffer]);
-    // The page's code loads with its first opening; its values are the screen's as of this tap.
-    void import('./Settings').then(({ Settings, settingsProps }) => {
-      const page = settingsProps(
-        kind.settingsForm,
-        { isLocal, device, user, image: kind.image, options: kind.settingsOptions?.(screenState) },
-        session,
-        now,
-        texts,
+    const form = kind.settingsForm;
+    const isNewFirmware =
+      form.isNewFirmware === 'reported' ? session.getState().isNewFirmware : form.isNewFirmware;
+    const options = kind.settingsOptions?.(screenState);
+    // The page's code loads with its first opening; its flags are the screen's as of this tap.
+    void import('../DeviceSetting/DeviceSettingPage').then(({ DeviceSettingPage }) => {
+      void navigator.push(
+        <DeviceSettingPage
+          touchKeyOptions={form.touchKeyOptions}
+          isLocal={form.passesIsLocal && isLocal}
+          isNewFirmware={isNewFirmware}
+          device={device}
+          user={user}
+          session={session}
+          options={options}
+          image={kind.image}
+        />,
       );
-      void navigator.push(<Settings {...page} />);
     });
   };
 
   const controls: DeviceControls<S> = {
     state: screenState,
     setState: setScreenState,
-    sendCommand: (key, value) => session?.sendCommand(key, value),
+    sendCommand: (key, value) => void session?.send(DeviceCommands.command(device, key, value)),
+    send: (message) => session?.send(message) ?? false,
     disabled: state.isDisabled,
     session,
     sessionState: state,
@@ -164,10 +172,10 @@ function StatusLine({ state, text }: { state: DeviceSessionState; text: string }
       }}
     >
       <Icon
-        sx={{ color: argbColour(state.statusColor) }}
+        sx={{ color: statusColour(state) }}
         data-testid={state.isConnected ? 'wifi-icon' : 'wifi-off-icon'}
       />
-      {showDeviceConnectionStatus(text, state.statusColor)}
+      {showDeviceConnectionStatus(text, state)}
     </Box>
   );
 }

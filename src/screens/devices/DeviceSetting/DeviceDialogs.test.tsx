@@ -4,12 +4,21 @@ import userEvent from '@testing-library/user-event';
 import { AppShell } from '../../../app/AppRoot';
 import { useNavigator } from '../../../app/ScreenStack';
 import type { Navigator } from '../../../app/navigatorCore';
-import { mqttConnect, setup, type DeviceMqttClient } from '../../../device/mqtt';
+import {
+  startSimulatedDevices,
+  type RunningSimulatedDevices,
+} from '../../../../dev/devices/simulatedDevices';
+import { DeviceSession } from '../../../device/DeviceSession';
 import { decryptData } from '../../../device/TirovelEncryption';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
-import { startRecordingBroker, useDevicePlatform, type RecordingBroker } from '../../../test/devicePeers';
+import {
+  startRecordingBroker,
+  useDevicePlatform,
+  waitFor as waitForPeer,
+  type RecordingBroker,
+} from '../../../test/devicePeers';
 import { deleteDeviceDialog, modifyDeviceDialog } from './DeviceDialogs';
 
 const standIn = startStandInForFile();
@@ -134,7 +143,8 @@ describe('rename dialog', () => {
 
 describe('delete dialog', () => {
   let broker: RecordingBroker;
-  let client: DeviceMqttClient;
+  let session: DeviceSession | undefined;
+  let devices: RunningSimulatedDevices | undefined;
 
   beforeAll(async () => {
     broker = await startRecordingBroker();
@@ -142,24 +152,47 @@ describe('delete dialog', () => {
   afterAll(async () => {
     await broker.close();
   });
-  beforeEach(async () => {
+  beforeEach(() => {
     useDevicePlatform(broker);
-    client = setup();
     broker.published.length = 0;
   });
-  afterEach(() => client.disconnect());
+  afterEach(async () => {
+    session?.stop();
+    session = undefined;
+    await devices?.close();
+    devices = undefined;
+  });
+
+  /** The device screen's session with the simulated switch, once it has answered in its form. */
+  async function connectedSession(device: Device, encrypted = false): Promise<DeviceSession> {
+    devices = await startSimulatedDevices({
+      brokerPort: broker.tcpPort,
+      // jsdom loads MQTT.js's browser build, which has no TCP.
+      brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
+      switches: [
+        { id: device.id, mac: device.mac, topic: device.topic!, gangs: 2, version: '2.1', encrypted },
+      ],
+    });
+    await devices.ready;
+    const opened = new DeviceSession({ device, user: demoUser });
+    session = opened;
+    opened.start();
+    await waitForPeer(() => opened.getState().isConnected && opened.getState().isEncrypted === encrypted);
+    // Only what the dialog sends counts.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    broker.published.length = 0;
+    return opened;
+  }
 
   const resets = (device: Device) => broker.published.filter((packet) => packet.topic === device.topic);
 
   it.each([false, true])(
     'sends one reset (encrypted %s) and closes the dialog, the setting page and the device screen',
     async (isEncrypted) => {
-      expect(await mqttConnect(client, demoUser)).toBe(true);
       const device = touchKey();
+      const opened = await connectedSession(device, isEncrypted);
       const requestsBefore = standIn.server.requests.length;
-      const user = await openOver(() =>
-        deleteDeviceDialog(navigator, client, device.topic!, device, isEncrypted),
-      );
+      const user = await openOver(() => deleteDeviceDialog(navigator, opened, device));
       expect(screen.getByText(/Are you sure you want to delete the device\?/)).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'Delete' }));
       expect(await screen.findByRole('heading', { name: 'building' })).toBeInTheDocument();
@@ -188,7 +221,12 @@ describe('delete dialog', () => {
 
   it('stays with the error snack when the broker client is down', async () => {
     const device = touchKey();
-    const user = await openOver(() => deleteDeviceDialog(navigator, client, device.topic!, device, false));
+    // Nothing listens on port 9, so the session's client never connects.
+    useDevicePlatform({ tcpPort: 9, wsPort: 9 });
+    const unreachable = new DeviceSession({ device, user: demoUser });
+    session = unreachable;
+    unreachable.start();
+    const user = await openOver(() => deleteDeviceDialog(navigator, unreachable, device));
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('خطا در انجام عملیات')).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
@@ -197,9 +235,9 @@ describe('delete dialog', () => {
   });
 
   it('closes on Cancel and sends nothing', async () => {
-    await mqttConnect(client, demoUser);
     const device = touchKey();
-    const user = await openOver(() => deleteDeviceDialog(navigator, client, device.topic!, device, false));
+    const opened = await connectedSession(device);
+    const user = await openOver(() => deleteDeviceDialog(navigator, opened, device));
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('heading', { name: 'setting' })).toBeInTheDocument();

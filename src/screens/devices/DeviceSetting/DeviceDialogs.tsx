@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import { useNavigator, useRoute } from '../../../app/ScreenStack';
 import type { Navigator } from '../../../app/navigatorCore';
 import * as DeviceCommands from '../../../device/DeviceCommands';
-import type { DeviceMqttClient } from '../../../device/mqtt';
+import type { DeviceSession } from '../../../device/DeviceSession';
 import { CustomText, useTr } from '../../../l10n';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
@@ -85,27 +85,19 @@ export function modifyDeviceDialog(navigator: Navigator, device: Device, user: U
   void navigator.push(<ModifyDeviceDialog device={device} user={user} />, { dialog: true });
 }
 
-export function DeleteDeviceDialog({
-  client,
-  topic,
-  device,
-  isEncrypted,
-}: {
-  client: DeviceMqttClient;
-  topic: string;
-  device: Device;
-  isEncrypted: boolean;
-}) {
+/** What the delete dialog needs of the device screen's session. */
+export type DeleteSession = Pick<DeviceSession, 'send'>;
+
+export function DeleteDeviceDialog({ session, device }: { session: DeleteSession; device: Device }) {
   const tr = useTr();
   const navigator = useNavigator();
   const showSnack = useSnackBar();
   const remove = () => {
-    if (!client.connected) {
+    if (!session.send(DeviceCommands.reset(device))) {
       // The reset cannot reach the device, so nothing would be deleted: say so and stay.
       showSnack(errorSnack());
       return;
     }
-    DeviceCommands.resetDevice(device, client, topic, isEncrypted);
     navigator.pop(true);
     navigator.pop();
     navigator.pop();
@@ -126,17 +118,6 @@ export function DeleteDeviceDialog({
   );
 }
 
-export function deleteDeviceDialog(
-  navigator: Navigator,
-  client: DeviceMqttClient,
-  topic: string,
-  device: Device,
-  isEncrypted: boolean,
-): void {
-  void navigator.push(
-    <DeleteDeviceDialog client={client} topic={topic} device={device} isEncrypted={isEncrypted} />,
-    {
-      dialog: true,
-    },
-  );
+export function deleteDeviceDialog(navigator: Navigator, session: DeleteSession, device: Device): void {
+  void navigator.push(<DeleteDeviceDialog session={session} device={device} />, { dialog: true });
 }

@@ -12,8 +12,13 @@ import { AppShell } from '../../../app/AppRoot';
 import { decryptData } from '../../../device/TirovelEncryption';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
-import { DeviceScreenHost } from '../../../test/DeviceScreenHost';
-import { startRecordingBroker, useDevicePlatform, type RecordingBroker } from '../../../test/devicePeers';
+import {
+  sleep,
+  startRecordingBroker,
+  useDevicePlatform,
+  type RecordingBroker,
+} from '../../../test/devicePeers';
+import { Switch2pol } from '../TouchSwitch/TouchSwitch';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import { updateWaits } from './firmwareUpdate';
 
@@ -70,7 +75,7 @@ async function livingRoomSwitch(options: Partial<TouchSwitchOptions> = {}, owner
 
 async function openDeviceScreen(device: Device) {
   const user = userEvent.setup();
-  render(<AppShell firstScreen={<DeviceScreenHost device={device} user={demoUser} />} browserBack={false} />);
+  render(<AppShell firstScreen={<Switch2pol device={device} user={demoUser} />} browserBack={false} />);
   await screen.findByText('Connected');
   return user;
 }
@@ -91,9 +96,7 @@ describe('who reaches the setting page', () => {
   it('opens for the owner once the device has answered', async () => {
     const { device } = await livingRoomSwitch();
     const user = userEvent.setup();
-    render(
-      <AppShell firstScreen={<DeviceScreenHost device={device} user={demoUser} />} browserBack={false} />,
-    );
+    render(<AppShell firstScreen={<Switch2pol device={device} user={demoUser} />} browserBack={false} />);
     // Before the first version reply the button does nothing.
     await user.click(screen.getByRole('button', { name: 'Settings' }));
     expect(screen.queryByRole('heading', { name: 'Device setting' })).toBeNull();
@@ -118,11 +121,18 @@ describe('who reaches the setting page', () => {
 
 describe('firmware update', () => {
   async function update(device: Device) {
-    // The page takes the update row as the device screen's firmware check left it.
+    // The page takes the update row as the device screen's firmware check left it, so it is
+    // opened again until the screen's check has answered.
     const user = await openDeviceScreen(device);
-    await screen.findByText('Update offered');
-    await user.click(screen.getByRole('button', { name: 'Settings' }));
-    const row = await screen.findByRole('button', { name: 'Hardware update' });
+    let row: HTMLElement;
+    for (let tries = 0; ; tries++) {
+      await user.click(screen.getByRole('button', { name: 'Settings' }));
+      row = await screen.findByRole('button', { name: 'Hardware update' });
+      if (!row.hasAttribute('disabled') || tries === 50) break;
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await screen.findByText('Connected');
+      await sleep(50);
+    }
     expect(row).toBeEnabled();
     await user.click(row);
     expect(row).toHaveTextContent('Please wait');

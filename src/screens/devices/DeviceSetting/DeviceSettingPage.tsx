@@ -1,4 +1,3 @@
-import type { Navigator } from '../../../app/navigatorCore';
 import { useTr } from '../../../l10n';
 import { Header } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
@@ -24,21 +23,4 @@ export function DeviceSettingPage(props: PublicDeviceOptionsProps & { image?: st
       <PublicDeviceOptions {...props} />
     </Scaffold>
   );
-}
-
-/**
- * The device screen's settings entry: only the owner has one, and it opens the page
- * only while the device has answered its last version request.
- */
-export function settingsEntryShown(device: { owner: boolean | null }): boolean {
-  return device.owner === true;
-}
-
-export function pushDeviceSetting(
-  navigator: Navigator,
-  isConnected: boolean,
-  props: PublicDeviceOptionsProps & { image?: string },
-): void {
-  if (!isConnected || props.device.owner !== true) return;
-  void navigator.push(<DeviceSettingPage {...props} />);
 }

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppShell } from '../../../app/AppRoot';
-import { setup } from '../../../device/mqtt';
+import { initialSessionState, type DeviceSessionState } from '../../../device/DeviceSession';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
 import { emptyUser } from '../../../models/User';
@@ -37,21 +37,22 @@ const screens: LinkedScreens = {
   ),
 };
 
-function showPage(props: Partial<PublicDeviceOptionsProps>) {
+/** The device screen's session as the page reads it; these rows send nothing. */
+function sessionIn(state: Partial<DeviceSessionState>): PublicDeviceOptionsProps['session'] {
+  const now = { ...initialSessionState(false), version: '2.1.0', updateDisabled: false, ...state };
+  return { getState: () => now, send: () => false, requestStatus: () => {} };
+}
+
+function showPage(props: Partial<PublicDeviceOptionsProps>, state: Partial<DeviceSessionState> = {}) {
   setPlatform(createMemoryPlatform());
   const page = (
     <PublicDeviceOptions
       touchKeyOptions={false}
       isLocal={false}
       isNewFirmware={true}
-      client={setup()}
-      topic={panel.topic!}
       device={panel}
-      version="2.1.0"
-      updateText="Hardware update"
-      updateDisabled={false}
       user={emptyUser()}
-      isEncrypted={false}
+      session={sessionIn(state)}
       screens={screens}
       {...props}
     />
@@ -105,7 +106,7 @@ describe('device setting rows', () => {
   });
 
   it('shows a disabled update row that ignores presses', () => {
-    showPage({ updateText: 'Already updated', updateDisabled: true });
+    showPage({}, { updateOffer: 'alreadyUpdated', updateDisabled: true });
     const row = screen.getByRole('button', { name: 'Already updated' });
     expect(row).toBeDisabled();
     fireEvent.click(row);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -10,8 +10,8 @@ import ShareIcon from '@mui/icons-material/Share';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { useNavigator } from '../../../app/ScreenStack';
 import * as DeviceCommands from '../../../device/DeviceCommands';
+import type { DeviceSession } from '../../../device/DeviceSession';
 import { checkVersion } from '../../../device/firmwareVersion';
-import type { DeviceMqttClient } from '../../../device/mqtt';
 import { useTr } from '../../../l10n';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
@@ -19,48 +19,34 @@ import { checkDeviceVersion, checkDeviceVersionV2 } from '../../../server';
 import { errorSnack } from '../../../ui/deviceSnacks';
 import { useSnackBar } from '../../../ui/snackBar';
 import { deleteDeviceDialog, modifyDeviceDialog } from './DeviceDialogs';
-import {
-  FirmwareUpdateSequence,
-  type CheckReply,
-  type ReportedVersion,
-  type UpdateRowState,
-} from './firmwareUpdate';
+import { FirmwareUpdateSequence, type CheckReply, type UpdateRowState } from './firmwareUpdate';
 import { linkedScreens as registeredScreens, type LinkedScreens } from './linkedScreens';
 import { settingRows, type SettingRow } from './rows';
-import { rowLabels, updateRowTexts } from './texts';
+import { rowLabels, UPDATE_TEXTS, updateRowTexts } from './texts';
 import { touchkeysSettingSelection } from './TouchkeysSettingSelection';
 
 export interface DeviceOptions {
-  /** The device reports "firmware-version". */
-  hasFirmwareVersion?: boolean;
-  /** The channel labels of a 16- or 12-channel device and their server ids. */
+  /** The channel labels of a 16- or 12-channel device and their server ids, shared with the screen. */
   allSwitchLabels?: string[];
   allSwitchId?: number[];
 }
+
+/** What the page needs of the device screen's live session. */
+export type SettingsSession = Pick<DeviceSession, 'getState' | 'send' | 'requestStatus'>;
 
 export interface PublicDeviceOptionsProps {
   touchKeyOptions: boolean;
   isLocal: boolean;
   isNewFirmware: boolean;
-  /** The device screen's own client. */
-  client: DeviceMqttClient;
-  /** The device's command topic; empty in local mode. */
-  topic: string;
   device: Device;
-  /** The version the device screen shows. */
-  version: string;
-  /** The device screen's colour for the update row; the row has its own look. */
-  updateColor?: string;
-  updateText: string;
-  updateDisabled: boolean;
   user: User;
-  isEncrypted: boolean;
-  options?: DeviceOptions;
   /**
-   * The device screen's session. After an update the check asks about the version it has
-   * last received, so a device that came back on new firmware is seen as current.
+   * The device screen's session. Its commands follow the device's encryption as it is now;
+   * the update row shows the firmware answer as it was when the page opened, and after an
+   * update the check asks about the version the session has last received.
    */
-  session?: { getState(): ReportedVersion };
+  session: SettingsSession;
+  options?: DeviceOptions;
   /** Overrides the registered screens; for hosts and tests. */
   screens?: LinkedScreens;
 }
@@ -83,27 +69,23 @@ function replyOf(reply: unknown): CheckReply {
 
 /** The body of every device's "Device setting" page. */
 export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
-  const { device, user, client, topic, isLocal, isEncrypted, options } = props;
+  const { device, user, session, isLocal, options } = props;
   const tr = useTr();
   const navigator = useNavigator();
   const showSnack = useSnackBar();
   const screens = props.screens ?? registeredScreens;
   const [updateState, setUpdateState] = useState<UpdateRowState>('given');
-  const latest = useRef(props);
-  latest.current = props;
+  const [opened] = useState(session.getState);
 
   const sequence = useMemo(
     () =>
       new FirmwareUpdateSequence(
         {
-          sendUpdate: (fileName) => DeviceCommands.updateDevice(device, client, topic, fileName, isEncrypted),
-          requestVersion: () => DeviceCommands.requestVersion(device, client, topic),
+          sendUpdate: (fileName) => session.send(DeviceCommands.firmwareUpdate(device, fileName)),
+          requestVersion: () => session.send(DeviceCommands.versionRequest(device)),
           reportedVersion: () => {
-            const { session, version, options: now } = latest.current;
-            const reported = session?.getState();
-            return reported
-              ? { version: reported.version, hasFirmwareVersion: reported.hasFirmwareVersion }
-              : { version, hasFirmwareVersion: now?.hasFirmwareVersion === true };
+            const { version, hasFirmwareVersion } = session.getState();
+            return { version, hasFirmwareVersion };
           },
           // The sequence itself tells a failed check, once, whichever check it was.
           checkVersion: (version) =>
@@ -112,7 +94,7 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
           showCheckError: () => showSnack(errorSnack()),
           onChange: setUpdateState,
         },
-        options?.hasFirmwareVersion,
+        opened.hasFirmwareVersion,
       ),
     // One sequence for the life of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -135,19 +117,19 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
         screens.channelNameEditor?.(user, device, options?.allSwitchLabels ?? [], options?.allSwitchId ?? []),
       ),
     shareDevice: () => void navigator.push(screens.shareWizard?.(user, device)),
-    deleteDevice: () => deleteDeviceDialog(navigator, client, topic, device, isEncrypted),
+    deleteDevice: () => deleteDeviceDialog(navigator, session, device),
     update: () => sequence.start(),
     edit: () => modifyDeviceDialog(navigator, device, user),
     intensitySetting: () =>
-      touchkeysSettingSelection(navigator, device, client, isLocal, props.isNewFirmware, user, isEncrypted),
+      touchkeysSettingSelection(navigator, session, device, isLocal, props.isNewFirmware, user),
     changeModem: () => void navigator.push(screens.modemChanger?.(device, isLocal, user)),
   };
 
   const label = (row: SettingRow): string => {
     if (row !== 'update') return tr(...rowLabels[row]);
-    return updateState === 'given' ? props.updateText : tr(...updateRowTexts[updateState]);
+    return tr(...(updateState === 'given' ? UPDATE_TEXTS[opened.updateOffer] : updateRowTexts[updateState]));
   };
-  const inactive = (row: SettingRow) => row === 'update' && (props.updateDisabled || sequence.isFinished);
+  const inactive = (row: SettingRow) => row === 'update' && (opened.updateDisabled || sequence.isFinished);
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>

@@ -4,27 +4,26 @@ import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import { useNavigator } from '../../../app/ScreenStack';
 import type { Navigator } from '../../../app/navigatorCore';
-import type { DeviceMqttClient } from '../../../device/mqtt';
+import type { DeviceSession } from '../../../device/DeviceSession';
 import { CustomText, useTr } from '../../../l10n';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { IntensityUI } from '../IntensityUI/IntensityUI';
 import { PickColor } from '../PickColor/PickColor';
 import { lightingChoices, type LightingChoice } from './lightingChoices';
-import { requestStatusAgain } from './statusReRequest';
 
 export interface TouchkeysSettingSelectionProps {
+  /** The device screen's session, which asks the status again when a colour page closes. */
+  session: Pick<DeviceSession, 'requestStatus'>;
   device: Device;
-  client: DeviceMqttClient;
   isLocal: boolean;
   isNewFirmware: boolean;
   user: User;
-  isEncrypted: boolean;
 }
 
 /** The key-light dialog: which colour slot to set, and the brightness page on new firmware. */
 export function TouchkeysSettingSelection(props: TouchkeysSettingSelectionProps) {
-  const { device, client, isLocal, isNewFirmware, user, isEncrypted } = props;
+  const { session, device, isLocal, isNewFirmware, user } = props;
   const tr = useTr();
   const navigator = useNavigator();
 
@@ -34,7 +33,8 @@ export function TouchkeysSettingSelection(props: TouchkeysSettingSelectionProps)
       return;
     }
     await navigator.push(<PickColor device={device} slot={choice.slot} isLocal={isLocal} user={user} />);
-    await requestStatusAgain(device, client, isLocal, isEncrypted);
+    // The device screen under the setting page then shows the new colours.
+    session.requestStatus();
   };
 
   return (
@@ -57,22 +57,19 @@ export function TouchkeysSettingSelection(props: TouchkeysSettingSelectionProps)
 
 export function touchkeysSettingSelection(
   navigator: Navigator,
+  session: Pick<DeviceSession, 'requestStatus'>,
   device: Device,
-  client: DeviceMqttClient,
   isLocal: boolean,
   isNewFirmware: boolean,
   user: User,
-  isEncrypted: boolean,
 ): void {
-  console.debug(isNewFirmware);
   void navigator.push(
     <TouchkeysSettingSelection
+      session={session}
       device={device}
-      client={client}
       isLocal={isLocal}
       isNewFirmware={isNewFirmware}
       user={user}
-      isEncrypted={isEncrypted}
     />,
     { dialog: true },
   );

@@ -2,6 +2,7 @@
 
 import type { Triple } from '../../../l10n';
 
+import type { UpdateOffer } from '../../../device/firmwareVersion';
 import type { UpdateRowState } from './firmwareUpdate';
 import type { SettingRow } from './rows';
 
@@ -14,6 +15,13 @@ export const rowLabels: Record<Exclude<SettingRow, 'update'>, Triple> = {
   edit: ['ویرایش', 'Edit', 'تعديل'],
   intensitySetting: ['تنظیمات روشنایی', 'Intensity setting', 'إعداد الشدة'],
   changeModem: ['تغییر مودم دستگاه', 'Change device modem', 'تغيير مودم الجهاز'],
+};
+
+/** The update row as the device screen's firmware check left it. */
+export const UPDATE_TEXTS: Record<UpdateOffer, Triple> = {
+  hardwareUpdate: ['بروزرسانی سخت افزار', 'Hardware update', 'تحديث العتاد'],
+  alreadyUpdated: ['قبلاً بهروزرسانی شده است.', 'Already updated', 'تم التحديث بالفعل'],
+  fetchError: ['خطا در دریافت دادهها', 'Error on fetching data', 'حدث خطأ أثناء جلب البيانات'],
 };
 
 export const updateRowTexts: Record<Exclude<UpdateRowState, 'given'>, Triple> = {

@@ -7,16 +7,19 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import TimerIcon from '@mui/icons-material/Timer';
 import * as DeviceCommands from '../../../device/DeviceCommands';
-import { connectionStatusText, showDeviceConnectionStatus } from '../../../device/DeviceConnectionStatus';
-import { INTENSITY_PAGE_NOT_ANSWERING } from '../../../device/DeviceSession';
-import { useDeviceSession } from '../../../device/useDeviceSession';
 import { CustomText, useLanguage, useTr } from '../../../l10n';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
+import {
+  connectionStatusText,
+  INTENSITY_PAGE_NOT_ANSWERING,
+  showDeviceConnectionStatus,
+} from '../DeviceConnectionStatus';
 import { DevicePageFrame } from '../DevicePageFrame';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { useSnackBar } from '../../../ui/snackBar';
 import { submitText } from '../DeviceSetting/texts';
+import { useDeviceSession } from '../useDeviceSession';
 import {
   applyIntensityReport,
   checkIntensitySubmit,
@@ -62,16 +65,8 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
 
   const toggleSleep = (on: boolean) => {
     change({ dimm: on });
-    // Over the home network the broker client is not connected: the value goes with the next Submit.
-    session?.send((link) =>
-      DeviceCommands.sendIntensityDimmStatus(
-        link.device,
-        link.client,
-        link.topic,
-        on ? 1 : 0,
-        link.isEncrypted,
-      ),
-    );
+    // At home the value goes with the next Submit.
+    if (!state.isLocal) session?.send(DeviceCommands.intensity({ dimm: on ? 1 : 0 }));
   };
 
   const submit = () => {
@@ -80,30 +75,8 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
       showSnack(checked.problem === 'empty' ? TirovelSnack.dimModeValueEmpty : TirovelSnack.intensityLimit);
       return;
     }
-    let lost = false;
-    session?.send((link) => {
-      if (link.isLocal) {
-        if (link.channel)
-          DeviceCommands.sendIntensityStatusOverWebsocket(
-            link.channel,
-            checked.values,
-            link.device,
-            link.isEncrypted,
-          );
-      } else if (!link.client.connected) {
-        // A Submit that cannot reach the broker is lost; the button stays for another try.
-        lost = true;
-      } else {
-        DeviceCommands.sendIntensityStatus(
-          link.device,
-          link.client,
-          link.topic,
-          checked.values,
-          link.isEncrypted,
-        );
-      }
-    });
-    if (lost) return;
+    // A Submit that cannot reach the device is lost; the button stays for another try.
+    if (!session?.send(DeviceCommands.intensity(checked.values))) return;
     setValuesChanged(false);
   };
 
@@ -126,7 +99,7 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
         {!isLocal &&
           showDeviceConnectionStatus(
             connectionStatusText(state, language, INTENSITY_PAGE_NOT_ANSWERING),
-            state.statusColor,
+            state,
           )}
         <Stack
           spacing={2}

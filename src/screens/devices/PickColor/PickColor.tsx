@@ -4,14 +4,14 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import * as DeviceCommands from '../../../device/DeviceCommands';
-import { connectionStatusText, showDeviceConnectionStatus } from '../../../device/DeviceConnectionStatus';
-import { useDeviceSession } from '../../../device/useDeviceSession';
 import { CustomText, useLanguage, useTr } from '../../../l10n';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
+import { connectionStatusText, showDeviceConnectionStatus } from '../DeviceConnectionStatus';
 import { DevicePageFrame } from '../DevicePageFrame';
 import { submitText } from '../DeviceSetting/texts';
 import { SUBMIT_GREEN } from '../IntensityUI/IntensityUI';
+import { useDeviceSession } from '../useDeviceSession';
 import { colourPayload, initialPickedColour, toHsl, toHsv, type Rgba } from './colour';
 
 export interface PickColorProps {
@@ -39,21 +39,8 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
 
   const sendColor = () => {
     setColorChanged(false);
-    const colour = colourPayload(pickedColor);
-    const coolerKey = device.type === 'ACTHERMOSTAT';
-    session?.send((link) => {
-      if (link.isLocal) {
-        if (!link.channel) return;
-        if (coolerKey)
-          DeviceCommands.sendColorRGBOverWebsocketForACThermostat(link.channel, colour, slot, link.device);
-        else
-          DeviceCommands.sendColorRGBOverWebsocket(link.channel, colour, slot, link.device, link.isEncrypted);
-      } else if (coolerKey) {
-        DeviceCommands.sendColorRGBForACThermostat(link.device, link.client, link.topic, colour, slot);
-      } else {
-        DeviceCommands.sendColorsRGB(link.device, link.client, link.topic, colour, slot, link.isEncrypted);
-      }
-    });
+    const message = DeviceCommands.keyLightColour(device, slot, colourPayload(pickedColor));
+    if (message) session?.send(message);
   };
 
   const { red, green, blue } = colourPayload(pickedColor);
@@ -64,7 +51,7 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
   return (
     <DevicePageFrame title={tr('تنظیم رنگ', 'Color setting', 'إعداد اللون')} user={user}>
       <Card sx={{ borderRadius: 6, p: 2 }}>
-        {!isLocal && showDeviceConnectionStatus(connectionStatusText(state, language), state.statusColor)}
+        {!isLocal && showDeviceConnectionStatus(connectionStatusText(state, language), state)}
         <Stack
           spacing={2}
           aria-disabled={disabled}

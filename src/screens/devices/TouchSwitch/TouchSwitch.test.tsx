@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import mqtt from 'mqtt';
 import type { ComponentType } from 'react';
 import { appSettings } from '../../../config/appSettings';
 import { decryptData } from '../../../device/TirovelEncryption';
@@ -10,6 +9,7 @@ import { emptyUser, type User } from '../../../models/User';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
 import { renderApp } from '../../../test/renderApp';
 import {
+  connectDevicePeer,
   sleep,
   startRecordingBroker,
   useDevicePlatform,
@@ -211,10 +211,7 @@ describe('layout', () => {
 
 describe('bad input from the device', () => {
   it('wrong-typed or empty gang keys, a partial colour trio, a bad address and bad JSON change nothing', async () => {
-    const peer = await mqtt.connectAsync(`ws://127.0.0.1:${broker.wsPort}`, {
-      ...DEVICE_BROKER_ACCOUNT,
-      timerVariant: 'native',
-    });
+    const peer = await connectDevicePeer(broker, DEVICE_BROKER_ACCOUNT);
     const report = (text: string) => peer.publishAsync(`${silent.topic}/status`, text, { qos: 1 });
     const view = open(Switch2pol, silent);
     await waitFor(() => broker.jsonOn(silent.topic!).length > 0);

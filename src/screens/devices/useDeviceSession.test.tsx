@@ -1,9 +1,15 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import mqtt from 'mqtt';
-import { appLocale } from '../l10n/appLocale';
-import { useLanguage } from '../l10n/useLanguage';
-import { startRecordingBroker, useDevicePlatform, waitFor, type RecordingBroker } from '../test/devicePeers';
+import * as DeviceCommands from '../../device/DeviceCommands';
+import { appLocale } from '../../l10n/appLocale';
+import { useLanguage } from '../../l10n/useLanguage';
+import {
+  connectDevicePeer,
+  startRecordingBroker,
+  useDevicePlatform,
+  waitFor,
+  type RecordingBroker,
+} from '../../test/devicePeers';
 import { connectionStatusText, showDeviceConnectionStatus } from './DeviceConnectionStatus';
 import { useDeviceSession } from './useDeviceSession';
 
@@ -21,10 +27,13 @@ function Switch({ onStatus }: { onStatus: (on: boolean) => void }) {
   });
   return (
     <div>
-      <button disabled={state.isDisabled} onClick={() => session?.sendCommand('command1', 1)}>
+      <button
+        disabled={state.isDisabled}
+        onClick={() => session?.send(DeviceCommands.command(device, 'command1', 1))}
+      >
         Gang 1
       </button>
-      {showDeviceConnectionStatus(connectionStatusText(state, language), state.statusColor)}
+      {showDeviceConnectionStatus(connectionStatusText(state, language), state)}
     </div>
   );
 }
@@ -47,10 +56,9 @@ it('shows the session on screen, follows the language, and ends with the screen'
   expect(screen.getByRole('button', { name: 'Gang 1' })).toBeDisabled();
   await waitFor(() => broker.jsonOn(device.topic).length > 0);
 
-  const peer = await mqtt.connectAsync(`ws://127.0.0.1:${broker.wsPort}`, {
+  const peer = await connectDevicePeer(broker, {
     username: user.brokerUsername,
     password: user.brokerPassword,
-    timerVariant: 'native',
   });
   await peer.publishAsync(`${device.topic}/status`, '{"version":"1.2.0","status1":true}', { qos: 1 });
   await screen.findByText('Connected');

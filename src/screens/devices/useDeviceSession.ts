@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useLanguage } from '../l10n/useLanguage';
-import type { BrokerCredentials } from './mqtt';
 import {
   DeviceSession,
   initialSessionState,
   type DeviceSessionOptions,
   type DeviceSessionState,
-} from './DeviceSession';
+} from '../../device/DeviceSession';
+import type { BrokerCredentials } from '../../device/mqtt';
+import { useLanguage } from '../../l10n/useLanguage';
 
 const noSubscription = () => () => {};
 

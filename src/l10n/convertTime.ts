@@ -1,5 +1,5 @@
 import { format as formatJalali } from 'date-fns-jalali';
-import { currentLanguage, type Language } from '../l10n/appLocale';
+import { currentLanguage, type Language } from './appLocale';
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
