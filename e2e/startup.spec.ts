@@ -62,6 +62,8 @@ test('the fingerprint key unlocks through the platform authenticator and reports
   await page.getByLabel('Username').fill(DEMO_LOGIN.username);
   await page.getByLabel('Password').fill(DEMO_LOGIN.password);
   await page.getByRole('button', { name: 'Login' }).click();
+  // The login page has a "Password" field too: wait for the PIN page before filling.
+  await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible({ timeout: 15_000 });
   await page.getByLabel('Password', { exact: true }).fill('1111');
   await page.getByLabel('Repeat password').fill('1111');
   await page.getByRole('button', { name: 'Submit' }).click();

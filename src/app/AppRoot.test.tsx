@@ -70,9 +70,9 @@ describe('start-up language', () => {
     render(<MyApp firstScreen={languagePicker} />);
     expect(screen.getByText(TITLE.en)).toBeInTheDocument();
     expect(await screen.findByText(TITLE.fa)).toHaveAttribute('dir', 'rtl');
-    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
-    // MUI's styles come from the mirroring cache.
-    expect(document.querySelector('style[data-emotion^="muirtl"]')).not.toBeNull();
+    // The page stays left to right: only the text turns.
+    expect(document.documentElement).toHaveAttribute('dir', 'ltr');
+    expect(document.documentElement).toHaveAttribute('lang', 'fa');
     expect(appLocale.value).toBe('fa');
     expect(testPlatform.secureStore.values.has('lang')).toBe(false);
   });
@@ -81,12 +81,12 @@ describe('start-up language', () => {
     ['en', TITLE.en, 'ltr'],
     ['ar', TITLE.ar, 'rtl'],
     ['de', TITLE.en, 'ltr'],
-  ])('stored %j shows %j, laid out %s', async (stored, title, direction) => {
+  ])('stored %j shows %j, its text laid out %s on a left-to-right page', async (stored, title, direction) => {
     await testPlatform.secureStore.write('lang', stored);
     render(<MyApp firstScreen={languagePicker} />);
     await waitFor(() => expect(appLocale.value).toBe(stored));
     expect(screen.getByText(title)).toHaveAttribute('dir', direction);
-    expect(document.documentElement).toHaveAttribute('dir', direction);
+    expect(document.documentElement).toHaveAttribute('dir', 'ltr');
   });
 
   it('stays English when the store cannot be read', async () => {
@@ -126,7 +126,7 @@ describe('changing the language', () => {
     });
     expect(screen.getByText('مفتاح')).toHaveAttribute('dir', 'rtl');
     expect(screen.getByRole('button', { name: 'pressed 1' })).toBeVisible();
-    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+    expect(document.documentElement).toHaveAttribute('dir', 'ltr');
 
     act(() => navigatorKey.currentState!.pop());
     expect(screen.getByText(TITLE.ar)).toBeVisible();

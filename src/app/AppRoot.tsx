@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { textDirection, useLanguage } from '../l10n/useLanguage';
+import { useLanguage } from '../l10n/useLanguage';
 import { SnackBarHost } from '../ui/snackBar';
 import { changeLanguages, setLanguages } from './language';
 import { ScreenStack } from './ScreenStack';
@@ -18,18 +18,18 @@ interface AppShellProps {
 
 /**
  * Theme, style cache, the date pickers' Jalali calendar, snack bars and the
- * screen stack, all in the current language's direction. A language change redraws every open screen in place.
+ * screen stack. The page is left to right in every language, so rows, app bars
+ * and lists keep their sides; a language change redraws every open screen in place.
  */
 export function AppShell({ firstScreen, browserBack }: AppShellProps) {
   const language = useLanguage();
-  const direction = textDirection(language);
   useEffect(() => {
-    document.documentElement.dir = direction;
+    document.documentElement.dir = 'ltr';
     document.documentElement.lang = language;
-  }, [direction, language]);
+  }, [language]);
   return (
-    <CacheProvider value={styleCache(direction)}>
-      <ThemeProvider theme={appTheme(direction)}>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={appTheme}>
         <CssBaseline />
         {/* Every date and time picker of the app works on the Jalali calendar. */}
         <LocalizationProvider dateAdapter={AdapterDateFnsJalali}>

@@ -18,7 +18,7 @@ function useScreenWidth(): number {
 export function CustomGrid({ children, columns }: { children?: ReactNode; columns: number }) {
   const tileWidth = (useScreenWidth() - 62) / columns;
   return (
-    <Box dir="ltr" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '20px', rowGap: '10px' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '20px', rowGap: '10px' }}>
       {Children.map(children, (child) => (
         <Box sx={{ width: `${tileWidth}px` }}>{child}</Box>
       ))}

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CacheProvider } from '@emotion/react';
 import { navigatorKey } from '../app/navigatorKey';
-import { styleCache } from '../app/theme';
+import { AppShell } from '../app/AppRoot';
 import { NavigatorCore } from '../app/navigatorCore';
 import { appLocale } from '../l10n/appLocale';
 import { Header } from './Header';
@@ -80,18 +79,17 @@ describe('Header', () => {
     expect(title).toHaveStyle({ fontFamily: 'Vazir', textAlign: 'right', direction: 'rtl' });
   });
 
-  it('keeps menu left, back right and the title right to left under the right-to-left styles', () => {
+  it('keeps menu, title and back in that order, left to right, in the app under Persian', () => {
     appLocale.value = 'fa';
-    render(
-      <CacheProvider value={styleCache('rtl')}>
-        <Header title="تنظیمات" />
-      </CacheProvider>,
-    );
+    render(<AppShell firstScreen={<Header title="تنظیمات" />} browserBack={false} />);
+    const menu = screen.getByRole('button', { name: 'منو' });
     const title = screen.getByRole('heading', { name: 'تنظیمات' });
+    const back = screen.getByRole('button', { name: 'بازگشت' });
+    expect(menu.compareDocumentPosition(title) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(title.compareDocumentPosition(back) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(menu.closest('[dir="rtl"]')).toBeNull();
+    expect(back.closest('[dir="rtl"]')).toBeNull();
     expect(title).toHaveStyle({ textAlign: 'right', direction: 'rtl' });
-    expect(screen.getByRole('button', { name: 'بازگشت' }).closest('.MuiToolbar-root')).toHaveStyle({
-      direction: 'ltr',
-    });
   });
 
   it('shows the icon and then the image after the title', () => {

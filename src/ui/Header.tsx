@@ -50,21 +50,22 @@ export function Header({ scaffoldKey, title, icon, image, showBack, showLeading,
   }
   return (
     <AppBar position="static" elevation={0} color="inherit" sx={{ width: '100%' }}>
-      {/* Fixed sides in every language: inline, so the right-to-left style cache cannot mirror them. */}
-      <Toolbar
-        dir="ltr"
-        style={{ direction: 'ltr' }}
-        sx={{ minHeight: 56, height: 56, px: 1 }}
-        disableGutters
-      >
+      <Toolbar sx={{ minHeight: 56, height: 56, px: 1 }} disableGutters>
         <Box sx={{ width: 48, display: 'flex' }}>{leading}</Box>
         <Box sx={{ flexGrow: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
           {title !== undefined && (
             <Box
               component="h1"
               dir="rtl"
-              style={{ textAlign: 'right', direction: 'rtl' }}
-              sx={{ m: 0, fontFamily: 'Vazir', fontSize: 16, fontWeight: 500, color: '#000' }}
+              sx={{
+                m: 0,
+                fontFamily: 'Vazir',
+                fontSize: 16,
+                fontWeight: 500,
+                color: '#000',
+                textAlign: 'right',
+                direction: 'rtl',
+              }}
             >
               {title}
             </Box>

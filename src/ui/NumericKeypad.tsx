@@ -34,8 +34,6 @@ export function NumericKeypad({ onDigit, onBackspace, onBiometric, disabled = fa
   );
   return (
     <Box
-      // An attribute, not a style: the right-to-left style pass would mirror a style.
-      dir="ltr"
       sx={{
         display: 'grid',
         gridTemplateColumns: 'repeat(3, 72px)',

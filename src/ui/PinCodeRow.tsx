@@ -44,8 +44,6 @@ export function PinCodeRow({
   };
   return (
     <Box
-      // An attribute, not a style: the right-to-left style pass would mirror a style.
-      dir="ltr"
       sx={{
         position: 'relative',
         display: 'flex',

@@ -41,7 +41,7 @@ function DeleteDialogContent({
   return (
     <DialogContent>
       <CustomText text={message} textAlign="center" fontWeight={500} fontSize={14} />
-      <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
         <Button
           variant="contained"
           disableElevation

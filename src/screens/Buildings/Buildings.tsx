@@ -95,7 +95,7 @@ export function Buildings({ user }: { user: User }) {
       scaffoldKey={scaffoldKey}
       appBar={
         <AppBar position="static" elevation={0} color="inherit">
-          <Toolbar dir="ltr" style={{ direction: 'ltr' }}>
+          <Toolbar>
             <IconButton
               aria-label={t('منو', 'Menu', 'القائمة')}
               onClick={() => scaffoldKey.currentState?.openDrawer()}

@@ -54,7 +54,6 @@ export function ItemCardViewPlace({ device, icon, callback, shared, user, onOpen
     );
   return (
     <Box
-      dir="ltr"
       sx={{
         bgcolor: '#F1F1F1',
         borderRadius: 2,

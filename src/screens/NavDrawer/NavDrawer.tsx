@@ -109,7 +109,6 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
   return (
     <Box component="nav" aria-label={t('منو', 'Menu', 'القائمة')} sx={{ width: 300, overflowY: 'auto' }}>
       <ButtonBase
-        dir="ltr"
         disabled={profile === undefined}
         onClick={() => profile !== undefined && openScreen(profile)}
         sx={{
@@ -160,7 +159,7 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
 function DrawerRow(props: { label: string; icon: ReactNode; color?: string; onClick: () => void }) {
   const color = props.color ?? 'text.primary';
   return (
-    <ListItemButton dir="ltr" onClick={props.onClick} sx={{ height: 50, gap: 1, color }}>
+    <ListItemButton onClick={props.onClick} sx={{ height: 50, gap: 1, color }}>
       <ChevronLeft aria-hidden sx={{ color }} />
       <Box sx={{ flexGrow: 1 }} />
       <CustomText text={props.label} fontSize={18} color="inherit" />

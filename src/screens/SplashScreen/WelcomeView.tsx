@@ -84,7 +84,7 @@ export function WelcomeView({ changeLanguage }: { changeLanguage: (code: string)
         textAlign="center"
       />
       <LanguageDropdown changeLanguage={changeLanguage} />
-      <Box dir="ltr" sx={{ display: 'flex', gap: 2 }}>
+      <Box sx={{ display: 'flex', gap: 2 }}>
         {signUp !== undefined && (
           <Button
             variant="contained"

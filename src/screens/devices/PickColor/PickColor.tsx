@@ -63,7 +63,7 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
           {...(disabled ? { inert: true } : {})}
         >
           <RgbaColorPicker color={pickedColor} onChange={onColorChanged} />
-          <Stack spacing={0.5} dir="ltr" aria-label="colour values">
+          <Stack spacing={0.5} aria-label="colour values">
             <CustomText text={`RGB ${red}, ${green}, ${blue}, ${alpha}%`} />
             <CustomText text={`HSV ${hsv.h}°, ${hsv.s}%, ${hsv.v}%`} />
             <CustomText text={`HSL ${hsl.h}°, ${hsl.s}%, ${hsl.l}%`} />

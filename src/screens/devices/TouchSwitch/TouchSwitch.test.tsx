@@ -194,14 +194,16 @@ describe('layout', () => {
     expect(screen.getByText(title)).toBeInTheDocument();
     const toggles = screen.getAllByRole('switch');
     expect(toggles.map((toggle) => toggle.getAttribute('aria-label'))).toEqual(names);
-    expect(toggles[0].closest('[dir]')).toHaveAttribute('dir', 'ltr');
+    // Nothing between the page and the toggles turns their row right to left.
+    expect(toggles[0].closest('[dir="rtl"]')).toBeNull();
+    expect(document.documentElement).toHaveAttribute('dir', 'ltr');
     view.unmount();
   });
 
   it('the four-gang switch has no title and two rows of two', () => {
     const view = open(Switch4pol, deviceOf(15, 'TOUCHKEY_4B'));
     expect(screen.queryByText('Status')).not.toBeInTheDocument();
-    const rows = screen.getAllByRole('switch').map((toggle) => toggle.closest('[dir="ltr"]'));
+    const rows = screen.getAllByRole('switch').map((toggle) => toggle.closest('[data-testid="gang-row"]'));
     expect(rows[0]).toBe(rows[1]);
     expect(rows[2]).toBe(rows[3]);
     expect(rows[0]).not.toBe(rows[2]);

@@ -56,7 +56,7 @@ function Gangs({
       {member.rows.map((row, index) => (
         <Box
           key={row.join()}
-          dir="ltr"
+          data-testid="gang-row"
           sx={{
             display: 'flex',
             justifyContent: 'center',
