@@ -296,6 +296,114 @@ describe('version handling on device screens', () => {
   });
 });
 
+describe("a kind's own session", () => {
+  function firmwareChecks() {
+    const calls: string[] = [];
+    const server: FirmwareServer<typeof user> = {
+      checkDeviceVersion: async (_device, version) => (calls.push(`v1 ${version}`), { message: 'Updated' }),
+      checkDeviceVersionV2: async () => (calls.push('v2'), { message: 'Already updated' }),
+    };
+    return { server, calls };
+  }
+
+  it.each<[string, 'either' | 'firmwareVersion' | 'version', Record<string, unknown>, boolean, string[]]>([
+    ['either: a "version"', 'either', { version: '1.2.0' }, true, ['v1 1.2.0']],
+    ['either: a "firmware-version"', 'either', { 'firmware-version': '2.1.0' }, true, ['v2']],
+    ['the bell touch: a "version" is not read', 'firmwareVersion', { version: '1.2.0' }, false, []],
+    [
+      'the bell touch: a "firmware-version"',
+      'firmwareVersion',
+      { version: '1.2.0', 'firmware-version': '2.1.0' },
+      true,
+      ['v2'],
+    ],
+    ['the motion counter: an empty "version"', 'version', { version: '' }, false, []],
+    [
+      'the motion counter: a "firmware-version" is not read',
+      'version',
+      { 'firmware-version': '2.1.0' },
+      false,
+      [],
+    ],
+    [
+      'the motion counter: a "version"',
+      'version',
+      { version: '1.2.0', 'firmware-version': '2.1.0' },
+      true,
+      ['v1 1.2.0'],
+    ],
+  ])('connects on its version keys, %s', async (_name, connectsOn, message, connects, checks) => {
+    const { server, calls } = firmwareChecks();
+    const applied: unknown[] = [];
+    const session = open({ connectsOn, firmware: { server }, applyStatus: (m) => applied.push(m) });
+    await subscribed(session);
+    await reply(switch4, message);
+    await waitFor(() => applied.length === 1);
+    await sleep(50);
+    expect(session.getState().isConnected).toBe(connects);
+    expect(calls).toEqual(checks);
+  });
+
+  it('starts enabled when the kind says so', () => {
+    expect(open({ startsDisabled: false }).getState().isDisabled).toBe(false);
+  });
+
+  it('a light start asks the version without a device id and never the status', async () => {
+    const session = open({ lightStart: true });
+    await subscribed(session);
+    await reply(switch4, { version: '1.2.0' }, true);
+    await waitFor(() => session.getState().isConnected);
+    await sleep(50);
+    expect(requestsTo(switch4)).toEqual([
+      { form: 'plain', payload: expect.objectContaining({ device: 'v', did: 'x' }) },
+    ]);
+  });
+
+  it('hears every readable message in a listener until it stops', async () => {
+    const session = open();
+    await subscribed(session);
+    const heard: unknown[] = [];
+    const stop = session.listen((message) => heard.push(message));
+    await reply(switch4, { mode: 'learn', data: { code: '{1}' } }, true);
+    await waitFor(() => heard.length === 1);
+    stop();
+    await reply(switch4, { mode: 'learn' });
+    await sleep(50);
+    expect(heard).toEqual([{ mode: 'learn', data: { code: '{1}' } }]);
+  });
+
+  describe('under fake time', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    });
+
+    it('runs its hooks on the version reply, the watchdog and the poll tick', async () => {
+      const events: string[] = [];
+      const session = open({
+        hooks: {
+          versionReply: (message) => events.push(`version ${String(message.version)}`),
+          watchdog: () => events.push('watchdog'),
+          pollTick: () => events.push('poll'),
+        },
+      });
+      await subscribed(session);
+      await advance(10000);
+      await reply(switch4, { version: '1.2.0' });
+      await waitFor(() => events.length === 2);
+      await advance(10000);
+      expect(events).toEqual(['watchdog', 'version 1.2.0', 'poll']);
+    });
+
+    it('without poll and watchdog a silent device stays Connecting and is asked once', async () => {
+      const session = open({ poll: false, watchdog: false });
+      await subscribed(session);
+      await advance(45000);
+      expect(session.getState()).toMatchObject({ connectionStatus: 'connecting', isDisabled: true });
+      expect(requestsTo(switch4)).toHaveLength(1);
+    });
+  });
+});
+
 describe('bad input from the device', () => {
   const unchanged = async (
     session: DeviceSession<typeof user>,

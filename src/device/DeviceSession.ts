@@ -65,13 +65,14 @@ export interface DeviceSessionState {
   readonly localUnreachable: boolean;
 }
 
-export function initialSessionState(isLocal: boolean): DeviceSessionState {
+/** The state before the device has said anything; `startsDisabled` defaults to true but in local mode. */
+export function initialSessionState(isLocal: boolean, startsDisabled = !isLocal): DeviceSessionState {
   return {
     isLocal,
     connectionStatus: 'connecting',
     statusTone: 'initial',
     isConnected: false,
-    isDisabled: !isLocal,
+    isDisabled: startsDisabled,
     isEncrypted: false,
     version: '',
     hasFirmwareVersion: false,
@@ -98,6 +99,45 @@ export interface DeviceSessionOptions<U extends BrokerCredentials> {
   storeWifiAddress?: boolean;
   /** Local mode: start listening this long after the status request; frames meanwhile are held. */
   localListenDelayMs?: number;
+  /**
+   * Which keys make a message a version reply: 'either' (the default) "version" or
+   * "firmware-version"; 'firmwareVersion' only "firmware-version" (the bell touch, which never
+   * reads "version"); 'version' only a non-empty "version" (the motion counter, which never
+   * reads "firmware-version").
+   */
+  connectsOn?: ConnectsOn;
+  /** The controls' state before the first answer (default true; false for the thermostat). */
+  startsDisabled?: boolean;
+  /**
+   * Connect, subscribe and send one version request without a device id, with no encryption
+   * probe and no status request (the radio sensor screens and pairing). Default false.
+   */
+  lightStart?: boolean;
+  /** The 20-second version poll (default true). */
+  poll?: boolean;
+  /** The 10-second watchdog that marks a silent device as not answering (default true). */
+  watchdog?: boolean;
+  /** Called after the session has handled the event; a hook that throws changes nothing. */
+  hooks?: SessionHooks;
+}
+
+export type ConnectsOn = 'either' | 'firmwareVersion' | 'version';
+
+export interface SessionHooks {
+  /** A version reply has connected the session (before the firmware check). */
+  versionReply?: (message: JsonObject) => void;
+  /** A poll tick has asked for the version again. */
+  pollTick?: () => void;
+  /** The watchdog found the device silent and marked it not answering. */
+  watchdog?: () => void;
+}
+
+/** The version keys a message carries, as a session that connects on `connectsOn` reads them. */
+export function versionKeysOf(message: JsonObject, connectsOn: ConnectsOn = 'either') {
+  const version = connectsOn === 'firmwareVersion' ? undefined : message.version;
+  const firmwareVersion = connectsOn === 'version' ? undefined : message['firmware-version'];
+  const hasVersion = connectsOn === 'version' ? version != null && version !== '' : version != null;
+  return { version, firmwareVersion, isReply: hasVersion || firmwareVersion != null };
 }
 
 const WATCHDOG_MS = 10_000;
@@ -115,6 +155,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
   private channel: HomeNetworkChannel | undefined;
   private state: DeviceSessionState;
   private readonly listeners = new Set<() => void>();
+  private readonly messageListeners = new Set<(message: JsonObject) => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private periodTime: ReturnType<typeof setInterval> | undefined;
   private stopListening: (() => void) | undefined;
@@ -123,7 +164,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
   private stopped = false;
 
   constructor(private readonly options: DeviceSessionOptions<U>) {
-    this.state = initialSessionState(options.isLocal === true);
+    this.state = initialSessionState(options.isLocal === true, options.startsDisabled);
   }
 
   get device(): SessionDevice {
@@ -153,6 +194,16 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     this.client.disconnect();
     this.channel?.close();
     this.listeners.clear();
+    this.messageListeners.clear();
+  }
+
+  /**
+   * Hears every readable message from the device (opened from the envelope) after the session
+   * has applied it, until the returned stop is called; a learn dialog listens while it is open.
+   */
+  listen(listener: (message: JsonObject) => void): () => void {
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
   }
 
   /**
@@ -195,6 +246,10 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     const run = async () => {
       await mqttConnect(this.client, user);
       if (!(await subscribe(topics.statusTopic, this.client))) return;
+      if (this.options.lightStart) {
+        link.send(DeviceCommands.versionRequest(), false);
+        return;
+      }
       link.send(DeviceCommands.versionRequest(device), false);
       const encrypted = await listenForEncryption(this.client);
       link.send(DeviceCommands.statusRequest(device), encrypted);
@@ -202,10 +257,20 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     run().catch(() => {});
     this.stopListening = this.client.onMessage((_topic, payload) => this.onBrokerMessage(payload));
     this.notConnectTimer();
-    this.periodTime = setInterval(() => this.poll(), POLL_MS);
+    if (this.options.poll !== false) this.periodTime = setInterval(() => this.poll(), POLL_MS);
+  }
+
+  private runHook(hook: (() => void) | undefined): void {
+    if (this.stopped || !hook) return;
+    try {
+      hook();
+    } catch {
+      // A screen's hook must not stop the session.
+    }
   }
 
   private notConnectTimer(): void {
+    if (this.options.watchdog === false) return;
     this.timer = setTimeout(() => {
       if (this.state.isConnected) return;
       this.update({
@@ -213,6 +278,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
         statusTone: 'notAnswering',
         connectionStatus: 'notAnswering',
       });
+      this.runHook(this.options.hooks?.watchdog);
     }, WATCHDOG_MS);
   }
 
@@ -225,6 +291,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     }
     clearTimeout(this.timer);
     this.notConnectTimer();
+    this.runHook(this.options.hooks?.pollTick);
   }
 
   /** The encryption flag follows the last message that could be read; anything unreadable is dropped. */
@@ -249,7 +316,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
   }
 
   private async setData(message: JsonObject): Promise<void> {
-    const hasVersion = message.version != null || message['firmware-version'] != null;
+    const hasVersion = versionKeysOf(message, this.options.connectsOn).isReply;
     if (hasVersion) {
       this.update({
         isConnected: true,
@@ -257,6 +324,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
         connectionStatus: 'connected',
         statusTone: 'connected',
       });
+      this.runHook(() => this.options.hooks?.versionReply?.(message));
     }
     this.applyStatus(message);
     const address = message.wifiIP;
@@ -272,26 +340,29 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
 
   private applyStatus(message: JsonObject): void {
     if (this.stopped) return;
-    try {
-      this.options.applyStatus?.(message);
-    } catch {
-      // A screen's fault with one key must not stop the session.
+    for (const listener of [this.options.applyStatus, ...this.messageListeners]) {
+      try {
+        listener?.(message);
+      } catch {
+        // A screen's fault with one key must not stop the session.
+      }
     }
   }
 
   private async handleVersion(message: JsonObject): Promise<void> {
     const firmware = this.options.firmware;
     if (!firmware) return;
+    const keys = versionKeysOf(message, this.options.connectsOn);
     try {
-      if (message.version != null) {
-        const version = versionFromReply(message.version);
+      if (keys.version != null) {
+        const version = versionFromReply(keys.version);
         if (version === undefined) return;
         this.update({ version });
         if (await compareVersions(version)) this.update({ isNewFirmware: true });
       }
-      if (message['firmware-version'] != null) {
+      if (keys.firmwareVersion != null) {
         this.update({ hasFirmwareVersion: true });
-        const text = message['firmware-version'];
+        const text = keys.firmwareVersion;
         if (typeof text !== 'string' && typeof text !== 'number') return;
         if (await compareVersions(String(text))) this.update({ isNewFirmware: true });
       }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 const LONG_PRESS_MS = 500;
 
@@ -43,6 +43,67 @@ export function useLongPress(onLongPress: (() => void) | undefined, onTap?: () =
       }
       onTap?.();
     },
+  };
+}
+
+const REPEAT_MS = 100;
+
+export interface HoldToRepeat {
+  /** At the press (the valve's chevrons send 1 here). */
+  onPress?: () => void;
+  /** Every 100 ms while held, the first 100 ms after the press. */
+  onStep?: () => void;
+  /**
+   * Once per press, whatever ends it: the lift, a cancelled or lost pointer, the control turning
+   * disabled, a new press, or the screen being left (then before the screen's session stops).
+   */
+  onRelease: () => void;
+  /** A disabled control starts no hold and ends the one under way. */
+  disabled?: boolean;
+}
+
+/**
+ * Pointer handlers for an arrow that repeats while held (dimmer, curtain, valve). One hold at a
+ * time: no repeat outlives its press, and every press ends in exactly one `onRelease`.
+ */
+export function useHoldToRepeat(options: HoldToRepeat) {
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const holding = useRef(false);
+  const end = () => {
+    clearInterval(timer.current);
+    timer.current = undefined;
+    if (!holding.current) return;
+    holding.current = false;
+    latest.current.onRelease();
+  };
+  const endRef = useRef(end);
+  endRef.current = end;
+  useLayoutEffect(() => {
+    if (options.disabled) endRef.current();
+  }, [options.disabled]);
+  // A layout clean-up runs before the screen's session is stopped, so a last command still goes.
+  useLayoutEffect(() => () => endRef.current(), []);
+  return {
+    onPointerDown: (event: React.PointerEvent<HTMLElement>) => {
+      if (latest.current.disabled) return;
+      end();
+      holding.current = true;
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer the browser no longer knows ends by its own events.
+      }
+      latest.current.onPress?.();
+      timer.current = setInterval(() => latest.current.onStep?.(), REPEAT_MS);
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+    onLostPointerCapture: end,
+    onContextMenu: (event: React.MouseEvent) => event.preventDefault(),
   };
 }
 

@@ -46,7 +46,7 @@ export function useDeviceSession<U extends BrokerCredentials>(
     session?.languageChanged();
   }, [language, session]);
 
-  const [initial] = useState(() => initialSessionState(options.isLocal === true));
+  const [initial] = useState(() => initialSessionState(options.isLocal === true, options.startsDisabled));
   const state = useSyncExternalStore(
     session?.subscribe ?? noSubscription,
     session?.getState ?? (() => initial),

@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Wifi from '@mui/icons-material/Wifi';
 import WifiOff from '@mui/icons-material/WifiOff';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/ScreenStack';
 import * as DeviceCommands from '../../../device/DeviceCommands';
-import type { DeviceSession, DeviceSessionState } from '../../../device/DeviceSession';
+import type { DeviceSession, DeviceSessionOptions, DeviceSessionState } from '../../../device/DeviceSession';
 import { vendorFirmwareServer } from '../../../device/firmwareVersion';
 import type { DeviceMessage } from '../../../device/messages';
 import type { JsonObject } from '../../../device/payloadBytes';
@@ -31,22 +31,54 @@ export interface DeviceScreenProps {
   isLocal?: boolean;
 }
 
-/** What one kind of device screen adds to the skeleton: its picture, its keys and its settings flags. */
-export interface DeviceScreenKind<S> {
-  image: string;
+/** How a kind's session differs from the common one; each option is told at `DeviceSessionOptions`. */
+export type KindSessionOptions = Pick<
+  DeviceSessionOptions<User>,
+  | 'storeWifiAddress'
+  | 'localListenDelayMs'
+  | 'connectsOn'
+  | 'startsDisabled'
+  | 'lightStart'
+  | 'poll'
+  | 'watchdog'
+  | 'hooks'
+>;
+
+/**
+ * What one kind of device screen adds to the skeleton: its pictures, its keys, its settings
+ * flags and where its session differs. Everything optional keeps the common behaviour.
+ */
+export interface DeviceScreenKind<S, Shared = undefined> {
+  /** The app bar's picture; none when left out (the thermostats). */
+  image?: string;
+  /** The settings page's picture where it differs from the app bar's (default `image`). */
+  settingsImage?: string;
   settingsForm: SettingsForm;
   initialState: () => S;
   /** The screen's own status keys of one message; keeps the state when nothing applies. */
   applyStatus: (state: S, message: JsonObject) => S;
-  /** Keep a reported "wifiIP" for local mode (default true). */
-  storeWifiAddress?: boolean;
-  localListenDelayMs?: number;
-  settingsOptions?: (state: S) => DeviceOptions;
+  session?: KindSessionOptions;
+  /** The status line under the controls (default true). */
+  statusLine?: boolean;
+  /**
+   * Made once per open screen and kept by reference, so the settings page and the screens it
+   * opens change it in place (the channel labels); the screen redraws when its settings page closes.
+   */
+  shared?: () => Shared;
+  /**
+   * Server data read when the screen opens (labels, ring records, a hardware description). What
+   * it resolves to changes the state, if the screen is still open; it reports its own failures.
+   */
+  load?: (screen: { device: Device; user: User; shared: Shared }) => Promise<((state: S) => S) | void>;
+  /** What the settings page gets beyond its flags (the channel labels). */
+  settingsOptions?: (state: S, shared: Shared) => DeviceOptions;
 }
 
-export interface DeviceControls<S> {
+export interface DeviceControls<S, Shared = undefined> {
   state: S;
   setState: (change: (state: S) => S) => void;
+  /** The kind's `shared` object, the same for the screen's whole life. */
+  shared: Shared;
   /** One slot ("command1".."command4") set, over the broker or the home network as the screen runs. */
   sendCommand: (key: string, value: number) => void;
   /** A whole message from a `DeviceCommands` builder; false when it was lost. */
@@ -63,47 +95,63 @@ const UNREACHABLE = [
   'لا يمكن الوصول إلى الجهاز على هذه الشبكة. اتصل بنفس المودم المتصل به الجهاز.',
 ] as const;
 
-export interface DeviceScreenFrameProps<S> extends DeviceScreenProps {
-  kind: DeviceScreenKind<S>;
+export interface DeviceScreenFrameProps<S, Shared = undefined> extends DeviceScreenProps {
+  kind: DeviceScreenKind<S, Shared>;
   /** The card's controls. */
-  children: (controls: DeviceControls<S>) => ReactNode;
+  children: (controls: DeviceControls<S, Shared>) => ReactNode;
 }
 
 /**
  * The frame every device screen shares: its own session with the device, the app bar with
  * the owner's settings button, one card holding the screen's controls and the status line.
  */
-export function DeviceScreen<S>({
+export function DeviceScreen<S, Shared = undefined>({
   user,
   device,
   isLocal = false,
   kind,
   children,
-}: DeviceScreenFrameProps<S>) {
+}: DeviceScreenFrameProps<S, Shared>) {
   const language = useLanguage();
   const t = useTr();
   const navigator = useNavigator();
   const scaffoldKey = useScaffoldKey();
   const [screenState, setScreenState] = useState(kind.initialState);
+  const [shared] = useState(() => kind.shared?.() as Shared);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { state, session } = useDeviceSession<User>({
+    ...kind.session,
     device,
     user,
     isLocal,
     applyStatus: (message) => setScreenState((old) => kind.applyStatus(old, message)),
     firmware: { server: vendorFirmwareServer, showError: () => showSnackBar(errorSnack()) },
-    storeWifiAddress: kind.storeWifiAddress,
-    localListenDelayMs: kind.localListenDelayMs,
   });
+
+  useEffect(() => {
+    let open = true;
+    kind.load?.({ device, user, shared }).then(
+      (change) => {
+        if (open && change) setScreenState(change);
+      },
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const pushSetting = () => {
     if (!session || !session.getState().isConnected) return;
     const form = kind.settingsForm;
     const isNewFirmware =
       form.isNewFirmware === 'reported' ? session.getState().isNewFirmware : form.isNewFirmware;
-    const options = kind.settingsOptions?.(screenState);
+    const options = kind.settingsOptions?.(screenState, shared);
     // The page's code loads with its first opening; its flags are the screen's as of this tap.
-    void import('../DeviceSetting/DeviceSettingPage').then(({ DeviceSettingPage }) => {
-      void navigator.push(
+    void import('../DeviceSetting/DeviceSettingPage').then(async ({ DeviceSettingPage }) => {
+      await navigator.push(
         <DeviceSettingPage
           touchKeyOptions={form.touchKeyOptions}
           isLocal={form.passesIsLocal && isLocal}
@@ -112,15 +160,18 @@ export function DeviceScreen<S>({
           user={user}
           session={session}
           options={options}
-          image={kind.image}
+          image={kind.settingsImage ?? kind.image}
         />,
       );
+      // What the page changed in the shared state shows now.
+      redraw();
     });
   };
 
-  const controls: DeviceControls<S> = {
+  const controls: DeviceControls<S, Shared> = {
     state: screenState,
     setState: setScreenState,
+    shared,
     sendCommand: (key, value) => void session?.send(DeviceCommands.command(device, key, value)),
     send: (message) => session?.send(message) ?? false,
     disabled: state.isDisabled,
@@ -150,7 +201,9 @@ export function DeviceScreen<S>({
           ) : (
             children(controls)
           )}
-          {!isLocal && <StatusLine state={state} text={connectionStatusText(state, language)} />}
+          {!isLocal && kind.statusLine !== false && (
+            <StatusLine state={state} text={connectionStatusText(state, language)} />
+          )}
         </Paper>
       </Box>
     </Scaffold>
