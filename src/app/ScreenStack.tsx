@@ -37,7 +37,10 @@ export function useNavigator(): Navigator {
 export function useRoute(): RouteHandle {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  const handle = useMemo(() => (navigator && route ? navigator.route(route.id) : undefined), [navigator, route]);
+  const handle = useMemo(
+    () => (navigator && route ? navigator.route(route.id) : undefined),
+    [navigator, route],
+  );
   if (!handle) throw new Error('useRoute: not inside a ScreenStack');
   return handle;
 }

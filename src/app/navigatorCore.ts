@@ -190,7 +190,10 @@ export class NavigatorCore implements Navigator {
     if (index < 1) return;
     const removed = this.stack.slice(index);
     this.stack = this.stack.slice(0, index);
-    removed.slice(1).reverse().forEach((route) => route.resolve(undefined));
+    removed
+      .slice(1)
+      .reverse()
+      .forEach((route) => route.resolve(undefined));
     removed[0].resolve(result);
     this.changed();
   }

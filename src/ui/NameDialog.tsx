@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
-import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../app/ScreenStack';
+import type { ReactNode } from 'react';
+import { useRoute } from '../app/ScreenStack';
 import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
-import { BusyButton } from './busy';
+import { BusyButton, useBusyCall } from './busy';
 import { CustomTextField } from './CustomTextField';
 import { Form, useFormKey, type TextEditingController, type Validator } from './form';
 import { useSnackBar } from './snackBar';
@@ -38,25 +38,18 @@ export function NameDialog({
   clearOnCancel?: boolean;
 }) {
   const t = useTr();
-  const navigator = useNavigator();
+  const route = useRoute();
   const showSnack = useSnackBar();
   const formKey = useFormKey();
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyCall();
 
   const submit = async () => {
-    // A second press while the first waits would create it twice.
     if (busy || !formKey.validate()) return;
-    setBusy(true);
-    let created = false;
-    try {
-      created = await create(controller.text);
-    } catch {
-      created = false;
-    }
-    setBusy(false);
+    const created = await run(() => create(controller.text).catch(() => false));
+    if (created === undefined) return;
     if (created) {
       onCreated();
-      navigator.pop();
+      route.close();
     } else {
       showSnack(TirovelSnack.apiError);
     }
@@ -65,7 +58,7 @@ export function NameDialog({
 
   const cancel = () => {
     if (clearOnCancel) controller.text = '';
-    navigator.pop();
+    route.close();
   };
 
   return (

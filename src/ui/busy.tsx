@@ -39,7 +39,10 @@ export function useBusyFlag(flag: BusyFlag): boolean {
  * while a call is in progress starts nothing and gives undefined, even when the
  * second press comes before the loader is drawn.
  */
-export function useBusyCall(): [busy: boolean, run: <T>(call: () => Promise<T> | T) => Promise<T | undefined>] {
+export function useBusyCall(): [
+  busy: boolean,
+  run: <T>(call: () => Promise<T> | T) => Promise<T | undefined>,
+] {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);

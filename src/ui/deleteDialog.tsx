@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
-import { useState } from 'react';
-import type { Navigator } from '../app/navigatorCore';
+import { useRef, useState } from 'react';
+import { useRoute } from '../app/ScreenStack';
+import type { Navigator, RouteHandle } from '../app/navigatorCore';
 import { CustomText } from '../l10n/CustomText';
 import { BusyButton } from './busy';
 
@@ -13,29 +14,34 @@ import { BusyButton } from './busy';
 export type DeleteOutcome = void | boolean | Promise<void | boolean>;
 
 function DeleteDialogContent({
-  navigator,
   message,
   onDelete,
 }: {
-  navigator: Navigator;
   message: string;
-  onDelete: () => DeleteOutcome;
+  onDelete: (dialog: RouteHandle) => DeleteOutcome;
 }) {
+  const route = useRoute();
   const [busy, setBusy] = useState(false);
+  // The loader may not be drawn yet when a second press comes.
+  const running = useRef(false);
+  const settle = (failed: boolean) => {
+    running.current = false;
+    if (failed) setBusy(false);
+  };
   const remove = () => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     let outcome: DeleteOutcome;
     try {
-      outcome = onDelete();
+      outcome = onDelete(route);
     } catch {
-      setBusy(false);
+      settle(true);
       return;
     }
     void Promise.resolve(outcome).then(
-      (result) => {
-        if (result === false) setBusy(false);
-      },
-      () => setBusy(false),
+      (result) => settle(result === false),
+      () => settle(true),
     );
   };
   return (
@@ -45,7 +51,7 @@ function DeleteDialogContent({
         <Button
           variant="contained"
           disableElevation
-          onClick={() => navigator.pop()}
+          onClick={() => route.close()}
           sx={{ backgroundColor: '#69C8FF', color: '#FFFFFF', flex: 1 }}
         >
           <CustomText text="لغو" />
@@ -67,15 +73,14 @@ function DeleteDialogContent({
 /**
  * Asks to confirm a delete, over the current screen, and returns at once. Its
  * buttons read "لغو" and "حذف" in every language. Closing the dialog after a
- * delete and reporting the outcome are up to `onDelete`.
+ * delete (through the handle it is given) and reporting the outcome are up to `onDelete`.
  */
 export function deleteDialog(
   context: { navigator: Navigator },
   message: string,
-  onDelete: () => DeleteOutcome,
+  onDelete: (dialog: RouteHandle) => DeleteOutcome,
 ): void {
-  const { navigator } = context;
-  void navigator.push(<DeleteDialogContent navigator={navigator} message={message} onDelete={onDelete} />, {
+  void context.navigator.push(<DeleteDialogContent message={message} onDelete={onDelete} />, {
     dialog: true,
   });
 }

@@ -10,7 +10,7 @@ import AccountCircle from '@mui/icons-material/AccountCircle';
 import Menu from '@mui/icons-material/Menu';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
-import type { Navigator } from '../../app/navigatorCore';
+import type { Navigator, RouteHandle } from '../../app/navigatorCore';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import type { Building } from '../../models/Building';
@@ -209,7 +209,7 @@ function BuildingTile({ building, user, ownerName, navigator, onDeleted, showSna
   const t = useTr();
   const own = isOwnBuilding(building, user.uuid);
 
-  const remove = async (): Promise<boolean> => {
+  const remove = async (dialog: RouteHandle): Promise<boolean> => {
     let deleted = false;
     await withLimit(deletebuilding(building, user), 8000, 'drop', {
       reply: (reply) => {
@@ -219,7 +219,7 @@ function BuildingTile({ building, user, ownerName, navigator, onDeleted, showSna
         }
         deleted = true;
         showSnack(TirovelSnack.apiSuccess);
-        navigator.pop();
+        dialog.close();
         onDeleted();
       },
       failure: () => showSnack(TirovelSnack.apiError),

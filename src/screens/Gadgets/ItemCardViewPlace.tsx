@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import DeviceUnknownOutlined from '@mui/icons-material/DeviceUnknownOutlined';
 import Edit from '@mui/icons-material/Edit';
-import { useNavigator } from '../../app/ScreenStack';
+import { useNavigator, useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import type { Device } from '../../models/Device';
 import type { User } from '../../models/User';
@@ -100,19 +100,20 @@ interface RenameDeviceDialogProps {
 
 /** The rename dialog, in Persian whatever the language. Every failure keeps it open with the typed name. */
 function RenameDeviceDialog({ device, user, controller, callback }: RenameDeviceDialogProps) {
-  const navigator = useNavigator();
+  const route = useRoute();
   const showSnack = useSnackBar();
   const formKey = useFormKey();
   const busy = useBusyFlag(busyFlags.deviceRename);
 
   const submit = async () => {
     if (busyFlags.deviceRename.value || !formKey.validate()) return;
-    busyFlags.deviceRename.value = true;
-    const outcome = await renameDevice(controller.text, device, user, modifyDevice);
-    busyFlags.deviceRename.value = false;
+    const outcome = await busyFlags.deviceRename.run(() =>
+      renameDevice(controller.text, device, user, modifyDevice),
+    );
+    if (outcome === undefined) return;
     if (outcome.kind === 'renamed') {
       callback();
-      navigator.pop();
+      route.close();
     } else {
       showSnack(outcome.kind === 'nameTaken' ? TirovelSnack.existsDeviceName : TirovelSnack.apiError);
     }
@@ -125,7 +126,7 @@ function RenameDeviceDialog({ device, user, controller, callback }: RenameDevice
         <CustomTextField controller={controller} validator={nameRule} />
       </Form>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-        <Button onClick={() => navigator.pop()}>لغو</Button>
+        <Button onClick={() => route.close()}>لغو</Button>
         <BusyButton busy={busy} variant="contained" color="success" onClick={() => void submit()}>
           ثبت
         </BusyButton>

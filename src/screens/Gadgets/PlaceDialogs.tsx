@@ -2,14 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import AddLocationAltOutlined from '@mui/icons-material/AddLocationAltOutlined';
-import { useState } from 'react';
-import { useNavigator } from '../../app/ScreenStack';
+import { useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import type { Building, Place } from '../../models/Building';
 import type { User } from '../../models/User';
 import { createPlace, deletePlace } from '../../server/structure';
-import { BusyButton } from '../../ui/busy';
+import { BusyButton, useBusyCall } from '../../ui/busy';
 import { notEmpty, type TextEditingController } from '../../ui/form';
 import { NameDialog } from '../../ui/NameDialog';
 import { useSnackBar } from '../../ui/snackBar';
@@ -41,16 +40,14 @@ export function AddPlaceDialog(props: {
 export function DeletePlaceDialog(props: { place: Place; user: User; onDeleted: () => void }) {
   const { place, user, onDeleted } = props;
   const t = useTr();
-  const navigator = useNavigator();
+  const route = useRoute();
   const showSnack = useSnackBar();
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyCall();
 
   const submit = async () => {
-    if (busy) return;
-    setBusy(true);
-    const deleted = await deletePlace(place, user).catch(() => false);
-    setBusy(false);
-    navigator.pop();
+    const deleted = await run(() => deletePlace(place, user).catch(() => false));
+    if (deleted === undefined) return;
+    route.close();
     if (deleted) {
       showSnack(TirovelSnack.apiSuccess);
       onDeleted();
@@ -67,7 +64,7 @@ export function DeletePlaceDialog(props: { place: Place; user: User; onDeleted: 
         textAlign="center"
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
-        <Button onClick={() => navigator.pop()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
+        <Button onClick={() => route.close()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
         <BusyButton busy={busy} variant="contained" color="error" onClick={() => void submit()}>
           {t('ثبت', 'Submit', 'إرسال')}
         </BusyButton>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Key from '@mui/icons-material/Key';
@@ -30,11 +30,17 @@ export function MainPage() {
   const username = useTextController();
   const password = useTextController();
   const [headers] = useState(() => readLoginHeaders(() => platform().deviceInfo.buildRecord()));
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoadingState] = useState(false);
+  // Follows `loading` at once: a second press before the loader is drawn would open a second session.
+  const pressed = useRef(false);
+  const setLoading = (value: boolean) => {
+    pressed.current = value;
+    setLoadingState(value);
+  };
   const port = useScreenPort();
 
   const signIn = async () => {
-    if (!formKey.validate()) return;
+    if (pressed.current || !formKey.validate()) return;
     setLoading(true);
     const { xphone, xos } = await headers;
     const refused = () => {
@@ -47,8 +53,8 @@ export function MainPage() {
         if (result === null) return refused();
         const [user, sessionId] = result;
         if (user.uuid === '') return refused();
-        setLoading(false);
-        if (user.token === '') return;
+        // The loader stays until the page is left, so no press comes in between.
+        if (user.token === '') return setLoading(false);
         await Session.init_session(user, new Date(), sessionId);
         setFireBase(user).catch(() => {});
         await new EncryptStorage().remove();

@@ -15,7 +15,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import SignalWifiOff from '@mui/icons-material/SignalWifiOff';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
-import { useNavigator } from '../../app/ScreenStack';
+import { useNavigator, useRoute } from '../../app/ScreenStack';
 import type { Triple } from '../../l10n/AppLocalizations';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
@@ -24,6 +24,7 @@ import { platform } from '../../platform/current';
 import { hasLocalDevices } from '../../storage/localDevices';
 import type { ScaffoldKey } from '../../ui/Scaffold';
 import { createSnackBar, useSnackBar } from '../../ui/snackBar';
+import { useBusyCall } from '../../ui/busy';
 import { AboutUs } from '../AboutUs/AboutUs';
 import {
   offlineDeviceListScreen,
@@ -170,18 +171,20 @@ function DrawerRow(props: { label: string; icon: ReactNode; color?: string; onCl
   );
 }
 
-/** "Yes" logs out; the buttons stay usable while the server answers. */
+/** "Yes" logs out; the buttons stay usable while the server answers, but a second "Yes" sends nothing. */
 function LogoutDialog({ user }: { user: User }) {
   const t = useTr();
   const navigator = useNavigator();
+  const route = useRoute();
   const showSnack = useSnackBar();
+  const [, run] = useBusyCall();
   const confirm = async () => {
-    const outcome = await logoutUser(user);
+    const outcome = await run(() => logoutUser(user));
     if (outcome === 'loggedOut') {
       void navigator.removeUntil(<MainPage />, () => false);
     } else if (outcome === 'refused') {
       showSnack(createSnackBar(t('خطایی رخ داده است', 'Some error occurred', 'حدث خطأ ما'), 'end'));
-      navigator.pop();
+      route.close();
     }
   };
   return (
@@ -196,7 +199,7 @@ function LogoutDialog({ user }: { user: User }) {
         textAlign="center"
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
-        <Button variant="contained" sx={{ bgcolor: '#69C8FF' }} onClick={() => navigator.pop()}>
+        <Button variant="contained" sx={{ bgcolor: '#69C8FF' }} onClick={() => route.close()}>
           {t('خیر', 'No', 'لا')}
         </Button>
         <Button variant="contained" color="error" onClick={() => void confirm()}>

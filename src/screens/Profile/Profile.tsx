@@ -7,11 +7,11 @@ import AccountCircle from '@mui/icons-material/AccountCircle';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/ScreenStack';
+import { useNavigator, useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { splitName, type User } from '../../models/User';
-import { BusyButton, useBusyFlag } from '../../ui/busy';
+import { BusyButton, useBusyCall, useBusyFlag } from '../../ui/busy';
 import { busyFlags } from '../../ui/busyFlags';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
@@ -39,26 +39,27 @@ interface PasswordControllers {
 function PasswordDialog({ user, fields }: { user: User; fields: PasswordControllers }) {
   const t = useTr();
   const navigator = useNavigator();
+  const route = useRoute();
   const port = useScreenPort();
   const busy = useBusyFlag(busyFlags.accountForm);
 
-  const submit = async () => {
-    busyFlags.accountForm.value = true;
-    await changePassword(
-      user,
-      {
-        oldPassword: fields.oldPassword.text,
-        newPassword: fields.newPassword.text,
-        repeat: fields.repeat.text,
-      },
-      {
-        show: port.show,
-        setBusy: (value) => (busyFlags.accountForm.value = value),
-        // Only the login page is left: nothing leads back to the account screen.
-        openLoginAlone: () => void navigator.removeUntil(<MainPage />, () => false),
-      },
+  const submit = () =>
+    busyFlags.accountForm.run(() =>
+      changePassword(
+        user,
+        {
+          oldPassword: fields.oldPassword.text,
+          newPassword: fields.newPassword.text,
+          repeat: fields.repeat.text,
+        },
+        {
+          show: port.show,
+          setBusy: (value) => (busyFlags.accountForm.value = value),
+          // Only the login page is left: nothing leads back to the account screen.
+          openLoginAlone: () => void navigator.removeUntil(<MainPage />, () => false),
+        },
+      ),
     );
-  };
 
   return (
     <>
@@ -82,7 +83,7 @@ function PasswordDialog({ user, fields }: { user: User; fields: PasswordControll
         </Labelled>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.pop()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
+        <Button onClick={() => route.close()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
         <BusyButton busy={busy} variant="contained" loaderColor="#fff" onClick={() => void submit()}>
           {t('ثبت', 'Submit', 'إرسال')}
         </BusyButton>
@@ -110,12 +111,18 @@ export function Profile({ user }: { user: User }) {
     repeat: useTextController(),
   };
 
+  const route = useRoute();
+  // The form's Submit shows no loader of its own, but one press saves once.
+  const [, run] = useBusyCall();
+
   const submit = async () => {
     if (!formKey.validate()) return;
-    await saveProfile(
-      user,
-      { firstName: firstName.text, lastName: lastName.text, username: username.text, email: email.text },
-      { show: port.show, close: port.whileShown(() => navigator.pop()) },
+    await run(() =>
+      saveProfile(
+        user,
+        { firstName: firstName.text, lastName: lastName.text, username: username.text, email: email.text },
+        { show: port.show, close: () => route.close() },
+      ),
     );
   };
 
@@ -154,7 +161,7 @@ export function Profile({ user }: { user: User }) {
             </Labelled>
           </Form>
           <Box sx={{ display: 'flex', gap: 2, mt: 2 }}>
-            <Button fullWidth variant="outlined" onClick={() => navigator.pop()}>
+            <Button fullWidth variant="outlined" onClick={() => route.close()}>
               {t('لغو', 'Cancel', 'إلغاء')}
             </Button>
             <BusyButton

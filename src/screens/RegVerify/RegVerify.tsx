@@ -9,6 +9,7 @@ import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
+import { useBusyCall } from '../../ui/busy';
 import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
 import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
 import { useScreenPort } from '../useScreenPort';
@@ -70,6 +71,9 @@ export function RegVerify({ values }: { values: SignUpValues }) {
   const countdown = useCodeCountdown();
   const step = useStepSubmit(formKey);
   const [presses] = useState(() => new ResendPresses());
+  // Resend and Voice call show no loader; while one's request is out, neither sends again.
+  const [, run] = useBusyCall();
+  const resend = (channel: 'sms' | 'call') => run(() => resendSignUpCode(channel, values, presses, screen));
 
   const screen = {
     show: port.show,
@@ -95,16 +99,10 @@ export function RegVerify({ values }: { values: SignUpValues }) {
       </Form>
       <ResendAfterCountdown countdown={countdown}>
         <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
-          <Button
-            startIcon={<Refresh />}
-            onClick={() => void resendSignUpCode('sms', values, presses, screen)}
-          >
+          <Button startIcon={<Refresh />} onClick={() => void resend('sms')}>
             <CustomText text={t('ارسال مجدد', 'Resend', 'إعادة الإرسال')} fontSize={14} />
           </Button>
-          <Button
-            startIcon={<Phone />}
-            onClick={() => void resendSignUpCode('call', values, presses, screen)}
-          >
+          <Button startIcon={<Phone />} onClick={() => void resend('call')}>
             <CustomText text={t('تماس صوتی', 'Voice call', 'مكالمة صوتية')} fontSize={14} />
           </Button>
         </Stack>

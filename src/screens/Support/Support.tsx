@@ -9,13 +9,13 @@ import Send from '@mui/icons-material/Send';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useCallback, useEffect, useState } from 'react';
-import { useNavigator } from '../../app/ScreenStack';
+import { useNavigator, useRoute } from '../../app/ScreenStack';
 import { convertTime } from '../../l10n/convertTime';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { TicketChat } from '../../models/Account';
 import type { User } from '../../models/User';
-import { BusyButton } from '../../ui/busy';
+import { BusyButton, useBusyCall } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
 import { useScreenPort } from '../useScreenPort';
@@ -41,22 +41,19 @@ function NewTicketDialog({
   onFiled: () => void;
 }) {
   const t = useTr();
-  const navigator = useNavigator();
+  const route = useRoute();
   const port = useScreenPort();
   const formKey = useFormKey();
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyCall();
   const title = t('ثبت تیکت جدید', 'Submit new ticket', 'إرسال تذكرة جديدة');
   const subjectText = t('موضوع', 'Subject', 'الموضوع');
   const ticketText = t('متن تیکت', 'Ticket text', 'نص التذكرة');
 
   const submit = async () => {
-    if (!formKey.validate()) return;
-    setBusy(true);
-    const filed = await fileTicket(user, subject.text, text.text, port.show);
-    if (!port.isShown()) return;
-    setBusy(false);
-    if (!filed) return;
-    navigator.pop();
+    if (busy || !formKey.validate()) return;
+    const filed = await run(() => fileTicket(user, subject.text, text.text, port.show));
+    if (!filed || !route.isOpen()) return;
+    route.close();
     onFiled();
     subject.text = '';
     text.text = '';
@@ -76,7 +73,7 @@ function NewTicketDialog({
           variant="contained"
           startIcon={<GppBad />}
           sx={{ bgcolor: BLUE }}
-          onClick={() => navigator.pop()}
+          onClick={() => route.close()}
         >
           {t('لغو', 'Cancel', 'إلغاء')}
         </Button>

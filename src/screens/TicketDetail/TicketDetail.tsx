@@ -5,6 +5,7 @@ import InputBase from '@mui/material/InputBase';
 import Send from '@mui/icons-material/Send';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
+import { useBusyCall } from '../../ui/busy';
 import { convertTime } from '../../l10n/convertTime';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
@@ -53,6 +54,8 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
   const [loaded, setLoaded] = useState(false);
   const [reply, setReply] = useState('');
   const bottom = useRef<HTMLDivElement>(null);
+  // The send icon shows no loader, but one press sends one reply.
+  const [, run] = useBusyCall();
 
   useEffect(() => {
     void loadThread(user, ticket, port.show).then((thread) => {
@@ -68,7 +71,7 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
 
   const send = async () => {
     if (reply === '') return;
-    if (!(await sendReply(user, ticket, reply, port.show)) || !port.isShown()) return;
+    if (!(await run(() => sendReply(user, ticket, reply, port.show))) || !port.isShown()) return;
     // A new copy of the thread takes this one's place and loads the reply just sent.
     void navigator.replace(<TicketDetail user={user} ticket={ticket} />);
     port.show('apiSuccess');

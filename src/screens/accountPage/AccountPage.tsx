@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { BusyButton } from '../../ui/busy';
@@ -33,7 +33,7 @@ export function AccountPage({
   );
 }
 
-/** The full-width Submit of these steps; the loader replaces its label while loading and it stays pressable. */
+/** The full-width Submit of these steps; the loader replaces its label while loading. */
 export function SubmitButton({
   loading,
   onClick,
@@ -61,12 +61,20 @@ export function SubmitButton({
 
 /**
  * The Submit of these steps: loading from the press, the form checked (loading ends
- * when it fails), then `send`, which ends loading through `setLoading` itself.
+ * when it fails), then `send`, which ends loading through `setLoading` itself. A
+ * press while loading sends nothing.
  */
 export function useStepSubmit(formKey: FormKey) {
   const port = useScreenPort();
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoadingState] = useState(false);
+  // Follows `loading` at once, for a second press that comes before the loader is drawn.
+  const pressed = useRef(false);
+  const setLoading = useCallback((value: boolean) => {
+    pressed.current = value;
+    setLoadingState(value);
+  }, []);
   const submit = async (send: () => Promise<void>) => {
+    if (pressed.current) return;
     setLoading(true);
     if (!formKey.validate()) {
       setLoading(false);

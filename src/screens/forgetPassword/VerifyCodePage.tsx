@@ -4,6 +4,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { useNavigator } from '../../app/ScreenStack';
 import { useTr } from '../../l10n/useLanguage';
 import { Form, useFormKey, useTextController } from '../../ui/form';
+import { useBusyCall } from '../../ui/busy';
 import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
 import { useScreenPort } from '../useScreenPort';
 import { useCodeCountdown } from '../codeCountdown/codeCountdown';
@@ -34,8 +35,12 @@ export function VerifyCodePage({ query }: { query: RecoveryQuery }) {
     );
   };
 
+  // Resend shows no loader; a second press while the first is out sends nothing.
+  const [, run] = useBusyCall();
   const resend = () =>
-    resendRecoveryCode(query, { show: port.show, restartCountdown: port.whileShown(countdown.restart) });
+    run(() =>
+      resendRecoveryCode(query, { show: port.show, restartCountdown: port.whileShown(countdown.restart) }),
+    );
 
   return (
     <AccountPage

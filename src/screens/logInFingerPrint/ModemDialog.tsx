@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { useNavigator } from '../../app/ScreenStack';
+import { useRoute } from '../../app/ScreenStack';
+import { useBusyCall } from '../../ui/busy';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { EncryptStorage } from '../../storage/EncryptStorage';
@@ -20,23 +21,27 @@ export function ModemDialog({
   password: TextEditingController;
 }) {
   const t = useTr();
-  const navigator = useNavigator();
+  const route = useRoute();
   const port = useScreenPort();
   const formKey = useFormKey();
+  const [busy, run] = useBusyCall();
 
   const required = (message: TirovelMessageName): Validator =>
     port.reporting((text) => (text === '' ? message : undefined));
 
   const submit = async () => {
-    if (!formKey.validate()) return;
+    if (busy || !formKey.validate()) return;
     const storage = new EncryptStorage();
-    try {
-      await storage.setString('ssid', name.text);
-      await storage.setString('password', password.text);
-    } catch {
-      return; // not kept: the dialog stays open with the texts
-    }
-    navigator.pop();
+    const kept = await run(async () => {
+      try {
+        await storage.setString('ssid', name.text);
+        await storage.setString('password', password.text);
+        return true;
+      } catch {
+        return false; // not kept: the dialog stays open with the texts
+      }
+    });
+    if (kept) route.close();
   };
 
   return (
@@ -66,7 +71,7 @@ export function ModemDialog({
         </Form>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.pop()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
+        <Button onClick={() => route.close()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
         <Button variant="contained" onClick={() => void submit()}>
           {t('ثبت', 'Submit', 'إرسال')}
         </Button>

@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { useState } from 'react';
-import { useNavigator } from '../../app/ScreenStack';
+import { useRoute } from '../../app/ScreenStack';
+import { useBusyCall } from '../../ui/busy';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { checkPinCode, storePinCode } from '../../storage/pinCode';
@@ -23,8 +24,10 @@ function clear(rows: PinRowControllers) {
 /** The PIN change: old PIN, new PIN and its repeat; the rows belong to the settings screen. */
 export function PinChangeDialog({ rows }: { rows: PinRowControllers }) {
   const t = useTr();
-  const navigator = useNavigator();
+  const route = useRoute();
   const port = useScreenPort();
+  // No loader: the check and the store are quick, but a second press must not close the settings too.
+  const [, run] = useBusyCall();
   const [emptyRows, setEmptyRows] = useState<(keyof PinChangeRows)[]>([]);
   const texts = {
     oldPin: useControllerText(rows.oldPin),
@@ -32,19 +35,20 @@ export function PinChangeDialog({ rows }: { rows: PinRowControllers }) {
     repeat: useControllerText(rows.repeat),
   };
 
-  const submit = async () => {
-    const check = await checkPinChange(texts, async (pin) => (await checkPinCode(pin)) === 'match');
-    setEmptyRows(check.emptyRows);
-    check.messages.forEach(port.show);
-    if (!check.accepted) return;
-    try {
-      await storePinCode(texts.newPin);
-    } catch {
-      return; // not stored: the dialog stays open with the rows as typed
-    }
-    navigator.pop();
-    clear(rows);
-  };
+  const submit = () =>
+    run(async () => {
+      const check = await checkPinChange(texts, async (pin) => (await checkPinCode(pin)) === 'match');
+      setEmptyRows(check.emptyRows);
+      check.messages.forEach(port.show);
+      if (!check.accepted) return;
+      try {
+        await storePinCode(texts.newPin);
+      } catch {
+        return; // not stored: the dialog stays open with the rows as typed
+      }
+      route.close();
+      clear(rows);
+    });
 
   const row = (name: keyof PinChangeRows, label: string) => (
     <Box sx={{ mb: 1 }}>
@@ -75,7 +79,7 @@ export function PinChangeDialog({ rows }: { rows: PinRowControllers }) {
       <DialogActions>
         <Button
           onClick={() => {
-            navigator.pop();
+            route.close();
             clear(rows);
           }}
         >

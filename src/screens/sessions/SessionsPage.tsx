@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Devices from '@mui/icons-material/Devices';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBackGuard, useNavigator } from '../../app/ScreenStack';
+import { useBackGuard, useNavigator, useRoute } from '../../app/ScreenStack';
 import { convertTime } from '../../l10n/convertTime';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
@@ -21,7 +21,7 @@ const RED = '#C70A0A';
 /** A confirmation whose Delete runs once and closes the dialog when its work is done. */
 function ConfirmDelete({ message, onDelete }: { message: string; onDelete: () => Promise<void> }) {
   const t = useTr();
-  const navigator = useNavigator();
+  const route = useRoute();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   // While its call runs the dialog stays, so that closing it afterwards closes nothing else.
@@ -31,7 +31,7 @@ function ConfirmDelete({ message, onDelete }: { message: string; onDelete: () =>
     running.current = true;
     setBusy(true);
     await onDelete();
-    navigator.pop();
+    route.close();
   };
   return (
     <>
@@ -39,7 +39,7 @@ function ConfirmDelete({ message, onDelete }: { message: string; onDelete: () =>
         <CustomText text={message} fontSize={15} fontWeight={500} textAlign="center" />
       </DialogContent>
       <DialogActions>
-        <Button disabled={busy} onClick={() => navigator.pop()}>
+        <Button disabled={busy} onClick={() => route.close()}>
           {t('لغو', 'Cancel', 'إلغاء')}
         </Button>
         <Button variant="contained" sx={{ bgcolor: RED }} onClick={() => void remove()}>

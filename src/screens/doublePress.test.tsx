@@ -1,0 +1,336 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { appLocale } from '../l10n/appLocale';
+import type { Building } from '../models/Building';
+import { storePinCode } from '../storage/pinCode';
+import { holdReply } from '../test/heldReply';
+import { renderApp, type RenderAppResult } from '../test/renderApp';
+import { demoUser, startStandInForFile } from '../test/standIn';
+import { Buildings } from './Buildings/Buildings';
+import { Gadgets } from './Gadgets/Gadgets';
+import { LogInFingerPrint } from './logInFingerPrint/LogInFingerPrint';
+import { MainPage } from './MainPage/MainPage';
+import { PreVerify } from './PreVerify/PreVerify';
+import { Profile } from './Profile/Profile';
+import { SessionsPage } from './sessions/SessionsPage';
+import { Support } from './Support/Support';
+import { VerifyCodePage } from './forgetPassword/VerifyCodePage';
+import { VerifyUserPage } from './forgetPassword/VerifyUserPage';
+
+// Every button that starts a call, pressed twice before its reply: one request reaches
+// the stand-in, and a dialog closes once, leaving the screen beneath it open. A dialog
+// the user closes while its call runs stays closed when the reply comes.
+
+const standIn = startStandInForFile();
+
+afterEach(() => {
+  cleanup();
+  appLocale.value = 'en';
+});
+
+let app: RenderAppResult;
+
+/** The screen is opened over a first route, so that a second close would show. */
+async function openScreen(node: ReactNode) {
+  app = renderApp(<p>first route</p>);
+  act(() => void app.navigator.push(node));
+  await act(async () => {});
+}
+
+function building(id: number): Building {
+  const row = standIn.server.store.buildings.find((b) => b.id === id)!;
+  return { id: row.id, name: row.name, subtopic: row.subtopic, useruuid: row.useruuid };
+}
+
+/** The top dialog (the drawer is one too). */
+const topDialog = () => screen.getAllByRole('dialog').at(-1)!;
+const dialog = () => within(topDialog());
+const typeInto = (field: HTMLElement, value: string) => fireEvent.change(field, { target: { value } });
+const input = (name: string | RegExp, scope: Pick<typeof screen, 'getByLabelText'> = screen) =>
+  scope.getByLabelText(name, { selector: 'input' });
+
+interface Row {
+  screen: string;
+  button: string;
+  /** The routes left once the call has ended with the stand-in's own reply (a dialog closed once). */
+  routesAfter: number;
+  /** The stand-in operation the press calls. */
+  operation?: string;
+  /** Opens the screen and fills what the press needs; gives the button to press. */
+  open(): Promise<HTMLElement>;
+  /**
+   * For a dialog: what its late reply is (default the stand-in's own). The dialog is
+   * closed by Escape before it comes.
+   */
+  dialog?: { lateReply?: unknown };
+}
+
+const rows: Row[] = [
+  {
+    screen: 'Login',
+    button: 'Login',
+    routesAfter: 1,
+    operation: 'login',
+    open: async () => {
+      await openScreen(<MainPage />);
+      typeInto(input('Username'), 'demo');
+      typeInto(input('Password'), 'demo1234');
+      return screen.getByRole('button', { name: 'Login' });
+    },
+  },
+  {
+    screen: 'Buildings',
+    button: 'New Building: Submit',
+    routesAfter: 2,
+    operation: 'createBuilding',
+    open: async () => {
+      await openScreen(<Buildings user={demoUser} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'New Building' }));
+      typeInto(dialog().getByRole('textbox', { name: 'Building Name' }), 'Villa 2');
+      return dialog().getByRole('button', { name: 'Submit' });
+    },
+    dialog: {},
+  },
+  {
+    screen: 'Buildings',
+    button: 'delete a building: حذف',
+    routesAfter: 2,
+    operation: 'deleteBuilding',
+    open: async () => {
+      const { store } = standIn.server;
+      store.devices = store.devices.filter((device) => ![21, 22].includes(device.placeid));
+      await openScreen(<Buildings user={demoUser} />);
+      fireEvent.contextMenu(await screen.findByRole('button', { name: 'Office' }));
+      await screen.findByRole('dialog');
+      return dialog().getByRole('button', { name: 'حذف' });
+    },
+    dialog: { lateReply: { status: false, message: 'no' } },
+  },
+  {
+    screen: 'Buildings',
+    button: 'logout: Yes',
+    routesAfter: 1,
+    operation: 'logout',
+    open: async () => {
+      await openScreen(<Buildings user={demoUser} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Menu' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
+      return dialog().getByRole('button', { name: 'Yes' });
+    },
+    dialog: { lateReply: { status: false, data: null, message: 'no' } },
+  },
+  {
+    screen: 'Gadgets',
+    button: 'Add Place: Submit',
+    routesAfter: 2,
+    operation: 'createPlace',
+    open: async () => {
+      await openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Add Place' }));
+      typeInto(dialog().getByRole('textbox', { name: 'Place name' }), 'Garage');
+      return dialog().getByRole('button', { name: 'Submit' });
+    },
+    dialog: {},
+  },
+  {
+    screen: 'Gadgets',
+    button: 'delete an empty place: Submit',
+    routesAfter: 2,
+    operation: 'deletePlace',
+    open: async () => {
+      await openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
+      fireEvent.contextMenu(await screen.findByRole('button', { name: 'Empty room' }));
+      await screen.findByRole('dialog');
+      return dialog().getByRole('button', { name: 'Submit' });
+    },
+    dialog: { lateReply: { status: false, message: 'no' } },
+  },
+  {
+    screen: 'Gadgets',
+    button: 'rename a device: ثبت',
+    routesAfter: 2,
+    operation: 'modifyDevice',
+    open: async () => {
+      await openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Entrance' }));
+      fireEvent.click(screen.getByRole('button', { name: 'ویرایش نام Front door' }));
+      typeInto(dialog().getByRole('textbox'), 'Main door');
+      return dialog().getByRole('button', { name: 'ثبت' });
+    },
+    dialog: {},
+  },
+  {
+    screen: 'Support',
+    button: 'new ticket: Submit',
+    routesAfter: 2,
+    operation: 'createTicket',
+    open: async () => {
+      await openScreen(<Support user={demoUser} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Submit new ticket' }));
+      typeInto(dialog().getByRole('textbox', { name: 'Subject' }), 'Lights');
+      typeInto(dialog().getByRole('textbox', { name: 'Ticket text' }), 'They flicker');
+      return dialog().getByRole('button', { name: 'Submit' });
+    },
+    dialog: {},
+  },
+  {
+    screen: 'Ticket thread',
+    button: 'Send',
+    routesAfter: 3,
+    operation: 'createReply',
+    open: async () => {
+      await openScreen(<Support user={demoUser} />);
+      fireEvent.click(await screen.findByText('Gateway does not learn'));
+      typeInto(await screen.findByRole('textbox', { name: 'Reply' }), 'Thanks');
+      return screen.getByRole('button', { name: 'Send' });
+    },
+  },
+  {
+    screen: 'Sessions',
+    button: 'Terminate: Delete',
+    routesAfter: 2,
+    operation: 'modifySessionActivation',
+    open: async () => {
+      await openScreen(<SessionsPage user={demoUser} />);
+      await waitFor(() => expect(screen.queryAllByTestId('session-row').length).toBeGreaterThan(1));
+      fireEvent.click(
+        within(screen.getAllByTestId('session-row')[1]).getByRole('button', { name: 'Terminate' }),
+      );
+      return dialog().getByRole('button', { name: 'Delete' });
+    },
+  },
+  {
+    screen: 'Settings',
+    button: 'PIN change: Submit',
+    routesAfter: 2,
+    open: async () => {
+      await storePinCode('1234');
+      await openScreen(<LogInFingerPrint user={demoUser} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Password settings' }));
+      typeInto(dialog().getByLabelText('Enter the old password'), '1234');
+      typeInto(dialog().getByLabelText('Enter the password'), '5678');
+      typeInto(dialog().getByLabelText('Enter new password repeatedly.'), '5678');
+      return dialog().getByRole('button', { name: 'Submit' });
+    },
+  },
+  {
+    screen: 'Settings',
+    button: 'modem: Submit',
+    routesAfter: 2,
+    open: async () => {
+      await openScreen(<LogInFingerPrint user={demoUser} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Modem settings' }));
+      typeInto(input(/Enter the modem name/, dialog()), 'Home');
+      typeInto(input(/Enter the modem password/, dialog()), 'secret pass');
+      return dialog().getByRole('button', { name: 'Submit' });
+    },
+  },
+  {
+    screen: 'Account',
+    button: 'Submit',
+    routesAfter: 1,
+    operation: 'modifySmartUser',
+    open: async () => {
+      await openScreen(<Profile user={{ ...demoUser }} />);
+      typeInto(input(/^Last Name/), 'Karimi');
+      return screen.getByRole('button', { name: 'Submit' });
+    },
+  },
+  {
+    screen: 'Account',
+    button: 'password change: Submit',
+    routesAfter: 3,
+    operation: 'modifyPassword',
+    open: async () => {
+      await openScreen(<Profile user={{ ...demoUser }} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Change password' }));
+      typeInto(input(/^Enter the old password/, dialog()), 'wrong');
+      typeInto(input(/^Enter the password/, dialog()), 'next-pass');
+      typeInto(input(/^Enter new password repeatedly/, dialog()), 'next-pass');
+      return dialog().getByRole('button', { name: 'Submit' });
+    },
+  },
+  {
+    screen: 'Sign-up identity',
+    button: 'Submit',
+    routesAfter: 2,
+    operation: 'checkRestriction',
+    open: async () => {
+      await openScreen(<PreVerify />);
+      typeInto(screen.getByRole('textbox', { name: 'National ID' }), '1112223334');
+      typeInto(screen.getByRole('textbox', { name: 'Phone Number' }), '09351112222');
+      return screen.getByRole('button', { name: 'Submit' });
+    },
+  },
+  {
+    screen: 'Password recovery',
+    button: 'user inquiry: Submit',
+    routesAfter: 2,
+    operation: 'createResetPasswordRequest',
+    open: async () => {
+      await openScreen(<VerifyUserPage />);
+      typeInto(input('Username/Phone Number'), 'demo');
+      return screen.getByRole('button', { name: 'Submit' });
+    },
+  },
+  {
+    screen: 'Password recovery',
+    button: 'code check: Submit',
+    routesAfter: 2,
+    operation: 'resetPasswordCodeValidation',
+    open: async () => {
+      standIn.server.store.pendingResets.push({ query: 'demo', validationCode: null });
+      await openScreen(<VerifyCodePage query={{ userName: 'demo' }} />);
+      typeInto(input('5-Digit authentication code'), standIn.server.store.verificationCode);
+      return screen.getByRole('button', { name: 'Submit' });
+    },
+  },
+];
+
+const sent = (operation: string) =>
+  standIn.server.requests.filter((request) => request.operation === operation).length;
+
+/** Lets the replies and what they lead to run. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+/** Presses twice in one go, before the first press has been drawn. */
+function pressTwice(button: HTMLElement) {
+  act(() => {
+    button.click();
+    button.click();
+  });
+}
+
+describe.each(rows)('$screen: $button', (row) => {
+  it('pressed twice quickly, starts one call and closes no more than its own dialog', async () => {
+    const button = await row.open();
+    if (row.operation) standIn.server.fault(row.operation, { kind: 'slow' });
+    pressTwice(button);
+    if (row.operation) {
+      await waitFor(() => expect(sent(row.operation!)).toBe(1));
+      await settle();
+      standIn.server.releaseHeld();
+    }
+    await waitFor(() => expect(app.navigator.routes()).toHaveLength(row.routesAfter), { timeout: 4000 });
+    await settle();
+    expect(app.navigator.routes()).toHaveLength(row.routesAfter);
+    if (row.operation) expect(sent(row.operation)).toBe(1);
+  });
+
+  if (row.dialog && row.operation) {
+    const { operation, dialog: closing } = row;
+    it('closed before its reply arrives, leaves the screen beneath open', async () => {
+      const button = await row.open();
+      const held = holdReply(standIn.server, operation);
+      fireEvent.click(button);
+      await held.arrived();
+      fireEvent.keyDown(topDialog(), { key: 'Escape' });
+      await waitFor(() => expect(app.navigator.routes()).toHaveLength(2));
+      held.release(closing.lateReply ?? { status: true, data: null, message: 'ok' });
+      await settle();
+      await settle();
+      expect(app.navigator.routes()).toHaveLength(2);
+    });
+  }
+});
