@@ -39,7 +39,8 @@ function commit(): string {
 const log = (line: string) => console.error(`bench: ${line}`);
 const outDir = path.join(projectRoot, 'dist-bench');
 log(smoke ? 'smoke run (a few iterations each)' : 'full run');
-const stack = await startStack({ outDir: 'dist-bench' });
+// The figures are aedes's: the leak count reads its client table.
+const stack = await startStack({ outDir: 'dist-bench', broker: 'aedes' });
 await buildFloor(outDir);
 await stack.devices.ready;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

@@ -62,6 +62,8 @@ export async function gangOn(page: Page): Promise<boolean> {
 
 /** The page's own connections at the broker: every client but the simulated devices and the bench's. */
 export function pageConnections(bench: Bench): number {
-  const { clients } = bench.stack.broker.broker as unknown as { clients: Record<string, unknown> };
+  const running = bench.stack.broker;
+  if (running.kind !== 'aedes') throw new Error('connections are counted on aedes only');
+  const { clients } = running.broker as unknown as { clients: Record<string, unknown> };
   return Object.keys(clients).filter((id) => !id.startsWith('simulated-') && !id.startsWith('bench-')).length;
 }

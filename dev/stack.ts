@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startBroker, type RunningBroker } from './broker';
+import { brokerKind, startLocalBroker, type BrokerKind, type LocalBroker } from './brokers';
 import {
   DEVICE_BROKER_ACCOUNT,
   startSimulatedDevices,
@@ -25,6 +25,8 @@ export interface StackOptions {
   brokerWsPort?: number;
   /** The simulated devices' shared home-network WebSocket port. */
   homeNetworkPort?: number;
+  /** The broker implementation (default: the `BROKER` variable, else aedes). */
+  broker?: BrokerKind;
   /**
    * Test-only: a port whose POST /internet/down and /internet/up stop and restart the stand-in and broker,
    * POST /fault/<operation> with a JSON fault makes the stand-in fail that operation, an empty body heals it.
@@ -39,7 +41,7 @@ export interface StackOptions {
 export interface RunningStack {
   app: RunningHttp;
   server: RunningStandIn;
-  broker: RunningBroker;
+  broker: LocalBroker;
   devices: RunningSimulatedDevices;
   /** Stops or restarts the internet side (stand-in and broker) on the same ports; devices stay. */
   setInternet(up: boolean): Promise<void>;
@@ -52,7 +54,7 @@ export interface RunningStack {
 /** The Vite environment that points a build of the app at this stack. */
 export function appEnvironment(
   server: RunningStandIn,
-  broker: RunningBroker,
+  broker: Pick<LocalBroker, 'tcpPort' | 'wsPort'>,
   devices: RunningSimulatedDevices,
 ): Record<string, string> {
   return {
@@ -82,9 +84,20 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   const log = options.log ?? (() => {});
   let server = await startStandIn({ port: options.serverPort ?? 0 });
   const serverPort = Number(new URL(server.url).port);
+  const kind = options.broker ?? brokerKind();
   const brokerWith = (tcpPort: number, wsPort: number) =>
-    startBroker({ tcpPort, wsPort, accounts: () => [...server.brokerAccounts(), DEVICE_BROKER_ACCOUNT] });
-  let broker = await brokerWith(options.brokerPort ?? 0, options.brokerWsPort ?? 0);
+    startLocalBroker(
+      { tcpPort, wsPort, accounts: () => [...server.brokerAccounts(), DEVICE_BROKER_ACCOUNT] },
+      kind,
+    );
+  let broker: LocalBroker;
+  try {
+    broker = await brokerWith(options.brokerPort ?? 0, options.brokerWsPort ?? 0);
+  } catch (error) {
+    // A broker that cannot start (its port taken) must not leave the stand-in holding the process.
+    await server.close();
+    throw error;
+  }
   const devices = await startSimulatedDevices({
     brokerPort: broker.tcpPort,
     homeNetworkPort: options.homeNetworkPort ?? 0,
@@ -111,11 +124,13 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       ? undefined
       : await serveControl(options.controlPort, setInternet, () => server);
 
+  // aedes is the default and goes unnamed.
+  const named = kind === 'aedes' ? '' : ` (${kind})`;
   const lines = [
     `app: ${app.url}`,
     `server: ${server.url}/`,
-    `broker: mqtt://127.0.0.1:${broker.tcpPort}`,
-    `broker-ws: ws://127.0.0.1:${broker.wsPort}`,
+    `broker: mqtt://127.0.0.1:${broker.tcpPort}${named}`,
+    `broker-ws: ws://127.0.0.1:${broker.wsPort}${named}`,
     `home-network: ws://127.0.0.1:${devices.homeNetworkPort}/<MAC>`,
     `demo login: ${DEMO_LOGIN.username} ${DEMO_LOGIN.password}`,
   ];

@@ -14,6 +14,10 @@ const stack = await startStack({
   controlPort: process.env.CONTROL_PORT ? port('CONTROL_PORT', 0) : undefined,
   outDir: process.env.E2E_OUT_DIR,
   log: (line) => console.log(line),
+}).catch((error: unknown) => {
+  // A stack that cannot start (a port taken, mosquitto missing) says why, not with a stack trace.
+  console.error(`npm start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 });
 
 let stopping = false;

@@ -1,14 +1,14 @@
 import mqtt from 'mqtt';
-import { startRecordingBroker, useDevicePlatform, waitFor, type RecordingBroker } from '../test/devicePeers';
+import { startRecordingAedes, useDevicePlatform, waitFor, type RecordingAedes } from '../test/devicePeers';
 import { real } from '../json/typedJson';
 import { mqttConnect, publishMessage, setup, subscribe } from './mqtt';
 import { decodeReceivedPayload, payloadBytes } from './payloadBytes';
 
 const user = { brokerUsername: 'anna', brokerPassword: 'secret' };
-let broker: RecordingBroker;
+let broker: RecordingAedes;
 
 beforeEach(async () => {
-  broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }]);
+  broker = await startRecordingAedes([{ username: 'anna', password: 'secret' }]);
   useDevicePlatform(broker);
 });
 afterEach(async () => {
@@ -61,7 +61,7 @@ describe('connecting', () => {
     const client = setup();
     expect(await mqttConnect(client, user)).toBe(false);
     expect(client.connected).toBe(false);
-    broker = await startRecordingBroker();
+    broker = await startRecordingAedes();
   });
 });
 

@@ -1,26 +1,32 @@
 import type { ConnectPacket } from 'aedes';
 import mqtt, { type MqttClient } from 'mqtt';
 import WebSocket from 'ws';
-import { startBroker, type BrokerAccount, type RunningBroker } from '../../dev/broker';
+import type { BrokerAccount } from '../../dev/broker';
+import {
+  startAedes,
+  startLocalBroker,
+  type AedesBroker,
+  type ClientPublish,
+  type LocalBroker,
+} from '../../dev/brokers';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { setPlatform } from '../platform/current';
 import { tcpMqttTransport, webSocketMqttTransport, type WebSocketLike } from '../platform/mqttTransport';
 
-export interface PublishedPacket {
-  topic: string;
-  payload: Buffer;
-  qos: number;
-  retain: boolean;
-  clientId: string;
-}
+export type PublishedPacket = ClientPublish;
 
-export interface RecordingBroker extends RunningBroker {
-  connects: ConnectPacket[];
+/** A broker of the kind `BROKER` names that keeps every client publish. */
+export type RecordingBroker = LocalBroker & Recording;
+
+interface Recording {
   published: PublishedPacket[];
   /** Published packets on one topic, their payloads parsed as JSON. */
   jsonOn(topic: string): unknown[];
   waitFor<T>(probe: () => T | undefined | false, timeoutMs?: number): Promise<T>;
 }
+
+/** The embedded aedes, recording, that also keeps every connect packet. */
+export type RecordingAedes = AedesBroker & Recording & { connects: ConnectPacket[] };
 
 // Captured before any test fakes the timers, so waiting for real peers still works under fake time.
 const realSetTimeout = globalThis.setTimeout;
@@ -36,27 +42,11 @@ export async function waitFor<T>(probe: () => T | undefined | false, timeoutMs =
   }
 }
 
-/** A broker on 127.0.0.1 that keeps every connect packet and every client publish. */
-export async function startRecordingBroker(accounts?: BrokerAccount[]): Promise<RecordingBroker> {
-  const connects: ConnectPacket[] = [];
+async function recording<Running extends LocalBroker>(running: Running): Promise<Running & Recording> {
   const published: PublishedPacket[] = [];
-  const running = await startBroker({
-    accounts: accounts && (() => accounts),
-    onConnectPacket: (packet) => connects.push(packet),
-  });
-  running.broker.on('publish', (packet, client) => {
-    if (!client) return;
-    published.push({
-      topic: packet.topic,
-      payload: Buffer.from(packet.payload as Buffer),
-      qos: packet.qos,
-      retain: packet.retain,
-      clientId: client.id,
-    });
-  });
+  await running.onPublish((packet) => published.push(packet));
   return {
     ...running,
-    connects,
     published,
     jsonOn: (topic) =>
       published.filter((p) => p.topic === topic).map((p) => JSON.parse(p.payload.toString())),
@@ -64,11 +54,26 @@ export async function startRecordingBroker(accounts?: BrokerAccount[]): Promise<
   };
 }
 
+/** A broker on 127.0.0.1 of the kind `BROKER` names (aedes when unset) that keeps every client publish. */
+export function startRecordingBroker(accounts?: BrokerAccount[]): Promise<RecordingBroker> {
+  return startLocalBroker({ accounts: accounts && (() => accounts) }).then(recording);
+}
+
+/** aedes on 127.0.0.1 that keeps every connect packet and every client publish. */
+export async function startRecordingAedes(accounts?: BrokerAccount[]): Promise<RecordingAedes> {
+  const connects: ConnectPacket[] = [];
+  const running = await startAedes({
+    accounts: accounts && (() => accounts),
+    onConnectPacket: (packet) => connects.push(packet),
+  });
+  return { ...(await recording(running)), connects };
+}
+
 /**
  * The memory platform pointed at a test broker, with `ws` for home-network channels. Under
  * jsdom MQTT.js takes its browser build, so it goes through the broker's WebSocket listener.
  */
-export function useDevicePlatform(broker: Pick<RunningBroker, 'tcpPort' | 'wsPort'>): MemoryPlatform {
+export function useDevicePlatform(broker: Pick<LocalBroker, 'tcpPort' | 'wsPort'>): MemoryPlatform {
   // jsdom's own WebSocket trips over Node's Event class; `ws` serves MQTT.js's browser path.
   if (typeof window !== 'undefined')
     globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket;

@@ -5,10 +5,10 @@ import { appLocale } from '../../l10n/appLocale';
 import { useLanguage } from '../../l10n/useLanguage';
 import {
   connectDevicePeer,
-  startRecordingBroker,
+  startRecordingAedes,
   useDevicePlatform,
   waitFor,
-  type RecordingBroker,
+  type RecordingAedes,
 } from '../../test/devicePeers';
 import { connectionStatusText, showDeviceConnectionStatus } from './DeviceConnectionStatus';
 import { useDeviceSession } from './useDeviceSession';
@@ -38,10 +38,10 @@ function Switch({ onStatus }: { onStatus: (on: boolean) => void }) {
   );
 }
 
-let broker: RecordingBroker;
+let broker: RecordingAedes;
 
 beforeEach(async () => {
-  broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }]);
+  broker = await startRecordingAedes([{ username: 'anna', password: 'secret' }]);
   useDevicePlatform(broker);
   appLocale.value = 'en';
 });

@@ -249,14 +249,22 @@ describe('the status line on a fake clock', () => {
     vi.useRealTimers();
   });
 
-  it('a silent device shows Connecting, then at 10 s the red message and disabled toggles', async () => {
-    const view = open(Switch2pol, silent);
+  it.each<[string, Device, User]>([
+    ['a silent device', silent, user],
+    // The broker refuses the login; the screen must not hang on Connecting.
+    ['an answering device behind a wrong broker password', twoGang, { ...user, brokerPassword: 'wrong' }],
+  ])('%s shows Connecting, then at 10 s the red message and disabled toggles', async (_case, device, who) => {
+    const heardBefore = devices.byId(twoGang.id)!.received.length;
+    const view = renderApp(<Switch2pol user={who} device={device} isLocal={false} />);
+    // Real time for the broker's answer to the login, which a right password would turn to Connected.
+    await sleep(300);
     await advance(9500);
     expect(screen.getByText('Connecting')).toBeInTheDocument();
     await advance(500);
     const line = screen.getByText('The device is disconnected or turned off.');
     expect(line).toHaveStyle({ color: 'rgb(244, 67, 54)' });
     expect(gang(1)).toBeDisabled();
+    expect(devices.byId(twoGang.id)!.received).toHaveLength(heardBefore);
     view.unmount();
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { startBroker, type RunningBroker } from '../../../../dev/broker';
+import { startLocalBroker, type LocalBroker } from '../../../../dev/brokers';
 import {
   DEVICE_BROKER_ACCOUNT,
   startSimulatedDevices,
@@ -14,7 +14,8 @@ import { sleep, useDevicePlatform, waitFor } from '../../../test/devicePeers';
 import type { DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
 import { Switch2pol, Switch4pol } from './TouchSwitch';
 
-// An open touch-switch screen while the broker goes away and comes back on the same ports.
+// An open touch-switch screen while the broker (of the kind BROKER names) goes away and comes back
+// on the same ports.
 
 const WATCHDOG_MS = 10_000;
 const POLL_MS = 20_000;
@@ -46,7 +47,7 @@ function deviceOf(id: number, type: string): Device {
 const twoGang = deviceOf(31, 'TOUCHKEY_2B');
 const fourGangSealed = deviceOf(34, 'TOUCHKEY_4B');
 
-let broker: RunningBroker | undefined;
+let broker: LocalBroker | undefined;
 let ports: { tcpPort: number; wsPort: number };
 let devices: RunningSimulatedDevices;
 
@@ -58,8 +59,8 @@ const devicesOnBroker = () =>
 async function setBroker(up: boolean): Promise<void> {
   if (up && !broker) {
     subscribers.clear();
-    broker = await startBroker({ ...ports, accounts: () => accounts });
-    broker.broker.on('subscribe', (_subscriptions, client) => subscribers.add(client.id));
+    broker = await startLocalBroker({ ...ports, accounts: () => accounts });
+    broker.onSubscribe((clientId) => subscribers.add(clientId));
   }
   if (!up && broker) {
     await broker.close();
@@ -133,10 +134,12 @@ it.each<[string, ComponentType<DeviceScreenProps>, Device]>([
   async (_kind, Screen, device) => {
     const simulated = devices.byId(device.id)!;
     const gangsBefore = [...simulated.gangState];
-    // Gang commands only, not the status requests (whose slots hold "x").
+    // Gang commands only (0 or 1), not the version and status requests, whose slots hold "x" or "s".
     const commands = () =>
       simulated.received.filter((entry) =>
-        Object.entries(entry.message).some(([key, value]) => /^command\d$/.test(key) && value !== 'x'),
+        Object.entries(entry.message).some(
+          ([key, value]) => /^command\d$/.test(key) && typeof value === 'number',
+        ),
       );
     const view = renderApp(<Screen user={user} device={device} isLocal={false} />);
     try {

@@ -1,0 +1,133 @@
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import mqtt from 'mqtt';
+import { brokerKind, startLocalBroker, type ClientPublish, type LocalBroker } from './brokers';
+import { freePort } from './mosquitto';
+import { projectRoot } from './stack';
+import { waitFor } from '../src/test/devicePeers';
+
+// The broker BROKER names (aedes when unset); CI runs this file once on each.
+const kind = brokerKind();
+const anna = { username: 'anna', password: 'secret' };
+
+let broker: LocalBroker;
+beforeAll(async () => {
+  broker = await startLocalBroker({ accounts: () => [anna] });
+});
+afterAll(() => broker.close());
+
+/** Connects as the app does, over protocol 3.1; answers the broker's refusal as an error. */
+function login(url: string, account: { username?: string; password?: string }) {
+  return mqtt.connectAsync(url, {
+    protocolId: 'MQIsdp',
+    protocolVersion: 3,
+    reconnectPeriod: 0,
+    connectTimeout: 3000,
+    ...account,
+  });
+}
+
+describe(`the local broker (${kind})`, () => {
+  it('names aedes or mosquitto and refuses any other BROKER value', () => {
+    expect(['', 'aedes', 'mosquitto'].map((value) => brokerKind(value))).toEqual([
+      'aedes',
+      'aedes',
+      'mosquitto',
+    ]);
+    expect(() => brokerKind('rabbit')).toThrow(/BROKER=rabbit .* aedes .* mosquitto/);
+  });
+
+  it.each(['tcp', 'ws'] as const)(
+    'over %s takes the right login at protocol 3.1 and refuses a wrong password, an unknown user and none',
+    async (road) => {
+      const url = road === 'tcp' ? `mqtt://127.0.0.1:${broker.tcpPort}` : `ws://127.0.0.1:${broker.wsPort}`;
+      const client = await login(url, anna);
+      expect(client.connected).toBe(true);
+      await client.endAsync();
+      for (const refused of [{ ...anna, password: 'wrong' }, { username: 'bob', password: 'secret' }, {}]) {
+        await expect(login(url, refused)).rejects.toThrow(/Not authorized|Bad username or password/);
+      }
+    },
+  );
+
+  it('listens on 127.0.0.1 only', async () => {
+    const outside = Object.values(os.networkInterfaces())
+      .flat()
+      .find((address) => address?.family === 'IPv4' && !address.internal)?.address;
+    if (!outside) return;
+    for (const port of [broker.tcpPort, broker.wsPort]) {
+      const reached = await new Promise<boolean>((resolve) => {
+        const socket = net.connect(port, outside);
+        socket.once('connect', () => resolve(true));
+        socket.once('error', () => resolve(false));
+      });
+      expect(reached).toBe(false);
+    }
+  });
+
+  it('tells every subscriber, and every client publish with its sender, QoS and retain flag', async () => {
+    const subscribers: string[] = [];
+    const published: ClientPublish[] = [];
+    broker.onSubscribe((clientId) => subscribers.push(clientId));
+    await broker.onPublish((packet) => published.push(packet));
+    const client = await mqtt.connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, {
+      ...anna,
+      protocolId: 'MQIsdp',
+      protocolVersion: 3,
+      clientId: 'phone-1',
+    });
+    await client.subscribeAsync('u/+/status', { qos: 1 });
+    await client.publishAsync('u/a', '{"command1":1}', { qos: 1 });
+    await client.publishAsync('u/a/status', 'not json', { qos: 0, retain: true });
+    await client.publishAsync('u/a', '{"command1":0}', { qos: 1 });
+    await client.endAsync();
+    await waitFor(() => published.length === 3);
+    expect(subscribers).toEqual(['phone-1']);
+    const seen = published.map((packet) => ({ ...packet, payload: packet.payload.toString() }));
+    const phone = { clientId: 'phone-1', retain: false };
+    // aedes hands on a retained publish once it is stored, so only each topic keeps its order.
+    expect(seen.filter((packet) => packet.topic === 'u/a')).toEqual([
+      { ...phone, topic: 'u/a', payload: '{"command1":1}', qos: 1 },
+      { ...phone, topic: 'u/a', payload: '{"command1":0}', qos: 1 },
+    ]);
+    expect(seen.filter((packet) => packet.topic !== 'u/a')).toEqual([
+      { ...phone, topic: 'u/a/status', payload: 'not json', qos: 0, retain: true },
+    ]);
+  });
+
+  it.runIf(kind === 'mosquitto')(
+    'npm start stops with a message naming the broker port when it is taken',
+    async () => {
+      const holder = net.createServer();
+      await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+      const taken = (holder.address() as net.AddressInfo).port;
+      try {
+        const ports = await Promise.all([0, 0, 0, 0].map(() => freePort()));
+        const child = spawn(path.join(projectRoot, 'node_modules/.bin/tsx'), ['dev/start.ts'], {
+          cwd: projectRoot,
+          env: {
+            ...process.env,
+            BROKER: 'mosquitto',
+            PORT: String(ports[0]),
+            SERVER_PORT: String(ports[1]),
+            MQTT_PORT: String(ports[2]),
+            MQTT_WS_PORT: String(taken),
+            HOME_NETWORK_PORT: String(ports[3]),
+          },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let output = '';
+        child.stdout.on('data', (chunk) => (output += chunk));
+        child.stderr.on('data', (chunk) => (output += chunk));
+        const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+        expect(code).toBe(1);
+        expect(output).toContain(`mosquitto cannot listen on 127.0.0.1:${taken}: the port is taken`);
+        expect(output).not.toMatch(/^\s+at /m);
+      } finally {
+        holder.close();
+      }
+    },
+  );
+});
