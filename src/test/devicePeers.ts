@@ -93,7 +93,7 @@ export function useDevicePlatform(broker: Pick<LocalBroker, 'tcpPort' | 'wsPort'
  * Over the broker's WebSocket listener, which MQTT.js's browser build under jsdom can reach too.
  */
 export function connectDevicePeer(
-  broker: Pick<RunningBroker, 'wsPort'>,
+  broker: Pick<LocalBroker, 'wsPort'>,
   account: { username: string; password: string },
 ): Promise<MqttClient> {
   return mqtt.connectAsync(`ws://127.0.0.1:${broker.wsPort}`, { ...account, timerVariant: 'native' });
