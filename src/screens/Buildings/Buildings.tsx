@@ -27,7 +27,7 @@ import { TirovelSnack } from '../../ui/TirovelSnack';
 import { Gadgets } from '../Gadgets/Gadgets';
 import { PullToRefresh, useLongPress } from '../gestures';
 import { LatestLoad } from '../latestLoad';
-import { profileScreen } from '../laterScreens';
+import { profileScreen } from '../routeTable';
 import { NavDrawer } from '../NavDrawer/NavDrawer';
 import { fetchSharedDevices, readSharedBuildingItem } from '../sharedDevices';
 import { fetchOwnBuildings } from './buildingsLoad';

@@ -32,7 +32,7 @@ import {
   type GadgetsBoard,
 } from './gadgetsLoad';
 import { ItemCardViewPlace } from './ItemCardViewPlace';
-import { configDevicesScreen, scenarioListScreen, setupWiFiScreen } from './laterScreens';
+import { configDevicesScreen, scenarioListScreen, setupWiFiScreen } from '../routeTable';
 import { modemCheck } from './modemCheck';
 import { AddPlaceDialog, DeletePlaceDialog } from './PlaceDialogs';
 import { selectDevice } from './selectDevice';

@@ -25,16 +25,16 @@ import { hasLocalDevices } from '../../storage/localDevices';
 import type { ScaffoldKey } from '../../ui/Scaffold';
 import { createSnackBar, useSnackBar } from '../../ui/snackBar';
 import { useBusyCall } from '../../ui/busy';
-import { AboutUs } from '../AboutUs/AboutUs';
 import {
+  aboutUsScreen,
   offlineDeviceListScreen,
   profileScreen,
   requestsScreen,
+  rulesScreen,
   settingsScreen,
   supportScreen,
   updateScreen,
-} from '../laterScreens';
-import { Rules } from '../Rules/Rules';
+} from '../routeTable';
 import { logoutUser } from './logout';
 import { MainPage } from '../MainPage/MainPage';
 
@@ -55,12 +55,12 @@ const ITEMS: DrawerItem[] = [
   {
     label: ['درباره ما', 'About Us', 'من نحن'],
     icon: <InfoOutlined />,
-    open: (user) => <AboutUs user={user} />,
+    open: aboutUsScreen,
   },
   {
     label: ['شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام'],
     icon: <Rule />,
-    open: (user) => <Rules user={user} />,
+    open: rulesScreen,
   },
   { label: ['بروزرسانی', 'Upgrade', 'ترقية'], icon: <SystemUpdateOutlined />, open: updateScreen },
   {

@@ -10,13 +10,15 @@ import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { NavDrawer } from './NavDrawer';
 
 // Every screen the drawer leads to, as if all had been built.
-vi.mock('../laterScreens', () => {
+vi.mock('../routeTable', () => {
   const screen = (name: string) => () => <p>{name} screen</p>;
   return {
     profileScreen: screen('Profile'),
     settingsScreen: screen('Settings'),
     requestsScreen: screen('Requests'),
     supportScreen: screen('Ticketing'),
+    aboutUsScreen: screen('About Us'),
+    rulesScreen: screen('Terms'),
     updateScreen: screen('Upgrade'),
     offlineDeviceListScreen: screen('Offline'),
   };

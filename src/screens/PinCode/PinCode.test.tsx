@@ -11,7 +11,7 @@ import { snackTexts } from '../../test/snackTexts';
 import { demoUser } from '../../test/standIn';
 import { PinCode } from './PinCode';
 
-vi.mock('../laterScreens', () => ({
+vi.mock('../routeTable', () => ({
   buildingsScreen: (user: { uuid: string }) => <p>{`buildings of ${user.uuid}`}</p>,
   offlineDeviceListScreen: () => undefined,
   signUpScreen: () => undefined,

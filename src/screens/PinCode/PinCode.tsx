@@ -8,7 +8,7 @@ import { PinCodeRow } from '../../ui/PinCodeRow';
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
 import { AccountFrame } from '../AccountFrame';
-import { buildingsScreen } from '../laterScreens';
+import { buildingsScreen } from '../routeTable';
 import { Authentication, biometricKeyShown } from './Authentication';
 
 export interface PinCodeProps {

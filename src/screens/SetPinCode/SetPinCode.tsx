@@ -9,7 +9,7 @@ import { PinCodeRow } from '../../ui/PinCodeRow';
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
 import { AccountFrame } from '../AccountFrame';
-import { buildingsScreen } from '../laterScreens';
+import { buildingsScreen } from '../routeTable';
 import { checkPinSetup } from './pinSetup';
 
 /** Choosing the PIN that unlocks the app on later starts; it follows every login. */

@@ -11,7 +11,7 @@ import { DEMO_UUID } from '../../../dev/standin/seed';
 import { SplashScreen } from './SplashScreen';
 
 const later = vi.hoisted(() => ({ offlineList: false }));
-vi.mock('../laterScreens', () => ({
+vi.mock('../routeTable', () => ({
   buildingsScreen: () => undefined,
   offlineDeviceListScreen: () => (later.offlineList ? <p>offline device list</p> : undefined),
   signUpScreen: () => undefined,

@@ -16,7 +16,7 @@ import { checkAppAvailable, sessionValidation } from '../../server/account';
 import { hasLocalDevices } from '../../storage/localDevices';
 import { hasPinCode } from '../../storage/pinCode';
 import { AppNameImage, SCREEN_GRADIENT } from '../AccountFrame';
-import { offlineDeviceListScreen } from '../laterScreens';
+import { offlineDeviceListScreen } from '../routeTable';
 import { PinCode } from '../PinCode/PinCode';
 import { SetPinCode } from '../SetPinCode/SetPinCode';
 import {

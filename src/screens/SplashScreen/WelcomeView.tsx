@@ -9,7 +9,7 @@ import Login from '@mui/icons-material/Login';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
-import { signUpScreen } from '../laterScreens';
+import { signUpScreen } from '../routeTable';
 import { MainPage } from '../MainPage/MainPage';
 
 const LIGHT_BLUE = '#8fd3ff';

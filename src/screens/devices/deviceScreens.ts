@@ -1,11 +1,8 @@
 import type { ComponentType } from 'react';
-
-/** What every device screen is built from; `isLocal` only for the screens that can run on the home network. */
-export interface DeviceScreenProps<User = unknown, Device = unknown> {
-  user: User;
-  device: Device;
-  isLocal?: boolean;
-}
+import type { Device } from '../../models/Device';
+import type { User } from '../../models/User';
+import type { DeviceScreenProps } from './DeviceScreen/DeviceScreen';
+import type { TouchSwitchName } from './TouchSwitch/touchSwitches';
 
 export interface DeviceScreenEntry {
   /** The screen's name, as its own module exports it. */
@@ -20,14 +17,9 @@ function entry(screen: string, takesIsLocal: boolean, load?: DeviceScreenEntry['
   return load ? { screen, takesIsLocal, load } : { screen, takesIsLocal };
 }
 
-type TouchSwitchName = 'Switch1pol' | 'Switch2pol' | 'Switch3pol' | 'Switch4pol';
-
 /** The four touch-switch screens share one module. */
 function touchSwitch(screen: TouchSwitchName): DeviceScreenEntry {
-  return entry(screen, true, async () => {
-    const screens = await import('../devices/TouchSwitch/TouchSwitch');
-    return screens[screen] as ComponentType<DeviceScreenProps>;
-  });
+  return entry(screen, true, async () => (await import('./TouchSwitch/TouchSwitch'))[screen]);
 }
 
 /**
@@ -70,10 +62,6 @@ export function deviceScreenFor(type: string): DeviceScreenEntry | undefined {
 }
 
 /** The props the table builds for a device: internet mode always. */
-export function deviceScreenProps<User, Device>(
-  entry: DeviceScreenEntry,
-  user: User,
-  device: Device,
-): DeviceScreenProps<User, Device> {
+export function deviceScreenProps(entry: DeviceScreenEntry, user: User, device: Device): DeviceScreenProps {
   return entry.takesIsLocal ? { user, device, isLocal: false } : { user, device };
 }

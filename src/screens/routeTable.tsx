@@ -1,0 +1,119 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { Building, Place } from '../models/Building';
+import type { User } from '../models/User';
+
+/**
+ * The app's route table: the screens that screens built apart open on each other. Each entry
+ * loads its screen's module on first opening, so the drawer, the buildings screen, the offline
+ * list and the screens they open reach each other only through here, never by importing one
+ * another. An entry that answers undefined has no screen yet: whatever would open it stays
+ * hidden (or, after an unlock, nothing opens).
+ */
+
+function ScreenLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** A screen whose module loads on first use, with a spinner until it has. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return (props) => (
+    <Suspense fallback={<ScreenLoading />}>{createElement(Screen as ComponentType<P>, props)}</Suspense>
+  );
+}
+
+const Buildings = lazyScreen(async () => (await import('./Buildings/Buildings')).Buildings);
+const LocalDevicesList = lazyScreen(
+  async () => (await import('./LocalDevicesList/LocalDevicesList')).LocalDevicesList,
+);
+const PreVerify = lazyScreen(async () => (await import('./PreVerify/PreVerify')).PreVerify);
+const VerifyUserPage = lazyScreen(
+  async () => (await import('./forgetPassword/VerifyUserPage')).VerifyUserPage,
+);
+const Profile = lazyScreen(async () => (await import('./Profile/Profile')).Profile);
+const LogInFingerPrint = lazyScreen(
+  async () => (await import('./logInFingerPrint/LogInFingerPrint')).LogInFingerPrint,
+);
+const Support = lazyScreen(async () => (await import('./Support/Support')).Support);
+const AboutUs = lazyScreen(async () => (await import('./AboutUs/AboutUs')).AboutUs);
+const Rules = lazyScreen(async () => (await import('./Rules/Rules')).Rules);
+
+/** After PIN set-up or PIN entry: the buildings screen, with the signed-in user. */
+export function buildingsScreen(user: User): ReactNode | undefined {
+  return <Buildings user={user} />;
+}
+
+/** "Offline mode" on the start screen's failure view and the drawer: the offline device list. */
+export function offlineDeviceListScreen(): ReactNode | undefined {
+  return <LocalDevicesList />;
+}
+
+/** "Registration" on the welcome view and the login page: the sign-up identity screen. */
+export function signUpScreen(): ReactNode | undefined {
+  return <PreVerify />;
+}
+
+/** "Forget password" on the login page: password recovery. */
+export function passwordRecoveryScreen(): ReactNode | undefined {
+  return <VerifyUserPage />;
+}
+
+/** The drawer's header and the buildings screen's account button: the account screen. */
+export function profileScreen(user: User): ReactNode | undefined {
+  return <Profile user={user} />;
+}
+
+/** The drawer's "Settings". */
+export function settingsScreen(user: User): ReactNode | undefined {
+  return <LogInFingerPrint user={user} />;
+}
+
+/** The drawer's "Requests": device-access requests. */
+export function requestsScreen(_user: User): ReactNode | undefined {
+  return undefined;
+}
+
+/** The drawer's "Ticketing": support tickets. */
+export function supportScreen(user: User): ReactNode | undefined {
+  return <Support user={user} />;
+}
+
+/** The drawer's "About Us". */
+export function aboutUsScreen(user: User): ReactNode | undefined {
+  return <AboutUs user={user} />;
+}
+
+/** The drawer's "Terms and conditions". */
+export function rulesScreen(user: User): ReactNode | undefined {
+  return <Rules user={user} />;
+}
+
+/** The drawer's "Upgrade": the application update. */
+export function updateScreen(_user: User): ReactNode | undefined {
+  return undefined;
+}
+
+/** The building screen's Scenarios tab content. */
+export function scenarioListScreen(_building: Building, _user: User): ReactNode | undefined {
+  return undefined;
+}
+
+/** "Add Device" when the phone is not on the stored home Wi-Fi: the home Wi-Fi step. */
+export function setupWiFiScreen(_user: User, _building: Building, _places: Place[]): ReactNode | undefined {
+  return undefined;
+}
+
+/** "Add Device" when the phone is on the stored home Wi-Fi: the device scan step. */
+export function configDevicesScreen(
+  _user: User,
+  _building: Building,
+  _places: Place[],
+): ReactNode | undefined {
+  return undefined;
+}
