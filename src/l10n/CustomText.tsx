@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { detectFontFamily } from './fontUtils';
-import { textDirection, useLanguage } from './useLanguage';
+import { textDirection, useLanguage, type Direction } from './useLanguage';
 
 export type TextAlign = 'justify' | 'start' | 'end' | 'left' | 'right' | 'center';
 export type TextOverflow = 'visible' | 'clip' | 'ellipsis' | 'fade';
@@ -22,11 +22,49 @@ export interface CustomTextProps {
   style?: CSSProperties;
 }
 
+type Overflowing = 'no' | 'lines' | 'width';
+
+/** Whether the element's text runs past its box, and which way; followed as the box or the text changes. */
+function useOverflowing(watch: boolean, text: string) {
+  const element = useRef<HTMLSpanElement>(null);
+  const [overflowing, setOverflowing] = useState<Overflowing>('no');
+  useLayoutEffect(() => {
+    const box = element.current;
+    if (!watch || box === null) return;
+    const measure = () =>
+      setOverflowing(
+        box.scrollHeight > box.clientHeight + 1
+          ? 'lines'
+          : box.scrollWidth > box.clientWidth + 1
+            ? 'width'
+            : 'no',
+      );
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [watch, text]);
+  return { element, overflowing: watch ? overflowing : 'no' };
+}
+
+/** The sides that 'start', 'end' and a justified text's last line mean in the language's direction. */
+function physicalAlign(textAlign: TextAlign, direction: Direction): CSSProperties {
+  const start = direction === 'rtl' ? 'right' : 'left';
+  const end = direction === 'rtl' ? 'left' : 'right';
+  if (textAlign === 'start') return { textAlign: start };
+  if (textAlign === 'end') return { textAlign: end };
+  if (textAlign === 'justify') return { textAlign: 'justify', textAlignLast: start };
+  return { textAlign };
+}
+
 /**
  * The text element of every screen. Its direction follows the language (left to
  * right only in English) and its font follows the script of its own text, so a
  * Latin device name is drawn in Roboto under Persian and a Persian word in Vazir
- * under English.
+ * under English. A text that may be cut takes its reading order from its own
+ * first letter, so it is cut at the end of the text as written, while its
+ * alignment keeps the language's sides.
  */
 export function CustomText({
   text,
@@ -41,6 +79,8 @@ export function CustomText({
   style,
 }: CustomTextProps) {
   const direction = textDirection(useLanguage());
+  const cut = overflow !== 'visible' || maxLines !== undefined;
+  const { element, overflowing } = useOverflowing(overflow === 'fade', text);
   const clamp: CSSProperties =
     maxLines === undefined
       ? {}
@@ -50,20 +90,21 @@ export function CustomText({
           WebkitLineClamp: maxLines,
           overflow: 'hidden',
         };
-  const cut: CSSProperties =
+  // Only a text that does not fit fades: across its last lines, or towards its end.
+  const fadeTowards = overflowing === 'lines' ? 'bottom' : direction === 'rtl' ? 'left' : 'right';
+  const cutting: CSSProperties =
     overflow === 'visible'
       ? {}
       : {
           overflow: 'hidden',
           textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
-          ...(overflow === 'fade'
-            ? {
-                maskImage: `linear-gradient(to ${direction === 'rtl' ? 'left' : 'right'}, #000 80%, transparent)`,
-              }
+          ...(overflowing !== 'no'
+            ? { maskImage: `linear-gradient(to ${fadeTowards}, #000 80%, transparent)` }
             : {}),
         };
   return (
     <span
+      ref={element}
       dir={direction}
       style={{
         display: 'block',
@@ -74,9 +115,9 @@ export function CustomText({
         lineHeight: height,
         fontFamily: detectFontFamily(text),
         direction,
-        textAlign,
+        ...(cut ? { ...physicalAlign(textAlign, direction), unicodeBidi: 'plaintext' } : { textAlign }),
         whiteSpace: softWrap === false ? 'nowrap' : 'pre-wrap',
-        ...cut,
+        ...cutting,
         ...clamp,
       }}
     >

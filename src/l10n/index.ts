@@ -19,5 +19,6 @@ export {
 } from './AppLocalizations';
 export { CustomText, type CustomTextProps, type TextAlign, type TextOverflow } from './CustomText';
 export { getDaylightStatus } from './datetime';
+export { latinDigits } from './digits';
 export { detectFontFamily, FontUtils, type FontFamily } from './fontUtils';
 export { textDirection, tr, useL10n, useLanguage, useTr, type Direction } from './useLanguage';

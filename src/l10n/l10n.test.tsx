@@ -111,6 +111,56 @@ describe('font and direction per text', () => {
     const element = screen.getByText('a long device name');
     expect(element).toHaveStyle({ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
   });
+
+  it.each([
+    ['justify', { textAlign: 'justify', textAlignLast: 'right' }],
+    ['start', { textAlign: 'right' }],
+    ['end', { textAlign: 'left' }],
+    ['center', { textAlign: 'center' }],
+  ] as const)(
+    'a text that may be cut reads in its own order and keeps %s on its Persian side',
+    (textAlign, sides) => {
+      appLocale.value = 'fa';
+      render(<CustomText text="Living room" maxLines={1} overflow="ellipsis" textAlign={textAlign} />);
+      const element = screen.getByText('Living room');
+      expect(element).toHaveAttribute('dir', 'rtl');
+      expect(element.style.unicodeBidi).toBe('plaintext');
+      expect(element).toHaveStyle(sides);
+    },
+  );
+});
+
+describe('fading a text that does not fit', () => {
+  // jsdom lays nothing out: give every element the sizes of the case.
+  function sized(sizes: {
+    scrollHeight: number;
+    clientHeight: number;
+    scrollWidth: number;
+    clientWidth: number;
+  }) {
+    for (const [key, value] of Object.entries(sizes)) {
+      vi.spyOn(HTMLElement.prototype, key as keyof typeof sizes, 'get').mockReturnValue(value);
+    }
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  const fits = { scrollHeight: 40, clientHeight: 40, scrollWidth: 100, clientWidth: 100 };
+  const tooManyLines = { ...fits, scrollHeight: 120 };
+  const tooWide = { ...fits, scrollWidth: 300 };
+  it.each([
+    ['fits', 'fa', 'none', fits],
+    ['has more lines than it may show', 'fa', 'bottom', tooManyLines],
+    ['runs past its width', 'fa', 'left', tooWide],
+    ['runs past its width', 'en', 'right', tooWide],
+  ] as const)('a text that %s under %s fades towards: %s', (_case, language, towards, sizes) => {
+    appLocale.value = language;
+    sized(sizes);
+    render(<CustomText text="سلام، پیام پشتیبانی" maxLines={6} overflow="fade" />);
+    const mask = screen.getByText('سلام، پیام پشتیبانی').style.maskImage;
+    // The style keeps "to left" and "to right" but drops the default "to bottom".
+    const fade = mask === '' ? 'none' : (/to (left|right)/.exec(mask)?.[1] ?? 'bottom');
+    expect(fade).toBe(towards);
+  });
 });
 
 describe('switching language', () => {

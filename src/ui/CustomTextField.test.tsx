@@ -6,6 +6,7 @@ import { CustomTextField, type CustomTextFieldProps } from './CustomTextField';
 import {
   Form,
   notEmpty,
+  notEmptyName,
   snackBarValidator,
   TextEditingController,
   useFormKey,
@@ -101,6 +102,8 @@ describe('form fields', () => {
     expect(notEmpty('')).toBe(message);
     expect(notEmpty(undefined)).toBe(message);
     expect(notEmpty(' ')).toBeUndefined();
+    expect(notEmptyName(' \t ')).toBe(message);
+    expect(notEmptyName(' Hall ')).toBeUndefined();
   });
 });
 

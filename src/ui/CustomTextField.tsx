@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
+import { latinDigits } from '../l10n/digits';
 import { TextEditingController, useControllerText, useFieldValidation, type Validator } from './form';
 
 export type KeyboardType = 'text' | 'number' | 'multiline';
@@ -56,7 +57,10 @@ export function CustomTextField({
       <TextField
         fullWidth
         value={text}
-        onChange={(event) => (source.text = event.target.value)}
+        // A number field keeps Persian and Arabic-Indic digits as the ASCII digits they are.
+        onChange={(event) =>
+          (source.text = keyboardType === 'number' ? latinDigits(event.target.value) : event.target.value)
+        }
         placeholder={hint}
         type={isPassword ? 'password' : 'text'}
         disabled={enabled === false}
@@ -68,7 +72,9 @@ export function CustomTextField({
           htmlInput: {
             'aria-label': hint,
             inputMode: keyboardType === 'number' ? 'numeric' : undefined,
-            style: { textAlign: 'center' },
+            // The text and hint read in their own order (a Latin hint keeps "5-Digit" as
+            // written) while staying centred in the right-to-left field.
+            style: { textAlign: 'center', unicodeBidi: 'plaintext' },
           },
           input: {
             startAdornment: prefixIcon ? (
@@ -84,7 +90,12 @@ export function CustomTextField({
             fontSize: lightLook ? 12 : 15,
             fontFamily: 'Roboto',
           },
-          '& .MuiInputBase-input::placeholder': { color: '#616161', fontSize: 12, opacity: 1 },
+          '& .MuiInputBase-input::placeholder': {
+            color: '#616161',
+            fontSize: 12,
+            opacity: 1,
+            unicodeBidi: 'plaintext',
+          },
           '& .MuiOutlinedInput-notchedOutline': { borderColor: OUTLINE.idle },
           '& .MuiInputBase-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
             borderColor: OUTLINE.focused,

@@ -52,7 +52,16 @@ export function Header({ scaffoldKey, title, icon, image, showBack, showLeading,
     <AppBar position="static" elevation={0} color="inherit" sx={{ width: '100%' }}>
       <Toolbar sx={{ minHeight: 56, height: 56, px: 1 }} disableGutters>
         <Box sx={{ width: 48, display: 'flex' }}>{leading}</Box>
-        <Box sx={{ flexGrow: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            flexGrow: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+          }}
+        >
           {title !== undefined && (
             <Box
               component="h1"
@@ -65,17 +74,22 @@ export function Header({ scaffoldKey, title, icon, image, showBack, showLeading,
                 color: '#000',
                 textAlign: 'right',
                 direction: 'rtl',
+                // One line, cut at the end of the name as written (a Latin name at its right).
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                unicodeBidi: 'plaintext',
               }}
             >
               {title}
             </Box>
           )}
-          {icon !== undefined && <Box sx={{ color: '#000', display: 'flex' }}>{icon}</Box>}
+          {icon !== undefined && <Box sx={{ color: '#000', display: 'flex', flexShrink: 0 }}>{icon}</Box>}
           {image !== undefined &&
             (image in assetIcons ? (
-              <AssetIcon asset={image} sx={{ color: '#000' }} />
+              <AssetIcon asset={image} sx={{ color: '#000', flexShrink: 0 }} />
             ) : (
-              <Box component="img" src={image} alt="" sx={{ height: 24 }} />
+              <Box component="img" src={image} alt="" sx={{ height: 24, flexShrink: 0 }} />
             ))}
         </Box>
         <Box sx={{ width: 48, display: 'flex', justifyContent: 'flex-end' }}>

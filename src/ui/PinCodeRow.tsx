@@ -1,5 +1,6 @@
 import { useRef, type ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
+import { latinDigits } from '../l10n/digits';
 
 export interface PinCodeRowProps {
   /** Accessible name of the row's input. */
@@ -34,8 +35,9 @@ export function PinCodeRow({
 }: PinCodeRowProps) {
   const input = useRef<HTMLInputElement>(null);
   const typed = (event: ChangeEvent<HTMLInputElement>) => {
-    // Digits only: the lock screen's keypad could never type anything else.
-    const next = event.target.value.replace(/[^0-9]/g, '').slice(0, length);
+    // Digits only, kept as ASCII whatever script the keyboard types them in: the lock
+    // screen's keypad could never type anything else.
+    const next = latinDigits(event.target.value).replace(/[^0-9]/g, '').slice(0, length);
     onChange?.(next);
     if (next.length === length) {
       input.current?.blur(); // the keyboard closes once the row is full

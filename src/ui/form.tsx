@@ -133,6 +133,14 @@ export const notEmpty: Validator = (text) =>
     ? tr('نمیتواند خالی باشد', 'Cannot be empty', 'لا يمكن أن يكون هذا الحقل فارغًا')
     : undefined;
 
+/** A name of only spaces would leave a blank title: it counts as no name. */
+export function isBlankName(text: string | undefined): boolean {
+  return text === undefined || text.trim() === '';
+}
+
+/** The common check for a name: empty, or only spaces, cannot be submitted. */
+export const notEmptyName: Validator = (text) => notEmpty(isBlankName(text) ? '' : text);
+
 /**
  * A check that reports by snack bar: when `problem` gives a message it queues it
  * and marks the field red with no text under it.

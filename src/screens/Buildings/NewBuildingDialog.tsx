@@ -2,11 +2,11 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import { tr, useTr } from '../../l10n/useLanguage';
 import type { User } from '../../models/User';
 import { createBuilding } from '../../server/structure';
-import type { TextEditingController, Validator } from '../../ui/form';
+import { isBlankName, type TextEditingController, type Validator } from '../../ui/form';
 import { NameDialog } from '../../ui/NameDialog';
 
 const buildingNameRule: Validator = (text) =>
-  text === undefined || text === ''
+  isBlankName(text)
     ? tr(
         'نام ساختمان نمیتواند خالی باشد',
         'Building name could not be empty',

@@ -130,6 +130,13 @@ describe('Gadgets', () => {
     await user.click(screen.getByRole('button', { name: 'Add Place' }));
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(screen.getByText('Cannot be empty')).toBeInTheDocument();
+    // A name of only spaces is no name either.
+    const asked = standIn.server.requests.length;
+    await user.type(screen.getByRole('textbox', { name: 'Place name' }), '   ');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(screen.getByText('Cannot be empty')).toBeInTheDocument();
+    expect(standIn.server.requests.length).toBe(asked);
+    await user.clear(screen.getByRole('textbox', { name: 'Place name' }));
     await user.type(screen.getByRole('textbox', { name: 'Place name' }), 'Garage');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(async () => expect(await cards()).toEqual(['Entrance', 'Empty room', 'Garage']));
@@ -180,11 +187,12 @@ describe('Gadgets', () => {
     }
   });
 
-  it('an empty new name is refused in Persian whatever the language', async () => {
+  it.each(['', '   '])('a new name %j is refused in Persian whatever the language', async (name) => {
     const user = open(2, 'ar');
     await cards();
     await openCard(user, 'Entrance');
     await user.click(screen.getByRole('button', { name: 'ویرایش نام Front door' }));
+    if (name) await user.type(screen.getByRole('textbox'), name);
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
     expect(screen.getByText('نام دستگاه نمی تواند خالی باشد')).toBeInTheDocument();
     expect(standIn.server.requests.some((request) => request.operation === 'modifyDevice')).toBe(false);

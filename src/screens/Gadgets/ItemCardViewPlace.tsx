@@ -15,6 +15,7 @@ import { busyFlags } from '../../ui/busyFlags';
 import { CustomTextField } from '../../ui/CustomTextField';
 import {
   Form,
+  isBlankName,
   useFormKey,
   useTextController,
   type TextEditingController,
@@ -25,8 +26,7 @@ import { TirovelSnack } from '../../ui/TirovelSnack';
 import { TilePicture } from '../Buildings/ItemPlace';
 import { renameDevice } from '../devices/DeviceSetting/renameDevice';
 
-const nameRule: Validator = (text) =>
-  text === undefined || text === '' ? 'نام دستگاه نمی تواند خالی باشد' : undefined;
+const nameRule: Validator = (text) => (isBlankName(text) ? 'نام دستگاه نمی تواند خالی باشد' : undefined);
 
 export interface ItemCardViewPlaceProps {
   device: Device;

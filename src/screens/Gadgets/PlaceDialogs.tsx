@@ -9,7 +9,7 @@ import type { Building, Place } from '../../models/Building';
 import type { User } from '../../models/User';
 import { createPlace, deletePlace } from '../../server/structure';
 import { BusyButton, useBusyCall } from '../../ui/busy';
-import { notEmpty, type TextEditingController } from '../../ui/form';
+import { notEmptyName, type TextEditingController } from '../../ui/form';
 import { NameDialog } from '../../ui/NameDialog';
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
@@ -28,7 +28,7 @@ export function AddPlaceDialog(props: {
       heading={t('نام مکان را وارد کنید', 'Enter the place name', 'أدخل اسم المكان')}
       hint={t('نام مکان', 'Place name', 'اسم المكان')}
       icon={<AddLocationAltOutlined />}
-      validator={notEmpty}
+      validator={notEmptyName}
       controller={controller}
       create={(name) => createPlace(name, building, user)}
       onCreated={onCreated}

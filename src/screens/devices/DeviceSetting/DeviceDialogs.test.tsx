@@ -74,11 +74,12 @@ describe('rename dialog', () => {
   const nameField = () => screen.getByRole('textbox', { name: 'Device Name' });
   const submit = () => screen.getByRole('button', { name: 'Submit' });
 
-  it('refuses an empty name without asking the server', async () => {
+  it.each(['', '   '])('refuses the name %j without asking the server', async (name) => {
     const device = touchKey();
     const user = await openOver(() => modifyDeviceDialog(navigator, device, demoUser));
     expect(screen.getByText('Please enter a name for the device.')).toBeInTheDocument();
     const before = standIn.server.requests.length;
+    if (name) await user.type(nameField(), name);
     await user.click(submit());
     expect(await screen.findByText('Cannot be empty')).toBeInTheDocument();
     expect(standIn.server.requests.length).toBe(before);

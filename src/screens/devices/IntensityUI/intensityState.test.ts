@@ -30,8 +30,13 @@ describe('intensity page values', () => {
     });
   });
 
-  it('keeps digits only in the duration', () => {
-    expect(durationInput('1a2-3 .')).toBe('123');
+  it.each([
+    ['ASCII', '1a2-3 .', '123'],
+    ['Persian', '۴۵', '45'],
+    ['Arabic-Indic', '٠٩', '09'],
+    ['mixed', '۱2٣x', '123'],
+  ])('keeps digits only in the duration, %s ones as ASCII', (_script, typed, kept) => {
+    expect(durationInput(typed)).toBe(kept);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { latinDigits } from '../../../l10n/digits';
+
 /** The values of the key-backlight brightness page and how device reports and Submit change them. */
 
 export interface IntensityValues {
@@ -49,9 +51,9 @@ export function applyIntensityReport(
   return next;
 }
 
-/** The duration field takes digits only. */
+/** The duration field takes digits only, in any script, kept as ASCII. */
 export function durationInput(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return latinDigits(text).replace(/[^0-9]/g, '');
 }
 
 export interface IntensityPayload {
