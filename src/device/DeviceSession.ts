@@ -63,6 +63,8 @@ export interface DeviceSessionState {
   readonly updateDisabled: boolean;
   /** Local mode: no address is stored for the device, or its channel failed or closed. */
   readonly localUnreachable: boolean;
+  /** The broker refused or could not be reached: nothing was or will be sent on this session. */
+  readonly connectFailed: boolean;
 }
 
 /** The state before the device has said anything; `startsDisabled` defaults to true but in local mode. */
@@ -80,6 +82,7 @@ export function initialSessionState(isLocal: boolean, startsDisabled = !isLocal)
     updateOffer: 'hardwareUpdate',
     updateDisabled: true,
     localUnreachable: false,
+    connectFailed: false,
   };
 }
 
@@ -244,7 +247,10 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     this.link = link;
     // The version request is the probe; the first message tells the form of the status request.
     const run = async () => {
-      await mqttConnect(this.client, user);
+      if (!(await mqttConnect(this.client, user))) {
+        this.update({ connectFailed: true });
+        return;
+      }
       if (!(await subscribe(topics.statusTopic, this.client))) return;
       if (this.options.lightStart) {
         link.send(DeviceCommands.versionRequest(), false);

@@ -8,6 +8,7 @@ import type { BiometricAuthentication } from './biometrics';
 import type { PushMessaging } from './push';
 import type { MqttTransport, WebSocketOpener } from './mqttTransport';
 import type { WifiInfo } from './wifi';
+import type { Haptics } from './haptics';
 
 /**
  * Every phone service the app uses, handed over once at start-up. The browser
@@ -30,4 +31,5 @@ export interface Platform {
   /** Opens a device's home-network WebSocket. */
   openWebSocket: WebSocketOpener;
   wifi: WifiInfo;
+  haptics: Haptics;
 }

@@ -10,6 +10,7 @@ import { WebAuthnBiometrics } from './webAuthnBiometrics';
 import { EndpointPushMessaging } from './push';
 import { openGlobalWebSocket, webSocketMqttTransport } from './mqttTransport';
 import { browserWifiInfo } from './wifi';
+import { browserHaptics } from './haptics';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new EncryptedIndexedDbStore('secure-store');
@@ -28,5 +29,6 @@ export function createBrowserPlatform(): Platform {
     mqttTransport: webSocketMqttTransport(),
     openWebSocket: openGlobalWebSocket,
     wifi: browserWifiInfo(),
+    haptics: browserHaptics(),
   };
 }

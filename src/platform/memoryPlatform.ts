@@ -8,6 +8,7 @@ import { MemoryLocalNotifications } from './localNotifications';
 import { MemoryPushMessaging } from './push';
 import { openGlobalWebSocket, tcpMqttTransport } from './mqttTransport';
 import { MemoryWifiInfo } from './wifi';
+import { MemoryHaptics } from './haptics';
 
 export interface MemoryPlatform extends Platform {
   secureStore: MemoryKeyValueStore;
@@ -19,6 +20,7 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPushMessaging;
   localNotifications: MemoryLocalNotifications;
   wifi: MemoryWifiInfo;
+  haptics: MemoryHaptics;
 }
 
 /** A platform held wholly in memory, for tests and tools; parts can be replaced. */
@@ -36,6 +38,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     mqttTransport: tcpMqttTransport(),
     openWebSocket: openGlobalWebSocket,
     wifi: new MemoryWifiInfo(),
+    haptics: new MemoryHaptics(),
     ...overrides,
   } as MemoryPlatform;
 }

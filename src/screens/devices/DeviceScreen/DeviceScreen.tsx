@@ -210,7 +210,8 @@ export function DeviceScreen<S, Shared = undefined>({
   );
 }
 
-function StatusLine({ state, text }: { state: DeviceSessionState; text: string }) {
+/** The skeleton's status line: the Wi-Fi mark over the status text, in the session's colour. */
+export function StatusLine({ state, text }: { state: DeviceSessionState; text: string }) {
   const Icon = state.isConnected ? Wifi : WifiOff;
   return (
     <Box

@@ -1,0 +1,99 @@
+import fc from 'fast-check';
+import {
+  learnedIRCode,
+  readGatewayStatus,
+  readIRLearnReply,
+  readRFLearnReply,
+  readSensorEvent,
+  readVersionReply,
+} from './gatewayMessages';
+import type { JsonObject } from './payloadBytes';
+
+describe('readers of what the gateway reports', () => {
+  it.each<[string, JsonObject, unknown]>([
+    ['a two-part version', { version: '1.10' }, { version: '1.1.0', hasFirmwareVersion: false }],
+    ['a three-part version', { version: '2.3.4' }, { version: '2.3.4', hasFirmwareVersion: false }],
+    ['"firmware-version" alone', { 'firmware-version': 'x' }, { hasFirmwareVersion: true }],
+    ['no version key', { temperature: 20 }, undefined],
+    ['a version of another type', { version: { a: 1 } }, undefined],
+  ])('version reply: %s', (_name, message, expected) => {
+    expect(readVersionReply(message)).toEqual(expected);
+  });
+
+  it.each<[string, JsonObject, unknown]>([
+    [
+      'both readings',
+      { temperature: 23.7, lux: 310 },
+      { temperature: 23.7, lux: 310, hasSensorValues: true },
+    ],
+    ['temperature without lux', { temperature: 23.7 }, { temperature: 23.7, hasSensorValues: false }],
+    [
+      'lux as text',
+      { temperature: 1, lux: 'bright' },
+      { temperature: 1, lux: 'bright', hasSensorValues: true },
+    ],
+    ['empty readings keep the old ones', { temperature: '', lux: '' }, { hasSensorValues: true }],
+    ['a mistyped temperature', { temperature: '23', lux: 5 }, { lux: 5, hasSensorValues: false }],
+    ['a lux object', { lux: { v: 1 } }, undefined],
+    ['nothing of the kind', { status1: true }, undefined],
+  ])('gateway status: %s', (_name, message, expected) => {
+    expect(readGatewayStatus(message)).toEqual(expected);
+  });
+
+  it.each([
+    ['raw{1,2,3}end', '1,2,3'],
+    ['{1,2}{3}', '1,2'],
+    ['{}', ''],
+    ['1,2,3', undefined],
+    ['}1,2{', undefined],
+  ])('the learned infrared code of %j is %j', (text, raw) => {
+    expect(learnedIRCode(text)).toBe(raw);
+  });
+
+  it('reads learn replies only of their own target and form', () => {
+    const ir = { 'target-device': 'ir', mode: 'learn', data: { code: 'a{9,8,7}b' } };
+    const rf = { 'target-device': 'rf', mode: 'learn', data: { code: 'A1B2', frequency: 433 } };
+    expect(readIRLearnReply(ir)).toEqual({ codeText: 'a{9,8,7}b', raw: '9,8,7' });
+    expect(readIRLearnReply(rf)).toBeUndefined();
+    expect(readRFLearnReply(rf)).toEqual({ code: 'A1B2', frequency: 433 });
+    expect(readRFLearnReply({ ...rf, data: { code: 'A1', frequency: '' } })).toEqual({
+      code: 'A1',
+      frequency: '',
+    });
+    expect(readRFLearnReply({ ...rf, data: { code: 'A1', frequency: '433' } })).toBeUndefined();
+    expect(readRFLearnReply(ir)).toBeUndefined();
+    expect(readSensorEvent({ mode: 'status', data: { code: 'A1B2C3' } })).toEqual({ code: 'A1B2C3' });
+    expect(readSensorEvent({ mode: 'status', data: 'A1B2C3' })).toBeUndefined();
+  });
+
+  it('never throws on generated messages and keeps the types they promise', () => {
+    const message = fc.dictionary(
+      fc.constantFrom(
+        'version',
+        'firmware-version',
+        'temperature',
+        'lux',
+        'target-device',
+        'mode',
+        'data',
+        'x',
+      ),
+      fc.oneof(
+        fc.jsonValue(),
+        fc.constantFrom('ir', 'rf', 'learn', 'status', ''),
+        fc.record({ code: fc.oneof(fc.string(), fc.jsonValue()), frequency: fc.jsonValue() }),
+      ),
+    );
+    fc.assert(
+      fc.property(message, (generated) => {
+        const status = readGatewayStatus(generated);
+        if (status?.temperature !== undefined) expect(Number.isFinite(status.temperature)).toBe(true);
+        expect(typeof (readVersionReply(generated)?.version ?? '')).toBe('string');
+        expect(typeof (readIRLearnReply(generated)?.codeText ?? '')).toBe('string');
+        const rf = readRFLearnReply(generated);
+        if (rf) expect(rf.frequency === '' || Number.isInteger(rf.frequency)).toBe(true);
+        expect(typeof (readSensorEvent(generated)?.code ?? '')).toBe('string');
+      }),
+    );
+  });
+});

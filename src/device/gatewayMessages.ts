@@ -1,0 +1,92 @@
+import { versionFromReply } from './firmwareVersion';
+import { isJsonObject, type JsonObject } from './payloadBytes';
+
+// Readers of what the gateway reports on its status topic, once the session has opened any
+// envelope. Each gives undefined for a message without the keys and values it looks for, so a
+// mistyped message changes nothing.
+
+export interface GatewayVersionReply {
+  /** "version" as the screens keep it (1.10 → 1.1.0); absent when only "firmware-version" came. */
+  version?: string;
+  hasFirmwareVersion: boolean;
+}
+
+export function readVersionReply(message: JsonObject): GatewayVersionReply | undefined {
+  const hasFirmwareVersion = message['firmware-version'] != null;
+  const version = message.version != null ? versionFromReply(message.version) : undefined;
+  if (version === undefined && !hasFirmwareVersion) return undefined;
+  return version === undefined ? { hasFirmwareVersion } : { version, hasFirmwareVersion };
+}
+
+export interface GatewayStatus {
+  temperature?: number;
+  /** Shown as it came. */
+  lux?: string | number | boolean;
+  /** The message carried both readings, so the readings row shows. */
+  hasSensorValues: boolean;
+}
+
+/** "" leaves a reading as it was; a reading of another type is dropped. */
+export function readGatewayStatus(message: JsonObject): GatewayStatus | undefined {
+  const { temperature, lux } = message;
+  const temperatureOk = typeof temperature === 'number' && Number.isFinite(temperature);
+  const luxOk =
+    typeof lux === 'number' || typeof lux === 'boolean' || (typeof lux === 'string' && lux !== '');
+  const status: GatewayStatus = {
+    hasSensorValues: (temperatureOk || temperature === '') && (luxOk || lux === ''),
+  };
+  if (temperatureOk) status.temperature = temperature;
+  if (luxOk) status.lux = lux as string | number | boolean;
+  return temperatureOk || luxOk || status.hasSensorValues ? status : undefined;
+}
+
+function dataOf(message: JsonObject): JsonObject | undefined {
+  return isJsonObject(message.data) ? message.data : undefined;
+}
+
+function isLearnReply(message: JsonObject, target: 'ir' | 'rf'): boolean {
+  return message['target-device'] === target && message.mode === 'learn';
+}
+
+/** The text between the first "{" and the first "}" after it; undefined without both. */
+export function learnedIRCode(codeText: string): string | undefined {
+  const open = codeText.indexOf('{');
+  if (open < 0) return undefined;
+  const close = codeText.indexOf('}', open + 1);
+  return close < 0 ? undefined : codeText.slice(open + 1, close);
+}
+
+export interface IRLearnReply {
+  /** The code text as it came. */
+  codeText: string;
+  /** The learned code between the braces; undefined when the text has none. */
+  raw: string | undefined;
+}
+
+export function readIRLearnReply(message: JsonObject): IRLearnReply | undefined {
+  const code = dataOf(message)?.code;
+  if (!isLearnReply(message, 'ir') || typeof code !== 'string') return undefined;
+  return { codeText: code, raw: learnedIRCode(code) };
+}
+
+export interface RFLearnReply {
+  code: string;
+  /** "" when the gateway did not tell it; radio learning then keeps its own. */
+  frequency: number | '';
+}
+
+/** Answers both a radio learn request and a pairing request. */
+export function readRFLearnReply(message: JsonObject): RFLearnReply | undefined {
+  const data = dataOf(message);
+  const code = data?.code;
+  const frequency = data?.frequency;
+  if (!isLearnReply(message, 'rf') || typeof code !== 'string') return undefined;
+  if (frequency !== '' && !Number.isSafeInteger(frequency)) return undefined;
+  return { code, frequency: frequency as number | '' };
+}
+
+/** A paired sensor reported: its code, compared with the sensor's two codes. */
+export function readSensorEvent(message: JsonObject): { code: string } | undefined {
+  const code = dataOf(message)?.code;
+  return message.mode === 'status' && typeof code === 'string' ? { code } : undefined;
+}
