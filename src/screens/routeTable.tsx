@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Building, Place } from '../models/Building';
+import type { Device } from '../models/Device';
+import type { RFDevice } from '../models/Gateway';
 import type { User } from '../models/User';
 
 /**
@@ -43,6 +45,7 @@ const LogInFingerPrint = lazyScreen(
 const Support = lazyScreen(async () => (await import('./Support/Support')).Support);
 const AboutUs = lazyScreen(async () => (await import('./AboutUs/AboutUs')).AboutUs);
 const Rules = lazyScreen(async () => (await import('./Rules/Rules')).Rules);
+const ScenarioList = lazyScreen(async () => (await import('./scenarioList/ScenarioList')).ScenarioList);
 
 /** After PIN set-up or PIN entry: the buildings screen, with the signed-in user. */
 export function buildingsScreen(user: User): ReactNode | undefined {
@@ -100,7 +103,34 @@ export function updateScreen(_user: User): ReactNode | undefined {
 }
 
 /** The building screen's Scenarios tab content. */
-export function scenarioListScreen(_building: Building, _user: User): ReactNode | undefined {
+export function scenarioListScreen(building: Building, user: User): ReactNode | undefined {
+  return <ScenarioList building={building} user={user} />;
+}
+
+/** The source picker's tile in its "Conditional" mode: the conditional scenario editor for that source. */
+export function conditionalScenarioScreen(
+  _building: Building,
+  _source: Device,
+  _user: User,
+): ReactNode | undefined {
+  return undefined;
+}
+
+/**
+ * The source picker's tile in its "Sensor" mode: the sensor scenario editor. For a radio
+ * sensor the source is its gateway and the sensor comes along.
+ */
+export function sensorScenarioScreen(
+  _source: Device,
+  _building: Building,
+  _user: User,
+  _radioSensor?: RFDevice,
+): ReactNode | undefined {
+  return undefined;
+}
+
+/** The "+" dialog's "Schedule Scenario", and any tile of the picker's "Schedule" mode: the schedule editor. */
+export function scheduleEditorScreen(_building: Building, _user: User): ReactNode | undefined {
   return undefined;
 }
 
