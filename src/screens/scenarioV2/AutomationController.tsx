@@ -64,7 +64,7 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
   // Off until the load ends, then the item's status unless the user has switched it already.
   const [shownStatus, setShownStatus] = useState<boolean | undefined>(undefined);
   const serverStatus = useRef(item.status);
-  const [, postStatusOnce] = useBusyCall();
+  const [postingStatus, postStatusOnce] = useBusyCall();
   const [deleting] = useState(() => new BusyFlag());
   const deleteDialog = useRef<RouteHandle | undefined>(undefined);
 
@@ -129,7 +129,10 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
         <Paper sx={{ borderRadius: 4, p: 2, display: 'grid', gap: 1.5, justifyItems: 'center' }}>
           <CustomText text={item.name} fontWeight={700} fontSize={16} textAlign="center" />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
+            data-pending={postingStatus ? 'true' : undefined}
+          >
             <OnOffSwitch
               checked={shownStatus ?? false}
               label={statusLabel}
