@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOME_BUILDING_ID, seedStore } from '../dev/standin/seed';
+import { ScenarioProperties } from '../src/vocabulary/ScenarioProperties';
+import { DEMO_PIN, signInAndUnlock } from './signIn';
+
+const seed = seedStore();
+const homePlaces = seed.places
+  .filter((place) => place.buildingid === HOME_BUILDING_ID)
+  .map((place) => place.id);
+/** The home's devices a conditional scenario may start from, in the server's order. */
+const conditionalSources = seed.devices
+  .filter((device) => homePlaces.includes(device.placeid))
+  .filter((device) => ScenarioProperties.statusDeviceList.includes(device.type))
+  .map((device) => device.name);
+
+async function openHomeScenarios(page: Page) {
+  await page
+    .getByRole('list', { name: 'Buildings' })
+    .getByRole('button', { name: 'خانه', exact: true })
+    .click();
+  await page.getByRole('tab', { name: 'Scenarios' }).click();
+}
+
+const scenarioRows = (page: Page) => page.getByRole('list', { name: 'Scenarios' }).getByRole('switch');
+
+test('the home Scenarios tab: order, a schedule switched off for good, a scenario deleted, and the source picker', async ({
+  page,
+}) => {
+  await signInAndUnlock(page);
+  await openHomeScenarios(page);
+  await expect(scenarioRows(page)).toHaveCount(4);
+  expect(
+    await scenarioRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
+  ).toEqual(['Gas alarm', 'Hall follows the living room', 'Evening lights', 'Morning curtains']);
+
+  const evening = page.getByRole('switch', { name: 'Evening lights' });
+  await expect(evening).toBeChecked();
+  await evening.click();
+  await expect(evening).not.toBeChecked();
+  await expect(evening.locator('xpath=ancestor::li')).not.toHaveAttribute('data-pending', 'true');
+
+  // Still off on a new start.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
+  for (const key of DEMO_PIN) await page.getByRole('button', { name: key, exact: true }).click();
+  await openHomeScenarios(page);
+  await expect(page.getByRole('switch', { name: 'Evening lights' })).not.toBeChecked();
+
+  await page.getByRole('button', { name: 'Hall follows the living room' }).click();
+  await expect(page.getByRole('heading', { name: 'Scenario Properties' })).toBeVisible();
+  await expect(page.getByText('The brightness of Dimmer should Bright')).toBeVisible();
+  await expect(page.getByText('The First bridge of Hall switch should Turn on')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Operation completed successfully.')).toBeVisible();
+  await expect(scenarioRows(page)).toHaveCount(3);
+  await expect(page.getByRole('switch', { name: 'Hall follows the living room' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'New scenario' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Device Scenario' }).click();
+  await expect(page.getByRole('heading', { name: 'Device Scenario' })).toBeVisible();
+  const tiles = page.getByRole('list').getByRole('button');
+  await expect(tiles).toHaveCount(conditionalSources.length);
+  expect(
+    await tiles.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label'))),
+  ).toEqual(conditionalSources);
+  expect(conditionalSources).toEqual(expect.arrayContaining(['Window', 'Corridor motion', 'Hall switch']));
+  await expect(page.getByRole('button', { name: 'IR gateway' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Front door' })).toHaveCount(0);
+});
