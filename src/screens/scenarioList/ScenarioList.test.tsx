@@ -35,6 +35,17 @@ async function rowNames(): Promise<string[]> {
     .map((toggle) => toggle.getAttribute('aria-label')!);
 }
 
+/** The rows once they read so: after a detail screen closes, the old rows show until the reload's reply. */
+const expectRows = (names: string[]) =>
+  waitFor(() => {
+    const list = screen.getByRole('list', { name: 'Scenarios' });
+    expect(
+      within(list)
+        .getAllByRole('switch')
+        .map((toggle) => toggle.getAttribute('aria-label')),
+    ).toEqual(names);
+  });
+
 const requests = (operation: string) => standIn.server.requests.filter((r) => r.operation === operation);
 const toggle = (name: string) => screen.getByRole('switch', { name });
 const pendingRow = (name: string) => toggle(name).closest('li')!.getAttribute('data-pending');
@@ -138,7 +149,7 @@ describe('the detail screens', () => {
     standIn.server.store.schedules.pop();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(requests('getAllScenariosV2')).toHaveLength(2));
-    expect(await rowNames()).toEqual(['Gas alarm', 'Hall follows the living room', 'Evening lights']);
+    await expectRows(['Gas alarm', 'Hall follows the living room', 'Evening lights']);
   });
 
   it('a schedule shows its actions and switches as a scenario does, through its own calls', async () => {
@@ -174,7 +185,7 @@ describe('the detail screens', () => {
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     expect(await snackTexts(user, 1)).toEqual(['Operation completed successfully.']);
-    expect(await rowNames()).toEqual(['Hall follows the living room', 'Evening lights', 'Morning curtains']);
+    await expectRows(['Hall follows the living room', 'Evening lights', 'Morning curtains']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -190,7 +201,7 @@ describe('the detail screens', () => {
     expect(await screen.findByRole('alert', { hidden: true })).toHaveTextContent('Error on fetching data');
     expect(dialog.getByRole('button', { name: 'Delete' })).not.toHaveAttribute('aria-busy', 'true');
     await user.click(dialog.getByRole('button', { name: 'Delete' }));
-    expect(await rowNames()).toEqual(['Gas alarm', 'Hall follows the living room', 'Morning curtains']);
+    await expectRows(['Gas alarm', 'Hall follows the living room', 'Morning curtains']);
   });
 
   it('a success that comes after Cancel closes the detail screen only', async () => {
