@@ -15,7 +15,8 @@ import { DEMO_UUID, HOME_BUILDING_ID, IR_GATEWAY_ID } from '../../../dev/standin
 import { ScenarioDeviceList } from './ScenarioDeviceList';
 
 // The editors stand in for the ones to come: each shows what it was opened with.
-vi.mock('../Gadgets/laterScreens', () => ({
+vi.mock(import('../routeTable'), async (original) => ({
+  ...(await original()),
   conditionalScenarioScreen: (building: Building, source: Device) =>
     createElement('p', null, `conditional editor: ${source.name} in ${building.name}`),
   sensorScenarioScreen: (source: Device, _building: Building, _user: unknown, sensor?: RFDevice) =>
