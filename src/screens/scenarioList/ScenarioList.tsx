@@ -11,7 +11,7 @@ import MoreTime from '@mui/icons-material/MoreTime';
 import Sensors from '@mui/icons-material/Sensors';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import Shuffle from '@mui/icons-material/Shuffle';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
@@ -43,6 +43,7 @@ export function ScenarioList({ building, user }: { building: Building; user: Use
   const [loaded, setLoaded] = useState(false);
   // Rows whose status change is being posted: their switch shows light green.
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
+  const posting = useRef(new Set<string>());
 
   const fetchData = useCallback(async () => {
     const isCurrent = loads.start();
@@ -73,10 +74,12 @@ export function ScenarioList({ building, user }: { building: Building; user: Use
 
   const switchRow = async (row: AutomationRow, newStatus: boolean) => {
     const key = rowKey(row);
-    // One change per row at a time.
-    if (pending.has(key)) return;
+    // One change per row at a time, also for a second press before the redraw.
+    if (posting.current.has(key)) return;
+    posting.current.add(key);
     setPending((old) => new Set(old).add(key));
     const taken = await postAutomationStatus(row, newStatus, user, port.show);
+    posting.current.delete(key);
     if (!port.isShown()) return;
     setPending((old) => {
       const next = new Set(old);
