@@ -95,8 +95,8 @@ function configText(folder: string, tcpPort: number, wsPort: number, withPasswor
     `allow_anonymous ${withPasswords ? 'false' : 'true'}`,
     ...(withPasswords ? [`password_file ${path.join(folder, 'passwords')}`] : []),
     'persistence false',
-    // Run as whoever starts it: the files here are theirs alone.
-    `user ${os.userInfo().username}`,
+    // Started as root it would switch to the mosquitto user, who cannot read this folder.
+    ...(process.getuid?.() === 0 ? ['user root'] : []),
     'log_dest stderr',
     'log_timestamp false',
     'log_type error',
@@ -223,6 +223,12 @@ class LogLines {
   }
 }
 
+function queueOf<T>(queues: Map<string, T[]>, topic: string): T[] {
+  let queue = queues.get(topic);
+  if (!queue) queues.set(topic, (queue = []));
+  return queue;
+}
+
 // "Received PUBLISH from <client> (d0, q1, r0, m1, '<topic>', ... (12 bytes))"
 const PUBLISH_LINE =
   /^Received PUBLISH from (\S+) \(d\d, q(\d), r(\d), m\d+, '(.*)', \.\.\. \(\d+ bytes\)\)$/;
@@ -230,8 +236,8 @@ const PUBLISH_LINE =
 const SUBSCRIBE_LINE = /^(\S+) \d+ \S/;
 
 /**
- * Debian's mosquitto on 127.0.0.1, on a config and password file of its own in a temporary
- * folder, with a TCP and a WebSocket listener, as a child process stopped by `close`.
+ * Debian's mosquitto on 127.0.0.1, started on a config and password file of its own in a
+ * temporary folder, with a TCP and a WebSocket listener, as a child process stopped by `close`.
  */
 export async function startMosquitto(options: MosquittoOptions = {}): Promise<RunningMosquitto> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'mosquitto-'));
@@ -256,9 +262,10 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
         if (!(picked && attempt < 3 && /port is taken/.test(String(error)))) throw error;
       }
     }
-  } catch (error) {
+  } finally {
+    // mosquitto has read its config and passwords (it reads them again only on a SIGHUP), so
+    // nothing of them stays behind, even when the stack is killed.
     rmSync(folder, { recursive: true, force: true });
-    throw error;
   }
   const { child, log, tcpPort, wsPort } = started;
   const stopped = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -277,8 +284,8 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
     const logged = new Map<string, Omit<MosquittoPublish, 'payload'>[]>();
     const heard = new Map<string, Buffer[]>();
     const pair = (topic: string) => {
-      const entries = logged.get(topic) ?? [];
-      const payloads = heard.get(topic) ?? [];
+      const entries = queueOf(logged, topic);
+      const payloads = queueOf(heard, topic);
       while (entries.length > 0 && payloads.length > 0) {
         const packet = { ...entries.shift()!, payload: payloads.shift()! };
         for (const listener of publishListeners) listener(packet);
@@ -294,10 +301,7 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
       const match = PUBLISH_LINE.exec(line);
       if (!match || match[1] === observer.username) return;
       const [, clientId, qos, retain, topic] = match;
-      logged.set(topic, [
-        ...(logged.get(topic) ?? []),
-        { clientId, topic, qos: Number(qos), retain: retain === '1' },
-      ]);
+      queueOf(logged, topic).push({ clientId, topic, qos: Number(qos), retain: retain === '1' });
       pair(topic);
     });
     // Its own socket: under jsdom MQTT.js would take the page's WebSocket for any URL.
@@ -310,7 +314,7 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
     });
     observerClient.on('error', () => {});
     observerClient.on('message', (topic, payload) => {
-      heard.set(topic, [...(heard.get(topic) ?? []), Buffer.from(payload)]);
+      queueOf(heard, topic).push(Buffer.from(payload));
       pair(topic);
     });
     const client = observerClient;
@@ -330,7 +334,7 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
     onSubscribe(listener) {
       log.on((line) => {
         const match = SUBSCRIBE_LINE.exec(line);
-        if (match && !PUBLISH_LINE.test(line) && match[1] !== observer.username) listener(match[1]);
+        if (match && match[1] !== observer.username) listener(match[1]);
       });
     },
     onPublish(listener) {
@@ -345,7 +349,6 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
         child.kill('SIGTERM');
         await stopped;
       }
-      rmSync(folder, { recursive: true, force: true });
     },
   };
 }
