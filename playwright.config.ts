@@ -11,6 +11,8 @@ export const E2E_PORTS = {
   brokerWs: 19001 + offset,
   homeNetwork: 18081 + offset,
   control: 18099 + offset,
+  air: 18082 + offset,
+  configServer: 11990 + offset,
 };
 
 export default defineConfig({
@@ -38,6 +40,8 @@ export default defineConfig({
       MQTT_WS_PORT: String(E2E_PORTS.brokerWs),
       HOME_NETWORK_PORT: String(E2E_PORTS.homeNetwork),
       CONTROL_PORT: String(E2E_PORTS.control),
+      AIR_PORT: String(E2E_PORTS.air),
+      CONFIG_SERVER_PORT: String(E2E_PORTS.configServer),
       E2E_OUT_DIR: 'dist-e2e',
     },
     reuseExistingServer: false,

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brokerKind, startLocalBroker, type BrokerKind, type LocalBroker } from './brokers';
+import { startAir, type HomeNetwork, type ProvisionedDevice, type RunningAir } from './air/simulatedAir';
 import {
   DEVICE_BROKER_ACCOUNT,
   startSimulatedDevices,
@@ -12,7 +13,7 @@ import {
 } from './devices/simulatedDevices';
 import { parseFault } from './standin/faults';
 import { startStandIn, type RunningStandIn } from './standin/server';
-import { DEMO_LOGIN } from './standin/seed';
+import { DEMO_LOGIN, NEW_DEVICES } from './standin/seed';
 import { serveApp } from './staticApp';
 import type { RunningHttp } from './standin/http';
 
@@ -27,6 +28,10 @@ export interface StackOptions {
   homeNetworkPort?: number;
   /** The broker implementation (default: the `BROKER` variable, else aedes). */
   broker?: BrokerKind;
+  /** The simulated air's WebSocket, which the app's Wi-Fi, connectivity and listening socket use. */
+  airPort?: number;
+  /** Where the app listens for a device being set up (on 127.0.0.1). */
+  configServerPort?: number;
   /**
    * Test-only: a port whose POST /internet/down and /internet/up stop and restart the stand-in and broker,
    * POST /fault/<operation> with a JSON fault makes the stand-in fail that operation, an empty body heals it.
@@ -43,6 +48,7 @@ export interface RunningStack {
   server: RunningStandIn;
   broker: LocalBroker;
   devices: RunningSimulatedDevices;
+  air: RunningAir;
   /** Stops or restarts the internet side (stand-in and broker) on the same ports; devices stay. */
   setInternet(up: boolean): Promise<void>;
   /** The control port's address, when one was asked for. */
@@ -56,8 +62,12 @@ export function appEnvironment(
   server: RunningStandIn,
   broker: Pick<LocalBroker, 'tcpPort' | 'wsPort'>,
   devices: RunningSimulatedDevices,
+  air: { url: string; configServerPort: number },
 ): Record<string, string> {
   return {
+    VITE_LOCAL_AIR_URL: air.url,
+    VITE_CONFIG_SERVER_ADDRESS: '127.0.0.1',
+    VITE_CONFIG_SERVER_PORT: String(air.configServerPort),
     VITE_DEVICE_WEBSOCKET_PORT: String(devices.homeNetworkPort),
     VITE_BASE_URL: server.url,
     VITE_APP_AVAILABILITY_URL: `${server.url}/VozovUridO3/checkAppAvailable`,
@@ -103,8 +113,20 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     homeNetworkPort: options.homeNetworkPort ?? 0,
     switches: touchSwitchesOf(server.store),
   });
+  const configServerPort = options.configServerPort ?? (await freePort());
+  const provisioned: RunningSimulatedDevices[] = [];
+  const air = await startAir({
+    home: HOME_NETWORK,
+    devices: NEW_DEVICES,
+    phoneAddress: '127.0.0.1',
+    phonePort: configServerPort,
+    port: options.airPort ?? 0,
+    onProvisioned: (device) => void liveOn(device, broker.tcpPort).then((running) => provisioned.push(running)),
+  });
   const outDir = path.resolve(projectRoot, options.outDir ?? 'dist');
-  if (options.build ?? true) await buildApp(appEnvironment(server, broker, devices), outDir);
+  if (options.build ?? true) {
+    await buildApp(appEnvironment(server, broker, devices, { url: air.url, configServerPort }), outDir);
+  }
   const app = await serveApp(outDir, options.appPort ?? 0);
 
   let internetUp = true;
@@ -132,6 +154,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     `broker: mqtt://127.0.0.1:${broker.tcpPort}${named}`,
     `broker-ws: ws://127.0.0.1:${broker.wsPort}${named}`,
     `home-network: ws://127.0.0.1:${devices.homeNetworkPort}/<MAC>`,
+    `air: ${air.url} (home Wi-Fi "${HOME_NETWORK.ssid}", password ${HOME_NETWORK.password})`,
     `demo login: ${DEMO_LOGIN.username} ${DEMO_LOGIN.password}`,
   ];
   lines.forEach(log);
@@ -144,12 +167,15 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       return broker;
     },
     devices,
+    air,
     setInternet,
     controlUrl: control?.url,
     lines,
     async close() {
       await control?.close();
       await app.close();
+      await air.close();
+      await Promise.all(provisioned.map((running) => running.close()));
       await devices.close();
       if (internetUp) {
         await broker.close();
@@ -157,6 +183,43 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       }
     },
   };
+}
+
+/** The Wi-Fi the stack's phone is on at the start, and that new devices are set up to join. */
+export const HOME_NETWORK: HomeNetwork = {
+  ssid: 'Tirovel-Home',
+  bssid: 'a4:2b:b0:5e:10:01',
+  password: 'home-wifi-5e10',
+};
+
+const GANGS_BY_CODE: Record<string, 1 | 2 | 3 | 4> = { '30': 1, '31': 2, '32': 3, '33': 4 };
+
+let provisionedCount = 0;
+
+/** A device that took its settings goes on as a simulated switch on its topic. */
+function liveOn(device: ProvisionedDevice, brokerPort: number): Promise<RunningSimulatedDevices> {
+  return startSimulatedDevices({
+    brokerPort,
+    switches: [
+      {
+        // Not the server's id, which comes only at registration: one that no seeded device has.
+        id: 90_000 + provisionedCount++,
+        mac: device.mac,
+        topic: device.topic,
+        gangs: GANGS_BY_CODE[device.serial.slice(0, 2)] ?? 1,
+        firmwareVersion: '2.2.0',
+        wifiIP: '127.0.0.1',
+      },
+    ],
+  });
+}
+
+async function freePort(): Promise<number> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
 }
 
 /** Sets or (with an empty body) heals one operation's fault; the answer's HTTP status. */

@@ -11,6 +11,8 @@ const stack = await startStack({
   brokerPort: port('MQTT_PORT', 1883),
   brokerWsPort: port('MQTT_WS_PORT', 9001),
   homeNetworkPort: port('HOME_NETWORK_PORT', 8081),
+  airPort: port('AIR_PORT', 8082),
+  configServerPort: port('CONFIG_SERVER_PORT', 1990),
   controlPort: process.env.CONTROL_PORT ? port('CONTROL_PORT', 0) : undefined,
   outDir: process.env.E2E_OUT_DIR,
   log: (line) => console.log(line),

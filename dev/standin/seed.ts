@@ -83,6 +83,15 @@ export function demoRadioSensors(): RFDeviceRow[] {
   ];
 }
 
+/**
+ * Devices still in their boxes: each opens its access point, named by its type code and serial,
+ * until it is set up. The serials are issued, so the server registers them.
+ */
+export const NEW_DEVICES: { serial: string; mac: string }[] = [
+  { serial: '30c4e1a7b2', mac: '5C:CF:7F:30:C4:E1' },
+  { serial: '31f4e2a9c7', mac: '5C:CF:7F:31:F4:E2' },
+];
+
 function mac(n: number): string {
   return `5C:CF:7F:00:${String(Math.floor(n / 100)).padStart(2, '0')}:${String(n % 100).padStart(2, '0')}`;
 }
@@ -370,6 +379,7 @@ export function seedStore(): Store {
     signUpCodes: {},
     restrictedSignUps: [],
     pendingResets: [],
+    issuedSerials: [...devices.map((row) => row.serialnumber), ...NEW_DEVICES.map((row) => row.serial)],
     nextId: 5000,
   };
   seedAutomations(store);

@@ -217,6 +217,8 @@ export interface Store {
   signUpCodes: Record<string, number>;
   restrictedSignUps: string[];
   pendingResets: { query: string; validationCode: string | null }[];
+  /** Serial numbers the maker has issued (a new device's access-point name); others cannot be registered. */
+  issuedSerials: string[];
   nextId: number;
 }
 

@@ -24,8 +24,14 @@ export interface AppSettings {
   /** The broker's WebSocket listener, which a browser build must use in place of TCP. */
   mqttWebUrl: string;
   mqttWebPort: number;
+  /** Where the phone listens for a new device during set-up (its address on the device's network). */
   configServerAddress: string;
   configServerPort: number;
+  /**
+   * The local stack's simulated air: when set, Wi-Fi, connectivity, location and the listening
+   * socket are the stack's instead of the browser's (which can have none of them).
+   */
+  localAirUrl: string | undefined;
   /** Port of each device's home-network WebSocket (80 on the devices; the local stack moves it). */
   deviceWebSocketPort: number;
   /** The two fixed two-character ends that, around a device's MAC, make its payload key. */
@@ -49,8 +55,9 @@ export const appSettings: AppSettings = {
   mqttPort: envInt('VITE_MQTT_PORT', 1883),
   mqttWebUrl: env('VITE_MQTT_WEB_URL') ?? 'ws://127.0.0.1',
   mqttWebPort: envInt('VITE_MQTT_WEB_PORT', 9001),
-  configServerAddress: '192.168.4.2',
-  configServerPort: 1990,
+  configServerAddress: env('VITE_CONFIG_SERVER_ADDRESS') ?? '192.168.4.2',
+  configServerPort: envInt('VITE_CONFIG_SERVER_PORT', 1990),
+  localAirUrl: env('VITE_LOCAL_AIR_URL'),
   deviceWebSocketPort: envInt('VITE_DEVICE_WEBSOCKET_PORT', 80),
   cipherKeyPrefix: env('VITE_CIPHER_KEY_PREFIX') ?? 'Tv',
   cipherKeySuffix: env('VITE_CIPHER_KEY_SUFFIX') ?? 'Rl',

@@ -7,7 +7,9 @@ import type { DeviceInfo } from './deviceInfo';
 import type { BiometricAuthentication } from './biometrics';
 import type { PushMessaging } from './push';
 import type { MqttTransport, WebSocketOpener } from './mqttTransport';
-import type { WifiInfo } from './wifi';
+import type { WifiControl } from './wifi';
+import type { LocationPermission } from './location';
+import type { LocalHttpServerSocket } from './localHttpServer';
 import type { Haptics } from './haptics';
 
 /**
@@ -30,6 +32,10 @@ export interface Platform {
   mqttTransport: MqttTransport;
   /** Opens a device's home-network WebSocket. */
   openWebSocket: WebSocketOpener;
-  wifi: WifiInfo;
+  wifi: WifiControl;
+  /** Needed to read the names of Wi-Fi networks. */
+  location: LocationPermission;
+  /** Where a new device fetches its settings from during set-up. */
+  localHttpServer: LocalHttpServerSocket;
   haptics: Haptics;
 }

@@ -9,16 +9,21 @@ import { browserDeviceInfo } from './deviceInfo';
 import { WebAuthnBiometrics } from './webAuthnBiometrics';
 import { EndpointPushMessaging } from './push';
 import { openGlobalWebSocket, webSocketMqttTransport } from './mqttTransport';
-import { browserWifiInfo } from './wifi';
+import { browserWifiControl } from './wifi';
+import { browserLocationPermission } from './location';
+import { browserLocalHttpServerSocket } from './localHttpServer';
+import { connectLocalStackAir } from './localStackAir';
 import { browserHaptics } from './haptics';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new EncryptedIndexedDbStore('secure-store');
+  const air =
+    appSettings.localAirUrl === undefined ? undefined : connectLocalStackAir(appSettings.localAirUrl);
   return {
     secureStore,
     sessionStore: new EncryptedIndexedDbStore('session-store'),
     packageInfo: browserPackageInfo(),
-    connectivity: browserConnectivity(),
+    connectivity: air?.connectivity ?? browserConnectivity(),
     urlLauncher: browserUrlLauncher(),
     deviceInfo: browserDeviceInfo(),
     biometrics: new WebAuthnBiometrics(secureStore),
@@ -28,7 +33,9 @@ export function createBrowserPlatform(): Platform {
     localNotifications: new BrowserLocalNotifications(),
     mqttTransport: webSocketMqttTransport(),
     openWebSocket: openGlobalWebSocket,
-    wifi: browserWifiInfo(),
+    wifi: air?.wifi ?? browserWifiControl(),
+    location: air?.location ?? browserLocationPermission(),
+    localHttpServer: air?.localHttpServer ?? browserLocalHttpServerSocket(),
     haptics: browserHaptics(),
   };
 }

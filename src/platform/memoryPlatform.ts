@@ -7,7 +7,9 @@ import { MemoryBiometrics } from './biometrics';
 import { MemoryLocalNotifications } from './localNotifications';
 import { MemoryPushMessaging } from './push';
 import { openGlobalWebSocket, tcpMqttTransport } from './mqttTransport';
-import { MemoryWifiInfo } from './wifi';
+import { MemoryWifiControl } from './wifi';
+import { MemoryLocationPermission } from './location';
+import { MemoryLocalHttpServerSocket } from './localHttpServer';
 import { MemoryHaptics } from './haptics';
 
 export interface MemoryPlatform extends Platform {
@@ -19,7 +21,9 @@ export interface MemoryPlatform extends Platform {
   biometrics: MemoryBiometrics;
   push: MemoryPushMessaging;
   localNotifications: MemoryLocalNotifications;
-  wifi: MemoryWifiInfo;
+  wifi: MemoryWifiControl;
+  location: MemoryLocationPermission;
+  localHttpServer: MemoryLocalHttpServerSocket;
   haptics: MemoryHaptics;
 }
 
@@ -37,7 +41,9 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     localNotifications: new MemoryLocalNotifications(),
     mqttTransport: tcpMqttTransport(),
     openWebSocket: openGlobalWebSocket,
-    wifi: new MemoryWifiInfo(),
+    wifi: new MemoryWifiControl(),
+    location: new MemoryLocationPermission(),
+    localHttpServer: new MemoryLocalHttpServerSocket(),
     haptics: new MemoryHaptics(),
     ...overrides,
   } as MemoryPlatform;

@@ -1,32 +1,116 @@
-/** What the app may learn about the phone's Wi-Fi. */
-export interface WifiInfo {
-  /** The location permission's status, read without asking the user (Android needs it for the BSSID). */
-  locationPermissionGranted(): Promise<boolean>;
-  /** The BSSID of the Wi-Fi the phone is on; fails when it cannot be read. */
-  currentBssid(): Promise<string>;
+import { PlatformError } from './platformError';
+
+/** One network of a Wi-Fi scan, as the phone reports it. */
+export interface ScanResult {
+  ssid: string;
+  bssid: string;
+  capabilities: string;
+  /** MHz. */
+  frequency: number;
+  /** dBm. */
+  level: number;
+  timestamp: number;
 }
 
-/** A browser can read neither, so device set-up always starts with the home Wi-Fi step. */
-export function browserWifiInfo(): WifiInfo {
+export interface JoinRequest {
+  ssid: string;
+  /** None for an open network. */
+  password?: string;
+  /** Route the phone's internet traffic through this network. */
+  withInternet: boolean;
+}
+
+/** Joining gives up after this long; Wi-Fi is switched on first when it is off. */
+export const JOIN_LIMIT_MS = 30_000;
+
+/** The phone's Wi-Fi radio, as device set-up drives it. */
+export interface WifiControl {
+  /** false where Wi-Fi cannot be driven at all (a browser): every call then fails. */
+  readonly available: boolean;
+  /** The latest scan results; when there are none yet, the next scan's. */
+  scanResults(): Promise<ScanResult[]>;
+  /** The network the phone is on; undefined when it is on none. */
+  currentSsid(): Promise<string | undefined>;
+  currentBssid(): Promise<string | undefined>;
+  /** Joins once, without saving the network, within `JOIN_LIMIT_MS`; false when it could not. */
+  join(request: JoinRequest): Promise<boolean>;
+  /** Leaves the current network. */
+  leave(): Promise<void>;
+  /**
+   * Sends (or stops sending) the app's own traffic over Wi-Fi even when that network has no
+   * internet; answers whether the phone did so.
+   */
+  forceTrafficOverWifi(force: boolean): Promise<boolean>;
+}
+
+function cannot(): Promise<never> {
+  return Promise.reject(new PlatformError('a browser cannot drive the Wi-Fi radio'));
+}
+
+/** A browser can neither scan nor join; the wizard tells the user so. */
+export function browserWifiControl(): WifiControl {
   return {
-    locationPermissionGranted: async () => false,
-    currentBssid: async () => {
-      throw new Error('a browser cannot read the Wi-Fi BSSID');
-    },
+    available: false,
+    scanResults: cannot,
+    currentSsid: cannot,
+    currentBssid: cannot,
+    join: cannot,
+    leave: cannot,
+    forceTrafficOverWifi: cannot,
   };
 }
 
-export class MemoryWifiInfo implements WifiInfo {
-  locationGranted = false;
-  /** undefined: reading it fails. */
-  bssid: string | undefined = undefined;
+/** A scan result with plain values for what a test does not care about. */
+export function scanResult(ssid: string, bssid = '02:00:00:00:00:01'): ScanResult {
+  return { ssid, bssid, capabilities: '[ESS]', frequency: 2437, level: -50, timestamp: 0 };
+}
 
-  async locationPermissionGranted(): Promise<boolean> {
-    return this.locationGranted;
+/** The stand-in: a test says which networks are around and what joining does. */
+export class MemoryWifiControl implements WifiControl {
+  readonly available = true;
+  networks: ScanResult[] = [];
+  /** undefined: reading them fails. */
+  ssid: string | undefined = undefined;
+  bssid: string | undefined = undefined;
+  /** What a join answers; by default true, and the phone is then on that network. */
+  joinAnswer: (request: JoinRequest) => Promise<boolean> = async (request) => {
+    this.ssid = request.ssid;
+    this.bssid = this.networks.find((network) => network.ssid === request.ssid)?.bssid ?? '';
+    return true;
+  };
+  readonly joins: JoinRequest[] = [];
+  leaves = 0;
+  forced = false;
+  forceAnswer: (force: boolean) => Promise<boolean> = async () => true;
+
+  async scanResults(): Promise<ScanResult[]> {
+    return [...this.networks];
   }
 
-  async currentBssid(): Promise<string> {
-    if (this.bssid === undefined) throw new Error('no Wi-Fi');
+  async currentSsid(): Promise<string | undefined> {
+    if (this.ssid === undefined) throw new PlatformError('no Wi-Fi');
+    return this.ssid;
+  }
+
+  async currentBssid(): Promise<string | undefined> {
+    if (this.bssid === undefined) throw new PlatformError('no Wi-Fi');
     return this.bssid;
+  }
+
+  join(request: JoinRequest): Promise<boolean> {
+    this.joins.push(request);
+    return this.joinAnswer(request);
+  }
+
+  async leave(): Promise<void> {
+    this.leaves += 1;
+    this.ssid = undefined;
+    this.bssid = undefined;
+  }
+
+  async forceTrafficOverWifi(force: boolean): Promise<boolean> {
+    const answer = await this.forceAnswer(force);
+    this.forced = force && answer;
+    return answer;
   }
 }

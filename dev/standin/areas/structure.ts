@@ -120,7 +120,7 @@ export const structureOperations: OperationTable = {
   createDevice: signedIn(({ store, fields, user }) => {
     const place = ownPlace(store, user, intField(fields, 'placeid'));
     if (!place) return refused(NOT_FOUND);
-    if (!fields.serialnumber) return refused('Serial Number Not Registered!');
+    if (!store.issuedSerials.includes(fields.serialnumber)) return refused('Serial Number Not Registered!');
     if (store.devices.some((row) => row.placeid === place.id && row.name === fields.devicename)) {
       return refused('Device name already taken!');
     }

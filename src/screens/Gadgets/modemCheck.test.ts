@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 
 async function phoneOn(options: { granted: boolean; ssid?: string; bssid?: string; current?: string }) {
-  phone.wifi.locationGranted = options.granted;
+  phone.location.current = options.granted ? 'granted' : 'denied';
   phone.wifi.bssid = options.current;
   if (options.ssid !== undefined) await phone.secureStore.write('ssid', options.ssid);
   if (options.bssid !== undefined) await phone.secureStore.write('bssid', options.bssid);
