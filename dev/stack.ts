@@ -34,7 +34,8 @@ export interface StackOptions {
   configServerPort?: number;
   /**
    * Test-only: a port whose POST /internet/down and /internet/up stop and restart the stand-in and broker,
-   * POST /fault/<operation> with a JSON fault makes the stand-in fail that operation, an empty body heals it.
+   * POST /fault/<operation> with a JSON fault makes the stand-in fail that operation, an empty body heals it,
+   * POST /air/home puts the phone back on the home Wi-Fi.
    */
   controlPort?: number;
   /** Build the app against this stack first (default true). */
@@ -121,7 +122,8 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     phoneAddress: '127.0.0.1',
     phonePort: configServerPort,
     port: options.airPort ?? 0,
-    onProvisioned: (device) => void liveOn(device, broker.tcpPort).then((running) => provisioned.push(running)),
+    onProvisioned: (device) =>
+      void liveOn(device, broker.tcpPort).then((running) => provisioned.push(running)),
   });
   const outDir = path.resolve(projectRoot, options.outDir ?? 'dist');
   if (options.build ?? true) {
@@ -144,7 +146,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   const control =
     options.controlPort === undefined
       ? undefined
-      : await serveControl(options.controlPort, setInternet, () => server);
+      : await serveControl(options.controlPort, setInternet, () => server, air);
 
   // aedes is the default and goes unnamed.
   const named = kind === 'aedes' ? '' : ` (${kind})`;
@@ -234,14 +236,20 @@ function setFault(server: RunningStandIn, operation: string, body: string): numb
   }
 }
 
-/** The test-only control port: POST /internet/down or /internet/up, /fault/<operation>. */
+/** The test-only control port: POST /internet/down or /internet/up, /fault/<operation>, /air/home. */
 async function serveControl(
   port: number,
   setInternet: (up: boolean) => Promise<void>,
   server: () => RunningStandIn,
+  air: RunningAir,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const control = http.createServer(async (request, response) => {
     const url = request.url ?? '';
+    if (request.method === 'POST' && url === '/air/home') {
+      air.phoneHome();
+      response.writeHead(204).end();
+      return;
+    }
     if (request.method === 'POST' && url.startsWith('/fault/')) {
       const chunks: Buffer[] = [];
       for await (const chunk of request) chunks.push(chunk as Buffer);

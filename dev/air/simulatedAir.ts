@@ -51,6 +51,8 @@ export interface RunningAir {
   phoneNetwork(): string | undefined;
   /** Every report a device sent, as sent. */
   reports: string[];
+  /** Puts the phone back on the home network, as a journey starts. */
+  phoneHome(): void;
   close(): Promise<void>;
 }
 
@@ -308,6 +310,10 @@ export async function startAir(options: AirOptions): Promise<RunningAir> {
     waiting: () => [...waiting],
     phoneNetwork: () => phoneOn,
     reports,
+    phoneHome: () => {
+      phoneOn = options.home.ssid;
+      networkChanged();
+    },
     async close() {
       closing = true;
       await Promise.all([...servers.keys()].map(closeServer));

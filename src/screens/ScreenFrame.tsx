@@ -13,11 +13,17 @@ export function ScreenFrame({
   title,
   icon,
   drawerUser,
+  image,
+  showBack,
   children,
 }: {
   title: string;
   icon?: ReactNode;
   drawerUser?: User;
+  /** A picture asset after the title. */
+  image?: string;
+  /** false hides the back arrow. */
+  showBack?: boolean;
   children?: ReactNode;
 }) {
   const scaffoldKey = useScaffoldKey();
@@ -25,7 +31,14 @@ export function ScreenFrame({
     <Scaffold
       scaffoldKey={scaffoldKey}
       appBar={
-        <Header scaffoldKey={scaffoldKey} title={title} icon={icon} showLeading={drawerUser !== undefined} />
+        <Header
+          scaffoldKey={scaffoldKey}
+          title={title}
+          icon={icon}
+          image={image}
+          showBack={showBack}
+          showLeading={drawerUser !== undefined}
+        />
       }
       drawer={drawerUser && <NavDrawer user={drawerUser} scaffoldKey={scaffoldKey} />}
     >

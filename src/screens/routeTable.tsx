@@ -30,6 +30,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   );
 }
 
+const SetupWiFi = lazyScreen(async () => (await import('./SetupWiFi/SetupWiFi')).SetupWiFi);
+const ConfigDevices = lazyScreen(async () => (await import('./ConfigDevices/ConfigDevices')).ConfigDevices);
 const Buildings = lazyScreen(async () => (await import('./Buildings/Buildings')).Buildings);
 const LocalDevicesList = lazyScreen(
   async () => (await import('./LocalDevicesList/LocalDevicesList')).LocalDevicesList,
@@ -135,15 +137,11 @@ export function scheduleEditorScreen(_building: Building, _user: User): ReactNod
 }
 
 /** "Add Device" when the phone is not on the stored home Wi-Fi: the home Wi-Fi step. */
-export function setupWiFiScreen(_user: User, _building: Building, _places: Place[]): ReactNode | undefined {
-  return undefined;
+export function setupWiFiScreen(user: User, building: Building, places: Place[]): ReactNode | undefined {
+  return <SetupWiFi user={user} building={building} places={places} />;
 }
 
 /** "Add Device" when the phone is on the stored home Wi-Fi: the device scan step. */
-export function configDevicesScreen(
-  _user: User,
-  _building: Building,
-  _places: Place[],
-): ReactNode | undefined {
-  return undefined;
+export function configDevicesScreen(user: User, building: Building, places: Place[]): ReactNode | undefined {
+  return <ConfigDevices user={user} building={building} places={places} />;
 }

@@ -12,6 +12,8 @@ import { storePinCode } from '../storage/pinCode';
 import { DEMO_UUID } from '../../dev/standin/seed';
 import { Buildings } from './Buildings/Buildings';
 import { Gadgets } from './Gadgets/Gadgets';
+import { ConfigFinalize } from './ConfigFinalize/ConfigFinalize';
+import { NEW_DEVICES } from '../../dev/standin/seed';
 import { MainPage } from './MainPage/MainPage';
 import { SessionsPage } from './sessions/SessionsPage';
 import { SplashScreen } from './SplashScreen/SplashScreen';
@@ -388,6 +390,43 @@ const rows: Row[] = [
     afterLate: () => {
       expect(screen.queryByText('Scenario Properties')).toBeNull();
       expect(screen.getByText('beneath')).toBeVisible();
+    },
+    lateMessages: ['Operation completed successfully.'],
+  },
+  {
+    screen: 'ConfigFinalize',
+    call: 'register the new device',
+    operation: 'createDevice',
+    open: async () => {
+      const { navigator } = renderApp(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
+      await screen.findByRole('button', { name: 'Add Place' });
+      const [serial, mac] = [NEW_DEVICES[1].serial, NEW_DEVICES[1].mac];
+      const device = { subtopic: 'Zq9Xy', type: 'TouchKey_2b', typeCode: '31', mac, serial };
+      const place = { id: 21, name: 'Entrance', subtopic: 'En4Dd' };
+      act(
+        () =>
+          void navigator.push(
+            <ConfigFinalize user={demoUser} building={building(2)} place={place} device={device} />,
+          ),
+      );
+      await screen.findByRole('heading', { name: 'Complete configuration' });
+    },
+    press: async (user) => {
+      await user.type(screen.getByRole('textbox', { name: 'Device Name' }), 'Porch');
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+    },
+    failure: [API_ERROR],
+    key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    settled: notBusy('Submit'),
+    usable: () => {
+      expect(screen.getByRole('textbox', { name: 'Device Name' })).toHaveValue('Porch');
+      submitUsable();
+    },
+    // The server registered it, late or not: the wizard ends on a fresh building screen.
+    afterLate: () => {
+      expect(screen.queryByRole('heading', { name: 'Complete configuration' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Add Device' })).toBeInTheDocument();
     },
     lateMessages: ['Operation completed successfully.'],
   },

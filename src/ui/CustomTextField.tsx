@@ -1,8 +1,12 @@
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
 import { latinDigits } from '../l10n/digits';
+import { useTr } from '../l10n/useLanguage';
 import { TextEditingController, useControllerText, useFieldValidation, type Validator } from './form';
 
 export type KeyboardType = 'text' | 'number' | 'multiline';
@@ -14,6 +18,8 @@ export interface CustomTextFieldProps {
   prefixIcon?: ReactNode;
   keyboardType?: KeyboardType;
   isPassword?: boolean;
+  /** With `isPassword`: a button beside the field shows and hides the text. */
+  canReveal?: boolean;
   /** false makes the field read-only; true and not set leave it editable, with different looks. */
   enabled?: boolean;
   maxLines?: number;
@@ -39,11 +45,14 @@ export function CustomTextField({
   prefixIcon,
   keyboardType = 'text',
   isPassword,
+  canReveal,
   enabled,
   maxLines = 1,
   isLtr,
 }: CustomTextFieldProps) {
+  const t = useTr();
   const [own] = useState(() => new TextEditingController());
+  const [revealed, setRevealed] = useState(false);
   const source = controller ?? own;
   const text = useControllerText(source);
   const error = useFieldValidation(validator, () => text);
@@ -62,7 +71,7 @@ export function CustomTextField({
           (source.text = keyboardType === 'number' ? latinDigits(event.target.value) : event.target.value)
         }
         placeholder={hint}
-        type={isPassword ? 'password' : 'text'}
+        type={isPassword && !revealed ? 'password' : 'text'}
         disabled={enabled === false}
         multiline={multiline}
         rows={multiline ? maxLines : undefined}
@@ -80,6 +89,22 @@ export function CustomTextField({
             startAdornment: prefixIcon ? (
               <InputAdornment position="start">{prefixIcon}</InputAdornment>
             ) : undefined,
+            endAdornment:
+              isPassword && canReveal ? (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={
+                      revealed
+                        ? t('پنهان کردن رمز', 'Hide password', 'إخفاء كلمة المرور')
+                        : t('نمایش رمز', 'Show password', 'إظهار كلمة المرور')
+                    }
+                    onClick={() => setRevealed((shown) => !shown)}
+                    edge="end"
+                  >
+                    {revealed ? <VisibilityOff /> : <Visibility />}
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
           },
         }}
         sx={{

@@ -16,9 +16,17 @@ import { useScreenPort } from '../useScreenPort';
 export function ModemDialog({
   name,
   password,
+  emptyMessages = { name: 'inputModemEmpty', password: 'registrationEmptyPassword' },
+  canReveal = false,
+  onSaved,
 }: {
   name: TextEditingController;
   password: TextEditingController;
+  /** What an empty field reports. */
+  emptyMessages?: { name: TirovelMessageName; password: TirovelMessageName };
+  canReveal?: boolean;
+  /** After both are stored, before the dialog closes. */
+  onSaved?: () => void;
 }) {
   const t = useTr();
   const route = useRoute();
@@ -41,7 +49,9 @@ export function ModemDialog({
         return false; // not kept: the dialog stays open with the texts
       }
     });
-    if (kept) route.close();
+    if (!kept) return;
+    onSaved?.();
+    route.close();
   };
 
   return (
@@ -54,7 +64,7 @@ export function ModemDialog({
               text={t('نام مودم را وارد کنید', 'Enter the modem name', 'أدخل اسم المودم')}
               fontSize={14}
             />
-            <CustomTextField controller={name} validator={required('inputModemEmpty')} isLtr />
+            <CustomTextField controller={name} validator={required(emptyMessages.name)} isLtr />
           </Box>
           <Box component="label" sx={{ display: 'block', mt: 1 }}>
             <CustomText
@@ -63,8 +73,9 @@ export function ModemDialog({
             />
             <CustomTextField
               controller={password}
-              validator={required('registrationEmptyPassword')}
+              validator={required(emptyMessages.password)}
               isPassword
+              canReveal={canReveal}
               isLtr
             />
           </Box>

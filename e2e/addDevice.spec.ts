@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOME_NETWORK } from '../dev/stack';
+import { E2E_PORTS } from '../playwright.config';
+import { signInAndUnlock } from './signIn';
+
+// The add-device wizard against the stack's simulated air: the phone is on the home Wi-Fi, and
+// two devices in their boxes open their access points.
+
+test.beforeEach(async () => {
+  // The phone stays where a journey before left it; each starts at home.
+  await fetch(`http://127.0.0.1:${E2E_PORTS.control}/air/home`, { method: 'POST' });
+});
+
+async function openWizard(page: Page) {
+  await signInAndUnlock(page);
+  await page
+    .getByRole('list', { name: 'Buildings' })
+    .getByRole('button', { name: 'خانه', exact: true })
+    .click();
+  // Until its places are in, the building screen has nowhere to add a device.
+  await expect(page.getByRole('button', { name: 'حیاط' })).toBeVisible();
+  await page.getByRole('button', { name: 'Add Device' }).click();
+}
+
+/** The home Wi-Fi step, then the scan with its notice closed. */
+async function throughModemStep(page: Page) {
+  await expect(page.getByRole('heading', { name: 'Modem settings' })).toBeVisible();
+  await expect(page.getByText(HOME_NETWORK.ssid)).toBeVisible();
+  await page.getByLabel('Modem Password').fill(HOME_NETWORK.password);
+  await page.getByRole('button', { name: 'Modem settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+test('a wrong modem password is what the device reports', async ({ page }) => {
+  await openWizard(page);
+  await throughModemStep(page);
+  await page.getByRole('button', { name: /One bridge touch key/ }).click();
+  await expect(page.getByRole('heading', { name: /Configuration confirm of/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Modem settings' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel(/Enter the modem name/).fill(HOME_NETWORK.ssid);
+  await dialog.getByLabel(/Enter the modem password/).fill('not-the-password');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Start Configuration' }).click();
+  await expect(page.getByRole('alert')).toContainText(
+    'Configuration failed. The modem name or password is incorrect.',
+    { timeout: 20_000 },
+  );
+  await expect(page.getByRole('button', { name: 'Start Configuration' })).toBeEnabled();
+});
+
+test('a two-gang switch is set up, registered as "Porch", and switches', async ({ page }) => {
+  await openWizard(page);
+  await throughModemStep(page);
+  await page.getByRole('button', { name: /Twp bridge touch key/ }).click();
+  await expect(page.getByRole('heading', { name: /Configuration confirm of/ })).toBeVisible();
+  await expect(page.getByText(HOME_NETWORK.ssid)).toBeVisible();
+  await page.getByRole('combobox', { name: 'Select place' }).click();
+  await page.getByRole('option', { name: 'حیاط' }).click();
+  await page.getByRole('button', { name: 'Start Configuration' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Complete configuration' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('status')).toHaveText('Connection status: Connected');
+  await page.getByRole('textbox', { name: 'Device Name' }).fill('Porch');
+  await page.getByRole('button', { name: 'Submit' }).click();
+
+  await expect(page.getByRole('button', { name: 'Add Device' })).toBeVisible();
+  await page.getByRole('button', { name: 'حیاط' }).click();
+  await page.getByRole('button', { name: 'Porch', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Porch' })).toBeVisible();
+  await expect(page.getByRole('status')).toContainText('Connected', { timeout: 20_000 });
+  const gang2 = page.getByRole('switch', { name: 'Gang 2' });
+  await expect(gang2).toBeEnabled();
+  const wasOn = await gang2.isChecked();
+  await gang2.click({ force: true });
+  await expect(gang2).toBeChecked({ checked: !wasOn });
+});
