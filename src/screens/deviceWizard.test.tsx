@@ -62,7 +62,7 @@ describe('SetupWiFi', () => {
     await storeModem({ ssid: HOME.ssid, bssid: 'a4:2b:b0:99:99:99', password: 'pw' });
     renderApp(<SetupWiFi {...props} />);
     expect(await screen.findByText('Enter the modem password')).toBeInTheDocument();
-    expect(screen.getByText(HOME.ssid)).toBeInTheDocument();
+    expect(await screen.findByText(HOME.ssid)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Modem settings' })).toBeInTheDocument();
   });
 
