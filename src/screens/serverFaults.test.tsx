@@ -74,6 +74,12 @@ interface Row {
   afterLate?(): void;
   /** The messages a late reply that is handled shows. */
   lateMessages?: string[];
+  /** A reply with "status" false fails like the faults (a load that reports refusals). */
+  refusal?: boolean;
+  /** How many calls of the operation fail (default: every one). */
+  times?: number;
+  /** For a load the screen can run again: runs it, once the first load has shown `shown`. */
+  reload?: { run(): void; shown(): void };
 }
 
 function openScreen(node: ReactNode) {
@@ -106,6 +112,20 @@ function pendingReset(validationCode: string | null) {
 
 const submitUsable = () => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
 
+/** The Entrance card, opened, lists its devices. */
+function entranceDevicesShown() {
+  const entrance = screen.getByRole('button', { name: 'Entrance' });
+  if (entrance.getAttribute('aria-expanded') !== 'true') fireEvent.click(entrance);
+  expect(screen.getByRole('button', { name: 'Front door' })).toBeInTheDocument();
+}
+
+function pullToRefresh() {
+  const list = screen.getByTestId('pull-to-refresh');
+  fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
+  fireEvent.touchEnd(list);
+}
+
 const rows: Row[] = [
   {
     screen: 'Login',
@@ -132,14 +152,20 @@ const rows: Row[] = [
     call: 'own buildings load',
     operation: 'getAllBuildings',
     open: () => openScreen(<Buildings user={demoUser} />),
-    failure: [],
+    failure: [API_ERROR],
+    refusal: true,
     key: 'data.0.subtopic',
+    limit: { ms: 8000, late: 'handle' },
     settled: noSpinner,
     usable: () => {
       expect(screen.getByRole('button', { name: 'New Building' })).toBeEnabled();
       expect(screen.getByRole('button', { name: 'خانه سارا' })).toBeInTheDocument();
     },
     afterLate: () => expect(screen.getByRole('button', { name: 'Office' })).toBeInTheDocument(),
+    reload: {
+      run: pullToRefresh,
+      shown: () => expect(screen.getByRole('button', { name: 'Office' })).toBeInTheDocument(),
+    },
   },
   {
     screen: 'Buildings',
@@ -204,11 +230,36 @@ const rows: Row[] = [
     call: 'places load',
     operation: 'getPlaces',
     open: () => openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />),
-    failure: [],
+    failure: [API_ERROR],
+    refusal: true,
     key: 'data.0.buildingid',
+    limit: { ms: 8000, late: 'handle' },
     settled: noSpinner,
     usable: () => expect(screen.getByRole('button', { name: 'Add Place' })).toBeEnabled(),
     afterLate: () => expect(screen.getByRole('button', { name: 'Entrance' })).toBeInTheDocument(),
+    reload: {
+      run: pullToRefresh,
+      shown: () => expect(screen.getByRole('button', { name: 'Entrance' })).toBeInTheDocument(),
+    },
+  },
+  {
+    screen: 'Gadgets',
+    call: 'devices load',
+    operation: 'getDevicesByPlace',
+    open: () => openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />),
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'data.0.type',
+    times: 1,
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    // Nothing was shown before: no card reads as an empty place.
+    usable: () => {
+      expect(screen.queryByRole('button', { name: 'Entrance' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Add Place' })).toBeEnabled();
+    },
+    afterLate: entranceDevicesShown,
+    reload: { run: pullToRefresh, shown: entranceDevicesShown },
   },
   {
     screen: 'Gadgets',
@@ -439,12 +490,31 @@ const rows: Row[] = [
     // A reply without "status" reads as a refusal: no tickets, no message.
     outcomes: { 'missing key': [] },
     key: 'status',
+    limit: { ms: 8000, late: 'handle' },
     settled: noSpinner,
     usable: () => {
       expect(screen.getByText('No Ticket')).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Submit new ticket' })).toBeEnabled();
     },
     afterLate: () => expect(screen.getByText('Gateway does not learn')).toBeInTheDocument(),
+  },
+  {
+    screen: 'Ticket thread',
+    call: 'thread load',
+    operation: 'getTicket',
+    open: async () => {
+      openScreen(<Support user={demoUser} />);
+      fireEvent.click(await screen.findByText('Gateway does not learn'));
+    },
+    failure: [API_ERROR],
+    // A reply without "status" reads as a refusal: no thread, no message.
+    outcomes: { 'missing key': [] },
+    key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    usable: () => expect(screen.getByRole('textbox', { name: 'Reply' })).toBeEnabled(),
+    afterLate: () =>
+      expect(screen.getByText('My IR gateway does not learn the TV remote.')).toBeInTheDocument(),
   },
   {
     screen: 'Support',
@@ -470,8 +540,10 @@ const rows: Row[] = [
     call: 'sessions load',
     operation: 'getAllSessionsByUser',
     open: () => openScreen(<SessionsPage user={demoUser} />),
-    failure: [],
+    failure: [API_ERROR],
+    refusal: true,
     key: 'data.0.active',
+    limit: { ms: 8000, late: 'handle' },
     settled: noSpinner,
     usable: () => expect(screen.queryAllByTestId('session-row')).toHaveLength(0),
     afterLate: () => expect(screen.queryAllByTestId('session-row').length).toBeGreaterThan(1),
@@ -601,7 +673,8 @@ async function settle(ms = 300): Promise<void> {
 }
 
 describe.each(rows)('$screen: $call', (row) => {
-  const start = async (fault: Fault) => {
+  const start = async (given: Fault) => {
+    const fault = { ...given, times: row.times };
     const snacks = recordSnacks();
     if (!row.press) standIn.server.fault(row.operation, fault);
     await row.open();
@@ -615,7 +688,8 @@ describe.each(rows)('$screen: $call', (row) => {
     return snacks;
   };
 
-  it.each(FAILING)('a reply with %s shows its outcome and leaves the screen usable', async (kind) => {
+  const kinds: FaultKind[] = row.refusal ? [...FAILING, 'refused'] : FAILING;
+  it.each(kinds)('a reply with %s shows its outcome and leaves the screen usable', async (kind) => {
     const snacks = await start({ kind, key: row.key });
     const expected = row.outcomes?.[kind] ?? row.failure;
     await waitFor(row.settled, { timeout: 4000 });
@@ -658,4 +732,22 @@ describe.each(rows)('$screen: $call', (row) => {
       row.afterLate?.();
     },
   );
+
+  if (row.reload) {
+    const { run, shown } = row.reload;
+    it.each(FAILING)('a reload answered with %s shows its outcome and keeps what was shown', async (kind) => {
+      await row.open();
+      await waitFor(shown, { timeout: 4000 });
+      await waitFor(row.settled);
+      standIn.server.fault(row.operation, { kind, key: row.key, times: row.times });
+      const snacks = recordSnacks();
+      run();
+      await waitFor(() => expect(snacks.texts).toEqual(row.failure), { timeout: 4000 });
+      await waitFor(row.settled);
+      await settle();
+      snacks.stop();
+      expect(snacks.texts).toEqual(row.failure);
+      shown();
+    });
+  }
 });

@@ -5,6 +5,7 @@ import { checkFirmware, vendorFirmwareServer } from '../device/firmwareVersion';
 import { RecordReadError } from '../models/read';
 import { fetchOwnBuildings } from '../screens/Buildings/buildingsLoad';
 import { fetchPlaceDevices, fetchPlaces, fetchSharedGroups } from '../screens/Gadgets/gadgetsLoad';
+import { LoadRefused } from '../screens/screenLoad';
 import { initLocalDatabase, LOCAL_DEVICES_KEY } from '../storage/localDevices';
 import { demoUser, startStandInForFile } from '../test/standIn';
 import { login } from './account';
@@ -54,34 +55,44 @@ describe('call sites under generated server replies', () => {
     );
   });
 
-  it.each([
-    ['own buildings', 'getAllBuildings', () => fetchOwnBuildings(demoUser)],
-    ['places', 'getAllPlaces', () => fetchPlaces(building, demoUser)],
-    [
-      'shared groups',
-      'getDeviceAccessDevicesByUser',
-      () => fetchSharedGroups({ rows: [], devices: new Map() } as never, building, demoUser),
-    ],
-  ])('the %s load never rejects', async (_name, operation, load) => {
+  it('the shared groups load never rejects', async () => {
     await fc.assert(
       fc.asyncProperty(reply, async (value) => {
-        answering(operation, value);
-        await load();
+        answering('getDeviceAccessDevicesByUser', value);
+        await fetchSharedGroups({ rows: [], devices: new Map() } as never, building, demoUser);
       }),
       RUNS,
     );
   });
 
-  it('the place devices load never rejects', async () => {
-    const board = await fetchPlaces(building, demoUser);
-    await fc.assert(
-      fc.asyncProperty(reply, async (value) => {
-        answering('getAllDevices', value);
-        await fetchPlaceDevices(board, demoUser);
-      }),
-      RUNS,
-    );
-  });
+  it.each([
+    ['own buildings', 'getAllBuildings', async () => fetchOwnBuildings(demoUser)],
+    ['places', 'getPlaces', async () => fetchPlaces(building, demoUser)],
+    [
+      'place devices',
+      'getDevicesByPlace',
+      async () => fetchPlaceDevices(await fetchPlaces(building, demoUser), demoUser),
+    ],
+  ])(
+    'the %s load gives its records or fails as a refusal, a reply or a record error',
+    async (_name, operation, load) => {
+      await fc.assert(
+        fc.asyncProperty(reply, async (value) => {
+          answering(operation, value);
+          try {
+            await load();
+          } catch (error) {
+            expect(
+              error instanceof LoadRefused ||
+                error instanceof ServerCallError ||
+                error instanceof RecordReadError,
+            ).toBe(true);
+          }
+        }),
+        RUNS,
+      );
+    },
+  );
 
   it('the firmware check gives an offer or nothing and never rejects', async () => {
     await fc.assert(

@@ -38,12 +38,15 @@ export function deletebuilding(building: Id, user: Credentials): Promise<ServerR
 
 /** Items are places (`readPlace`). */
 export function getAllPlaces(building: Id, user: Credentials): Promise<unknown> {
-  return dataOrEmptyList(
-    signedIn('getPlaces', user, [
-      ['buildingid', building.id],
-      ['useruuid', user.uuid],
-    ]),
-  );
+  return dataOrEmptyList(getPlacesReply(building, user));
+}
+
+/** Same request as `getAllPlaces`, but the whole reply, for a screen that reports a refusal. */
+export function getPlacesReply(building: Id, user: Credentials): Promise<ServerReply> {
+  return signedIn('getPlaces', user, [
+    ['buildingid', building.id],
+    ['useruuid', user.uuid],
+  ]);
 }
 
 export function createPlace(name: string, building: Id, user: Credentials): Promise<boolean> {
@@ -68,12 +71,15 @@ export function deletePlace(place: Id, user: Credentials): Promise<boolean> {
 
 /** Items are devices (`readPlaceDevice`). */
 export function getAllDevices(place: Id, user: Credentials): Promise<unknown> {
-  return dataOrEmptyList(
-    signedIn('getDevicesByPlace', user, [
-      ['placeid', place.id],
-      ['useruuid', user.uuid],
-    ]),
-  );
+  return dataOrEmptyList(getPlaceDevicesReply(place, user));
+}
+
+/** Same request as `getAllDevices`, but the whole reply, for a screen that reports a refusal. */
+export function getPlaceDevicesReply(place: Id, user: Credentials): Promise<ServerReply> {
+  return signedIn('getDevicesByPlace', user, [
+    ['placeid', place.id],
+    ['useruuid', user.uuid],
+  ]);
 }
 
 function buildingDevicesFields(building: Id, user: Credentials): FormFields {

@@ -8,7 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import AddHomeOutlined from '@mui/icons-material/AddHomeOutlined';
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import Menu from '@mui/icons-material/Menu';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import type { Navigator, RouteHandle } from '../../app/navigatorCore';
 import { CustomText } from '../../l10n/CustomText';
@@ -27,11 +27,12 @@ import { TirovelSnack } from '../../ui/TirovelSnack';
 import { Gadgets } from '../Gadgets/Gadgets';
 import { PullToRefresh, useLongPress } from '../gestures';
 import { LatestLoad } from '../latestLoad';
+import { screenLoad } from '../screenLoad';
 import { profileScreen } from '../routeTable';
 import { NavDrawer } from '../NavDrawer/NavDrawer';
 import { fetchSharedDevices, readSharedBuildingItem } from '../sharedDevices';
 import { fetchOwnBuildings } from './buildingsLoad';
-import { isOwnBuilding, withSharedBuildings } from './buildingList';
+import { isOwnBuilding, withSharedBuildings, type SharedBuildingItem } from './buildingList';
 import { ItemPlace } from './ItemPlace';
 import { NewBuildingDialog } from './NewBuildingDialog';
 
@@ -41,33 +42,34 @@ export function Buildings({ user }: { user: User }) {
   const navigator = useNavigator();
   const showSnack = useSnackBar();
   const t = useTr();
-  const [buildings, setBuildings] = useState<Building[]>([]);
+  // Each fetch keeps what it last brought until a later one brings something else.
+  const [own, setOwn] = useState<Building[]>([]);
+  const [shared, setShared] = useState<SharedBuildingItem<Building>[]>([]);
   const [loaded, setLoaded] = useState(false);
-  // Who shared each shared building; grows over the screen's life.
-  const ownerNames = useRef(new Map<number, string>());
   const [loads] = useState(() => new LatestLoad());
   const nameController = useTextController();
   const profile = profileScreen(user);
+  const { buildings, ownerNames } = useMemo(() => withSharedBuildings(own, shared, new Map()), [own, shared]);
 
   const load = useCallback(async () => {
     const isCurrent = loads.start();
-    setBuildings([]);
-    const own = await fetchOwnBuildings(user);
+    await screenLoad(fetchOwnBuildings(user), {
+      fill: (fetched) => {
+        if (isCurrent()) setOwn(fetched);
+      },
+      failed: () => {
+        if (isCurrent()) showSnack(TirovelSnack.apiError);
+      },
+    });
     if (!isCurrent()) return;
-    setBuildings(own);
     void initLocalDatabase(user).catch(() => {});
     void platform()
       .sessionStore.write('userUId', user.uuid)
       .catch(() => {});
-    const shared = await fetchSharedDevices(user, readSharedBuildingItem);
+    const sharedFetch = await fetchSharedDevices(user, readSharedBuildingItem);
     if (!isCurrent()) return;
-    if (shared.ok) {
-      const merged = withSharedBuildings(own, shared.items, ownerNames.current);
-      ownerNames.current = merged.ownerNames;
-      setBuildings(merged.buildings);
-    } else {
-      showSnack(TirovelSnack.apiError);
-    }
+    if (sharedFetch.ok) setShared(sharedFetch.items);
+    else showSnack(TirovelSnack.apiError);
     setLoaded(true);
   }, [loads, user, showSnack]);
 
@@ -162,7 +164,7 @@ export function Buildings({ user }: { user: User }) {
                     key={building.id}
                     building={building}
                     user={user}
-                    ownerName={ownerNames.current.get(building.id)}
+                    ownerName={ownerNames.get(building.id)}
                     navigator={navigator}
                     onDeleted={() => void load()}
                     showSnack={showSnack}

@@ -23,7 +23,8 @@ import { TirovelSnack } from '../../ui/TirovelSnack';
 import { deviceIcons } from '../../vocabulary/DevicesProperties';
 import { PullToRefresh, useLongPress } from '../gestures';
 import { LatestLoad } from '../latestLoad';
-import { devicesOf, emptyBoard, type BoardRow } from './deviceBoard';
+import { screenLoad } from '../screenLoad';
+import { devicesOf, emptyBoard, withSharedGroupsOf, type BoardRow } from './deviceBoard';
 import {
   fetchPlaceDevices,
   fetchPlaces,
@@ -64,28 +65,48 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
   const [loads] = useState(() => new LatestLoad());
   const placeName = useTextController();
 
-  // Every load starts from an empty board and shows its result only if no later load started.
+  // The board shown, for a load that fails: the screen keeps it.
+  const shownBoard = useRef(board);
+
+  // A load shows its result only if no later load started; until then the board shown stays.
   const runLoad = useCallback(
     async (steps: ('places' | 'devices' | 'shared' | 'offlineList')[]) => {
       const isCurrent = loads.start();
       setLoaded(false);
-      setBoard(emptyBoard());
-      let next: GadgetsBoard = emptyBoard();
-      let sharedFailed = false;
-      for (const step of steps) {
-        if (step === 'places') next = await fetchPlaces(building, user);
-        else if (step === 'devices') next = await fetchPlaceDevices(next, user);
-        else if (step === 'shared')
-          ({ board: next, failed: sharedFailed } = await fetchSharedGroups(next, building, user));
-        else await initLocalDatabase(user).catch(() => {});
+      /** The rest of the load, from the building's own board (undefined: it could not be fetched). */
+      const finish = async (fetched: GadgetsBoard | undefined) => {
+        let next = fetched;
+        if (next && steps.includes('shared')) {
+          const shared = await fetchSharedGroups(next, building, user);
+          if (!isCurrent()) return;
+          if (shared.failed) showSnack(TirovelSnack.apiError);
+          next = shared.failed ? withSharedGroupsOf(next, shownBoard.current) : shared.board;
+        }
+        if (steps.includes('offlineList')) await initLocalDatabase(user).catch(() => {});
         if (!isCurrent()) return;
-      }
-      if (sharedFailed) showSnack(TirovelSnack.apiError);
-      setBoard(next);
-      setExpanded((old) =>
-        old.length >= next.rows.length ? old : [...old, ...next.rows.slice(old.length).map(() => false)],
-      );
-      setLoaded(true);
+        if (next) {
+          const rows = next.rows.length;
+          shownBoard.current = next;
+          setBoard(next);
+          setExpanded((old) =>
+            old.length >= rows ? old : [...old, ...Array<boolean>(rows - old.length).fill(false)],
+          );
+        }
+        setLoaded(true);
+      };
+      if (!steps.includes('places')) return void (await finish(emptyBoard()));
+      const fetchBoard = async () => {
+        const places = await fetchPlaces(building, user);
+        return steps.includes('devices') ? fetchPlaceDevices(places, user) : places;
+      };
+      await screenLoad(fetchBoard(), {
+        fill: finish,
+        failed: () => {
+          if (!isCurrent()) return;
+          showSnack(TirovelSnack.apiError);
+          void finish(undefined);
+        },
+      });
     },
     [building, user, loads, showSnack],
   );

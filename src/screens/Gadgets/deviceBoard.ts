@@ -83,3 +83,14 @@ export function withDevices<Place, Device>(
 export function devicesOf<Place, Device>(board: DeviceBoard<Place, Device>, row: BoardRow<Place>): Device[] {
   return board.devices.get(row.key) ?? [];
 }
+
+/** `board` with the groups of shared devices that `shown` held, for a shared fetch that failed. */
+export function withSharedGroupsOf<Place, Device>(
+  board: DeviceBoard<Place, Device>,
+  shown: DeviceBoard<Place, Device>,
+): DeviceBoard<Place, Device> {
+  const kept = shown.rows.filter((row) => !row.place && !board.devices.has(row.key));
+  const devices = new Map(board.devices);
+  kept.forEach((row) => devices.set(row.key, devicesOf(shown, row)));
+  return { ...board, rows: [...board.rows, ...kept], devices };
+}

@@ -1,7 +1,8 @@
 import { demoUser, startStandInForFile } from '../../test/standIn';
 import { HOME_BUILDING_ID } from '../../../dev/standin/seed';
 import type { Building } from '../../models/Building';
-import { devicesOf } from './deviceBoard';
+import { ResetConnection } from '../../../dev/standin/http';
+import { devicesOf, emptyBoard } from './deviceBoard';
 import { fetchPlaceDevices, fetchPlaces, fetchSharedGroups, placeIsEmpty } from './gadgetsLoad';
 
 const standIn = startStandInForFile();
@@ -41,38 +42,34 @@ describe('building screen loads', () => {
     ]);
   });
 
-  it('places that cannot be fetched give no cards', async () => {
+  it('places that cannot be fetched fail the load, for the screen to report', async () => {
     standIn.server.override('getPlaces', () => ({ status: false, data: null, message: 'no' }));
     try {
-      expect((await fetchPlaces(building(HOME_BUILDING_ID), demoUser)).rows).toEqual([]);
+      await expect(fetchPlaces(building(HOME_BUILDING_ID), demoUser)).rejects.toThrow();
     } finally {
       standIn.server.override('getPlaces', undefined);
     }
   });
 
-  it('a failed device call leaves the later places without devices', async () => {
-    standIn.server.override('getDevicesByPlace', (request) => {
-      if (request.fields.placeid === '12') throw new Error('down');
-      return { status: true, data: [], message: '' };
-    });
+  it.each([
+    ['fails', () => new ResetConnection()],
+    ['is refused', () => ({ status: false, data: [], message: 'Not found' })],
+  ])('a place whose devices call %s fails the load and asks no later place', async (_case, answer) => {
+    standIn.server.override('getDevicesByPlace', (request) =>
+      request.fields.placeid === '12' ? answer() : { status: true, data: [], message: '' },
+    );
     try {
-      const board = await fetchPlaceDevices(
-        await fetchPlaces(building(HOME_BUILDING_ID), demoUser),
-        demoUser,
-      );
-      expect(board.rows.length).toBe(3);
-      expect(board.rows.map((row) => board.devices.has(row.key))).toEqual([true, false, false]);
+      const places = await fetchPlaces(building(HOME_BUILDING_ID), demoUser);
+      await expect(fetchPlaceDevices(places, demoUser)).rejects.toThrow();
+      const asked = standIn.server.requests.filter((request) => request.operation === 'getDevicesByPlace');
+      expect(asked.map((request) => request.fields.placeid)).toEqual(['11', '12']);
     } finally {
       standIn.server.override('getDevicesByPlace', undefined);
     }
   });
 
   it('a shared building shows one group per access name', async () => {
-    const { board, failed } = await fetchSharedGroups(
-      await fetchPlaces(building(3), demoUser),
-      building(3),
-      demoUser,
-    );
+    const { board, failed } = await fetchSharedGroups(emptyBoard(), building(3), demoUser);
     expect(failed).toBe(false);
     expect(cardsOf(board)).toEqual([['چراغ مطالعه سارا', ['چراغ مطالعه سارا']]]);
     expect(board.rows[0].place).toBeUndefined();

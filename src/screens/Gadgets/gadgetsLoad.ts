@@ -1,35 +1,29 @@
 import { readPlace, type Building, type Place } from '../../models/Building';
 import { readPlaceDevice, type Device } from '../../models/Device';
 import { readList } from '../../models/read';
-import { getAllDevices, getAllPlaces } from '../../server/structure';
+import { getAllDevices, getPlaceDevicesReply, getPlacesReply } from '../../server/structure';
 import type { Credentials } from '../../server/transport';
+import { loadedData } from '../screenLoad';
 import { fetchSharedDevices, readSharedDeviceItem } from '../sharedDevices';
-import { boardOfPlaces, emptyBoard, withDevices, withSharedDevices, type DeviceBoard } from './deviceBoard';
+import { boardOfPlaces, withDevices, withSharedDevices, type DeviceBoard } from './deviceBoard';
 
 export type GadgetsBoard = DeviceBoard<Place, Device>;
 
-/** The building's places as cards; places that cannot be fetched give no cards and no message. */
+/** The building's places as cards; a refused, failed or unreadable reply rejects, for the screen to report. */
 export async function fetchPlaces(building: Building, user: Credentials): Promise<GadgetsBoard> {
-  try {
-    return boardOfPlaces(readList(await getAllPlaces(building, user), readPlace));
-  } catch {
-    return emptyBoard();
-  }
+  return boardOfPlaces(readList(await loadedData(getPlacesReply(building, user), 'places'), readPlace));
 }
 
 /**
- * Each place's devices, asked one place after another. A call that fails without a
- * reply ends the fetch; the places after it are drawn without devices.
+ * Each place's devices, asked one place after another. A place whose devices cannot
+ * be fetched ends the fetch and rejects: half a board would read as empty places.
  */
 export async function fetchPlaceDevices(board: GadgetsBoard, user: Credentials): Promise<GadgetsBoard> {
   let filled: GadgetsBoard = { ...board, devices: new Map() };
   for (const row of board.rows) {
     if (!row.place) continue;
-    try {
-      filled = withDevices(filled, row, readList(await getAllDevices(row.place, user), readPlaceDevice));
-    } catch {
-      break;
-    }
+    const data = await loadedData(getPlaceDevicesReply(row.place, user), 'place devices');
+    filled = withDevices(filled, row, readList(data, readPlaceDevice));
   }
   return filled;
 }

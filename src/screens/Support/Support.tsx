@@ -18,6 +18,7 @@ import type { User } from '../../models/User';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
+import { screenLoad } from '../screenLoad';
 import { useScreenPort } from '../useScreenPort';
 import { dateLine } from '../sessions/dateLine';
 import { TicketDetail } from '../TicketDetail/TicketDetail';
@@ -144,13 +145,19 @@ export function Support({ user }: { user: User }) {
   const [tickets, setTickets] = useState<TicketChat[]>([]);
   const [loaded, setLoaded] = useState(false);
 
+  // A load that fails keeps the tickets shown before it.
   const load = useCallback(async () => {
     setLoaded(false);
-    setTickets([]);
-    const fetched = await loadTickets(user, port.show);
-    if (!port.isShown()) return;
-    setTickets(fetched);
-    setLoaded(true);
+    await screenLoad(loadTickets(user), {
+      fill: port.whileShown((fetched: TicketChat[]) => {
+        setTickets(fetched);
+        setLoaded(true);
+      }),
+      failed: port.whileShown(() => {
+        port.show('apiError');
+        setLoaded(true);
+      }),
+    });
   }, [port, user]);
 
   useEffect(() => {

@@ -16,17 +16,13 @@ const messages = () => recordingScreen({});
 
 describe('ticket calls', () => {
   it('loads the tickets in server order', async () => {
-    const { show, shown } = messages();
-    const tickets = await loadTickets(demoUser, show);
+    const tickets = await loadTickets(demoUser);
     expect(tickets.map((ticket) => ticket.id)).toEqual(stand.server.store.tickets.map((row) => row.id));
-    expect(shown).toEqual([]);
   });
 
   it('a refused list is empty and silent; an unreadable item ends the list there', async () => {
     stand.server.override('getTicketsByUser', () => ({ status: false, message: 'No' }));
-    const refused = messages();
-    expect(await loadTickets(demoUser, refused.show)).toEqual([]);
-    expect(refused.shown).toEqual([]);
+    expect(await loadTickets(demoUser)).toEqual([]);
 
     const good = {
       id: 1,
@@ -43,16 +39,14 @@ describe('ticket calls', () => {
       status: true,
       data: [good, { ...good, id: 'two' }, { ...good, id: 3 }],
     }));
-    expect((await loadTickets(demoUser, refused.show)).map((ticket) => ticket.id)).toEqual([1]);
+    expect((await loadTickets(demoUser)).map((ticket) => ticket.id)).toEqual([1]);
   });
 
-  it('a list call that gets no reply says so', async () => {
+  it('a list call that gets no reply fails, for the screen to report', async () => {
     stand.server.override('getTicketsByUser', () => {
       throw new Error('server fault');
     });
-    const { show, shown } = messages();
-    expect(await loadTickets(demoUser, show)).toEqual([]);
-    expect(shown).toEqual(['apiError']);
+    await expect(loadTickets(demoUser)).rejects.toThrow();
   });
 
   it.each([
@@ -78,9 +72,9 @@ describe('ticket calls', () => {
       content: 'They flicker',
       useruuid: demoUser.uuid,
     });
-    const ticket = (await loadTickets(demoUser, show)).find((row) => row.title === 'Lights')!;
+    const ticket = (await loadTickets(demoUser)).find((row) => row.title === 'Lights')!;
     expect(await sendReply(demoUser, ticket, '  still  ', show)).toBe(true);
-    const thread = await loadThread(demoUser, ticket, show);
+    const thread = await loadThread(demoUser, ticket);
     expect(repliesNewestFirst(thread!.replies)).toEqual([
       expect.objectContaining({ useruuid: demoUser.uuid, content: '  still  ' }),
     ]);
@@ -88,9 +82,9 @@ describe('ticket calls', () => {
   });
 
   it('a thread that cannot be read has no replies', async () => {
-    const [ticket] = await loadTickets(demoUser, () => {});
+    const [ticket] = await loadTickets(demoUser);
     stand.server.override('getTicket', () => ({ status: true, data: { id: ticket.id } }));
-    expect(await loadThread(demoUser, ticket, () => {})).toBeUndefined();
+    expect(await loadThread(demoUser, ticket)).toBeUndefined();
   });
 
   it('puts the last reply first and counts only exactly "answer" as answered', () => {

@@ -7,16 +7,11 @@ type Show = (message: TirovelMessageName) => void;
 
 /**
  * The user's tickets in server order. A refusal gives an empty list; a call that
- * fails without a reply also says so. An unreadable item ends the list there.
+ * fails without a reply rejects, for the screen to report. An unreadable item ends
+ * the list there.
  */
-export async function loadTickets(user: User, show: Show): Promise<TicketChat[]> {
-  let reply;
-  try {
-    reply = await getTicketsByUser(user);
-  } catch {
-    show('apiError');
-    return [];
-  }
+export async function loadTickets(user: User): Promise<TicketChat[]> {
+  const reply = await getTicketsByUser(user);
   if (reply.status !== true || !Array.isArray(reply.data)) return [];
   const tickets: TicketChat[] = [];
   for (const item of reply.data) {
@@ -45,19 +40,12 @@ export function fileTicket(user: User, title: string, content: string, show: Sho
   return accepted(() => createTicket(content, title, user), show);
 }
 
-/** The ticket as the server has it now, with its replies; undefined when it cannot be had. */
-export async function loadThread(
-  user: User,
-  ticket: TicketChat,
-  show: Show,
-): Promise<TicketChat | undefined> {
-  let reply;
-  try {
-    reply = await getTicket(ticket.id, user);
-  } catch {
-    show('apiError');
-    return undefined;
-  }
+/**
+ * The ticket as the server has it now, with its replies; undefined when it is refused
+ * or unreadable. A call that fails without a reply rejects, for the screen to report.
+ */
+export async function loadThread(user: User, ticket: TicketChat): Promise<TicketChat | undefined> {
+  const reply = await getTicket(ticket.id, user);
   if (reply.status !== true) return undefined;
   try {
     return readTicket(reply.data);

@@ -11,6 +11,7 @@ import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { TicketChat } from '../../models/Account';
 import type { User } from '../../models/User';
+import { screenLoad } from '../screenLoad';
 import { useScreenPort } from '../useScreenPort';
 import { dateLine } from '../sessions/dateLine';
 import { BLUE } from '../Support/Support';
@@ -58,10 +59,15 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
   const [, run] = useBusyCall();
 
   useEffect(() => {
-    void loadThread(user, ticket, port.show).then((thread) => {
-      if (!port.isShown()) return;
-      setFetched(thread);
-      setLoaded(true);
+    void screenLoad(loadThread(user, ticket), {
+      fill: port.whileShown((thread: TicketChat | undefined) => {
+        setFetched(thread);
+        setLoaded(true);
+      }),
+      failed: port.whileShown(() => {
+        port.show('apiError');
+        setLoaded(true);
+      }),
     });
   }, [port, ticket, user]);
 

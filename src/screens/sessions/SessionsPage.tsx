@@ -11,6 +11,7 @@ import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { SessionModel } from '../../models/Account';
 import type { User } from '../../models/User';
+import { screenLoad } from '../screenLoad';
 import { useScreenPort } from '../useScreenPort';
 import { dateLine } from './dateLine';
 import { endOtherSessions, endSession, fetchSessionLists, type SessionLists } from './sessionsFlow';
@@ -84,14 +85,20 @@ export function SessionsPage({ user }: { user: User }) {
   const [lists, setLists] = useState<SessionLists>({ current: [], others: [], currentSessionid: '' });
   const [loaded, setLoaded] = useState(false);
 
+  // A fetch that fails keeps the lists it found, after its spinners.
   const fetchSessions = useCallback(async () => {
     if (!port.isShown()) return;
     setLoaded(false);
-    setLists((before) => ({ ...before, current: [], others: [] }));
-    const fetched = await fetchSessionLists(user);
-    if (!port.isShown()) return;
-    setLists(fetched);
-    setLoaded(true);
+    await screenLoad(fetchSessionLists(user), {
+      fill: port.whileShown((fetched: SessionLists) => {
+        setLists(fetched);
+        setLoaded(true);
+      }),
+      failed: port.whileShown(() => {
+        port.show('apiError');
+        setLoaded(true);
+      }),
+    });
   }, [port, user]);
 
   useEffect(() => {

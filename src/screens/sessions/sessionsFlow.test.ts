@@ -22,10 +22,10 @@ describe('sessions', () => {
   });
 
   it.each([{ status: false }, { status: true, data: [{ sessionid: 1 }] }])(
-    'a fetch answered %j gives empty lists',
+    'a fetch answered %j fails, for the screen to report',
     async (reply) => {
       replies.set('getAllSessionsByUser', reply);
-      expect(await fetchSessionLists(demoUser)).toMatchObject({ current: [], others: [] });
+      await expect(fetchSessionLists(demoUser)).rejects.toThrow();
     },
   );
 

@@ -3,6 +3,7 @@ import { readSession, type SessionModel } from '../../models/Account';
 import { readList } from '../../models/read';
 import { getAllSessionsByUser, modifySessionActivation, terminateAllSessions } from '../../server/account';
 import { statusOf } from '../../server/transport';
+import { loadedData } from '../screenLoad';
 import { platform } from '../../platform/current';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
 import { splitSessions } from './sessionLists';
@@ -14,16 +15,11 @@ export interface SessionLists {
   currentSessionid: string;
 }
 
-/** The active sessions, split; any failure gives two empty lists and no message. */
+/** The active sessions, split; a refused, failed or unreadable reply rejects, for the screen to report. */
 export async function fetchSessionLists(user: User): Promise<SessionLists> {
   const currentSessionid = (await platform().sessionStore.read('sessionid')) ?? '';
-  try {
-    const reply = await getAllSessionsByUser(user);
-    if (reply.status !== true) return { current: [], others: [], currentSessionid };
-    return { ...splitSessions(readList(reply.data, readSession), currentSessionid), currentSessionid };
-  } catch {
-    return { current: [], others: [], currentSessionid };
-  }
+  const data = await loadedData(getAllSessionsByUser(user), 'sessions');
+  return { ...splitSessions(readList(data, readSession), currentSessionid), currentSessionid };
 }
 
 export interface SessionsScreen {

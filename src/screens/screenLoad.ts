@@ -1,0 +1,39 @@
+import { statusOf, type ServerReply } from '../server/transport';
+import { withLimit, type LimitOutcome } from '../server/withLimit';
+
+/** How long a screen's load may take before the screen says it failed. */
+export const LOAD_LIMIT_MS = 8_000;
+
+/**
+ * A load a screen runs when it opens or refreshes. `fetch` gives what to show, or
+ * rejects for a failed, refused or unreadable reply. A failure, or no answer within
+ * 8 s, calls `failed` once (the screen reports it and keeps what it showed); a reply
+ * that comes after the limit still fills the screen. Resolves at the first outcome.
+ */
+export function screenLoad<T>(
+  fetch: Promise<T>,
+  screen: { fill(value: T): void | Promise<void>; failed(): void },
+): Promise<LimitOutcome> {
+  let reported = false;
+  const failed = () => {
+    if (reported) return;
+    reported = true;
+    screen.failed();
+  };
+  return withLimit(fetch, LOAD_LIMIT_MS, 'handle', { reply: screen.fill, failure: failed, timeout: failed });
+}
+
+/** Thrown by a load's fetch for a reply whose "status" is not true. */
+export class LoadRefused extends Error {
+  constructor(what: string) {
+    super(`${what}: the server refused`);
+    this.name = 'LoadRefused';
+  }
+}
+
+/** The reply's "data" for a load; a refusal rejects with `LoadRefused`. */
+export async function loadedData(reply: Promise<ServerReply>, what: string): Promise<unknown> {
+  const decoded = await reply;
+  if (!statusOf(decoded)) throw new LoadRefused(what);
+  return decoded.data;
+}
