@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useHoldToRepeat } from './gestures';
+import { useHoldToRepeat, useLongPress } from './gestures';
 
 function Arrow({ disabled, log }: { disabled?: boolean; log: string[] }) {
   let steps = 0;
@@ -80,5 +80,73 @@ describe('hold to repeat', () => {
     act(() => vi.advanceTimersByTime(300));
     fireEvent.pointerUp(arrow());
     expect(log).toEqual([]);
+  });
+});
+
+function Card({ log }: { log: string[] }) {
+  const press = useLongPress(
+    () => log.push('long press'),
+    () => log.push('tap'),
+  );
+  return (
+    <button type="button" {...press}>
+      Empty room
+    </button>
+  );
+}
+
+describe('long press', () => {
+  const card = () => screen.getByRole('button', { name: 'Empty room' });
+
+  it.each(['touch', 'pen', 'mouse'])(
+    'a %s held for half a second is a long press, not a tap',
+    (pointerType) => {
+      const log: string[] = [];
+      render(<Card log={log} />);
+      fireEvent.pointerDown(card(), { pointerType, button: 0 });
+      act(() => vi.advanceTimersByTime(499));
+      expect(log).toEqual([]);
+      act(() => vi.advanceTimersByTime(1));
+      fireEvent.pointerUp(card(), { pointerType, button: 0 });
+      fireEvent.click(card());
+      expect(log).toEqual(['long press']);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['a lift', () => fireEvent.pointerUp(card())],
+    ['the pointer leaving', () => fireEvent.pointerLeave(card())],
+    ['a cancelled pointer (the list scrolls)', () => fireEvent.pointerCancel(card())],
+  ])('%s before half a second makes it no long press', (_case, end) => {
+    const log: string[] = [];
+    render(<Card log={log} />);
+    fireEvent.pointerDown(card(), { button: 0 });
+    act(() => vi.advanceTimersByTime(300));
+    end();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(log).toEqual([]);
+  });
+
+  it('a quick tap is a tap; the right button and the context menu are one long press', () => {
+    const log: string[] = [];
+    render(<Card log={log} />);
+    fireEvent.pointerDown(card(), { button: 0 });
+    fireEvent.pointerUp(card(), { button: 0 });
+    fireEvent.click(card());
+    fireEvent.pointerDown(card(), { pointerType: 'mouse', button: 2 });
+    fireEvent.contextMenu(card());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(log).toEqual(['tap', 'long press']);
+  });
+
+  it('the lift of a long touch cancels the mouse events made up for it', () => {
+    const log: string[] = [];
+    render(<Card log={log} />);
+    fireEvent.pointerDown(card(), { pointerType: 'touch', button: 0 });
+    act(() => vi.advanceTimersByTime(500));
+    // fireEvent answers false when a handler cancelled the event.
+    expect(fireEvent.touchEnd(card())).toBe(false);
+    fireEvent.pointerDown(card(), { pointerType: 'touch', button: 0 });
+    expect(fireEvent.touchEnd(card())).toBe(true);
   });
 });

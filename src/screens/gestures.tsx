@@ -5,9 +5,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 const LONG_PRESS_MS = 500;
 
 /**
- * Tap and long-press handlers for one element. A touch held still for half a second,
- * or the context menu (right click, or a long touch in browsers that report it), is a
- * long press; the click that follows it is not a tap.
+ * Tap and long-press handlers for one element. A touch, pen or main mouse button held
+ * still for half a second, or the context menu (right click, or a long touch in browsers
+ * that report it), is a long press; the click that follows it is not a tap.
  */
 export function useLongPress(onLongPress: (() => void) | undefined, onTap?: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -27,7 +27,7 @@ export function useLongPress(onLongPress: (() => void) | undefined, onTap?: () =
     onPointerDown: (event: React.PointerEvent) => {
       fired.current = false;
       clear();
-      if (event.pointerType === 'touch' && onLongPress) timer.current = setTimeout(fire, LONG_PRESS_MS);
+      if (event.button === 0 && onLongPress) timer.current = setTimeout(fire, LONG_PRESS_MS);
     },
     onPointerUp: clear,
     onPointerLeave: clear,
@@ -35,6 +35,11 @@ export function useLongPress(onLongPress: (() => void) | undefined, onTap?: () =
     onContextMenu: (event: React.MouseEvent) => {
       event.preventDefault();
       fire();
+    },
+    // The mouse events a browser makes up for a lifted touch land where the finger was: on
+    // the dialog the long press opened, whose backdrop would take them as a tap outside.
+    onTouchEnd: (event: React.TouchEvent) => {
+      if (fired.current) event.preventDefault();
     },
     onClick: () => {
       if (fired.current) {

@@ -110,7 +110,9 @@ export function CustomTextField({
         sx={{
           '& .MuiInputBase-root': {
             borderRadius: '10px',
-            backgroundColor: lightLook ? '#FFFFFF' : 'rgba(158, 158, 158, 0.2)',
+            // Grey at 20 % over white, opaque, so the black text and the hint stay readable on the
+            // dark account screens as on white ones.
+            backgroundColor: lightLook ? '#FFFFFF' : '#ECECEC',
             color: lightLook ? '#9E9E9E' : '#000000',
             fontSize: lightLook ? 12 : 15,
             fontFamily: 'Roboto',

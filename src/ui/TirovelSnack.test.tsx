@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../l10n/appLocale';
 import { errorSnack, successSnack } from './deviceSnacks';
-import { SnackBarHost, useSnackBar, type SnackBarMessage } from './snackBar';
+import { enqueueSnack, SnackBarHost, useSnackBar, type QueuedSnack, type SnackBarMessage } from './snackBar';
 import { TirovelSnack, tirovelMessages } from './TirovelSnack';
 
 afterEach(() => {
@@ -98,5 +98,54 @@ describe('SnackBarHost', () => {
     await user.keyboard('{Escape}');
     expect(await screen.findByText('Password cannot be empty.')).toBeVisible();
     await waitFor(() => expect(screen.queryByText('Username cannot be empty.')).toBeNull());
+  });
+
+  function Raising({ presses }: { presses: Record<string, SnackBarMessage[]> }) {
+    const show = useSnackBar();
+    return (
+      <>
+        {Object.entries(presses).map(([name, snacks]) => (
+          <button key={name} onClick={() => snacks.forEach(show)}>
+            {name}
+          </button>
+        ))}
+      </>
+    );
+  }
+
+  it("a later press's messages take the place of an earlier press's, the one shown included", async () => {
+    const user = userEvent.setup();
+    render(
+      <SnackBarHost>
+        <Raising
+          presses={{
+            Submit: [TirovelSnack.registrationEmptyUsername, TirovelSnack.registrationEmptyPassword],
+            'Submit again': [TirovelSnack.registrationNotMatchedPassword],
+          }}
+        />
+      </SnackBarHost>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Username cannot be empty.')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Submit again' }));
+    expect(await screen.findByText(TirovelSnack.registrationNotMatchedPassword.text)).toBeVisible();
+    expect(screen.queryByText('Username cannot be empty.')).toBeNull();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    // The earlier press's second message is not shown afterwards either.
+    expect(screen.queryByText('Password cannot be empty.')).toBeNull();
+  });
+
+  it('never queues the same text twice in a row, but shows it again after another', () => {
+    const press = 7;
+    const [a, b] = ['Username cannot be empty.', 'Password cannot be empty.'];
+    const snack = (text: string) => ({ key: Math.random(), text, content: text });
+    let queue: QueuedSnack[] = [];
+    for (const text of [a, a, b, b, a]) queue = enqueueSnack(queue, snack(text), press).queue;
+    expect(queue.map((queued) => queued.snack.text)).toEqual([a, b, a]);
+    // A press that raises what is shown from an earlier one shows it again.
+    const again = enqueueSnack(queue.slice(0, 1), snack(a), press + 1);
+    expect(again.closeShown).toBe(true);
+    expect(again.queue.map((queued) => queued.snack.text)).toEqual([a, a]);
   });
 });

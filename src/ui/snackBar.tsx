@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import { CustomText, type TextAlign } from '../l10n/CustomText';
 import { navigatorKey } from '../app/navigatorKey';
@@ -18,21 +27,71 @@ export function createSnackBar(text: string, textAlign?: TextAlign): SnackBarMes
 }
 
 const SHOWN_FOR_MS = 4000;
+// Above the bottom button rows (24 from the bottom, up to 48 high), which it must not cover.
+const ABOVE_BOTTOM_BUTTONS_PX = 80;
+
+/** A snack bar waiting or shown, with the press that raised it. */
+export interface QueuedSnack {
+  snack: SnackBarMessage;
+  press: number;
+}
+
+/**
+ * The queue once `snack` has been raised by press number `press`. What earlier presses
+ * left waiting goes, and the one shown is to close (`closeShown`); the same text is never
+ * queued twice in a row.
+ */
+export function enqueueSnack(
+  queue: readonly QueuedSnack[],
+  snack: SnackBarMessage,
+  press: number,
+): { queue: QueuedSnack[]; closeShown: boolean } {
+  const [shown, ...waiting] = queue;
+  if (shown === undefined) return { queue: [{ snack, press }], closeShown: false };
+  const closeShown = shown.press !== press;
+  const kept = [shown, ...waiting.filter((queued) => queued.press === press)];
+  const last = kept[kept.length - 1];
+  // The one shown from an earlier press is closing: raising its text again shows it again.
+  if (last.snack.text === snack.text && !(closeShown && last === shown)) return { queue: kept, closeShown };
+  return { queue: [...kept, { snack, press }], closeShown };
+}
+
+// A press is a tap, click or pen touch, or Enter or Space on a control: the messages it
+// raises, at once or when its call answers, belong together.
+let presses = 0;
+function countPress(event: Event) {
+  if (event instanceof KeyboardEvent && event.key !== 'Enter' && event.key !== ' ') return;
+  presses += 1;
+}
 
 const SnackBarContext = createContext<(snack: SnackBarMessage) => void>((snack) =>
   navigatorKey.currentContext?.showSnackBar(snack),
 );
 
 /**
- * Shows snack bars one after the other, so every message queued by one press is
- * seen in turn.
+ * Shows snack bars one after the other, so every message raised by one press is
+ * seen in turn; a later press's messages take the place of those still waiting.
  */
 export function SnackBarHost({ children }: { children?: ReactNode }) {
-  const [queue, setQueue] = useState<SnackBarMessage[]>([]);
+  const queue = useRef<QueuedSnack[]>([]);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [open, setOpen] = useState(true);
-  const show = useCallback((snack: SnackBarMessage) => setQueue((waiting) => [...waiting, snack]), []);
+  const show = useCallback((snack: SnackBarMessage) => {
+    const next = enqueueSnack(queue.current, snack, presses);
+    queue.current = next.queue;
+    if (next.closeShown) setOpen(false);
+    redraw();
+  }, []);
   useEffect(() => navigatorKey.attachSnackBarHost(show), [show]);
-  const current = queue[0];
+  useEffect(() => {
+    document.addEventListener('pointerdown', countPress, true);
+    document.addEventListener('keydown', countPress, true);
+    return () => {
+      document.removeEventListener('pointerdown', countPress, true);
+      document.removeEventListener('keydown', countPress, true);
+    };
+  }, []);
+  const current = queue.current[0]?.snack;
   return (
     <SnackBarContext.Provider value={show}>
       {children}
@@ -45,12 +104,14 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
           if (reason !== 'clickaway') setOpen(false);
         }}
         message={current?.content}
+        style={{ bottom: ABOVE_BOTTOM_BUTTONS_PX }}
         slotProps={{
           content: { sx: { width: '100%', '& .MuiSnackbarContent-message': { flexGrow: 1 } } },
           transition: {
             onExited: () => {
-              setQueue((waiting) => waiting.slice(1));
+              queue.current = queue.current.slice(1);
               setOpen(true);
+              redraw();
             },
           },
         }}

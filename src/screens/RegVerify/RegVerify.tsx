@@ -45,6 +45,23 @@ export function CodeField({ controller }: { controller: TextEditingController })
   );
 }
 
+/** A resend button of the code steps, white on their blue background. */
+export function ResendButton({
+  icon,
+  label,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button startIcon={icon} onClick={onClick} sx={{ color: '#fff' }}>
+      <CustomText text={label} fontSize={14} />
+    </Button>
+  );
+}
+
 /** The countdown's time left, and once it has run out the resend buttons in its place. */
 export function ResendAfterCountdown({
   countdown,
@@ -99,12 +116,16 @@ export function RegVerify({ values }: { values: SignUpValues }) {
       </Form>
       <ResendAfterCountdown countdown={countdown}>
         <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
-          <Button startIcon={<Refresh />} onClick={() => void resend('sms')}>
-            <CustomText text={t('ارسال مجدد', 'Resend', 'إعادة الإرسال')} fontSize={14} />
-          </Button>
-          <Button startIcon={<Phone />} onClick={() => void resend('call')}>
-            <CustomText text={t('تماس صوتی', 'Voice call', 'مكالمة صوتية')} fontSize={14} />
-          </Button>
+          <ResendButton
+            icon={<Refresh />}
+            label={t('ارسال مجدد', 'Resend', 'إعادة الإرسال')}
+            onClick={() => void resend('sms')}
+          />
+          <ResendButton
+            icon={<Phone />}
+            label={t('تماس صوتی', 'Voice call', 'مكالمة صوتية')}
+            onClick={() => void resend('call')}
+          />
         </Stack>
       </ResendAfterCountdown>
     </AccountPage>

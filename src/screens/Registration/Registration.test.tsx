@@ -62,12 +62,12 @@ describe('registration form', () => {
     expect(submitButton()).toBeEnabled();
   });
 
-  it('reports both empty passwords, one after the other, and sends nothing', async () => {
+  it('reports the empty passwords once, as the same text is never queued twice in a row, and sends nothing', async () => {
     open();
     await acceptTerms();
     fillForm({ password: '', repeat: '' });
     fireEvent.click(submitButton());
-    expect(queuedSnacks()).toEqual(['Password cannot be empty.', 'Password cannot be empty.']);
+    expect(queuedSnacks()).toEqual(['Password cannot be empty.']);
     expect(stand.server.requests).toEqual([]);
   });
 

@@ -156,8 +156,13 @@ export function Registration({ values }: { values: SignUpValues }) {
           }}
           sx={{ color: '#fff' }}
         />
-        <CustomText text={t('من می‌پذیرم ', 'I will accept the ', 'أوافق على ')} fontSize={13} />
-        <Button variant="text" onClick={() => void openTerms()} sx={{ color: '#69C8FF', p: 0, minWidth: 0 }}>
+        <CustomText text={t('من می‌پذیرم ', 'I will accept the ', 'أوافق على ')} color="#fff" fontSize={13} />
+        {/* A light blue that stays at 4.5:1 down to the lightest end of the background. */}
+        <Button
+          variant="text"
+          onClick={() => void openTerms()}
+          sx={{ color: '#CDEBFF', textDecoration: 'underline', p: 0, minWidth: 0 }}
+        >
           <CustomText text={t('شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام')} fontSize={13} />
         </Button>
       </Box>

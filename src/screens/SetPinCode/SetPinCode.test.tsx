@@ -38,8 +38,8 @@ describe('PIN set-up', () => {
   it('asks for both rows, then for four digits', async () => {
     const { user, first, second, submit } = open();
     await submit();
-    expect(await snackTexts(user, 3)).toEqual([
-      'Password cannot be empty.',
+    // Both rows' message reads the same: it is shown once.
+    expect(await snackTexts(user, 2)).toEqual([
       'Password cannot be empty.',
       'The password must be at least 4 characters long.',
     ]);

@@ -134,6 +134,23 @@ describe('brightness page', () => {
     expect(commands(hall)).toHaveLength(sent);
   });
 
+  it('a report while the user sets the brightness keeps the set level, and Submit sends it', async () => {
+    const simulated = devices.byId(hall.id)!;
+    simulated.backlight = { dimm: false, intensity: 40, dimIntensity: 5, dimInterval: 30 };
+    const events = await show(<IntensityUI device={hall} isLocal={false} user={user} />);
+    await screen.findByText('Brightness level (40)');
+    fireEvent.keyDown(screen.getByRole('slider', { name: /^Brightness level/ }), { key: 'ArrowRight' });
+    await screen.findByText('Brightness level (41)');
+    // Sleep mode goes at once; the switch answers with its whole state, still at 40, and a new duration.
+    simulated.backlight.dimInterval = 31;
+    await events.click(screen.getByRole('switch', { name: 'Sleep mode' }));
+    await waitFor(() => expect(durationField()).toHaveValue('31'));
+    expect(screen.getByText('Brightness level (41)')).toBeInTheDocument();
+    await events.click(submit());
+    await waitFor(() => expect(simulated.backlight.intensity).toBe(41));
+    expect(commands(hall).at(-1)).toEqual({ dimm: 1, intensity: 41, dimIntensity: 5, dimInterval: 31 });
+  });
+
   it.each(['0', '60'])('refuses a duration of %s and keeps Submit', async (duration) => {
     devices.byId(hall.id)!.backlight = { dimm: false, intensity: 40, dimIntensity: 5, dimInterval: 30 };
     const events = await show(<IntensityUI device={hall} isLocal={false} user={user} />);

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Refresh from '@mui/icons-material/Refresh';
 import { useNavigator } from '../../app/ScreenStack';
 import { useTr } from '../../l10n/useLanguage';
@@ -8,7 +7,7 @@ import { useBusyCall } from '../../ui/busy';
 import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
 import { useScreenPort } from '../useScreenPort';
 import { useCodeCountdown } from '../codeCountdown/codeCountdown';
-import { CODE_SENT_NOTE, CodeField, ResendAfterCountdown } from '../RegVerify/RegVerify';
+import { CODE_SENT_NOTE, CodeField, ResendAfterCountdown, ResendButton } from '../RegVerify/RegVerify';
 import { checkRecoveryCode, resendRecoveryCode } from './recoveryFlow';
 import type { RecoveryQuery } from './recoveryOutcomes';
 import { SetNewPassword } from './SetNewPassword';
@@ -53,9 +52,11 @@ export function VerifyCodePage({ query }: { query: RecoveryQuery }) {
       </Form>
       <ResendAfterCountdown countdown={countdown}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button startIcon={<Refresh />} onClick={() => void resend()} sx={{ color: '#fff' }}>
-            {t('ارسال مجدد', 'Resend', 'إعادة الإرسال')}
-          </Button>
+          <ResendButton
+            icon={<Refresh />}
+            label={t('ارسال مجدد', 'Resend', 'إعادة الإرسال')}
+            onClick={() => void resend()}
+          />
         </Box>
       </ResendAfterCountdown>
     </AccountPage>

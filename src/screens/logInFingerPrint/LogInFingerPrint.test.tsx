@@ -41,7 +41,6 @@ describe('settings: PIN change', () => {
       [
         'Please fill in all the fields.',
         'Password cannot be empty.',
-        'Password cannot be empty.',
         'The password must be at least 4 characters long.',
       ],
     ],

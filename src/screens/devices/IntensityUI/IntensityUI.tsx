@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Slider from '@mui/material/Slider';
@@ -42,8 +42,11 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
   const showSnack = useSnackBar();
   const [values, setValues] = useState<IntensityValues>(initialIntensityValues);
   const [valuesChanged, setValuesChanged] = useState(false);
+  // The values the user changed since the last Submit: a report does not move them back.
+  const edited = useRef(new Set<keyof IntensityValues>());
   const applyMessage = useCallback(
-    (message: Record<string, unknown>) => setValues((current) => applyIntensityReport(current, message)),
+    (message: Record<string, unknown>) =>
+      setValues((current) => applyIntensityReport(current, message, edited.current)),
     [],
   );
   const language = useLanguage();
@@ -59,6 +62,7 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
   const asleep = values.dimm;
 
   const change = (next: Partial<IntensityValues>) => {
+    for (const key of Object.keys(next) as (keyof IntensityValues)[]) edited.current.add(key);
     setValues((current) => ({ ...current, ...next }));
     setValuesChanged(true);
   };
@@ -77,6 +81,7 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
     }
     // A Submit that cannot reach the device is lost; the button stays for another try.
     if (!session?.send(DeviceCommands.intensity(checked.values))) return;
+    edited.current.clear();
     setValuesChanged(false);
   };
 

@@ -26,12 +26,21 @@ function present(message: Record<string, unknown>, key: string): boolean {
 
 /**
  * Applies a device report key by key, in the page's order. A value of the wrong
- * JSON type is not applied, nor are the keys after it in that message.
+ * JSON type is not applied, nor are the keys after it in that message; the values
+ * in `edited` keep what the user set.
  */
 export function applyIntensityReport(
   values: IntensityValues,
   message: Record<string, unknown>,
+  edited: ReadonlySet<keyof IntensityValues> = new Set(),
 ): IntensityValues {
+  const next = readReport(values, message);
+  // What the user has set and not yet submitted stays as set: Submit sends it.
+  for (const key of edited) Object.assign(next, { [key]: values[key] });
+  return next;
+}
+
+function readReport(values: IntensityValues, message: Record<string, unknown>): IntensityValues {
   const next = { ...values };
   if (present(message, 'dimm')) {
     if (typeof message.dimm !== 'boolean') return next;
