@@ -15,6 +15,8 @@ import { PreVerify } from './PreVerify/PreVerify';
 import { Profile } from './Profile/Profile';
 import { SessionsPage } from './sessions/SessionsPage';
 import { Support } from './Support/Support';
+import { RegVerify } from './RegVerify/RegVerify';
+import { SetNewPassword } from './forgetPassword/SetNewPassword';
 import { VerifyCodePage } from './forgetPassword/VerifyCodePage';
 import { VerifyUserPage } from './forgetPassword/VerifyUserPage';
 
@@ -46,6 +48,19 @@ function building(id: number): Building {
 /** The top dialog (the drawer is one too). */
 const topDialog = () => screen.getAllByRole('dialog').at(-1)!;
 const dialog = () => within(topDialog());
+const signUp = { nationalCode: '1112223334', phoneNumber: '09351112222' };
+
+/** A code screen, once its two-minute countdown has run and it offers its resend buttons. */
+async function openAfterCountdown(node: ReactNode, button: string): Promise<HTMLElement> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  try {
+    await openScreen(node);
+    act(() => vi.advanceTimersByTime(120_000));
+  } finally {
+    vi.useRealTimers();
+  }
+  return screen.getByRole('button', { name: button });
+}
 const typeInto = (field: HTMLElement, value: string) => fireEvent.change(field, { target: { value } });
 const input = (name: string | RegExp, scope: Pick<typeof screen, 'getByLabelText'> = screen) =>
   scope.getByLabelText(name, { selector: 'input' });
@@ -284,6 +299,59 @@ const rows: Row[] = [
       await openScreen(<VerifyCodePage query={{ userName: 'demo' }} />);
       typeInto(input('5-Digit authentication code'), standIn.server.store.verificationCode);
       return screen.getByRole('button', { name: 'Submit' });
+    },
+  },
+  {
+    screen: 'Password recovery',
+    button: 'code screen: Resend',
+    routesAfter: 2,
+    operation: 'createResetPasswordRequest',
+    open: async () => {
+      return openAfterCountdown(<VerifyCodePage query={{ userName: 'demo' }} />, 'Resend');
+    },
+  },
+  {
+    screen: 'Password recovery',
+    button: 'new password: Submit',
+    routesAfter: 2,
+    operation: 'resetUserPassword',
+    open: async () => {
+      standIn.server.store.pendingResets.push({ query: 'demo', validationCode: 'reset-1' });
+      await openScreen(<SetNewPassword query={{ userName: 'demo' }} validationCode="reset-1" />);
+      typeInto(input('Password'), 'brand-new');
+      typeInto(input('Repeat password'), 'brand-new');
+      return screen.getByRole('button', { name: 'Submit' });
+    },
+  },
+  {
+    screen: 'Sign-up code',
+    button: 'Submit',
+    routesAfter: 2,
+    operation: 'verifyUser',
+    open: async () => {
+      await openScreen(<RegVerify values={signUp} />);
+      typeInto(input('5-Digit authentication code'), standIn.server.store.verificationCode);
+      return screen.getByRole('button', { name: 'Submit' });
+    },
+  },
+  {
+    screen: 'Sign-up code',
+    button: 'Voice call',
+    routesAfter: 2,
+    operation: 'checkRestriction',
+    open: async () => {
+      return openAfterCountdown(<RegVerify values={signUp} />, 'Voice call');
+    },
+  },
+  {
+    screen: 'Sessions',
+    button: 'Terminate all sessions: Delete',
+    routesAfter: 2,
+    operation: 'terminateAllSessions',
+    open: async () => {
+      await openScreen(<SessionsPage user={demoUser} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Terminate all sessions' }));
+      return dialog().getByRole('button', { name: 'Delete' });
     },
   },
 ];
