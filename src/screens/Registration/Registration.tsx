@@ -8,7 +8,7 @@ import Email from '@mui/icons-material/Email';
 import Key from '@mui/icons-material/Key';
 import Person from '@mui/icons-material/Person';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/ScreenStack';
+import { useNavigator, useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
@@ -24,7 +24,7 @@ import { TERMS_SECTIONS } from './termsSections';
 /** The terms dialog; resolves true when the user presses Accept. */
 function TermsDialog() {
   const t = useTr();
-  const navigator = useNavigator();
+  const route = useRoute();
   return (
     <>
       <DialogContent sx={{ borderRadius: '16px' }}>
@@ -37,7 +37,7 @@ function TermsDialog() {
         ))}
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" onClick={() => navigator.pop(true)}>
+        <Button variant="contained" onClick={() => route.close(true)}>
           {t('پذیرش', 'Accept', 'موافقة')}
         </Button>
       </DialogActions>

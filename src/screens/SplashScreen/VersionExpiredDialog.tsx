@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useNavigator } from '../../app/ScreenStack';
+import { useRoute } from '../../app/ScreenStack';
 import { appSettings } from '../../config/appSettings';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
@@ -22,7 +22,7 @@ async function _launchURL(): Promise<void> {
 /** Shown over the start screen when the server retired this version. */
 export function VersionExpiredDialog() {
   const t = useTr();
-  const navigator = useNavigator();
+  const route = useRoute();
   return (
     <>
       <DialogTitle component="div">
@@ -47,7 +47,7 @@ export function VersionExpiredDialog() {
           variant="contained"
           onClick={() => {
             void _launchURL();
-            navigator.pop();
+            route.close();
           }}
         >
           {t('دانلود', 'download', 'تنزيل')}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppShell } from '../../../app/AppRoot';
 import { useNavigator } from '../../../app/ScreenStack';
@@ -188,14 +188,18 @@ describe('delete dialog', () => {
   const resets = (device: Device) => broker.published.filter((packet) => packet.topic === device.topic);
 
   it.each([false, true])(
-    'sends one reset (encrypted %s) and closes the dialog, the setting page and the device screen',
+    'pressed twice, sends one reset (encrypted %s) and closes the dialog, the setting page and the device screen',
     async (isEncrypted) => {
       const device = touchKey();
       const opened = await connectedSession(device, isEncrypted);
       const requestsBefore = standIn.server.requests.length;
-      const user = await openOver(() => deleteDeviceDialog(navigator, opened, device));
+      await openOver(() => deleteDeviceDialog(navigator, opened, device));
       expect(screen.getByText(/Are you sure you want to delete the device\?/)).toBeInTheDocument();
-      await user.click(screen.getByRole('button', { name: 'Delete' }));
+      const remove = screen.getByRole('button', { name: 'Delete' });
+      act(() => {
+        remove.click();
+        remove.click();
+      });
       expect(await screen.findByRole('heading', { name: 'building' })).toBeInTheDocument();
       expect(navigator.routes()).toHaveLength(1);
       await broker.waitFor(() => resets(device).length === 1);

@@ -91,14 +91,18 @@ export type DeleteSession = Pick<DeviceSession, 'send'>;
 export function DeleteDeviceDialog({ session, device }: { session: DeleteSession; device: Device }) {
   const tr = useTr();
   const navigator = useNavigator();
+  const route = useRoute();
   const showSnack = useSnackBar();
   const remove = () => {
+    // A second press before the dialog is gone would reset again and close two screens more.
+    if (!route.isOpen()) return;
     if (!session.send(DeviceCommands.reset(device))) {
       // The reset cannot reach the device, so nothing would be deleted: say so and stay.
       showSnack(errorSnack());
       return;
     }
-    navigator.pop(true);
+    route.close(true);
+    // Then the settings page and the device screen beneath it.
     navigator.pop();
     navigator.pop();
   };
@@ -109,7 +113,7 @@ export function DeleteDeviceDialog({ session, device }: { session: DeleteSession
         <CustomText text={tr(...deleteConfirmation)} textAlign="center" />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.pop()}>{tr(...cancelText)}</Button>
+        <Button onClick={() => route.close()}>{tr(...cancelText)}</Button>
         <Button variant="contained" color="error" onClick={remove}>
           {tr(...deleteText)}
         </Button>
