@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import mqtt from 'mqtt';
+import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID, NEW_DEVICES } from './standin/seed';
 import { startStack, type RunningStack } from './stack';
 
 let stack: RunningStack;
@@ -53,6 +54,50 @@ it('stopping the internet side closes the stand-in and broker; starting it bring
   );
   try {
     expect(JSON.parse(await reply)).toHaveProperty('firmware-version');
+  } finally {
+    clearInterval(asking);
+    await phone.endAsync(true);
+  }
+});
+
+it('a device registered after the start (and after an internet restart) comes to life on its topic', async () => {
+  const place = stack.server.store.places.find(
+    (row) => row.buildingid === stack.server.store.buildings[0].id,
+  )!;
+  const fields = {
+    devicename: 'New switch',
+    placeid: String(place.id),
+    devicetype: 'TOUCHKEY_2B',
+    subtopic: 'NewSw',
+    devicemac: '5C:CF:7F:77:00:01',
+    useruuid: DEMO_UUID,
+    // An issued serial that is not set up in this test.
+    serialnumber: NEW_DEVICES[1].serial,
+  };
+  const reply = await fetch(`${stack.server.url}/VozovUridO3/createDevice`, {
+    method: 'POST',
+    headers: { authorization: `Token ${DEMO_TOKEN}`, 'x-sessionid': DEMO_SESSIONS[0] },
+    body: new URLSearchParams(fields),
+  });
+  const { data } = (await reply.json()) as { data: { id: number } };
+  const simulated = stack.devices.byId(data.id)!;
+  expect(simulated.options).toMatchObject({ mac: fields.devicemac, gangs: 2 });
+  expect(simulated.options.topic).toBe(
+    `${DEMO_UUID}/${stack.server.store.buildings[0].subtopic}/${place.subtopic}/NewSw`,
+  );
+
+  const phone = await connect(stack.broker.tcpPort);
+  await phone.subscribeAsync(simulated.statusTopic);
+  const status = new Promise<string>((resolve) =>
+    phone.on('message', (_t, payload) => resolve(payload.toString())),
+  );
+  // Its client may still be connecting; ask until it answers.
+  const asking = setInterval(
+    () => phone.publish(simulated.options.topic, JSON.stringify({ command1: 's' })),
+    100,
+  );
+  try {
+    expect(JSON.parse(await status)).toMatchObject({ status1: false, status2: false });
   } finally {
     clearInterval(asking);
     await phone.endAsync(true);

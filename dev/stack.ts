@@ -5,10 +5,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brokerKind, startLocalBroker, type BrokerKind, type LocalBroker } from './brokers';
 import { startAir, type HomeNetwork, type ProvisionedDevice, type RunningAir } from './air/simulatedAir';
+import { simulatedDeviceOf, simulatedDeviceOfType, simulatedDevicesOf } from './devices/kinds';
 import {
   DEVICE_BROKER_ACCOUNT,
   startSimulatedDevices,
-  touchSwitchesOf,
   type RunningSimulatedDevices,
 } from './devices/simulatedDevices';
 import { parseFault } from './standin/faults';
@@ -16,6 +16,7 @@ import { startStandIn, type RunningStandIn } from './standin/server';
 import { DEMO_LOGIN, NEW_DEVICES } from './standin/seed';
 import { serveApp } from './staticApp';
 import type { RunningHttp } from './standin/http';
+import { deviceCodeEnglish } from '../src/vocabulary/DevicesProperties';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -112,18 +113,23 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   const devices = await startSimulatedDevices({
     brokerPort: broker.tcpPort,
     homeNetworkPort: options.homeNetworkPort ?? 0,
-    switches: touchSwitchesOf(server.store),
+    devices: simulatedDevicesOf(() => server.store),
   });
+  // A device set up later (registered with the stand-in) comes to life as well.
+  const follow = (standIn: RunningStandIn) =>
+    standIn.onDeviceAdded((row) => {
+      const device = simulatedDeviceOf(row, () => server.store);
+      if (device) void devices.add(device);
+    });
+  follow(server);
   const configServerPort = options.configServerPort ?? (await freePort());
-  const provisioned: RunningSimulatedDevices[] = [];
   const air = await startAir({
     home: HOME_NETWORK,
     devices: NEW_DEVICES,
     phoneAddress: '127.0.0.1',
     phonePort: configServerPort,
     port: options.airPort ?? 0,
-    onProvisioned: (device) =>
-      void liveOn(device, broker.tcpPort).then((running) => provisioned.push(running)),
+    onProvisioned: (device) => void liveOn(device, devices),
   });
   const outDir = path.resolve(projectRoot, options.outDir ?? 'dist');
   if (options.build ?? true) {
@@ -141,6 +147,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       return;
     }
     server = await startStandIn({ port: serverPort, store: server.store });
+    follow(server);
     broker = await brokerWith(broker.tcpPort, broker.wsPort);
   }
   const control =
@@ -177,7 +184,6 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       await control?.close();
       await app.close();
       await air.close();
-      await Promise.all(provisioned.map((running) => running.close()));
       await devices.close();
       if (internetUp) {
         await broker.close();
@@ -194,26 +200,23 @@ export const HOME_NETWORK: HomeNetwork = {
   password: 'home-wifi-5e10',
 };
 
-const GANGS_BY_CODE: Record<string, 1 | 2 | 3 | 4> = { '30': 1, '31': 2, '32': 3, '33': 4 };
-
 let provisionedCount = 0;
 
-/** A device that took its settings goes on as a simulated switch on its topic. */
-function liveOn(device: ProvisionedDevice, brokerPort: number): Promise<RunningSimulatedDevices> {
-  return startSimulatedDevices({
-    brokerPort,
-    switches: [
-      {
-        // Not the server's id, which comes only at registration: one that no seeded device has.
-        id: 90_000 + provisionedCount++,
-        mac: device.mac,
-        topic: device.topic,
-        gangs: GANGS_BY_CODE[device.serial.slice(0, 2)] ?? 1,
-        firmwareVersion: '2.2.0',
-        wifiIP: '127.0.0.1',
-      },
-    ],
+/**
+ * A device that took its settings goes on, as the kind its access-point code names, on its topic;
+ * its registration later finds it there by MAC.
+ */
+function liveOn(device: ProvisionedDevice, devices: RunningSimulatedDevices): Promise<void> {
+  const type = deviceCodeEnglish[device.serial.slice(0, 2)]?.toUpperCase() ?? '';
+  const simulated = simulatedDeviceOfType(type, {
+    // Not the server's id, which comes only at registration: one that no seeded device has.
+    id: 90_000 + provisionedCount++,
+    mac: device.mac,
+    topic: device.topic,
+    firmwareVersion: '2.2.0',
+    wifiIP: '127.0.0.1',
   });
+  return simulated ? devices.add(simulated) : Promise.resolve();
 }
 
 async function freePort(): Promise<number> {

@@ -2,8 +2,12 @@ import mqtt from 'mqtt';
 import WebSocket from 'ws';
 import { startBroker, type RunningBroker } from '../broker';
 import { TirovelEncryption } from '../../src/device/TirovelEncryption';
+import type { JsonObject } from '../../src/device/payloadBytes';
 import { seedStore } from '../standin/seed';
-import { startSimulatedDevices, touchSwitchesOf, type RunningSimulatedDevices } from './simulatedDevices';
+import { simulatedDevicesOf } from './kinds';
+import { SimulatedDevice } from './simulatedDevice';
+import { startSimulatedDevices, type RunningSimulatedDevices } from './simulatedDevices';
+import { SimulatedTouchSwitch } from './touchSwitch';
 
 const PLAIN = {
   id: 1,
@@ -96,7 +100,9 @@ it('the home network speaks plain by MAC, and a change there is reported on the 
 });
 
 it('the stack gets one switch per touch switch of the seed, plain and encrypted', () => {
-  const rows = touchSwitchesOf(seedStore());
+  const store = seedStore();
+  const switches = simulatedDevicesOf(() => store).filter((row) => row instanceof SimulatedTouchSwitch);
+  const rows = switches.map((row) => row.options);
   expect(rows.map((row) => [row.gangs, row.encrypted])).toEqual([
     [1, false],
     [2, false],
@@ -104,4 +110,74 @@ it('the stack gets one switch per touch switch of the seed, plain and encrypted'
     [4, true],
   ]);
   expect(rows.every((row) => row.topic.split('/').length === 4)).toBe(true);
+});
+
+// A kind of its own, asked for its status with "device" "s", to show the base serves any kind.
+class SimulatedBell extends SimulatedDevice {
+  rings = 0;
+  protected status(): JsonObject {
+    return { rings: this.rings };
+  }
+  protected command(message: JsonObject): boolean {
+    if (message.ring !== 1) return false;
+    this.rings += 1;
+    return true;
+  }
+  protected factoryReset(): void {
+    this.rings = 0;
+  }
+  protected isStatusRequest(message: JsonObject): boolean {
+    return message.device === 's';
+  }
+}
+
+describe('devices of any kind, and added later', () => {
+  const BELL = { id: 3, mac: '5C:CF:7F:00:00:03', topic: 'u/b/p/bell', encrypted: true };
+  const LATE = { id: 4, mac: '5C:CF:7F:00:00:04', topic: 'u/b/p/late', gangs: 1 as const };
+  let own: RunningSimulatedDevices;
+  const bell = new SimulatedBell(BELL);
+
+  beforeAll(async () => {
+    own = await startSimulatedDevices({ brokerPort: broker.tcpPort, devices: [bell] });
+    await own.ready;
+    await phone.subscribeAsync(['u/b/p/bell/status', 'u/b/p/late/status']);
+  });
+  afterAll(() => own.close());
+
+  it('a kind of its own gets the envelope, the version and its own status request from the base', async () => {
+    const cipher = new TirovelEncryption(BELL.mac);
+    let reply = next('u/b/p/bell/status');
+    await phone.publishAsync(BELL.topic, JSON.stringify({ device: 'v' }));
+    expect(cipher.decryption(String((await reply).data))).toEqual({ 'firmware-version': '2.1.0' });
+    reply = next('u/b/p/bell/status');
+    await phone.publishAsync(BELL.topic, JSON.stringify({ ring: 1 }));
+    expect(cipher.decryption(String((await reply).data))).toEqual({ rings: 1 });
+    reply = next('u/b/p/bell/status');
+    await phone.publishAsync(BELL.topic, JSON.stringify({ device: 's' }));
+    expect(cipher.decryption(String((await reply).data))).toEqual({ rings: 1 });
+    expect(own.byId(BELL.id, SimulatedBell)).toBe(bell);
+    expect(own.byId(BELL.id)).toBeUndefined();
+  });
+
+  it('a device added later answers on the broker and on the shared home-network listener', async () => {
+    await own.add(new SimulatedTouchSwitch(LATE));
+    const reply = next('u/b/p/late/status');
+    await phone.publishAsync(LATE.topic, command({ command1: 1 }));
+    expect(await reply).toMatchObject({ status1: true });
+    const socket = new WebSocket(`ws://127.0.0.1:${own.homeNetworkPort}/${LATE.mac}`);
+    const frames: string[] = [];
+    socket.on('message', (data) => frames.push(data.toString()));
+    await new Promise((resolve) => socket.on('open', resolve));
+    socket.send(command({ command1: 's' }));
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(JSON.parse(frames[0])).toMatchObject({ status1: true });
+    socket.close();
+  });
+
+  it('adding a device whose id or MAC is already there changes nothing', async () => {
+    const twin = new SimulatedTouchSwitch({ ...LATE, id: 5 });
+    await own.add(twin);
+    expect(own.devices.filter((row) => row.options.mac === LATE.mac)).toHaveLength(1);
+    expect(own.byId(5)).toBeUndefined();
+  });
 });

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import mqtt, { type MqttClient } from 'mqtt';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { deviceTopic, type Store } from '../standin/store';
+import type { SimulatedDevice } from './simulatedDevice';
 import { SimulatedTouchSwitch, type TouchSwitchOptions } from './touchSwitch';
 
 /** The broker login the simulated devices share. */
@@ -12,24 +12,41 @@ export interface SimulatedDevicesOptions {
   brokerPort: number;
   /** Reach the broker at this address instead (its WebSocket listener, where TCP is not at hand). */
   brokerUrl?: string;
-  switches: TouchSwitchOptions[];
-  /** Port of the home-network WebSocket listener every switch shares (0 picks one). */
+  /** Devices of any kind. */
+  devices?: SimulatedDevice[];
+  /** Touch switches, by their options. */
+  switches?: TouchSwitchOptions[];
+  /** Port of the home-network WebSocket listener every device shares (0 picks one). */
   homeNetworkPort?: number;
 }
 
 export interface RunningSimulatedDevices {
-  switches: SimulatedTouchSwitch[];
+  /** Every device, those added later too. */
+  readonly devices: readonly SimulatedDevice[];
   homeNetworkPort: number;
-  /** Resolves once every switch is connected to the broker and subscribed to its topic. */
+  /** Resolves once every device started with is connected to the broker and subscribed to its topic. */
   ready: Promise<void>;
-  byId(id: number): SimulatedTouchSwitch | undefined;
+  /**
+   * Puts one more device on the broker and the home network, unless one with its id or MAC is
+   * there already; resolves once it is subscribed.
+   */
+  add(device: SimulatedDevice): Promise<void>;
+  /** The device with this id if it is of the kind named (a touch switch when none is). */
+  byId<D extends SimulatedDevice = SimulatedTouchSwitch>(
+    id: number,
+    kind?: abstract new (...args: never[]) => D,
+  ): D | undefined;
   close(): Promise<void>;
 }
 
-function connectSwitch(
-  device: SimulatedTouchSwitch,
-  brokerUrl: string,
-): { client: MqttClient; ready: Promise<void> } {
+interface Linked {
+  device: SimulatedDevice;
+  client: MqttClient;
+  sockets: Set<WebSocket>;
+  ready: Promise<void>;
+}
+
+function connect(device: SimulatedDevice, brokerUrl: string): { client: MqttClient; ready: Promise<void> } {
   const client = mqtt.connect(brokerUrl, {
     protocolId: 'MQIsdp',
     protocolVersion: 3,
@@ -66,85 +83,77 @@ function macOfPath(url: string | undefined): string {
 }
 
 /**
- * The local stack's touch switches: each on the broker under its own topic, and all of them on
- * one home-network WebSocket listener that tells them apart by the MAC in the path.
+ * The local stack's devices: each on the broker under its own topic, and all of them on one
+ * home-network WebSocket listener that tells them apart by the MAC in the path.
  */
 export async function startSimulatedDevices(
   options: SimulatedDevicesOptions,
 ): Promise<RunningSimulatedDevices> {
-  const switches = options.switches.map((row) => new SimulatedTouchSwitch(row));
-  const sockets = new Map<SimulatedTouchSwitch, Set<WebSocket>>(
-    switches.map((device) => [device, new Set()]),
-  );
   const brokerUrl = options.brokerUrl ?? `mqtt://127.0.0.1:${options.brokerPort}`;
-  const connections = switches.map((device) => connectSwitch(device, brokerUrl));
+  const linked: Linked[] = [];
+  let closed = false;
 
-  switches.forEach((device, index) => {
-    const { client } = connections[index];
+  function link(device: SimulatedDevice): Linked {
+    const { client, ready } = connect(device, brokerUrl);
+    const row: Linked = { device, client, sockets: new Set(), ready };
     device.onChange = (road) => {
       if (road === 'homeNetwork' && client.connected)
         client.publish(device.statusTopic, device.statusText('broker'), { qos: 1 });
-      if (road === 'broker')
-        for (const socket of sockets.get(device)!) socket.send(device.statusText('homeNetwork'));
+      if (road === 'broker') for (const socket of row.sockets) socket.send(device.statusText('homeNetwork'));
     };
-  });
+    linked.push(row);
+    return row;
+  }
+
+  const first = [
+    ...(options.devices ?? []),
+    ...(options.switches ?? []).map((row) => new SimulatedTouchSwitch(row)),
+  ];
+  const started = first.map(link);
 
   const server = http.createServer((_request, response) => response.writeHead(426).end());
   const wss = new WebSocketServer({ server });
   wss.on('connection', (socket, request) => {
     const mac = macOfPath(request.url);
-    const device = switches.find((row) => row.options.mac === mac);
-    if (!device) {
+    const row = linked.find(({ device }) => device.options.mac === mac);
+    if (!row) {
       socket.close(4004, 'no such device');
       return;
     }
-    sockets.get(device)!.add(socket);
-    socket.on('close', () => sockets.get(device)!.delete(socket));
+    row.sockets.add(socket);
+    socket.on('close', () => row.sockets.delete(socket));
     socket.on('message', (data) => {
-      for (const reply of device.receive(data.toString(), 'homeNetwork')) socket.send(reply);
+      for (const reply of row.device.receive(data.toString(), 'homeNetwork')) socket.send(reply);
     });
   });
   await new Promise<void>((resolve) => server.listen(options.homeNetworkPort ?? 0, '127.0.0.1', resolve));
 
   return {
-    switches,
+    get devices() {
+      return linked.map(({ device }) => device);
+    },
     homeNetworkPort: (server.address() as AddressInfo).port,
-    ready: Promise.all(connections.map((row) => row.ready)).then(() => {}),
-    byId: (id) => switches.find((row) => row.options.id === id),
+    ready: Promise.all(started.map((row) => row.ready)).then(() => {}),
+    async add(device) {
+      if (closed) return;
+      const { id, mac } = device.options;
+      const existing = linked.find((row) => row.device.options.id === id || row.device.options.mac === mac);
+      return (existing ?? link(device)).ready;
+    },
+    byId<D extends SimulatedDevice = SimulatedTouchSwitch>(
+      id: number,
+      kind?: abstract new (...args: never[]) => D,
+    ): D | undefined {
+      const found = linked.find((row) => row.device.options.id === id)?.device;
+      const Kind = kind ?? SimulatedTouchSwitch;
+      return found instanceof Kind ? (found as D) : undefined;
+    },
     async close() {
-      await Promise.all(connections.map(({ client }) => client.endAsync(true)));
+      closed = true;
+      await Promise.all(linked.map(({ client }) => client.endAsync(true)));
       for (const socket of wss.clients) socket.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
-}
-
-const GANGS: Record<string, 1 | 2 | 3 | 4> = { TOUCHKEY: 1, TOUCHKEY_2B: 2, TOUCHKEY_3B: 3, TOUCHKEY_4B: 4 };
-// Two of the four speak in the envelope, so both kinds are there to try.
-const ENCRYPTED_TYPES = new Set(['TOUCHKEY_3B', 'TOUCHKEY_4B']);
-
-/** A simulated switch for every touch switch of the stand-in's store, all reachable at 127.0.0.1. */
-export function touchSwitchesOf(store: Store): TouchSwitchOptions[] {
-  return store.devices.flatMap((row) => {
-    const gangs = GANGS[row.type];
-    if (!gangs) return [];
-    return [
-      {
-        id: row.id,
-        mac: row.mac,
-        topic: deviceTopic(store, row),
-        gangs,
-        encrypted: ENCRYPTED_TYPES.has(row.type),
-        firmwareVersion: row.currentFirmwareVersion,
-        wifiIP: '127.0.0.1',
-        updateTo: row.latestFirmwareVersion,
-        // The server learns the installed firmware from the device; looked up anew, as a reset replaces rows.
-        onFirmwareUpdated: (version: string) => {
-          const current = store.devices.find((device) => device.id === row.id);
-          if (current) current.currentFirmwareVersion = version;
-        },
-      },
-    ];
-  });
 }

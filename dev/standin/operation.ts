@@ -1,13 +1,10 @@
 import type { StandInRequest } from './http';
-import type { SessionRow, Store, UserRow } from './store';
+import type { DeviceRow, SessionRow, Store, UserRow } from './store';
 
 /** Who may call an operation: the four header sets of the client. */
 export type Access = 'signed-in' | 'token only' | 'open';
 
-export interface Call {
-  store: Store;
-  fields: Record<string, string>;
-  request: StandInRequest;
+export interface Call extends OpenCall {
   /** The caller, for signed-in and token-only operations. */
   user: UserRow;
   session: SessionRow | undefined;
@@ -17,6 +14,8 @@ export interface OpenCall {
   store: Store;
   fields: Record<string, string>;
   request: StandInRequest;
+  /** Tells whoever follows the stand-in (the simulated devices) of a device row just added. */
+  deviceAdded: (row: DeviceRow) => void;
 }
 
 export type Operation =

@@ -5,7 +5,7 @@ import { authorize } from './auth';
 import type { Operation, OperationTable } from './operation';
 import { seedStore } from './seed';
 import { scaleBuildingRoute } from './scale';
-import type { Store } from './store';
+import type { DeviceRow, Store } from './store';
 import { accountOperations } from './areas/account';
 import { structureOperations } from './areas/structure';
 import { gatewayOperations } from './areas/gateway';
@@ -31,6 +31,8 @@ export interface RunningStandIn extends RunningHttp {
   releaseHeld(): void;
   /** Puts the starting data back and drops overrides and faults (tests). */
   reset(): void;
+  /** Calls `listener` with each device an operation adds from now on (device set-up); gives its removal. */
+  onDeviceAdded(listener: (row: DeviceRow) => void): () => void;
   /** Broker accounts of the stand-in's users, for the broker to check. */
   brokerAccounts(): { username: string; password: string }[];
   push: PushEndpoint;
@@ -53,6 +55,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
   const requests: StandInRequest[] = [];
   const overrides = new Map<string, OperationHandler>();
   const faults = createFaultTable();
+  const deviceListeners = new Set<(row: DeviceRow) => void>();
+  const deviceAdded = (row: DeviceRow) => deviceListeners.forEach((listener) => listener(row));
 
   // Every request passes through here, so switches that change replies wrap this one function.
   function dispatch(path: string): OperationHandler | undefined {
@@ -60,7 +64,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     const override = overrides.get(path);
     if (!operation && !override) return undefined;
     const answer: OperationHandler = (request) =>
-      override ? override(request) : authorize(operation!, { store, fields: request.fields, request });
+      override
+        ? override(request)
+        : authorize(operation!, { store, fields: request.fields, request, deviceAdded });
     return (request) => {
       requests.push(request);
       return faults.wrap(path, answer)(request);
@@ -85,6 +91,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     override(operation, handler) {
       if (handler) overrides.set(operation, handler);
       else overrides.delete(operation);
+    },
+    onDeviceAdded(listener) {
+      deviceListeners.add(listener);
+      return () => deviceListeners.delete(listener);
     },
     brokerAccounts: () =>
       store.users.map((user) => ({ username: user.brokerUsername, password: user.brokerPassword })),

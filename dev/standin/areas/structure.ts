@@ -1,5 +1,5 @@
 import { intField, ok, refused, signedIn, type OperationTable } from '../operation';
-import { nextId, timeText } from '../store';
+import { nextId, timeText, type DeviceRow } from '../store';
 import {
   buildingJson,
   buildingOf,
@@ -117,7 +117,7 @@ export const structureOperations: OperationTable = {
     return ok(items);
   }),
 
-  createDevice: signedIn(({ store, fields, user }) => {
+  createDevice: signedIn(({ store, fields, user, deviceAdded }) => {
     const place = ownPlace(store, user, intField(fields, 'placeid'));
     if (!place) return refused(NOT_FOUND);
     if (!store.issuedSerials.includes(fields.serialnumber)) return refused('Serial Number Not Registered!');
@@ -125,7 +125,7 @@ export const structureOperations: OperationTable = {
       return refused('Device name already taken!');
     }
     const id = nextId(store);
-    store.devices.push({
+    const row: DeviceRow = {
       id,
       name: fields.devicename,
       type: fields.devicetype,
@@ -140,7 +140,9 @@ export const structureOperations: OperationTable = {
       hardwareVersion: 'HW1',
       currentFirmwareVersion: '1.0.0',
       latestFirmwareVersion: '1.0.0',
-    });
+    };
+    store.devices.push(row);
+    deviceAdded(row);
     return ok({ id }, 'Device created');
   }),
 
