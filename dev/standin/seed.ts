@@ -1,4 +1,12 @@
-import { deviceTopic, type DeviceRow, type IrButton, type RFDeviceRow, type Store } from './store';
+import {
+  deviceTopic,
+  timeText,
+  type DeviceAccessRow,
+  type DeviceRow,
+  type IrButton,
+  type RFDeviceRow,
+  type Store,
+} from './store';
 
 /** The demo account `npm start` prints. */
 export const DEMO_LOGIN = { username: 'demo', password: 'demo1234' };
@@ -13,6 +21,8 @@ export const FRIEND_UUID = 'sara-user-uuid';
 export const FRIEND_TOKEN = 'sara-token-2b81d0';
 export const FRIEND_LOGIN = { username: 'sara', password: 'sara1234' };
 export const FRIEND_SESSION = 'sara-session-1';
+/** A third user, given the gateway with every remote and sensor. */
+export const THIRD_UUID = 'reza-user-uuid';
 
 /** The author of the support staff's replies. */
 export const SUPPORT_STAFF_UUID = 'support-staff-uuid';
@@ -127,6 +137,35 @@ const acButtons: IrButton[] = [
   { title: 'tempUp', raw: '0000 006D 0010 0000 0157 00AC 0015 0012' },
 ];
 
+/** A grant whose code is the stand-in's and ran out ten minutes after it was last changed. */
+function grant(
+  uuid: string,
+  primaryuuid: string,
+  secondaryuuid: string,
+  deviceid: number,
+  status: string,
+  modifiedAt: string,
+  rest: Partial<DeviceAccessRow> = {},
+): DeviceAccessRow {
+  const validUntil = new Date(Date.parse(modifiedAt.replace(' ', 'T')) + 10 * 60_000);
+  return {
+    uuid,
+    primaryuuid,
+    secondaryuuid,
+    deviceid,
+    status,
+    modifiedAt,
+    comment: '',
+    verificationCode: '12345',
+    verificationValidUntil: timeText(validUntil),
+    generalPermissions: [],
+    specificPermissions: [],
+    sharedremotes: [],
+    sharedrfdevices: [],
+    ...rest,
+  };
+}
+
 /** A fresh copy of the demo data; every stand-in gets its own. */
 export function seedStore(): Store {
   const today = new Date();
@@ -139,6 +178,8 @@ export function seedStore(): Store {
     device(100 + index, type, name, placeid, DEMO_UUID),
   );
   devices.push(device(200, 'DIMMER', 'چراغ مطالعه سارا', 31, FRIEND_UUID));
+  devices.push(device(201, 'OUTLET', 'Sara desk lamp', 31, FRIEND_UUID));
+  devices.push(device(202, 'SOCKET', 'پریز سارا', 31, FRIEND_UUID));
   const bell = devices.find((row) => row.type === 'BELL_TOUCH')!;
   const touch4 = devices.find((row) => row.type === 'TOUCHKEY_4B')!;
   const module12 = devices.find((row) => row.type === 'MODULE_12B')!;
@@ -170,6 +211,20 @@ export function seedStore(): Store {
         nationalCode: '0087654321',
         brokerUsername: 'sara-broker',
         brokerPassword: 'sara-broker-secret',
+        pushTokens: [],
+      },
+      {
+        uuid: THIRD_UUID,
+        token: 'reza-token-5c02e7',
+        username: 'reza',
+        password: 'reza1234',
+        firstName: 'رضا',
+        lastName: 'احمدی',
+        phoneNumber: '09120000003',
+        email: 'reza@example.com',
+        nationalCode: '0011223344',
+        brokerUsername: 'reza-broker',
+        brokerPassword: 'reza-broker-secret',
         pushTokens: [],
       },
     ],
@@ -297,54 +352,30 @@ export function seedStore(): Store {
     scenarios: [],
     schedules: [],
     deviceAccess: [
-      {
-        uuid: 'access-sara-dimmer',
-        primaryuuid: FRIEND_UUID,
-        secondaryuuid: DEMO_UUID,
-        deviceid: 200,
-        status: 'ac',
-        modifiedAt: '2024-03-03 12:00:00',
-        comment: '',
+      grant('access-sara-dimmer', FRIEND_UUID, DEMO_UUID, 200, 'ac', '2024-03-03 12:00:00', {
         verificationCode: '',
-        verificationValidUntil: '2024-03-03 12:10:00',
         generalPermissions: ['CONTROL'],
-        specificPermissions: [],
-        sharedremotes: [],
-        sharedrfdevices: [],
-      },
-      {
-        uuid: 'access-demo-gateway',
-        primaryuuid: DEMO_UUID,
-        secondaryuuid: FRIEND_UUID,
-        deviceid: IR_GATEWAY_ID,
-        status: 'ac',
-        modifiedAt: '2024-03-04 08:00:00',
-        comment: '',
-        verificationCode: '12345',
-        verificationValidUntil: '2024-03-04 08:10:00',
-        generalPermissions: [],
+      }),
+      grant('access-demo-gateway', DEMO_UUID, FRIEND_UUID, IR_GATEWAY_ID, 'ac', '2024-03-04 08:00:00', {
         specificPermissions: [{ code: '1000' }, { code: '1001' }, { code: '1002' }],
         sharedremotes: [
-          { remoteId: 801, type: 'IR' },
-          { remoteId: 901, type: 'RF' },
+          { remoteId: 801, name: 'Living room TV', type: 'IR' },
+          { remoteId: 901, name: 'Gate remote', type: 'RF' },
         ],
-        sharedrfdevices: [{ deviceId: 701 }],
-      },
-      {
-        uuid: 'access-demo-switch',
-        primaryuuid: DEMO_UUID,
-        secondaryuuid: FRIEND_UUID,
-        deviceid: 101,
-        status: 'pn',
-        modifiedAt: '2024-03-04 09:00:00',
-        comment: '',
-        verificationCode: '12345',
+        sharedrfdevices: [{ deviceId: 701, name: 'Garage door sensor' }],
+      }),
+      // Codes without lists: every remote and sensor of the gateway.
+      grant('access-demo-gateway-all', DEMO_UUID, THIRD_UUID, IR_GATEWAY_ID, 'ac', '2024-03-05 18:20:00', {
+        specificPermissions: [{ code: '1000' }, { code: '1001' }, { code: '1002' }],
+      }),
+      grant('access-demo-switch', DEMO_UUID, FRIEND_UUID, 100, 'pn', '2024-03-04 09:00:00', {
         verificationValidUntil: '2099-01-01 00:00:00',
-        generalPermissions: [],
-        specificPermissions: [],
-        sharedremotes: [],
-        sharedrfdevices: [],
-      },
+      }),
+      grant('access-sara-lamp', FRIEND_UUID, DEMO_UUID, 201, 'pn', '2024-03-06 10:30:00', {
+        verificationValidUntil: '2099-01-01 00:00:00',
+      }),
+      // Still pending, but its code ran out long ago.
+      grant('access-sara-socket', FRIEND_UUID, DEMO_UUID, 202, 'pn', '2024-03-01 09:00:00'),
     ],
     permissions: [
       { deviceType: 'DIMMER', code: 'BRIGHTNESS', verboseName: 'Change brightness' },

@@ -1,13 +1,19 @@
 import { z } from 'zod';
 import { readDevice, type Device } from './Device';
-import { anyValue, list, recordReader, text } from './read';
+import { integer, list, recordReader, text } from './read';
 
-/** A grant of one device by its owner to another user. */
+/** One side of a grant as the server describes it. */
+export interface AccessParty {
+  uuid: string;
+  name: string;
+  phoneNumber: string;
+}
+
+/** A grant of one device by its owner (the primary user) to another user. */
 export interface DeviceAccess {
   uuid: string;
-  /** The owner as the server describes it (an object with at least "uuid"). */
-  primaryUser: unknown;
-  secondaryUser: unknown;
+  primaryUser: AccessParty;
+  secondaryUser: AccessParty;
   device: Device;
   status: string;
   modifiedAt: string;
@@ -21,12 +27,14 @@ export interface SecondaryUser {
   uuid: string;
 }
 
+const party = z.object({ uuid: text, name: text, phoneNumber: text });
+
 export const readDeviceAccess = recordReader(
   'DeviceAccess',
   {
     uuid: text,
-    primaryUser: anyValue,
-    secondaryUser: anyValue,
+    primaryUser: party,
+    secondaryUser: party,
     device: z.unknown(),
     status: text,
     modifiedAt: text,
@@ -37,8 +45,12 @@ export const readDeviceAccess = recordReader(
   },
   (item): DeviceAccess => ({
     uuid: item.uuid,
-    primaryUser: item.primaryUser,
-    secondaryUser: item.secondaryUser,
+    primaryUser: { uuid: item.primaryUser.uuid, name: item.primaryUser.name, phoneNumber: item.primaryUser.phoneNumber },
+    secondaryUser: {
+      uuid: item.secondaryUser.uuid,
+      name: item.secondaryUser.name,
+      phoneNumber: item.secondaryUser.phoneNumber,
+    },
     device: readDevice(item.device),
     status: item.status,
     modifiedAt: item.modifiedAt,
@@ -55,3 +67,35 @@ export const readSecondaryUser = recordReader(
     uuid: item.uuid,
   }),
 );
+
+/** A remote of a gateway as the share wizard and the permission editor list it. */
+export const readSharableRemote = recordReader('Remote', { id: integer, name: text }, (item) => ({
+  id: item.id,
+  name: item.name,
+}));
+
+/** A radio device of a gateway as the share wizard and the permission editor list it. */
+export const readSharableRFDevice = recordReader('RFDev', { deviceid: integer, devicename: text }, (item) => ({
+  deviceid: item.deviceid,
+  devicename: item.devicename,
+}));
+
+/** A specific permission of a device type. */
+export const readSpecificPermission = recordReader(
+  'Permission',
+  { code: text, verboseName: text },
+  (item) => ({ code: item.code, verboseName: item.verboseName }),
+);
+
+export const readGrantedRemote = recordReader('remoteAccess', { remoteId: integer, type: text }, (item) => ({
+  remoteId: item.remoteId,
+  type: item.type,
+}));
+
+export const readGrantedRFDevice = recordReader('rfDeviceAccess', { deviceId: integer }, (item) => ({
+  deviceId: item.deviceId,
+}));
+
+export const readGrantedPermission = recordReader('specificPermissions', { code: text }, (item) => ({
+  code: item.code,
+}));

@@ -47,3 +47,21 @@ export function readList<T>(value: unknown, readItem: (item: unknown) => T): T[]
   if (!Array.isArray(value)) throw new RecordReadError('list', 'not a list');
   return value.map((item) => readItem(item));
 }
+
+/**
+ * Reads a reply list item by item and stops at the first bad one: the items before
+ * it are kept, for lists whose rows are shown as far as they could be read.
+ */
+export function readLeading<T>(value: unknown, readItem: (item: unknown) => T): { items: T[]; complete: boolean } {
+  if (!Array.isArray(value)) return { items: [], complete: false };
+  const items: T[] = [];
+  for (const item of value) {
+    try {
+      items.push(readItem(item));
+    } catch (error) {
+      if (error instanceof RecordReadError) return { items, complete: false };
+      throw error;
+    }
+  }
+  return { items, complete: true };
+}

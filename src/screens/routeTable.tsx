@@ -48,6 +48,12 @@ const Support = lazyScreen(async () => (await import('./Support/Support')).Suppo
 const AboutUs = lazyScreen(async () => (await import('./AboutUs/AboutUs')).AboutUs);
 const Rules = lazyScreen(async () => (await import('./Rules/Rules')).Rules);
 const ScenarioList = lazyScreen(async () => (await import('./scenarioList/ScenarioList')).ScenarioList);
+const ManagementRequests = lazyScreen(
+  async () => (await import('./sharing/ManagementRequests')).ManagementRequests,
+);
+const InquirySecondaryUser = lazyScreen(
+  async () => (await import('./sharing/InquirySecondaryUser')).InquirySecondaryUser,
+);
 
 /** After PIN set-up or PIN entry: the buildings screen, with the signed-in user. */
 export function buildingsScreen(user: User): ReactNode | undefined {
@@ -80,8 +86,13 @@ export function settingsScreen(user: User): ReactNode | undefined {
 }
 
 /** The drawer's "Requests": device-access requests. */
-export function requestsScreen(_user: User): ReactNode | undefined {
-  return undefined;
+export function requestsScreen(user: User): ReactNode | undefined {
+  return <ManagementRequests user={user} />;
+}
+
+/** The device setting page's "Share device": the share wizard's first step. */
+export function shareWizardScreen(user: User, device: Device): ReactNode | undefined {
+  return <InquirySecondaryUser user={user} device={device} />;
 }
 
 /** The drawer's "Ticketing": support tickets. */

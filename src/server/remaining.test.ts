@@ -506,7 +506,7 @@ describe('replies of the stand-in read into the records', () => {
 
   it('sharing: grants, the user inquiry and a confirmed request', async () => {
     const grants = readList((await server.getAllDeviceAccessByUser(user)).data, readDeviceAccess);
-    expect(grants.map((row) => row.status).sort()).toEqual(['ac', 'ac', 'pn']);
+    expect(grants.map((row) => row.status).sort()).toEqual(['ac', 'ac', 'ac', 'pn', 'pn', 'pn']);
     expect(readSecondaryUser((await server.inquirySecondaryUser('09120000002', user)).data).uuid).toBe(
       FRIEND_UUID,
     );

@@ -170,8 +170,8 @@ export const readers: ReaderCase[] = [
     read: readDeviceAccess,
     item: {
       uuid: 'g',
-      primaryUser: { uuid: 'p' },
-      secondaryUser: null,
+      primaryUser: { uuid: 'p', name: 'P#Q', phoneNumber: '1' },
+      secondaryUser: { uuid: 's', name: 'S#T', phoneNumber: '2' },
       device,
       status: 'ACCEPTED',
       modifiedAt: '2024',
@@ -180,7 +180,7 @@ export const readers: ReaderCase[] = [
       generalPermissions: [],
       specificPermissions: [],
     },
-    anyType: ['primaryUser', 'secondaryUser', 'device'],
+    anyType: ['device'],
   },
   {
     name: 'SecondaryUser',

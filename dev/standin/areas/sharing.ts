@@ -16,8 +16,32 @@ function userJson(user: UserRow | undefined) {
     : null;
 }
 
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
+/** A shared list of the create call: absent means every item of its kind; not a list is refused. */
+function listField(
+  fields: Record<string, string>,
+  name: string,
+  every: () => unknown[],
+): unknown[] | undefined {
+  if (!(name in fields)) return every();
+  const value = jsonField(fields, name);
+  return Array.isArray(value) ? value : undefined;
+}
+
+function gatewayRemotes(store: Store, deviceId: number) {
+  return [
+    ...store.irRemotes
+      .filter((row) => row.owners.includes(deviceId))
+      .map((row) => ({ id: row.id, name: row.name, type: 'IR' })),
+    ...store.rfRemotes
+      .filter((row) => row.deviceid === deviceId)
+      .map((row) => ({ id: row.id, name: row.name, type: 'RF' })),
+  ];
+}
+
+function gatewaySensors(store: Store, deviceId: number) {
+  return store.rfDevices
+    .filter((row) => row.gatewayid === deviceId)
+    .map((row) => ({ id: row.deviceid, name: row.devicename }));
 }
 
 function grantJson(store: Store, grant: DeviceAccessRow, viewer: UserRow) {
@@ -78,6 +102,9 @@ export const sharingOperations: OperationTable = {
     const device = ownDevice(store, user, intField(fields, 'deviceid'));
     const secondary = store.users.find((row) => row.uuid === fields.secondaryuseruuid);
     if (!device || !secondary || secondary === user) return refused(NOT_FOUND);
+    const remotes = listField(fields, 'sharedremotes', () => gatewayRemotes(store, device.id));
+    const rfDevices = listField(fields, 'sharedrfdevices', () => gatewaySensors(store, device.id));
+    if (!remotes || !rfDevices) return refused('Invalid lists');
     const grant: DeviceAccessRow = {
       uuid: newUuid('access'),
       primaryuuid: user.uuid,
@@ -89,11 +116,20 @@ export const sharingOperations: OperationTable = {
       verificationCode: store.verificationCode,
       verificationValidUntil: timeText(new Date(Date.now() + 10 * 60_000)),
       generalPermissions: fields.generalpermissions ? fields.generalpermissions.split('#') : [],
+      // Codes as sent, repeats included.
       specificPermissions: fields.specificpermissions
-        ? fields.specificpermissions.split('#').map((code) => ({ code }))
+        ? fields.specificpermissions.split(',').map((code) => ({ code }))
         : [],
-      sharedremotes: list(jsonField(fields, 'sharedremotes')),
-      sharedrfdevices: list(jsonField(fields, 'sharedrfdevices')),
+      sharedremotes: remotes.flatMap((item) => {
+        const entry = item as { id?: unknown; name?: unknown; type?: unknown } | null;
+        return typeof entry?.id === 'number'
+          ? [{ remoteId: entry.id, name: entry.name, type: entry.type }]
+          : [];
+      }),
+      sharedrfdevices: rfDevices.flatMap((item) => {
+        const entry = item as { id?: unknown; name?: unknown } | null;
+        return typeof entry?.id === 'number' ? [{ deviceId: entry.id, name: entry.name }] : [];
+      }),
     };
     store.deviceAccess.push(grant);
     return ok({ uuid: grant.uuid }, 'Device access created');
@@ -150,7 +186,16 @@ export const sharingOperations: OperationTable = {
     const lists = ['remotes', 'rfdevices', 'permissions'].map((name) => jsonField(fields, name));
     if (!grant) return refused(NOT_FOUND);
     if (!lists.every(Array.isArray)) return refused('Invalid lists');
-    [grant.sharedremotes, grant.sharedrfdevices, grant.specificPermissions] = lists as unknown[][];
+    // The editor sends every item with its state; the grant keeps the ticked ones.
+    const [remotes, rfDevices, permissions] = (lists as unknown[][]).map((items) =>
+      items.flatMap((item) => {
+        const { state, ...entry } = (item ?? {}) as Record<string, unknown>;
+        return state === true ? [entry] : [];
+      }),
+    );
+    grant.sharedremotes = remotes.map(({ remoteId, name, type }) => ({ remoteId, name, type }));
+    grant.sharedrfdevices = rfDevices.map(({ deviceId, name }) => ({ deviceId, name }));
+    grant.specificPermissions = permissions.map(({ code }) => ({ code }));
     grant.modifiedAt = timeText();
     return ok(null, 'Permissions modified');
   }),

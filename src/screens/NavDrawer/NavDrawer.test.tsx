@@ -40,8 +40,8 @@ async function openDrawer(language = 'en') {
 
 describe('NavDrawer', () => {
   it.each([
-    ['en', ['Settings', 'Ticketing', 'About Us', 'Terms and conditions', 'Logout'], 'Version: 1.0.0'],
-    ['fa', ['تنظیمات', 'پشتیبانی', 'درباره ما', 'شرایط و ضوابط', 'خروج'], 'نسخه: 1.0.0'],
+    ['en', ['Settings', 'Requests', 'Ticketing', 'About Us', 'Terms and conditions', 'Logout'], 'Version: 1.0.0'],
+    ['fa', ['تنظیمات', 'درخواست ها', 'پشتیبانی', 'درباره ما', 'شرایط و ضوابط', 'خروج'], 'نسخه: 1.0.0'],
   ])('shows the user, the rows whose screens exist and the version (%s)', async (language, rows, version) => {
     const { drawer } = await openDrawer(language);
     expect(within(drawer).getByText('Ali Rezaei')).toBeInTheDocument();
@@ -57,6 +57,7 @@ describe('NavDrawer', () => {
   it.each([
     ['Ali Rezaei', 'Account'],
     ['Settings', 'Settings'],
+    ['Requests', 'Requests management'],
     ['Ticketing', 'Ticketing'],
   ])('%s opens its screen with the user', async (row, heading) => {
     const { user } = await openDrawer();

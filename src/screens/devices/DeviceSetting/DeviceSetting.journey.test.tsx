@@ -105,10 +105,9 @@ describe('who reaches the setting page', () => {
     await screen.findByRole('heading', { name: 'Device setting' });
     const rows = screen.getAllByRole('button').map((button) => button.textContent);
     expect(rows).toEqual(
-      expect.arrayContaining(['Delete device', 'Hardware update', 'Edit', 'Intensity setting']),
+      expect.arrayContaining(['Delete device', 'Hardware update', 'Edit', 'Intensity setting', 'Share device']),
     );
-    // Sharing and the modem change have no screens yet, so their rows are absent.
-    expect(screen.queryByRole('button', { name: 'Share device' })).toBeNull();
+    // The modem change has no screen yet, so its row is absent.
     expect(screen.queryByRole('button', { name: 'Change device modem' })).toBeNull();
   });
 

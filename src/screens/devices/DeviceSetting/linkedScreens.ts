@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
+import { shareWizardScreen } from '../../routeTable';
 
 /**
  * Screens of other areas that rows of the setting page open. A row is shown only
@@ -17,4 +18,6 @@ export interface LinkedScreens {
   modemChanger?: (device: Device, isLocal: boolean, user: User) => ReactNode;
 }
 
-export const linkedScreens: LinkedScreens = {};
+export const linkedScreens: LinkedScreens = {
+  shareWizard: shareWizardScreen,
+};

@@ -1,0 +1,141 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useState } from 'react';
+import { useNavigator } from '../../app/ScreenStack';
+import { CustomText } from '../../l10n/CustomText';
+import { detectFontFamily } from '../../l10n/fontUtils';
+import { useTr } from '../../l10n';
+import type { Device } from '../../models/Device';
+import type { SecondaryUser } from '../../models/Sharing';
+import type { User } from '../../models/User';
+import { createDeviceAccess, statusOf, withLimit } from '../../server';
+import { BusyButton } from '../../ui/busy';
+import { ScreenFrame } from '../ScreenFrame';
+import { useScreenPort } from '../useScreenPort';
+import { InquirySecondaryUser, GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
+import { ended, useOneRequest } from './oneRequest';
+import { accessRequestOf, type GatewayChoices } from './shareChoices';
+
+const RED = '#C70A0A';
+
+export function InfoRow({
+  label,
+  value,
+  deviceName,
+}: {
+  label: string;
+  value: string;
+  deviceName?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, py: 0.5 }}>
+      <CustomText text={label} fontSize={14} color="#5A5A5A" />
+      {deviceName ? (
+        // A device name reads right to left in every language.
+        <Box
+          component="span"
+          dir="rtl"
+          sx={{
+            fontSize: 14,
+            fontWeight: 700,
+            fontFamily: detectFontFamily(value),
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {value}
+        </Box>
+      ) : (
+        <CustomText text={value} fontSize={14} />
+      )}
+    </Box>
+  );
+}
+
+/** The share wizard's last step: the device and the user it goes to, and the request itself. */
+export function ConfirmRequest({
+  user,
+  secondaryUser,
+  device,
+  choices,
+}: {
+  user: User;
+  secondaryUser: SecondaryUser;
+  device: Device;
+  /** The gateway's selection steps; other devices have none. */
+  choices?: GatewayChoices;
+}) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const port = useScreenPort();
+  const [busy, setBusy] = useState(false);
+  const [, run] = useOneRequest();
+
+  // The loader ends with the first outcome; presses stay ignored until the request ends,
+  // and a success after the time-out still closes the wizard.
+  const approve = () =>
+    run(async () => {
+      setBusy(true);
+      const values = accessRequestOf(device.type, choices);
+      const request = createDeviceAccess(
+        secondaryUser.uuid,
+        device,
+        '',
+        values.specificPermissions,
+        values.sharedRemotes,
+        values.sharedRFDevices,
+        user,
+      );
+      const failed = port.whileShown(() => {
+        setBusy(false);
+        port.show('apiError');
+      });
+      await withLimit(request, 8000, 'handle', {
+        reply: port.whileShown((reply) => {
+          if (!statusOf(reply)) return failed();
+          setBusy(false);
+          port.show('apiSuccess');
+          navigator.pop();
+        }),
+        failure: failed,
+        timeout: failed,
+      });
+      await ended(request);
+    });
+
+  return (
+    <ScreenFrame title={t('تایید درخواست', 'Request Approve', 'الموافقة على الطلب')} drawerUser={user}>
+      {sharePage(
+        <ShareCard>
+          <CustomText
+            text={t(
+              'درخواست شما به شرح زیر است. لطفاً اطلاعات را با دقت بررسی و تأیید کنید.',
+              'Your request is as follows. Please review the information carefully and confirm it.',
+              'فيما يلي تفاصيل طلبك. يرجى مراجعة المعلومات بعناية ثم تأكيدها.',
+            )}
+            fontSize={14}
+            textAlign="justify"
+          />
+          <InfoRow label={t('نام دستگاه', 'Device Name', 'اسم الجهاز')} value={device.name} deviceName />
+          <InfoRow
+            label={t('نام و نام خانوادگی', 'First and last name', 'الاسم الأول واسم العائلة')}
+            value={secondaryUser.name}
+          />
+          <InfoRow label={t('نام کاربری', 'Username', 'اسم المستخدم')} value={secondaryUser.username} />
+          <InfoRow label={t('شماره تلفن', 'Phone Number', 'رقم الهاتف')} value={secondaryUser.phoneNumber} />
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <Button
+              variant="contained"
+              sx={{ flex: 1, bgcolor: RED }}
+              onClick={() => void navigator.replace(<InquirySecondaryUser user={user} device={device} />)}
+            >
+              {t('دوباره درخواست کنید', 'Request again', 'إعادة الطلب')}
+            </Button>
+            <BusyButton busy={busy} variant="contained" sx={{ flex: 1, bgcolor: GREEN }} onClick={approve}>
+              {t('تأیید', 'Approve', 'موافقة')}
+            </BusyButton>
+          </Box>
+        </ShareCard>,
+      )}
+    </ScreenFrame>
+  );
+}

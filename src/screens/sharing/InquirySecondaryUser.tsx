@@ -1,0 +1,140 @@
+import AccountCircle from '@mui/icons-material/AccountCircle';
+import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../../app/ScreenStack';
+import { CustomText } from '../../l10n/CustomText';
+import { useTr } from '../../l10n/useLanguage';
+import type { Device } from '../../models/Device';
+import { readSecondaryUser, type SecondaryUser } from '../../models/Sharing';
+import type { User } from '../../models/User';
+import { inquirySecondaryUser, statusOf, withLimit } from '../../server';
+import { BusyButton } from '../../ui/busy';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { Form, useFormKey, useTextController } from '../../ui/form';
+import { ScreenFrame } from '../ScreenFrame';
+import { useScreenPort } from '../useScreenPort';
+import { ConfirmRequest } from './ConfirmRequest';
+import { SelectionStep } from './SelectionStep';
+import { useOneRequest } from './oneRequest';
+import { GATEWAY_TYPE, inquiryProblem } from './shareChoices';
+
+export const GREEN = '#1FA85A';
+
+/** A white card of the share wizard's steps. */
+export function ShareCard({ children }: { children: ReactNode }) {
+  return (
+    <Paper
+      elevation={1}
+      sx={{ borderRadius: '12px', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
+export function sharePage(children: ReactNode) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: '#F8F8F8' }}>{children}</Box>
+  );
+}
+
+/** The share wizard's first step: the other user, found by phone number. */
+export function InquirySecondaryUser({ user, device }: { user: User; device: Device }) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const port = useScreenPort();
+  const formKey = useFormKey();
+  const phone = useTextController();
+  const [busy, run] = useOneRequest();
+  const [found, setFound] = useState<SecondaryUser | undefined>(undefined);
+
+  const inquiry = () => {
+    setFound(undefined);
+    if (!formKey.validate()) return;
+    // The loader ends with the first outcome; a reply after the time-out still shows the user it found.
+    run(() =>
+      withLimit(inquirySecondaryUser(phone.text, user), 8000, 'handle', {
+        reply: port.whileShown((reply) => {
+          if (statusOf(reply)) {
+            setFound(readSecondaryUser(reply.data));
+            return;
+          }
+          port.show(
+            reply.message === 'User Does not exists' ? 'inquirySecondaryUserNoUserFoundError' : 'apiError',
+          );
+        }),
+        failure: () => port.show('apiError'),
+        timeout: () => port.show('apiError'),
+      }),
+    );
+  };
+
+  const approve = (secondaryUser: SecondaryUser) =>
+    void navigator.replace(
+      device.type === GATEWAY_TYPE ? (
+        <SelectionStep kind="remotes" user={user} secondaryUser={secondaryUser} device={device} />
+      ) : (
+        <ConfirmRequest user={user} secondaryUser={secondaryUser} device={device} />
+      ),
+    );
+
+  return (
+    <ScreenFrame title={t('اشتراک گذاری دستگاه', 'Share device', 'مشاركة الجهاز')} drawerUser={user}>
+      {sharePage(
+        <>
+          <ShareCard>
+            <CustomText
+              text={t(
+                'لطفاً شماره تلفن همراه کاربر مورد نظر را وارد کنید.',
+                'Please enter the mobile phone number of the desired user.',
+                'يرجى إدخال رقم هاتف المستخدم المطلوب.',
+              )}
+              fontSize={14}
+            />
+            <Form formKey={formKey} onSubmit={inquiry}>
+              <CustomTextField
+                controller={phone}
+                hint={t('شماره تلفن', 'Phone Number', 'رقم الهاتف')}
+                prefixIcon={<PhoneAndroid />}
+                validator={port.reporting((text) => inquiryProblem(text, user))}
+                isLtr
+              />
+            </Form>
+            <BusyButton busy={busy} variant="contained" onClick={inquiry}>
+              {t('استعلام', 'Inquiry', 'استعلام')}
+            </BusyButton>
+          </ShareCard>
+          {found && (
+            <ShareCard>
+              <CustomText
+                text={t(
+                  'اطلاعات کاربر بر اساس این شماره تلفن',
+                  'User information based on this phone number',
+                  'معلومات المستخدم المرتبطة بهذا الرقم',
+                )}
+                fontSize={15}
+                fontWeight={700}
+              />
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+                <AccountCircle sx={{ width: 68, height: 67, color: '#8F8F8F' }} aria-hidden />
+                <CustomText text={found.name} fontSize={20} textAlign="center" />
+                <CustomText text={found.username} fontSize={13} textAlign="center" />
+                <CustomText text={found.phoneNumber} fontSize={10} textAlign="center" />
+              </Box>
+              <BusyButton
+                busy={busy}
+                variant="contained"
+                sx={{ bgcolor: GREEN }}
+                onClick={() => approve(found)}
+              >
+                {t('تأیید', 'Approve', 'موافقة')}
+              </BusyButton>
+            </ShareCard>
+          )}
+        </>,
+      )}
+    </ScreenFrame>
+  );
+}

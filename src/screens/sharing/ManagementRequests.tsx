@@ -1,0 +1,317 @@
+import Check from '@mui/icons-material/Check';
+import DeleteOutline from '@mui/icons-material/Delete';
+import Edit from '@mui/icons-material/Edit';
+import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogContent from '@mui/material/DialogContent';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../app/ScreenStack';
+import { convertTime } from '../../device/convertTime';
+import { CustomText } from '../../l10n/CustomText';
+import { useLanguage, useTr } from '../../l10n';
+import { readLeading } from '../../models/read';
+import { readDeviceAccess, type DeviceAccess } from '../../models/Sharing';
+import type { User } from '../../models/User';
+import {
+  deviceAccessVerification,
+  getAllDeviceAccessByUser,
+  modifyDeviceAccess,
+  statusOf,
+  withLimit,
+} from '../../server';
+import { BusyButton } from '../../ui/busy';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
+import type { TirovelMessageName } from '../../ui/TirovelSnack';
+import { ScreenFrame } from '../ScreenFrame';
+import { dateLine } from '../sessions/dateLine';
+import { useScreenPort } from '../useScreenPort';
+import { popupActions, statusLook, verificationRefusal } from './accessStatus';
+import { ModifyDeviceAccess } from './ModifyDeviceAccess';
+import { ended, useOneRequest } from './oneRequest';
+
+const GREEN = '#1FE890';
+const AMBER = '#FFC107';
+const RED = '#C70A0A';
+
+/** Black or white, whichever reads better on the colour (the status colours are light and dark). */
+export function textOn(colour: string): string {
+  const channel = (at: number) => {
+    const value = Number.parseInt(colour.slice(at, at + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? '#000000' : '#FFFFFF';
+}
+
+function StatusBadge({ status }: { status: string }) {
+  const t = useTr();
+  const look = statusLook(status);
+  // The status colour fills the badge, so its label keeps a readable contrast.
+  return (
+    <Box sx={{ bgcolor: look.colour, borderRadius: '8px', px: 1, py: 0.25, flexShrink: 0 }}>
+      <CustomText text={t(...look.label)} fontSize={12} fontWeight={700} color={textOn(look.colour)} />
+    </Box>
+  );
+}
+
+function useTimeLine(): (grant: DeviceAccess) => string {
+  const language = useLanguage();
+  return (grant) => dateLine(grant.modifiedAt, language, convertTime);
+}
+
+function PopupRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+      <CustomText text={label} fontSize={13} color="#5A5A5A" />
+      <CustomText text={value} fontSize={13} fontWeight={500} />
+    </Box>
+  );
+}
+
+interface PopupProps {
+  user: User;
+  grant: DeviceAccess;
+  isIncoming: boolean;
+  /** The requests screen's own outcome: its row changes and its message shows, popup open or not. */
+  onAccepted: () => void;
+  onDeleted: () => void;
+  show: (message: TirovelMessageName) => void;
+}
+
+/** One grant's details and the actions that fit it. */
+function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: PopupProps) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const port = useScreenPort();
+  const timeLine = useTimeLine();
+  const formKey = useFormKey();
+  const code = useTextController();
+  const [, runApprove] = useOneRequest();
+  const [isBusy, runDelete] = useOneRequest();
+  const other = isIncoming ? grant.primaryUser : grant.secondaryUser;
+  const close = port.whileShown(() => navigator.pop());
+
+  const approve = () => {
+    if (!formKey.validate()) return;
+    runApprove(async () => {
+      const request = deviceAccessVerification(code.text, grant, user);
+      await withLimit(request, 8000, 'handle', {
+        reply: (reply) => {
+          if (!statusOf(reply)) return show(verificationRefusal(reply.message));
+          onAccepted();
+          close();
+          show('apiSuccess');
+        },
+        failure: () => show('apiError'),
+        timeout: () => show('apiError'),
+      });
+      await ended(request);
+    });
+  };
+
+  const remove = () =>
+    runDelete(async () => {
+      const request = modifyDeviceAccess(grant, grant.secondaryUser.uuid, user);
+      await withLimit(request, 10_000, 'handle', {
+        reply: (reply) => {
+          if (!statusOf(reply)) return show('apiError');
+          onDeleted();
+          close();
+          show('apiSuccess');
+        },
+        failure: () => show('apiError'),
+        timeout: () => show('apiError'),
+      });
+      await ended(request);
+    });
+
+  const actions = popupActions(isIncoming, grant.status, grant.device.type);
+  return (
+    <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1, minWidth: 280 }}>
+      <PopupRow
+        label={t('نام و نام خانوادگی', 'First and last name', 'الاسم الأول واسم العائلة')}
+        value={other.name}
+      />
+      <PopupRow label={t('شماره تلفن', 'Phone Number', 'رقم الهاتف')} value={other.phoneNumber} />
+      <PopupRow label={t('نام دستگاه', 'Device Name', 'اسم الجهاز')} value={grant.device.name} />
+      <PopupRow label={t('وضعیت', 'Status', 'الحالة')} value={t(...statusLook(grant.status).label)} />
+      {grant.status !== 'ac' && (
+        <PopupRow label={t('اعتبار', 'Validity', 'مدة الصلاحية')} value={timeLine(grant)} />
+      )}
+      {actions.includes('approve') && (
+        <Form formKey={formKey} onSubmit={approve}>
+          <CustomTextField
+            controller={code}
+            hint={t('درخواست کد تأیید', 'Request verification code', 'طلب رمز التحقق')}
+            validator={notEmpty}
+            isLtr
+          />
+        </Form>
+      )}
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {actions.includes('approve') && (
+          <Button
+            variant="contained"
+            startIcon={<Check />}
+            sx={{ flex: 1, bgcolor: GREEN, color: textOn(GREEN) }}
+            onClick={approve}
+          >
+            {t('تأیید', 'Approve', 'موافقة')}
+          </Button>
+        )}
+        {actions.includes('edit') && (
+          <Button
+            variant="contained"
+            startIcon={<Edit />}
+            sx={{ flex: 1, bgcolor: AMBER, color: textOn(AMBER) }}
+            onClick={() => void navigator.push(<ModifyDeviceAccess user={user} grant={grant} />)}
+          >
+            {t('ویرایش', 'Edit', 'تعديل')}
+          </Button>
+        )}
+        {actions.includes('delete') && (
+          <BusyButton
+            busy={isBusy}
+            variant="contained"
+            startIcon={isBusy ? undefined : <DeleteOutline />}
+            sx={{ flex: 1, bgcolor: RED }}
+            onClick={remove}
+          >
+            {t('حذف', 'Delete', 'حذف')}
+          </BusyButton>
+        )}
+      </Box>
+    </DialogContent>
+  );
+}
+
+interface RequestLists {
+  incoming: DeviceAccess[];
+  outgoing: DeviceAccess[];
+}
+
+function GrantRow({ grant, onTap }: { grant: DeviceAccess; onTap: () => void }) {
+  const timeLine = useTimeLine();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        height: 71,
+        bgcolor: '#FFFFFF',
+        borderRadius: '12px',
+        px: 2,
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: 2,
+      }}
+      data-testid="request-row"
+    >
+      <Box sx={{ minWidth: 0, flexGrow: 1 }}>
+        <CustomText
+          text={grant.device.name}
+          fontSize={14}
+          fontWeight={700}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+        <CustomText text={timeLine(grant)} fontSize={11} color="#6B6B6B" />
+      </Box>
+      <StatusBadge status={grant.status} />
+    </ButtonBase>
+  );
+}
+
+/** Every device-sharing grant the user takes part in: received ones and given ones. */
+export function ManagementRequests({ user }: { user: User }) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const port = useScreenPort();
+  const [lists, setLists] = useState<RequestLists>({ incoming: [], outgoing: [] });
+  const [isLoaded, setLoaded] = useState(false);
+  const [currentTab, setCurrentTab] = useState(0);
+
+  useEffect(() => {
+    // A late reply still fills the lists.
+    void withLimit(getAllDeviceAccessByUser(user), 8000, 'handle', {
+      reply: port.whileShown((reply) => {
+        if (reply.status !== true) return port.show('apiError');
+        const read = readLeading(reply.data, readDeviceAccess);
+        setLists({
+          incoming: read.items.filter((grant) => grant.primaryUser.uuid !== user.uuid),
+          outgoing: read.items.filter((grant) => grant.primaryUser.uuid === user.uuid),
+        });
+        if (!read.complete) port.show('apiError');
+      }),
+      failure: () => port.show('apiError'),
+      timeout: () => port.show('apiError'),
+    }).then(port.whileShown(() => setLoaded(true)));
+    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setStatus = (uuid: string, status: string) =>
+    port.whileShown(() => {
+      const change = (grants: DeviceAccess[]) =>
+        grants.map((grant) => (grant.uuid === uuid ? { ...grant, status } : grant));
+      setLists((before) => ({ incoming: change(before.incoming), outgoing: change(before.outgoing) }));
+    })();
+
+  const openPopup = (grant: DeviceAccess) =>
+    void navigator.push(
+      <RequestPopup
+        user={user}
+        grant={grant}
+        isIncoming={currentTab !== 1}
+        onAccepted={() => setStatus(grant.uuid, 'ac')}
+        onDeleted={() => setStatus(grant.uuid, 'dl')}
+        show={port.show}
+      />,
+      { dialog: true },
+    );
+
+  const shown = currentTab === 1 ? lists.outgoing : lists.incoming;
+  return (
+    <ScreenFrame title={t('مدیریت درخواستها', 'Requests management', 'إدارة الطلبات')} drawerUser={user}>
+      <Tabs value={currentTab} onChange={(_, tab: number) => setCurrentTab(tab)} variant="fullWidth">
+        {/* These two labels read the same in every language. */}
+        <Tab label="Incoming" />
+        <Tab label="Outgoing" />
+      </Tabs>
+      <Box
+        role="tabpanel"
+        sx={{
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          bgcolor: '#F8F8F8',
+          minHeight: '60vh',
+        }}
+      >
+        {!isLoaded ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <CircularProgress />
+          </Box>
+        ) : shown.length === 0 ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 6 }}>
+            <SentimentDissatisfied sx={{ fontSize: 48, color: '#6B6B6B' }} aria-hidden />
+            <CustomText
+              text={t('درخواستی وجود ندارد', 'No request', 'لا توجد طلبات')}
+              fontSize={15}
+              textAlign="center"
+            />
+          </Box>
+        ) : (
+          shown.map((grant) => <GrantRow key={grant.uuid} grant={grant} onTap={() => openPopup(grant)} />)
+        )}
+      </Box>
+    </ScreenFrame>
+  );
+}

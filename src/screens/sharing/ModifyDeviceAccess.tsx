@@ -1,0 +1,326 @@
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../app/ScreenStack';
+import { CustomText } from '../../l10n/CustomText';
+import { useTr, type Triple } from '../../l10n';
+import { readLeading } from '../../models/read';
+import {
+  readGrantedPermission,
+  readGrantedRemote,
+  readGrantedRFDevice,
+  readSharableRemote,
+  readSharableRFDevice,
+  readSpecificPermission,
+  type DeviceAccess,
+} from '../../models/Sharing';
+import type { User } from '../../models/User';
+import {
+  getAllRFRemoteControllers,
+  getAllSpecificDevicePermissions,
+  getDeviceAccess,
+  getIrRemoteControllersByDeviceV2,
+  getRfDevices,
+  modifyDeviceAccessPermissions,
+  statusOf,
+  withLimit,
+  type ServerReply,
+} from '../../server';
+import { BusyButton } from '../../ui/busy';
+import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
+import { ScreenFrame } from '../ScreenFrame';
+import { useScreenPort } from '../useScreenPort';
+import { GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
+import {
+  checkPermissionsByItems,
+  initialRemoteSelection,
+  initialRFDeviceSelection,
+  permissionLists,
+  submitProblem,
+  type EditorItems,
+  type GrantedEntries,
+} from './accessEditor';
+import { ended, useOneRequest } from './oneRequest';
+
+const LIMIT_MS = 8000;
+
+/** The grant's own lists, read as far as they go; false when one of them is malformed. */
+function readGrant(data: unknown): { entries: GrantedEntries; complete: boolean } {
+  const record = (value: unknown) =>
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+  const device = record(record(data)?.device);
+  const optional = <T,>(value: unknown, read: (item: unknown) => T) =>
+    value === undefined ? { items: [], complete: true } : readLeading(value, read);
+  const remotes = optional(device?.remoteAccess, readGrantedRemote);
+  const rfDevices = optional(device?.rfDeviceAccess, readGrantedRFDevice);
+  const permissions = optional(record(data)?.specificPermissions, readGrantedPermission);
+  return {
+    entries: { remotes: remotes.items, rfDevices: rfDevices.items, permissions: permissions.items },
+    complete: device !== undefined && remotes.complete && rfDevices.complete && permissions.complete,
+  };
+}
+
+const NO_ENTRIES: GrantedEntries = { remotes: [], rfDevices: [], permissions: [] };
+
+type Card = 'permissions' | 'remotes' | 'rfDevices';
+
+const CARD_TITLES: Record<Card, Triple> = {
+  permissions: ['مجوزها', 'Permissions', 'الصلاحيات'],
+  remotes: [
+    'مجوزهای کنترلکنندههای از راه دور',
+    'Remote controllers permissions',
+    'صلاحيات أجهزة التحكم عن بُعد',
+  ],
+  rfDevices: ['مجوزهای دستگاهها', 'Devices permissions', 'صلاحيات الأجهزة'],
+};
+
+/** The owner's editor of a gateway grant: its permissions, remotes and radio devices. */
+export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceAccess }) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const port = useScreenPort();
+  const [isFetching, setFetching] = useState(true);
+  const [items, setItems] = useState<EditorItems>({ permissions: [], remotes: [], rfDevices: [] });
+  const [expanded, setExpanded] = useState<Card | undefined>(undefined);
+  const [isSubmitting, run] = useOneRequest();
+  const granted = useRef<GrantedEntries>(NO_ENTRIES);
+
+  useEffect(() => {
+    const failed = () => port.show('apiError');
+    const gateway = grant.device;
+    /** Handles one list reply: a refusal or a malformed item shows the error, the items read so far stay. */
+    const listReply =
+      <T,>(read: (item: unknown) => T, add: (read: T[]) => void, refusalShown: boolean) =>
+      (reply: ServerReply) => {
+        if (!statusOf(reply)) return refusalShown ? failed() : undefined;
+        const list = readLeading(reply.data, read);
+        add(list.items);
+        if (!list.complete) failed();
+      };
+    const addRemotes = (type: 'IR' | 'RF') => (remotes: { id: number; name: string }[]) =>
+      setItems((before) => ({
+        ...before,
+        remotes: [
+          ...before.remotes,
+          ...remotes.map((remote) => ({
+            ...remote,
+            type,
+            selected: initialRemoteSelection({ ...remote, type }, before.permissions, granted.current),
+          })),
+        ],
+      }));
+    const shown = port.whileShown;
+
+    void (async () => {
+      // The ticks are set from what came within the limit, so a later grant is dropped.
+      await withLimit(getDeviceAccess(grant, user), LIMIT_MS, 'drop', {
+        reply: shown((reply) => {
+          if (!statusOf(reply)) return;
+          const read = readGrant(reply.data);
+          granted.current = read.entries;
+          if (!read.complete) failed();
+        }),
+        failure: shown(failed),
+        timeout: shown(failed),
+      });
+      await withLimit(getAllSpecificDevicePermissions(user, gateway.type), LIMIT_MS, 'handle', {
+        reply: shown(
+          listReply(
+            readSpecificPermission,
+            (permissions) =>
+              setItems((before) => ({
+                ...before,
+                permissions: [
+                  ...before.permissions,
+                  ...permissions.map((permission) => ({
+                    ...permission,
+                    selected: granted.current.permissions.some((entry) => entry.code === permission.code),
+                  })),
+                ],
+              })),
+            false,
+          ),
+        ),
+        failure: shown(failed),
+        timeout: shown(failed),
+      });
+      // Infrared remotes, then radio remotes, under one limit; the radio request has its own too.
+      let stepTimedOut = false;
+      const remotesStep = (async () => {
+        try {
+          listReply(
+            readSharableRemote,
+            shown(addRemotes('IR')),
+            true,
+          )(await getIrRemoteControllersByDeviceV2(gateway, user));
+        } catch {
+          shown(failed)();
+        }
+        await withLimit(getAllRFRemoteControllers(gateway, user), LIMIT_MS, 'handle', {
+          reply: shown(listReply(readSharableRemote, addRemotes('RF'), true)),
+          failure: shown(failed),
+          timeout: shown(() => (stepTimedOut ? undefined : failed())),
+        });
+      })();
+      await withLimit(remotesStep, LIMIT_MS, 'handle', {
+        reply: () => undefined,
+        failure: () => undefined,
+        timeout: shown(() => {
+          stepTimedOut = true;
+          failed();
+        }),
+      });
+      await withLimit(getRfDevices(gateway, user), LIMIT_MS, 'handle', {
+        reply: shown(
+          listReply(
+            readSharableRFDevice,
+            (devices) =>
+              setItems((before) => ({
+                ...before,
+                rfDevices: [
+                  ...before.rfDevices,
+                  ...devices.map((device) => ({
+                    ...device,
+                    selected: initialRFDeviceSelection(device, before.permissions, granted.current),
+                  })),
+                ],
+              })),
+            true,
+          ),
+        ),
+        failure: shown(failed),
+        timeout: shown(failed),
+      });
+      shown(() => setFetching(false))();
+    })();
+    // Loaded once, when the editor opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tickPermission = (index: number, selected: boolean) =>
+    setItems((before) => ({
+      ...before,
+      permissions: before.permissions.map((permission, at) =>
+        at === index ? { ...permission, selected } : permission,
+      ),
+    }));
+  const tickItem = (list: 'remotes' | 'rfDevices', index: number, selected: boolean) =>
+    setItems((before) => {
+      const next: EditorItems =
+        list === 'remotes'
+          ? {
+              ...before,
+              remotes: before.remotes.map((item, at) => (at === index ? { ...item, selected } : item)),
+            }
+          : {
+              ...before,
+              rfDevices: before.rfDevices.map((item, at) => (at === index ? { ...item, selected } : item)),
+            };
+      return { ...next, permissions: checkPermissionsByItems(next) };
+    });
+
+  // A failed submission keeps every choice, so it can be sent again.
+  const submit = () =>
+    run(async () => {
+      const problem = submitProblem(items);
+      if (problem) return port.show(problem);
+      const lists = permissionLists(items);
+      const request = modifyDeviceAccessPermissions(
+        grant,
+        lists.remotes,
+        lists.rfDevices,
+        lists.permissions,
+        user,
+      );
+      await withLimit(request, LIMIT_MS, 'handle', {
+        reply: port.whileShown((reply) => {
+          if (!statusOf(reply)) return port.show('apiError');
+          port.show('apiSuccess');
+          navigator.pop();
+        }),
+        failure: () => port.show('apiError'),
+        timeout: () => port.show('apiError'),
+      });
+      await ended(request);
+    });
+
+  const rows: Record<Card, { label: string; selected: boolean; onTick: (selected: boolean) => void }[]> = {
+    permissions: items.permissions.map((permission, index) => ({
+      label: permission.verboseName,
+      selected: permission.selected,
+      onTick: (selected) => tickPermission(index, selected),
+    })),
+    remotes: items.remotes.map((remote, index) => ({
+      label: remote.name,
+      selected: remote.selected,
+      onTick: (selected) => tickItem('remotes', index, selected),
+    })),
+    rfDevices: items.rfDevices.map((device, index) => ({
+      label: device.devicename,
+      selected: device.selected,
+      onTick: (selected) => tickItem('rfDevices', index, selected),
+    })),
+  };
+
+  return (
+    <ScreenFrame title={t('ویرایش', 'Edit', 'تعديل')} drawerUser={user}>
+      {sharePage(
+        <ShareCard>
+          <CustomText
+            text={t(
+              'در این بخش، میتوانید مجوز های دسترسی به دستگاه مورد نظر را ویرایش کنید.',
+              'In this section, you can edit the access permissions for the selected device.',
+              'في هذا القسم، يمكنك تعديل صلاحيات الوصول للجهاز المحدد.',
+            )}
+            fontSize={14}
+            textAlign="justify"
+          />
+          {isFetching ? (
+            <ThreeDotLoader color="#000000" />
+          ) : (
+            <>
+              {/* These cards are laid out right to left in every language. */}
+              <Box dir="rtl">
+                {(Object.keys(CARD_TITLES) as Card[]).map((card) => (
+                  <Accordion
+                    key={card}
+                    expanded={expanded === card}
+                    onChange={(_, open) => setExpanded(open ? card : undefined)}
+                  >
+                    <AccordionSummary expandIcon={<ExpandMore />}>
+                      <CustomText text={t(...CARD_TITLES[card])} fontSize={14} fontWeight={700} />
+                    </AccordionSummary>
+                    <AccordionDetails
+                      sx={{ maxHeight: '30vh', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+                    >
+                      {rows[card].map((row, index) => (
+                        <FormControlLabel
+                          key={`${card}-${index}`}
+                          control={
+                            <Checkbox
+                              checked={row.selected}
+                              onChange={(event) => row.onTick(event.target.checked)}
+                            />
+                          }
+                          label={<CustomText text={row.label} fontSize={14} />}
+                        />
+                      ))}
+                    </AccordionDetails>
+                  </Accordion>
+                ))}
+              </Box>
+              <BusyButton busy={isSubmitting} variant="contained" sx={{ bgcolor: GREEN }} onClick={submit}>
+                {t('ثبت', 'Submit', 'إرسال')}
+              </BusyButton>
+            </>
+          )}
+        </ShareCard>,
+      )}
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,53 @@
+import type { Triple } from '../../l10n';
+import { GATEWAY_TYPE } from './shareChoices';
+
+interface StatusLook {
+  label: Triple;
+  colour: string;
+}
+
+const AMBER = '#C5AB00';
+const RED = '#C70A0A';
+const GREEN = '#1FE890';
+
+/** A grant's status codes, in the order the requests screen knows them. */
+export const deviceAccessRequestStatus: Record<string, StatusLook> = {
+  cr: { label: ['ساخته شده', 'Created', 'تم الإنشاء'], colour: AMBER },
+  dl: { label: ['حذف شده', 'Deleted', 'تم الحذف'], colour: RED },
+  ac: { label: ['تایید شده', 'Accepted', 'مقبول'], colour: GREEN },
+  rj: { label: ['رد شده', 'Rejected', 'مرفوض'], colour: RED },
+  pn: { label: ['در انتظار', 'Pending', 'قيد الانتظار'], colour: AMBER },
+  ex: { label: ['منقضی شده', 'Expired', 'منتهي الصلاحية'], colour: RED },
+  dn: { label: ['غیر مجاز', 'Denied', 'مرفوض'], colour: RED },
+};
+
+/** How a status shows: a code outside the table shows as itself, in grey. */
+export function statusLook(status: string): StatusLook {
+  return Object.hasOwn(deviceAccessRequestStatus, status)
+    ? deviceAccessRequestStatus[status]
+    : { label: [status, status, status], colour: '#6B6B6B' };
+}
+
+export type PopupAction = 'approve' | 'edit' | 'delete';
+
+/** The actions a grant's popup offers, by tab, status and device type. */
+export function popupActions(isIncoming: boolean, status: string, deviceType: string): PopupAction[] {
+  if (isIncoming) return status === 'pn' ? ['approve'] : [];
+  if ((status === 'pn' || status === 'ac') && deviceType === GATEWAY_TYPE) return ['edit', 'delete'];
+  if (status === 'dl') return [];
+  return ['delete'];
+}
+
+/** The refusals of a confirmation the screen names; any other refusal is a plain error. */
+export function verificationRefusal(message: unknown) {
+  switch (message) {
+    case 'Invalid Device Access Request.':
+      return 'invalidRequest' as const;
+    case 'Expired Request':
+      return 'expiredRequest' as const;
+    case 'Invalid Verification code':
+      return 'invalidVerificationCode' as const;
+    default:
+      return 'apiError' as const;
+  }
+}
