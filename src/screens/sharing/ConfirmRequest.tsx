@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { useNavigator } from '../../app/ScreenStack';
+import { useNavigator, useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { detectFontFamily } from '../../l10n/fontUtils';
 import { useTr } from '../../l10n';
@@ -9,11 +9,10 @@ import type { Device } from '../../models/Device';
 import type { SecondaryUser } from '../../models/Sharing';
 import type { User } from '../../models/User';
 import { createDeviceAccess, statusOf, withLimit } from '../../server';
-import { BusyButton } from '../../ui/busy';
+import { BusyButton, useBusyCall } from '../../ui/busy';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { InquirySecondaryUser, GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
-import { ended, useOneRequest } from './oneRequest';
 import { accessRequestOf, type GatewayChoices } from './shareChoices';
 
 const RED = '#C70A0A';
@@ -66,14 +65,15 @@ export function ConfirmRequest({
 }) {
   const t = useTr();
   const navigator = useNavigator();
+  const route = useRoute();
   const port = useScreenPort();
   const [busy, setBusy] = useState(false);
-  const [, run] = useOneRequest();
+  const [, run] = useBusyCall();
 
   // The loader ends with the first outcome; presses stay ignored until the request ends,
   // and a success after the time-out still closes the wizard.
   const approve = () =>
-    run(async () => {
+    void run(async () => {
       setBusy(true);
       const values = accessRequestOf(device.type, choices);
       const request = createDeviceAccess(
@@ -94,12 +94,12 @@ export function ConfirmRequest({
           if (!statusOf(reply)) return failed();
           setBusy(false);
           port.show('apiSuccess');
-          navigator.pop();
+          route.close();
         }),
         failure: failed,
         timeout: failed,
       });
-      await ended(request);
+      await request.catch(() => undefined);
     });
 
   return (

@@ -10,14 +10,13 @@ import type { Device } from '../../models/Device';
 import { readSecondaryUser, type SecondaryUser } from '../../models/Sharing';
 import type { User } from '../../models/User';
 import { inquirySecondaryUser, statusOf, withLimit } from '../../server';
-import { BusyButton } from '../../ui/busy';
+import { BusyButton, useBusyCall } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, useFormKey, useTextController } from '../../ui/form';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { ConfirmRequest } from './ConfirmRequest';
 import { SelectionStep } from './SelectionStep';
-import { useOneRequest } from './oneRequest';
 import { GATEWAY_TYPE, inquiryProblem } from './shareChoices';
 
 export const GREEN = '#1FA85A';
@@ -47,14 +46,14 @@ export function InquirySecondaryUser({ user, device }: { user: User; device: Dev
   const port = useScreenPort();
   const formKey = useFormKey();
   const phone = useTextController();
-  const [busy, run] = useOneRequest();
+  const [busy, run] = useBusyCall();
   const [found, setFound] = useState<SecondaryUser | undefined>(undefined);
 
   const inquiry = () => {
     setFound(undefined);
     if (!formKey.validate()) return;
     // The loader ends with the first outcome; a reply after the time-out still shows the user it found.
-    run(() =>
+    void run(() =>
       withLimit(inquirySecondaryUser(phone.text, user), 8000, 'handle', {
         reply: port.whileShown((reply) => {
           if (statusOf(reply)) {

@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/ScreenStack';
+import { useNavigator, useRoute } from '../../app/ScreenStack';
 import { convertTime } from '../../device/convertTime';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n';
@@ -24,7 +24,7 @@ import {
   statusOf,
   withLimit,
 } from '../../server';
-import { BusyButton } from '../../ui/busy';
+import { BusyButton, useBusyCall } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
@@ -33,7 +33,6 @@ import { dateLine } from '../sessions/dateLine';
 import { useScreenPort } from '../useScreenPort';
 import { popupActions, statusLook, verificationRefusal } from './accessStatus';
 import { ModifyDeviceAccess } from './ModifyDeviceAccess';
-import { ended, useOneRequest } from './oneRequest';
 
 const GREEN = '#1FE890';
 const AMBER = '#FFC107';
@@ -88,47 +87,46 @@ interface PopupProps {
 function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: PopupProps) {
   const t = useTr();
   const navigator = useNavigator();
-  const port = useScreenPort();
   const timeLine = useTimeLine();
   const formKey = useFormKey();
   const code = useTextController();
-  const [, runApprove] = useOneRequest();
-  const [isBusy, runDelete] = useOneRequest();
+  const [, runApprove] = useBusyCall();
+  const [isBusy, runDelete] = useBusyCall();
   const other = isIncoming ? grant.primaryUser : grant.secondaryUser;
-  const close = port.whileShown(() => navigator.pop());
+  const route = useRoute();
 
   const approve = () => {
     if (!formKey.validate()) return;
-    runApprove(async () => {
+    void runApprove(async () => {
       const request = deviceAccessVerification(code.text, grant, user);
       await withLimit(request, 8000, 'handle', {
         reply: (reply) => {
           if (!statusOf(reply)) return show(verificationRefusal(reply.message));
           onAccepted();
-          close();
+          route.close();
           show('apiSuccess');
         },
         failure: () => show('apiError'),
         timeout: () => show('apiError'),
       });
-      await ended(request);
+      await request.catch(() => undefined);
     });
   };
 
   const remove = () =>
-    runDelete(async () => {
+    void runDelete(async () => {
       const request = modifyDeviceAccess(grant, grant.secondaryUser.uuid, user);
       await withLimit(request, 10_000, 'handle', {
         reply: (reply) => {
           if (!statusOf(reply)) return show('apiError');
           onDeleted();
-          close();
+          route.close();
           show('apiSuccess');
         },
         failure: () => show('apiError'),
         timeout: () => show('apiError'),
       });
-      await ended(request);
+      await request.catch(() => undefined);
     });
 
   const actions = popupActions(isIncoming, grant.status, grant.device.type);

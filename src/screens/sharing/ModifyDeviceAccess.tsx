@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/ScreenStack';
+import { useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr, type Triple } from '../../l10n';
 import { readLeading } from '../../models/read';
@@ -31,7 +31,7 @@ import {
   withLimit,
   type ServerReply,
 } from '../../server';
-import { BusyButton } from '../../ui/busy';
+import { BusyButton, useBusyCall } from '../../ui/busy';
 import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
@@ -45,7 +45,6 @@ import {
   type EditorItems,
   type GrantedEntries,
 } from './accessEditor';
-import { ended, useOneRequest } from './oneRequest';
 
 const LIMIT_MS = 8000;
 
@@ -82,12 +81,12 @@ const CARD_TITLES: Record<Card, Triple> = {
 /** The owner's editor of a gateway grant: its permissions, remotes and radio devices. */
 export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceAccess }) {
   const t = useTr();
-  const navigator = useNavigator();
+  const route = useRoute();
   const port = useScreenPort();
   const [isFetching, setFetching] = useState(true);
   const [items, setItems] = useState<EditorItems>({ permissions: [], remotes: [], rfDevices: [] });
   const [expanded, setExpanded] = useState<Card | undefined>(undefined);
-  const [isSubmitting, run] = useOneRequest();
+  const [isSubmitting, run] = useBusyCall();
   const granted = useRef<GrantedEntries>(NO_ENTRIES);
 
   useEffect(() => {
@@ -226,7 +225,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
 
   // A failed submission keeps every choice, so it can be sent again.
   const submit = () =>
-    run(async () => {
+    void run(async () => {
       const problem = submitProblem(items);
       if (problem) return port.show(problem);
       const lists = permissionLists(items);
@@ -241,12 +240,12 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         reply: port.whileShown((reply) => {
           if (!statusOf(reply)) return port.show('apiError');
           port.show('apiSuccess');
-          navigator.pop();
+          route.close();
         }),
         failure: () => port.show('apiError'),
         timeout: () => port.show('apiError'),
       });
-      await ended(request);
+      await request.catch(() => undefined);
     });
 
   const rows: Record<Card, { label: string; selected: boolean; onTick: (selected: boolean) => void }[]> = {
