@@ -26,6 +26,7 @@ describe('the stand-in shares devices', () => {
     expect(grant.sharedrfdevices).toEqual([
       { deviceId: 701, name: 'Garage door sensor' },
       { deviceId: 702, name: 'حسگر حرکت' },
+      { deviceId: 703, name: 'Kitchen smoke' },
     ]);
   });
 
