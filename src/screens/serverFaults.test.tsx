@@ -9,13 +9,20 @@ import { renderApp } from '../test/renderApp';
 import { demoUser, startStandInForFile } from '../test/standIn';
 import { changeLanguages } from '../app/language';
 import { storePinCode } from '../storage/pinCode';
-import { DEMO_UUID } from '../../dev/standin/seed';
+import { DEMO_UUID, FRIEND_UUID, IR_GATEWAY_ID } from '../../dev/standin/seed';
+import type { Device } from '../models/Device';
+import type { DeviceAccess } from '../models/Sharing';
 import { Buildings } from './Buildings/Buildings';
 import { Gadgets } from './Gadgets/Gadgets';
 import { ConfigFinalize } from './ConfigFinalize/ConfigFinalize';
 import { NEW_DEVICES } from '../../dev/standin/seed';
 import { MainPage } from './MainPage/MainPage';
 import { SessionsPage } from './sessions/SessionsPage';
+import { ConfirmRequest } from './sharing/ConfirmRequest';
+import { InquirySecondaryUser } from './sharing/InquirySecondaryUser';
+import { ManagementRequests } from './sharing/ManagementRequests';
+import { ModifyDeviceAccess } from './sharing/ModifyDeviceAccess';
+import { SelectionStep } from './sharing/SelectionStep';
 import { SplashScreen } from './SplashScreen/SplashScreen';
 import { Support } from './Support/Support';
 import { SetNewPassword } from './forgetPassword/SetNewPassword';
@@ -80,6 +87,11 @@ interface Row {
   times?: number;
   /** For a load the screen can run again: runs it, once the first load has shown `shown`. */
   reload?: { run(): void; shown(): void };
+  /**
+   * Between the time-out and the late reply, for a button that stays busy until its
+   * request ends (default: `settled` and `usable`).
+   */
+  pastLimit?(): void;
 }
 
 function openScreen(node: ReactNode) {
@@ -648,7 +660,298 @@ const rows: Row[] = [
     },
     lateMessages: ['Operation completed successfully.'],
   },
+  ...sharingRows(),
 ];
+
+const SARA = { name: 'Sara#Karimi', username: 'sara', phoneNumber: '09120000002', uuid: FRIEND_UUID };
+
+function seededDevice(id: number): Device {
+  const row = standIn.server.store.devices.find((one) => one.id === id)!;
+  return { ...row, topic: null, owner: true, hardwareVersion: null, sms: null, push: null };
+}
+
+/** The seeded gateway grant, as the requests screen hands it to the editor. */
+function gatewayGrant(): DeviceAccess {
+  return {
+    uuid: 'access-demo-gateway',
+    primaryUser: { uuid: DEMO_UUID, name: 'علی#رضایی', phoneNumber: '09120000001' },
+    secondaryUser: { uuid: FRIEND_UUID, name: 'Sara#Karimi', phoneNumber: '09120000002' },
+    device: seededDevice(IR_GATEWAY_ID),
+    status: 'ac',
+    modifiedAt: '2024-03-04 08:00:00',
+  };
+}
+
+/** Opens a screen over a page the screen goes back to when it is done. */
+function openOver(beneath: string, node: ReactNode) {
+  const { navigator } = renderApp(<h1>{beneath}</h1>);
+  act(() => void navigator.push(node));
+}
+
+/** A check box by its label, also inside a folded card. */
+const checkbox = (name: string) =>
+  [...document.querySelectorAll('label')].find((label) => label.textContent === name)?.querySelector('input');
+/** The named button still shows its loader. */
+function busy(name: string) {
+  return () => expect(screen.getByRole('button', { name })).toHaveAttribute('aria-busy', 'true');
+}
+
+function sharingRows(): Row[] {
+  const remoteStep = () =>
+    openScreen(
+      <SelectionStep
+        kind="remotes"
+        user={demoUser}
+        secondaryUser={SARA}
+        device={seededDevice(IR_GATEWAY_ID)}
+      />,
+    );
+  const stepReady = () => expect(screen.getByRole('button', { name: 'Unlimited' })).toBeEnabled();
+  const openEditor = () =>
+    openOver('Requests management', <ModifyDeviceAccess user={demoUser} grant={gatewayGrant()} />);
+  const editorReady = () => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  const openPopup = async (tab: string, deviceName: string) => {
+    openScreen(<ManagementRequests user={demoUser} />);
+    fireEvent.click(await screen.findByRole('tab', { name: tab }));
+    fireEvent.click(
+      (await screen.findAllByTestId('request-row')).find((row) => row.textContent?.includes(deviceName))!,
+    );
+    await screen.findByRole('dialog');
+  };
+  const rowStatus = (deviceName: string) =>
+    screen.getAllByTestId('request-row').find((row) => row.textContent?.includes(deviceName))!.textContent;
+  return [
+    {
+      screen: 'Share device',
+      call: 'Inquiry',
+      operation: 'inquirySecondaryUser',
+      open: () => openScreen(<InquirySecondaryUser user={demoUser} device={seededDevice(101)} />),
+      press: async () => {
+        typeInto('Phone Number', '09120000002');
+        fireEvent.click(screen.getByRole('button', { name: 'Inquiry' }));
+      },
+      failure: [API_ERROR],
+      key: 'data.uuid',
+      limit: { ms: 8000, late: 'handle' },
+      settled: notBusy('Inquiry'),
+      usable: () => {
+        expect(screen.getByLabelText('Phone Number', { selector: 'input' })).toHaveValue('09120000002');
+        expect(screen.getByRole('button', { name: 'Inquiry' })).toBeEnabled();
+        expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+      },
+      afterLate: () => expect(screen.getByText('Sara#Karimi')).toBeInTheDocument(),
+    },
+    {
+      screen: 'Select remote controller',
+      call: 'infrared remotes load',
+      operation: 'getIrRemoteControllersByDeviceV2',
+      open: remoteStep,
+      failure: [API_ERROR],
+      key: 'data.0.name',
+      limit: { ms: 8000, late: 'handle' },
+      settled: stepReady,
+      usable: () => expect(checkbox('Gate remote')).toBeEnabled(),
+      afterLate: () => expect(checkbox('Living room TV')).toBeInTheDocument(),
+    },
+    {
+      screen: 'Select remote controller',
+      call: 'radio remotes load',
+      operation: 'getAllRFRemoteControllers',
+      open: remoteStep,
+      failure: [API_ERROR],
+      key: 'data.0.id',
+      limit: { ms: 8000, late: 'handle' },
+      settled: stepReady,
+      usable: () => expect(checkbox('Living room TV')).toBeEnabled(),
+      afterLate: () => expect(checkbox('Gate remote')).toBeInTheDocument(),
+    },
+    {
+      screen: 'Select Device',
+      call: 'radio devices load',
+      operation: 'getRFDevices',
+      open: () =>
+        openScreen(
+          <SelectionStep
+            kind="rfDevices"
+            user={demoUser}
+            secondaryUser={SARA}
+            device={seededDevice(IR_GATEWAY_ID)}
+            remotes={{ remoteList: [], remotesApproved: false, remotesUnlimited: false }}
+          />,
+        ),
+      failure: [API_ERROR],
+      key: 'data.0.devicename',
+      limit: { ms: 8000, late: 'handle' },
+      settled: stepReady,
+      usable: () => expect(screen.getByRole('button', { name: 'No permission' })).toBeEnabled(),
+      afterLate: () => expect(checkbox('Garage door sensor')).toBeInTheDocument(),
+    },
+    {
+      screen: 'Request Approve',
+      call: 'Approve',
+      operation: 'createDeviceAccess',
+      open: () =>
+        openOver(
+          'Device setting',
+          <ConfirmRequest user={demoUser} secondaryUser={SARA} device={seededDevice(101)} />,
+        ),
+      press: (user) => user.click(screen.getByRole('button', { name: 'Approve' })),
+      failure: [API_ERROR],
+      key: 'status',
+      limit: { ms: 8000, late: 'handle' },
+      settled: notBusy('Approve'),
+      usable: () => {
+        expect(screen.getByRole('heading', { name: 'Request Approve' })).toBeVisible();
+        expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+      },
+      afterLate: () => expect(screen.getByRole('heading', { name: 'Device setting' })).toBeVisible(),
+      lateMessages: ['Operation completed successfully.'],
+    },
+    {
+      screen: 'Requests management',
+      call: 'grants load',
+      operation: 'getAllDeviceAccessByUser',
+      open: () => openScreen(<ManagementRequests user={demoUser} />),
+      failure: [API_ERROR],
+      key: 'data.0.verificationValidUntil',
+      limit: { ms: 8000, late: 'handle' },
+      settled: noSpinner,
+      usable: () => {
+        expect(screen.getByText('No request')).toBeInTheDocument();
+        expect(screen.getByRole('tab', { name: 'Outgoing' })).toBeEnabled();
+      },
+      afterLate: () => expect(screen.getAllByTestId('request-row')).toHaveLength(3),
+    },
+    {
+      screen: 'Requests management',
+      call: 'Approve with the code',
+      operation: 'deviceAccessVerification',
+      open: () => openPopup('Incoming', 'Sara desk lamp'),
+      press: async (user) => {
+        typeInto('Request verification code', '12345');
+        await user.click(dialog().getByRole('button', { name: 'Approve' }));
+      },
+      failure: [API_ERROR],
+      key: 'status',
+      limit: { ms: 8000, late: 'handle' },
+      settled: () => expect(screen.getByRole('dialog')).toBeInTheDocument(),
+      usable: () => {
+        expect(dialog().getByLabelText('Request verification code', { selector: 'input' })).toHaveValue(
+          '12345',
+        );
+        expect(dialog().getByRole('button', { name: 'Approve' })).toBeEnabled();
+        expect(rowStatus('Sara desk lamp')).toContain('Pending');
+      },
+      afterLate: () => {
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(rowStatus('Sara desk lamp')).toContain('Accepted');
+      },
+      lateMessages: ['Operation completed successfully.'],
+    },
+    {
+      screen: 'Requests management',
+      call: 'Delete',
+      operation: 'modifyDeviceAccess',
+      open: () => openPopup('Outgoing', 'کلید ورودی'),
+      press: (user) => user.click(dialog().getByRole('button', { name: 'Delete' })),
+      failure: [API_ERROR],
+      key: 'status',
+      limit: { ms: 10_000, late: 'handle' },
+      pastLimit: busy('Delete'),
+      settled: notBusy('Delete'),
+      usable: () => {
+        expect(dialog().getByRole('button', { name: 'Delete' })).toBeEnabled();
+        expect(rowStatus('کلید ورودی')).toContain('Pending');
+      },
+      afterLate: () => {
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(rowStatus('کلید ورودی')).toContain('Deleted');
+      },
+      lateMessages: ['Operation completed successfully.'],
+    },
+    {
+      screen: 'Edit',
+      call: 'grant load',
+      operation: 'getDeviceAccessById',
+      open: openEditor,
+      failure: [API_ERROR],
+      key: 'data.device',
+      limit: { ms: 8000, late: 'drop' },
+      settled: editorReady,
+      usable: () => expect(checkbox('Living room TV')).not.toBeChecked(),
+      afterLate: () => expect(checkbox('Living room TV')).not.toBeChecked(),
+    },
+    {
+      screen: 'Edit',
+      call: 'permissions load',
+      operation: 'getAllSpecificDevicePermissions',
+      open: openEditor,
+      failure: [API_ERROR],
+      key: 'data.0.verboseName',
+      limit: { ms: 8000, late: 'handle' },
+      settled: editorReady,
+      usable: () => expect(checkbox('IR remotes')).toBeUndefined(),
+      afterLate: () => expect(checkbox('IR remotes')).toBeChecked(),
+    },
+    {
+      screen: 'Edit',
+      call: 'infrared remotes load',
+      operation: 'getIrRemoteControllersByDeviceV2',
+      open: openEditor,
+      failure: [API_ERROR],
+      key: 'data.0.id',
+      limit: { ms: 8000, late: 'handle' },
+      settled: editorReady,
+      usable: () => expect(checkbox('Garage door sensor')).toBeChecked(),
+      afterLate: () => expect(checkbox('Living room TV')).toBeChecked(),
+    },
+    {
+      screen: 'Edit',
+      call: 'radio remotes load',
+      operation: 'getAllRFRemoteControllers',
+      open: openEditor,
+      failure: [API_ERROR],
+      key: 'data.0.name',
+      limit: { ms: 8000, late: 'handle' },
+      settled: editorReady,
+      usable: () => expect(checkbox('Living room TV')).toBeChecked(),
+      afterLate: () => expect(checkbox('Gate remote')).toBeChecked(),
+    },
+    {
+      screen: 'Edit',
+      call: 'radio devices load',
+      operation: 'getRFDevices',
+      open: openEditor,
+      failure: [API_ERROR],
+      key: 'data.0.deviceid',
+      limit: { ms: 8000, late: 'handle' },
+      settled: editorReady,
+      usable: () => expect(checkbox('Living room TV')).toBeChecked(),
+      afterLate: () => expect(checkbox('Garage door sensor')).toBeChecked(),
+    },
+    {
+      screen: 'Edit',
+      call: 'Submit',
+      operation: 'modifyDeviceAccessPermissions',
+      open: async () => {
+        openEditor();
+        await screen.findByRole('button', { name: 'Submit' });
+      },
+      press: (user) => user.click(screen.getByRole('button', { name: 'Submit' })),
+      failure: [API_ERROR],
+      key: 'status',
+      limit: { ms: 8000, late: 'handle' },
+      pastLimit: busy('Submit'),
+      settled: notBusy('Submit'),
+      usable: () => {
+        expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+        expect(checkbox('Living room TV')).toBeChecked();
+      },
+      afterLate: () => expect(screen.getByRole('heading', { name: 'Requests management' })).toBeVisible(),
+      lateMessages: ['Operation completed successfully.'],
+    },
+  ];
+}
 
 /** Every snack bar shown from now on, in order. */
 function recordSnacks(): { texts: string[]; stop(): void } {
@@ -713,16 +1016,16 @@ describe.each(rows)('$screen: $call', (row) => {
       );
       await act(() => vi.advanceTimersByTimeAsync((row.limit?.ms ?? 20_000) + 100));
       if (row.limit) {
-        await waitFor(row.settled);
+        await waitFor(row.pastLimit ?? row.settled);
         expect(snacks.texts).toEqual(row.failure);
-        row.usable();
+        if (!row.pastLimit) row.usable();
       } else {
         expect(row.settled).toThrow();
       }
       const before = snacks.texts.length;
       standIn.server.releaseHeld();
       await settle(500);
-      if (!row.limit) await waitFor(row.settled);
+      if (!row.limit || row.pastLimit) await waitFor(row.settled);
       // A late reply that is handled still leads on.
       if (row.limit?.late === 'handle') await waitFor(() => row.afterLate?.());
       // Snack bars queue behind the time-out's message.

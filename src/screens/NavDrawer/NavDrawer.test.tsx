@@ -40,7 +40,11 @@ async function openDrawer(language = 'en') {
 
 describe('NavDrawer', () => {
   it.each([
-    ['en', ['Settings', 'Requests', 'Ticketing', 'About Us', 'Terms and conditions', 'Logout'], 'Version: 1.0.0'],
+    [
+      'en',
+      ['Settings', 'Requests', 'Ticketing', 'About Us', 'Terms and conditions', 'Logout'],
+      'Version: 1.0.0',
+    ],
     ['fa', ['تنظیمات', 'درخواست ها', 'پشتیبانی', 'درباره ما', 'شرایط و ضوابط', 'خروج'], 'نسخه: 1.0.0'],
   ])('shows the user, the rows whose screens exist and the version (%s)', async (language, rows, version) => {
     const { drawer } = await openDrawer(language);

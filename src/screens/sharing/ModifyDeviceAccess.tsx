@@ -121,12 +121,15 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         reply: shown((reply) => {
           if (!statusOf(reply)) return;
           const read = readGrant(reply.data);
+          // A list cut short would read as "every item", so a malformed grant grants nothing here.
+          if (!read.complete) return failed();
           granted.current = read.entries;
-          if (!read.complete) failed();
         }),
         failure: shown(failed),
         timeout: shown(failed),
       });
+      // A closed editor asks for nothing more.
+      if (!port.isShown()) return;
       await withLimit(getAllSpecificDevicePermissions(user, gateway.type), LIMIT_MS, 'handle', {
         reply: shown(
           listReply(
@@ -150,6 +153,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
       });
       // Infrared remotes, then radio remotes, under one limit; the radio request has its own too.
       let stepTimedOut = false;
+      if (!port.isShown()) return;
       const remotesStep = (async () => {
         try {
           listReply(
@@ -160,6 +164,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         } catch {
           shown(failed)();
         }
+        if (!port.isShown()) return;
         await withLimit(getAllRFRemoteControllers(gateway, user), LIMIT_MS, 'handle', {
           reply: shown(listReply(readSharableRemote, addRemotes('RF'), true)),
           failure: shown(failed),
@@ -174,6 +179,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
           failed();
         }),
       });
+      if (!port.isShown()) return;
       await withLimit(getRfDevices(gateway, user), LIMIT_MS, 'handle', {
         reply: shown(
           listReply(

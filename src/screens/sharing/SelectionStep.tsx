@@ -121,6 +121,7 @@ export function SelectionStep(props: SelectionStepProps) {
     };
     void (async () => {
       for (const [index, load] of loads.entries()) {
+        if (!port.isShown()) return;
         const last = index === loads.length - 1;
         // A late reply still adds its items and, for the last request, the instruction.
         await withLimit(load.request(), 8000, 'handle', {

@@ -105,7 +105,13 @@ describe('who reaches the setting page', () => {
     await screen.findByRole('heading', { name: 'Device setting' });
     const rows = screen.getAllByRole('button').map((button) => button.textContent);
     expect(rows).toEqual(
-      expect.arrayContaining(['Delete device', 'Hardware update', 'Edit', 'Intensity setting', 'Share device']),
+      expect.arrayContaining([
+        'Delete device',
+        'Hardware update',
+        'Edit',
+        'Intensity setting',
+        'Share device',
+      ]),
     );
     // The modem change has no screen yet, so its row is absent.
     expect(screen.queryByRole('button', { name: 'Change device modem' })).toBeNull();
