@@ -11,10 +11,10 @@ export async function openLoginInEnglish(page: Page) {
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-/** Fills the login page with the demo user and presses Login. */
-export async function logIn(page: Page) {
-  await page.getByLabel('Username').fill(DEMO_LOGIN.username);
-  await page.getByLabel('Password').fill(DEMO_LOGIN.password);
+/** Fills the login page with the demo user (or another) and presses Login. */
+export async function logIn(page: Page, login = DEMO_LOGIN) {
+  await page.getByLabel('Username').fill(login.username);
+  await page.getByLabel('Password').fill(login.password);
   await page.getByRole('button', { name: 'Login' }).click();
 }
 

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_SESSIONS, DEMO_TOKEN, FRIEND_LOGIN } from '../dev/standin/seed';
+import { E2E_PORTS } from '../playwright.config';
+import { logIn, openLoginInEnglish, setPin } from './signIn';
+import { openLivingRoomDevice } from './simulatedSwitch';
+
+const SWITCH = 'Living room lights';
+const SUCCESS = 'Operation completed successfully.';
+
+/** The grant as the server itself now holds it, asked with the demo user's own session. */
+async function grantOnServer(uuid: string) {
+  const response = await fetch(`http://127.0.0.1:${E2E_PORTS.server}/VozovUridO3/getDeviceAccessById`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Token ${DEMO_TOKEN}`,
+      'X-SESSIONID': DEMO_SESSIONS[0],
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: `deviceaccessuuid=${uuid}`,
+  });
+  return (await response.json()).data;
+}
+
+async function openRequests(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Requests' }).click();
+  await expect(page.getByRole('heading', { name: 'Requests management' })).toBeVisible();
+}
+
+const requestRow = (page: Page, text: string) => page.getByTestId('request-row').filter({ hasText: text });
+
+test('the demo user shares a switch with Sara, who confirms it with the code; then edits a gateway grant', async ({
+  page,
+  browser,
+}) => {
+  // From the switch's settings page, by Sara's number.
+  await openLivingRoomDevice(page, SWITCH);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Share device' }).click();
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('09120000002');
+  await page.getByRole('button', { name: 'Inquiry' }).click();
+  await expect(page.getByText('Sara#Karimi')).toBeVisible();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByRole('heading', { name: 'Request Approve' })).toBeVisible();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
+  await expect(page.getByText(SUCCESS)).toBeVisible();
+
+  // Listed under "Outgoing", pending.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openRequests(page);
+  await page.getByRole('tab', { name: 'Outgoing' }).click();
+  await expect(requestRow(page, SWITCH)).toContainText('Pending');
+
+  // Sara, in a browser of her own, confirms it with the code.
+  const sara = await (await browser.newContext()).newPage();
+  await openLoginInEnglish(sara);
+  await logIn(sara, FRIEND_LOGIN);
+  await setPin(sara);
+  await openRequests(sara);
+  await requestRow(sara, SWITCH).click();
+  const popup = sara.getByRole('dialog');
+  await expect(popup).toContainText('علی#رضایی');
+  await popup.getByRole('textbox', { name: 'Request verification code' }).fill('12345');
+  await popup.getByRole('button', { name: 'Approve' }).click();
+  await expect(sara.getByRole('dialog')).toHaveCount(0);
+  await expect(requestRow(sara, SWITCH)).toContainText('Accepted');
+
+  // The demo user takes the bedroom AC out of the gateway grant that had everything.
+  await requestRow(page, '18:20').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit' })).toBeVisible();
+  await page.getByRole('button', { name: 'Remote controllers permissions' }).click();
+  const ac = page.getByRole('checkbox', { name: 'Bedroom AC' });
+  await expect(ac).toBeChecked();
+  await ac.click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText(SUCCESS)).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Edit' })).toBeVisible();
+  expect(await grantOnServer('access-demo-gateway-all')).toMatchObject({
+    specificPermissions: [{ code: '1000' }, { code: '1001' }, { code: '1002' }],
+    device: {
+      remoteAccess: [
+        { remoteId: 801, type: 'IR' },
+        { remoteId: 901, type: 'RF' },
+      ],
+      rfDeviceAccess: [{ deviceId: 701 }, { deviceId: 702 }, { deviceId: 703 }],
+    },
+  });
+});
