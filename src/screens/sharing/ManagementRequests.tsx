@@ -11,7 +11,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../app/ScreenStack';
-import { convertTime } from '../../device/convertTime';
+import { convertTime } from '../../l10n/convertTime';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n';
 import { readLeading } from '../../models/read';
