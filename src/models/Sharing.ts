@@ -45,7 +45,11 @@ export const readDeviceAccess = recordReader(
   },
   (item): DeviceAccess => ({
     uuid: item.uuid,
-    primaryUser: { uuid: item.primaryUser.uuid, name: item.primaryUser.name, phoneNumber: item.primaryUser.phoneNumber },
+    primaryUser: {
+      uuid: item.primaryUser.uuid,
+      name: item.primaryUser.name,
+      phoneNumber: item.primaryUser.phoneNumber,
+    },
     secondaryUser: {
       uuid: item.secondaryUser.uuid,
       name: item.secondaryUser.name,
@@ -75,10 +79,14 @@ export const readSharableRemote = recordReader('Remote', { id: integer, name: te
 }));
 
 /** A radio device of a gateway as the share wizard and the permission editor list it. */
-export const readSharableRFDevice = recordReader('RFDev', { deviceid: integer, devicename: text }, (item) => ({
-  deviceid: item.deviceid,
-  devicename: item.devicename,
-}));
+export const readSharableRFDevice = recordReader(
+  'RFDev',
+  { deviceid: integer, devicename: text },
+  (item) => ({
+    deviceid: item.deviceid,
+    devicename: item.devicename,
+  }),
+);
 
 /** A specific permission of a device type. */
 export const readSpecificPermission = recordReader(

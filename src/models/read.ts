@@ -52,7 +52,10 @@ export function readList<T>(value: unknown, readItem: (item: unknown) => T): T[]
  * Reads a reply list item by item and stops at the first bad one: the items before
  * it are kept, for lists whose rows are shown as far as they could be read.
  */
-export function readLeading<T>(value: unknown, readItem: (item: unknown) => T): { items: T[]; complete: boolean } {
+export function readLeading<T>(
+  value: unknown,
+  readItem: (item: unknown) => T,
+): { items: T[]; complete: boolean } {
   if (!Array.isArray(value)) return { items: [], complete: false };
   const items: T[] = [];
   for (const item of value) {
