@@ -98,9 +98,9 @@ function openScreen(node: ReactNode) {
   renderApp(node);
 }
 
-/** Opens a screen over another, so that it can close itself. */
-function openOver(node: ReactNode) {
-  const { navigator } = renderApp(<p>beneath</p>);
+/** Opens a screen over another (a heading when named), so that it can close itself. */
+function openOver(node: ReactNode, beneath?: string) {
+  const { navigator } = renderApp(beneath ? <h1>{beneath}</h1> : <p>beneath</p>);
   act(() => void navigator.push(node));
 }
 
@@ -682,12 +682,6 @@ function gatewayGrant(): DeviceAccess {
   };
 }
 
-/** Opens a screen over a page the screen goes back to when it is done. */
-function openOver(beneath: string, node: ReactNode) {
-  const { navigator } = renderApp(<h1>{beneath}</h1>);
-  act(() => void navigator.push(node));
-}
-
 /** A check box by its label, also inside a folded card. */
 const checkbox = (name: string) =>
   [...document.querySelectorAll('label')].find((label) => label.textContent === name)?.querySelector('input');
@@ -708,7 +702,7 @@ function sharingRows(): Row[] {
     );
   const stepReady = () => expect(screen.getByRole('button', { name: 'Unlimited' })).toBeEnabled();
   const openEditor = () =>
-    openOver('Requests management', <ModifyDeviceAccess user={demoUser} grant={gatewayGrant()} />);
+    openOver(<ModifyDeviceAccess user={demoUser} grant={gatewayGrant()} />, 'Requests management');
   const editorReady = () => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
   const openPopup = async (tab: string, deviceName: string) => {
     openScreen(<ManagementRequests user={demoUser} />);
@@ -792,8 +786,8 @@ function sharingRows(): Row[] {
       operation: 'createDeviceAccess',
       open: () =>
         openOver(
-          'Device setting',
           <ConfirmRequest user={demoUser} secondaryUser={SARA} device={seededDevice(101)} />,
+          'Device setting',
         ),
       press: (user) => user.click(screen.getByRole('button', { name: 'Approve' })),
       failure: [API_ERROR],
