@@ -70,6 +70,8 @@ interface Row {
   button: string;
   /** The routes left once the call has ended with the stand-in's own reply (a dialog closed once). */
   routesAfter: number;
+  /** How the element is pressed (default a click). */
+  press?: (element: HTMLElement) => void;
   /** The stand-in operation the press calls. */
   operation?: string;
   /** Opens the screen and fills what the press needs; gives the button to press. */
@@ -134,6 +136,21 @@ const rows: Row[] = [
       return dialog().getByRole('button', { name: 'Yes' });
     },
     dialog: { lateReply: { status: false, data: null, message: 'no' } },
+  },
+  {
+    screen: 'Gadgets',
+    button: 'long press on an empty place',
+    // The one dialog it opens.
+    routesAfter: 3,
+    operation: 'getDevicesByPlace',
+    press: (element) => {
+      fireEvent.pointerDown(element, { pointerType: 'mouse' });
+      fireEvent.contextMenu(element);
+    },
+    open: async () => {
+      await openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
+      return screen.findByRole('button', { name: 'Empty room' });
+    },
   },
   {
     screen: 'Gadgets',
@@ -363,27 +380,29 @@ const sent = (operation: string) =>
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 /** Presses twice in one go, before the first press has been drawn. */
-function pressTwice(button: HTMLElement) {
+function pressTwice(button: HTMLElement, press: (button: HTMLElement) => void) {
   act(() => {
-    button.click();
-    button.click();
+    press(button);
+    press(button);
   });
 }
 
 describe.each(rows)('$screen: $button', (row) => {
   it('pressed twice quickly, starts one call and closes no more than its own dialog', async () => {
     const button = await row.open();
+    const before = row.operation ? sent(row.operation) : 0;
+    const sentSince = () => sent(row.operation!) - before;
     if (row.operation) standIn.server.fault(row.operation, { kind: 'slow' });
-    pressTwice(button);
+    pressTwice(button, row.press ?? ((element) => element.click()));
     if (row.operation) {
-      await waitFor(() => expect(sent(row.operation!)).toBe(1));
+      await waitFor(() => expect(sentSince()).toBe(1));
       await settle();
       standIn.server.releaseHeld();
     }
     await waitFor(() => expect(app.navigator.routes()).toHaveLength(row.routesAfter), { timeout: 4000 });
     await settle();
     expect(app.navigator.routes()).toHaveLength(row.routesAfter);
-    if (row.operation) expect(sent(row.operation)).toBe(1);
+    if (row.operation) expect(sentSince()).toBe(1);
   });
 
   if (row.dialog && row.operation) {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appLocale } from '../../l10n/appLocale';
 import type { Building } from '../../models/Building';
@@ -154,10 +154,12 @@ describe('Gadgets', () => {
   it('a long press deletes an empty place but not one with devices', async () => {
     const user = open(2);
     await cards();
+    // The load asked for both places' devices; the long press asks once more.
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Entrance' }));
     await waitFor(() =>
-      expect(standIn.server.requests.filter((r) => r.operation === 'getDevicesByPlace').length).toBe(2),
+      expect(standIn.server.requests.filter((r) => r.operation === 'getDevicesByPlace').length).toBe(3),
     );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Empty room' }));
     await screen.findByRole('dialog');

@@ -17,6 +17,7 @@ import { useTr } from '../../l10n/useLanguage';
 import type { Building } from '../../models/Building';
 import type { User } from '../../models/User';
 import { initLocalDatabase } from '../../storage/localDevices';
+import { useBusyCall } from '../../ui/busy';
 import { useTextController } from '../../ui/form';
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
@@ -148,12 +149,15 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
     if (screen !== undefined) void navigator.push(screen);
   };
 
-  const askDeletePlace = async (place: Place) => {
-    if ((await placeIsEmpty(place, user)) !== true) return;
-    void navigator.push(<DeletePlaceDialog place={place} user={user} onDeleted={firstLoad} />, {
-      dialog: true,
+  // A second long press while the first one's check runs would open a second dialog.
+  const [, runCheck] = useBusyCall();
+  const askDeletePlace = (place: Place) =>
+    runCheck(async () => {
+      if ((await placeIsEmpty(place, user)) !== true) return;
+      void navigator.push(<DeletePlaceDialog place={place} user={user} onDeleted={firstLoad} />, {
+        dialog: true,
+      });
     });
-  };
 
   const devicesTab = (
     <Box sx={{ position: 'relative', height: 'calc(100vh - 104px)' }}>
