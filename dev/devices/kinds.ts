@@ -1,10 +1,12 @@
 import { deviceTopic, type DeviceRow, type Store } from '../standin/store';
 import type { SimulatedDevice, SimulatedDeviceOptions, SimulatedKind } from './simulatedDevice';
+import { THERMOSTAT_KINDS } from './thermostat';
 import { TOUCH_SWITCH_KINDS } from './touchSwitch';
 
 /** Server type code → the simulated kind; a type without a row has no simulated device. */
 export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
   ...TOUCH_SWITCH_KINDS,
+  ...THERMOSTAT_KINDS,
 };
 
 /**
@@ -17,6 +19,7 @@ export function simulatedDeviceOf(row: DeviceRow, store: () => Store): Simulated
     mac: row.mac,
     topic: deviceTopic(store(), row),
     firmwareVersion: row.currentFirmwareVersion,
+    hardwareVersion: row.hardwareVersion,
     wifiIP: '127.0.0.1',
     updateTo: row.latestFirmwareVersion,
     // The server learns the installed firmware from the device; looked up anew, as a reset replaces rows.

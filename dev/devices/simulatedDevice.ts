@@ -14,6 +14,8 @@ export interface SimulatedDeviceOptions {
   firmwareVersion?: string;
   /** The home-network address it reports as "wifiIP". */
   wifiIP?: string;
+  /** The hardware description the server holds for it. */
+  hardwareVersion?: string;
   /** Starts switched off or out of reach: it hears everything and answers nothing. */
   silent?: boolean;
   /** The firmware an update command installs (in the scheme it reports); absent, an update fails. */
@@ -66,6 +68,11 @@ export abstract class SimulatedDevice<O extends SimulatedDeviceOptions = Simulat
 
   /** Back to the kind's factory state. */
   protected abstract factoryReset(): void;
+
+  /** What a kind tells beside its version (the thermostat's hardware generation). */
+  protected versionExtras(): JsonObject {
+    return {};
+  }
 
   /** Whether a message asks for the status; most kinds are asked with "command1" "s". */
   protected isStatusRequest(message: JsonObject): boolean {
@@ -128,8 +135,10 @@ export abstract class SimulatedDevice<O extends SimulatedDeviceOptions = Simulat
 
   private versionReply(): JsonObject {
     const { version, firmwareVersion, wifiIP } = this.options;
-    const reply: JsonObject =
-      version !== undefined ? { version } : { 'firmware-version': firmwareVersion ?? '2.1.0' };
+    const reply: JsonObject = {
+      ...(version !== undefined ? { version } : { 'firmware-version': firmwareVersion ?? '2.1.0' }),
+      ...this.versionExtras(),
+    };
     if (wifiIP) reply.wifiIP = wifiIP;
     return reply;
   }

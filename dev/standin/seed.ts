@@ -59,6 +59,8 @@ const DEMO_DEVICES: [type: string, name: string, placeid: number][] = [
   ['LOCK', 'Front door', 21],
   ['RFID', 'RFID reader', 21],
   ['BELL_TOUCH', 'Door bell', 21],
+  // The thermostat's older hardware generation, beside the newer one above.
+  ['THERMOSTAT', 'Old thermostat', 11],
 ];
 
 /**
@@ -120,7 +122,7 @@ export function device(id: number, type: string, name: string, placeid: number, 
     sms: false,
     push: true,
     call: false,
-    hardwareVersion: type === 'OUTLET' ? 'HW2' : 'HW1',
+    hardwareVersion: type === 'OUTLET' ? 'HW2' : type === 'THERMOSTAT' ? '7.2.15' : 'HW1',
     currentFirmwareVersion: touch ? '2.1.0' : '1.0.0',
     latestFirmwareVersion: touch ? '2.2.0' : '1.0.0',
   };
@@ -177,6 +179,7 @@ export function seedStore(): Store {
   const devices = DEMO_DEVICES.map(([type, name, placeid], index) =>
     device(100 + index, type, name, placeid, DEMO_UUID),
   );
+  for (const row of devices) if (row.name === 'Old thermostat') row.hardwareVersion = '6.1.0';
   devices.push(device(200, 'DIMMER', 'چراغ مطالعه سارا', 31, FRIEND_UUID));
   devices.push(device(201, 'OUTLET', 'Sara desk lamp', 31, FRIEND_UUID));
   devices.push(device(202, 'SOCKET', 'پریز سارا', 31, FRIEND_UUID));

@@ -16,6 +16,20 @@ export function getExtendedVersionNumber(version: string): number {
   return numbers[0] * 100000 + numbers[1] * 1000 + numbers[2];
 }
 
+/**
+ * Thermostat hardware of generation 7: an extended number from 700000 to 799999. A text that
+ * is not a three-part version is not generation 7, so a malformed report never breaks the screen.
+ */
+export function checkThermostatVersionIs7(hardwareVersion: string): boolean {
+  if (hardwareVersion === '') return false;
+  try {
+    const number = getExtendedVersionNumber(hardwareVersion);
+    return number >= 700000 && number <= 799999;
+  } catch {
+    return false;
+  }
+}
+
 /** True for firmware 2.0.0 and later; rejects as `getExtendedVersionNumber` throws. */
 export async function compareVersions(version: string): Promise<boolean> {
   return getExtendedVersionNumber(version) >= NEW_FIRMWARE_THRESHOLD;
