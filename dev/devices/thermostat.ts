@@ -90,6 +90,8 @@ export const THERMOSTAT_KINDS: Record<string, SimulatedKind> = {
     encrypted: false,
     // The older generation runs older firmware too, which tells only "version".
     create: (options) =>
-      new SimulatedThermostat(/^7\./.test(options.hardwareVersion ?? '') ? options : { ...options, version: '1.5' }),
+      new SimulatedThermostat(
+        /^7\./.test(options.hardwareVersion ?? '') ? options : { ...options, version: '1.5' },
+      ),
   },
 };

@@ -36,7 +36,10 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['MOTIONDETECTOR', entry('TraficCount', false)],
   ['POWER', entry('EnergyMeter', false)],
   ['SOCKET', entry('SmartWallPluge', false)],
-  ['THERMOSTAT', entry('ThermostatV2', false, async () => (await import('./Thermostat/ThermostatV2')).ThermostatV2)],
+  [
+    'THERMOSTAT',
+    entry('ThermostatV2', false, async () => (await import('./Thermostat/ThermostatV2')).ThermostatV2),
+  ],
   ['TOUCHKEY', touchSwitch('Switch1pol')],
   ['TOUCHKEY_2B', touchSwitch('Switch2pol')],
   ['TOUCHKEY_3B', touchSwitch('Switch3pol')],

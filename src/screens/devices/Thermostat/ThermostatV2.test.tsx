@@ -2,79 +2,63 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SimulatedThermostat } from '../../../../dev/devices/thermostat';
-import {
-  DEVICE_BROKER_ACCOUNT,
-  startSimulatedDevices,
-  type RunningSimulatedDevices,
-} from '../../../../dev/devices/simulatedDevices';
 import type { Device } from '../../../models/Device';
-import { emptyUser, type User } from '../../../models/User';
-import { startRecordingBroker, useDevicePlatform, type RecordingBroker } from '../../../test/devicePeers';
+import { useDevicePlatform } from '../../../test/devicePeers';
+import {
+  deviceScreenUser as user,
+  simulatedOptions,
+  startDeviceScreenStack,
+  testDevice,
+  type DeviceScreenStack,
+} from '../../../test/deviceScreenStack';
 import { renderApp } from '../../../test/renderApp';
 import { ThermostatV2 } from './ThermostatV2';
 
-const user: User = { ...emptyUser(), token: 't', uuid: 'u1', brokerUsername: 'anna', brokerPassword: 'secret' };
+const newer = testDevice(61, 'THERMOSTAT');
+const older = testDevice(62, 'THERMOSTAT');
+const encrypted = testDevice(63, 'THERMOSTAT');
 
-function thermostat(id: number, mac: string): Device {
-  return {
-    id,
-    name: `Thermostat ${id}`,
-    type: 'THERMOSTAT',
-    mac,
-    topic: `u1/b/p/d${id}`,
-    owner: true,
-    hardwareVersion: null,
-    sms: null,
-    push: null,
-  };
-}
-
-const newer = thermostat(61, '5C:CF:7F:00:06:01');
-const older = thermostat(62, '5C:CF:7F:00:06:02');
-const encrypted = thermostat(63, '5C:CF:7F:00:06:03');
-
-let broker: RecordingBroker;
-let devices: RunningSimulatedDevices;
+let stack: DeviceScreenStack;
 
 beforeAll(async () => {
-  broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }, DEVICE_BROKER_ACCOUNT]);
-  useDevicePlatform(broker);
-  const options = (device: Device) => ({ id: device.id, mac: device.mac, topic: device.topic! });
-  devices = await startSimulatedDevices({
-    brokerPort: broker.tcpPort,
-    brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
-    devices: [
-      new SimulatedThermostat({ ...options(newer), firmwareVersion: '2.1.0', hardwareVersion: '7.2.15' }),
-      new SimulatedThermostat({ ...options(older), version: '1.5' }),
-      new SimulatedThermostat({ ...options(encrypted), firmwareVersion: '2.1.0', hardwareVersion: '6.1.0', encrypted: true }),
-    ],
-  });
-  await devices.ready;
+  stack = await startDeviceScreenStack([
+    new SimulatedThermostat({
+      ...simulatedOptions(newer),
+      firmwareVersion: '2.1.0',
+      hardwareVersion: '7.2.15',
+    }),
+    new SimulatedThermostat({ ...simulatedOptions(older), version: '1.5' }),
+    new SimulatedThermostat({
+      ...simulatedOptions(encrypted),
+      firmwareVersion: '2.1.0',
+      hardwareVersion: '6.1.0',
+      encrypted: true,
+    }),
+  ]);
 });
-afterAll(async () => {
-  await devices.close();
-  await broker.close();
-});
+afterAll(() => stack.close());
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  useDevicePlatform(broker);
+  useDevicePlatform(stack.broker);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 function simulated(device: Device): SimulatedThermostat {
-  return devices.byId(device.id, SimulatedThermostat)!;
+  return stack.devices.byId(device.id, SimulatedThermostat)!;
 }
 
 async function open(device: Device) {
   const view = renderApp(<ThermostatV2 user={user} device={device} />);
   await screen.findByText('Connected', {}, { timeout: 8000 });
   // The device's first status report has been drawn.
-  await waitFor(() => expect(screen.getByTestId('set-point')).toHaveTextContent(`${simulated(device).setPoint}°`));
+  await waitFor(() =>
+    expect(screen.getByTestId('set-point')).toHaveTextContent(`${simulated(device).setPoint}°`),
+  );
   return view;
 }
 
 it('takes touches before the device answers, holding back what needs it', () => {
-  const view = renderApp(<ThermostatV2 user={user} device={thermostat(69, '5C:CF:7F:00:06:09')} />);
+  const view = renderApp(<ThermostatV2 user={user} device={testDevice(69, 'THERMOSTAT')} />);
   expect(screen.getByText('Connecting')).toBeInTheDocument();
   expect(screen.getByRole('button', { name: 'Power' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Raise the set point' })).toBeDisabled();
@@ -118,7 +102,9 @@ it('older hardware: AUTO/MANU and the fan speed, sent in the envelope to a devic
   await tap.click(screen.getByRole('button', { name: 'Fan 1' }));
   await waitFor(() => expect(simulated(encrypted).fan).toBe(2));
   await screen.findByRole('button', { name: 'Fan 2' });
-  const wire = broker.published.filter((packet) => packet.topic === encrypted.topic).map((packet) => String(packet.payload));
+  const wire = stack.broker.published
+    .filter((packet) => packet.topic === encrypted.topic)
+    .map((packet) => String(packet.payload));
   expect(wire.at(-1)).toMatch(/^\{"encrypted":true,"did":63,"data":"/);
   view.unmount();
 });

@@ -197,7 +197,10 @@ function ThermostatBody({ controls }: { controls: Controls }) {
           <KeyboardArrowUp sx={{ fontSize: 60 }} />
         </IconButton>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 120 }}>
-          <Box data-testid="room-temperature" aria-label={t('دمای اتاق', 'Room temperature', 'درجة حرارة الغرفة')}>
+          <Box
+            data-testid="room-temperature"
+            aria-label={t('دمای اتاق', 'Room temperature', 'درجة حرارة الغرفة')}
+          >
             <Outlined value={state.temperature} size={85} colour={state.glowColour} />
           </Box>
           <Box data-testid="set-point" aria-label={t('دمای هدف', 'Set point', 'درجة الحرارة المطلوبة')}>

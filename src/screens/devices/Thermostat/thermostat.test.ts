@@ -56,17 +56,45 @@ describe('hardware generation', () => {
 
 describe('status keys', () => {
   it.each<[string, JsonObject[], Partial<ThermostatState>]>([
-    ['readings as reported', [{ temperature: 23.7, temperatureSetPoint: 20.5 }], { temperature: 23.7, temperatureSetPoint: 20.5 }],
-    ['all three fans off stop the fan', [{ status2: true }, { status1: false, status2: false, status3: false }], { currentFan: 0 }],
+    [
+      'readings as reported',
+      [{ temperature: 23.7, temperatureSetPoint: 20.5 }],
+      { temperature: 23.7, temperatureSetPoint: 20.5 },
+    ],
+    [
+      'all three fans off stop the fan',
+      [{ status2: true }, { status1: false, status2: false, status3: false }],
+      { currentFan: 0 },
+    ],
     ['one fan off alone leaves it', [{ status2: true }, { status2: false }], { currentFan: 2 }],
     ['the last fan on wins', [{ status1: true, status3: true }], { currentFan: 3 }],
-    ['cool season', [{ seasonMode: 'cool' }], { seasonMode: 'cool', coolColour: null, heatColour: GREY, glowColour: LIGHT_BLUE }],
+    [
+      'cool season',
+      [{ seasonMode: 'cool' }],
+      { seasonMode: 'cool', coolColour: null, heatColour: GREY, glowColour: LIGHT_BLUE },
+    ],
     ['heat season', [{ seasonMode: 'heat' }], { coolColour: GREY, heatColour: null, glowColour: AMBER }],
     ['no season', [{ seasonMode: 'x' }], { coolColour: GREY, heatColour: GREY, glowColour: PURPLE }],
-    ['an unknown season changes no colour', [{ seasonMode: 'dry' }], { seasonMode: 'dry', glowColour: '#000000' }],
-    ['manual after cool leaves the glow purple', [{ seasonMode: 'cool', functionMode: 'manual' }], { glowColour: PURPLE, isAuto: false, isOn: true }],
-    ['off after cool leaves it red', [{ seasonMode: 'cool', functionMode: 'off' }], { glowColour: RED, isOn: false, powerColour: RED, coolColour: GREY }],
-    ['auto on older hardware', [OLDER, { functionMode: 'auto' }], { isAuto: true, isOn: true, manuColour: BLUE, powerColour: GREEN }],
+    [
+      'an unknown season changes no colour',
+      [{ seasonMode: 'dry' }],
+      { seasonMode: 'dry', glowColour: '#000000' },
+    ],
+    [
+      'manual after cool leaves the glow purple',
+      [{ seasonMode: 'cool', functionMode: 'manual' }],
+      { glowColour: PURPLE, isAuto: false, isOn: true },
+    ],
+    [
+      'off after cool leaves it red',
+      [{ seasonMode: 'cool', functionMode: 'off' }],
+      { glowColour: RED, isOn: false, powerColour: RED, coolColour: GREY },
+    ],
+    [
+      'auto on older hardware',
+      [OLDER, { functionMode: 'auto' }],
+      { isAuto: true, isOn: true, manuColour: BLUE, powerColour: GREEN },
+    ],
     ['auto on version 7 greys MANU', [V7, { functionMode: 'auto' }], { isAuto: true, manuColour: GREY }],
     ['manual on version 7 lights MANU', [V7, { functionMode: 'manual' }], { manuColour: BLUE }],
     ['"on" alone does not make it automatic', [{ functionMode: 'on' }], { isOn: true, isAuto: false }],
@@ -96,8 +124,27 @@ describe('status keys', () => {
   });
 
   it('never throws and never leaves a command unbuildable, whatever the device sends', () => {
-    const value = fc.oneof(fc.string(), fc.double(), fc.integer(), fc.boolean(), fc.constant(null), fc.constant(''));
-    const keys = ['temperature', 'temperatureSetPoint', 'status1', 'status2', 'status3', 'seasonMode', 'functionMode', 'fanNumber', 'fanMode', 'firmware-version', 'hardware-version'];
+    const value = fc.oneof(
+      fc.string(),
+      fc.double(),
+      fc.integer(),
+      fc.boolean(),
+      fc.constant(null),
+      fc.constant(''),
+    );
+    const keys = [
+      'temperature',
+      'temperatureSetPoint',
+      'status1',
+      'status2',
+      'status3',
+      'seasonMode',
+      'functionMode',
+      'fanNumber',
+      'fanMode',
+      'firmware-version',
+      'hardware-version',
+    ];
     fc.assert(
       fc.property(fc.array(fc.dictionary(fc.constantFrom(...keys), value), { maxLength: 4 }), (messages) => {
         const state = apply(...messages);
@@ -106,7 +153,11 @@ describe('status keys', () => {
         for (const control of ['manu', 'cool', 'heat', 'fan'] as const) {
           for (const v7 of [true, false]) {
             expect(() =>
-              tapModeRow(modeRowOf(state), control, { v7, setPoint: state.temperatureSetPoint, fanNumber: state.fanNumber }),
+              tapModeRow(modeRowOf(state), control, {
+                v7,
+                setPoint: state.temperatureSetPoint,
+                fanNumber: state.fanNumber,
+              }),
             ).not.toThrow();
           }
         }
@@ -117,10 +168,26 @@ describe('status keys', () => {
 
 describe('power button', () => {
   it.each<[string, JsonObject[], string]>([
-    ['older hardware turns on automatic and cooling', [OLDER, { functionMode: 'off', seasonMode: 'heat' }], '{"temperatureSetPoint":-1.0,"humiditySetPoint":-1,"functionMode":"auto","seasonMode":"cool","fanNumber":-1,"fanMode":"x","data":"x"}'],
-    ['version 7 turns on in the current season', [V7, { functionMode: 'off', seasonMode: 'heat' }], '{"temperatureSetPoint":-1.0,"humiditySetPoint":-1,"functionMode":"on","seasonMode":"heat","fanNumber":-1,"fanMode":"x","data":"x"}'],
-    ['off', [{ functionMode: 'auto', seasonMode: 'cool' }], '{"temperatureSetPoint":-1.0,"humiditySetPoint":-1,"functionMode":"off","seasonMode":"cool","fanNumber":-1,"fanMode":"x","data":"x"}'],
-    ['before any season report it sends no season', [OLDER, { functionMode: 'off' }, V7], '{"temperatureSetPoint":-1.0,"humiditySetPoint":-1,"functionMode":"on","seasonMode":"x","fanNumber":-1,"fanMode":"x","data":"x"}'],
+    [
+      'older hardware turns on automatic and cooling',
+      [OLDER, { functionMode: 'off', seasonMode: 'heat' }],
+      '{"temperatureSetPoint":-1.0,"humiditySetPoint":-1,"functionMode":"auto","seasonMode":"cool","fanNumber":-1,"fanMode":"x","data":"x"}',
+    ],
+    [
+      'version 7 turns on in the current season',
+      [V7, { functionMode: 'off', seasonMode: 'heat' }],
+      '{"temperatureSetPoint":-1.0,"humiditySetPoint":-1,"functionMode":"on","seasonMode":"heat","fanNumber":-1,"fanMode":"x","data":"x"}',
+    ],
+    [
+      'off',
+      [{ functionMode: 'auto', seasonMode: 'cool' }],
+      '{"temperatureSetPoint":-1.0,"humiditySetPoint":-1,"functionMode":"off","seasonMode":"cool","fanNumber":-1,"fanMode":"x","data":"x"}',
+    ],
+    [
+      'before any season report it sends no season',
+      [OLDER, { functionMode: 'off' }, V7],
+      '{"temperatureSetPoint":-1.0,"humiditySetPoint":-1,"functionMode":"on","seasonMode":"x","fanNumber":-1,"fanMode":"x","data":"x"}',
+    ],
   ])('%s', (_name, messages, payload) => {
     expect(wire(pressPower(apply(...messages)).message)).toBe(payload);
   });
@@ -136,7 +203,10 @@ describe('power button', () => {
 });
 
 describe('set point', () => {
-  const on = (setPoint: number) => ({ ...apply({ functionMode: 'auto', fanMode: 'slow', fanNumber: 3, seasonMode: 'cool' }), temperatureSetPoint: setPoint });
+  const on = (setPoint: number) => ({
+    ...apply({ functionMode: 'auto', fanMode: 'slow', fanNumber: 3, seasonMode: 'cool' }),
+    temperatureSetPoint: setPoint,
+  });
 
   it.each([
     [20.5, 1, '21.5'],
@@ -191,7 +261,13 @@ describe('mode row', () => {
   it('version 7 AUTO HEAT chooses heat and automatic', () => {
     const state = { ...apply(V7, { functionMode: 'manual', fanMode: 'slow' }), temperatureSetPoint: 22 };
     const tap = tapModeRow(modeRowOf(state), 'heat', context(state, true));
-    expect(tap.row).toMatchObject({ seasonMode: 'heat', functionMode: 'auto', heatColour: null, coolColour: GREY, manuColour: GREY });
+    expect(tap.row).toMatchObject({
+      seasonMode: 'heat',
+      functionMode: 'auto',
+      heatColour: null,
+      coolColour: GREY,
+      manuColour: GREY,
+    });
     expect(wire(tap.message!)).toBe(
       '{"temperatureSetPoint":22.0,"humiditySetPoint":-1,"functionMode":"auto","seasonMode":"heat","fanNumber":-1,"fanMode":"slow","data":"x"}',
     );

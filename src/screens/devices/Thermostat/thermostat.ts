@@ -274,13 +274,34 @@ function tapVersion7(row: ModeRow, control: RowControl, context: RowContext): Ro
   switch (control) {
     case 'manu':
       if (row.functionMode === 'manual') return { row, redraw: false };
-      next = { ...row, functionMode: 'manual', seasonMode: 'x', coolColour: GREY, heatColour: GREY, manuColour: BLUE };
+      next = {
+        ...row,
+        functionMode: 'manual',
+        seasonMode: 'x',
+        coolColour: GREY,
+        heatColour: GREY,
+        manuColour: BLUE,
+      };
       break;
     case 'cool':
-      next = { ...row, seasonMode: 'cool', functionMode: 'auto', coolColour: null, heatColour: GREY, manuColour: GREY };
+      next = {
+        ...row,
+        seasonMode: 'cool',
+        functionMode: 'auto',
+        coolColour: null,
+        heatColour: GREY,
+        manuColour: GREY,
+      };
       break;
     case 'heat':
-      next = { ...row, seasonMode: 'heat', functionMode: 'auto', heatColour: null, coolColour: GREY, manuColour: GREY };
+      next = {
+        ...row,
+        seasonMode: 'heat',
+        functionMode: 'auto',
+        heatColour: null,
+        coolColour: GREY,
+        manuColour: GREY,
+      };
       break;
     case 'fan':
       next = { ...row, fanMode: nextFanMode(row.functionMode, row.fanMode) };
@@ -293,7 +314,8 @@ function tapOlder(row: ModeRow, control: RowControl, context: RowContext): RowTa
   let next: ModeRow;
   switch (control) {
     case 'manu':
-      if (row.functionMode === 'auto') next = { ...row, functionMode: 'manual', coolColour: GREY, heatColour: GREY };
+      if (row.functionMode === 'auto')
+        next = { ...row, functionMode: 'manual', coolColour: GREY, heatColour: GREY };
       else if (row.functionMode === 'manual') next = { ...row, functionMode: 'auto' };
       else next = row;
       break;
@@ -317,7 +339,11 @@ function tapOlder(row: ModeRow, control: RowControl, context: RowContext): RowTa
       }
       let n = row.currentFan + 1;
       if (n > context.fanNumber) n = 0;
-      return { row: { ...row, currentFan: n }, redraw: false, message: thermostatCommand({ data: String(n) }) };
+      return {
+        row: { ...row, currentFan: n },
+        redraw: false,
+        message: thermostatCommand({ data: String(n) }),
+      };
     }
   }
   return { row: next, redraw: true, message: rowCommand(next, context) };
