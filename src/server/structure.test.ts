@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_UUID, HOME_BUILDING_ID } from '../../dev/standin/seed';
+import { DEMO_UUID, HOME_BUILDING_ID, seedStore } from '../../dev/standin/seed';
 import { readBuilding, readPlace } from '../models/Building';
 import { readDevice, readDeviceWithHardware, readPlaceDevice, readSharedDevice } from '../models/Device';
 import { readList } from '../models/read';
@@ -322,7 +322,9 @@ describe('replies of the stand-in read into the records', () => {
     expect(devices[0].topic).toBe(`${DEMO_UUID}/${home.subtopic}/${places[0].subtopic}/d0100`);
     const withHardware = readList(await getBuildingDevices(home, user), readDeviceWithHardware);
     expect(withHardware.find((row) => row.type === 'OUTLET')?.hardwareVersion).toBe('HW2');
-    expect(readList((await getDevicesByUUID(user)).data, readDevice)).toHaveLength(27);
+    expect(readList((await getDevicesByUUID(user)).data, readDevice)).toHaveLength(
+      seedStore().devices.filter((row) => row.useruuid === DEMO_UUID).length,
+    );
   });
 
   it('shared devices carry their building and place', async () => {

@@ -114,13 +114,12 @@ describe('the source-device picker', () => {
   });
 
   it('in the mode Sensor puts every radio sensor of the user after the building sensors', async () => {
+    replies.set('getDevicesByBuilding', { status: true, data: mixed });
     openPicker('Sensor');
     expect(await tiles()).toEqual([
       'Thermostat',
-      'AC thermostat',
-      'Gas sensor',
-      'Flowerpot',
-      'Water tank',
+      'Gas',
+      'Pot',
       'Garage door sensor',
       'حسگر حرکت',
       'Kitchen smoke',
@@ -146,15 +145,17 @@ describe('the source-device picker', () => {
   });
 
   it('a refused radio list leaves the building sensors and shows nothing', async () => {
+    replies.set('getDevicesByBuilding', { status: true, data: mixed });
     standIn.server.fault('getRFDevicesByUser', { kind: 'refused' });
     openPicker('Sensor');
-    expect(await tiles()).toHaveLength(5);
+    expect(await tiles()).toHaveLength(3);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(document.querySelector('[role=alert]')).toBeNull();
   });
 
   it('a radio list past 8 s shows the error, keeps the sensors, and its late reply is dropped', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    replies.set('getDevicesByBuilding', { status: true, data: mixed });
     standIn.server.fault('getRFDevicesByUser', { kind: 'slow', delayMs: 60_000 });
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     const rendered = renderApp(<p>beneath</p>);
@@ -167,10 +168,10 @@ describe('the source-device picker', () => {
     );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(8100));
-    expect(await tiles()).toHaveLength(5);
+    expect(await tiles()).toHaveLength(3);
     standIn.server.releaseHeld();
     await act(() => vi.advanceTimersByTimeAsync(500));
-    expect(await tiles()).toHaveLength(5);
+    expect(await tiles()).toHaveLength(3);
     expect(await snackTexts(user, 1)).toEqual(['Error on fetching data']);
   });
 
