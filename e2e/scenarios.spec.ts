@@ -13,6 +13,8 @@ const conditionalSources = seed.devices
   .filter((device) => ScenarioProperties.statusDeviceList.includes(device.type))
   .map((device) => device.name);
 
+const seedNames = new Set(seed.devices.map((device) => device.name));
+
 async function openHomeScenarios(page: Page) {
   await page
     .getByRole('list', { name: 'Buildings' })
@@ -61,10 +63,13 @@ test('the home Scenarios tab: order, a schedule switched off for good, a scenari
   await page.getByRole('dialog').getByRole('button', { name: 'Device Scenario' }).click();
   await expect(page.getByRole('heading', { name: 'Device Scenario' })).toBeVisible();
   const tiles = page.getByRole('list').getByRole('button');
-  await expect(tiles).toHaveCount(conditionalSources.length);
-  expect(
-    await tiles.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label'))),
-  ).toEqual(conditionalSources);
+  await expect(tiles.first()).toBeVisible();
+  const labels = await tiles.evaluateAll((buttons) =>
+    buttons.map((button) => button.getAttribute('aria-label')),
+  );
+  // Devices another journey added to the same stack (a set-up's new switch) come after the seeded ones.
+  expect(labels.slice(0, conditionalSources.length)).toEqual(conditionalSources);
+  expect(labels.slice(conditionalSources.length).filter((name) => seedNames.has(name!))).toEqual([]);
   expect(conditionalSources).toEqual(expect.arrayContaining(['Window', 'Corridor motion', 'Hall switch']));
   await expect(page.getByRole('button', { name: 'IR gateway' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Front door' })).toHaveCount(0);
