@@ -75,7 +75,10 @@ it('raises the set point twice and the thermostat reports it back', async () => 
   await tap.click(screen.getByRole('button', { name: 'Raise the set point' }));
   await waitFor(() => expect(simulated(newer).setPoint).toBe(26));
   expect(screen.getByTestId('set-point')).toHaveTextContent('26°');
-  const sent = simulated(newer).received.map((entry) => entry.message.temperatureSetPoint);
+  // Version polls may come between the two commands.
+  const sent = simulated(newer)
+    .received.map((entry) => entry.message.temperatureSetPoint)
+    .filter((value) => value !== undefined);
   expect(sent).toEqual([25, 26]);
   view.unmount();
 });
