@@ -2,11 +2,13 @@ import { deviceTopic, type DeviceRow, type Store } from '../standin/store';
 import type { SimulatedDevice, SimulatedDeviceOptions, SimulatedKind } from './simulatedDevice';
 import { THERMOSTAT_KINDS } from './thermostat';
 import { TOUCH_SWITCH_KINDS } from './touchSwitch';
+import { RELAY_KINDS } from './relay';
 
 /** Server type code → the simulated kind; a type without a row has no simulated device. */
 export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
   ...TOUCH_SWITCH_KINDS,
   ...THERMOSTAT_KINDS,
+  ...RELAY_KINDS,
 };
 
 /**

@@ -30,6 +30,18 @@ import { VerifyCodePage } from './forgetPassword/VerifyCodePage';
 import { VerifyUserPage } from './forgetPassword/VerifyUserPage';
 import { ScenarioDeviceList } from './scenarioDeviceList/ScenarioDeviceList';
 import { ScenarioV2Controller } from './scenarioV2/AutomationController';
+import { SimulatedRelay } from '../../dev/devices/relay';
+import { DEMO_SESSIONS } from '../../dev/standin/seed';
+// Not a hook, whatever its name says: it only sets the platform.
+import { useDevicePlatform as pointPlatformAt } from '../test/devicePeers';
+import {
+  deviceScreenUser,
+  simulatedOptions,
+  startDeviceScreenStack,
+  testDevice,
+  type DeviceScreenStack,
+} from '../test/deviceScreenStack';
+import { OutletAndPlug } from './devices/Relay/Relay';
 
 // Each screen's loads and button calls against a server that fails them: the failure
 // outcome shows, the busy state ends, and the screen can be used again.
@@ -37,6 +49,27 @@ import { ScenarioV2Controller } from './scenarioV2/AutomationController';
 const standIn = startStandInForFile();
 
 const API_ERROR = 'Error on fetching data';
+
+// An outlet with a meter on a broker of its own, for the screen's hardware check.
+const outlet = testDevice(95, 'OUTLET');
+let outletStack: DeviceScreenStack;
+beforeAll(async () => {
+  outletStack = await startDeviceScreenStack([
+    new SimulatedRelay({ ...simulatedOptions(outlet), meter: true, hardwareVersion: 'HW2' }),
+  ]);
+});
+afterAll(() => outletStack.close());
+
+async function openOutlet() {
+  const platform = pointPlatformAt(outletStack.broker);
+  await platform.sessionStore.write('sessionid', DEMO_SESSIONS[0]);
+  const user = {
+    ...demoUser,
+    brokerUsername: deviceScreenUser.brokerUsername,
+    brokerPassword: deviceScreenUser.brokerPassword,
+  };
+  openScreen(<OutletAndPlug user={user} device={outlet} />);
+}
 
 afterEach(() => {
   cleanup();
@@ -661,6 +694,19 @@ const rows: Row[] = [
     lateMessages: ['Operation completed successfully.'],
   },
   ...sharingRows(),
+  {
+    screen: 'Outlet',
+    call: 'hardware check',
+    operation: 'getHardwareVersion',
+    open: openOutlet,
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    settled: () => expect(screen.getByRole('alert')).toHaveTextContent(API_ERROR),
+    usable: () => expect(screen.getByRole('button', { name: 'Load' })).toBeEnabled(),
+    afterLate: () => expect(screen.getByTestId('meter-row')).toBeInTheDocument(),
+  },
 ];
 
 const SARA = { name: 'Sara#Karimi', username: 'sara', phoneNumber: '09120000002', uuid: FRIEND_UUID };

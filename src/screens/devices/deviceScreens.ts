@@ -3,6 +3,7 @@ import type { Device } from '../../models/Device';
 import type { User } from '../../models/User';
 import type { DeviceScreenProps } from './DeviceScreen/DeviceScreen';
 import type { TouchSwitchName } from './TouchSwitch/touchSwitches';
+import type { RelayName } from './Relay/relays';
 
 export interface DeviceScreenEntry {
   /** The screen's name, as its own module exports it. */
@@ -22,6 +23,16 @@ function touchSwitch(screen: TouchSwitchName): DeviceScreenEntry {
   return entry(screen, true, async () => (await import('./TouchSwitch/TouchSwitch'))[screen]);
 }
 
+/** The relay, outlet and wall socket share one module. */
+function relay(screen: RelayName, takesIsLocal: boolean): DeviceScreenEntry {
+  return entry(screen, takesIsLocal, async () => (await import('./Relay/Relay'))[screen]);
+}
+
+/** The door lock and the RFID reader share one module. */
+function doorLock(screen: 'DoorLock' | 'RFID'): DeviceScreenEntry {
+  return entry(screen, false, async () => (await import('./DoorLock/DoorLock'))[screen]);
+}
+
 /**
  * Server type code → device screen, matched exactly (case and spaces count).
  * Types without an entry (DOOR, CAMERA, the NONSMART_* and TOUCHKEY_12B kinds) have no screen.
@@ -32,10 +43,10 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['FLOWERPOT', entry('MoistureMeter', false)],
   ['SENSOR', entry('gasSensor', false)],
   ['IR', entry('AIO', true)],
-  ['LOCK', entry('DoorLock', false)],
+  ['LOCK', doorLock('DoorLock')],
   ['MOTIONDETECTOR', entry('TraficCount', false)],
   ['POWER', entry('EnergyMeter', false)],
-  ['SOCKET', entry('SmartWallPluge', false)],
+  ['SOCKET', relay('SmartWallPluge', false)],
   [
     'THERMOSTAT',
     entry('ThermostatV2', false, async () => (await import('./Thermostat/ThermostatV2')).ThermostatV2),
@@ -46,16 +57,16 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['TOUCHKEY_4B', touchSwitch('Switch4pol')],
   ['TOUCHKEY_16B', entry('Switch16pol', true)],
   ['MODULE_12B', entry('Module12', true)],
-  ['VALVE', entry('SmartSolenoid', false)],
+  ['VALVE', entry('SmartSolenoid', false, async () => (await import('./Valve/SmartSolenoid')).SmartSolenoid)],
   ['HEIGHTDETECTOR', entry('WaterAltimeter', false)],
   ['WINDOW_DOORSENSOR', entry('WindowSensor', false)],
   ['CURTAIN', entry('SmartCurtain', false)],
   ['DIMMER', entry('SmartDimmer', false)],
-  ['RFID', entry('RFID', false)],
+  ['RFID', doorLock('RFID')],
   ['CURTAIN_TOUCH', entry('SmartCurtain', false)],
-  ['OUTLET', entry('OutletAndPlug', true)],
+  ['OUTLET', relay('OutletAndPlug', true)],
   ['ACTHERMOSTAT', entry('ACThermostat', false)],
-  ['SINGLE_RELAY', entry('SingleRelay', true)],
+  ['SINGLE_RELAY', relay('SingleRelay', true)],
   ['BELL_TOUCH', entry('BellTouch', true)],
 ]);
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Wifi from '@mui/icons-material/Wifi';
 import WifiOff from '@mui/icons-material/WifiOff';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/ScreenStack';
 import * as DeviceCommands from '../../../device/DeviceCommands';
 import type { DeviceSession, DeviceSessionOptions, DeviceSessionState } from '../../../device/DeviceSession';
@@ -70,6 +70,21 @@ export interface DeviceScreenKind<S, Shared = undefined> {
    * it resolves to changes the state, if the screen is still open; it reports its own failures.
    */
   load?: (screen: { device: Device; user: User; shared: Shared }) => Promise<((state: S) => S) | void>;
+  /**
+   * A server call made once per opening, on the first device message `when` accepts (the
+   * outlet's hardware, which the device tells beside its firmware version). `change` changes
+   * the state while the screen is open, so a late reply still shows; it reports its own failures.
+   */
+  loadOnMessage?: {
+    when: (message: JsonObject) => boolean;
+    run: (screen: {
+      device: Device;
+      user: User;
+      message: JsonObject;
+      change: (update: (state: S) => S) => void;
+      isOpen: () => boolean;
+    }) => void;
+  };
   /** What the settings page gets beyond its flags (the channel labels). */
   settingsOptions?: (state: S, shared: Shared) => DeviceOptions;
 }
@@ -99,6 +114,8 @@ export interface DeviceScreenFrameProps<S, Shared = undefined> extends DeviceScr
   kind: DeviceScreenKind<S, Shared>;
   /** The card's controls. */
   children: (controls: DeviceControls<S, Shared>) => ReactNode;
+  /** What stands under the card (the door lock's device options). */
+  belowCard?: (controls: DeviceControls<S, Shared>) => ReactNode;
 }
 
 /**
@@ -111,6 +128,7 @@ export function DeviceScreen<S, Shared = undefined>({
   isLocal = false,
   kind,
   children,
+  belowCard,
 }: DeviceScreenFrameProps<S, Shared>) {
   const language = useLanguage();
   const t = useTr();
@@ -119,25 +137,37 @@ export function DeviceScreen<S, Shared = undefined>({
   const [screenState, setScreenState] = useState(kind.initialState);
   const [shared] = useState(() => kind.shared?.() as Shared);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const open = useRef(true);
+  const loadedOnMessage = useRef(false);
+  const changeWhileOpen = (update: (state: S) => S) => {
+    if (open.current) setScreenState(update);
+  };
+  const applyStatus = (message: JsonObject) => {
+    setScreenState((old) => kind.applyStatus(old, message));
+    const onMessage = kind.loadOnMessage;
+    if (!onMessage || loadedOnMessage.current || !onMessage.when(message)) return;
+    loadedOnMessage.current = true;
+    onMessage.run({ device, user, message, change: changeWhileOpen, isOpen: () => open.current });
+  };
   const { state, session } = useDeviceSession<User>({
     ...kind.session,
     device,
     user,
     isLocal,
-    applyStatus: (message) => setScreenState((old) => kind.applyStatus(old, message)),
+    applyStatus,
     firmware: { server: vendorFirmwareServer, showError: () => showSnackBar(errorSnack()) },
   });
 
   useEffect(() => {
-    let open = true;
+    open.current = true;
     kind.load?.({ device, user, shared }).then(
       (change) => {
-        if (open && change) setScreenState(change);
+        if (change) changeWhileOpen(change);
       },
       () => {},
     );
     return () => {
-      open = false;
+      open.current = false;
     };
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -205,6 +235,7 @@ export function DeviceScreen<S, Shared = undefined>({
             <StatusLine state={state} text={connectionStatusText(state, language)} />
           )}
         </Paper>
+        {belowCard?.(controls)}
       </Box>
     </Scaffold>
   );

@@ -19,3 +19,9 @@ export const COMMON_FORM: SettingsForm = {
   passesIsLocal: false,
   isNewFirmware: true,
 };
+/** Pages whose three flags are all off (the door lock, the dimmer, the motion counter). */
+export const PLAIN_FORM: SettingsForm = {
+  touchKeyOptions: false,
+  passesIsLocal: false,
+  isNewFirmware: false,
+};

@@ -47,6 +47,8 @@ export interface PublicDeviceOptionsProps {
    */
   session: SettingsSession;
   options?: DeviceOptions;
+  /** Every row ignores touches (the options a screen shows of its own while the device is not answering). */
+  disabled?: boolean;
   /** Overrides the registered screens; for hosts and tests. */
   screens?: LinkedScreens;
 }
@@ -138,7 +140,7 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
           key={row}
           variant="contained"
           startIcon={rowIcons[row]}
-          disabled={inactive(row)}
+          disabled={props.disabled === true || inactive(row)}
           onClick={press[row]}
           sx={{
             justifyContent: 'flex-start',

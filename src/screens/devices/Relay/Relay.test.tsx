@@ -1,0 +1,173 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
+import { SimulatedRelay } from '../../../../dev/devices/relay';
+import type { Device } from '../../../models/Device';
+import { useDevicePlatform } from '../../../test/devicePeers';
+import {
+  deviceScreenUser,
+  simulatedOptions,
+  startDeviceScreenStack,
+  testDevice,
+  type DeviceScreenStack,
+} from '../../../test/deviceScreenStack';
+import { renderApp } from '../../../test/renderApp';
+import { commandText, receivedBy } from '../../../test/sentToDevice';
+import { demoUser, startStandInForFile } from '../../../test/standIn';
+import type { DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
+import { OutletAndPlug, SingleRelay, SmartWallPluge } from './Relay';
+
+const standIn = startStandInForFile();
+// The stand-in's token with the test broker's login.
+const user = {
+  ...demoUser,
+  brokerUsername: deviceScreenUser.brokerUsername,
+  brokerPassword: deviceScreenUser.brokerPassword,
+};
+
+const relay = testDevice(71, 'SINGLE_RELAY');
+const meteredOutlet = testDevice(72, 'OUTLET');
+const plainOutlet = testDevice(73, 'OUTLET');
+const oldOutlet = testDevice(74, 'OUTLET');
+const socket = testDevice(75, 'SOCKET');
+const silentRelay = testDevice(76, 'SINGLE_RELAY');
+const sharedSocket = testDevice(77, 'SOCKET', { owner: false });
+
+let stack: DeviceScreenStack;
+
+beforeAll(async () => {
+  stack = await startDeviceScreenStack([
+    new SimulatedRelay(simulatedOptions(relay)),
+    new SimulatedRelay({
+      ...simulatedOptions(meteredOutlet),
+      meter: true,
+      hardwareVersion: 'HW2',
+      encrypted: true,
+    }),
+    new SimulatedRelay({ ...simulatedOptions(plainOutlet), meter: true, hardwareVersion: 'HW1' }),
+    new SimulatedRelay({
+      ...simulatedOptions(oldOutlet),
+      meter: true,
+      hardwareVersion: 'HW2',
+      version: '1.5',
+    }),
+    new SimulatedRelay(simulatedOptions(socket)),
+    new SimulatedRelay({ ...simulatedOptions(silentRelay), silent: true }),
+    new SimulatedRelay(simulatedOptions(sharedSocket)),
+  ]);
+});
+afterAll(() => stack.close());
+beforeEach(async () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  const platform = useDevicePlatform(stack.broker);
+  await platform.sessionStore.write('sessionid', (await standIn.platform.sessionStore.read('sessionid'))!);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+const simulated = (device: Device) => stack.devices.byId(device.id, SimulatedRelay)!;
+
+async function open(Screen: ComponentType<DeviceScreenProps>, device: Device) {
+  const view = renderApp(<Screen user={user} device={device} />);
+  await screen.findByText('Connected', {}, { timeout: 8000 });
+  return view;
+}
+
+const load = () => screen.getByRole('button', { name: 'Load' });
+const toggle = () => screen.getByRole('switch', { name: 'Load' });
+const hardwareCalls = () => standIn.server.requests.filter((r) => r.operation === 'getHardwareVersion');
+
+const commandsTo = (device: Device) =>
+  receivedBy(stack.broker, device).filter(({ text }) => /"command1":[01],/.test(text));
+const command1 = (device: Device, value: 0 | 1) => commandText(device, { command1: value });
+
+describe('single relay', () => {
+  it('ignores taps before the first answer, and the settings button opens nothing', async () => {
+    const view = renderApp(<SingleRelay user={user} device={silentRelay} />);
+    expect(screen.getByText('Connecting')).toBeInTheDocument();
+    expect(load()).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.queryByText('Device setting')).toBeNull();
+    expect(commandsTo(silentRelay)).toEqual([]);
+    view.unmount();
+  });
+
+  it('a tap shows the on picture at once, sends command1 1 and the relay reports it back; a report turns it off', async () => {
+    const view = await open(SingleRelay, relay);
+    expect(load()).toHaveAttribute('data-picture', 'assets/switchoff.png');
+    await userEvent.click(load());
+    expect(load()).toHaveAttribute('data-picture', 'assets/switchon.png');
+    await waitFor(() => expect(commandsTo(relay)).toEqual([{ encrypted: false, text: command1(relay, 1) }]));
+    await waitFor(() => expect(simulated(relay).on).toBe(true));
+    // The relay switched off at the wall reports status1 false.
+    const wall = new WebSocket(`ws://127.0.0.1:${stack.devices.homeNetworkPort}/${relay.mac}`);
+    await new Promise((resolve) => wall.addEventListener('open', resolve));
+    wall.send(JSON.stringify({ command1: 0 }));
+    await waitFor(() => expect(load()).toHaveAttribute('data-picture', 'assets/switchoff.png'));
+    wall.close();
+    view.unmount();
+  });
+});
+
+describe('outlet', () => {
+  it('shows the meter once the server says the hardware has one, and sends in the envelope after an encrypted reply', async () => {
+    const before = hardwareCalls().length;
+    const view = await open(OutletAndPlug, meteredOutlet);
+    await screen.findByTestId('meter-row');
+    expect(
+      hardwareCalls()
+        .slice(before)
+        .map((r) => r.body),
+    ).toEqual(['hardwareVersion=HW2&devicetype=OUTLET']);
+    await userEvent.click(load());
+    await waitFor(() =>
+      expect(commandsTo(meteredOutlet)).toEqual([{ encrypted: true, text: command1(meteredOutlet, 1) }]),
+    );
+    await waitFor(() => expect(screen.getByTestId('meter-row')).toHaveTextContent('2.5 A'));
+    expect(screen.getByTestId('meter-row')).toHaveTextContent('0.0 kwh');
+    view.unmount();
+  });
+
+  it('asks the server once per opening, and again when opened anew', async () => {
+    const before = hardwareCalls().length;
+    let view = await open(OutletAndPlug, plainOutlet);
+    await waitFor(() => expect(hardwareCalls()).toHaveLength(before + 1));
+    // A description without the part "energyMeter" hides the meter.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.queryByTestId('meter-row')).toBeNull();
+    view.unmount();
+    view = await open(OutletAndPlug, plainOutlet);
+    await waitFor(() => expect(hardwareCalls()).toHaveLength(before + 2));
+    view.unmount();
+  });
+
+  it('an outlet that tells only "version" is never asked about and shows no meter', async () => {
+    const before = hardwareCalls().length;
+    const view = await open(OutletAndPlug, oldOutlet);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(hardwareCalls()).toHaveLength(before);
+    expect(screen.queryByTestId('meter-row')).toBeNull();
+    view.unmount();
+  });
+});
+
+describe('wall socket', () => {
+  it('the toggle sends command1 1 and 0, and follows the report', async () => {
+    const view = await open(SmartWallPluge, socket);
+    await userEvent.click(toggle());
+    expect(toggle()).toBeChecked();
+    await waitFor(() => expect(simulated(socket).on).toBe(true));
+    await userEvent.click(toggle());
+    await waitFor(() => expect(simulated(socket).on).toBe(false));
+    expect(commandsTo(socket).map((row) => row.text)).toEqual([command1(socket, 1), command1(socket, 0)]);
+    expect(toggle()).not.toBeChecked();
+    view.unmount();
+  });
+
+  it('a shared device shows the menu button and no settings button', async () => {
+    const view = await open(SmartWallPluge, sharedSocket);
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeInTheDocument();
+    view.unmount();
+  });
+});

@@ -1,0 +1,73 @@
+import fc from 'fast-check';
+import type { JsonObject } from '../../../device/payloadBytes';
+import { applyValveStatus, initialValveState } from '../Valve/valve';
+import { initialRelayState, relayStatusApplier, RELAYS, type RelayState } from './relays';
+
+/** Values a device (or a broken one) might send under a status key. */
+const statusValue = fc.oneof(
+  fc.boolean(),
+  fc.constant(''),
+  fc.integer({ min: -300, max: 300 }),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom('true', 'false', '1', '2.5', null, [], {}),
+  fc.jsonValue(),
+);
+
+const message: fc.Arbitrary<JsonObject> = fc
+  .tuple(
+    fc.dictionary(
+      fc.constantFrom('status1', 'current', 'energy', 'version', 'firmware-version'),
+      statusValue,
+    ),
+    fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 3 }),
+  )
+  .map(([keys, other]) => ({ ...other, ...keys }));
+
+const relayState: fc.Arbitrary<RelayState> = fc.record({
+  status1: fc.boolean(),
+  hasEnergyMeter: fc.boolean(),
+  current: fc.double({ noNaN: true, noDefaultInfinity: true }),
+  energy: fc.double({ noNaN: true, noDefaultInfinity: true }),
+});
+
+const isReading = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+describe.each(Object.values(RELAYS))('$screen status under generated messages', (member) => {
+  const apply = relayStatusApplier(member);
+  it('takes a boolean status1 and, on the outlet, finite readings; nothing else', () => {
+    fc.assert(
+      fc.property(relayState, message, (state, m) => {
+        const next = apply(state, m);
+        expect(next).toEqual({
+          status1: typeof m.status1 === 'boolean' ? m.status1 : state.status1,
+          hasEnergyMeter: state.hasEnergyMeter,
+          current: member.meter && isReading(m.current) ? m.current : state.current,
+          energy: member.meter && isReading(m.energy) ? m.energy : state.energy,
+        });
+        if (JSON.stringify(next) === JSON.stringify(state)) expect(next, 'no redraw for nothing').toBe(state);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('never throws, whatever the message', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), (m) => void apply(initialRelayState(), m)),
+    );
+  });
+});
+
+describe('valve status under generated messages', () => {
+  it('takes a boolean status1 and nothing else', () => {
+    fc.assert(
+      fc.property(fc.boolean(), message, (status1, m) => {
+        const state = { status1 };
+        const next = applyValveStatus(state, m);
+        expect(next).toEqual({ status1: typeof m.status1 === 'boolean' ? m.status1 : status1 });
+        if (next.status1 === status1) expect(next).toBe(state);
+      }),
+      { numRuns: 300 },
+    );
+    expect(applyValveStatus(initialValveState(), { status1: '' })).toEqual({ status1: false });
+  });
+});

@@ -1,0 +1,88 @@
+import type { JsonObject } from '../../../device/payloadBytes';
+import { statusBoolean, statusReal } from '../DeviceScreen/statusKeys';
+
+export type RelayName = 'SingleRelay' | 'OutletAndPlug' | 'SmartWallPluge';
+
+/** One of the three screens that switch one load; they differ only by this row. */
+export interface RelayMember {
+  screen: RelayName;
+  type: string;
+  image: string;
+  /** The card's control: a picture to tap, or a horizontal toggle. */
+  control: { picture: { on: string; off: string } } | { toggle: true };
+  /** Shows the load's current and energy once the server says the hardware measures them. */
+  meter: boolean;
+}
+
+export const RELAYS: Readonly<Record<RelayName, RelayMember>> = {
+  SingleRelay: {
+    screen: 'SingleRelay',
+    type: 'SINGLE_RELAY',
+    image: 'assets/relay.png',
+    control: { picture: { on: 'assets/switchon.png', off: 'assets/switchoff.png' } },
+    meter: false,
+  },
+  OutletAndPlug: {
+    screen: 'OutletAndPlug',
+    type: 'OUTLET',
+    image: 'assets/outlet.png',
+    control: { picture: { on: 'assets/power-outlet-on.png', off: 'assets/power-outlet-off.png' } },
+    meter: true,
+  },
+  SmartWallPluge: {
+    screen: 'SmartWallPluge',
+    type: 'SOCKET',
+    image: 'assets/outlet.png',
+    control: { toggle: true },
+    meter: false,
+  },
+};
+
+export interface RelayState {
+  status1: boolean;
+  /** The meter row shows; set only by the server's hardware description. */
+  hasEnergyMeter: boolean;
+  /** Amperes and kWh as last reported; -1 until then. */
+  current: number;
+  energy: number;
+}
+
+export function initialRelayState(): RelayState {
+  return { status1: false, hasEnergyMeter: false, current: -1, energy: -1 };
+}
+
+/** "status1" on every screen, and the outlet's readings; each key on its own, so one bad key blocks no other. */
+export function relayStatusApplier(member: RelayMember) {
+  return (state: RelayState, message: JsonObject): RelayState => {
+    const status1 = statusBoolean(message, 'status1');
+    const current = member.meter ? statusReal(message, 'current') : undefined;
+    const energy = member.meter ? statusReal(message, 'energy') : undefined;
+    const next = {
+      ...state,
+      ...(status1 !== undefined && { status1 }),
+      ...(current !== undefined && { current }),
+      ...(energy !== undefined && { energy }),
+    };
+    return next.status1 === state.status1 && next.current === state.current && next.energy === state.energy
+      ? state
+      : next;
+  };
+}
+
+/** The hardware text the outlet tells beside its firmware version ("" when it tells none). */
+export function hardwareVersionOf(message: JsonObject): string {
+  const value = message['hardware-version'];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** Whether a hardware description ("relay#energyMeter") names the meter as one whole part. */
+export function describesEnergyMeter(data: unknown): boolean {
+  const description =
+    typeof data === 'object' && data !== null ? (data as { description?: unknown }).description : undefined;
+  return typeof description === 'string' && description.split('#').includes('energyMeter');
+}
+
+/** A reading in its shortest decimal form, a whole number with one decimal: -1 reads "-1.0". */
+export function readingText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

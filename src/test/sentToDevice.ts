@@ -1,0 +1,31 @@
+import { decryptData } from '../device/TirovelEncryption';
+import type { Device } from '../models/Device';
+import type { RecordingBroker } from './devicePeers';
+
+/** One message a device received on its topic: the text as sent, opened from the envelope where it came in one. */
+export interface Received {
+  encrypted: boolean;
+  text: string;
+}
+
+/** What a device received on its topic, oldest first, from the `from`-th message on. */
+export function receivedBy(broker: RecordingBroker, device: Device, from = 0): Received[] {
+  return broker.published
+    .filter((packet) => packet.topic === device.topic)
+    .slice(from)
+    .map((packet) => {
+      const message = JSON.parse(packet.payload.toString()) as Record<string, unknown>;
+      return message.encrypted === true
+        ? { encrypted: true, text: JSON.stringify(decryptData(message.data, device.mac)) }
+        : { encrypted: false, text: packet.payload.toString() };
+    });
+}
+
+/** The general command's text as the device must receive it, byte for byte, with these slots set. */
+export function commandText(
+  device: Device,
+  slots: Partial<Record<'command1' | 'command2' | 'command3', number>>,
+) {
+  const slot = (key: 'command1' | 'command2' | 'command3') => JSON.stringify(slots[key] ?? 'x');
+  return `{"command1":${slot('command1')},"command2":${slot('command2')},"command3":${slot('command3')},"command4":"x","device":"x","did":${device.id},"frequency":"x","data":"x","max":"x","min":"x"}`;
+}
