@@ -215,6 +215,8 @@ function liveOn(device: ProvisionedDevice, devices: RunningSimulatedDevices): Pr
     topic: device.topic,
     firmwareVersion: '2.2.0',
     wifiIP: '127.0.0.1',
+    // It keeps the user's broker login that it took its settings with.
+    brokerAccount: { username: device.brokerUser, password: device.brokerPassword },
   });
   return simulated ? devices.add(simulated) : Promise.resolve();
 }

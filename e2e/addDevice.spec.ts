@@ -1,7 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOME_NETWORK } from '../dev/stack';
 import { E2E_PORTS } from '../playwright.config';
+import { NEW_DEVICES } from '../dev/standin/seed';
 import { signInAndUnlock } from './signIn';
+import { reported } from './simulatedSwitch';
+
+const twoGang = NEW_DEVICES.find((row) => row.serial.startsWith('31'))!;
 
 // The add-device wizard against the stack's simulated air: the phone is on the home Wi-Fi, and
 // two devices in their boxes open their access points.
@@ -77,5 +81,7 @@ test('a two-gang switch is set up, registered as "Porch", and switches', async (
   await expect(gang2).toBeEnabled();
   const wasOn = await gang2.isChecked();
   await gang2.click({ force: true });
+  // The switch itself, set up a minute ago, has switched.
+  await expect.poll(async () => (await reported(twoGang.mac)).status2).toBe(!wasOn);
   await expect(gang2).toBeChecked({ checked: !wasOn });
 });

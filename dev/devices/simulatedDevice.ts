@@ -22,6 +22,8 @@ export interface SimulatedDeviceOptions {
   updateTo?: string;
   /** Called once an update has installed `updateTo`, so the server side can know of it. */
   onFirmwareUpdated?: (version: string) => void;
+  /** The broker login it was given at set-up; absent, the one the simulated devices share. */
+  brokerAccount?: { username: string; password: string };
 }
 
 /** One kind of device the local stack simulates, as a row of the kinds table. */

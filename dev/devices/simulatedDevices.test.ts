@@ -181,3 +181,19 @@ describe('devices of any kind, and added later', () => {
     expect(own.byId(5)).toBeUndefined();
   });
 });
+
+it('a device set up with a broker login connects with that login', async () => {
+  const login = { username: 'demo-broker', password: 'demo-broker-secret' };
+  const checked = await startBroker({ accounts: () => [login] });
+  const own = await startSimulatedDevices({
+    brokerPort: checked.tcpPort,
+    switches: [{ id: 6, mac: '5C:CF:7F:00:00:06', topic: 'u/b/p/own', gangs: 1, brokerAccount: login }],
+  });
+  try {
+    // The broker takes that login only, so being ready means it connected with it.
+    await own.ready;
+  } finally {
+    await own.close();
+    await checked.close();
+  }
+});

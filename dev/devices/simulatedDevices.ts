@@ -50,8 +50,8 @@ function connect(device: SimulatedDevice, brokerUrl: string): { client: MqttClie
   const client = mqtt.connect(brokerUrl, {
     protocolId: 'MQIsdp',
     protocolVersion: 3,
-    username: DEVICE_BROKER_ACCOUNT.username,
-    password: DEVICE_BROKER_ACCOUNT.password,
+    username: (device.options.brokerAccount ?? DEVICE_BROKER_ACCOUNT).username,
+    password: (device.options.brokerAccount ?? DEVICE_BROKER_ACCOUNT).password,
     clientId: `simulated-${device.options.id}`,
     // A device keeps trying while the internet side is down.
     reconnectPeriod: 500,
