@@ -58,8 +58,16 @@ describe('Header', () => {
   });
 
   it('does nothing from the menu when its scaffold is not built', async () => {
+    // A throw in the handler fails the run as an unhandled error.
     render(<Header scaffoldKey={new ScaffoldKey()} />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.queryByRole('presentation')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeEnabled();
+  });
+
+  it('shows no heading without a title', () => {
+    render(<Header />);
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 
   it('closes the top screen from the back arrow', async () => {
@@ -98,6 +106,16 @@ describe('Header', () => {
     const row = heading.parentElement!;
     expect(row.children[0]).toBe(heading);
     expect(row.children[1]).toHaveTextContent('icon');
-    expect(row.children[2].tagName.toLowerCase()).toBe('svg');
+    // The two-gang switch's asset is drawn as the app's own "2" picture.
+    expect(row.children[2]).toHaveAttribute('data-testid', 'LooksTwoIcon');
+    expect(row.children).toHaveLength(3);
+  });
+
+  it('shows an image address that is no icon asset as that image', () => {
+    const { container } = render(<Header title="Lamp" image="/pictures/lamp.png" />);
+    const row = screen.getByRole('heading', { name: 'Lamp' }).parentElement!;
+    expect(row.children).toHaveLength(2);
+    expect(container.querySelector('img')).toBe(row.children[1]);
+    expect(row.children[1]).toHaveAttribute('src', '/pictures/lamp.png');
   });
 });
