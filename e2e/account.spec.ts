@@ -1,23 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
+import { inEnglish, logIn, openLoginInEnglish, unlock } from './signIn';
 
 // The stand-in sends every new user the same code.
 const CODE = seedStore().verificationCode;
 
-async function typeOnKeypad(page: Page, pin: string) {
-  for (const key of pin) await page.getByRole('button', { name: key, exact: true }).click();
-}
-
 async function openFromDrawer(page: Page, row: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: row }).click();
-}
-
-async function inEnglish(page: Page) {
-  await page.goto('/');
-  await page.getByRole('combobox', { name: 'زبان' }).click();
-  await page.getByRole('option', { name: 'English' }).click();
-  await expect(page.getByText('Welcome to Tirovel', { exact: true })).toBeVisible();
 }
 
 /** Signs a new user up from the welcome view; ends on the login page. */
@@ -55,16 +45,11 @@ test('a new user signs up, logs in, changes language and PIN, ends another sessi
 
   // The same account signed in in another browser: the session to end later.
   const elsewhere = await (await browser.newContext()).newPage();
-  await inEnglish(elsewhere);
-  await elsewhere.getByRole('button', { name: 'Login' }).click();
-  await elsewhere.getByLabel('Username').fill(username);
-  await elsewhere.getByLabel('Password').fill('sara-pass');
-  await elsewhere.getByRole('button', { name: 'Login' }).click();
+  await openLoginInEnglish(elsewhere);
+  await logIn(elsewhere, { username, password: 'sara-pass' });
   await expect(elsewhere.getByRole('heading', { name: 'Password Setting' })).toBeVisible();
 
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill('sara-pass');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await logIn(page, { username, password: 'sara-pass' });
   await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible();
   await page.getByLabel('Password', { exact: true }).fill('2468');
   await page.getByLabel('Repeat password').fill('2468');
@@ -113,7 +98,6 @@ test('a new user signs up, logs in, changes language and PIN, ends another sessi
 
   // The changed PIN is the one that unlocks the next start.
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
-  await typeOnKeypad(page, '1357');
+  await unlock(page, '1357');
   await expect(page.getByText('Buildings', { exact: true })).toBeVisible();
 });

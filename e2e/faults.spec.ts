@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev/standin/seed';
 import { E2E_PORTS } from '../playwright.config';
+import { logIn, unlock } from './signIn';
 
 const PIN = '3827';
 const NEW_PIN = '6194';
@@ -78,18 +79,6 @@ async function pageStorage(page: Page): Promise<{ records: StoredRecord[]; web: 
   });
 }
 
-async function logIn(page: Page) {
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Username').fill(DEMO_LOGIN.username);
-  await page.getByLabel('Password').fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
-
-async function unlock(page: Page, pin: string) {
-  await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
-  for (const key of pin) await page.getByRole('button', { name: key, exact: true }).click();
-}
-
 async function askLogout(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
@@ -115,6 +104,7 @@ test('no secret reaches the console or readable storage, through a PIN change an
   await page.reload();
   await expect(page.getByText('Welcome to Tirovel', { exact: true })).toBeVisible();
 
+  await page.getByRole('button', { name: 'Login' }).click();
   await logIn(page);
   await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible();
   await page.getByLabel('Password', { exact: true }).fill(PIN);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOME_BUILDING_ID, seedStore } from '../dev/standin/seed';
 import { ScenarioProperties } from '../src/vocabulary/ScenarioProperties';
-import { DEMO_PIN, signInAndUnlock } from './signIn';
+import { signInAndUnlock, unlock } from './signIn';
 
 const seed = seedStore();
 const homePlaces = seed.places
@@ -43,8 +43,7 @@ test('the home Scenarios tab: order, a schedule switched off for good, a scenari
 
   // Still off on a new start.
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
-  for (const key of DEMO_PIN) await page.getByRole('button', { name: key, exact: true }).click();
+  await unlock(page);
   await openHomeScenarios(page);
   await expect(page.getByRole('switch', { name: 'Evening lights' })).not.toBeChecked();
 

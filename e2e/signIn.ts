@@ -3,12 +3,29 @@ import { DEMO_LOGIN } from '../dev/standin/seed';
 
 export const DEMO_PIN = '1590';
 
-/** From a fresh start: English, then the demo user's login up to the press of Login. */
-export async function openLoginInEnglish(page: Page) {
-  await page.goto('/');
+/** A fresh start (at `address`, the app's by default) switched to English, on the welcome view. */
+export async function inEnglish(page: Page, address = '/') {
+  await page.goto(address);
   await page.getByRole('combobox', { name: 'زبان' }).click();
   await page.getByRole('option', { name: 'English' }).click();
+  await expect(page.getByText('Welcome to Tirovel', { exact: true })).toBeVisible();
+}
+
+/** From a fresh start: English, then the login page. */
+export async function openLoginInEnglish(page: Page, address = '/') {
+  await inEnglish(page, address);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Presses the keys of `pin` on the PIN entry's keypad. */
+export async function typeOnKeypad(page: Page, pin: string) {
+  for (const key of pin) await page.getByRole('button', { name: key, exact: true }).click();
+}
+
+/** A start with a stored session: waits for PIN entry and types `pin` on its keypad. */
+export async function unlock(page: Page, pin = DEMO_PIN) {
+  await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
+  await typeOnKeypad(page, pin);
 }
 
 /** Fills the login page with the demo user (or another) and presses Login. */
@@ -35,7 +52,6 @@ export async function signInAndUnlock(page: Page) {
   await setPin(page);
   // A new start asks for the PIN, then opens the buildings.
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Backspace' })).toBeVisible({ timeout: 15_000 });
-  for (const key of DEMO_PIN) await page.getByRole('button', { name: key, exact: true }).click();
+  await unlock(page);
   await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 }

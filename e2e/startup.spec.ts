@@ -1,25 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev/standin/seed';
-
-async function inEnglish(page: Page) {
-  await page.goto('/');
-  await page.getByRole('combobox', { name: 'زبان' }).click();
-  await page.getByRole('option', { name: 'English' }).click();
-  await expect(page.getByText('Welcome to Tirovel', { exact: true })).toBeVisible();
-}
-
-async function typeOnKeypad(page: Page, pin: string) {
-  for (const key of pin) await page.getByRole('button', { name: key, exact: true }).click();
-}
+import { logIn, openLoginInEnglish, typeOnKeypad } from './signIn';
 
 test('a first start logs in with the demo account, sets a PIN, and a reload unlocks with it', async ({
   page,
 }) => {
-  await inEnglish(page);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Username').fill(DEMO_LOGIN.username);
-  await page.getByLabel('Password').fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await openLoginInEnglish(page);
+  await logIn(page);
 
   await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible();
   await page.getByLabel('Password', { exact: true }).fill('2468');
@@ -40,11 +27,8 @@ test('a first start logs in with the demo account, sets a PIN, and a reload unlo
 });
 
 test('a wrong password is refused on the login page', async ({ page }) => {
-  await inEnglish(page);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Username').fill(DEMO_LOGIN.username);
-  await page.getByLabel('Password').fill('not the password');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await openLoginInEnglish(page);
+  await logIn(page, { username: DEMO_LOGIN.username, password: 'not the password' });
   await expect(page.getByRole('alert')).toHaveText('Invalid login');
   await expect(page.getByLabel('Username')).toHaveValue(DEMO_LOGIN.username);
 });
@@ -55,13 +39,8 @@ test('the fingerprint key unlocks through the platform authenticator and reports
 }) => {
   // WebAuthn needs a domain, so this journey runs on localhost rather than 127.0.0.1.
   const app = baseURL!.replace('127.0.0.1', 'localhost');
-  await page.goto(app);
-  await page.getByRole('combobox', { name: 'زبان' }).click();
-  await page.getByRole('option', { name: 'English' }).click();
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Username').fill(DEMO_LOGIN.username);
-  await page.getByLabel('Password').fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await openLoginInEnglish(page, app);
+  await logIn(page);
   // The login page has a "Password" field too: wait for the PIN page before filling.
   await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible({ timeout: 15_000 });
   await page.getByLabel('Password', { exact: true }).fill('1111');
