@@ -22,6 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const arrow = () => screen.getByRole('button', { name: 'Up' });
@@ -52,6 +53,13 @@ describe('hold to repeat', () => {
     ['a lost capture', () => fireEvent.lostPointerCapture(arrow())],
     ['the control turning disabled', (view, log) => view.rerender(<Arrow disabled log={log} />)],
     ['leaving the screen', (view) => view.unmount()],
+    [
+      'the app hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        fireEvent(document, new Event('visibilitychange'));
+      },
+    ],
   ])('%s ends the repeat with one release', (_name, endIt) => {
     const log: string[] = [];
     const view = render(<Arrow log={log} />);

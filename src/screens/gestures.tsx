@@ -60,7 +60,8 @@ export interface HoldToRepeat {
   onStep?: () => void;
   /**
    * Once per press, whatever ends it: the lift, a cancelled or lost pointer, the control turning
-   * disabled, a new press, or the screen being left (then before the screen's session stops).
+   * disabled, a new press, the app hidden, or the screen being left (then before the screen's
+   * session stops).
    */
   onRelease: () => void;
   /** A disabled control starts no hold and ends the one under way. */
@@ -92,6 +93,14 @@ export function useHoldToRepeat(options: HoldToRepeat) {
   }, [options.disabled]);
   // A layout clean-up runs before the screen's session is stopped, so a last command still goes.
   useLayoutEffect(() => () => endRef.current(), []);
+  // A hidden app may never hear the lift.
+  useEffect(() => {
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') endRef.current();
+    };
+    document.addEventListener('visibilitychange', hidden);
+    return () => document.removeEventListener('visibilitychange', hidden);
+  }, []);
   return {
     onPointerDown: (event: React.PointerEvent<HTMLElement>) => {
       if (latest.current.disabled) return;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { SimulatedDoorLock } from '../../../../dev/devices/relay';
@@ -38,6 +38,7 @@ beforeEach(() => {
   useDevicePlatform(stack.broker);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
+afterEach(() => vi.useRealTimers());
 
 const simulated = (device: Device) => stack.devices.byId(device.id, SimulatedDoorLock)!;
 
@@ -82,6 +83,27 @@ it('Confirm opens the door with one command; Cancel and Escape send nothing', as
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   await waitFor(() => expect(simulated(lock).opens).toBe(1));
   expect(opensOf(lock)).toEqual([{ encrypted: false, text: openCommand(lock) }]);
+  view.unmount();
+});
+
+it('a dialog already open when the watchdog disables the screen still opens the door on Confirm', async () => {
+  // The session's timers are fake from its start.
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  const view = await open(DoorLock, lock);
+  const before = opensOf(lock).length;
+  await userEvent.click(openTheDoor());
+  await screen.findByRole('dialog');
+  simulated(lock).silent = true;
+  await act(() => vi.advanceTimersByTimeAsync(31_000));
+  // Beneath the open dialog the screen is hidden from the accessibility tree.
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Open the door', hidden: true })).toBeDisabled(),
+  );
+  fireEvent.click(dialog().getByRole('button', { name: 'Confirm' }));
+  await waitFor(() =>
+    expect(opensOf(lock).slice(before)).toEqual([{ encrypted: false, text: openCommand(lock) }]),
+  );
+  simulated(lock).silent = false;
   view.unmount();
 });
 
