@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Building, Place } from '../models/Building';
 import type { Device } from '../models/Device';
-import type { RFDevice } from '../models/Gateway';
+import type { IRRemoteControllerV2, RFDevice, RFGateway, RFRemoteController } from '../models/Gateway';
 import type { User } from '../models/User';
 
 /**
@@ -155,4 +155,83 @@ export function setupWiFiScreen(user: User, building: Building, places: Place[])
 /** "Add Device" when the phone is on the stored home Wi-Fi: the device scan step. */
 export function configDevicesScreen(user: User, building: Building, places: Place[]): ReactNode | undefined {
   return <ConfigDevices user={user} building={building} places={places} />;
+}
+
+// The gateway hub's screens and dialogs.
+
+/** A tap on an infrared remote tile of the hub. */
+export function irRemoteScreen(
+  _user: User,
+  _gateway: Device,
+  _remote: IRRemoteControllerV2,
+): ReactNode | undefined {
+  return undefined;
+}
+
+/** A tap on a radio remote tile of the hub. */
+export function rfRemoteScreen(
+  _user: User,
+  _gateway: Device,
+  _remote: RFRemoteController,
+): ReactNode | undefined {
+  return undefined;
+}
+
+/** A tap on a radio sensor tile: the screen of its type ("MOTIONDETECTOR", "SENSOR", "WINDOW_DOORSENSOR"). */
+export function rfSensorScreen(
+  _user: User,
+  _rfGateway: RFGateway,
+  _sensor: RFDevice,
+  _gateway: Device,
+): ReactNode | undefined {
+  return undefined;
+}
+
+/** The hub's speed dial: adding an infrared remote (replaces the hub). */
+export function addIRRemoteScreen(_user: User, _gateway: Device): ReactNode | undefined {
+  return undefined;
+}
+
+/** The hub's speed dial: learning a radio remote (replaces the hub). */
+export function addRFRemoteScreen(_user: User, _gateway: Device): ReactNode | undefined {
+  return undefined;
+}
+
+/** The hub's speed dial: pairing a radio sensor (replaces the hub). */
+export function addRFDeviceScreen(
+  _user: User,
+  _rfGateway: RFGateway,
+  _gateway: Device,
+): ReactNode | undefined {
+  return undefined;
+}
+
+/** The owner's long press on an infrared remote tile; `deleted` reloads the remotes. */
+export function deleteIRRemoteDialog(
+  _remote: IRRemoteControllerV2,
+  _gateway: Device,
+  _user: User,
+  _deleted: () => void,
+): ReactNode | undefined {
+  return undefined;
+}
+
+/** The owner's long press on a radio remote tile; `deleted` reloads the remotes. */
+export function deleteRFRemoteDialog(
+  _remote: RFRemoteController,
+  _user: User,
+  _deleted: () => void,
+): ReactNode | undefined {
+  return undefined;
+}
+
+/** The owner's long press on a radio sensor tile; `deleted` reloads the sensors. */
+export function deleteRFDeviceDialog(
+  _sensor: RFDevice,
+  _rfGateway: RFGateway,
+  _gateway: Device,
+  _user: User,
+  _deleted: () => void,
+): ReactNode | undefined {
+  return undefined;
 }

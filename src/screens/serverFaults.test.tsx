@@ -6,12 +6,20 @@ import type { Fault, FaultKind } from '../../dev/standin/faults';
 import { appLocale } from '../l10n/appLocale';
 import type { Building } from '../models/Building';
 import { renderApp } from '../test/renderApp';
-import { demoUser, startStandInForFile } from '../test/standIn';
+import { demoUser, friendUser, startStandInForFile, storedDevice } from '../test/standIn';
 import { changeLanguages } from '../app/language';
 import { storePinCode } from '../storage/pinCode';
-import { DEMO_UUID, FRIEND_UUID, IR_GATEWAY_ID } from '../../dev/standin/seed';
+import { DEMO_SESSIONS, DEMO_UUID, FRIEND_SESSION, FRIEND_UUID, IR_GATEWAY_ID } from '../../dev/standin/seed';
 import type { Device } from '../models/Device';
 import type { DeviceAccess } from '../models/Sharing';
+import type { User } from '../models/User';
+import {
+  startGatewayPeer,
+  type GatewayPeer,
+  startRecordingBroker,
+  type RecordingBroker,
+} from '../test/devicePeers';
+import { AIO } from './devices/AIO/AIO';
 import { Buildings } from './Buildings/Buildings';
 import { Gadgets } from './Gadgets/Gadgets';
 import { ConfigFinalize } from './ConfigFinalize/ConfigFinalize';
@@ -31,7 +39,6 @@ import { VerifyUserPage } from './forgetPassword/VerifyUserPage';
 import { ScenarioDeviceList } from './scenarioDeviceList/ScenarioDeviceList';
 import { ScenarioV2Controller } from './scenarioV2/AutomationController';
 import { SimulatedRelay } from '../../dev/devices/relay';
-import { DEMO_SESSIONS } from '../../dev/standin/seed';
 // Not a hook, whatever its name says: it only sets the platform.
 import { useDevicePlatform as pointPlatformAt } from '../test/devicePeers';
 import {
@@ -170,6 +177,28 @@ function pullToRefresh() {
   fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
   fireEvent.touchEnd(list);
 }
+
+const friend = friendUser;
+
+/** The gateway hub for its owner or the friend it is shared with; no broker answers, so only the server's reads matter. */
+function hubDevice(owner: boolean) {
+  return storedDevice(standIn.server.store, IR_GATEWAY_ID, owner);
+}
+
+async function openHub(
+  user: User = demoUser,
+  broker: Pick<RecordingBroker, 'tcpPort' | 'wsPort'> = { tcpPort: 1, wsPort: 1 },
+) {
+  const platform = pointPlatformAt(broker);
+  await platform.sessionStore.write('sessionid', user === demoUser ? DEMO_SESSIONS[0] : FRIEND_SESSION);
+  openScreen(<AIO device={hubDevice(user === demoUser)} user={user} />);
+}
+
+const tile = (name: string) => screen.queryByRole('listitem', { name });
+const hubUsable = () => {
+  expect(screen.getByRole('tab', { name: 'Devices' })).toBeEnabled();
+  expect(screen.getByRole('tab', { name: 'Remotes' })).toBeEnabled();
+};
 
 const rows: Row[] = [
   {
@@ -525,6 +554,69 @@ const rows: Row[] = [
       expect(screen.getByRole('button', { name: 'Add Device' })).toBeInTheDocument();
     },
     lateMessages: ['Operation completed successfully.'],
+  },
+  {
+    screen: 'Gateway hub',
+    call: "owner's infrared remotes",
+    operation: 'getIrRemoteControllersByDeviceV2',
+    open: () => openHub(),
+    failure: [API_ERROR],
+    key: 'data.0.name',
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    usable: () => {
+      hubUsable();
+      expect(tile('Gate remote')).toBeInTheDocument();
+    },
+    afterLate: () => expect(tile('Living room TV')).toBeInTheDocument(),
+  },
+  {
+    screen: 'Gateway hub',
+    call: "owner's radio remotes, not waited for",
+    operation: 'getAllRFRemoteControllers',
+    open: () => openHub(),
+    failure: [API_ERROR],
+    key: 'data.0.frequency',
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    usable: () => {
+      hubUsable();
+      expect(tile('Living room TV')).toBeInTheDocument();
+    },
+    afterLate: () => expect(tile('Gate remote')).toBeInTheDocument(),
+  },
+  {
+    screen: 'Gateway hub',
+    call: "owner's radio sensors",
+    operation: 'getRFDevices',
+    open: () => openHub(),
+    failure: [API_ERROR],
+    key: 'data.0.devicecode',
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    usable: () => {
+      hubUsable();
+      expect(tile('Living room TV')).toBeInTheDocument();
+    },
+    afterLate: () => {
+      fireEvent.click(screen.getByRole('tab', { name: 'Devices' }));
+      expect(tile('Garage door sensor')).toBeInTheDocument();
+    },
+  },
+  {
+    screen: 'Gateway hub',
+    call: 'infrared remotes shared with the user',
+    operation: 'getIRRemoteAccess',
+    open: () => openHub(friend),
+    failure: [API_ERROR],
+    key: 'data.irRemotes.0.remotename',
+    limit: { ms: 7000, late: 'handle' },
+    settled: noSpinner,
+    usable: () => {
+      hubUsable();
+      expect(tile('Gate remote')).toBeInTheDocument();
+    },
+    afterLate: () => expect(tile('Living room TV')).toBeInTheDocument(),
   },
   {
     screen: 'Support',
@@ -1093,4 +1185,56 @@ describe.each(rows)('$screen: $call', (row) => {
       shown();
     });
   }
+});
+
+describe('Gateway hub: firmware check after the version reply', () => {
+  let broker: RecordingBroker;
+  let peer: GatewayPeer;
+  beforeAll(async () => {
+    broker = await startRecordingBroker();
+    pointPlatformAt(broker);
+    peer = await startGatewayPeer(broker, hubDevice(true));
+  });
+  afterAll(async () => {
+    await peer.close();
+    await broker.close();
+  });
+
+  const checks = () => standIn.server.requests.filter((r) => r.operation === 'checkDeviceVersionV2');
+
+  async function settingsLabel(user: UserEvent): Promise<HTMLElement> {
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    await screen.findByRole('heading', { name: 'Device setting' });
+    return screen.getByRole('button', { name: /update|Error on fetching data/ });
+  }
+
+  it.each<[FaultKind, string]>([
+    ['html', 'Hardware update'],
+    ['reset', 'Hardware update'],
+    ['not json', 'Hardware update'],
+    ['missing key', 'Error on fetching data'],
+  ])('a reply with %s leaves the update row %j and disabled, quietly', async (kind, label) => {
+    const snacks = recordSnacks();
+    standIn.server.fault('checkDeviceVersionV2', { kind, key: 'message', times: 1 });
+    await openHub(demoUser, broker);
+    await screen.findByText('Connection status: Connected');
+    await waitFor(() => expect(checks().length).toBeGreaterThan(0));
+    await settle();
+    const row = await settingsLabel(userEvent.setup());
+    expect(row).toHaveTextContent(label);
+    expect(row).toBeDisabled();
+    snacks.stop();
+    expect(snacks.texts).toEqual([]);
+  });
+
+  it('a slow reply is waited for, with no limit', async () => {
+    standIn.server.fault('checkDeviceVersionV2', { kind: 'slow', delayMs: 600_000, times: 1 });
+    await openHub(demoUser, broker);
+    await screen.findByText('Connection status: Connected');
+    await waitFor(() => expect(checks().length).toBe(1));
+    standIn.server.releaseHeld();
+    await settle(800);
+    const row = await settingsLabel(userEvent.setup());
+    expect(row).toHaveTextContent('Already updated');
+  });
 });

@@ -545,6 +545,25 @@ describe('replies of the stand-in read into the records', () => {
     });
   });
 
+  it("a gateway's own lists answer only its owner; the access reads only the user they name", async () => {
+    const rfGateway = { mac: standIn.server.store.devices.find((row) => row.id === IR_GATEWAY_ID)!.mac };
+    await standIn.platform.sessionStore.write('sessionid', FRIEND_SESSION);
+    for (const reply of [
+      await server.getIrRemoteControllersByDeviceV2(gateway, friend),
+      await server.getAllRFRemoteControllers(gateway, friend),
+      await server.getRfDevices(rfGateway, friend),
+    ]) {
+      expect(reply).toMatchObject({ status: false, data: [] });
+    }
+    // The friend naming the owner as the one granted gets nothing.
+    const asOwner = { ...friend, uuid: user.uuid };
+    for (const read of [server.getIRRemoteAccess, server.getRFDeviceAccess, server.getRFRemoteAccess]) {
+      expect(await read(gateway, asOwner)).toMatchObject({ status: false, message: 'Access denied.' });
+    }
+    await standIn.platform.sessionStore.write('sessionid', 'demo-session-1');
+    expect((await server.getIrRemoteControllersByDeviceV2(gateway, user)).data).toHaveLength(2);
+  });
+
   it('sessions and tickets', async () => {
     expect(
       readList((await server.getAllSessionsByUser(user)).data, readSession).length,

@@ -2,6 +2,7 @@ import type { ConnectPacket } from 'aedes';
 import mqtt, { type MqttClient } from 'mqtt';
 import WebSocket from 'ws';
 import type { BrokerAccount } from '../../dev/broker';
+import { SimulatedGateway, type GatewayOptions } from '../../dev/devices/gateway';
 import {
   startAedes,
   startLocalBroker,
@@ -97,4 +98,33 @@ export function connectDevicePeer(
   account: { username: string; password: string },
 ): Promise<MqttClient> {
   return mqtt.connectAsync(`ws://127.0.0.1:${broker.wsPort}`, { ...account, timerVariant: 'native' });
+}
+
+export interface GatewayPeer {
+  gateway: SimulatedGateway;
+  /** Publishes a report of the test's own on the gateway's status topic, as the gateway. */
+  report(message: object): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** A simulated gateway on the broker, over its WebSocket listener, answering on its status topic. */
+export async function startGatewayPeer(
+  broker: Pick<LocalBroker, 'wsPort'>,
+  device: { id: number; mac: string; topic: string | null },
+  options: Partial<GatewayOptions> = {},
+): Promise<GatewayPeer> {
+  const topic = device.topic ?? '';
+  const gateway = new SimulatedGateway({ id: device.id, mac: device.mac, topic, ...options });
+  const client = await connectDevicePeer(broker, { username: 'gateway', password: 'gateway' });
+  client.on('message', (_topic, payload) => {
+    for (const reply of gateway.receive(payload.toString('utf8'))) {
+      void client.publishAsync(gateway.statusTopic, reply, { qos: 1 });
+    }
+  });
+  await client.subscribeAsync(topic, { qos: 1 });
+  return {
+    gateway,
+    report: (message) => client.publishAsync(gateway.statusTopic, JSON.stringify(message), { qos: 1 }),
+    close: () => client.endAsync(true),
+  };
 }

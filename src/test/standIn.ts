@@ -2,9 +2,11 @@ import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { appSettings } from '../config/appSettings';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { setPlatform } from '../platform/current';
+import type { Device } from '../models/Device';
 import type { User } from '../models/User';
 import { startStandIn, type RunningStandIn } from '../../dev/standin/server';
-import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID } from '../../dev/standin/seed';
+import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID, FRIEND_TOKEN, FRIEND_UUID } from '../../dev/standin/seed';
+import { deviceTopic, type Store } from '../../dev/standin/store';
 import type { StandInRequest } from '../../dev/standin/http';
 
 export const demoUser: User = {
@@ -17,6 +19,33 @@ export const demoUser: User = {
   phoneNumber: '09120000001',
   email: 'demo@example.com',
 };
+
+/** The friend the demo user shares the gateway with. */
+export const friendUser: User = {
+  ...demoUser,
+  token: FRIEND_TOKEN,
+  uuid: FRIEND_UUID,
+  name: 'Sara#Karimi',
+  username: 'sara',
+  brokerUsername: 'sara-broker',
+  brokerPassword: 'sara-broker-secret',
+};
+
+/** One of the stand-in's devices as a building screen hands it over, to its owner or to a user it is shared with. */
+export function storedDevice(store: Store, id: number, owner = true): Device {
+  const row = store.devices.find((device) => device.id === id)!;
+  return {
+    id: row.id,
+    name: row.name,
+    type: row.type,
+    mac: row.mac,
+    topic: deviceTopic(store, row),
+    owner,
+    hardwareVersion: null,
+    sms: null,
+    push: null,
+  };
+}
 
 /** A complete login reply "data" with the ten user keys. */
 export const userReplyData: Record<string, unknown> = {

@@ -37,7 +37,9 @@ export function PinCodeRow({
   const typed = (event: ChangeEvent<HTMLInputElement>) => {
     // Digits only, kept as ASCII whatever script the keyboard types them in: the lock
     // screen's keypad could never type anything else.
-    const next = latinDigits(event.target.value).replace(/[^0-9]/g, '').slice(0, length);
+    const next = latinDigits(event.target.value)
+      .replace(/[^0-9]/g, '')
+      .slice(0, length);
     onChange?.(next);
     if (next.length === length) {
       input.current?.blur(); // the keyboard closes once the row is full

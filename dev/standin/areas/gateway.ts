@@ -53,8 +53,9 @@ export const gatewayOperations: OperationTable = {
   ),
 
   getRFDevices: signedIn(({ store, fields, user }) => {
+    // The owner's list; a shared user reads the sensors granted to them through the access reads.
     const gateway = gatewayByMac(store, fields.gatewaymac);
-    if (!gateway || !usableDevice(store, user, gateway.id)) return refused(NOT_FOUND, []);
+    if (!gateway || !ownDevice(store, user, gateway.id)) return refused(NOT_FOUND, []);
     return ok(store.rfDevices.filter((row) => row.gatewayid === gateway.id).map(rfDeviceJson));
   }),
 
@@ -157,7 +158,7 @@ export const gatewayOperations: OperationTable = {
   }),
 
   getIrRemoteControllersByDeviceV2: signedIn(({ store, fields, user }) => {
-    const gateway = usableDevice(store, user, intField(fields, 'deviceid'));
+    const gateway = ownDevice(store, user, intField(fields, 'deviceid'));
     if (!gateway) return refused(NOT_FOUND, []);
     return ok(store.irRemotes.filter((row) => row.owners.includes(gateway.id)).map(irRemoteJson));
   }),
@@ -197,7 +198,7 @@ export const gatewayOperations: OperationTable = {
   }),
 
   getAllRFRemoteControllers: signedIn(({ store, fields, user }) => {
-    const gateway = usableDevice(store, user, intField(fields, 'deviceid'));
+    const gateway = ownDevice(store, user, intField(fields, 'deviceid'));
     if (!gateway) return refused(NOT_FOUND, []);
     return ok(store.rfRemotes.filter((row) => row.deviceid === gateway.id).map(rfRemoteJson));
   }),

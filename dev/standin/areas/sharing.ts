@@ -89,6 +89,13 @@ function sharedIds(
   );
 }
 
+/** A read of what was shared with the caller: "secondaryuseruuid" may only name the caller. */
+function grantedRead(handle: (call: Call) => unknown) {
+  return signedIn((call) =>
+    call.fields.secondaryuseruuid === call.user.uuid ? handle(call) : refused('Access denied.'),
+  );
+}
+
 export const sharingOperations: OperationTable = {
   inquirySecondaryUser: signedIn(({ store, fields, user }) => {
     const found = store.users.find(
@@ -208,7 +215,7 @@ export const sharingOperations: OperationTable = {
     ),
   ),
 
-  getIRRemoteAccess: signedIn((call) => {
+  getIRRemoteAccess: grantedRead((call) => {
     const ids = sharedIds(acceptedGrants(call), (grant) => grant.sharedremotes, 'remoteId', 'IR');
     const remotes = call.store.irRemotes.filter((row) => ids.has(row.id));
     if (remotes.length === 0) return refused('No shared IR remote', { irRemotes: [] });
@@ -223,12 +230,12 @@ export const sharingOperations: OperationTable = {
     });
   }),
 
-  getRFDevicesAccess: signedIn((call) => {
+  getRFDevicesAccess: grantedRead((call) => {
     const ids = sharedIds(acceptedGrants(call), (grant) => grant.sharedrfdevices, 'deviceId');
     return ok({ rfDevices: call.store.rfDevices.filter((row) => ids.has(row.deviceid)).map(rfDeviceJson) });
   }),
 
-  getRFRemoteAccess: signedIn((call) => {
+  getRFRemoteAccess: grantedRead((call) => {
     const ids = sharedIds(acceptedGrants(call), (grant) => grant.sharedremotes, 'remoteId', 'RF');
     return ok({ rfRemotes: call.store.rfRemotes.filter((row) => ids.has(row.id)).map(rfRemoteJson) });
   }),

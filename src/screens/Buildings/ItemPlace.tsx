@@ -1,13 +1,16 @@
 import Box from '@mui/material/Box';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import Sensors from '@mui/icons-material/Sensors';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { CustomText } from '../../l10n/CustomText';
 import { assetIcons } from '../../vocabulary/assetIcons';
 
-// Pictures of the shell's own tiles, beside the device pictures of the vocabulary.
+// Pictures of the screens' own tiles, beside the device pictures of the vocabulary.
 const shellPictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   'assets/home.png': HomeOutlined,
+  // The gateway hub's radio remotes.
+  'assets/sensor.png': Sensors,
 };
 
 export function TilePicture({ asset, ...props }: { asset: string } & SvgIconProps) {

@@ -42,7 +42,7 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['COOLER_KEY', entry('Splite', true)],
   ['FLOWERPOT', entry('MoistureMeter', false)],
   ['SENSOR', entry('gasSensor', false)],
-  ['IR', entry('AIO', true)],
+  ['IR', entry('AIO', true, async () => (await import('./AIO/AIO')).AIO)],
   ['LOCK', doorLock('DoorLock')],
   ['MOTIONDETECTOR', entry('TraficCount', false)],
   ['POWER', entry('EnergyMeter', false)],

@@ -7,7 +7,6 @@ import {
 } from '../../../../dev/devices/simulatedDevices';
 import type { TouchSwitchOptions } from '../../../../dev/devices/touchSwitch';
 import { DEMO_SESSIONS } from '../../../../dev/standin/seed';
-import { deviceTopic } from '../../../../dev/standin/store';
 import { AppShell } from '../../../app/AppRoot';
 import { decryptData } from '../../../device/TirovelEncryption';
 import { appLocale } from '../../../l10n/appLocale';
@@ -19,7 +18,7 @@ import {
   type RecordingBroker,
 } from '../../../test/devicePeers';
 import { Switch2pol } from '../TouchSwitch/TouchSwitch';
-import { demoUser, startStandInForFile } from '../../../test/standIn';
+import { demoUser, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { updateWaits } from './firmwareUpdate';
 
 const standIn = startStandInForFile();
@@ -50,19 +49,8 @@ afterEach(async () => {
 
 /** The demo user's two-gang switch, as the building screen would hand it over, with its simulated device. */
 async function livingRoomSwitch(options: Partial<TouchSwitchOptions> = {}, owner = true) {
-  const store = standIn.server.store;
-  const row = store.devices.find((device) => device.id === LIVING_ROOM)!;
-  const device: Device = {
-    id: row.id,
-    name: row.name,
-    type: row.type,
-    mac: row.mac,
-    topic: deviceTopic(store, row),
-    owner,
-    hardwareVersion: null,
-    sms: null,
-    push: null,
-  };
+  const device = storedDevice(standIn.server.store, LIVING_ROOM, owner);
+  const row = standIn.server.store.devices.find((stored) => stored.id === LIVING_ROOM)!;
   devices = await startSimulatedDevices({
     brokerPort: broker.tcpPort,
     // jsdom loads MQTT.js's browser build, which has no TCP.

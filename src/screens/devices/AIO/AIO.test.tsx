@@ -1,0 +1,242 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import fc from 'fast-check';
+import type { GatewayOptions } from '../../../../dev/devices/gateway';
+import { DEMO_SESSIONS, FRIEND_SESSION, IR_GATEWAY_ID } from '../../../../dev/standin/seed';
+import { AppShell } from '../../../app/AppRoot';
+import { appLocale } from '../../../l10n/appLocale';
+import type { Device } from '../../../models/Device';
+import type { User } from '../../../models/User';
+import { EncryptStorage } from '../../../storage/EncryptStorage';
+import {
+  sleep,
+  startGatewayPeer,
+  startRecordingBroker,
+  type GatewayPeer,
+  useDevicePlatform as platformOn,
+  type RecordingBroker,
+} from '../../../test/devicePeers';
+import { demoUser, friendUser, startStandInForFile, storedDevice } from '../../../test/standIn';
+import { AIO } from './AIO';
+import { applyReadings, initialReadings, readingTexts, type Readings } from './hubReadings';
+
+const standIn = startStandInForFile();
+const friend = friendUser;
+
+let broker: RecordingBroker;
+let peer: GatewayPeer | undefined;
+
+beforeAll(async () => {
+  broker = await startRecordingBroker();
+  // Puts `ws` in place of jsdom's WebSocket, which the gateway's MQTT.js needs here too.
+  platformOn(broker);
+});
+afterAll(async () => {
+  await broker.close();
+});
+beforeEach(() => {
+  appLocale.value = 'en';
+  // Gateway messages redraw the screen from network callbacks, outside any act().
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await peer?.close();
+  peer = undefined;
+});
+
+/** The demo user's gateway, for its owner or the friend it is shared with. */
+const gatewayDevice = (owner = true): Device => storedDevice(standIn.server.store, IR_GATEWAY_ID, owner);
+
+async function simulatedGateway(device: Device, options: Partial<GatewayOptions> = {}) {
+  const started = await startGatewayPeer(broker, device, options);
+  peer = started;
+  return started;
+}
+
+async function openHub(user: User = demoUser, device = gatewayDevice(user === demoUser)) {
+  const platform = platformOn(broker);
+  await platform.sessionStore.write('sessionid', user === demoUser ? DEMO_SESSIONS[0] : FRIEND_SESSION);
+  render(<AppShell firstScreen={<AIO device={device} user={user} />} browserBack={false} />);
+  return { platform, events: userEvent.setup() };
+}
+
+const strip = () => screen.getByRole('status');
+const tiles = (tab: 'Remotes' | 'Devices') =>
+  within(screen.getByRole('list', { name: tab }))
+    .getAllByRole('listitem')
+    .map((tile) => tile.getAttribute('aria-label'));
+
+describe('the hub for its owner', () => {
+  it('connects, shows the readings, lists remotes and sensors, and opens its settings page', async () => {
+    const device = gatewayDevice();
+    const { gateway } = await simulatedGateway(device, { wifiIP: '192.0.2.50' });
+    const { events } = await openHub();
+    expect(strip()).toHaveTextContent('Connection status: Connecting');
+    await waitFor(() => expect(strip()).toHaveTextContent('Connection status: Connected'));
+    expect(await screen.findByText('Temperature: 23')).toBeVisible();
+    expect(screen.getByText('Brightness: 310')).toBeVisible();
+    // Infrared remotes first, then the radio remote.
+    await waitFor(() => expect(tiles('Remotes')).toEqual(['Living room TV', 'Bedroom AC', 'Gate remote']));
+    await events.click(screen.getByRole('tab', { name: 'Devices' }));
+    expect(tiles('Devices')).toEqual(['Garage door sensor', 'حسگر حرکت', 'Kitchen smoke']);
+    expect(screen.getByRole('button', { name: 'Add' })).toBeVisible();
+    expect(await new EncryptStorage().getString(device.mac)).toBe('192.0.2.50');
+    // The version reply asked the server about firmware, in the scheme the gateway reports.
+    expect(standIn.server.requests.some((row) => row.operation === 'checkDeviceVersionV2')).toBe(true);
+    expect(gateway.received[0]).toMatchObject({ device: 'v', did: device.id });
+
+    await events.click(screen.getByRole('button', { name: 'Settings' }));
+    await screen.findByRole('heading', { name: 'Device setting' });
+    for (const row of ['Share device', 'Delete device', 'Edit', 'Already updated']) {
+      expect(screen.getByText(row)).toBeInTheDocument();
+    }
+    for (const row of ['Change channel name', 'Intensity setting', 'Change device modem']) {
+      expect(screen.queryByText(row)).toBeNull();
+    }
+  });
+
+  it('a two-part version is checked as a.b.0 in the first scheme', async () => {
+    await simulatedGateway(gatewayDevice(), { version: '1.10' });
+    await openHub();
+    await waitFor(() =>
+      expect(standIn.server.requests.find((row) => row.operation === 'checkDeviceVersion')?.body).toContain(
+        'deviceversion=1.1.0',
+      ),
+    );
+  });
+
+  it('says "No Remote" and "No Device" for an empty gateway, with a spinner while reading', async () => {
+    const store = standIn.server.store;
+    store.irRemotes.forEach((row) => (row.owners = []));
+    store.rfRemotes = [];
+    store.rfDevices = [];
+    standIn.server.fault('getIrRemoteControllersByDeviceV2', { kind: 'slow', delayMs: 60_000 });
+    const { events } = await openHub();
+    expect(await screen.findByRole('progressbar', { name: 'Remotes' })).toBeVisible();
+    await waitFor(() =>
+      expect(standIn.server.requests.map((row) => row.operation)).toContain(
+        'getIrRemoteControllersByDeviceV2',
+      ),
+    );
+    standIn.server.releaseHeld();
+    expect(await screen.findByText('No Remote')).toBeVisible();
+    await events.click(screen.getByRole('tab', { name: 'Devices' }));
+    expect(screen.getByText('No Device')).toBeVisible();
+  });
+
+  it('a remote list with a bad item keeps the items before it and says so', async () => {
+    standIn.server.fault('getIrRemoteControllersByDeviceV2', { kind: 'missing key', key: 'data.1.type' });
+    await openHub();
+    await waitFor(() => expect(tiles('Remotes')).toEqual(['Living room TV', 'Gate remote']));
+    expect(screen.getByText('Error on fetching data')).toBeVisible();
+  });
+
+  it('a gateway that does not answer turns the strip red at 10 s and green at its next reply', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { gateway } = await simulatedGateway(gatewayDevice(), { silent: true });
+    const { events } = await openHub();
+    await waitFor(() => expect(gateway.received.length).toBe(1));
+    await act(() => vi.advanceTimersByTimeAsync(10_100));
+    expect(strip()).toHaveTextContent('Connection status: The device is disconnected or turned off.');
+    // The settings button does nothing until the gateway answers; the lists stay usable.
+    await events.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.queryByRole('heading', { name: 'Device setting' })).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Devices' })).toBeEnabled();
+    gateway.silent = false;
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await waitFor(() => expect(strip()).toHaveTextContent('Connection status: Connected'));
+  });
+
+  it('a broker that cannot be reached shows at once that the gateway does not answer', async () => {
+    const platform = platformOn({ tcpPort: 1, wsPort: 1 });
+    await platform.sessionStore.write('sessionid', DEMO_SESSIONS[0]);
+    render(<AppShell firstScreen={<AIO device={gatewayDevice()} user={demoUser} />} browserBack={false} />);
+    await waitFor(() =>
+      expect(strip()).toHaveTextContent('Connection status: The device is disconnected or turned off.'),
+    );
+    // The lists come from the server all the same.
+    await waitFor(() => expect(tiles('Remotes')).toHaveLength(3));
+  });
+});
+
+describe('the hub for a user it is shared with', () => {
+  it('lists what was granted, with the menu in place of settings and no speed dial', async () => {
+    await simulatedGateway(gatewayDevice(false));
+    const { events } = await openHub(friend);
+    await waitFor(() => expect(tiles('Remotes')).toEqual(['Living room TV', 'Gate remote']));
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
+    await events.click(screen.getByRole('tab', { name: 'Devices' }));
+    expect(tiles('Devices')).toEqual(['Garage door sensor']);
+    // Only the access reads, each naming the friend.
+    const reads = standIn.server.requests.filter((row) => row.operation.endsWith('Access'));
+    expect(reads.map((row) => row.operation).sort()).toEqual([
+      'getIRRemoteAccess',
+      'getRFDevicesAccess',
+      'getRFRemoteAccess',
+    ]);
+    await sleep(300);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('is not told off when no infrared remote was shared', async () => {
+    const grant = standIn.server.store.deviceAccess.find((row) => row.deviceid === IR_GATEWAY_ID)!;
+    grant.sharedremotes = grant.sharedremotes.filter((row) => (row as { type: string }).type !== 'IR');
+    await openHub(friend);
+    await waitFor(() => expect(tiles('Remotes')).toEqual(['Gate remote']));
+    await sleep(300);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('the readings', () => {
+  const after = (...messages: object[]) =>
+    messages.reduce<Readings>((old, message) => applyReadings(old, message as never), initialReadings());
+
+  it.each<[string, object[], { row: boolean; temperature: string; lux: string }]>([
+    ['before any value', [], { row: false, temperature: '0', lux: '0.0' }],
+    ['both readings', [{ temperature: 23.7, lux: 310 }], { row: true, temperature: '23', lux: '310' }],
+    ['a temperature without lux', [{ temperature: 23.7 }], { row: false, temperature: '23', lux: '0.0' }],
+    [
+      'a negative temperature',
+      [{ temperature: -0.5, lux: 'dark' }],
+      { row: true, temperature: '-1', lux: 'dark' },
+    ],
+    [
+      'empty values keep the last ones',
+      [
+        { temperature: 21, lux: 5 },
+        { temperature: '', lux: '' },
+      ],
+      { row: true, temperature: '21', lux: '5' },
+    ],
+    [
+      'a mistyped temperature is dropped',
+      [
+        { temperature: 21, lux: 5 },
+        { temperature: '30', lux: 6 },
+      ],
+      { row: true, temperature: '21', lux: '6' },
+    ],
+  ])('%s', (_name, messages, expected) => {
+    const readings = after(...messages);
+    expect({ row: readings.hasSensorValues, ...readingTexts(readings) }).toEqual(expected);
+  });
+
+  it('any generated message leaves readable readings', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.dictionary(fc.constantFrom('temperature', 'lux', 'wifiIP', 'version'), fc.jsonValue())),
+        (messages) => {
+          const { temperature, lux } = readingTexts(after(...messages));
+          expect(Number.isInteger(Number(temperature))).toBe(true);
+          expect(typeof lux).toBe('string');
+        },
+      ),
+    );
+  });
+});

@@ -1,0 +1,39 @@
+import { IR_GATEWAY_ID } from '../../../../dev/standin/seed';
+import { demoUser, startStandInForFile } from '../../../test/standIn';
+import { LatestLoad } from '../../latestLoad';
+import { emptyHubLists, fetchRemotes, reloadPort, type HubLists } from './hubLists';
+
+const standIn = startStandInForFile();
+
+describe('reloading the remotes', () => {
+  it('lists each remote once when reloads overlap, the unawaited radio read included', async () => {
+    const row = standIn.server.store.devices.find((device) => device.id === IR_GATEWAY_ID)!;
+    const gateway = { ...row, topic: 't', owner: true, hardwareVersion: null, sms: null, push: null };
+    const reader = {
+      user: demoUser,
+      gateway,
+      rfGateway: { name: row.name, mac: row.mac, topic: 't' },
+      isOwner: true,
+    };
+    let lists: HubLists = emptyHubLists();
+    const errors: string[] = [];
+    const loads = new LatestLoad();
+    const port = () =>
+      reloadPort(
+        loads,
+        (change) => (lists = change(lists)),
+        () => errors.push('apiError'),
+      );
+    // The first reload's radio read is held past the second's.
+    standIn.server.fault('getAllRFRemoteControllers', { kind: 'slow', delayMs: 300, times: 1 });
+    await Promise.all([fetchRemotes(reader, port()), fetchRemotes(reader, port())]);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(lists.remotes.map((entry) => entry.remote.name)).toEqual([
+      'Living room TV',
+      'Bedroom AC',
+      'Gate remote',
+    ]);
+    expect(lists.rfRemotes).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
