@@ -857,6 +857,7 @@ function sharingRows(): Row[] {
       screen: 'Share device',
       call: 'Inquiry',
       operation: 'inquirySecondaryUser',
+      refusal: true,
       open: () => openScreen(<InquirySecondaryUser user={demoUser} device={seededDevice(101)} />),
       press: async () => {
         typeInto('Phone Number', '09120000002');
@@ -877,6 +878,7 @@ function sharingRows(): Row[] {
       screen: 'Select remote controller',
       call: 'infrared remotes load',
       operation: 'getIrRemoteControllersByDeviceV2',
+      refusal: true,
       open: remoteStep,
       failure: [API_ERROR],
       key: 'data.0.name',
@@ -889,6 +891,7 @@ function sharingRows(): Row[] {
       screen: 'Select remote controller',
       call: 'radio remotes load',
       operation: 'getAllRFRemoteControllers',
+      refusal: true,
       open: remoteStep,
       failure: [API_ERROR],
       key: 'data.0.id',
@@ -901,6 +904,7 @@ function sharingRows(): Row[] {
       screen: 'Select Device',
       call: 'radio devices load',
       operation: 'getRFDevices',
+      refusal: true,
       open: () =>
         openScreen(
           <SelectionStep
@@ -922,6 +926,7 @@ function sharingRows(): Row[] {
       screen: 'Request Approve',
       call: 'Approve',
       operation: 'createDeviceAccess',
+      refusal: true,
       open: () =>
         openOver(
           <ConfirmRequest user={demoUser} secondaryUser={SARA} device={seededDevice(101)} />,
@@ -943,6 +948,7 @@ function sharingRows(): Row[] {
       screen: 'Requests management',
       call: 'grants load',
       operation: 'getAllDeviceAccessByUser',
+      refusal: true,
       open: () => openScreen(<ManagementRequests user={demoUser} />),
       failure: [API_ERROR],
       key: 'data.0.verificationValidUntil',
@@ -958,6 +964,7 @@ function sharingRows(): Row[] {
       screen: 'Requests management',
       call: 'Approve with the code',
       operation: 'deviceAccessVerification',
+      refusal: true,
       open: () => openPopup('Incoming', 'Sara desk lamp'),
       press: async (user) => {
         typeInto('Request verification code', '12345');
@@ -984,6 +991,7 @@ function sharingRows(): Row[] {
       screen: 'Requests management',
       call: 'Delete',
       operation: 'modifyDeviceAccess',
+      refusal: true,
       open: () => openPopup('Outgoing', 'کلید ورودی'),
       press: (user) => user.click(dialog().getByRole('button', { name: 'Delete' })),
       failure: [API_ERROR],
@@ -1029,6 +1037,7 @@ function sharingRows(): Row[] {
       screen: 'Edit',
       call: 'infrared remotes load',
       operation: 'getIrRemoteControllersByDeviceV2',
+      refusal: true,
       open: openEditor,
       failure: [API_ERROR],
       key: 'data.0.id',
@@ -1041,6 +1050,7 @@ function sharingRows(): Row[] {
       screen: 'Edit',
       call: 'radio remotes load',
       operation: 'getAllRFRemoteControllers',
+      refusal: true,
       open: openEditor,
       failure: [API_ERROR],
       key: 'data.0.name',
@@ -1053,6 +1063,7 @@ function sharingRows(): Row[] {
       screen: 'Edit',
       call: 'radio devices load',
       operation: 'getRFDevices',
+      refusal: true,
       open: openEditor,
       failure: [API_ERROR],
       key: 'data.0.deviceid',
@@ -1065,6 +1076,7 @@ function sharingRows(): Row[] {
       screen: 'Edit',
       call: 'Submit',
       operation: 'modifyDeviceAccessPermissions',
+      refusal: true,
       open: async () => {
         openEditor();
         await screen.findByRole('button', { name: 'Submit' });
