@@ -160,6 +160,21 @@ describe('the popup of an incoming grant', () => {
     expect(within(row(name)).getByText('Pending')).toBeInTheDocument();
   });
 
+  it('a second Approve while the confirmation runs sends nothing more', async () => {
+    await openRequests();
+    const popup = await openPopup('Sara desk lamp');
+    fireEvent.change(popup.getByRole('textbox', { name: 'Request verification code' }), {
+      target: { value: '12345' },
+    });
+    const held = holdReply(standIn.server, 'deviceAccessVerification');
+    fireEvent.click(popup.getByRole('button', { name: 'Approve' }));
+    await held.arrived();
+    fireEvent.click(popup.getByRole('button', { name: 'Approve' }));
+    held.release({ status: false, message: 'Invalid Verification code' });
+    await waitFor(() => expect(snack()).toBe('Invalid verification code'));
+    expect(sent('deviceAccessVerification')).toHaveLength(1);
+  });
+
   it("Sara confirms the demo user's share with the code", async () => {
     await standIn.platform.sessionStore.write('sessionid', FRIEND_SESSION);
     await openRequests(sara);
@@ -331,6 +346,17 @@ describe('the permission editor', () => {
     press('Submit');
     await waitFor(() => expect(snack()).toBe('Access permission for RF remote controllers is disabled.'));
     expect(sent('modifyDeviceAccessPermissions')).toHaveLength(0);
+  });
+
+  it('a second Submit while the submission runs sends nothing more', async () => {
+    await openEditor();
+    const held = holdReply(standIn.server, 'modifyDeviceAccessPermissions');
+    press('Submit');
+    await held.arrived();
+    press('Submit');
+    held.release({ status: true, message: 'ok', data: null });
+    await screen.findByRole('heading', { name: 'Requests management' });
+    expect(sent('modifyDeviceAccessPermissions')).toHaveLength(1);
   });
 
   it('a refused submission shows the error and keeps the choices for another Submit', async () => {

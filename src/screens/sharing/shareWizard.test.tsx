@@ -68,6 +68,17 @@ describe('the inquiry', () => {
     expect(sent('inquirySecondaryUser')).toHaveLength(0);
   });
 
+  it('reads in Persian, with the phone field left to right', async () => {
+    const app = renderApp(<h1>Device setting</h1>, { language: 'fa' });
+    act(() => void app.navigator.push(<InquirySecondaryUser user={demoUser} device={livingRoomSwitch()} />));
+    expect(screen.getByRole('heading', { name: 'اشتراک گذاری دستگاه' })).toBeVisible();
+    const field = screen.getByRole('textbox', { name: 'شماره تلفن' });
+    expect(field.closest('[dir]')).toHaveAttribute('dir', 'ltr');
+    fireEvent.change(field, { target: { value: '09120000002' } });
+    press('استعلام');
+    expect(await screen.findByRole('button', { name: 'تأیید' })).toBeInTheDocument();
+  });
+
   it('sends the number as typed and reports a user who does not exist', async () => {
     openOverSettings(<InquirySecondaryUser user={demoUser} device={livingRoomSwitch()} />);
     typePhone(' 09120000001');
