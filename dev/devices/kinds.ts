@@ -1,5 +1,6 @@
 import { deviceTopic, type DeviceRow, type Store } from '../standin/store';
 import type { SimulatedDevice, SimulatedDeviceOptions, SimulatedKind } from './simulatedDevice';
+import { CHANNEL_SWITCH_KINDS } from './channelSwitch';
 import { THERMOSTAT_KINDS } from './thermostat';
 import { TOUCH_SWITCH_KINDS } from './touchSwitch';
 import { RELAY_KINDS } from './relay';
@@ -9,6 +10,7 @@ export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
   ...TOUCH_SWITCH_KINDS,
   ...THERMOSTAT_KINDS,
   ...RELAY_KINDS,
+  ...CHANNEL_SWITCH_KINDS,
 };
 
 /**

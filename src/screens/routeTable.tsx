@@ -55,6 +55,11 @@ const InquirySecondaryUser = lazyScreen(
   async () => (await import('./sharing/InquirySecondaryUser')).InquirySecondaryUser,
 );
 
+const Switch12polChangeChannelName = lazyScreen(
+  async () =>
+    (await import('./devices/ChannelNameEditor/Switch12polChangeChannelName')).Switch12polChangeChannelName,
+);
+
 /** After PIN set-up or PIN entry: the buildings screen, with the signed-in user. */
 export function buildingsScreen(user: User): ReactNode | undefined {
   return <Buildings user={user} />;
@@ -93,6 +98,23 @@ export function requestsScreen(user: User): ReactNode | undefined {
 /** The device setting page's "Share device": the share wizard's first step. */
 export function shareWizardScreen(user: User, device: Device): ReactNode | undefined {
   return <InquirySecondaryUser user={user} device={device} />;
+}
+
+/** The setting page's "Change channel name": the channel-name editor, on the screen's own lists. */
+export function channelNameEditorScreen(
+  user: User,
+  device: Device,
+  allSwitchLabels: string[],
+  allSwitchId: string[],
+): ReactNode | undefined {
+  return (
+    <Switch12polChangeChannelName
+      user={user}
+      device={device}
+      allSwitchLabels={allSwitchLabels}
+      allSwitchId={allSwitchId}
+    />
+  );
 }
 
 /** The drawer's "Ticketing": support tickets. */

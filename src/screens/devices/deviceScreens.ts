@@ -55,8 +55,14 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['TOUCHKEY_2B', touchSwitch('Switch2pol')],
   ['TOUCHKEY_3B', touchSwitch('Switch3pol')],
   ['TOUCHKEY_4B', touchSwitch('Switch4pol')],
-  ['TOUCHKEY_16B', entry('Switch16pol', true)],
-  ['MODULE_12B', entry('Module12', true)],
+  [
+    'TOUCHKEY_16B',
+    entry('Switch16pol', true, async () => (await import('./ChannelSwitch/ChannelSwitch')).Switch16pol),
+  ],
+  [
+    'MODULE_12B',
+    entry('Module12', true, async () => (await import('./ChannelSwitch/ChannelSwitch')).Module12),
+  ],
   ['VALVE', entry('SmartSolenoid', false, async () => (await import('./Valve/SmartSolenoid')).SmartSolenoid)],
   ['HEIGHTDETECTOR', entry('WaterAltimeter', false)],
   ['WINDOW_DOORSENSOR', entry('WindowSensor', false)],

@@ -69,7 +69,7 @@ beforeEach(() => {
 
 describe('device setting rows', () => {
   it('lists a 16-channel switch in order and opens the channel editor with its labels', async () => {
-    const user = showPage({ options: { allSwitchLabels: ['Lamp', 'Fan'], allSwitchId: [7, 8] } });
+    const user = showPage({ options: { allSwitchLabels: ['Lamp', 'Fan'], allSwitchId: ['7', '8'] } });
     expect(rowNames()).toEqual([
       'Change channel name',
       'Share device',

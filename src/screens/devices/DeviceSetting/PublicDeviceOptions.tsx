@@ -28,7 +28,8 @@ import { touchkeysSettingSelection } from './TouchkeysSettingSelection';
 export interface DeviceOptions {
   /** The channel labels of a 16- or 12-channel device and their server ids, shared with the screen. */
   allSwitchLabels?: string[];
-  allSwitchId?: number[];
+  /** Label ids as text, "" for a channel without a label. */
+  allSwitchId?: string[];
 }
 
 /** What the page needs of the device screen's live session. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
-import { shareWizardScreen } from '../../routeTable';
+import { channelNameEditorScreen, shareWizardScreen } from '../../routeTable';
 
 /**
  * Screens of other areas that rows of the setting page open. A row is shown only
@@ -12,7 +12,7 @@ export interface LinkedScreens {
     user: User,
     device: Device,
     allSwitchLabels: string[],
-    allSwitchId: number[],
+    allSwitchId: string[],
   ) => ReactNode;
   shareWizard?: (user: User, device: Device) => ReactNode;
   modemChanger?: (device: Device, isLocal: boolean, user: User) => ReactNode;
@@ -20,4 +20,5 @@ export interface LinkedScreens {
 
 export const linkedScreens: LinkedScreens = {
   shareWizard: shareWizardScreen,
+  channelNameEditor: channelNameEditorScreen,
 };

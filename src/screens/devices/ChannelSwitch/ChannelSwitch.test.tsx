@@ -1,0 +1,171 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SimulatedChannelSwitch } from '../../../../dev/devices/channelSwitch';
+import { simulatedDeviceOf } from '../../../../dev/devices/kinds';
+import {
+  DEVICE_BROKER_ACCOUNT,
+  startSimulatedDevices,
+  type RunningSimulatedDevices,
+} from '../../../../dev/devices/simulatedDevices';
+import { DEMO_SESSIONS } from '../../../../dev/standin/seed';
+import { deviceTopic } from '../../../../dev/standin/store';
+import type { Device } from '../../../models/Device';
+import {
+  connectDevicePeer,
+  startRecordingBroker,
+  useDevicePlatform,
+  type RecordingBroker,
+} from '../../../test/devicePeers';
+import { renderApp } from '../../../test/renderApp';
+import { snackTexts } from '../../../test/snackTexts';
+import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
+import { Module12, Switch16pol } from './ChannelSwitch';
+
+const standIn = startStandInForFile();
+let broker: RecordingBroker;
+let devices: RunningSimulatedDevices;
+
+function seeded(type: string): Device {
+  const store = standIn.server.store;
+  const row = store.devices.find((device) => device.type === type)!;
+  return {
+    id: row.id,
+    name: row.name,
+    type: row.type,
+    mac: row.mac,
+    topic: deviceTopic(store, row),
+    owner: true,
+    hardwareVersion: null,
+    sms: null,
+    push: null,
+  };
+}
+
+beforeAll(async () => {
+  broker = await startRecordingBroker();
+});
+afterAll(() => broker.close());
+beforeEach(async () => {
+  await useDevicePlatform(broker).sessionStore.write('sessionid', DEMO_SESSIONS[0]);
+  const store = () => standIn.server.store;
+  devices = await startSimulatedDevices({
+    brokerPort: broker.tcpPort,
+    brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
+    devices: ['TOUCHKEY_16B', 'MODULE_12B'].map((type) =>
+      simulatedDeviceOf(
+        store().devices.find((row) => row.type === type)!,
+        store,
+      )!,
+    ),
+  });
+  await devices.ready;
+});
+afterEach(() => devices.close());
+
+/** A report the device sends on its own (its wall keys, its manual switch), or any payload. */
+async function report(device: Device, payload?: object) {
+  const peer = await connectDevicePeer(broker, DEVICE_BROKER_ACCOUNT);
+  const text = payload ? JSON.stringify(payload) : simulated(device).statusText('broker');
+  await peer.publishAsync(`${device.topic}/status`, text, { qos: 1 });
+  await peer.endAsync(true);
+}
+
+function simulated(device: Device): SimulatedChannelSwitch {
+  return devices.byId(device.id, SimulatedChannelSwitch)!;
+}
+
+const key = (channel: number) => within(screen.getByTestId(`channel-${channel}`)).getByRole('switch');
+
+async function open(screenFor: typeof Switch16pol, device: Device) {
+  renderApp(screenFor({ device, user: demoUser }));
+  await screen.findByText('Connected', {}, { timeout: 8000 });
+  return userEvent.setup();
+}
+
+describe('the 16-channel switch', () => {
+  it('labels its keys from the server and numbers the rest', async () => {
+    const panel = seeded('TOUCHKEY_16B');
+    standIn.server.store.touchLabels.push({
+      id: 900,
+      deviceid: panel.id,
+      touchnumber: 12,
+      label: 'Porch light',
+    });
+    await open(Switch16pol, panel);
+    await waitFor(() => expect(key(12)).toHaveAccessibleName('Porch light'));
+    expect(key(1)).toHaveAccessibleName('1');
+  });
+
+  it('switches one channel with its mask and shows the device report', async () => {
+    const panel = seeded('TOUCHKEY_16B');
+    const user = await open(Switch16pol, panel);
+    await user.click(key(3));
+    expect(key(3)).toBeChecked();
+    await waitFor(() => expect(simulated(panel).channelState[2]).toBe(true));
+    const sent = broker.published
+      .filter((packet) => packet.topic === panel.topic)
+      .map((packet) => JSON.parse(String(packet.payload)));
+    expect(sent.at(-1)).toMatchObject({ command2: 'xx1xxxxxxxxxxxxx', did: panel.id });
+    // A report from the wall turns channel 16 on too.
+    simulated(panel).channelState[15] = true;
+    await report(panel);
+    await waitFor(() => expect(key(16)).toBeChecked());
+  });
+
+  it('a short report leaves the channels past its end off, and a tap there still sends the whole mask', async () => {
+    const panel = seeded('TOUCHKEY_16B');
+    const user = await open(Switch16pol, panel);
+    await report(panel, { data: '11' });
+    await waitFor(() => expect(key(2)).toBeChecked());
+    expect(key(14)).not.toBeChecked();
+    await user.click(key(14));
+    await waitFor(() => expect(simulated(panel).channelState[13]).toBe(true));
+  });
+});
+
+describe('the 12-channel module', () => {
+  it('in manual mode says so and sends nothing; afterwards it switches again', async () => {
+    const module = seeded('MODULE_12B');
+    simulated(module).manualMode = true;
+    const user = await open(Module12, module);
+    await waitFor(() => expect(screen.getByTestId('link-wifi')).toHaveAttribute('data-active', 'true'));
+    const before = broker.published.length;
+    await user.click(key(12));
+    expect(await snackTexts(user, 1)).toEqual(['The device is in manual mode.']);
+    expect(key(12)).not.toBeChecked();
+    expect(
+      broker.published.slice(before).filter((packet) => String(packet.payload).includes('command2":"x')),
+    ).toEqual([]);
+
+    simulated(module).manualMode = false;
+    await report(module);
+    await user.click(key(12));
+    await waitFor(() => expect(simulated(module).channelState[11]).toBe(true));
+    expect(screen.getByTestId('link-sim')).toHaveAttribute('data-active', 'false');
+  });
+
+  it('hands its labels to the settings page by reference: a name given there shows on the screen', async () => {
+    const module = seeded('MODULE_12B');
+    const user = await open(Module12, module);
+    await waitFor(() => expect(key(1)).toHaveAccessibleName('Garden'));
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    await user.click(await screen.findByRole('button', { name: 'Change channel name' }));
+    await user.click(await screen.findByRole('button', { name: 'Change name 5' }));
+    await user.type(await screen.findByRole('textbox'), 'Pump');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() =>
+      expect(standIn.server.requests.map((request) => request.operation)).toContain('createTouchkeyLabel'),
+    );
+    const create = standIn.server.requests.find((request) => request.operation === 'createTouchkeyLabel')!;
+    expect(formPairs(create.body)).toEqual([
+      ['deviceid', String(module.id)],
+      ['touchnumber', '5'],
+      ['label', 'Pump'],
+    ]);
+    await screen.findByText('Pump');
+    await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await waitFor(() => expect(key(5)).toHaveAccessibleName('Pump'));
+  });
+});
