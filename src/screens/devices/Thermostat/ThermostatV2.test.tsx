@@ -74,7 +74,8 @@ it('raises the set point twice and the thermostat reports it back', async () => 
   await tap.click(screen.getByRole('button', { name: 'Raise the set point' }));
   await tap.click(screen.getByRole('button', { name: 'Raise the set point' }));
   await waitFor(() => expect(simulated(newer).setPoint).toBe(26));
-  expect(screen.getByTestId('set-point')).toHaveTextContent('26°');
+  // The report of the first step may still come in before that of the second.
+  await waitFor(() => expect(screen.getByTestId('set-point')).toHaveTextContent('26°'));
   // Version polls may come between the two commands.
   const sent = simulated(newer)
     .received.map((entry) => entry.message.temperatureSetPoint)
