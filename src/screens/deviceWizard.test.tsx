@@ -210,15 +210,18 @@ describe('ConfigVerification', () => {
     return userEvent.setup();
   }
 
-  it('titles the device by its Persian name and shows its type and short identifier', async () => {
-    openStep();
-    expect(
-      await screen.findByRole('heading', { name: 'Configuration confirm of کلید دو پل' }),
-    ).toBeInTheDocument();
-    expect(
-      screen.getByText('Twp bridge touch key  F4E2A9', { normalizer: (text) => text }),
-    ).toBeInTheDocument();
-  });
+  it.each([
+    ['en', 'Configuration confirm of کلید دو پل', 'Twp bridge touch key  F4E2A9'],
+    ['fa', 'تایید پیکربندی کلید دو پل', 'کلید لمسی دو پل  F4E2A9'],
+    ['ar', 'تأكيد إعداد کلید دو پل', 'مفتاح لمس بجسرين  F4E2A9'],
+  ])(
+    'in %s titles the device by its Persian name and shows its type and short identifier',
+    async (language, title, line) => {
+      renderApp(<ConfigVerification {...props} accessPoint={TWO_GANG} />, { language });
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      expect(screen.getByText(line, { normalizer: (text) => text })).toBeInTheDocument();
+    },
+  );
 
   it('cannot start until a modem is stored', async () => {
     await storeModem({ ssid: 'null', password: 'pw' });
