@@ -98,6 +98,31 @@ describe('the hub for its owner', () => {
     }
   });
 
+  it('shares the gateway from its settings page: remotes, radio devices, then back to the page', async () => {
+    await simulatedGateway(gatewayDevice());
+    const { events } = await openHub();
+    await waitFor(() => expect(strip()).toHaveTextContent('Connection status: Connected'));
+    await events.click(screen.getByRole('button', { name: 'Settings' }));
+    await events.click(await screen.findByRole('button', { name: 'Share device' }));
+    await events.type(await screen.findByRole('textbox', { name: 'Phone Number' }), '09120000002');
+    await events.click(screen.getByRole('button', { name: 'Inquiry' }));
+    await events.click(await screen.findByRole('button', { name: 'Approve' }));
+    await screen.findByRole('heading', { name: 'Select remote controller' });
+    await events.click(await screen.findByRole('checkbox', { name: 'Gate remote' }));
+    await events.click(screen.getByRole('button', { name: 'Approve' }));
+    await screen.findByRole('heading', { name: 'Select Device' });
+    await events.click(await screen.findByRole('button', { name: 'No permission' }));
+    await screen.findByRole('heading', { name: 'Request Approve' });
+    await events.click(screen.getByRole('button', { name: 'Approve' }));
+    expect(await screen.findByRole('heading', { name: 'Device setting' })).toBeVisible();
+    expect(standIn.server.store.deviceAccess.at(-1)).toMatchObject({
+      deviceid: IR_GATEWAY_ID,
+      specificPermissions: [{ code: '1002' }],
+      sharedremotes: [{ remoteId: 901, name: 'Gate remote', type: 'RF' }],
+      sharedrfdevices: [],
+    });
+  });
+
   it('a two-part version is checked as a.b.0 in the first scheme', async () => {
     await simulatedGateway(gatewayDevice(), { version: '1.10' });
     await openHub();
