@@ -1,4 +1,11 @@
-import { devicesOf, emptyBoard, withDevices, boardOfPlaces, withSharedDevices } from './deviceBoard';
+import {
+  devicesOf,
+  emptyBoard,
+  withDevices,
+  boardOfPlaces,
+  withSharedDevices,
+  withSharedGroupsOf,
+} from './deviceBoard';
 
 type Place = { id: number; name: string };
 type Device = { id: number };
@@ -23,6 +30,26 @@ describe('device board', () => {
     expect(board.rows.map((row) => [row.name, row.place, devicesOf(board, row).map((d) => d.id)])).toEqual([
       ['Home of Ali', undefined, [1, 3]],
       ['Office', undefined, [2]],
+    ]);
+  });
+
+  it('a reload whose shared fetch failed keeps the shared groups shown, after the fresh places', () => {
+    const shown = withSharedDevices(boardOfPlaces<Place, Device>([{ id: 1, name: 'Hall' }]), [
+      { deviceAccessName: 'Office', device: { id: 2 } },
+    ]);
+    const fresh = withDevices(
+      boardOfPlaces<Place, Device>([
+        { id: 1, name: 'Hall' },
+        { id: 3, name: 'Porch' },
+      ]),
+      { key: 'place:3', name: 'Porch' },
+      [{ id: 4 }],
+    );
+    const board = withSharedGroupsOf(fresh, shown);
+    expect(board.rows.map((row) => [row.name, devicesOf(board, row).map((d) => d.id)])).toEqual([
+      ['Hall', []],
+      ['Porch', [4]],
+      ['Office', [2]],
     ]);
   });
 
