@@ -4,6 +4,8 @@ import { CHANNEL_SWITCH_KINDS } from './channelSwitch';
 import { THERMOSTAT_KINDS } from './thermostat';
 import { TOUCH_SWITCH_KINDS } from './touchSwitch';
 import { RELAY_KINDS } from './relay';
+import { DIMMER_KINDS } from './dimmer';
+import { CURTAIN_KINDS } from './curtain';
 
 /** Server type code → the simulated kind; a type without a row has no simulated device. */
 export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
@@ -11,6 +13,8 @@ export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
   ...THERMOSTAT_KINDS,
   ...RELAY_KINDS,
   ...CHANNEL_SWITCH_KINDS,
+  ...DIMMER_KINDS,
+  ...CURTAIN_KINDS,
 };
 
 /**

@@ -49,6 +49,7 @@ import {
   type DeviceScreenStack,
 } from '../test/deviceScreenStack';
 import { OutletAndPlug } from './devices/Relay/Relay';
+import { EnergyDetail } from './devices/Energy/EnergyDetail';
 
 // Each screen's loads and button calls against a server that fails them: the failure
 // outcome shows, the busy state ends, and the screen can be used again.
@@ -125,6 +126,8 @@ interface Row {
   refusal?: boolean;
   /** How many calls of the operation fail (default: every one). */
   times?: number;
+  /** How many calls of the operation the screen makes when they fail (default 1). */
+  calls?: number;
   /** For a load the screen can run again: runs it, once the first load has shown `shown`. */
   reload?: { run(): void; shown(): void };
   /**
@@ -799,6 +802,27 @@ const rows: Row[] = [
     usable: () => expect(screen.getByRole('button', { name: 'Load' })).toBeEnabled(),
     afterLate: () => expect(screen.getByTestId('meter-row')).toBeInTheDocument(),
   },
+  {
+    screen: 'Energy detail',
+    call: 'channel totals',
+    operation: 'getSumPower',
+    open: () => {
+      const meter = standIn.server.store.devices.find(
+        (row) => row.type === 'POWER' && row.useruuid === DEMO_UUID,
+      )!;
+      openScreen(<EnergyDetail user={demoUser} device={seededDevice(meter.id)} />);
+    },
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'data',
+    // The first total fails: its period ends there, the other two periods are asked in full.
+    times: 1,
+    calls: 17,
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    usable: () => expect(screen.getAllByRole('listitem')).toHaveLength(8),
+    afterLate: () => expect(screen.getAllByRole('listitem')[0]).toHaveTextContent('مصرف روزانه: 0.900'),
+  },
 ];
 
 const SARA = { name: 'Sara#Karimi', username: 'sara', phoneNumber: '09120000002', uuid: FRIEND_UUID };
@@ -1144,7 +1168,7 @@ describe.each(rows)('$screen: $call', (row) => {
     snacks.stop();
     expect(snacks.texts).toEqual(expected);
     row.usable();
-    expect(standIn.server.requests.filter((r) => r.operation === row.operation)).toHaveLength(1);
+    expect(standIn.server.requests.filter((r) => r.operation === row.operation)).toHaveLength(row.calls ?? 1);
   });
 
   it(

@@ -33,6 +33,8 @@ function doorLock(screen: 'DoorLock' | 'RFID'): DeviceScreenEntry {
   return entry(screen, false, async () => (await import('./DoorLock/DoorLock'))[screen]);
 }
 
+const loadCurtain = async () => (await import('./Curtain/SmartCurtain')).SmartCurtain;
+
 /**
  * Server type code → device screen, matched exactly (case and spaces count).
  * Types without an entry (DOOR, CAMERA, the NONSMART_* and TOUCHKEY_12B kinds) have no screen.
@@ -45,7 +47,7 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['IR', entry('AIO', true, async () => (await import('./AIO/AIO')).AIO)],
   ['LOCK', doorLock('DoorLock')],
   ['MOTIONDETECTOR', entry('TraficCount', false)],
-  ['POWER', entry('EnergyMeter', false)],
+  ['POWER', entry('EnergyMeter', false, async () => (await import('./Energy/EnergyMeter')).EnergyMeter)],
   ['SOCKET', relay('SmartWallPluge', false)],
   [
     'THERMOSTAT',
@@ -66,10 +68,10 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['VALVE', entry('SmartSolenoid', false, async () => (await import('./Valve/SmartSolenoid')).SmartSolenoid)],
   ['HEIGHTDETECTOR', entry('WaterAltimeter', false)],
   ['WINDOW_DOORSENSOR', entry('WindowSensor', false)],
-  ['CURTAIN', entry('SmartCurtain', false)],
-  ['DIMMER', entry('SmartDimmer', false)],
+  ['CURTAIN', entry('SmartCurtain', false, loadCurtain)],
+  ['DIMMER', entry('SmartDimmer', false, async () => (await import('./Dimmer/SmartDimmer')).SmartDimmer)],
   ['RFID', doorLock('RFID')],
-  ['CURTAIN_TOUCH', entry('SmartCurtain', false)],
+  ['CURTAIN_TOUCH', entry('SmartCurtain', false, loadCurtain)],
   ['OUTLET', relay('OutletAndPlug', true)],
   ['ACTHERMOSTAT', entry('ACThermostat', false)],
   ['SINGLE_RELAY', relay('SingleRelay', true)],

@@ -133,7 +133,6 @@ export function DeviceScreen<S, Shared = undefined>({
   const language = useLanguage();
   const t = useTr();
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
   const [screenState, setScreenState] = useState(kind.initialState);
   const [shared] = useState(() => kind.shared?.() as Shared);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -210,39 +209,68 @@ export function DeviceScreen<S, Shared = undefined>({
   };
 
   return (
+    <DeviceCard
+      user={user}
+      device={device}
+      image={kind.image}
+      onSettings={device.owner === true ? pushSetting : undefined}
+      belowCard={belowCard?.(controls)}
+    >
+      {isLocal && state.localUnreachable ? (
+        <Box role="alert" sx={{ py: 4 }}>
+          <CustomText text={t(...UNREACHABLE)} fontSize={16} textAlign="center" />
+        </Box>
+      ) : (
+        children(controls)
+      )}
+      {!isLocal && kind.statusLine !== false && (
+        <StatusLine state={state} text={connectionStatusText(state, language)} />
+      )}
+    </DeviceCard>
+  );
+}
+
+/** A device screen's page: the app bar with the device's name and picture, the drawer, and one card. */
+export function DeviceCard({
+  user,
+  device,
+  image,
+  onSettings,
+  children,
+  belowCard,
+}: {
+  user: User;
+  device: Device;
+  image?: string;
+  onSettings?: () => void;
+  children: ReactNode;
+  belowCard?: ReactNode;
+}) {
+  const scaffoldKey = useScaffoldKey();
+  return (
     <Scaffold
       scaffoldKey={scaffoldKey}
       drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
-      appBar={
-        <Header
-          scaffoldKey={scaffoldKey}
-          title={device.name}
-          image={kind.image}
-          onSettings={device.owner === true ? pushSetting : undefined}
-        />
-      }
+      appBar={<Header scaffoldKey={scaffoldKey} title={device.name} image={image} onSettings={onSettings} />}
     >
       <Box sx={{ overflowY: 'auto' }}>
         <Paper elevation={2} sx={{ borderRadius: '30px', mx: '15px', mt: '70px', p: 2 }}>
-          {isLocal && state.localUnreachable ? (
-            <Box role="alert" sx={{ py: 4 }}>
-              <CustomText text={t(...UNREACHABLE)} fontSize={16} textAlign="center" />
-            </Box>
-          ) : (
-            children(controls)
-          )}
-          {!isLocal && kind.statusLine !== false && (
-            <StatusLine state={state} text={connectionStatusText(state, language)} />
-          )}
+          {children}
         </Paper>
-        {belowCard?.(controls)}
+        {belowCard}
       </Box>
     </Scaffold>
   );
 }
 
 /** The skeleton's status line: the Wi-Fi mark over the status text, in the session's colour. */
-export function StatusLine({ state, text }: { state: DeviceSessionState; text: string }) {
+export function StatusLine({
+  state,
+  text,
+}: {
+  state: Pick<DeviceSessionState, 'isConnected' | 'statusTone'>;
+  text: string;
+}) {
   const Icon = state.isConnected ? Wifi : WifiOff;
   return (
     <Box

@@ -31,3 +31,19 @@ export function statusReal(message: JsonObject, key: string): number | undefined
   const value = message[key];
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
+
+/**
+ * A whole number sent either as a JSON number or as its digits in text ("57", "-3"). A JSON 50.0
+ * reads as 50 here, since the two cannot be told apart once parsed.
+ */
+export function statusWhole(message: JsonObject, key: string): number | undefined {
+  const value = message[key];
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/** A value kept as reported, brought within `min..max` for drawing only. */
+export function clampForDrawing(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}

@@ -1,0 +1,82 @@
+import type { ServerReply } from '../../../server/transport';
+import { statusOf } from '../../../server/transport';
+import { withLimit } from '../../../server/withLimit';
+import { LOAD_LIMIT_MS } from '../../screenLoad';
+
+export const ENERGY_CHANNELS = 8;
+
+export type EnergyPeriod = 'daily' | 'monthly' | 'hourly';
+
+/** The periods in the order they are asked for, each ending at its own "now". */
+export const ENERGY_PERIODS: readonly { period: EnergyPeriod; seconds: number }[] = [
+  { period: 'daily', seconds: 86_400 },
+  { period: 'monthly', seconds: 2_678_400 },
+  { period: 'hourly', seconds: 3_600 },
+];
+
+/** Per period, one total per channel (channel 1 first); undefined where none came. */
+export type EnergyTotals = Record<EnergyPeriod, readonly (number | undefined)[]>;
+
+export function emptyTotals(): EnergyTotals {
+  const none = () => Array.from({ length: ENERGY_CHANNELS }, () => undefined);
+  return { daily: none(), monthly: none(), hourly: none() };
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The phone's local time as the server reads it: 2024-03-05 07:09:02. */
+export function localTimeText(time: Date): string {
+  const date = `${String(time.getFullYear()).padStart(4, '0')}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
+  return `${date} ${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+}
+
+/** Thrown for a reply that ends its period: refused, or without a "data" map. */
+class NoTotal extends Error {}
+
+/**
+ * A channel's total from a "getSumPower" reply. A refusal or a reply without a "data" map
+ * throws; a "sum" that is missing or not a finite number is no total (shown as missing).
+ */
+export function readSum(reply: ServerReply): number | undefined {
+  if (!statusOf(reply)) throw new NoTotal('refused');
+  const data = reply.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new NoTotal('no data map');
+  const sum = (data as Record<string, unknown>).sum;
+  return typeof sum === 'number' && Number.isFinite(sum) ? sum : undefined;
+}
+
+export interface EnergyLoad {
+  /** One channel's "getSumPower" for the period from `start` to `end`. */
+  fetchSum(start: string, end: string, channel: number): Promise<ServerReply>;
+  /** A channel's total arrived; a reply past the time limit still comes here. */
+  onTotal(period: EnergyPeriod, channel: number, total: number | undefined): void;
+  /** A request failed, was refused, or had no answer within the limit. */
+  onFailure(): void;
+  now?: () => Date;
+}
+
+/**
+ * The three periods one after another, the channels of each one after another. A failed or
+ * unanswered request ends its period; the next period still runs.
+ */
+export async function loadEnergyTotals(load: EnergyLoad): Promise<void> {
+  const now = load.now ?? (() => new Date());
+  for (const { period, seconds } of ENERGY_PERIODS) {
+    const end = now();
+    const endText = localTimeText(end);
+    const startText = localTimeText(new Date(end.getTime() - seconds * 1000));
+    for (let channel = 1; channel <= ENERGY_CHANNELS; channel++) {
+      const outcome = await withLimit(load.fetchSum(startText, endText, channel), LOAD_LIMIT_MS, 'handle', {
+        reply: (reply) => load.onTotal(period, channel, readSum(reply)),
+        failure: () => load.onFailure(),
+        timeout: () => load.onFailure(),
+      });
+      if (outcome !== 'reply') break;
+    }
+  }
+}
+
+/** A total with three decimals, or a dash where none came. */
+export function totalText(total: number | undefined): string {
+  return total === undefined ? '—' : total.toFixed(3);
+}
