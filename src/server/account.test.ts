@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, DEMO_SESSIONS, DEMO_UUID } from '../../dev/standin/seed';
+import { readSession } from '../models/Account';
+import { readList } from '../models/read';
 import {
   demoUser,
   userReplyData,
@@ -274,6 +276,15 @@ describe('sessions', () => {
     expect(after.data).toContainEqual(
       expect.objectContaining({ sessionid: DEMO_SESSIONS[1], active: false }),
     );
+  });
+
+  it("reads each of the user's sessions as the server holds it", async () => {
+    const sessions = readList((await getAllSessionsByUser(user)).data, readSession);
+    const held = standIn.server.store.sessions.filter((row) => row.useruuid === uuid);
+    expect(sessions.map((row) => [row.sessionid, row.phonemodel, row.active])).toEqual(
+      held.map((row) => [row.sessionid, row.phonemodel, row.active]),
+    );
+    expect(sessions.length).toBeGreaterThanOrEqual(2);
   });
 
   it('modifyPassword gives a boolean from "status"', async () => {

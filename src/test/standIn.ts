@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { appSettings } from '../config/appSettings';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { setPlatform } from '../platform/current';
@@ -132,6 +132,25 @@ export interface OperationCase {
   headers: HeaderSet;
   /** null: no body and no form content type. */
   fields: [string, string][] | null;
+}
+
+/** A row for an operation the client calls with the signed-in header set. */
+export function signedInCase(
+  name: string,
+  call: () => Promise<unknown>,
+  path: string,
+  fields: [string, string][] | null,
+): OperationCase {
+  return { name, call, path, headers: 'signed-in', fields };
+}
+
+/** One test per row: the call reaches the stand-in as the row says, and its reply has a status. */
+export function itSendsEach(standIn: StandInFixture, cases: OperationCase[]): void {
+  it.each(cases.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const reply = await row.call();
+    expectRequest(standIn.last(), row);
+    expect(reply).toMatchObject({ status: expect.any(Boolean) });
+  });
 }
 
 export function expectRequest(request: StandInRequest, row: OperationCase): void {

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_UUID } from '../../dev/standin/seed';
+import { real } from '../json/typedJson';
+import { readList } from '../models/read';
+import { readScenario, readSchedule, readSubScenario, readSubSchedule } from '../models/Scenario';
+import {
+  demoUser,
+  itSendsEach,
+  signedInCase,
+  startStandInForFile,
+  type OperationCase,
+} from '../test/standIn';
+import * as server from './scenarios';
+
+const standIn = startStandInForFile();
+const user = demoUser;
+const uuid = DEMO_UUID;
+
+const cases: OperationCase[] = [
+  signedInCase('getAllScenariosV2', () => server.getAllScenariosV2(user), 'getAllScenariosV2', [
+    ['useruuid', uuid],
+  ]),
+  signedInCase('getAllSchedulesV2', () => server.getAllSchedulesV2(user), 'getAllSchedulesV2', [
+    ['useruuid', uuid],
+  ]),
+  signedInCase(
+    'getAllSubScenarios',
+    () => server.getAllSubScenarios({ id: 1001 }, user),
+    'getAllSubScenarios',
+    [['scenarioid', '1001']],
+  ),
+  signedInCase(
+    'getAllSubSchedule',
+    () => server.getAllSubSchedule({ id: 1201 }, user),
+    'getAllSubSchedules',
+    [['scheduleid', '1201']],
+  ),
+  signedInCase(
+    'createScenarioV2 with setpoint "NOTSET" sends "-1"',
+    () =>
+      server.createScenarioV2(
+        'Gas',
+        { id: 117 },
+        'gas',
+        '1',
+        'NOTSET',
+        'Sensor',
+        [{ deviceid: 118, value: real(-1) }],
+        user,
+      ),
+    'createScenariov2',
+    [
+      ['name', 'Gas'],
+      ['sourcedeviceid', '117'],
+      ['sourcekey', 'gas'],
+      ['sourcevalue', '1'],
+      ['setpoint', '-1'],
+      ['notification', 'true'],
+      ['type', 'Sensor'],
+      ['subscenarios', '[{"deviceid":118,"value":-1.0}]'],
+      ['useruuid', uuid],
+    ],
+  ),
+  signedInCase(
+    'createScenarioV2 with setpoint "25" sends it unchanged',
+    () => server.createScenarioV2('Warm', { id: 107 }, 'temp', '1', '25', 'Condition', [], user),
+    'createScenariov2',
+    [
+      ['name', 'Warm'],
+      ['sourcedeviceid', '107'],
+      ['sourcekey', 'temp'],
+      ['sourcevalue', '1'],
+      ['setpoint', '25'],
+      ['notification', 'true'],
+      ['type', 'Condition'],
+      ['subscenarios', '[]'],
+      ['useruuid', uuid],
+    ],
+  ),
+  signedInCase(
+    'createScheduleV2',
+    () => server.createScheduleV2('Night', '23:00', 'Tg1Ab', [{ device: 103 }], user),
+    'createSchedulev2',
+    [
+      ['name', 'Night'],
+      ['time', '23:00'],
+      ['repeat', 'false'],
+      ['repeatinterval', '0'],
+      ['tag', 'Tg1Ab'],
+      ['subschedules', '[{"device":103}]'],
+      ['useruuid', uuid],
+    ],
+  ),
+  signedInCase(
+    'modifyScenarioV2Status',
+    () => server.modifyScenarioV2Status({ id: 1001 }, false, user),
+    'modifyScenariov2Status',
+    [
+      ['scenarioid', '1001'],
+      ['newstatus', 'false'],
+      ['useruuid', uuid],
+    ],
+  ),
+  signedInCase(
+    'modifyScheduleV2Status',
+    () => server.modifyScheduleV2Status({ id: 1201 }, true, user),
+    'modifySchedulev2Status',
+    [
+      ['scheduleid', '1201'],
+      ['newstatus', 'true'],
+      ['useruuid', uuid],
+    ],
+  ),
+  signedInCase('deleteScenarioV2', () => server.deleteScenarioV2({ id: 1001 }, user), 'deleteScenariov2', [
+    ['scenarioid', '1001'],
+    ['useruuid', uuid],
+  ]),
+  signedInCase(
+    'deleteScheduleV2',
+    () => server.deleteScheduleV2({ id: 1201 }, user),
+    'deleteScheduleVersion2',
+    [
+      ['scheduleid', '1201'],
+      ['useruuid', uuid],
+    ],
+  ),
+];
+
+describe('scenario and schedule operations send', () => {
+  itSendsEach(standIn, cases);
+});
+
+describe('scenario and schedule replies of the stand-in read into the records', () => {
+  const named = (row: { id: number; name: string; status: boolean }) => [row.id, row.name, row.status];
+
+  it('scenarios, schedules and their actions, seeded and created, and a scenario switched off', async () => {
+    const seededScenarios = standIn.server.store.scenarios.map((row) => [...named(row), row.type]);
+    const seededSchedules = standIn.server.store.schedules.map(named);
+    await server.createScenarioV2(
+      'Warm',
+      { id: 107 },
+      'data',
+      'true',
+      'NOTSET',
+      'Condition',
+      [
+        {
+          name: 'Relay on',
+          deviceid: '113',
+          key: 'command1',
+          command: '1',
+          negativecommand: 'NOTSET',
+          condition: 'NOTSET',
+        },
+      ],
+      user,
+    );
+    await server.createScheduleV2(
+      'Night',
+      '23:00',
+      'Tg1Ab',
+      [
+        {
+          name: 'Valve shut',
+          deviceid: '116',
+          days: 'Mon',
+          daysInPersian: 'Monday',
+          key: 'command1',
+          command: '0',
+        },
+      ],
+      user,
+    );
+    const scenarios = readList((await server.getAllScenariosV2(user)).data, readScenario);
+    expect(scenarios.map((row) => row.type)).toEqual(['Sensor', 'Condition', 'Condition']);
+    expect(scenarios.slice(0, -1).map((row) => [...named(row), row.type])).toEqual(seededScenarios);
+    expect(scenarios.at(-1)).toMatchObject({ name: 'Warm', status: true, type: 'Condition' });
+    for (const scenario of scenarios) {
+      const actions = readList((await server.getAllSubScenarios(scenario, user)).data, readSubScenario);
+      const stored = standIn.server.store.scenarios.find((row) => row.id === scenario.id)!;
+      expect(actions.map((row) => row.name)).toEqual(
+        (stored.subscenarios as { name: string }[]).map((row) => row.name),
+      );
+      expect(actions).not.toEqual([]);
+    }
+    const created = readList(
+      (await server.getAllSubScenarios(scenarios.at(-1)!, user)).data,
+      readSubScenario,
+    );
+    expect(created.map((row) => row.name)).toEqual(['Relay on']);
+
+    const schedules = readList((await server.getAllSchedulesV2(user)).data, readSchedule);
+    expect(schedules.map((row) => row.status)).toEqual([true, false, true]);
+    expect(schedules.slice(0, -1).map(named)).toEqual(seededSchedules);
+    expect(schedules.at(-1)).toMatchObject({ name: 'Night' });
+    for (const schedule of schedules) {
+      const actions = readList((await server.getAllSubSchedule(schedule, user)).data, readSubSchedule);
+      const stored = standIn.server.store.schedules.find((row) => row.id === schedule.id)!;
+      expect(actions.map((row) => row.name)).toEqual(
+        (stored.subschedules as { name: string }[]).map((row) => row.name),
+      );
+      expect(actions).not.toEqual([]);
+    }
+    const night = readList((await server.getAllSubSchedule(schedules.at(-1)!, user)).data, readSubSchedule);
+    expect(night.map((row) => row.name)).toEqual(['Valve shut']);
+
+    await server.modifyScenarioV2Status(scenarios[0], false, user);
+    expect(readList((await server.getAllScenariosV2(user)).data, readScenario)[0].status).toBe(false);
+  });
+});
