@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import mqtt from 'mqtt';
 import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID, NEW_DEVICES } from './standin/seed';
+import { SimulatedGateway } from './devices/gateway';
 import { startStack, type RunningStack } from './stack';
 
 let stack: RunningStack;
@@ -100,6 +101,47 @@ it('a device registered after the start (and after an internet restart) comes to
     expect(JSON.parse(await status)).toMatchObject({ status1: false, status2: false });
   } finally {
     clearInterval(asking);
+    await phone.endAsync(true);
+  }
+});
+
+it('the demo gateway answers on the broker, and the control port reads what it got and makes it report a sensor', async () => {
+  const gateway = stack.server.store.devices.find((row) => row.type === 'IR')!;
+  const simulated = stack.devices.byId(gateway.id, SimulatedGateway)!;
+  const phone = await connect(stack.broker.tcpPort);
+  try {
+    await phone.subscribeAsync(simulated.statusTopic);
+    const heard: Record<string, unknown>[] = [];
+    phone.on('message', (_topic, payload) => heard.push(JSON.parse(payload.toString())));
+    await phone.publishAsync(simulated.options.topic, JSON.stringify({ command1: 's' }), { qos: 1 });
+    const learn = {
+      gateway: 'x',
+      mode: 'learn',
+      'target-device': 'rf',
+      data: { code: '', length: -1, frequency: -1 },
+    };
+    await phone.publishAsync(simulated.options.topic, JSON.stringify(learn), { qos: 1 });
+    const control = stack.controlUrl!;
+    expect(
+      (await fetch(`${control}/gateway/${gateway.id}/sensor`, { method: 'POST', body: '{"code":"A1B2C3"}' }))
+        .status,
+    ).toBe(204);
+    await vi.waitFor(() => expect(heard).toHaveLength(3));
+    expect(heard).toEqual([
+      { temperature: 23.7, lux: 310, wifiIP: '127.0.0.1' },
+      { 'target-device': 'rf', mode: 'learn', data: { code: 'A1B2C3', frequency: 433 } },
+      { mode: 'status', data: { code: 'A1B2C3' } },
+    ]);
+    const got = await (await fetch(`${control}/gateway/${gateway.id}`)).json();
+    expect(got.commands).toEqual([
+      { gateway: 'x', mode: 'learn', target: 'rf', code: '', length: -1, frequency: -1 },
+    ]);
+    expect(got.received).toHaveLength(2);
+    expect(
+      (await fetch(`${control}/gateway/${gateway.id}/sensor`, { method: 'POST', body: 'no' })).status,
+    ).toBe(400);
+    expect((await fetch(`${control}/gateway/1`)).status).toBe(404);
+  } finally {
     await phone.endAsync(true);
   }
 });

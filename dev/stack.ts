@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brokerKind, startLocalBroker, type BrokerKind, type LocalBroker } from './brokers';
 import { startAir, type HomeNetwork, type ProvisionedDevice, type RunningAir } from './air/simulatedAir';
+import { SimulatedGateway } from './devices/gateway';
 import { simulatedDeviceOf, simulatedDeviceOfType, simulatedDevicesOf } from './devices/kinds';
 import {
   DEVICE_BROKER_ACCOUNT,
@@ -153,7 +154,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   const control =
     options.controlPort === undefined
       ? undefined
-      : await serveControl(options.controlPort, setInternet, () => server, air);
+      : await serveControl(options.controlPort, setInternet, () => server, air, devices);
 
   // aedes is the default and goes unnamed.
   const named = kind === 'aedes' ? '' : ` (${kind})`;
@@ -241,26 +242,67 @@ function setFault(server: RunningStandIn, operation: string, body: string): numb
   }
 }
 
-/** The test-only control port: POST /internet/down or /internet/up, /fault/<operation>, /air/home. */
+async function bodyOf(request: http.IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString();
+}
+
+/**
+ * A gateway's side of the control port: GET /gateway/<id> reads every message it understood and
+ * the commands among them; POST /gateway/<id>/sensor {"code"} makes it report a paired sensor.
+ */
+async function gatewayControl(
+  request: http.IncomingMessage,
+  devices: RunningSimulatedDevices,
+): Promise<{ status: number; body?: unknown }> {
+  const match = /^\/gateway\/(\d+)(\/sensor)?$/.exec(request.url ?? '');
+  const gateway = match ? devices.byId(Number(match[1]), SimulatedGateway) : undefined;
+  if (!match || !gateway) return { status: 404 };
+  if (request.method === 'GET' && !match[2]) {
+    return {
+      status: 200,
+      body: { received: gateway.received.map((row) => row.message), commands: gateway.commands },
+    };
+  }
+  if (request.method !== 'POST' || !match[2]) return { status: 404 };
+  let code: unknown;
+  try {
+    code = (JSON.parse(await bodyOf(request)) as { code?: unknown }).code;
+  } catch {
+    return { status: 400 };
+  }
+  if (typeof code !== 'string') return { status: 400 };
+  gateway.sensorEvent(code);
+  return { status: 204 };
+}
+
+/**
+ * The test-only control port: POST /internet/down or /internet/up, /fault/<operation>, /air/home,
+ * and the gateways' /gateway/<id> routes.
+ */
 async function serveControl(
   port: number,
   setInternet: (up: boolean) => Promise<void>,
   server: () => RunningStandIn,
   air: RunningAir,
+  devices: RunningSimulatedDevices,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const control = http.createServer(async (request, response) => {
     const url = request.url ?? '';
+    if (url.startsWith('/gateway/')) {
+      const { status, body } = await gatewayControl(request, devices);
+      if (body === undefined) response.writeHead(status).end();
+      else response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+      return;
+    }
     if (request.method === 'POST' && url === '/air/home') {
       air.phoneHome();
       response.writeHead(204).end();
       return;
     }
     if (request.method === 'POST' && url.startsWith('/fault/')) {
-      const chunks: Buffer[] = [];
-      for await (const chunk of request) chunks.push(chunk as Buffer);
-      response
-        .writeHead(setFault(server(), url.slice('/fault/'.length), Buffer.concat(chunks).toString()))
-        .end();
+      response.writeHead(setFault(server(), url.slice('/fault/'.length), await bodyOf(request))).end();
       return;
     }
     const up = request.url === '/internet/up' ? true : request.url === '/internet/down' ? false : undefined;

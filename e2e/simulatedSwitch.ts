@@ -16,8 +16,8 @@ export async function reported(mac: string): Promise<Record<string, unknown>> {
   }
 }
 
-/** The demo user signs in and opens a device of the home's living room, once it has answered. */
-export async function openLivingRoomDevice(page: Page, name: string) {
+/** The demo user signs in and taps a device of the home's living room. */
+export async function tapLivingRoomDevice(page: Page, name: string) {
   await signInAndUnlock(page);
   await page
     .getByRole('list', { name: 'Buildings' })
@@ -25,6 +25,11 @@ export async function openLivingRoomDevice(page: Page, name: string) {
     .click();
   await page.getByRole('button', { name: 'پذیرایی' }).click();
   await page.getByRole('button', { name, exact: true }).click();
+}
+
+/** The demo user signs in and opens a device of the home's living room, once it has answered. */
+export async function openLivingRoomDevice(page: Page, name: string) {
+  await tapLivingRoomDevice(page, name);
   await expect(page.getByRole('heading', { name })).toBeVisible();
   await expect(page.getByRole('status')).toContainText('Connected', { timeout: 20_000 });
 }

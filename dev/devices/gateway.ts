@@ -1,27 +1,14 @@
-import { TirovelEncryption } from '../../src/device/TirovelEncryption';
-import { isJsonObject, parseJsonObject, type JsonObject } from '../../src/device/payloadBytes';
+import { isJsonObject, type JsonObject } from '../../src/device/payloadBytes';
+import { SimulatedDevice, type SimulatedDeviceOptions, type SimulatedKind } from './simulatedDevice';
 
-export interface GatewayOptions {
-  id: number;
-  mac: string;
-  /** The gateway's command topic; it reports on this topic followed by "/status". */
-  topic: string;
-  /** Answers in the encrypted envelope. */
-  encrypted?: boolean;
-  /** Reported as "version" (old firmware); absent, it reports "firmware-version" instead. */
-  version?: string;
-  firmwareVersion?: string;
+export interface GatewayOptions extends SimulatedDeviceOptions {
   temperature?: number;
   lux?: number;
-  /** The home-network address it reports as "wifiIP". */
-  wifiIP?: string;
   /** The infrared code the next learn request hears (comma-separated numbers). */
   irCode?: string;
   /** The radio code and frequency the next radio learn or pairing request hears. */
   rfCode?: string;
   rfFrequency?: number;
-  /** Starts switched off or out of reach: it hears everything and answers nothing. */
-  silent?: boolean;
 }
 
 /** One command the gateway took from the app: a code it replayed or forgot, or a learn request. */
@@ -35,29 +22,13 @@ export interface GatewayCommand {
 }
 
 /**
- * The infrared/radio gateway as the app sees it: it answers version and status requests,
- * replays and forgets codes (and keeps a record of each), answers learn and pairing requests
- * with a code, and reports a paired sensor's code on demand. Transport-free: `receive` takes
- * one message's text and gives the replies' texts.
+ * The infrared/radio gateway: it reports its temperature and brightness, replays and forgets
+ * codes (keeping a record of each), answers learn and pairing requests with a code, and reports
+ * a paired sensor's code when told to (`sensorEvent`).
  */
-export class SimulatedGateway {
-  /** Every message understood, oldest first, decrypted (tests read it). */
-  readonly received: JsonObject[] = [];
-  /** The gateway commands among them, in order. */
+export class SimulatedGateway extends SimulatedDevice<GatewayOptions> {
+  /** The gateway commands taken, in order. */
   readonly commands: GatewayCommand[] = [];
-  /** While true the gateway answers nothing (tests turn it on and off). */
-  silent: boolean;
-  private readonly cipher: TirovelEncryption;
-
-  constructor(readonly options: GatewayOptions) {
-    this.silent = options.silent === true;
-    this.cipher = new TirovelEncryption(options.mac);
-    this.cipher.createKey();
-  }
-
-  get statusTopic(): string {
-    return `${this.options.topic}/status`;
-  }
 
   /** Codes replayed ("send"), by target. */
   sent(target: 'ir' | 'rf'): GatewayCommand[] {
@@ -69,38 +40,25 @@ export class SimulatedGateway {
     return this.commands.filter((row) => row.gateway === 'delete');
   }
 
-  /** The replies to one message; a message it cannot read gets none. */
-  receive(text: string): string[] {
-    let message = parseJsonObject(text);
-    if (message && message.encrypted === true) {
-      try {
-        message = this.cipher.decryption(String(message.data));
-      } catch {
-        return [];
-      }
-    }
-    if (!message) return [];
-    this.received.push(message);
+  /** A paired sensor sent `code`: the gateway reports it on its status topic. */
+  sensorEvent(code: string): void {
+    this.emit({ mode: 'status', data: { code } });
+  }
+
+  protected status(): JsonObject {
+    return { temperature: this.options.temperature ?? 23.7, lux: this.options.lux ?? 310 };
+  }
+
+  protected command(message: JsonObject): boolean {
     const command = commandOf(message);
     if (command) this.commands.push(command);
-    if (this.silent) return [];
-    const reply = command ? this.answerCommand(command) : this.answer(message);
-    return reply ? [this.wrap(reply)] : [];
+    // Nothing of its status changes; learn requests are answered by `commandAnswer`.
+    return false;
   }
 
-  /** What a paired sensor's report looks like when the gateway hears `code`. */
-  sensorEvent(code: string): string {
-    return this.wrap({ mode: 'status', data: { code } });
-  }
-
-  private answer(message: JsonObject): JsonObject | undefined {
-    if (message.device === 'v') return this.versionReply();
-    if (message.command1 === 's') return this.status();
-    return undefined;
-  }
-
-  private answerCommand(command: GatewayCommand): JsonObject | undefined {
-    if (command.mode !== 'learn' || command.gateway === 'delete') return undefined;
+  protected commandAnswer(message: JsonObject): JsonObject | undefined {
+    const command = commandOf(message);
+    if (!command || command.mode !== 'learn' || command.gateway === 'delete') return undefined;
     if (command.target === 'ir') {
       return {
         'target-device': 'ir',
@@ -115,27 +73,8 @@ export class SimulatedGateway {
     };
   }
 
-  private versionReply(): JsonObject {
-    const { version, firmwareVersion } = this.options;
-    return version !== undefined ? { version } : { 'firmware-version': firmwareVersion ?? '1.0.0' };
-  }
-
-  private status(): JsonObject {
-    const reply: JsonObject = {
-      temperature: this.options.temperature ?? 23.7,
-      lux: this.options.lux ?? 310,
-    };
-    if (this.options.wifiIP) reply.wifiIP = this.options.wifiIP;
-    return reply;
-  }
-
-  private wrap(reply: JsonObject): string {
-    if (!this.options.encrypted) return JSON.stringify(reply);
-    return JSON.stringify({
-      encrypted: true,
-      did: this.options.id,
-      data: this.cipher.encryption(reply as never),
-    });
+  protected factoryReset(): void {
+    // Learned codes live on the server; the gateway itself keeps nothing to forget.
   }
 }
 
@@ -149,3 +88,7 @@ function commandOf(message: JsonObject): GatewayCommand | undefined {
     return undefined;
   return { gateway: message.gateway, mode: message.mode, target, code, length, frequency };
 }
+
+export const GATEWAY_KINDS: Readonly<Record<string, SimulatedKind>> = {
+  IR: { encrypted: false, create: (options) => new SimulatedGateway(options) },
+};

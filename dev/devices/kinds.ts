@@ -1,6 +1,7 @@
 import { deviceTopic, type DeviceRow, type Store } from '../standin/store';
 import type { SimulatedDevice, SimulatedDeviceOptions, SimulatedKind } from './simulatedDevice';
 import { CHANNEL_SWITCH_KINDS } from './channelSwitch';
+import { GATEWAY_KINDS } from './gateway';
 import { THERMOSTAT_KINDS } from './thermostat';
 import { TOUCH_SWITCH_KINDS } from './touchSwitch';
 import { RELAY_KINDS } from './relay';
@@ -11,6 +12,7 @@ import { CURTAIN_KINDS } from './curtain';
 export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
   ...TOUCH_SWITCH_KINDS,
   ...THERMOSTAT_KINDS,
+  ...GATEWAY_KINDS,
   ...RELAY_KINDS,
   ...CHANNEL_SWITCH_KINDS,
   ...DIMMER_KINDS,

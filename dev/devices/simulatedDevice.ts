@@ -52,6 +52,8 @@ export abstract class SimulatedDevice<O extends SimulatedDeviceOptions = Simulat
   readonly received: { road: Road; message: JsonObject }[] = [];
   /** Called after a change, with the road it came by, so the other road hears of it too. */
   onChange: ((road: Road) => void) | undefined;
+  /** Takes a report the device makes of its own accord (a gateway hearing a paired sensor), for the broker. */
+  onReport: ((text: string) => void) | undefined;
   /** While true the device answers nothing on either road (tests turn it on and off). */
   silent: boolean;
   private readonly cipher: TirovelEncryption;
@@ -70,6 +72,16 @@ export abstract class SimulatedDevice<O extends SimulatedDeviceOptions = Simulat
 
   /** Back to the kind's factory state. */
   protected abstract factoryReset(): void;
+
+  /** A kind's own answer to a command, in place of its status (the gateway's learn replies). */
+  protected commandAnswer(_message: JsonObject): JsonObject | undefined {
+    return undefined;
+  }
+
+  /** Reports of the device's own accord over the broker, unless it is silent. */
+  protected emit(report: JsonObject): void {
+    if (!this.silent) this.onReport?.(this.wrap(report, 'broker'));
+  }
 
   /** What a kind tells beside its version (the thermostat's hardware generation). */
   protected versionExtras(): JsonObject {
@@ -122,6 +134,8 @@ export abstract class SimulatedDevice<O extends SimulatedDeviceOptions = Simulat
       return { changed: false };
     }
     const changed = this.command(message);
+    const own = this.commandAnswer(message);
+    if (own) return { reply: own, changed };
     return { reply: changed ? this.report() : undefined, changed };
   }
 

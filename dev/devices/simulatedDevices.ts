@@ -96,6 +96,9 @@ export async function startSimulatedDevices(
   function link(device: SimulatedDevice): Linked {
     const { client, ready } = connect(device, brokerUrl);
     const row: Linked = { device, client, sockets: new Set(), ready };
+    device.onReport = (text) => {
+      if (client.connected) client.publish(device.statusTopic, text, { qos: 1 });
+    };
     device.onChange = (road) => {
       if (road === 'homeNetwork' && client.connected)
         client.publish(device.statusTopic, device.statusText('broker'), { qos: 1 });

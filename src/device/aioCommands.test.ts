@@ -1,8 +1,15 @@
-import mqtt, { type MqttClient } from 'mqtt';
-import { SimulatedGateway, type GatewayOptions } from '../../dev/devices/gateway';
+import type { GatewayOptions, SimulatedGateway } from '../../dev/devices/gateway';
+import { DEVICE_BROKER_ACCOUNT } from '../../dev/devices/simulatedDevices';
 import { writeJson } from '../json/typedJson';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
-import { startRecordingBroker, useDevicePlatform, waitFor, type RecordingBroker } from '../test/devicePeers';
+import {
+  startGatewayPeer,
+  startRecordingBroker,
+  useDevicePlatform,
+  waitFor,
+  type GatewayPeer,
+  type RecordingBroker,
+} from '../test/devicePeers';
 import * as aio from './aioCommands';
 import { DeviceSession } from './DeviceSession';
 import { gatewaySessionOptions } from './gatewaySession';
@@ -76,22 +83,13 @@ describe('getButtonHex', () => {
 describe('against a broker and a simulated gateway', () => {
   let broker: RecordingBroker;
   let platform: MemoryPlatform;
-  let peer: MqttClient;
+  let peer: GatewayPeer | undefined;
   let gateway: SimulatedGateway;
   const sessions: DeviceSession[] = [];
 
   async function startGateway(options: Partial<GatewayOptions> = {}) {
-    gateway = new SimulatedGateway({
-      id: gatewayDevice.id,
-      mac: gatewayDevice.mac,
-      topic: gatewayDevice.topic,
-      ...options,
-    });
-    peer.on('message', (_topic, payload) => {
-      for (const reply of gateway.receive(payload.toString('utf8')))
-        void peer.publishAsync(gateway.statusTopic, reply, { qos: 1 });
-    });
-    await peer.subscribeAsync(gatewayDevice.topic, { qos: 1 });
+    peer = await startGatewayPeer(broker, gatewayDevice, options);
+    gateway = peer.gateway;
   }
 
   function open(start: 'full' | 'light' = 'full', credentials = user) {
@@ -109,17 +107,14 @@ describe('against a broker and a simulated gateway', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    broker = await startRecordingBroker([
-      { username: 'anna', password: 'secret' },
-      { username: 'gw', password: 'gw' },
-    ]);
+    broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }, DEVICE_BROKER_ACCOUNT]);
     platform = useDevicePlatform(broker);
-    peer = await mqtt.connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, { username: 'gw', password: 'gw' });
   });
   afterEach(async () => {
     for (const session of sessions.splice(0)) session.stop();
     vi.restoreAllMocks();
-    await peer.endAsync(true);
+    await peer?.close();
+    peer = undefined;
     await broker.close();
   });
 
@@ -128,7 +123,7 @@ describe('against a broker and a simulated gateway', () => {
     const session = open();
     // Connected, and the status request that follows the probe has gone out.
     await waitFor(
-      () => session.getState().isConnected && gateway.received.some((row) => row.command1 === 's'),
+      () => session.getState().isConnected && gateway.received.some((row) => row.message.command1 === 's'),
     );
     expect(session.getState().isEncrypted).toBe(encrypted);
     const before = appPublished().length;
@@ -195,7 +190,9 @@ describe('against a broker and a simulated gateway', () => {
     const session = open('light');
     await waitFor(() => session.getState().isConnected);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(gateway.received).toEqual([expect.objectContaining({ device: 'v', did: 'x', command1: 'x' })]);
+    expect(gateway.received.map((row) => row.message)).toEqual([
+      expect.objectContaining({ device: 'v', did: 'x', command1: 'x' }),
+    ]);
   });
 
   it.each(['full', 'light'] as const)(

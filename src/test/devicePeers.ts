@@ -3,6 +3,7 @@ import mqtt, { type MqttClient } from 'mqtt';
 import WebSocket from 'ws';
 import type { BrokerAccount } from '../../dev/broker';
 import { SimulatedGateway, type GatewayOptions } from '../../dev/devices/gateway';
+import { startSimulatedDevices } from '../../dev/devices/simulatedDevices';
 import {
   startAedes,
   startLocalBroker,
@@ -102,29 +103,26 @@ export function connectDevicePeer(
 
 export interface GatewayPeer {
   gateway: SimulatedGateway;
-  /** Publishes a report of the test's own on the gateway's status topic, as the gateway. */
-  report(message: object): Promise<unknown>;
   close(): Promise<void>;
 }
 
-/** A simulated gateway on the broker, over its WebSocket listener, answering on its status topic. */
+/** A simulated gateway on the broker (over its WebSocket listener, which jsdom can reach), ready. */
 export async function startGatewayPeer(
-  broker: Pick<LocalBroker, 'wsPort'>,
+  broker: Pick<LocalBroker, 'tcpPort' | 'wsPort'>,
   device: { id: number; mac: string; topic: string | null },
   options: Partial<GatewayOptions> = {},
 ): Promise<GatewayPeer> {
-  const topic = device.topic ?? '';
-  const gateway = new SimulatedGateway({ id: device.id, mac: device.mac, topic, ...options });
-  const client = await connectDevicePeer(broker, { username: 'gateway', password: 'gateway' });
-  client.on('message', (_topic, payload) => {
-    for (const reply of gateway.receive(payload.toString('utf8'))) {
-      void client.publishAsync(gateway.statusTopic, reply, { qos: 1 });
-    }
+  const gateway = new SimulatedGateway({
+    id: device.id,
+    mac: device.mac,
+    topic: device.topic ?? '',
+    ...options,
   });
-  await client.subscribeAsync(topic, { qos: 1 });
-  return {
-    gateway,
-    report: (message) => client.publishAsync(gateway.statusTopic, JSON.stringify(message), { qos: 1 }),
-    close: () => client.endAsync(true),
-  };
+  const devices = await startSimulatedDevices({
+    brokerPort: broker.tcpPort,
+    brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
+    devices: [gateway],
+  });
+  await devices.ready;
+  return { gateway, close: () => devices.close() };
 }

@@ -86,7 +86,7 @@ describe('the hub for its owner', () => {
     expect(await new EncryptStorage().getString(device.mac)).toBe('192.0.2.50');
     // The version reply asked the server about firmware, in the scheme the gateway reports.
     expect(standIn.server.requests.some((row) => row.operation === 'checkDeviceVersionV2')).toBe(true);
-    expect(gateway.received[0]).toMatchObject({ device: 'v', did: device.id });
+    expect(gateway.received[0].message).toMatchObject({ device: 'v', did: device.id });
 
     await events.click(screen.getByRole('button', { name: 'Settings' }));
     await screen.findByRole('heading', { name: 'Device setting' });
