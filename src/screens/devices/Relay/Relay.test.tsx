@@ -67,9 +67,16 @@ beforeEach(async () => {
 
 const simulated = (device: Device) => stack.devices.byId(device.id, SimulatedRelay)!;
 
+const reportsOf = (device: Device) => stack.broker.jsonOn(`${device.topic}/status`).length;
+
+/** Opens a screen once the device has answered its version and its status requests. */
 async function open(Screen: ComponentType<DeviceScreenProps>, device: Device) {
+  const before = reportsOf(device);
   const view = renderApp(<Screen user={user} device={device} />);
   await screen.findByText('Connected', {}, { timeout: 8000 });
+  // A tap before the status answer would be undone by it.
+  await waitFor(() => expect(reportsOf(device)).toBeGreaterThanOrEqual(before + 2));
+  await new Promise((resolve) => setTimeout(resolve, 50));
   return view;
 }
 
@@ -107,6 +114,19 @@ describe('single relay', () => {
     wall.close();
     view.unmount();
   });
+});
+
+it.each<[string, ComponentType<DeviceScreenProps>, Device, string]>([
+  ['single relay', SingleRelay, relay, 'ToggleOnIcon'],
+  ['wall socket', SmartWallPluge, socket, 'OutletIcon'],
+])('the %s settings page shows the outlet in its app bar', async (_name, Screen, device, headerIcon) => {
+  const view = await open(Screen, device);
+  expect(screen.getByRole('banner').querySelector(`[data-testid="${headerIcon}"]`)).not.toBeNull();
+  await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+  await screen.findByText('Device setting');
+  const bars = screen.getAllByRole('banner');
+  expect(bars.at(-1)!.querySelector('[data-testid="OutletIcon"]')).not.toBeNull();
+  view.unmount();
 });
 
 describe('outlet', () => {

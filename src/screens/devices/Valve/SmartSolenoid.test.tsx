@@ -66,6 +66,20 @@ it('shows the valve closed before any report, and taps and holds send nothing wh
   view.unmount();
 });
 
+it.each([
+  ['fa', 'بسته'],
+  ['ar', 'مغلق'],
+])(
+  'in %s the caption reads %s before any report, and the button labels stay OPEN and CLOSE',
+  (language, closed) => {
+    const view = renderApp(<SmartSolenoid user={user} device={silent} />, { language });
+    expect(caption()).toHaveTextContent(`${closed}${silent.name}`);
+    expect(screen.getByRole('button', { name: 'OPEN' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'CLOSE' })).toBeInTheDocument();
+    view.unmount();
+  },
+);
+
 it('OPEN sends command1 1 and the picture waits for the report; CLOSE sends command1 0', async () => {
   const view = await open(plain);
   const from = sentTo(plain);
