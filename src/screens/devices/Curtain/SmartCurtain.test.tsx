@@ -13,7 +13,7 @@ import {
   type DeviceScreenStack,
 } from '../../../test/deviceScreenStack';
 import { renderApp } from '../../../test/renderApp';
-import { SmartCurtain } from './SmartCurtain';
+import { isDaytime, SmartCurtain } from './SmartCurtain';
 
 const curtain = testDevice(81, 'CURTAIN');
 const touch = testDevice(82, 'CURTAIN_TOUCH');
@@ -161,4 +161,13 @@ it('an uncalibrated curtain shows the warning until it reports a position', asyn
   await waitFor(() => expect(shown()).toHaveTextContent(/^50%$/));
   expect(screen.queryByText('Please calibrate the electric curtain.')).toBeNull();
   view.unmount();
+});
+
+it.each<[string, Date, boolean]>([
+  ['17:59 is day', new Date(2024, 2, 5, 17, 59, 59), true],
+  ['18:00 is night', new Date(2024, 2, 5, 18, 0, 0), false],
+  ['05:59 is night', new Date(2024, 2, 5, 5, 59, 59), false],
+  ['06:00 is day', new Date(2024, 2, 5, 6, 0, 0), true],
+])('the window at %s', (_case, time, day) => {
+  expect(isDaytime(time)).toBe(day);
 });

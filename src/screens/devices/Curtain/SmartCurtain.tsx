@@ -61,7 +61,7 @@ const PURPLE = '#9C27B0';
 const FULL_TRAVEL_S = 5;
 
 /** Day by the phone's clock from 6 to 17 o'clock. */
-function isDaytime(now = new Date()): boolean {
+export function isDaytime(now = new Date()): boolean {
   return now.getHours() >= 6 && now.getHours() < 18;
 }
 
