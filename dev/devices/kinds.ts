@@ -7,6 +7,7 @@ import { TOUCH_SWITCH_KINDS } from './touchSwitch';
 import { RELAY_KINDS } from './relay';
 import { DIMMER_KINDS } from './dimmer';
 import { CURTAIN_KINDS } from './curtain';
+import { COOLER_KEY_KINDS } from './coolerKey';
 
 /** Server type code → the simulated kind; a type without a row has no simulated device. */
 export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
@@ -17,6 +18,7 @@ export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
   ...CHANNEL_SWITCH_KINDS,
   ...DIMMER_KINDS,
   ...CURTAIN_KINDS,
+  ...COOLER_KEY_KINDS,
 };
 
 /**

@@ -7,6 +7,7 @@ import { seedStore } from '../standin/seed';
 import { simulatedDevicesOf } from './kinds';
 import { SimulatedDevice } from './simulatedDevice';
 import { startSimulatedDevices, type RunningSimulatedDevices } from './simulatedDevices';
+import { SimulatedCoolerKey } from './coolerKey';
 import { SimulatedTouchSwitch } from './touchSwitch';
 
 const PLAIN = {
@@ -101,7 +102,9 @@ it('the home network speaks plain by MAC, and a change there is reported on the 
 
 it('the stack gets one switch per touch switch of the seed, plain and encrypted', () => {
   const store = seedStore();
-  const switches = simulatedDevicesOf(() => store).filter((row) => row instanceof SimulatedTouchSwitch);
+  const switches = simulatedDevicesOf(() => store).filter(
+    (row) => row instanceof SimulatedTouchSwitch && !(row instanceof SimulatedCoolerKey),
+  );
   const rows = switches.map((row) => row.options);
   expect(rows.map((row) => [row.gangs, row.encrypted])).toEqual([
     [1, false],
@@ -110,6 +113,14 @@ it('the stack gets one switch per touch switch of the seed, plain and encrypted'
     [4, true],
   ]);
   expect(rows.every((row) => row.topic.split('/').length === 4)).toBe(true);
+});
+
+it("the seed's cooler keys are simulated", () => {
+  const store = seedStore();
+  const coolers = store.devices.filter((row) => row.type === 'COOLER_KEY');
+  const simulated = simulatedDevicesOf(() => store).filter((row) => row instanceof SimulatedCoolerKey);
+  expect(coolers.length).toBeGreaterThan(0);
+  expect(simulated.map((row) => row.options.id)).toEqual(coolers.map((row) => row.id));
 });
 
 // A kind of its own, asked for its status with "device" "s", to show the base serves any kind.

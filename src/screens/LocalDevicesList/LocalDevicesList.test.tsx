@@ -72,7 +72,8 @@ it.each([
   ['TOUCHKEY_2B', 'Switch 2'],
   ['TOUCHKEY_3B', 'Switch 3'],
   ['TOUCHKEY_4B', 'Switch 4'],
-])('a %s row opens its switch in local mode', async (type, name) => {
+  ['COOLER_KEY', 'Cooler'],
+])('a %s row opens its screen in local mode', async (type, name) => {
   const view = await openWith(`[${row({ type, name })}]`);
   await userEvent.click(await screen.findByRole('button', { name }));
   // In local mode with no stored address the switch says so; no status line, no broker.

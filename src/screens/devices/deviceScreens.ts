@@ -41,7 +41,7 @@ const loadCurtain = async () => (await import('./Curtain/SmartCurtain')).SmartCu
  */
 export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map([
   ['BUZZER', entry('DangerAlarm', false)],
-  ['COOLER_KEY', entry('Splite', true)],
+  ['COOLER_KEY', entry('Splite', true, async () => (await import('./Splite/Splite')).Splite)],
   ['FLOWERPOT', entry('MoistureMeter', false)],
   ['SENSOR', entry('gasSensor', false)],
   ['IR', entry('AIO', true, async () => (await import('./AIO/AIO')).AIO)],
