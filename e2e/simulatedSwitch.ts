@@ -33,3 +33,20 @@ export async function openLivingRoomDevice(page: Page, name: string) {
   await expect(page.getByRole('heading', { name })).toBeVisible();
   await expect(page.getByRole('status')).toContainText('Connected', { timeout: 20_000 });
 }
+
+/** Takes the stack's internet side (server and broker) down or brings it back. */
+export function setInternet(up: boolean): Promise<Response> {
+  return fetch(`http://127.0.0.1:${E2E_PORTS.control}/internet/${up ? 'up' : 'down'}`, { method: 'POST' });
+}
+
+/** With the internet side down, goes back from a device screen and opens it again from the offline list. */
+export async function reopenOffline(page: Page, name: string) {
+  expect((await setInternet(false)).status).toBe(204);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Non internet devices' }).click();
+  await expect(page.getByRole('heading', { name: 'Offline mode' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+}
