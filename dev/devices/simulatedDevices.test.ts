@@ -103,7 +103,8 @@ it('the home network speaks plain by MAC, and a change there is reported on the 
 it('the stack gets one switch per touch switch of the seed, plain and encrypted', () => {
   const store = seedStore();
   const switches = simulatedDevicesOf(() => store).filter(
-    (row) => row instanceof SimulatedTouchSwitch && !(row instanceof SimulatedCoolerKey),
+    (row): row is SimulatedTouchSwitch =>
+      row instanceof SimulatedTouchSwitch && !(row instanceof SimulatedCoolerKey),
   );
   const rows = switches.map((row) => row.options);
   expect(rows.map((row) => [row.gangs, row.encrypted])).toEqual([
