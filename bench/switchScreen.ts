@@ -28,6 +28,28 @@ export function benchSwitches(bench: Bench): BenchDevice[] {
   return [twoGang, ...rows].map((row) => benchDevice(store, row));
 }
 
+/** The demo's infrared/radio gateway, in the same living room as the switches. */
+export function benchGateway(bench: Bench): BenchDevice {
+  const store = bench.stack.server.store;
+  const row = store.devices.find((candidate) => candidate.useruuid === DEMO_UUID && candidate.type === 'IR');
+  if (!row) throw new Error('the demo seed has no gateway');
+  return benchDevice(store, row);
+}
+
+/** The hub's title, whatever the gateway is called. */
+export const HUB_TITLE = 'All in One';
+
+/** From its open place: the gateway's hub, once it is connected and has listed its remotes. */
+export async function openGatewayHub(page: Page, device: BenchDevice): Promise<void> {
+  await page.getByRole('button', { name: device.row.name, exact: true }).click();
+  await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor({ timeout: 20_000 });
+  await page
+    .getByRole('list', { name: 'Remotes' })
+    .getByRole('listitem')
+    .first()
+    .waitFor({ timeout: 20_000 });
+}
+
 export function appBrokerLogin(bench: Bench): BrokerLogin {
   const user = bench.stack.server.store.users.find((candidate) => candidate.uuid === DEMO_UUID)!;
   return {

@@ -3,7 +3,19 @@ import { newBenchContext, type Bench } from '../bench';
 import type { Row } from '../report';
 import { back, openUnlocked, signIn, until } from '../session';
 import { summarize } from '../stats';
-import { benchSwitches, openPlaceOf, openSwitch, pageConnections, type BenchDevice } from '../switchScreen';
+import {
+  benchGateway,
+  benchSwitches,
+  HUB_TITLE,
+  openGatewayHub,
+  openPlaceOf,
+  openSwitch,
+  pageConnections,
+  type BenchDevice,
+} from '../switchScreen';
+
+/** One screen in five is the gateway's hub, the second of each five (so a short run has one too). */
+const HUB_EVERY = 5;
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -14,22 +26,28 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 export async function leakFigures(bench: Bench): Promise<Row[]> {
   const switches = benchSwitches(bench);
+  const hub = benchGateway(bench);
   /** Gives the page's broker connections while the screen was open. */
   const openAndLeave = async (page: Page, device: BenchDevice): Promise<number> => {
-    await openSwitch(page, device);
+    const isHub = device === hub;
+    await (isHub ? openGatewayHub(page, device) : openSwitch(page, device));
     const open = pageConnections(bench);
     await back(page);
-    await page.getByRole('heading', { name: device.row.name, exact: true }).waitFor({ state: 'detached' });
+    const title = isHub ? HUB_TITLE : device.row.name;
+    await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'detached' });
     return open;
   };
+  const screenAt = (screen: number) =>
+    screen % HUB_EVERY === 1 ? hub : switches[screen % switches.length];
   const context = await newBenchContext(bench);
   await signIn(context, bench.appUrl);
   const page = await openUnlocked(context, bench.appUrl);
   await openPlaceOf(page, switches[0]);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
-  // One screen first, so that the start already holds the device screens' code.
+  // One switch screen and the hub first, so that the start already holds the screens' code.
   await openAndLeave(page, switches[0]);
+  await openAndLeave(page, hub);
   await until(async () => pageConnections(bench) === 0, 10_000);
   const before = await heapAfterGc(cdp);
   const connectionsBefore = pageConnections(bench);
@@ -37,7 +55,7 @@ export async function leakFigures(bench: Bench): Promise<Row[]> {
   let peak = 0;
   const screens = bench.counts.leakScreens;
   for (let screen = 0; screen < screens; screen += 1) {
-    peak = Math.max(peak, await openAndLeave(page, switches[screen % switches.length]));
+    peak = Math.max(peak, await openAndLeave(page, screenAt(screen)));
   }
   // Connections close as screens leave; give the broker a moment to see the last one go.
   await until(async () => pageConnections(bench) <= connectionsBefore, 10_000).catch(() => {});
@@ -51,7 +69,7 @@ export async function leakFigures(bench: Bench): Promise<Row[]> {
       unit: 'MiB',
       value: summarize([after]),
       floor: { name: 'before them', value: summarize([before]) },
-      note: 'opened and left in turn, one to four gangs; start after one screen',
+      note: `opened and left in turn, one to four gangs, one in ${HUB_EVERY} the gateway hub; start after one of each`,
     },
     {
       figure: "leaks: page's broker connections after",
