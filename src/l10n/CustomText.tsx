@@ -62,9 +62,9 @@ function physicalAlign(textAlign: TextAlign, direction: Direction): CSSPropertie
  * The text element of every screen. Its direction follows the language (left to
  * right only in English) and its font follows the script of its own text, so a
  * Latin device name is drawn in Roboto under Persian and a Persian word in Vazir
- * under English. A text that may be cut takes its reading order from its own
- * first letter, so it is cut at the end of the text as written, while its
- * alignment keeps the language's sides.
+ * under English. Each line of it takes its reading order from its own first
+ * letter, so a full stop or a dash stays where it was written and a long text is
+ * cut at its end, while its alignment keeps the language's sides.
  */
 export function CustomText({
   text,
@@ -79,7 +79,6 @@ export function CustomText({
   style,
 }: CustomTextProps) {
   const direction = textDirection(useLanguage());
-  const cut = overflow !== 'visible' || maxLines !== undefined;
   const { element, overflowing } = useOverflowing(overflow === 'fade', text);
   const clamp: CSSProperties =
     maxLines === undefined
@@ -115,7 +114,8 @@ export function CustomText({
         lineHeight: height,
         fontFamily: detectFontFamily(text),
         direction,
-        ...(cut ? { ...physicalAlign(textAlign, direction), unicodeBidi: 'plaintext' } : { textAlign }),
+        ...physicalAlign(textAlign, direction),
+        unicodeBidi: 'plaintext',
         whiteSpace: softWrap === false ? 'nowrap' : 'pre-wrap',
         ...cutting,
         ...clamp,

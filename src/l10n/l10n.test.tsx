@@ -118,11 +118,11 @@ describe('font and direction per text', () => {
     ['end', { textAlign: 'left' }],
     ['center', { textAlign: 'center' }],
   ] as const)(
-    'a text that may be cut reads in its own order and keeps %s on its Persian side',
+    'a Latin text under Persian reads in its own order and keeps %s on the Persian side',
     (textAlign, sides) => {
       appLocale.value = 'fa';
-      render(<CustomText text="Living room" maxLines={1} overflow="ellipsis" textAlign={textAlign} />);
-      const element = screen.getByText('Living room');
+      render(<CustomText text="Living room." textAlign={textAlign} />);
+      const element = screen.getByText('Living room.');
       expect(element).toHaveAttribute('dir', 'rtl');
       expect(element.style.unicodeBidi).toBe('plaintext');
       expect(element).toHaveStyle(sides);

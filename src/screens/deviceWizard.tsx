@@ -45,10 +45,7 @@ export function WizardCard({ children }: { children: ReactNode }) {
 /** A label on the right with its value on the left, as the wizard's lines read. */
 export function LabelledLine({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box
-      dir="ltr"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, flexWrap: 'wrap' }}
-    >
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, flexWrap: 'wrap' }}>
       {children}
       <CustomText text={label} fontSize={15} fontWeight={600} />
     </Box>

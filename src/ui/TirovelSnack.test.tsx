@@ -63,10 +63,10 @@ describe('device snacks', () => {
   it.each([
     [successSnack, 'عملیات با موفقیت انجام شد'],
     [errorSnack, 'خطا در انجام عملیات'],
-  ])('stay Persian under English, aligned to the end', (make, text) => {
+  ])('stay Persian under English, aligned to the end, which is the right', (make, text) => {
     const element = shown(make());
     expect(element).toHaveTextContent(text);
-    expect(element).toHaveStyle({ textAlign: 'end', fontFamily: 'Vazir' });
+    expect(element).toHaveStyle({ textAlign: 'right', fontFamily: 'Vazir' });
   });
 });
 
