@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SimulatedDimmer } from '../../../../dev/devices/dimmer';
 import type { Device } from '../../../models/Device';
-import { useDevicePlatform } from '../../../test/devicePeers';
+import { sleep, useDevicePlatform } from '../../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -145,4 +145,30 @@ it('the power button sends the opposite state and shows it at once; the device t
   await waitFor(() => expect(simulated(dimmer).power).toBe(false));
   expect(simulated(dimmer).received.map(({ message }) => message.command1)).toEqual([0]);
   view.unmount();
+});
+
+it('a hold that the watchdog ends sends nothing, since no device is answering', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  const device = simulated(dimmer);
+  Object.assign(device, { percent: 20, power: true, silent: false });
+  const view = renderApp(<SmartDimmer user={user} device={dimmer} />);
+  const step = async (ms: number) => {
+    for (let passed = 0; passed < ms; passed += 500) {
+      await act(() => vi.advanceTimersByTimeAsync(Math.min(500, ms - passed)));
+      await sleep(2);
+    }
+  };
+  while (!screen.queryByText('Connected')) await step(100);
+  device.received.length = 0;
+  press(up());
+  device.silent = true;
+  // The 20 s poll goes unanswered and the watchdog gives up 10 s later.
+  await step(31_000);
+  expect(screen.getByText('The device is disconnected or turned off.')).toBeInTheDocument();
+  expect(up()).toBeDisabled();
+  fireEvent.pointerUp(up(), { pointerId: 1 });
+  expect(percentsSent(dimmer)).toEqual([]);
+  view.unmount();
+  device.silent = false;
+  expect(percentsSent(dimmer)).toEqual([]);
 });
