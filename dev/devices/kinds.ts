@@ -8,6 +8,7 @@ import { RELAY_KINDS } from './relay';
 import { DIMMER_KINDS } from './dimmer';
 import { CURTAIN_KINDS } from './curtain';
 import { COOLER_KEY_KINDS } from './coolerKey';
+import { AC_THERMOSTAT_KINDS } from './acThermostat';
 
 /** Server type code → the simulated kind; a type without a row has no simulated device. */
 export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
@@ -19,6 +20,7 @@ export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
   ...DIMMER_KINDS,
   ...CURTAIN_KINDS,
   ...COOLER_KEY_KINDS,
+  ...AC_THERMOSTAT_KINDS,
 };
 
 /**

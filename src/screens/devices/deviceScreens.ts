@@ -73,7 +73,10 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['RFID', doorLock('RFID')],
   ['CURTAIN_TOUCH', entry('SmartCurtain', false, loadCurtain)],
   ['OUTLET', relay('OutletAndPlug', true)],
-  ['ACTHERMOSTAT', entry('ACThermostat', false)],
+  [
+    'ACTHERMOSTAT',
+    entry('ACThermostat', false, async () => (await import('./ACThermostat/ACThermostat')).ACThermostat),
+  ],
   ['SINGLE_RELAY', relay('SingleRelay', true)],
   ['BELL_TOUCH', entry('BellTouch', true)],
 ]);

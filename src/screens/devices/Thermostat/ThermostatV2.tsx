@@ -45,8 +45,8 @@ export const THERMOSTAT_KIND: DeviceScreenKind<ThermostatState> = {
 
 type Controls = DeviceControls<ThermostatState>;
 
-/** A reading drawn as an outline, as on the device's own display. */
-function Outlined({ value, size, colour }: { value: number; size: number; colour: string }) {
+/** A reading drawn as an outline, as on the device's own display (the thermostatic cooler key too). */
+export function Outlined({ value, size, colour }: { value: number; size: number; colour: string }) {
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'flex-start' }}>
       <Box

@@ -1,0 +1,119 @@
+import Air from '@mui/icons-material/Air';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import Toys from '@mui/icons-material/Toys';
+import WaterDrop from '@mui/icons-material/WaterDrop';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { CustomText } from '../../../l10n/CustomText';
+import { useTr } from '../../../l10n/useLanguage';
+import {
+  DeviceScreen,
+  type DeviceControls,
+  type DeviceScreenKind,
+  type DeviceScreenProps,
+} from '../DeviceScreen/DeviceScreen';
+import { COMMON_FORM } from '../DeviceScreen/settingsForms';
+import { Outlined } from '../Thermostat/ThermostatV2';
+import {
+  applyACThermostatStatus,
+  initialACThermostatState,
+  lightingKnown,
+  modeLabel,
+  pressACThermostat,
+  type ACThermostatPress,
+  type ACThermostatState,
+} from './acThermostat';
+
+const ACTHERMOSTAT_KIND: DeviceScreenKind<ACThermostatState> = {
+  // The app bar shows the name alone; the settings page has the picture.
+  settingsImage: 'assets/acthermostat.png',
+  settingsForm: COMMON_FORM,
+  initialState: initialACThermostatState,
+  applyStatus: applyACThermostatStatus,
+};
+
+const BLUE = '#2196F3';
+// Black 54 %: an unlit key still stands out from the card.
+const UNLIT = 'rgba(0, 0, 0, 0.54)';
+const PURPLE = '#9C27B0';
+
+function ACThermostatBody({ controls }: { controls: DeviceControls<ACThermostatState> }) {
+  const t = useTr();
+  const { state, setState, send } = controls;
+  const disabled = controls.disabled || !lightingKnown(state);
+  const press = (what: ACThermostatPress) => {
+    const pressed = pressACThermostat(state, what);
+    if (!pressed) return;
+    setState(() => pressed.state);
+    send(pressed.message);
+  };
+  const key = (label: string, lit: boolean, what: ACThermostatPress, Icon: typeof Toys, size: number) => (
+    <IconButton aria-label={label} aria-pressed={lit} disabled={disabled} onClick={() => press(what)}>
+      <Icon sx={{ fontSize: size, color: lit ? BLUE : UNLIT }} />
+    </IconButton>
+  );
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          {state.isAutoMode ? (
+            <>
+              <IconButton
+                aria-label={t('افزایش دمای هدف', 'Raise the set point', 'رفع درجة الحرارة المطلوبة')}
+                disabled={disabled}
+                onClick={() => press('up')}
+              >
+                <KeyboardArrowUp sx={{ fontSize: 60 }} />
+              </IconButton>
+              <IconButton
+                aria-label={t('کاهش دمای هدف', 'Lower the set point', 'خفض درجة الحرارة المطلوبة')}
+                disabled={disabled}
+                onClick={() => press('down')}
+              >
+                <KeyboardArrowDown sx={{ fontSize: 60 }} />
+              </IconButton>
+            </>
+          ) : (
+            <>
+              {key(t('کند', 'Slow', 'بطيء'), state.slowLit, 'slow', Toys, 60)}
+              {key(t('تند', 'Fast', 'سريع'), state.fastLit, 'fast', Air, 60)}
+            </>
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 120 }}>
+          <Box
+            data-testid="room-temperature"
+            aria-label={t('دمای اتاق', 'Room temperature', 'درجة حرارة الغرفة')}
+          >
+            <Outlined value={state.temperature} size={85} colour="#000" />
+          </Box>
+          <Box data-testid="set-point" aria-label={t('دمای هدف', 'Set point', 'درجة الحرارة المطلوبة')}>
+            <Outlined value={state.setPoint} size={40} colour={PURPLE} />
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 2 }}>
+        {key(t('پمپ', 'Pump', 'المضخة'), state.pumpLit, 'pump', WaterDrop, 40)}
+        <ButtonBase
+          aria-label={modeLabel(state.mode)}
+          disabled={disabled}
+          onClick={() => press('mode')}
+          sx={{ borderRadius: 2, p: 1 }}
+        >
+          <CustomText text={modeLabel(state.mode)} fontSize={16} fontWeight={700} color="#1976D2" />
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+/** The thermostatic cooler key: the pump, the fan's two speeds or the set point, over the broker only. */
+export function ACThermostat(props: DeviceScreenProps) {
+  return (
+    <DeviceScreen {...props} kind={ACTHERMOSTAT_KIND}>
+      {(controls) => <ACThermostatBody controls={controls} />}
+    </DeviceScreen>
+  );
+}
