@@ -9,6 +9,7 @@ import { DIMMER_KINDS } from './dimmer';
 import { CURTAIN_KINDS } from './curtain';
 import { COOLER_KEY_KINDS } from './coolerKey';
 import { AC_THERMOSTAT_KINDS } from './acThermostat';
+import { BELL_TOUCH_KINDS } from './bellTouch';
 
 /** Server type code → the simulated kind; a type without a row has no simulated device. */
 export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
@@ -21,6 +22,7 @@ export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
   ...CURTAIN_KINDS,
   ...COOLER_KEY_KINDS,
   ...AC_THERMOSTAT_KINDS,
+  ...BELL_TOUCH_KINDS,
 };
 
 /**

@@ -50,6 +50,8 @@ import {
 } from '../test/deviceScreenStack';
 import { OutletAndPlug } from './devices/Relay/Relay';
 import { EnergyDetail } from './devices/Energy/EnergyDetail';
+import { SimulatedBellTouch } from '../../dev/devices/bellTouch';
+import { BellTouch } from './devices/BellTouch/BellTouch';
 
 // Each screen's loads and button calls against a server that fails them: the failure
 // outcome shows, the busy state ends, and the screen can be used again.
@@ -68,16 +70,38 @@ beforeAll(async () => {
 });
 afterAll(() => outletStack.close());
 
-async function openOutlet() {
-  const platform = pointPlatformAt(outletStack.broker);
+/** The demo user, signed in, with the broker account of a device-screen stack, pointed at that stack. */
+async function stackUser(stack: DeviceScreenStack): Promise<User> {
+  const platform = pointPlatformAt(stack.broker);
   await platform.sessionStore.write('sessionid', DEMO_SESSIONS[0]);
-  const user = {
+  return {
     ...demoUser,
     brokerUsername: deviceScreenUser.brokerUsername,
     brokerPassword: deviceScreenUser.brokerPassword,
   };
-  openScreen(<OutletAndPlug user={user} device={outlet} />);
 }
+
+async function openOutlet() {
+  openScreen(<OutletAndPlug user={await stackUser(outletStack)} device={outlet} />);
+}
+
+// The seeded bell, answered by a simulated bell on a broker of its own.
+let bell: Device;
+let bellStack: DeviceScreenStack;
+beforeAll(async () => {
+  const row = standIn.server.store.devices.find((device) => device.type === 'BELL_TOUCH')!;
+  bell = testDevice(row.id, 'BELL_TOUCH', { mac: row.mac, name: row.name });
+  bellStack = await startDeviceScreenStack([new SimulatedBellTouch(simulatedOptions(bell))]);
+});
+afterAll(() => bellStack.close());
+
+async function openBell(connected: boolean) {
+  const user = await stackUser(bellStack);
+  bell.push = true;
+  openScreen(<BellTouch user={user} device={bell} />);
+  if (connected) await screen.findByText('Connected', {}, { timeout: 8000 });
+}
+const bellPush = () => screen.getByRole('switch', { name: 'Notification' });
 
 afterEach(() => {
   cleanup();
@@ -822,6 +846,39 @@ const rows: Row[] = [
     settled: noSpinner,
     usable: () => expect(screen.getAllByRole('listitem')).toHaveLength(8),
     afterLate: () => expect(screen.getAllByRole('listitem')[0]).toHaveTextContent('مصرف روزانه: 0.900'),
+  },
+  {
+    screen: 'Bell touch',
+    call: 'ring records',
+    operation: 'getDoorBellTouchRecord',
+    open: () => openBell(false),
+    failure: [API_ERROR],
+    key: 'data',
+    limit: { ms: 5000, late: 'handle' },
+    settled: () => expect(screen.getByRole('alert')).toHaveTextContent(API_ERROR),
+    usable: () => expect(screen.queryByTestId('last-ring')).toBeNull(),
+    afterLate: () => expect(screen.getByTestId('last-ring')).toHaveTextContent('Last door bell: '),
+  },
+  {
+    screen: 'Bell touch',
+    call: 'push notification choice',
+    operation: 'modifyDeviceNotificationSetting',
+    open: () => openBell(true),
+    press: async (user) => user.click(bellPush()),
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    settled: () => expect(bellPush()).not.toHaveAttribute('aria-busy', 'true'),
+    usable: () => {
+      expect(bellPush()).toBeChecked();
+      expect(bellPush()).not.toHaveAttribute('aria-disabled', 'true');
+    },
+    pastLimit: () => {
+      expect(screen.getByRole('alert')).toHaveTextContent(API_ERROR);
+      expect(bellPush()).toHaveAttribute('aria-busy', 'true');
+    },
+    afterLate: () => expect(bellPush()).not.toBeChecked(),
   },
 ];
 

@@ -78,7 +78,10 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
     entry('ACThermostat', false, async () => (await import('./ACThermostat/ACThermostat')).ACThermostat),
   ],
   ['SINGLE_RELAY', relay('SingleRelay', true)],
-  ['BELL_TOUCH', entry('BellTouch', true)],
+  [
+    'BELL_TOUCH',
+    entry('BellTouch', true, async () => (await import('./BellTouch/BellTouch')).BellTouch),
+  ],
 ]);
 
 /** The entry for a device's type, or undefined when that type has no screen. */
