@@ -7,6 +7,7 @@ import { brokerKind, startLocalBroker, type BrokerKind, type LocalBroker } from 
 import { startAir, type HomeNetwork, type ProvisionedDevice, type RunningAir } from './air/simulatedAir';
 import { SimulatedGateway } from './devices/gateway';
 import { simulatedDeviceOf, simulatedDeviceOfType, simulatedDevicesOf } from './devices/kinds';
+import { SimulatedSensor } from './devices/sensors';
 import {
   DEVICE_BROKER_ACCOUNT,
   startSimulatedDevices,
@@ -28,6 +29,8 @@ export interface StackOptions {
   brokerWsPort?: number;
   /** The simulated devices' shared home-network WebSocket port. */
   homeNetworkPort?: number;
+  /** How often the simulated sensors report new readings on their own (default 5 s). */
+  sensorReportMs?: number;
   /** The broker implementation (default: the `BROKER` variable, else aedes). */
   broker?: BrokerKind;
   /** The simulated air's WebSocket, which the app's Wi-Fi, connectivity and listening socket use. */
@@ -116,6 +119,13 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     homeNetworkPort: options.homeNetworkPort ?? 0,
     devices: simulatedDevicesOf(() => server.store),
   });
+  // Sensors report on their own every few seconds, as real ones do.
+  const sensorReports = setInterval(() => {
+    for (const device of devices.devices) {
+      if (device instanceof SimulatedSensor && device.drift) device.set(device.drift(device.readings));
+    }
+  }, options.sensorReportMs ?? 5000);
+  sensorReports.unref();
   // A device set up later (registered with the stand-in) comes to life as well.
   const follow = (standIn: RunningStandIn) =>
     standIn.onDeviceAdded((row) => {
@@ -182,6 +192,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     controlUrl: control?.url,
     lines,
     async close() {
+      clearInterval(sensorReports);
       await control?.close();
       await app.close();
       await air.close();

@@ -2,6 +2,7 @@ import { deviceTopic, type DeviceRow, type Store } from '../standin/store';
 import type { SimulatedDevice, SimulatedDeviceOptions, SimulatedKind } from './simulatedDevice';
 import { CHANNEL_SWITCH_KINDS } from './channelSwitch';
 import { GATEWAY_KINDS } from './gateway';
+import { SENSOR_KINDS } from './sensors';
 import { THERMOSTAT_KINDS } from './thermostat';
 import { TOUCH_SWITCH_KINDS } from './touchSwitch';
 import { RELAY_KINDS } from './relay';
@@ -23,6 +24,7 @@ export const SIMULATED_KINDS: Readonly<Record<string, SimulatedKind>> = {
   ...COOLER_KEY_KINDS,
   ...AC_THERMOSTAT_KINDS,
   ...BELL_TOUCH_KINDS,
+  ...SENSOR_KINDS,
 };
 
 /**

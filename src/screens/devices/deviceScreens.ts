@@ -35,18 +35,25 @@ function doorLock(screen: 'DoorLock' | 'RFID'): DeviceScreenEntry {
 
 const loadCurtain = async () => (await import('./Curtain/SmartCurtain')).SmartCurtain;
 
+/** The gas sensor, siren and reading sensors share one module. */
+function sensor(
+  screen: 'GasSensor' | 'DangerAlarm' | 'MoistureMeter' | 'WaterAltimeter' | 'WindowSensor' | 'TraficCount',
+): DeviceScreenEntry {
+  return entry(screen, false, async () => (await import('./Sensors/Sensors'))[screen]);
+}
+
 /**
  * Server type code → device screen, matched exactly (case and spaces count).
  * Types without an entry (DOOR, CAMERA, the NONSMART_* and TOUCHKEY_12B kinds) have no screen.
  */
 export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map([
-  ['BUZZER', entry('DangerAlarm', false)],
+  ['BUZZER', sensor('DangerAlarm')],
   ['COOLER_KEY', entry('Splite', true, async () => (await import('./Splite/Splite')).Splite)],
-  ['FLOWERPOT', entry('MoistureMeter', false)],
-  ['SENSOR', entry('gasSensor', false)],
+  ['FLOWERPOT', sensor('MoistureMeter')],
+  ['SENSOR', sensor('GasSensor')],
   ['IR', entry('AIO', true, async () => (await import('./AIO/AIO')).AIO)],
   ['LOCK', doorLock('DoorLock')],
-  ['MOTIONDETECTOR', entry('TraficCount', false)],
+  ['MOTIONDETECTOR', sensor('TraficCount')],
   ['POWER', entry('EnergyMeter', false, async () => (await import('./Energy/EnergyMeter')).EnergyMeter)],
   ['SOCKET', relay('SmartWallPluge', false)],
   [
@@ -66,8 +73,8 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
     entry('Module12', true, async () => (await import('./ChannelSwitch/ChannelSwitch')).Module12),
   ],
   ['VALVE', entry('SmartSolenoid', false, async () => (await import('./Valve/SmartSolenoid')).SmartSolenoid)],
-  ['HEIGHTDETECTOR', entry('WaterAltimeter', false)],
-  ['WINDOW_DOORSENSOR', entry('WindowSensor', false)],
+  ['HEIGHTDETECTOR', sensor('WaterAltimeter')],
+  ['WINDOW_DOORSENSOR', sensor('WindowSensor')],
   ['CURTAIN', entry('SmartCurtain', false, loadCurtain)],
   ['DIMMER', entry('SmartDimmer', false, async () => (await import('./Dimmer/SmartDimmer')).SmartDimmer)],
   ['RFID', doorLock('RFID')],

@@ -113,6 +113,14 @@ describe('device setting rows', () => {
     expect(row).toHaveTextContent('Already updated');
   });
 
+  it('names an up-to-date device as its kind says ("Updated" for the motion detector)', () => {
+    showPage(
+      { options: { upToDateLabel: ['بهروزرسانی شد.', 'Updated', 'تم التحديث'] } },
+      { updateOffer: 'alreadyUpdated', updateDisabled: true },
+    );
+    expect(screen.getByRole('button', { name: 'Updated' })).toBeDisabled();
+  });
+
   it('follows the language', () => {
     appLocale.value = 'fa';
     showPage({});

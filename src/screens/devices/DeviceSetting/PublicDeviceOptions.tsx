@@ -1,3 +1,4 @@
+import type { Triple } from '../../../l10n/AppLocalizations';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
@@ -30,6 +31,8 @@ export interface DeviceOptions {
   allSwitchLabels?: string[];
   /** Label ids as text, "" for a channel without a label. */
   allSwitchId?: string[];
+  /** The update row's word for a device that is up to date, where the kind's firmware says "Updated". */
+  upToDateLabel?: Triple;
 }
 
 /** What the page needs of the device screen's live session. */
@@ -130,7 +133,9 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
 
   const label = (row: SettingRow): string => {
     if (row !== 'update') return tr(...rowLabels[row]);
-    return tr(...(updateState === 'given' ? UPDATE_TEXTS[opened.updateOffer] : updateRowTexts[updateState]));
+    if (updateState !== 'given') return tr(...updateRowTexts[updateState]);
+    const upToDate = opened.updateOffer === 'alreadyUpdated' ? options?.upToDateLabel : undefined;
+    return tr(...(upToDate ?? UPDATE_TEXTS[opened.updateOffer]));
   };
   const inactive = (row: SettingRow) => row === 'update' && (opened.updateDisabled || sequence.isFinished);
 
