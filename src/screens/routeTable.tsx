@@ -5,6 +5,9 @@ import type { Building, Place } from '../models/Building';
 import type { Device } from '../models/Device';
 import type { IRRemoteControllerV2, RFDevice, RFGateway, RFRemoteController } from '../models/Gateway';
 import type { User } from '../models/User';
+import { CustomText } from '../l10n/CustomText';
+import { useTr } from '../l10n/useLanguage';
+import { Header } from '../ui/Header';
 
 /**
  * The app's route table: the screens that screens built apart open on each other. Each entry
@@ -22,9 +25,43 @@ function ScreenLoading() {
   );
 }
 
-/** A screen whose module loads on first use, with a spinner until it has. */
+function ScreenNotLoaded() {
+  const t = useTr();
+  return (
+    <Box>
+      <Header showLeading={false} />
+      <Box sx={{ px: 3, pt: 6 }}>
+        <CustomText
+          text={t(
+            'این صفحه باز نشد. اتصال را بررسی کنید و دوباره امتحان کنید.',
+            'This page could not be opened. Check the connection and try again.',
+            'تعذر فتح هذه الصفحة. تحقق من الاتصال وحاول مرة أخرى.',
+          )}
+          fontSize={16}
+          color="#000"
+          textAlign="center"
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * A screen whose module loads on first use, with a spinner until it has. A module that cannot be
+ * fetched (the connection gone since the app loaded) shows a message with a way back, and the next
+ * opening fetches it again.
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const loading = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch {
+        Screen = loading();
+        return { default: ScreenNotLoaded as ComponentType<P> };
+      }
+    });
+  let Screen = loading();
   return (props) => (
     <Suspense fallback={<ScreenLoading />}>{createElement(Screen as ComponentType<P>, props)}</Suspense>
   );
