@@ -1,3 +1,4 @@
+import { allTypes } from '../../src/vocabulary/RemoteButtons';
 import {
   deviceTopic,
   timeText,
@@ -128,16 +129,23 @@ export function device(id: number, type: string, name: string, placeid: number, 
   };
 }
 
-const tvButtons: IrButton[] = [
-  { title: 'power', raw: '0000 006D 0022 0002 0157 00AC 0015 0016' },
-  { title: 'volumeUp', raw: '0000 006D 0022 0002 0157 00AC 0015 0041' },
-  { title: 'volumeDown', raw: '0000 006D 0022 0002 0157 00AC 0015 0042' },
-];
+/**
+ * Learned infrared codes as the gateway replays them: comma-separated pulse lengths, one made-up
+ * code per title (a leader, then the title's position as the last pulse).
+ */
+function irButtons(titles: readonly string[], leader: number): IrButton[] {
+  return titles.map((title, index) => ({ title, raw: `${leader},4500,560,1690,560,${600 + index}` }));
+}
 
-const acButtons: IrButton[] = [
-  { title: 'power', raw: '0000 006D 0010 0000 0157 00AC 0015 0011' },
-  { title: 'tempUp', raw: '0000 006D 0010 0000 0157 00AC 0015 0012' },
-];
+const tvButtons: IrButton[] = irButtons(allTypes.TV, 9000);
+
+// The air conditioner's fixed keys and its set points 20..36 (18 and 19 cannot be learned).
+const acButtons: IrButton[] = irButtons(
+  allTypes.AirConditioner.filter((title) => !['Ok', 'Set', 'Clock'].includes(title)),
+  8400,
+);
+
+const buttonOf = (buttons: IrButton[], title: string) => buttons.find((button) => button.title === title)!;
 
 /** A grant whose code is the stand-in's and ran out ten minutes after it was last changed. */
 function grant(
@@ -333,9 +341,9 @@ export function seedStore(): Store {
       },
     ],
     catalogueButtons: [
-      { remotename: 'TV-100', name: 'power', prontoHex: tvButtons[0].raw },
-      { remotename: 'TV-100', name: 'volumeUp', prontoHex: tvButtons[1].raw },
-      { remotename: 'AC-200', name: 'power', prontoHex: acButtons[0].raw },
+      { remotename: 'TV-100', name: 'Power', prontoHex: buttonOf(tvButtons, 'Power').raw },
+      { remotename: 'TV-100', name: 'Volume_Up', prontoHex: buttonOf(tvButtons, 'Volume_Up').raw },
+      { remotename: 'AC-200', name: 'Power', prontoHex: buttonOf(acButtons, 'Power').raw },
     ],
     rfRemotes: [
       {

@@ -92,6 +92,13 @@ export const readIRRemote = recordReader(
   }),
 );
 
+/** A brand's remote type in the infrared catalogue, whose models a remote screen browses. */
+export interface CatalogueEntry {
+  brand: string;
+  /** Such as "TV". */
+  type: string;
+}
+
 /** A remote shared with the user ("remotename", "remotetype"). */
 export const readSharedIRRemote = recordReader(
   'IRRemoteControllerV2',

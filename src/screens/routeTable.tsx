@@ -3,7 +3,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Building, Place } from '../models/Building';
 import type { Device } from '../models/Device';
-import type { IRRemoteControllerV2, RFDevice, RFGateway, RFRemoteController } from '../models/Gateway';
+import type {
+  CatalogueEntry,
+  IRRemoteControllerV2,
+  RFDevice,
+  RFGateway,
+  RFRemoteController,
+} from '../models/Gateway';
 import type { User } from '../models/User';
 import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
@@ -91,6 +97,11 @@ const ManagementRequests = lazyScreen(
 const InquirySecondaryUser = lazyScreen(
   async () => (await import('./sharing/InquirySecondaryUser')).InquirySecondaryUser,
 );
+
+const IRController = lazyScreen(
+  async () => (await import('./devices/IRController/IRController')).IRController,
+);
+const GatewayHub = lazyScreen(async () => (await import('./devices/AIO/AIO')).AIO);
 
 const Switch12polChangeChannelName = lazyScreen(
   async () =>
@@ -218,13 +229,27 @@ export function configDevicesScreen(user: User, building: Building, places: Plac
 
 // The gateway hub's screens and dialogs.
 
-/** A tap on an infrared remote tile of the hub. */
+/** The gateway hub, where an add flow ends (it replaces the flow's last screen). */
+export function gatewayHubScreen(user: User, gateway: Device): ReactNode | undefined {
+  return <GatewayHub user={user} device={gateway} isLocal={false} />;
+}
+
+/** A tap on an infrared remote tile of the hub, and a remote just learned: the stored remote's keys. */
 export function irRemoteScreen(
-  _user: User,
-  _gateway: Device,
-  _remote: IRRemoteControllerV2,
+  user: User,
+  gateway: Device,
+  remote: IRRemoteControllerV2,
 ): ReactNode | undefined {
-  return undefined;
+  return <IRController user={user} device={gateway} isAdded remote={remote} />;
+}
+
+/** A brand's remote type in the catalogue: its models tried in turn, the working one added. */
+export function irCatalogueRemoteScreen(
+  user: User,
+  gateway: Device,
+  catalogueEntry: CatalogueEntry,
+): ReactNode | undefined {
+  return <IRController user={user} device={gateway} isAdded={false} catalogueEntry={catalogueEntry} />;
 }
 
 /** A tap on a radio remote tile of the hub. */

@@ -5,18 +5,11 @@ import fc from 'fast-check';
 import type { GatewayOptions } from '../../../../dev/devices/gateway';
 import { DEMO_SESSIONS, FRIEND_SESSION, IR_GATEWAY_ID } from '../../../../dev/standin/seed';
 import { AppShell } from '../../../app/AppRoot';
-import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { EncryptStorage } from '../../../storage/EncryptStorage';
-import {
-  sleep,
-  startGatewayPeer,
-  startRecordingBroker,
-  type GatewayPeer,
-  useDevicePlatform as platformOn,
-  type RecordingBroker,
-} from '../../../test/devicePeers';
+import { sleep, useDevicePlatform as platformOn } from '../../../test/devicePeers';
+import { startGatewayScreenFile } from '../../../test/gatewayScreens';
 import { demoUser, friendUser, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { AIO } from './AIO';
 import { applyReadings, initialReadings, readingTexts, type Readings } from './hubReadings';
@@ -24,40 +17,16 @@ import { applyReadings, initialReadings, readingTexts, type Readings } from './h
 const standIn = startStandInForFile();
 const friend = friendUser;
 
-let broker: RecordingBroker;
-let peer: GatewayPeer | undefined;
-
-beforeAll(async () => {
-  broker = await startRecordingBroker();
-  // Puts `ws` in place of jsdom's WebSocket, which the gateway's MQTT.js needs here too.
-  platformOn(broker);
-});
-afterAll(async () => {
-  await broker.close();
-});
-beforeEach(() => {
-  appLocale.value = 'en';
-  // Gateway messages redraw the screen from network callbacks, outside any act().
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await peer?.close();
-  peer = undefined;
-});
+const gateways = startGatewayScreenFile();
 
 /** The demo user's gateway, for its owner or the friend it is shared with. */
 const gatewayDevice = (owner = true): Device => storedDevice(standIn.server.store, IR_GATEWAY_ID, owner);
 
-async function simulatedGateway(device: Device, options: Partial<GatewayOptions> = {}) {
-  const started = await startGatewayPeer(broker, device, options);
-  peer = started;
-  return started;
-}
+const simulatedGateway = (device: Device, options: Partial<GatewayOptions> = {}) =>
+  gateways.simulatedGateway(device, options);
 
 async function openHub(user: User = demoUser, device = gatewayDevice(user === demoUser)) {
-  const platform = platformOn(broker);
+  const platform = gateways.platform();
   await platform.sessionStore.write('sessionid', user === demoUser ? DEMO_SESSIONS[0] : FRIEND_SESSION);
   render(<AppShell firstScreen={<AIO device={device} user={user} />} browserBack={false} />);
   return { platform, events: userEvent.setup() };
