@@ -37,7 +37,7 @@ export function simulatedDeviceOf(row: DeviceRow, store: () => Store): Simulated
     mac: row.mac,
     topic: deviceTopic(store(), row),
     firmwareVersion: row.currentFirmwareVersion,
-    hardwareVersion: row.hardwareVersion,
+    hardwareVersion: row.hardwareVersion ?? undefined,
     wifiIP: '127.0.0.1',
     updateTo: row.latestFirmwareVersion,
     // The server learns the installed firmware from the device; looked up anew, as a reset replaces rows.

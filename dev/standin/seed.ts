@@ -123,7 +123,7 @@ export function device(id: number, type: string, name: string, placeid: number, 
     sms: false,
     push: true,
     call: false,
-    hardwareVersion: type === 'OUTLET' ? 'HW2' : type === 'THERMOSTAT' ? '7.2.15' : 'HW1',
+    hardwareVersion: type === 'OUTLET' ? 'HW2' : type === 'THERMOSTAT' ? '7.2.0' : 'HW1',
     currentFirmwareVersion: touch ? '2.1.0' : '1.0.0',
     latestFirmwareVersion: touch ? '2.2.0' : '1.0.0',
   };
@@ -187,7 +187,7 @@ export function seedStore(): Store {
   const devices = DEMO_DEVICES.map(([type, name, placeid], index) =>
     device(100 + index, type, name, placeid, DEMO_UUID),
   );
-  for (const row of devices) if (row.name === 'Old thermostat') row.hardwareVersion = '6.1.0';
+  for (const row of devices) if (row.name === 'Old thermostat') row.hardwareVersion = null;
   devices.push(device(200, 'DIMMER', 'چراغ مطالعه سارا', 31, FRIEND_UUID));
   devices.push(device(201, 'OUTLET', 'Sara desk lamp', 31, FRIEND_UUID));
   devices.push(device(202, 'SOCKET', 'پریز سارا', 31, FRIEND_UUID));
@@ -344,6 +344,8 @@ export function seedStore(): Store {
       { remotename: 'TV-100', name: 'Power', prontoHex: buttonOf(tvButtons, 'Power').raw },
       { remotename: 'TV-100', name: 'Volume_Up', prontoHex: buttonOf(tvButtons, 'Volume_Up').raw },
       { remotename: 'AC-200', name: 'Power', prontoHex: buttonOf(acButtons, 'Power').raw },
+      // Listed twice by the server; the later code is the one that works.
+      { remotename: 'AC-200', name: 'Power', prontoHex: '8400,4500,560,1690,560,599' },
     ],
     rfRemotes: [
       {

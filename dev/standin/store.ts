@@ -52,7 +52,8 @@ export interface DeviceRow {
   sms: boolean;
   push: boolean;
   call: boolean;
-  hardwareVersion: string;
+  /** Null where the server holds none. */
+  hardwareVersion: string | null;
   currentFirmwareVersion: string;
   /** Firmware the server offers; a device reporting another version is "Updateble". */
   latestFirmwareVersion: string;

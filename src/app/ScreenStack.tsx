@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
 import { attachBrowserBack } from './browserBack';
 import { navigatorKey } from './navigatorKey';
 import {
@@ -83,6 +84,10 @@ export function ScreenStack({ first, browserBack = true }: ScreenStackProps) {
   useEffect(() => (browserBack ? attachBrowserBack(core) : undefined), [core, browserBack]);
 
   const records = core.records();
+  // A tap outside a dialog or Escape is the system back, for the top dialog only.
+  const closeFromOutside = (route: RouteRecord) => {
+    if (route.dismissible && core.records().at(-1) === route) void core.back();
+  };
   let topScreen = records.length - 1;
   while (topScreen > 0 && records[topScreen].dialog) topScreen -= 1;
 
@@ -90,14 +95,18 @@ export function ScreenStack({ first, browserBack = true }: ScreenStackProps) {
     <NavigatorContext.Provider value={core}>
       {records.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route}>
-          {route.dialog ? (
-            <Dialog
+          {route.dialog && route.sheet ? (
+            <Drawer
+              anchor="bottom"
               open={index > topScreen}
-              keepMounted
-              onClose={() => {
-                if (route.dismissible && core.records().at(-1) === route) void core.back();
-              }}
+              ModalProps={{ keepMounted: true }}
+              onClose={() => closeFromOutside(route)}
+              slotProps={{ paper: { sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10 } } }}
             >
+              {route.content}
+            </Drawer>
+          ) : route.dialog ? (
+            <Dialog open={index > topScreen} keepMounted onClose={() => closeFromOutside(route)}>
               {route.content}
             </Dialog>
           ) : (

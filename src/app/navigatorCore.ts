@@ -16,6 +16,8 @@ export interface RouteOptions {
   dialog?: boolean;
   /** For a dialog: a tap outside it or Escape acts as back (default true). */
   dismissible?: boolean;
+  /** For a dialog: shown as a sheet along the bottom edge instead of in the middle. */
+  sheet?: boolean;
 }
 
 /** Asked before the system back (browser back, back arrow, tap outside a dialog) closes a route. */
@@ -75,6 +77,7 @@ export interface RouteRecord {
   readonly name?: string;
   readonly dialog: boolean;
   readonly dismissible: boolean;
+  readonly sheet: boolean;
   readonly content: ReactNode;
   readonly guards: Set<BackGuard>;
   resolve(result: unknown): void;
@@ -221,6 +224,7 @@ export class NavigatorCore implements Navigator {
       name: options.name,
       dialog: options.dialog ?? false,
       dismissible: options.dismissible ?? true,
+      sheet: options.sheet ?? false,
       content,
       guards: new Set(),
       resolve,

@@ -227,7 +227,7 @@ describe('radio sensor and remote replies of the stand-in read into the records'
     expect(own.map((row) => row.deviceid)).toEqual(seeded.map((row) => row.deviceid));
   });
 
-  it("a gateway's infrared remotes, the catalogue and a remote created", async () => {
+  it("a gateway's infrared remotes, in both lists, the catalogue and a remote created", async () => {
     const remotes = readList(
       (await server.getIrRemoteControllersByDeviceV2(gateway, user)).data,
       readIRRemote,
@@ -241,11 +241,7 @@ describe('radio sensor and remote replies of the stand-in read into the records'
     ).toEqual([expect.objectContaining({ id: 851, name: 'TV-100', type: 'TV' })]);
     expect(
       readList((await server.getAllRemoteControllers(gateway, user)).data, readRemoteController),
-    ).toEqual([
-      { type: 'TV', name: 'TV-100' },
-      { type: 'AirConditioner', name: 'AC-200' },
-      { type: 'SetTopBox', name: 'Box-1' },
-    ]);
+    ).toEqual(stored.map((row) => ({ type: row.type, name: row.name })));
     const created = await server.createIrRemoteControllerV2(
       'Fan',
       'G',

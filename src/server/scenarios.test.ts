@@ -11,8 +11,19 @@ import {
   type OperationCase,
 } from '../test/standIn';
 import * as server from './scenarios';
+import { signedIn } from './transport';
 
 const standIn = startStandInForFile();
+
+/** A conditional action as the editor builds it: six texts in this order. */
+const relayOn = {
+  name: 'Relay on',
+  deviceid: '113',
+  key: 'command1',
+  command: '1',
+  negativecommand: 'NOTSET',
+  condition: 'NOTSET',
+};
 const user = demoUser;
 const uuid = DEMO_UUID;
 
@@ -143,16 +154,7 @@ describe('scenario and schedule replies of the stand-in read into the records', 
       'true',
       'NOTSET',
       'Condition',
-      [
-        {
-          name: 'Relay on',
-          deviceid: '113',
-          key: 'command1',
-          command: '1',
-          negativecommand: 'NOTSET',
-          condition: 'NOTSET',
-        },
-      ],
+      [relayOn],
       user,
     );
     await server.createScheduleV2(
@@ -206,5 +208,46 @@ describe('scenario and schedule replies of the stand-in read into the records', 
 
     await server.modifyScenarioV2Status(scenarios[0], false, user);
     expect(readList((await server.getAllScenariosV2(user)).data, readScenario)[0].status).toBe(false);
+  });
+});
+
+describe("the stand-in's new scenario", () => {
+  const action = relayOn;
+  const form: [string, string][] = [
+    ['name', 'When on'],
+    ['sourcedeviceid', '101'],
+    ['sourcekey', 'status2'],
+    ['sourcevalue', 'true'],
+    ['setpoint', '-1'],
+    ['notification', 'true'],
+    ['type', 'Condition'],
+    ['subscenarios', JSON.stringify([action])],
+    ['useruuid', uuid],
+  ];
+  const post = (fields: [string, string][]) => signedIn('createScenariov2', user, fields);
+  const replaced = (name: string, value: string) =>
+    form.map(([key, old]): [string, string] => [key, key === name ? value : old]);
+  const actions = (...list: unknown[]) => replaced('subscenarios', JSON.stringify(list));
+
+  it('takes the form the app sends', async () => {
+    expect(await post(form)).toMatchObject({ status: true });
+    expect(standIn.server.store.scenarios.at(-1)).toMatchObject({ name: 'When on', sourceKey: 'status2' });
+  });
+
+  it.each([
+    ['fields in another order', [form[1], form[0], ...form.slice(2)]],
+    ['a field missing', form.filter(([key]) => key !== 'notification')],
+    ['another user', replaced('useruuid', 'sara-user-uuid')],
+    ['an unknown type', replaced('type', 'Conditional')],
+    ['a setpoint that is no whole number', replaced('setpoint', 'NOTSET')],
+    ['an empty source value', replaced('sourcevalue', '')],
+    ['an action key missing', actions({ ...action, condition: undefined })],
+    ['action keys in another order', actions(Object.fromEntries(Object.entries(action).reverse()))],
+    ['a number in an action', actions({ ...action, command: 1 })],
+    ['an action device that is no id', actions({ ...action, deviceid: 'undefined' })],
+  ])('refuses %s and stores nothing', async (_case, fields) => {
+    const before = standIn.server.store.scenarios.length;
+    expect(await post(fields)).toMatchObject({ status: false });
+    expect(standIn.server.store.scenarios).toHaveLength(before);
   });
 });

@@ -41,6 +41,58 @@ function storedAction(
   };
 }
 
+const SCENARIO_FIELDS = [
+  'name',
+  'sourcedeviceid',
+  'sourcekey',
+  'sourcevalue',
+  'setpoint',
+  'notification',
+  'type',
+  'subscenarios',
+  'useruuid',
+];
+
+const CONDITION_ACTION_KEYS = ['name', 'deviceid', 'key', 'command', 'negativecommand', 'condition'];
+
+function fieldNames(body: string): string[] {
+  return body
+    .split('&')
+    .filter(Boolean)
+    .map((pair) => decodeURIComponent(pair.split('=')[0].replace(/\+/g, ' ')));
+}
+
+/**
+ * Why a new scenario's form is not the app's, or undefined: its fields in their order, the
+ * caller's uuid, a known type, a whole setpoint, and for a conditional scenario actions of
+ * six texts each in their order, the device an id.
+ */
+function scenarioFormProblem(
+  names: string[],
+  fields: Record<string, string>,
+  actions: unknown[],
+  user: UserRow,
+): string | undefined {
+  if (names.join() !== SCENARIO_FIELDS.join()) return 'Invalid fields';
+  if (fields.useruuid !== user.uuid) return 'Invalid user';
+  if (fields.type !== 'Condition' && fields.type !== 'Sensor') return 'Invalid type';
+  if (!/^-?\d+$/.test(fields.setpoint) || fields.notification !== 'true') return 'Invalid setpoint';
+  if (!fields.name || !fields.sourcekey || !fields.sourcevalue) return 'Invalid source';
+  if (!actions.every((action) => typeof action === 'object' && action !== null && !Array.isArray(action))) {
+    return 'Invalid subscenarios';
+  }
+  if (fields.type !== 'Condition') return undefined;
+  const whole = actions.every((action) => {
+    const entries = Object.entries(action as Record<string, unknown>);
+    return (
+      entries.map(([key]) => key).join() === CONDITION_ACTION_KEYS.join() &&
+      entries.every(([, value]) => typeof value === 'string') &&
+      /^\d+$/.test((action as Record<string, string>).deviceid)
+    );
+  });
+  return whole ? undefined : 'Invalid subscenarios';
+}
+
 export const automationOperations: OperationTable = {
   getAllScenariosV2: signedIn(({ store, user }) =>
     ok(store.scenarios.filter((row) => row.useruuid === user.uuid).map(scenarioJson)),
@@ -64,11 +116,13 @@ export const automationOperations: OperationTable = {
     return schedule ? ok(schedule.subschedules) : refused(NOT_FOUND, []);
   }),
 
-  createScenariov2: signedIn(({ store, fields, user }) => {
+  createScenariov2: signedIn(({ store, fields, user, request }) => {
     const source = usableDevice(store, user, intField(fields, 'sourcedeviceid'));
     const actions = jsonField(fields, 'subscenarios');
     if (!source) return refused(NOT_FOUND);
     if (!Array.isArray(actions)) return refused('Invalid subscenarios');
+    const problem = scenarioFormProblem(fieldNames(request.body), fields, actions, user);
+    if (problem) return refused(problem);
     const setpoint = Number.parseInt(fields.setpoint, 10);
     store.scenarios.push({
       id: nextId(store),

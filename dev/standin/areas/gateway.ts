@@ -143,18 +143,32 @@ export const gatewayOperations: OperationTable = {
     ),
   ),
 
-  getIrRemoteControllers: signedIn(({ store }) =>
-    ok(
+  // The remotes stored for one gateway, as the scenario editors list them.
+  getIrRemoteControllers: signedIn(({ store, fields, user }) => {
+    const gateway = usableDevice(store, user, intField(fields, 'deviceid'));
+    if (!gateway) return refused(NOT_FOUND, []);
+    return ok(
       store.irRemotes
-        .filter((row) => row.catalogue)
+        .filter((row) => row.owners.includes(gateway.id))
         .map((row) => ({ id: row.id, remotebrand: row.brand, remotetype: row.type, remotename: row.name })),
-    ),
-  ),
+    );
+  }),
 
-  getRemoteButtons: signedIn(({ store, fields }) => {
-    const buttons = store.catalogueButtons.filter((row) => row.remotename === fields.remotename);
+  // A catalogue model's buttons, or those of a remote stored for a gateway the caller may use.
+  getRemoteButtons: signedIn(({ store, fields, user }) => {
+    const catalogue = store.catalogueButtons.filter((row) => row.remotename === fields.remotename);
+    const stored = store.irRemotes.find(
+      (row) =>
+        !row.catalogue &&
+        row.name === fields.remotename &&
+        row.owners.some((owner) => usableDevice(store, user, owner)),
+    );
+    const buttons = [
+      ...catalogue.map((row) => ({ name: row.name, prontoHex: row.prontoHex })),
+      ...(stored?.buttons ?? []).map((button) => ({ name: button.title, prontoHex: button.raw })),
+    ];
     if (buttons.length === 0) return refused('Remote not found', []);
-    return ok(buttons.map((row) => ({ name: row.name, prontoHex: row.prontoHex })));
+    return ok(buttons);
   }),
 
   getIrRemoteControllersByDeviceV2: signedIn(({ store, fields, user }) => {
