@@ -90,6 +90,7 @@ const LogInFingerPrint = lazyScreen(
 const Support = lazyScreen(async () => (await import('./Support/Support')).Support);
 const AboutUs = lazyScreen(async () => (await import('./AboutUs/AboutUs')).AboutUs);
 const Rules = lazyScreen(async () => (await import('./Rules/Rules')).Rules);
+const Gadgets = lazyScreen(async () => (await import('./Gadgets/Gadgets')).Gadgets);
 const ScenarioList = lazyScreen(async () => (await import('./scenarioList/ScenarioList')).ScenarioList);
 const ManagementRequests = lazyScreen(
   async () => (await import('./sharing/ManagementRequests')).ManagementRequests,
@@ -183,6 +184,11 @@ export function rulesScreen(user: User): ReactNode | undefined {
 /** The drawer's "Upgrade": the application update. */
 export function updateScreen(_user: User): ReactNode | undefined {
   return undefined;
+}
+
+/** A building screen opened anew on a tab (0 devices, 1 scenarios), e.g. after an automation is saved. */
+export function buildingScreen(building: Building, user: User, initialTab: number): ReactNode | undefined {
+  return <Gadgets building={building} user={user} initialTab={initialTab} />;
 }
 
 /** The building screen's Scenarios tab content. */
