@@ -1,6 +1,8 @@
 import mqtt from 'mqtt';
 import { DEVICE_BROKER_ACCOUNT } from '../dev/devices/simulatedDevices';
+import type { SimulatedDevice } from '../dev/devices/simulatedDevice';
 import type { SimulatedTouchSwitch } from '../dev/devices/touchSwitch';
+import type { JsonObject } from '../src/device/payloadBytes';
 
 export interface DeviceSide {
   /** Gang 1 switched at the wall: the switch takes the state and reports it. */
@@ -49,5 +51,36 @@ export async function deviceSide(brokerPort: number, device: SimulatedTouchSwitc
       return on;
     },
     close: () => client.endAsync(true),
+  };
+}
+
+/** When a device took each message and when it had answered it, on the wall clock in ms. */
+export interface DeviceStamp {
+  /** The message as the device understood it (opened from the envelope). */
+  message: JsonObject;
+  receivedAt: number;
+  answeredAt: number;
+}
+
+/** The wall clock with sub-millisecond steps, as the page's `performance.timeOrigin + now()`. */
+export const wallNow = () => performance.timeOrigin + performance.now();
+
+/**
+ * Stamps every message the simulated device takes over the broker, until the returned stop is
+ * called. Its replies are published as soon as `receive` returns, so `answeredAt` is when the
+ * status left for the broker.
+ */
+export function stampDevice(device: SimulatedDevice, stamps: DeviceStamp[]): () => void {
+  const receive = device.receive;
+  device.receive = function (this: SimulatedDevice, text, road) {
+    const receivedAt = wallNow();
+    const before = this.received.length;
+    const replies = receive.call(this, text, road);
+    const message = this.received.length > before ? this.received.at(-1)!.message : {};
+    if (road === 'broker') stamps.push({ message, receivedAt, answeredAt: wallNow() });
+    return replies;
+  };
+  return () => {
+    device.receive = receive;
   };
 }

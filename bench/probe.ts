@@ -8,12 +8,16 @@ export interface PageProbe {
   /** performance.now() of the latest WebSocket frame holding an MQTT PUBLISH. */
   lastPublishAt: number;
   publishCount: number;
+  /** performance.now() of the latest MQTT PUBLISH the page wrote to a WebSocket. */
+  lastSentAt: number;
   /** Called with each PUBLISH as it comes in, before the page's own client sees it. */
   onPublish: ((publish: { at: number } & Publish) => void) | undefined;
   longTasks: { start: number; duration: number }[];
   frames: number[] | undefined;
   /** When the latest tap began (pointer down), on the page's clock. */
   tapAt: number | undefined;
+  /** When the latest click event began its dispatch (the press released). */
+  clickAt: number | undefined;
   /** Resolves once the next frame is painted (a task queued from inside rAF runs after paint). */
   afterPaint(): Promise<number>;
 }
@@ -82,10 +86,12 @@ export function installProbe(): void {
   const probe: PageProbe = {
     lastPublishAt: Number.NaN,
     publishCount: 0,
+    lastSentAt: Number.NaN,
     onPublish: undefined,
     longTasks: [],
     frames: undefined,
     tapAt: undefined,
+    clickAt: undefined,
     afterPaint: () =>
       new Promise((resolve) =>
         requestAnimationFrame(() => {
@@ -120,6 +126,18 @@ export function installProbe(): void {
         }
       });
     }
+
+    send(data: Parameters<WebSocket['send']>[0]): void {
+      const first =
+        data instanceof ArrayBuffer
+          ? new Uint8Array(data, 0, 1)[0]
+          : ArrayBuffer.isView(data)
+            ? new Uint8Array(data.buffer, data.byteOffset, 1)[0]
+            : undefined;
+      // The packet's first byte is its own first byte: MQTT.js writes one packet per frame.
+      if (first !== undefined && first >> 4 === 3) probe.lastSentAt = performance.now();
+      super.send(data);
+    }
   }
   window.WebSocket = StampedWebSocket as typeof WebSocket;
 
@@ -136,6 +154,13 @@ export function installProbe(): void {
     'pointerdown',
     (event) => {
       probe.tapAt = event.timeStamp;
+    },
+    { capture: true },
+  );
+  addEventListener(
+    'click',
+    () => {
+      probe.clickAt = performance.now();
     },
     { capture: true },
   );

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { MQTT_BROWSER_BUNDLE } from '../bench';
+import { MQTT_BROWSER_BUNDLE, tapAt } from '../bench';
+import type { DeviceStamp } from '../deviceSide';
 
 export interface BrokerLogin {
   url: string;
@@ -7,11 +8,16 @@ export interface BrokerLogin {
   password: string;
 }
 
-export interface BareClientTimes {
-  /** publish → the device's status → the client's callback. */
-  roundTrip: number[];
-  /** WebSocket frame in → callback → the next frame painted. */
-  inPage: number[];
+/** One tap of the bare client's button, on the page's clock. */
+export interface BareTap {
+  /** The click that published (the press released). */
+  clickAt: number;
+  /** The PUBLISH frame written to the socket. */
+  sentAt: number;
+  /** The status frame in. */
+  frameIn: number;
+  /** The frame after the state was written into the page. */
+  paintedAt: number;
 }
 
 type Status = Record<string, unknown>;
@@ -30,6 +36,7 @@ declare global {
       onStatus: ((topic: string, status: Status) => void) | undefined;
       received: number;
     };
+    __bareTap?: Promise<BareTap>;
   }
 }
 
@@ -90,63 +97,79 @@ export function endBareClient(page: Page): Promise<void> {
   );
 }
 
+const BARE_BUTTON = 'button[data-bench="bare-toggle"]';
+
 /**
- * The floor of a command's round trip: the bare client switches gang 1 of the device back and
- * forth with the app's own payload, timing each status that shows the new state.
+ * The floor of a command's round trip, tapped as the app's toggle is: a plain button whose click
+ * publishes the app's own payload for gang 1; the status that shows the new state is written into
+ * a node of the page, and the tap ends at the frame that shows it.
  */
-export async function bareClientToggles(
+export async function bareClientTaps(
   page: Page,
   topic: string,
-  toggles: number,
-): Promise<BareClientTimes> {
+  taps: number,
+  stamps: DeviceStamp[],
+): Promise<(BareTap & { tapAt: number; stamps: DeviceStamp[] })[]> {
   await subscribeBare(page, `${topic}/status`);
-  return page.evaluate(
-    async ({ topic, toggles }) => {
-      const bare = window.__bare!;
-      const statusTopic = `${topic}/status`;
-      const command = (slot: number | string) =>
-        JSON.stringify({
-          command1: slot,
-          command2: 'x',
-          command3: 'x',
-          command4: 'x',
-          device: 'x',
-          did: 'x',
-          frequency: 'x',
-          data: 'x',
-          max: 'x',
-          min: 'x',
-        });
-      const statusWhere = (wanted: (status: Record<string, unknown>) => boolean) =>
-        new Promise<number>((resolve) => {
-          bare.onStatus = (got, status) => {
-            if (got !== statusTopic || !wanted(status)) return;
-            bare.onStatus = undefined;
-            resolve(performance.now());
-          };
-        });
-
-      const first = statusWhere((status) => typeof status.status1 === 'boolean');
-      bare.client.publish(topic, command('s'), { qos: 1 });
-      await first;
-      let on = false;
-      const roundTrip: number[] = [];
-      const inPage: number[] = [];
-      for (let toggle = 0; toggle < toggles; toggle += 1) {
-        on = !on;
-        const target = on;
-        // A pause of up to a frame, so that statuses do not all land at one point of the frame.
-        await new Promise((resolve) => setTimeout(resolve, Math.random() * 17));
-        const answered = statusWhere((status) => status.status1 === target);
-        const sentAt = performance.now();
-        bare.client.publish(topic, command(target ? 1 : 0), { qos: 1 });
-        const calledAt = await answered;
-        const frameIn = window.__bench.lastPublishAt;
-        roundTrip.push(calledAt - sentAt);
-        inPage.push((await window.__bench.afterPaint()) - frameIn);
-      }
-      return { roundTrip, inPage };
-    },
-    { topic, toggles },
+  await page.evaluate(
+    ({ topic }) =>
+      new Promise<void>((resolve) => {
+        const bare = window.__bare!;
+        const button = document.body.appendChild(document.createElement('button'));
+        button.dataset.bench = 'bare-toggle';
+        button.textContent = 'bare';
+        button.style.cssText = 'position:fixed;left:0;top:0;z-index:99999;width:60px;height:40px';
+        const shown = button.appendChild(document.createElement('output'));
+        const command = (slot: number | string) =>
+          JSON.stringify({
+            command1: slot,
+            command2: 'x',
+            command3: 'x',
+            command4: 'x',
+            device: 'x',
+            did: 'x',
+            frequency: 'x',
+            data: 'x',
+            max: 'x',
+            min: 'x',
+          });
+        const statusTopic = `${topic}/status`;
+        let on = false;
+        bare.onStatus = (got, status) => {
+          if (got !== statusTopic || typeof status.status1 !== 'boolean') return;
+          on = status.status1;
+          shown.textContent = String(on);
+          resolve();
+        };
+        button.onclick = () => {
+          const clickAt = window.__bench.clickAt ?? Number.NaN;
+          const target = !on;
+          window.__bareTap = new Promise((done) => {
+            bare.onStatus = (got, status) => {
+              if (got !== statusTopic || status.status1 !== target) return;
+              bare.onStatus = undefined;
+              on = target;
+              shown.textContent = String(on);
+              const { lastSentAt: sentAt, lastPublishAt: frameIn } = window.__bench;
+              void window.__bench
+                .afterPaint()
+                .then((paintedAt) => done({ clickAt, sentAt, frameIn, paintedAt }));
+            };
+          });
+          bare.client.publish(topic, command(target ? 1 : 0), { qos: 1 });
+        };
+        bare.client.publish(topic, command('s'), { qos: 1 });
+      }),
+    { topic },
   );
+  const button = page.locator(BARE_BUTTON);
+  const times: (BareTap & { tapAt: number; stamps: DeviceStamp[] })[] = [];
+  for (let tap = 0; tap < taps; tap += 1) {
+    stamps.length = 0;
+    await button.click({ force: true });
+    const tapped = await page.evaluate(() => window.__bareTap!);
+    times.push({ ...tapped, tapAt: await tapAt(page), stamps: [...stamps] });
+  }
+  await page.evaluate((selector) => document.querySelector(selector)?.remove(), BARE_BUTTON);
+  return times;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { newBenchContext, tapAt, type Bench } from '../bench';
-import { deviceSide } from '../deviceSide';
+import { deviceSide, stampDevice, type DeviceStamp } from '../deviceSide';
 import type { Row } from '../report';
 import { back, openUnlocked, signIn, until } from '../session';
 import { summarize } from '../stats';
@@ -13,12 +13,21 @@ import {
   openSwitch,
   pageConnections,
 } from '../switchScreen';
-import { bareClientToggles, connectBareClient, endBareClient } from './bareClient';
+import { bareClientTaps, connectBareClient, endBareClient } from './bareClient';
 
 declare global {
   interface Window {
     __benchWait?: Promise<number>;
+    __benchTap?: Promise<TapTimes>;
   }
+}
+
+/** One tap of the app, on the page's clock. */
+interface TapTimes {
+  clickAt: number;
+  sentAt: number;
+  frameIn: number;
+  paintedAt: number;
 }
 
 /**
@@ -28,11 +37,14 @@ declare global {
 function armStatusPaint(page: Page, statusTopic: string, on: boolean): Promise<void> {
   return page.evaluate(
     ({ statusTopic, on }) => {
-      window.__benchWait = new Promise<number>((resolve) => {
-        window.__bench.onPublish = ({ topic, text }) => {
+      window.__benchTap = new Promise<TapTimes>((resolve) => {
+        window.__bench.onPublish = ({ at, topic, text }) => {
           if (topic !== statusTopic || !text.includes(`"status1":${on}`)) return;
           window.__bench.onPublish = undefined;
-          void window.__bench.afterPaint().then(resolve);
+          const { lastSentAt: sentAt, clickAt = Number.NaN } = window.__bench;
+          void window.__bench
+            .afterPaint()
+            .then((paintedAt) => resolve({ clickAt, sentAt, frameIn: at, paintedAt }));
         };
       });
     },
@@ -65,6 +77,49 @@ function armScreenChange(page: Page, statusTopic: string, on: boolean): Promise<
 
 const waited = (page: Page) => page.evaluate(() => window.__benchWait!);
 
+/** Where one tap's time went, every piece on the page's clock (the device's stamps moved onto it). */
+interface Pieces {
+  total: number;
+  toClick: number;
+  toPublish: number;
+  toDevice: number;
+  toFrameIn: number;
+  toPainted: number;
+}
+
+type Piece = keyof Pieces;
+
+/** The device's stamps of the commands that switched gang 1, in order. */
+const switchings = (stamps: DeviceStamp[]) =>
+  stamps.filter((stamp) => stamp.message.command1 === 0 || stamp.message.command1 === 1);
+
+function pieces(
+  tapAt: number,
+  times: { clickAt: number; sentAt: number; frameIn: number; paintedAt: number },
+  stamp: DeviceStamp | undefined,
+  origin: number,
+): Pieces {
+  const receivedAt = (stamp?.receivedAt ?? Number.NaN) - origin;
+  const answeredAt = (stamp?.answeredAt ?? Number.NaN) - origin;
+  return {
+    total: times.paintedAt - tapAt,
+    toClick: times.clickAt - tapAt,
+    toPublish: times.sentAt - times.clickAt,
+    toDevice: receivedAt - times.sentAt,
+    toFrameIn: times.frameIn - answeredAt,
+    toPainted: times.paintedAt - times.frameIn,
+  };
+}
+
+/** Each piece of a tap, its name and what it spans, in the order they follow one another. */
+const PIECES: [Piece, string, string][] = [
+  ['toClick', 'tap → click', "pointer down → click: the script's press and release"],
+  ['toPublish', 'click → publish leaves the page', 'click → PUBLISH written to the socket'],
+  ['toDevice', 'publish → device', 'PUBLISH written → the simulated switch takes it'],
+  ['toFrameIn', 'device → status frame in', 'the switch answers → its status frame reaches the page'],
+  ['toPainted', 'status frame → drawn', 'status frame in → the next frame'],
+];
+
 export async function roundTripFigures(bench: Bench): Promise<Row[]> {
   const [target] = benchSwitches(bench);
   const statusTopic = `${target.topic}/status`;
@@ -76,13 +131,18 @@ export async function roundTripFigures(bench: Bench): Promise<Row[]> {
   await openPlaceOf(page, target);
   await openSwitch(page, target);
   const gang = page.locator(GANG_1);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const stamps: DeviceStamp[] = [];
+  const unstamp = stampDevice(simulated, stamps);
 
-  const roundTrip: number[] = [];
+  const app: Pieces[] = [];
   for (let toggle = 0; toggle < bench.counts.toggles; toggle += 1) {
     const on = !(await gangOn(page));
     await armStatusPaint(page, statusTopic, on);
+    stamps.length = 0;
     await gang.click({ force: true });
-    roundTrip.push((await waited(page)) - (await tapAt(page)));
+    const times = await page.evaluate(() => window.__benchTap!);
+    app.push(pieces(await tapAt(page), times, switchings(stamps)[0], origin));
     if ((await gangOn(page)) !== on) throw new Error('gang 1 did not end in the state the device reported');
   }
 
@@ -102,22 +162,36 @@ export async function roundTripFigures(bench: Bench): Promise<Row[]> {
   await page.getByRole('heading', { name: target.row.name, exact: true }).waitFor({ state: 'detached' });
   await until(async () => pageConnections(bench) === 0, 10_000);
   await connectBareClient(page, appBrokerLogin(bench));
-  const floor = await bareClientToggles(page, target.topic, bench.counts.toggles);
+  const floor: Pieces[] = [];
+  for (const times of await bareClientTaps(page, target.topic, bench.counts.toggles, stamps)) {
+    floor.push(pieces(times.tapAt, times, switchings(times.stamps)[0], origin));
+  }
+  unstamp();
   await endBareClient(page);
   await context.close();
+
+  const of = (rows: Pieces[], piece: Piece) => summarize(rows.map((row) => row[piece]));
+  const bare = (piece: Piece) => ({ name: 'bare MQTT.js', value: of(floor, piece) });
   return [
     {
       figure: 'command round trip',
       unit: 'ms',
-      value: summarize(roundTrip),
-      floor: { name: 'bare MQTT.js', value: summarize(floor.roundTrip) },
-      note: `tap → device → status → next frame, ${target.row.type}`,
+      value: of(app, 'total'),
+      floor: bare('total'),
+      note: `tap → device → status → next frame, ${target.row.type}; floor: a button's tap, status written into the page`,
     },
+    ...PIECES.map(([piece, figure, note]): Row => ({
+      figure: `round trip: ${figure}`,
+      unit: 'ms',
+      value: of(app, piece),
+      floor: bare(piece),
+      note,
+    })),
     {
       figure: 'status → screen (in page)',
       unit: 'ms',
       value: summarize(inPage),
-      floor: { name: 'bare MQTT.js', value: summarize(floor.inPage) },
+      floor: bare('toPainted'),
       note: 'frame in → toggle moved → next frame',
     },
   ];
