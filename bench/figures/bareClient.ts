@@ -173,3 +173,22 @@ export async function bareClientTaps(
   await page.evaluate((selector) => document.querySelector(selector)?.remove(), BARE_BUTTON);
   return times;
 }
+
+/**
+ * Before a press at the wall: the bare client writes the next status of `topic` into the page;
+ * `__benchWait` gives its frame in → the frame that shows it.
+ */
+export function armBareScreenChange(page: Page, topic: string): Promise<void> {
+  return page.evaluate((statusTopic) => {
+    const bare = window.__bare!;
+    window.__benchWait = new Promise<number>((resolve) => {
+      bare.onStatus = (got, status) => {
+        if (got !== statusTopic) return;
+        bare.onStatus = undefined;
+        const frameIn = window.__bench.lastPublishAt;
+        document.body.dataset.benchStatus = String(status.status1);
+        void window.__bench.afterPaint().then((paintedAt) => resolve(paintedAt - frameIn));
+      };
+    });
+  }, `${topic}/status`);
+}

@@ -13,7 +13,7 @@ import {
   openSwitch,
   pageConnections,
 } from '../switchScreen';
-import { bareClientTaps, connectBareClient, endBareClient } from './bareClient';
+import { armBareScreenChange, bareClientTaps, connectBareClient, endBareClient } from './bareClient';
 
 declare global {
   interface Window {
@@ -155,7 +155,6 @@ export async function roundTripFigures(bench: Bench): Promise<Row[]> {
     await wall.press(on);
     inPage.push(await waited(page));
   }
-  await wall.close();
 
   // The floor, in the same page on the same device, once the screen has let go of it.
   await back(page);
@@ -167,6 +166,13 @@ export async function roundTripFigures(bench: Bench): Promise<Row[]> {
     floor.push(pieces(times.tapAt, times, switchings(times.stamps)[0], origin));
   }
   unstamp();
+  const floorInPage: number[] = [];
+  for (let press = 0; press < bench.counts.toggles; press += 1) {
+    await armBareScreenChange(page, target.topic);
+    await wall.press(press % 2 === 0);
+    floorInPage.push(await waited(page));
+  }
+  await wall.close();
   await endBareClient(page);
   await context.close();
 
@@ -191,7 +197,7 @@ export async function roundTripFigures(bench: Bench): Promise<Row[]> {
       figure: 'status → screen (in page)',
       unit: 'ms',
       value: summarize(inPage),
-      floor: bare('toPainted'),
+      floor: { name: 'bare MQTT.js', value: summarize(floorInPage) },
       note: 'frame in → toggle moved → next frame',
     },
   ];
