@@ -163,6 +163,8 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
   private periodTime: ReturnType<typeof setInterval> | undefined;
   private stopListening: (() => void) | undefined;
   private store: EncryptStorage | undefined;
+  /** The "wifiIP" this session last stored: the device repeats it in every status. */
+  private storedAddress: string | undefined;
   private started = false;
   private stopped = false;
 
@@ -235,6 +237,9 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
 
   private update(changes: Partial<DeviceSessionState>): void {
     if (this.stopped) return;
+    // Every message sets the encryption flag: one that changes nothing redraws nothing.
+    const keys = Object.keys(changes) as (keyof DeviceSessionState)[];
+    if (keys.every((key) => this.state[key] === changes[key])) return;
     this.state = { ...this.state, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
@@ -334,11 +339,17 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     }
     this.applyStatus(message);
     const address = message.wifiIP;
-    if (this.options.storeWifiAddress !== false && isDeviceAddress(address)) {
+    if (
+      this.options.storeWifiAddress !== false &&
+      isDeviceAddress(address) &&
+      address !== this.storedAddress
+    ) {
+      this.storedAddress = address;
       try {
         await this.store?.setString(this.options.device.mac, address);
       } catch {
-        // The address is only a convenience for local mode.
+        // The address is only a convenience for local mode; the next report tries again.
+        this.storedAddress = undefined;
       }
     }
     if (hasVersion) await this.handleVersion(message);

@@ -15,7 +15,11 @@ const THICKNESS = 38;
 const KNOB = 35;
 const INNER = 2;
 
-/** One gang's on/off toggle standing upright: the white knob slides up for on, down for off. */
+/**
+ * One gang's on/off toggle standing upright: the white knob stands at the top for on, at the
+ * bottom for off. It moves without a transition: an animation running when the device's status
+ * comes in holds that status's frame back by a whole frame.
+ */
 export function GangToggle({ on, onColour, offColour, length, disabled, label, onChange }: GangToggleProps) {
   return (
     <Box
@@ -35,7 +39,6 @@ export function GangToggle({ on, onColour, offColour, length, disabled, label, o
         border: 'none',
         borderRadius: '60px',
         bgcolor: on ? onColour : offColour,
-        transition: 'background-color 200ms',
         cursor: disabled ? 'default' : 'pointer',
         '&:focus-visible': { outline: '2px solid #000', outlineOffset: 2 },
       }}
@@ -47,7 +50,6 @@ export function GangToggle({ on, onColour, offColour, length, disabled, label, o
           position: 'absolute',
           left: (THICKNESS - KNOB) / 2,
           top: on ? INNER : length - KNOB - INNER,
-          transition: 'top 200ms',
           width: KNOB,
           height: KNOB,
           borderRadius: '50%',

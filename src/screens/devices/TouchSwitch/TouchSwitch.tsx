@@ -47,8 +47,10 @@ function Gangs({
   const { state, setState, sendCommand, disabled } = controls;
   const tracks = trackColours(state.keyLight);
   const flip = (gang: number, on: boolean) => {
-    setState((old) => withGang(old, gang, on));
+    // The command goes out before the redraw is queued, so it leaves without waiting for it; both
+    // are done before the next frame.
     sendCommand(commandKey(gang), on ? 1 : 0);
+    setState((old) => withGang(old, gang, on));
   };
   return (
     <Box>
