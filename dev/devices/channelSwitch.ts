@@ -32,7 +32,8 @@ export class SimulatedChannelSwitch extends SimulatedDevice<ChannelSwitchOptions
 
   protected command(message: JsonObject): boolean {
     const mask = message.command2;
-    if (typeof mask !== 'string' || mask.length !== this.options.channels || !/^[01x]+$/.test(mask)) return false;
+    if (typeof mask !== 'string' || mask.length !== this.options.channels || !/^[01x]+$/.test(mask))
+      return false;
     if (this.isModule && this.manualMode) return false;
     let changed = false;
     [...mask].forEach((character, index) => {

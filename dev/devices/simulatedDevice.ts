@@ -39,7 +39,7 @@ export type Road = 'broker' | 'homeNetwork';
 /**
  * What every device of the vendor does alike: it reads plain or enveloped messages, answers the
  * version request, the status request with its status, forgets its settings on a reset, installs
- * firmware on an update, and stays silent while switched off. A kind adds its status keys, its
+ * firmware on an update, keeps a new home Wi-Fi, and stays silent while switched off. A kind adds its status keys, its
  * commands and its factory state. Transport-free: `receive` takes one message's text and gives the
  * replies' texts.
  */
@@ -48,6 +48,8 @@ export abstract class SimulatedDevice<O extends SimulatedDeviceOptions = Simulat
   resets = 0;
   /** Update addresses taken ("device" "u"), oldest first. */
   readonly updates: string[] = [];
+  /** The last home Wi-Fi it was sent; it would join it on its next restart. */
+  newWifi: { ssid: string; password: string } | undefined;
   /** Every message understood, oldest first, decrypted (tests read it). */
   readonly received: { road: Road; message: JsonObject }[] = [];
   /** Called after a change, with the road it came by, so the other road hears of it too. */
@@ -131,6 +133,11 @@ export abstract class SimulatedDevice<O extends SimulatedDeviceOptions = Simulat
     }
     if (message.device === 'u') {
       this.update(String(message.data));
+      return { changed: false };
+    }
+    // Read plain even where the device encrypts, and not answered.
+    if (typeof message.newssid === 'string' && typeof message.newpassword === 'string') {
+      this.newWifi = { ssid: message.newssid, password: message.newpassword };
       return { changed: false };
     }
     const changed = this.command(message);

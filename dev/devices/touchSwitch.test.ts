@@ -56,3 +56,19 @@ describe('simulated touch switch, key light and maintenance', () => {
     expect(installed).toEqual(options.updateTo ? [options.updateTo] : []);
   });
 });
+
+describe('simulated touch switch, new home Wi-Fi', () => {
+  it.each<[string, boolean, 'broker' | 'homeNetwork']>([
+    ['plain over the broker', false, 'broker'],
+    ['plain to a switch that encrypts', true, 'broker'],
+    ['over the home network', true, 'homeNetwork'],
+  ])('keeps the last pair it is sent %s, answers nothing and changes no gang', (_name, encrypted, road) => {
+    const device = new SimulatedTouchSwitch({ ...base, encrypted });
+    expect(device.receive('{"newssid":"Old","newpassword":"old-pw"}', road)).toEqual([]);
+    expect(device.receive('{"newssid":"Home 2","newpassword":"pässwörd"}', road)).toEqual([]);
+    expect(device.newWifi).toEqual({ ssid: 'Home 2', password: 'pässwörd' });
+    expect(device.gangState).toEqual([false, false]);
+    // Other commands are answered as before.
+    expect(reply(device, command({ command1: 1 }))).toHaveLength(1);
+  });
+});

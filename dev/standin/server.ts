@@ -5,6 +5,7 @@ import { authorize } from './auth';
 import type { Operation, OperationTable } from './operation';
 import { seedStore } from './seed';
 import { scaleBuildingRoute } from './scale';
+import { appPackageRoute, appVersionRoute } from './appPackage';
 import type { DeviceRow, Store } from './store';
 import { accountOperations } from './areas/account';
 import { structureOperations } from './areas/structure';
@@ -74,7 +75,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
   }
 
   const push = createPushEndpoint();
-  const http = await serveOperations(dispatch, options.port, [push.route, scaleBuildingRoute(store)]);
+  const http = await serveOperations(dispatch, options.port, [
+    push.route,
+    scaleBuildingRoute(store),
+    appPackageRoute(store),
+    appVersionRoute(store),
+  ]);
   return {
     ...http,
     push,

@@ -188,8 +188,10 @@ export interface AppVersions {
   /** Versions that may no longer run. */
   expired: string[];
   latest: string;
-  /** Path under the stand-in where the latest package would be. */
+  /** Path under the stand-in where the latest package is served. */
   packagePath: string;
+  /** The package's download breaks off halfway (tests). */
+  packageFailsHalfway?: boolean;
 }
 
 export interface Store {

@@ -11,6 +11,7 @@ import type { WifiControl } from './wifi';
 import type { LocationPermission } from './location';
 import type { LocalHttpServerSocket } from './localHttpServer';
 import type { Haptics } from './haptics';
+import type { PackageInstaller } from './packageInstall';
 
 /**
  * Every phone service the app uses, handed over once at start-up. The browser
@@ -38,4 +39,6 @@ export interface Platform {
   /** Where a new device fetches its settings from during set-up. */
   localHttpServer: LocalHttpServerSocket;
   haptics: Haptics;
+  /** Downloads and installs the application's new package. */
+  packageInstaller: PackageInstaller;
 }

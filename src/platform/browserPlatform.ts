@@ -14,6 +14,7 @@ import { browserLocationPermission } from './location';
 import { browserLocalHttpServerSocket } from './localHttpServer';
 import { connectLocalStackAir } from './localStackAir';
 import { browserHaptics } from './haptics';
+import { browserPackageInstaller } from './packageInstall';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new EncryptedIndexedDbStore('secure-store');
@@ -37,5 +38,6 @@ export function createBrowserPlatform(): Platform {
     location: air?.location ?? browserLocationPermission(),
     localHttpServer: air?.localHttpServer ?? browserLocalHttpServerSocket(),
     haptics: browserHaptics(),
+    packageInstaller: browserPackageInstaller(),
   };
 }

@@ -11,6 +11,7 @@ import { MemoryWifiControl } from './wifi';
 import { MemoryLocationPermission } from './location';
 import { MemoryLocalHttpServerSocket } from './localHttpServer';
 import { MemoryHaptics } from './haptics';
+import { MemoryPackageInstaller } from './packageInstall';
 
 export interface MemoryPlatform extends Platform {
   secureStore: MemoryKeyValueStore;
@@ -25,6 +26,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocationPermission;
   localHttpServer: MemoryLocalHttpServerSocket;
   haptics: MemoryHaptics;
+  packageInstaller: MemoryPackageInstaller;
 }
 
 /** A platform held wholly in memory, for tests and tools; parts can be replaced. */
@@ -45,6 +47,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     location: new MemoryLocationPermission(),
     localHttpServer: new MemoryLocalHttpServerSocket(),
     haptics: new MemoryHaptics(),
+    packageInstaller: new MemoryPackageInstaller(),
     ...overrides,
   } as MemoryPlatform;
 }

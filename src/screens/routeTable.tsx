@@ -103,6 +103,10 @@ const IRController = lazyScreen(
   async () => (await import('./devices/IRController/IRController')).IRController,
 );
 const GatewayHub = lazyScreen(async () => (await import('./devices/AIO/AIO')).AIO);
+const DeviceModemModifier = lazyScreen(
+  async () => (await import('./DeviceModemModifier/DeviceModemModifier')).DeviceModemModifier,
+);
+const OTAUpdate = lazyScreen(async () => (await import('./OTAUpdate/OTAUpdate')).OTAUpdate);
 
 const Switch12polChangeChannelName = lazyScreen(
   async () =>
@@ -166,6 +170,11 @@ export function channelNameEditorScreen(
   );
 }
 
+/** The setting page's "Change device modem": the device's Wi-Fi change. */
+export function modemChangerScreen(device: Device, isLocal: boolean, user: User): ReactNode | undefined {
+  return <DeviceModemModifier device={device} isLocal={isLocal} user={user} />;
+}
+
 /** The drawer's "Ticketing": support tickets. */
 export function supportScreen(user: User): ReactNode | undefined {
   return <Support user={user} />;
@@ -182,8 +191,8 @@ export function rulesScreen(user: User): ReactNode | undefined {
 }
 
 /** The drawer's "Upgrade": the application update. */
-export function updateScreen(_user: User): ReactNode | undefined {
-  return undefined;
+export function updateScreen(user: User): ReactNode | undefined {
+  return <OTAUpdate user={user} />;
 }
 
 /** A building screen opened anew on a tab (0 devices, 1 scenarios), e.g. after an automation is saved. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
-import { channelNameEditorScreen, shareWizardScreen } from '../../routeTable';
+import { channelNameEditorScreen, modemChangerScreen, shareWizardScreen } from '../../routeTable';
 
 /**
  * Screens of other areas that rows of the setting page open. A row is shown only
@@ -21,4 +21,5 @@ export interface LinkedScreens {
 export const linkedScreens: LinkedScreens = {
   shareWizard: shareWizardScreen,
   channelNameEditor: channelNameEditorScreen,
+  modemChanger: modemChangerScreen,
 };
