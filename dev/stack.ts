@@ -290,7 +290,7 @@ async function gatewayControl(
 
 /**
  * The test-only control port: POST /internet/down or /internet/up, /fault/<operation>, /air/home,
- * and the gateways' /gateway/<id> routes.
+ * the gateways' /gateway/<id> routes, and GET /device/<id>/wifi, the last home Wi-Fi a device was sent.
  */
 async function serveControl(
   port: number,
@@ -301,6 +301,16 @@ async function serveControl(
 ): Promise<{ url: string; close(): Promise<void> }> {
   const control = http.createServer(async (request, response) => {
     const url = request.url ?? '';
+    const wifi = /^\/device\/(\d+)\/wifi$/.exec(url);
+    if (request.method === 'GET' && wifi) {
+      const device = devices.devices.find((row) => row.options.id === Number(wifi[1]));
+      if (!device) response.writeHead(404).end();
+      else
+        response
+          .writeHead(200, { 'content-type': 'application/json' })
+          .end(JSON.stringify(device.newWifi ?? null));
+      return;
+    }
     if (url.startsWith('/gateway/')) {
       const { status, body } = await gatewayControl(request, devices);
       if (body === undefined) response.writeHead(status).end();

@@ -36,6 +36,8 @@ export interface RunningSimulatedDevices {
     id: number,
     kind?: abstract new (...args: never[]) => D,
   ): D | undefined;
+  /** How many home-network sockets are open to the device with this id. */
+  openSockets(id: number): number;
   close(): Promise<void>;
 }
 
@@ -151,6 +153,7 @@ export async function startSimulatedDevices(
       const Kind = kind ?? SimulatedTouchSwitch;
       return found instanceof Kind ? (found as D) : undefined;
     },
+    openSockets: (id) => linked.find((row) => row.device.options.id === id)?.sockets.size ?? 0,
     async close() {
       closed = true;
       await Promise.all(linked.map(({ client }) => client.endAsync(true)));

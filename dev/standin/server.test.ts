@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from './server';
-import { IR_GATEWAY_ID } from './seed';
+import { DEMO_TOKEN, IR_GATEWAY_ID } from './seed';
+import { PACKAGE_BYTES } from './appPackage';
 
 let server: RunningStandIn;
 beforeAll(async () => {
@@ -44,5 +45,35 @@ describe('vendor-server stand-in', () => {
     const response = await fetch(`${server.url}/VozovUridO3/noSuchThing`, { method: 'POST' });
     expect(response.status).toBe(404);
     expect(await response.text()).toContain('<html>');
+  });
+
+  it('offers the version a dev route sets, and refuses a bad one', async () => {
+    const check = async () => {
+      const response = await fetch(`${server.url}/VozovUridO3/checkAppVersion`, {
+        method: 'POST',
+        headers: {
+          authorization: `Token ${DEMO_TOKEN}`,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        body: 'appVersion=1.0.0',
+      });
+      return (await response.json()) as { status: boolean; data: unknown };
+    };
+    const setVersion = (body: string) => fetch(`${server.url}/dev/app-version`, { method: 'POST', body });
+    try {
+      expect((await check()).status).toBe(false);
+      expect((await setVersion('{"latest":"1.1.0"}')).status).toBe(200);
+      const offer = await check();
+      expect(offer).toMatchObject({ status: true, data: `${server.url}/downloads/smart-home.apk` });
+      const download = await fetch(String(offer.data));
+      expect(download.headers.get('content-length')).toBe(String(PACKAGE_BYTES));
+      expect((await download.arrayBuffer()).byteLength).toBe(PACKAGE_BYTES);
+      for (const bad of ['{"latest":""}', '{"latest":2}', '{"packageFailsHalfway":"yes"}', 'not json']) {
+        expect((await setVersion(bad)).status).toBe(400);
+      }
+      expect(server.store.appVersions.latest).toBe('1.1.0');
+    } finally {
+      server.reset();
+    }
   });
 });

@@ -12,7 +12,7 @@ import {
   type RecordingBroker,
 } from '../test/devicePeers';
 import * as DeviceCommands from './DeviceCommands';
-import { DeviceSession, type DeviceSessionOptions } from './DeviceSession';
+import { DeviceSession, type ConnectsOn, type DeviceSessionOptions } from './DeviceSession';
 import type { FirmwareServer } from './firmwareVersion';
 import { envelope } from './messages';
 import { decryptData } from './TirovelEncryption';
@@ -306,7 +306,7 @@ describe("a kind's own session", () => {
     return { server, calls };
   }
 
-  it.each<[string, 'either' | 'firmwareVersion' | 'version', Record<string, unknown>, boolean, string[]]>([
+  it.each<[string, ConnectsOn, Record<string, unknown>, boolean, string[]]>([
     ['either: a "version"', 'either', { version: '1.2.0' }, true, ['v1 1.2.0']],
     ['either: a "firmware-version"', 'either', { 'firmware-version': '2.1.0' }, true, ['v2']],
     ['the bell touch: a "version" is not read', 'firmwareVersion', { version: '1.2.0' }, false, []],
@@ -332,6 +332,21 @@ describe("a kind's own session", () => {
       true,
       ['v1 1.2.0'],
     ],
+    [
+      'the Wi-Fi change: both keys empty',
+      'eitherNonEmpty',
+      { version: '', 'firmware-version': '' },
+      false,
+      [],
+    ],
+    [
+      'the Wi-Fi change: a "firmware-version"',
+      'eitherNonEmpty',
+      { 'firmware-version': '2.1.0' },
+      true,
+      ['v2'],
+    ],
+    ['the Wi-Fi change: a "version"', 'eitherNonEmpty', { version: '1.2.0' }, true, ['v1 1.2.0']],
   ])('connects on its version keys, %s', async (_name, connectsOn, message, connects, checks) => {
     const { server, calls } = firmwareChecks();
     const applied: unknown[] = [];

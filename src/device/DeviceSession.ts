@@ -106,7 +106,7 @@ export interface DeviceSessionOptions<U extends BrokerCredentials> {
    * Which keys make a message a version reply: 'either' (the default) "version" or
    * "firmware-version"; 'firmwareVersion' only "firmware-version" (the bell touch, which never
    * reads "version"); 'version' only a non-empty "version" (the motion counter, which never
-   * reads "firmware-version").
+   * reads "firmware-version"); 'eitherNonEmpty' a non-empty one of the two (the Wi-Fi change).
    */
   connectsOn?: ConnectsOn;
   /** The controls' state before the first answer (default true; false for the thermostat). */
@@ -124,7 +124,7 @@ export interface DeviceSessionOptions<U extends BrokerCredentials> {
   hooks?: SessionHooks;
 }
 
-export type ConnectsOn = 'either' | 'firmwareVersion' | 'version';
+export type ConnectsOn = 'either' | 'firmwareVersion' | 'version' | 'eitherNonEmpty';
 
 export interface SessionHooks {
   /** A version reply has connected the session (before the firmware check). */
@@ -139,8 +139,11 @@ export interface SessionHooks {
 export function versionKeysOf(message: JsonObject, connectsOn: ConnectsOn = 'either') {
   const version = connectsOn === 'firmwareVersion' ? undefined : message.version;
   const firmwareVersion = connectsOn === 'version' ? undefined : message['firmware-version'];
-  const hasVersion = connectsOn === 'version' ? version != null && version !== '' : version != null;
-  return { version, firmwareVersion, isReply: hasVersion || firmwareVersion != null };
+  const given = (value: unknown) =>
+    connectsOn === 'version' || connectsOn === 'eitherNonEmpty'
+      ? value != null && value !== ''
+      : value != null;
+  return { version, firmwareVersion, isReply: given(version) || given(firmwareVersion) };
 }
 
 const WATCHDOG_MS = 10_000;

@@ -32,6 +32,7 @@ import { ManagementRequests } from './sharing/ManagementRequests';
 import { ModifyDeviceAccess } from './sharing/ModifyDeviceAccess';
 import { SelectionStep } from './sharing/SelectionStep';
 import { SplashScreen } from './SplashScreen/SplashScreen';
+import { OTAUpdate } from './OTAUpdate/OTAUpdate';
 import { Support } from './Support/Support';
 import { SetNewPassword } from './forgetPassword/SetNewPassword';
 import { VerifyCodePage } from './forgetPassword/VerifyCodePage';
@@ -749,6 +750,22 @@ const rows: Row[] = [
     usable: () => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled(),
     // Still on the start screen: the late valid session opens PIN entry.
     afterLate: () => expect(screen.getByRole('button', { name: 'Backspace' })).toBeVisible(),
+  },
+  {
+    screen: 'Application update',
+    call: 'version check',
+    operation: 'checkAppVersion',
+    open: () => {
+      standIn.server.store.appVersions.latest = '1.1.0';
+      openScreen(<OTAUpdate user={demoUser} />);
+    },
+    failure: [API_ERROR],
+    key: 'data',
+    limit: { ms: 8000, late: 'handle' },
+    settled: () => expect(screen.getByRole('status')).toHaveTextContent('Checking'),
+    usable: () => expect(screen.queryByRole('button', { name: 'بروزرسانی' })).toBeNull(),
+    // The late answer still offers the update.
+    afterLate: () => expect(screen.getByRole('button', { name: 'بروزرسانی' })).toBeEnabled(),
   },
   {
     screen: 'Password recovery',

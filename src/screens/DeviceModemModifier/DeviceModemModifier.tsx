@@ -39,12 +39,13 @@ export function DeviceModemModifier({ device, isLocal, user }: DeviceModemModifi
   const modemName = useTextController();
   const modemPassword = useTextController();
   const [submitShown, setSubmitShown] = useState(false);
-  // Only a non-empty "version" connects; no status key, address or firmware is read here.
+  // A non-empty version connects, "firmware-version" too, which newer firmware sends alone; no
+  // status key, address or firmware is read here.
   const { state, session } = useDeviceSession({
     device,
     user,
     isLocal,
-    connectsOn: 'version',
+    connectsOn: 'eitherNonEmpty',
     storeWifiAddress: false,
   });
   const disabled = state.isDisabled;

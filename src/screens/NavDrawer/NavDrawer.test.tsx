@@ -42,10 +42,14 @@ describe('NavDrawer', () => {
   it.each([
     [
       'en',
-      ['Settings', 'Requests', 'Ticketing', 'About Us', 'Terms and conditions', 'Logout'],
+      ['Settings', 'Requests', 'Ticketing', 'About Us', 'Terms and conditions', 'Upgrade', 'Logout'],
       'Version: 1.0.0',
     ],
-    ['fa', ['تنظیمات', 'درخواست ها', 'پشتیبانی', 'درباره ما', 'شرایط و ضوابط', 'خروج'], 'نسخه: 1.0.0'],
+    [
+      'fa',
+      ['تنظیمات', 'درخواست ها', 'پشتیبانی', 'درباره ما', 'شرایط و ضوابط', 'بروزرسانی', 'خروج'],
+      'نسخه: 1.0.0',
+    ],
   ])('shows the user, the rows whose screens exist and the version (%s)', async (language, rows, version) => {
     const { drawer } = await openDrawer(language);
     expect(within(drawer).getByText('Ali Rezaei')).toBeInTheDocument();
@@ -63,6 +67,7 @@ describe('NavDrawer', () => {
     ['Settings', 'Settings'],
     ['Requests', 'Requests management'],
     ['Ticketing', 'Ticketing'],
+    ['Upgrade', 'Application Update'],
   ])('%s opens its screen with the user', async (row, heading) => {
     const { user } = await openDrawer();
     await user.click(screen.getByRole('button', { name: new RegExp(row) }));

@@ -99,10 +99,12 @@ describe('who reaches the setting page', () => {
         'Edit',
         'Intensity setting',
         'Share device',
+        'Change device modem',
       ]),
     );
-    // The modem change has no screen yet, so its row is absent.
-    expect(screen.queryByRole('button', { name: 'Change device modem' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Change device modem' }));
+    expect(await screen.findByRole('heading', { name: 'Modem settings' })).toBeInTheDocument();
+    expect(await screen.findByText('Connected')).toBeInTheDocument();
   });
 
   it('is not offered on a shared device', async () => {

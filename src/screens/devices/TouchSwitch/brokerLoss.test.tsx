@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { startLocalBroker, type LocalBroker } from '../../../../dev/brokers';
 import {
@@ -10,16 +10,13 @@ import {
 import type { Device } from '../../../models/Device';
 import { emptyUser, type User } from '../../../models/User';
 import { renderApp } from '../../../test/renderApp';
-import { sleep, useDevicePlatform, waitFor } from '../../../test/devicePeers';
+import { advance, NOT_ANSWERING, POLL_MS, WATCHDOG_MS } from '../../../test/sessionClock';
+import { useDevicePlatform, waitFor } from '../../../test/devicePeers';
 import type { DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
 import { Switch2pol, Switch4pol } from './TouchSwitch';
 
 // An open touch-switch screen while the broker (of the kind BROKER names) goes away and comes back
 // on the same ports.
-
-const WATCHDOG_MS = 10_000;
-const POLL_MS = 20_000;
-const NOT_ANSWERING = 'The device is disconnected or turned off.';
 
 const user: User = {
   ...emptyUser(),
@@ -108,20 +105,6 @@ afterEach(async () => {
   await advance(10_000, devicesOnBroker);
   vi.useRealTimers();
 });
-
-/**
- * Moves fake time on in half-second steps, letting real network traffic through between
- * them, until `until` holds or `ms` have passed; answers the fake time that passed.
- */
-async function advance(ms: number, until?: () => boolean): Promise<number> {
-  let passed = 0;
-  while (passed < ms && !until?.()) {
-    await act(() => vi.advanceTimersByTimeAsync(500));
-    passed += 500;
-    await sleep(20);
-  }
-  return passed;
-}
 
 const shown = (text: string) => () => screen.queryByText(text) !== null;
 const gangs = () => screen.getAllByRole('switch');

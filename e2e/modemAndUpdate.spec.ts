@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+import { seedStore } from '../dev/standin/seed';
+import { E2E_PORTS } from '../playwright.config';
+import { openLivingRoomDevice } from './simulatedSwitch';
+
+const twoGang = seedStore().devices.find((row) => row.type === 'TOUCHKEY_2B')!;
+const SEEDED_LATEST = seedStore().appVersions.latest;
+
+/** Sets the version the stand-in offers as the latest. */
+function offerVersion(latest: string): Promise<Response> {
+  return fetch(`http://127.0.0.1:${E2E_PORTS.server}/dev/app-version`, {
+    method: 'POST',
+    body: JSON.stringify({ latest }),
+  });
+}
+
+/** The last home Wi-Fi the simulated switch was sent. */
+async function wifiOf(id: number): Promise<unknown> {
+  const response = await fetch(`http://127.0.0.1:${E2E_PORTS.control}/device/${id}/wifi`);
+  return response.json();
+}
+
+test.afterEach(async () => {
+  // Other journeys expect the app to be up to date.
+  expect((await offerVersion(SEEDED_LATEST)).status).toBe(200);
+});
+
+test("the owner sends a switch a new Wi-Fi from its settings page, then downloads the app's update from the drawer", async ({
+  page,
+}) => {
+  await openLivingRoomDevice(page, twoGang.name);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Change device modem' }).click();
+  await expect(page.getByRole('heading', { name: 'Modem settings' })).toBeVisible();
+  await expect(page.getByRole('main').getByText('Connected', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole('textbox', { name: 'Modem name' }).fill('Tirovel-Guest');
+  await page.getByLabel('Modem Password').fill('guest-wifi-77');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Values have been sent.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
+  await expect.poll(() => wifiOf(twoGang.id)).toEqual({ ssid: 'Tirovel-Guest', password: 'guest-wifi-77' });
+
+  // Back to the building, whose drawer offers the update.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  expect((await offerVersion('1.1.0')).status).toBe(200);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Upgrade' }).click();
+  await expect(page.getByRole('heading', { name: 'Application Update' })).toBeVisible();
+  const status = page.getByRole('main').getByRole('status');
+  await expect(status).toHaveText('Update available');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'بروزرسانی' }).click();
+  expect((await download).suggestedFilename()).toBe('Tirovel.apk');
+  await expect(page.getByRole('progressbar', { name: 'Download progress' })).toHaveAttribute(
+    'aria-valuenow',
+    '100',
+  );
+  await expect(status).toHaveText('Update installed');
+
+  // The system back leaves the screen once the package is handed over.
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('heading', { name: 'Application Update' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+});
