@@ -59,7 +59,7 @@ test("the owner sends a switch a new Wi-Fi from its settings page, then download
     'aria-valuenow',
     '100',
   );
-  await expect(status).toHaveText('Update installed');
+  await expect(status).toHaveText('Update ready to install');
 
   // The system back leaves the screen once the package is handed over.
   await page.evaluate(() => history.back());

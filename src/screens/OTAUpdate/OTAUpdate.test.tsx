@@ -101,7 +101,7 @@ describe('status events', () => {
     [
       'installation done',
       [e('downloading', '100'), e('installing'), e('installationDone')],
-      'Update installed',
+      'Update ready to install',
       100,
       'gone',
       true,

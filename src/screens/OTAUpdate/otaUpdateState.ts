@@ -14,7 +14,8 @@ export const STATUS_LINES: Record<StatusLine, Triple> = {
   internalError: ['خطای داخلی', 'Internal error', 'خطأ داخلي'],
   downloadError: ['خطا در دانلود', 'Download error', 'خطأ في التنزيل'],
   checksumError: ['خطای Checksum', 'Checksum error', 'خطأ في التحقق من سلامة الملف'],
-  installationDone: ['نصب بهروزرسانی انجام شد', 'Update installed', 'تم تثبيت التحديث'],
+  // The installer has the package: a browser has handed it over as a download, a phone opened its installer.
+  installationDone: ['بهروزرسانی آماده نصب است', 'Update ready to install', 'التحديث جاهز للتثبيت'],
   installationError: ['خطا در نصب', 'Installation error', 'خطأ في التثبيت'],
   cancelled: ['بهروزرسانی لغو شد', 'Update cancelled', 'تم إلغاء التحديث'],
 };
