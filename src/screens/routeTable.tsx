@@ -102,6 +102,12 @@ const InquirySecondaryUser = lazyScreen(
 const IRController = lazyScreen(
   async () => (await import('./devices/IRController/IRController')).IRController,
 );
+const DeleteRemoteDialog = lazyScreen(
+  async () => (await import('./devices/AIO/RemoteDeletion')).DeleteRemoteDialog,
+);
+const DeleteRFRemoteDialog = lazyScreen(
+  async () => (await import('./devices/AIO/RemoteDeletion')).DeleteRFRemoteDialog,
+);
 const GatewayHub = lazyScreen(async () => (await import('./devices/AIO/AIO')).AIO);
 const DeviceModemModifier = lazyScreen(
   async () => (await import('./DeviceModemModifier/DeviceModemModifier')).DeviceModemModifier,
@@ -306,22 +312,22 @@ export function addRFDeviceScreen(
 }
 
 /** The owner's long press on an infrared remote tile; `deleted` reloads the remotes. */
-export function deleteIRRemoteDialog(
-  _remote: IRRemoteControllerV2,
-  _gateway: Device,
-  _user: User,
-  _deleted: () => void,
+export function deleteRemoteDialog(
+  remote: IRRemoteControllerV2,
+  gateway: Device,
+  user: User,
+  deleted: () => void,
 ): ReactNode | undefined {
-  return undefined;
+  return <DeleteRemoteDialog remote={remote} gateway={gateway} user={user} onDeleted={deleted} />;
 }
 
 /** The owner's long press on a radio remote tile; `deleted` reloads the remotes. */
 export function deleteRFRemoteDialog(
-  _remote: RFRemoteController,
-  _user: User,
-  _deleted: () => void,
+  remote: RFRemoteController,
+  user: User,
+  deleted: () => void,
 ): ReactNode | undefined {
-  return undefined;
+  return <DeleteRFRemoteDialog remote={remote} user={user} onDeleted={deleted} />;
 }
 
 /** The owner's long press on a radio sensor tile; `deleted` reloads the sensors. */

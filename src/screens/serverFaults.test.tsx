@@ -20,6 +20,7 @@ import {
   type RecordingBroker,
 } from '../test/devicePeers';
 import { AIO } from './devices/AIO/AIO';
+import { IRController } from './devices/IRController/IRController';
 import { Buildings } from './Buildings/Buildings';
 import { Gadgets } from './Gadgets/Gadgets';
 import { ConfigFinalize } from './ConfigFinalize/ConfigFinalize';
@@ -226,6 +227,23 @@ const tile = (name: string) => screen.queryByRole('listitem', { name });
 const hubUsable = () => {
   expect(screen.getByRole('tab', { name: 'Devices' })).toBeEnabled();
   expect(screen.getByRole('tab', { name: 'Remotes' })).toBeEnabled();
+};
+
+async function openCatalogueRemote() {
+  const platform = pointPlatformAt({ tcpPort: 1, wsPort: 1 });
+  await platform.sessionStore.write('sessionid', DEMO_SESSIONS[0]);
+  openScreen(
+    <IRController
+      user={demoUser}
+      device={hubDevice(true)}
+      isAdded={false}
+      catalogueEntry={{ brand: 'Generic', type: 'TV' }}
+    />,
+  );
+}
+const noModelsShown = () => {
+  expect(screen.getByText('There are no remote controllers available to add.')).toBeInTheDocument();
+  expect(screen.queryByRole('button', { name: 'It worked!' })).toBeNull();
 };
 
 const rows: Row[] = [
@@ -646,6 +664,73 @@ const rows: Row[] = [
     },
     afterLate: () => expect(tile('Living room TV')).toBeInTheDocument(),
   },
+  {
+    screen: 'Infrared remote',
+    call: "a catalogue entry's models",
+    operation: 'getAllRemoteModels',
+    open: () => openCatalogueRemote(),
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'data.0.buttons',
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    usable: noModelsShown,
+    // Models after the limit are kept but not shown.
+    afterLate: noModelsShown,
+  },
+  {
+    screen: 'Infrared remote',
+    call: 'It worked!',
+    operation: 'addIrRemoteControllerOwnerV2',
+    open: async () => {
+      await openCatalogueRemote();
+      await screen.findByText('TV-100');
+    },
+    press: (user) => user.click(screen.getByRole('button', { name: 'It worked!' })),
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    settled: notBusy('It worked!'),
+    usable: () => {
+      expect(screen.getByText('TV-100')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'It worked!' })).toBeEnabled();
+    },
+    // Busy until the request ends, so a second tap cannot add the model twice.
+    pastLimit: () =>
+      expect(screen.getByRole('button', { name: 'It worked!' })).toHaveAttribute('aria-busy', 'true'),
+    afterLate: () => expect(screen.getByRole('heading', { name: 'All in One' })).toBeInTheDocument(),
+    lateMessages: ['Operation completed successfully.'],
+  },
+  ...(
+    [
+      ['an infrared remote', 'removeIrRemoteControllerOwnerV2', 'Living room TV'],
+      ['a radio remote', 'deleteRFRemoteController', 'Gate remote'],
+    ] as const
+  ).map(([kind, operation, name]): Row => ({
+    screen: 'Gateway hub',
+    call: `deleting ${kind}`,
+    operation,
+    open: async () => {
+      await openHub();
+      fireEvent.contextMenu(await screen.findByRole('listitem', { name }));
+      await screen.findByText('Are you sure about to delete?');
+    },
+    press: (user) => user.click(dialog().getByRole('button', { name: 'Delete' })),
+    failure: ['Some error occurred'],
+    refusal: true,
+    key: 'status',
+    settled: notBusy('Delete'),
+    usable: () => {
+      expect(dialog().getByRole('button', { name: 'Delete' })).toBeEnabled();
+      // Beneath the dialog.
+      expect(screen.getByRole('listitem', { name, hidden: true })).toBeInTheDocument();
+    },
+    afterLate: () => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(tile(name)).toBeNull();
+    },
+  })),
   {
     screen: 'Support',
     call: 'tickets load',

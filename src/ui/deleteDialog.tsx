@@ -13,13 +13,19 @@ import { BusyButton } from './busy';
  */
 export type DeleteOutcome = void | boolean | Promise<void | boolean>;
 
-function DeleteDialogContent({
-  message,
-  onDelete,
-}: {
+export interface DeleteDialogProps {
   message: string;
   onDelete: (dialog: RouteHandle) => DeleteOutcome;
-}) {
+  /** The buttons' labels (default "لغو" and "حذف" in every language). */
+  labels?: { cancel: string; remove: string };
+}
+
+/** The dialog's content, for callers that open the dialog route themselves. */
+export function DeleteDialogContent({
+  message,
+  onDelete,
+  labels = { cancel: 'لغو', remove: 'حذف' },
+}: DeleteDialogProps) {
   const route = useRoute();
   const [busy, setBusy] = useState(false);
   // The loader may not be drawn yet when a second press comes.
@@ -54,7 +60,7 @@ function DeleteDialogContent({
           onClick={() => route.close()}
           sx={{ backgroundColor: '#69C8FF', color: '#FFFFFF', flex: 1 }}
         >
-          <CustomText text="لغو" />
+          <CustomText text={labels.cancel} />
         </Button>
         <BusyButton
           busy={busy}
@@ -63,7 +69,7 @@ function DeleteDialogContent({
           onClick={remove}
           sx={{ backgroundColor: '#C70A0A', color: '#FFFFFF', flex: 1 }}
         >
-          <CustomText text="حذف" />
+          <CustomText text={labels.remove} />
         </BusyButton>
       </Box>
     </DialogContent>

@@ -30,7 +30,7 @@ import {
   addIRRemoteScreen,
   addRFDeviceScreen,
   addRFRemoteScreen,
-  deleteIRRemoteDialog,
+  deleteRemoteDialog,
   deleteRFDeviceDialog,
   deleteRFRemoteDialog,
   irRemoteScreen,
@@ -162,7 +162,7 @@ export function AIO({ user, device }: DeviceScreenProps) {
         onTap={() => open(irRemoteScreen(user, device, entry.remote))}
         onLongPress={
           isOwner
-            ? () => open(deleteIRRemoteDialog(entry.remote, device, user, reload('remotes')), 'dialog')
+            ? () => open(deleteRemoteDialog(entry.remote, device, user, reload('remotes')), 'dialog')
             : undefined
         }
       />

@@ -161,3 +161,56 @@ describe('browsing a catalogue entry', () => {
     expect(screen.queryByRole('button', { name: 'Next model' })).toBeNull();
   });
 });
+
+describe('what the screen shows of a model', () => {
+  it('a tap on "It worked!" before a model is known sends nothing', async () => {
+    catalogue('Slow', [{}]);
+    standIn.server.fault('getAllRemoteModels', { kind: 'slow', delayMs: 60_000 });
+    const { events } = await openRemote({ brand: 'Slow', type: 'TV' });
+    await waitFor(() =>
+      expect(standIn.server.requests.some((row) => row.operation === 'getAllRemoteModels')).toBe(true),
+    );
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    await events.click(screen.getByRole('button', { name: 'It worked!' }));
+    standIn.server.releaseHeld();
+    expect(await screen.findByText('Model 1')).toBeVisible();
+    expect(standIn.server.requests.filter((row) => row.operation === 'addIrRemoteControllerOwnerV2')).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    ['Projectors', 'SetTopBox'],
+    ['HomeTheater', undefined],
+  ])('a %s model shows the %s layout', async (type, layout) => {
+    catalogue('Kinds', [{ type, name: `${type} 1` }]);
+    await openRemote({ brand: 'Kinds', type });
+    expect(await screen.findByText(`${type} 1`)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'It worked!' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Next model' })).toBeVisible();
+    expect(document.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe(layout);
+  });
+
+  it.each([
+    ['Set-top-box', 'svg'],
+    ['Radiator', undefined],
+  ])('the app bar names the %s type, with its picture or none', async (type, picture) => {
+    await openRemote({ remote: { id: 1, name: 'Box', type, buttons: [] } });
+    const heading = screen.getByRole('heading', { name: type });
+    expect(heading.nextElementSibling?.tagName.toLowerCase()).toBe(picture);
+  });
+
+  it('the set point stays while browsing from one model to the next', async () => {
+    catalogue('Cool', [
+      { type: 'AirConditioner', buttons: [{ title: '20', raw: '1,20' }] },
+      { type: 'AirConditioner', buttons: [{ title: '20', raw: '2,20' }] },
+    ]);
+    const { gateway: simulated, events } = await openRemote({ brand: 'Cool', type: 'AirConditioner' });
+    await screen.findByText('Model 1');
+    await events.click(screen.getByRole('button', { name: 'TEMP up' }));
+    await events.click(screen.getByRole('button', { name: 'Next model' }));
+    expect(screen.getByText('TEMP 19')).toBeVisible();
+    await events.click(screen.getByRole('button', { name: 'TEMP up' }));
+    await waitFor(() => expect(sent(simulated)).toEqual(['2,20']));
+  });
+});

@@ -125,19 +125,28 @@ export function IRController(props: IRControllerProps) {
       } catch (error) {
         call = Promise.reject(error);
       }
-      await withLimit(call, ADD_LIMIT_MS, 'drop', {
+      // A late success still adds the model and leads to the hub; the button stays busy till then.
+      let timedOut = false;
+      const failed = () => {
+        if (!timedOut) port.show('apiError');
+      };
+      const limited = withLimit(call, ADD_LIMIT_MS, 'handle', {
         reply: (reply) => {
           if (!statusOf(reply)) {
-            port.show('apiError');
+            failed();
             return;
           }
           port.show('apiSuccess');
           const hub = gatewayHubScreen(user, device);
           if (port.isShown() && hub !== undefined) void navigator.replace(hub);
         },
-        failure: () => port.show('apiError'),
-        timeout: () => port.show('apiError'),
+        failure: failed,
+        timeout: () => {
+          port.show('apiError');
+          timedOut = true;
+        },
       });
+      await Promise.allSettled([limited, call]);
     });
 
   const layout = current ? controller(current.type) : undefined;

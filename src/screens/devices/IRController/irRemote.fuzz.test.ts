@@ -1,0 +1,137 @@
+import fc from 'fast-check';
+import { DEVICE_BROKER_ACCOUNT } from '../../../../dev/devices/simulatedDevices';
+import { DeviceSession } from '../../../device/DeviceSession';
+import { gatewaySessionOptions } from '../../../device/gatewaySession';
+import type { IRRemoteControllerV2 } from '../../../models/Gateway';
+import { RecordReadError } from '../../../models/read';
+import type { MemoryHaptics } from '../../../platform/haptics';
+import { ServerCallError, type ServerReply } from '../../../server/transport';
+import {
+  startGatewayPeer,
+  startRecordingBroker,
+  useDevicePlatform,
+  waitFor,
+  type GatewayPeer,
+  type RecordingBroker,
+} from '../../../test/devicePeers';
+import { allTypes } from '../../../vocabulary/RemoteButtons';
+import { readRemoteModels, sendButton } from './irRemote';
+
+const model = fc.record({
+  id: fc.integer(),
+  name: fc.string(),
+  brand: fc.string(),
+  type: fc.string(),
+  buttons: fc.array(fc.record({ title: fc.string(), raw: fc.string() })),
+});
+
+describe('reading the catalogue models', () => {
+  it('gives the models in order, or fails as a reply or record error', () => {
+    const reply = fc.oneof(
+      fc.record({ status: fc.constant(true), data: fc.array(model) }),
+      fc.record({ status: fc.jsonValue(), data: fc.jsonValue() }, { requiredKeys: [] }),
+      fc.record({ status: fc.constant(true), data: fc.array(fc.oneof(model, fc.jsonValue())) }),
+      fc.dictionary(fc.string(), fc.jsonValue()),
+    );
+    fc.assert(
+      fc.property(reply, (given) => {
+        try {
+          const models = readRemoteModels(given as ServerReply);
+          expect(models.map((read) => read.id)).toEqual(
+            (given.data as { id: number }[]).map((item) => item.id),
+          );
+        } catch (error) {
+          expect(error instanceof RecordReadError || error instanceof ServerCallError).toBe(true);
+        }
+      }),
+    );
+  });
+
+  it.each([
+    ['"buttons" not a list', { buttons: 'Power' }],
+    ['a title that is no text', { buttons: [{ title: 5, raw: '1,2' }] }],
+    ['a raw that is no text', { buttons: [{ title: 'Power', raw: [1, 2] }] }],
+    ['no id', { id: undefined }],
+    ['an id as text', { id: '3' }],
+  ])('%s fails the read', (_case, change) => {
+    const item = { id: 3, name: 'M', brand: 'B', type: 'TV', buttons: [], ...change };
+    expect(() => readRemoteModels({ status: true, data: [item] })).toThrow(RecordReadError);
+  });
+
+  it('a refusal fails the read', () => {
+    expect(() => readRemoteModels({ status: false, data: [] })).toThrow(ServerCallError);
+  });
+});
+
+describe('sending a key against a connected gateway', () => {
+  const gatewayDevice = { id: 112, type: 'IR', mac: '5C:CF:7F:00:01:12', topic: 'u/b/p/gw112', name: 'Hub' };
+  const user = { brokerUsername: 'anna', brokerPassword: 'secret' };
+  let broker: RecordingBroker;
+  let peer: GatewayPeer;
+  let session: DeviceSession;
+  let haptics: MemoryHaptics;
+
+  beforeAll(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    broker = await startRecordingBroker([
+      user && { username: 'anna', password: 'secret' },
+      DEVICE_BROKER_ACCOUNT,
+    ]);
+    haptics = useDevicePlatform(broker).haptics as MemoryHaptics;
+    peer = await startGatewayPeer(broker, gatewayDevice);
+    session = new DeviceSession(gatewaySessionOptions(gatewayDevice, user, { start: 'full' }));
+    session.start();
+    await waitFor(() => session.getState().isConnected);
+  });
+  afterAll(async () => {
+    session.stop();
+    await peer.close();
+    await broker.close();
+  });
+
+  /** Infrared sends that reached the gateway's topic. */
+  const published = () =>
+    broker.published.filter(
+      (packet) =>
+        packet.topic === gatewayDevice.topic && packet.payload.toString().includes('"target-device"'),
+    ).length;
+
+  it('any title on any buttons: at most one send, a tap only with it, and no exception', async () => {
+    const title = fc.oneof(fc.string(), fc.constantFrom(...allTypes.TV));
+    const raw = fc.oneof(
+      fc.string(),
+      fc.array(fc.nat(), { maxLength: 4 }).map((numbers) => numbers.join(',')),
+    );
+    const buttons = fc.array(fc.record({ title, raw }), { maxLength: 6 });
+    let sends = 0;
+    const before = published();
+    fc.assert(
+      fc.property(title, buttons, (pressed, list) => {
+        const remote: IRRemoteControllerV2 = { id: 1, name: 'R', type: 'TV', buttons: list };
+        const taps = haptics.taps;
+        const matching = list.filter((button) => button.title === pressed);
+        const sent = sendButton(session, remote, pressed);
+        if (sent) sends += 1;
+        if (matching.length !== 1) {
+          expect(sent).toBe(false);
+          expect(haptics.taps).toBe(taps);
+        } else {
+          expect(haptics.taps).toBe(taps + 1);
+        }
+      }),
+      { numRuns: 200 },
+    );
+    await waitFor(() => published() >= before + sends);
+    expect(published()).toBe(before + sends);
+  });
+
+  it('a code that is no list of numbers sends nothing', () => {
+    const remote: IRRemoteControllerV2 = {
+      id: 1,
+      name: 'R',
+      type: 'TV',
+      buttons: [{ title: 'Power', raw: '0000 006D 0022 0002' }],
+    };
+    expect(sendButton(session, remote, 'Power')).toBe(false);
+  });
+});
