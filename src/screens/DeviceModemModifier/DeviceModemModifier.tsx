@@ -15,9 +15,11 @@ import { useTextController, type TextEditingController } from '../../ui/form';
 import { useScreenPort } from '../useScreenPort';
 import { connectionStatusText, showDeviceConnectionStatus } from '../devices/DeviceConnectionStatus';
 import { DevicePageFrame } from '../devices/DevicePageFrame';
-import { SUBMIT_GREEN } from '../devices/IntensityUI/IntensityUI';
 import { submitText } from '../devices/DeviceSetting/texts';
 import { useDeviceSession } from '../devices/useDeviceSession';
+
+// Dark enough for white text.
+const SUBMIT_GREEN = '#1B7F3B';
 
 export interface DeviceModemModifierProps {
   device: Device;

@@ -51,13 +51,27 @@ function ProgressRing({ from, to }: { from: number; to: number }) {
   const percent = Math.round(shown * 100);
   return (
     <Box sx={{ position: 'relative', width: 200, height: 200, mx: 'auto' }}>
+      {/* The track, so that an empty ring shows. */}
+      <CircularProgress
+        variant="determinate"
+        value={100}
+        size={200}
+        thickness={2}
+        aria-hidden
+        sx={{ position: 'absolute', inset: 0, color: '#E0E0E0' }}
+      />
       <CircularProgress
         variant="determinate"
         value={percent}
         size={200}
         thickness={2}
         aria-label={t('پیشرفت دانلود', 'Download progress', 'تقدم التنزيل')}
-        sx={{ '& .MuiCircularProgress-circle': { transition: 'none' } }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          color: UPDATE_GREEN,
+          '& .MuiCircularProgress-circle': { transition: 'none' },
+        }}
       />
       <Box
         sx={{
