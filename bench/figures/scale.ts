@@ -38,6 +38,34 @@ async function scrollFrames(page: Page, steps: number): Promise<{ frames: number
   return { frames, pixels: await scrolled(page) };
 }
 
+/** The server requests the page made between two moments: how many, and the time spent waiting on them. */
+function requestsBetween(page: Page, from: number, to: number): Promise<{ count: number; waitMs: number }> {
+  return page.evaluate(
+    ({ from, to }) => {
+      const requests = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry): entry is PerformanceResourceTiming =>
+            entry instanceof PerformanceResourceTiming &&
+            (entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest') &&
+            entry.startTime >= from &&
+            entry.responseEnd <= to,
+        )
+        .sort((a, b) => a.startTime - b.startTime);
+      // Overlapping requests count once: the time during which at least one was under way.
+      let waitMs = 0;
+      let until = from;
+      for (const entry of requests) {
+        const start = Math.max(entry.startTime, until);
+        if (entry.responseEnd > start) waitMs += entry.responseEnd - start;
+        until = Math.max(until, entry.responseEnd);
+      }
+      return { count: requests.length, waitMs };
+    },
+    { from, to },
+  );
+}
+
 const dropped = ({ frames, pixels }: { frames: number[]; pixels: number }) =>
   `${frames.filter((frame) => frame > DROPPED_FRAME_MS).length} of ${frames.length} frames over ${DROPPED_FRAME_MS.toFixed(0)} ms in ${Math.round(pixels)} px`;
 
@@ -51,6 +79,9 @@ export async function scaleFigures(bench: Bench): Promise<Row[]> {
   const floor = await context.newPage();
 
   const open: number[] = [];
+  const waiting: number[] = [];
+  const ownWork: number[] = [];
+  let requests = 0;
   const floorOpen: number[] = [];
   for (let run = 0; run < bench.counts.scaleOpens; run += 1) {
     if (run > 0) {
@@ -61,7 +92,14 @@ export async function scaleFigures(bench: Bench): Promise<Row[]> {
     await page.bringToFront();
     const drawn = drawnAt(page, PLACE_CARDS, { count: seeded.places });
     await tile.click();
-    open.push((await drawn) - (await tapAt(page)));
+    const shownAt = await drawn;
+    const tappedAt = await tapAt(page);
+    open.push(shownAt - tappedAt);
+    const served = await requestsBetween(page, tappedAt, shownAt);
+    requests = served.count;
+    waiting.push(served.waitMs);
+    ownWork.push(shownAt - tappedAt - served.waitMs);
+    await page.evaluate(() => performance.clearResourceTimings());
 
     // The floor draws as many plain cards as the building has places.
     await floor.bringToFront();
@@ -90,6 +128,19 @@ export async function scaleFigures(bench: Bench): Promise<Row[]> {
       value: summarize(open),
       floor: { name: `${seeded.places} MUI cards`, value: summarize(floorOpen) },
       note: `${seeded.devices} devices loaded; places open folded`,
+    },
+    {
+      figure: 'scale: open building, waiting on the server',
+      unit: 'ms',
+      value: summarize(waiting),
+      note: `${requests} requests, the places' one at a time as the building's load asks them`,
+    },
+    {
+      figure: "scale: open building, the page's own part",
+      unit: 'ms',
+      value: summarize(ownWork),
+      floor: { name: `${seeded.places} MUI cards`, value: summarize(floorOpen) },
+      note: 'tap → place cards drawn, less the time waiting on the server',
     },
     {
       figure: `scale: scroll frame time, ${seeded.devices} device cards`,

@@ -37,4 +37,22 @@ describe('EncryptedIndexedDbStore', () => {
     expect(new TextDecoder('latin1').decode(sealed[0].data)).not.toContain('session');
     expect(localStorage.length).toBe(0);
   });
+
+  it('reads what was written last, also when a read was under way during the change', async () => {
+    const store = new EncryptedIndexedDbStore('latest');
+    await store.write('sessionid', 'old');
+    expect(await store.read('sessionid')).toBe('old');
+    const changes: [string, (value: string) => Promise<void>][] = [
+      ['new', (value) => store.write('sessionid', value)],
+      ['gone', () => store.delete('sessionid')],
+      ['all gone', () => store.deleteAll()],
+    ];
+    for (const [value, change] of changes) {
+      await store.write('sessionid', 'before');
+      const racing = store.read('sessionid');
+      await change(value);
+      await racing;
+      expect(await store.read('sessionid')).toBe(value === 'new' ? 'new' : undefined);
+    }
+  });
 });

@@ -34,6 +34,14 @@ interface Sealed {
 
 export class EncryptedIndexedDbStore implements KeyValueStore {
   private ready?: Promise<{ db: IDBDatabase; key: CryptoKey }>;
+  /**
+   * What this page last read or wrote under each name. Every signed-in request reads the session
+   * id, and a building's load sends one request per place: each would otherwise wait on IndexedDB
+   * and a decryption in turn. The values are only ever in this page's memory, as every read gives them.
+   */
+  private readonly known = new Map<string, string | undefined>();
+  /** Bumped by every change, so that a read that began before one does not keep its older value. */
+  private changes = 0;
 
   constructor(
     private readonly databaseName: string,
@@ -59,6 +67,14 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
   }
 
   async read(name: string): Promise<string | undefined> {
+    if (this.known.has(name)) return this.known.get(name);
+    const since = this.changes;
+    const value = await this.readStored(name);
+    if (this.changes === since) this.known.set(name, value);
+    return value;
+  }
+
+  private async readStored(name: string): Promise<string | undefined> {
     const { db, key } = await this.open();
     const sealed = (await request(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name))) as
       Sealed | undefined;
@@ -72,21 +88,34 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
   }
 
   async write(name: string, value: string): Promise<void> {
+    this.forget(name);
     const { db, key } = await this.open();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
     const sealed: Sealed = { iv, data };
     await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, name));
+    this.forget(name);
+  }
+
+  /** Drops what is known of one name, or of all, around a change; the next read asks the database. */
+  private forget(name?: string): void {
+    this.changes += 1;
+    if (name === undefined) this.known.clear();
+    else this.known.delete(name);
   }
 
   async delete(name: string): Promise<void> {
+    this.forget(name);
     const { db } = await this.open();
     await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
+    this.forget(name);
   }
 
   async deleteAll(): Promise<void> {
+    this.forget();
     const { db } = await this.open();
     await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).clear());
+    this.forget();
   }
 
   async keys(): Promise<string[]> {
