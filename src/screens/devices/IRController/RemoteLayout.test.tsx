@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { act, type ComponentType } from 'react';
 import { appLocale } from '../../../l10n/appLocale';
 import { allTypes } from '../../../vocabulary/RemoteButtons';
@@ -153,6 +154,12 @@ describe.each(Object.keys(keys) as RemoteLayoutName[])('the %s layout', (name) =
     for (const [label] of keys[name]) press(label);
     expect(sent()).toEqual(keys[name].map(([, title]) => title));
   });
+});
+
+it('each tap of a double tap sends', async () => {
+  const { sent } = draw('TV');
+  await userEvent.setup().dblClick(screen.getByRole('button', { name: 'VOL up' }));
+  expect(sent()).toEqual(['Volume_Up', 'Volume_Up']);
 });
 
 describe('what the layouts send, against the titles button learning offers', () => {
