@@ -96,12 +96,12 @@ describe('over the broker', () => {
       expect(formDisabled()).toBe(true);
       // Silent from the start: the first watchdog finds no answer.
       await advance(WATCHDOG_MS + 1000, shown(NOT_ANSWERING));
-      expect(screen.getByText(NOT_ANSWERING)).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+      expect(screen.getByText(NOT_ANSWERING)).toHaveStyle({ color: 'rgb(211, 47, 47)' });
       expect(formDisabled()).toBe(true);
 
       simulated(plain).silent = false;
       await advance(POLL_MS, shown('Connected'));
-      expect(screen.getByText('Connected')).toHaveStyle({ color: 'rgb(0, 189, 69)' });
+      expect(screen.getByText('Connected')).toHaveStyle({ color: 'rgb(0, 135, 58)' });
       expect(formDisabled()).toBe(false);
 
       simulated(plain).silent = true;

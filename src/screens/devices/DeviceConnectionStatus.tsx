@@ -5,11 +5,14 @@ import type { Triple } from '../../l10n/AppLocalizations';
 import { pickText } from '../../l10n/AppLocalizations';
 import type { Language } from '../../l10n/appLocale';
 
-/** 0xAARRGGBB of the status line for each tone. */
+/**
+ * 0xAARRGGBB of the status line for each tone. The green and red are deep enough to read at
+ * 4.5:1 on the white page (the lighter 0xFF00BD45 and 0xFFF44336 read at about 2.5:1 and 3.7:1).
+ */
 export const STATUS_COLOURS: Record<StatusTone, number> = {
   initial: 0x8a000000,
-  connected: 0xff00bd45,
-  notAnswering: 0xfff44336,
+  connected: 0xff00873a,
+  notAnswering: 0xffd32f2f,
 };
 
 export const CONNECTION_TEXTS: Record<ConnectionStatus, Triple> = {

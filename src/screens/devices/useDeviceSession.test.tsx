@@ -62,7 +62,7 @@ it('shows the session on screen, follows the language, and ends with the screen'
   });
   await peer.publishAsync(`${device.topic}/status`, '{"version":"1.2.0","status1":true}', { qos: 1 });
   await screen.findByText('Connected');
-  expect(screen.getByText('Connected')).toHaveStyle({ color: 'rgb(0, 189, 69)' });
+  expect(screen.getByText('Connected')).toHaveStyle({ color: 'rgb(0, 135, 58)' });
   expect(statuses).toEqual([true]);
   expect(screen.getByRole('button', { name: 'Gang 1' })).toBeEnabled();
 

@@ -262,7 +262,7 @@ describe('the status line on a fake clock', () => {
     expect(screen.getByText('Connecting')).toBeInTheDocument();
     await advance(500);
     const line = screen.getByText('The device is disconnected or turned off.');
-    expect(line).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+    expect(line).toHaveStyle({ color: 'rgb(211, 47, 47)' });
     expect(gang(1)).toBeDisabled();
     expect(devices.byId(twoGang.id)!.received).toHaveLength(heardBefore);
     view.unmount();
