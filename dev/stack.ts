@@ -290,7 +290,8 @@ async function gatewayControl(
 
 /**
  * The test-only control port: POST /internet/down or /internet/up, /fault/<operation>, /air/home,
- * the gateways' /gateway/<id> routes, and GET /device/<id>/wifi, the last home Wi-Fi a device was sent.
+ * the gateways' /gateway/<id> routes, GET /device/<id>/wifi, the last home Wi-Fi a device was sent,
+ * and GET /automations, the scenarios and schedules held with the bodies the app created them with.
  */
 async function serveControl(
   port: number,
@@ -315,6 +316,11 @@ async function serveControl(
       const { status, body } = await gatewayControl(request, devices);
       if (body === undefined) response.writeHead(status).end();
       else response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+      return;
+    }
+    if (request.method === 'GET' && url === '/automations') {
+      const { scenarios, schedules } = server().store;
+      response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ scenarios, schedules }));
       return;
     }
     if (request.method === 'POST' && url === '/air/home') {

@@ -49,16 +49,19 @@ async function readBody(req: http.IncomingMessage): Promise<string> {
 
 /** Reads an application/x-www-form-urlencoded body, "+" being a space. */
 export function parseForm(body: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const pair of body.split('&')) {
-    if (!pair) continue;
-    const at = pair.indexOf('=');
-    const name = at < 0 ? pair : pair.slice(0, at);
-    const value = at < 0 ? '' : pair.slice(at + 1);
-    const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
-    fields[decode(name)] = decode(value);
-  }
-  return fields;
+  return Object.fromEntries(formPairsOf(body));
+}
+
+/** The fields of a form body in the order they came. */
+export function formPairsOf(body: string): [string, string][] {
+  const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+  return body
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      return [decode(at < 0 ? pair : pair.slice(0, at)), decode(at < 0 ? '' : pair.slice(at + 1))];
+    });
 }
 
 export type ExtraRoute = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => boolean;

@@ -121,6 +121,12 @@ export interface RFRemoteRow {
   buttons: { name: string; data: string }[];
 }
 
+/** A create request as it came: its form fields in order and its actions read as JSON, types kept. */
+export interface ReceivedBody {
+  fields: [string, string][];
+  actions: unknown[];
+}
+
 export interface ScenarioRow {
   id: number;
   name: string;
@@ -134,6 +140,8 @@ export interface ScenarioRow {
   notification: boolean;
   useruuid: string;
   subscenarios: unknown[];
+  /** Set for a scenario the app created. */
+  received?: ReceivedBody;
 }
 
 export interface ScheduleRow {
@@ -146,6 +154,8 @@ export interface ScheduleRow {
   tag: string;
   useruuid: string;
   subschedules: unknown[];
+  /** Set for a schedule the app created. */
+  received?: ReceivedBody;
 }
 
 export interface DeviceAccessRow {

@@ -1,17 +1,31 @@
+import { formPairsOf, type StandInRequest } from '../http';
 import { intField, jsonField, ok, refused, signedIn, type OperationTable } from '../operation';
-import { deviceTopic, nextId, type ScenarioRow, type ScheduleRow, type Store, type UserRow } from '../store';
+import {
+  deviceTopic,
+  nextId,
+  type ReceivedBody,
+  type ScenarioRow,
+  type ScheduleRow,
+  type Store,
+  type UserRow,
+} from '../store';
 import { usableDevice } from './access';
 
 const NOT_FOUND = 'Not found.';
 
 function scenarioJson(row: ScenarioRow) {
-  const { subscenarios: _actions, ...listed } = row;
+  const { subscenarios: _actions, received: _received, ...listed } = row;
   return listed;
 }
 
 function scheduleJson(row: ScheduleRow) {
-  const { subschedules: _actions, tag: _tag, ...listed } = row;
+  const { subschedules: _actions, tag: _tag, received: _received, ...listed } = row;
   return listed;
+}
+
+/** What the app sent, kept as it came for tests and journeys to read. */
+function received(request: StandInRequest, actions: unknown[]): ReceivedBody {
+  return { fields: formPairsOf(request.body), actions };
 }
 
 /**
@@ -137,13 +151,18 @@ export const automationOperations: OperationTable = {
       notification: fields.notification === 'true',
       useruuid: user.uuid,
       subscenarios: actions.map((action) =>
-        storedAction(store, user, action, 'deviceid', { negativecommand: 'NOTSET', condition: 'NOTSET' }),
+        storedAction(store, user, action, 'deviceid', {
+          negativecommand: 'NOTSET',
+          condition: 'NOTSET',
+          conditionInPersian: '',
+        }),
       ),
+      received: received(request, actions),
     });
     return ok(null, 'Scenario created');
   }),
 
-  createSchedulev2: signedIn(({ store, fields, user }) => {
+  createSchedulev2: signedIn(({ store, fields, user, request }) => {
     const actions = jsonField(fields, 'subschedules');
     if (!Array.isArray(actions)) return refused('Invalid subschedules');
     store.schedules.push({
@@ -156,9 +175,10 @@ export const automationOperations: OperationTable = {
       tag: fields.tag,
       useruuid: user.uuid,
       subschedules: actions.map((action) => ({
-        ...storedAction(store, user, action, 'device', { days: '' }),
+        ...storedAction(store, user, action, 'device', { days: '', daysInPersian: '' }),
         useruuid: user.uuid,
       })),
+      received: received(request, actions),
     });
     return ok(null, 'Schedule created');
   }),
