@@ -92,6 +92,10 @@ const AboutUs = lazyScreen(async () => (await import('./AboutUs/AboutUs')).About
 const Rules = lazyScreen(async () => (await import('./Rules/Rules')).Rules);
 const Gadgets = lazyScreen(async () => (await import('./Gadgets/Gadgets')).Gadgets);
 const ScenarioList = lazyScreen(async () => (await import('./scenarioList/ScenarioList')).ScenarioList);
+const ScheduleV2UI = lazyScreen(async () => (await import('./scenarioEditors/ScheduleV2UI')).ScheduleV2UI);
+const SensorScenarioV2 = lazyScreen(
+  async () => (await import('./scenarioEditors/SensorScenarioV2')).SensorScenarioV2,
+);
 const ManagementRequests = lazyScreen(
   async () => (await import('./sharing/ManagementRequests')).ManagementRequests,
 );
@@ -225,17 +229,17 @@ export function conditionalScenarioScreen(
  * sensor the source is its gateway and the sensor comes along.
  */
 export function sensorScenarioScreen(
-  _source: Device,
-  _building: Building,
-  _user: User,
-  _radioSensor?: RFDevice,
+  source: Device,
+  building: Building,
+  user: User,
+  radioSensor?: RFDevice,
 ): ReactNode | undefined {
-  return undefined;
+  return <SensorScenarioV2 source={source} building={building} user={user} rfDevice={radioSensor} />;
 }
 
 /** The "+" dialog's "Schedule Scenario", and any tile of the picker's "Schedule" mode: the schedule editor. */
-export function scheduleEditorScreen(_building: Building, _user: User): ReactNode | undefined {
-  return undefined;
+export function scheduleEditorScreen(building: Building, user: User): ReactNode | undefined {
+  return <ScheduleV2UI building={building} user={user} />;
 }
 
 /** "Add Device" when the phone is not on the stored home Wi-Fi: the home Wi-Fi step. */

@@ -102,7 +102,8 @@ export function sensorValues(source: SensorSource): SensorValues | undefined {
     case 'thermostat': {
       const key = P.thermostatSensorKey.get(source.thermostatParameter);
       // Named after the temperature whichever parameter is watched, as the server's users know it.
-      return key && { name: temperatureName(setpoint), sourceKey: key, sourceValue: 'NOTSET', setpoint };
+      if (key === undefined) return undefined;
+      return { name: temperatureName(setpoint), sourceKey: key, sourceValue: 'NOTSET', setpoint };
     }
     case 'acThermostat':
       return { name: temperatureName(setpoint), sourceKey: 'temperature', sourceValue: 'NOTSET', setpoint };
@@ -124,7 +125,8 @@ export function sensorValues(source: SensorSource): SensorValues | undefined {
     }
     case 'level': {
       const key = P.sensorScenarioKey.get(device.type);
-      return key && { name: generalName(device.name), sourceKey: key, sourceValue: 'NOTSET', setpoint };
+      if (key === undefined) return undefined;
+      return { name: generalName(device.name), sourceKey: key, sourceValue: 'NOTSET', setpoint };
     }
   }
 }
