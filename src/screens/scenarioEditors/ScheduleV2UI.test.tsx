@@ -13,7 +13,9 @@ const standIn = startStandInForFile();
 
 afterEach(() => {
   vi.useRealTimers();
-  appLocale.value = 'en';
+  act(() => {
+    appLocale.value = 'en';
+  });
 });
 
 function building(id: number): Building {
@@ -118,5 +120,118 @@ describe('the schedule editor', () => {
       tag: expect.stringMatching(/^[A-Za-z0-9]{5}$/),
       subschedules: `[{"name":"The Second bridge of Living room lights should Turn on","deviceid":"${livingRoom.id}","days":"Mon,Sat","daysInPersian":"Monday,Saturday","key":"command2","command":"1"}]`,
     });
+  });
+});
+
+async function addSwitchAction(user: UserEvent) {
+  await openSheet(user);
+  await tickDays(user, ['Sunday']);
+  await user.click(sheet().getByRole('button', { name: 'Submit' }));
+  await waitFor(() => expect(screen.queryByRole('region', { name: 'New operation' })).toBeNull());
+}
+
+describe('the schedule editor, further', () => {
+  it('a picked 07:05 is shown and sent as 07:05:00; a cancelled pick changes nothing', async () => {
+    const user = await openEditor();
+    await user.click(screen.getByRole('button', { name: 'Select time' }));
+    await user.click(within(await screen.findByRole('listbox', { name: 'Select hours' })).getByRole('option', { name: '7 hours' }));
+    await user.click(within(screen.getByRole('listbox', { name: 'Select minutes' })).getByRole('option', { name: '5 minutes' }));
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Selected time: 07:05')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Select time' }));
+    await user.click(within(await screen.findByRole('listbox', { name: 'Select hours' })).getByRole('option', { name: '9 hours' }));
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(screen.getByText('Selected time: 07:05')).toBeInTheDocument();
+
+    await addSwitchAction(user);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByRole('switch', { name: 'Schedule on: 07:05:00' });
+    expect(Object.fromEntries(formPairs(requests('createSchedulev2')[0].body)).time).toBe('07:05:00');
+  });
+
+  it('a refused save shows the error and keeps everything; the next save carries a new tag', async () => {
+    const user = await openEditor();
+    await addSwitchAction(user);
+    standIn.server.fault('createSchedulev2', { kind: 'refused', times: 1 });
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Error on fetching data');
+    expect(screen.getByRole('heading', { name: 'Schedule Scenario' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).not.toHaveAttribute('aria-busy', 'true'));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Operation completed successfully.');
+    const tags = requests('createSchedulev2').map((request) => Object.fromEntries(formPairs(request.body)).tag);
+    expect(tags).toHaveLength(2);
+    expect(tags[0]).not.toBe(tags[1]);
+  });
+
+  it('a press while the save runs sends nothing more; the late success still leaves the editor', async () => {
+    const user = await openEditor();
+    await addSwitchAction(user);
+    const held = holdReply(standIn.server, 'createSchedulev2');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await held.arrived();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(requests('createSchedulev2')).toHaveLength(1);
+    held.release({ status: true, message: 'Schedule created', data: null });
+    await screen.findByText('Operation completed successfully.');
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Schedule Scenario' })).toBeNull());
+  });
+
+  it('after Cancel the sheet opens on the same destination and days, the other choices at their defaults', async () => {
+    const user = await openEditor();
+    await openSheet(user);
+    await choose(user, 'Destination device', 'Living room lights');
+    await choose(user, 'Select bridge', 'Second bridge');
+    await choose(user, 'Status', 'Turn on');
+    await tickDays(user, ['Monday']);
+    await user.click(sheet().getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'New operation' })).toBeNull());
+    await openSheet(user);
+    expect(values()).toEqual([
+      ['Destination device', 'Living room lights'],
+      ['Select bridge', 'First bridge'],
+      ['Status', 'Turn off'],
+      ['Day(s)', 'Monday'],
+    ]);
+  });
+
+  it('a change of language leaves no day ticked: "Select" in the new language', async () => {
+    const user = await openEditor();
+    await openSheet(user);
+    await tickDays(user, ['Monday']);
+    await user.click(sheet().getByRole('button', { name: 'Cancel' }));
+    await act(() => changeLanguages('fa'));
+    await openSheet(user);
+    expect(row('روز(ها)').getByRole('button')).toHaveTextContent('انتخاب کنید');
+    await user.click(row('روز(ها)').getByRole('button'));
+    expect(await screen.findByRole('checkbox', { name: 'دوشنبه' })).not.toBeChecked();
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a thermostat of hardware 7', 'Thermostat', ['Slow', 'Medium', 'Fast']],
+    ['a thermostat of no known hardware', 'Old thermostat', ['Fan 1', 'Fan 2', 'Fan 3']],
+  ])('%s offers its fans only while the action is "Turn on"', async (_name, thermostat, fans) => {
+    const user = await openEditor();
+    await openSheet(user);
+    await choose(user, 'Destination device', thermostat);
+    expect(sheet().queryByRole('group', { name: 'Fan' })).toBeNull();
+    await choose(user, 'Status', 'Turn on');
+    expect(row('Fan').getByRole('button')).toHaveTextContent(fans[0]);
+    await user.click(row('Fan').getByRole('button'));
+    for (const fan of fans) expect(await screen.findByRole('button', { name: fan })).toBeInTheDocument();
+  });
+
+  it('a building without a device that can take an action leaves the add button disabled', async () => {
+    standIn.server.fault('getDevicesByBuilding', { kind: 'refused' });
+    renderApp(<Gadgets building={building(1)} user={demoUser} initialTab={1} />);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'New scenario' }));
+    await user.click(await screen.findByRole('button', { name: 'Schedule Scenario' }));
+    await screen.findByRole('heading', { name: 'Schedule Scenario' });
+    await waitFor(() => expect(requests('getDevicesByBuilding').length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.getByRole('button', { name: 'Add operation' })).toBeDisabled();
   });
 });

@@ -1,0 +1,183 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { appLocale } from '../../l10n/appLocale';
+import type { Building } from '../../models/Building';
+import { renderApp } from '../../test/renderApp';
+import { demoUser, formPairs, startStandInForFile } from '../../test/standIn';
+import { IR_GATEWAY_ID } from '../../../dev/standin/seed';
+import { Gadgets } from '../Gadgets/Gadgets';
+
+const standIn = startStandInForFile();
+
+afterEach(() => {
+  act(() => {
+    appLocale.value = 'en';
+  });
+});
+
+function building(id: number): Building {
+  const row = standIn.server.store.buildings.find((b) => b.id === id)!;
+  return { id: row.id, name: row.name, subtopic: row.subtopic, useruuid: row.useruuid };
+}
+
+const requests = (operation: string) => standIn.server.requests.filter((r) => r.operation === operation);
+const deviceId = (name: string) => standIn.server.store.devices.find((d) => d.name === name)!.id;
+
+/** The home's Scenarios tab, "+", "Conditional Scenario", "Sensor Scenario", then the source's tile. */
+async function openEditor(sourceTile: string): Promise<UserEvent> {
+  renderApp(<Gadgets building={building(1)} user={demoUser} initialTab={1} />);
+  const user = userEvent.setup();
+  await user.click(await screen.findByRole('button', { name: 'New scenario' }));
+  await user.click(await screen.findByRole('button', { name: 'Conditional Scenario' }));
+  await user.click(await screen.findByRole('button', { name: 'Sensor Scenario' }));
+  await user.click(await screen.findByRole('button', { name: sourceTile }));
+  await screen.findByRole('heading', { name: 'Scenarios' });
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Add operation' })).toBeEnabled());
+  return user;
+}
+
+const sheet = () => within(screen.getByRole('region', { name: 'New operation' }));
+const row = (label: string) => within(sheet().getByRole('group', { name: label }));
+
+async function openSheet(user: UserEvent) {
+  await user.click(screen.getByRole('button', { name: 'Add operation' }));
+  await screen.findByRole('region', { name: 'New operation' }, { timeout: 3000 });
+}
+
+async function choose(user: UserEvent, label: string, choice: string) {
+  await user.click(row(label).getByRole('button'));
+  await user.click(await screen.findByRole('button', { name: choice }));
+  await waitFor(() => expect(row(label).getByRole('button')).toHaveTextContent(choice));
+}
+
+async function submitSheet(user: UserEvent) {
+  await user.click(sheet().getByRole('button', { name: 'Submit' }));
+  await waitFor(() => expect(screen.queryByRole('region', { name: 'New operation' })).toBeNull());
+}
+
+const values = () =>
+  sheet()
+    .getAllByRole('group')
+    .map((group) => [group.getAttribute('aria-label'), within(group).getByRole('button').textContent]);
+
+const setpointField = () => screen.getByRole('textbox', { name: 'Setpoint' });
+const sentFields = () => formPairs(requests('createScenariov2').at(-1)!.body);
+
+describe('the sensor scenario editor', () => {
+  it('on the thermostat: a socket on with its reverse off, rows that follow the setpoint, saved and listed', async () => {
+    const user = await openEditor('Thermostat');
+    expect(within(screen.getByRole('group', { name: 'Parameter' })).getByRole('button')).toHaveTextContent(
+      'Temperature',
+    );
+    expect(screen.getByText('Please read the instructions.')).toBeInTheDocument();
+    expect(screen.getByText('No operation')).toBeInTheDocument();
+
+    await openSheet(user);
+    await user.click(row('Destination device').getByRole('button'));
+    const menu = await screen.findByRole('button', { name: 'Wall socket' });
+    const offered = within(menu.closest('ul')!)
+      .getAllByRole('button')
+      .map((line) => line.textContent);
+    expect(offered).not.toContain('Thermostat');
+    expect(offered).not.toContain('Old thermostat');
+    await user.click(menu);
+    await choose(user, 'Status', 'Turn on');
+    expect(values()).toEqual([
+      ['Destination device', 'Wall socket'],
+      ['Status', 'Turn on'],
+      ['Reverse operation', 'Turn off'],
+    ]);
+    await submitSheet(user);
+    expect(screen.getByText('The Wall socket should Turn on')).toBeInTheDocument();
+    expect(screen.getByText('Automatic temperature:')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Cannot be empty')).toBeInTheDocument();
+    fireEvent.change(setpointField(), { target: { value: 'warm' } });
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Enter a whole number')).toBeInTheDocument();
+    expect(requests('createScenariov2')).toHaveLength(0);
+
+    fireEvent.change(setpointField(), { target: { value: '24' } });
+    expect(screen.getByText('Automatic temperature: 24')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('switch', { name: 'Scenario to set the temperature to 24' })).toBeInTheDocument();
+    expect(sentFields()).toEqual([
+      ['name', 'Scenario to set the temperature to 24'],
+      ['sourcedeviceid', String(deviceId('Thermostat'))],
+      ['sourcekey', 'temperature'],
+      ['sourcevalue', 'NOTSET'],
+      ['setpoint', '24'],
+      ['notification', 'true'],
+      ['type', 'Sensor'],
+      [
+        'subscenarios',
+        `[{"name":"The Wall socket should Turn on","deviceid":"${deviceId('Wall socket')}","key":"command1","command":"1","negativecommand":0,"condition":"THR","conditionInPersian":"Target temperature"}]`,
+      ],
+      ['useruuid', demoUser.uuid],
+    ]);
+  });
+
+  it('on the gas sensor: the level of the last action added is sent, not what a cancelled sheet showed', async () => {
+    const user = await openEditor('Gas sensor');
+    expect(screen.queryByRole('textbox', { name: 'Setpoint' })).toBeNull();
+    await openSheet(user);
+    expect(values()).toEqual([
+      ['Destination device', 'کلید ورودی'],
+      ['Select bridge', 'First bridge'],
+      ['Status', 'Turn off'],
+      ['Condition', 'Low risk'],
+    ]);
+    await choose(user, 'Condition', 'Danger');
+    await submitSheet(user);
+    expect(screen.getByText('Danger')).toBeInTheDocument();
+    await openSheet(user);
+    expect(row('Condition').getByRole('button')).toHaveTextContent('Low risk');
+    await user.click(sheet().getByRole('button', { name: 'Cancel' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByRole('switch', { name: 'Gas sensor scenario' });
+    expect(Object.fromEntries(sentFields())).toMatchObject({ sourcekey: 'mq2', setpoint: '1500' });
+  });
+
+  it('on a radio sensor: its own name, no setpoint, its gateway and code sent', async () => {
+    const user = await openEditor('Garage door sensor');
+    expect(screen.getByText('Garage door sensor')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Setpoint' })).toBeNull();
+    await openSheet(user);
+    expect(sheet().queryByRole('group', { name: 'Condition' })).toBeNull();
+    await submitSheet(user);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByRole('switch', { name: 'When Garage door sensor changes state' });
+    const fields = Object.fromEntries(sentFields());
+    expect(fields).toMatchObject({
+      sourcedeviceid: String(IR_GATEWAY_ID),
+      sourcekey: 'code',
+      sourcevalue: 'A1B2C3',
+      setpoint: '-1',
+    });
+    expect(JSON.parse(fields.subscenarios)).toEqual([expect.objectContaining({ condition: 'NOTSET' })]);
+  });
+
+  it('on the flowerpot: a comparison per action, its rows reading the setpoint', async () => {
+    const user = await openEditor('Flowerpot');
+    await openSheet(user);
+    await choose(user, 'Condition', 'More than');
+    await submitSheet(user);
+    await openSheet(user);
+    await choose(user, 'Condition', 'Equal');
+    await submitSheet(user);
+    fireEvent.change(setpointField(), { target: { value: '40' } });
+    expect(screen.getByText('More than than of 40')).toBeInTheDocument();
+    expect(screen.getByText('Equal is equal to 40')).toBeInTheDocument();
+    await user.click(screen.getAllByRole('button', { name: /^Delete / })[0]);
+    expect(screen.queryByText('More than than of 40')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByRole('switch', { name: 'Flowerpot scenario' });
+    const fields = Object.fromEntries(sentFields());
+    expect(fields).toMatchObject({ sourcekey: 'pot', setpoint: '40' });
+    expect(JSON.parse(fields.subscenarios)).toEqual([
+      expect.objectContaining({ condition: 'EQUAL', conditionInPersian: 'Equal', negativecommand: '' }),
+    ]);
+  });
+});
