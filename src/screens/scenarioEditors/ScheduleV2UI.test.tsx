@@ -8,6 +8,16 @@ import { holdReply } from '../../test/heldReply';
 import { renderApp } from '../../test/renderApp';
 import { demoUser, formPairs, startStandInForFile } from '../../test/standIn';
 import { Gadgets } from '../Gadgets/Gadgets';
+import {
+  choose,
+  openSheet,
+  sheet,
+  sheetClosed,
+  sheetRow,
+  sheetValues,
+  submitSheet,
+  tickDays,
+} from '../../test/actionSheet';
 
 const standIn = startStandInForFile();
 
@@ -26,43 +36,15 @@ function building(id: number): Building {
 const requests = (operation: string) => standIn.server.requests.filter((r) => r.operation === operation);
 
 /** The home's Scenarios tab, then "+", "Schedule Scenario": the editor over the kind dialog. */
-async function openEditor(language = 'en'): Promise<UserEvent> {
-  renderApp(<Gadgets building={building(1)} user={demoUser} initialTab={1} />, { language });
+async function openEditor(): Promise<UserEvent> {
+  renderApp(<Gadgets building={building(1)} user={demoUser} initialTab={1} />);
   const user = userEvent.setup();
-  await user.click(await screen.findByRole('button', { name: /New scenario|سناریوی جدید/ }));
-  await user.click(await screen.findByRole('button', { name: /Schedule Scenario|سناریوی زمانبندی/ }));
-  await screen.findByRole('heading', { name: /Schedule Scenario|سناریوی زمانبندی/ });
-  await waitFor(() => expect(screen.getByRole('button', { name: /Add operation|افزودن عملیات/ })).toBeEnabled());
+  await user.click(await screen.findByRole('button', { name: 'New scenario' }));
+  await user.click(await screen.findByRole('button', { name: 'Schedule Scenario' }));
+  await screen.findByRole('heading', { name: 'Schedule Scenario' });
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Add operation' })).toBeEnabled());
   return user;
 }
-
-const sheet = () => within(screen.getByRole('region', { name: /New operation|عملیات جدید/ }));
-const row = (label: string) => within(sheet().getByRole('group', { name: label }));
-
-async function openSheet(user: UserEvent) {
-  await user.click(screen.getByRole('button', { name: /Add operation|افزودن عملیات/ }));
-  await screen.findByRole('region', { name: /New operation|عملیات جدید/ }, { timeout: 3000 });
-}
-
-/** Taps a row's value and picks a line of its menu. */
-async function choose(user: UserEvent, label: string, choice: string) {
-  await user.click(row(label).getByRole('button'));
-  const menu = await screen.findByRole('button', { name: choice });
-  await user.click(menu);
-  await waitFor(() => expect(row(label).getByRole('button')).toHaveTextContent(choice));
-}
-
-async function tickDays(user: UserEvent, days: string[]) {
-  await user.click(row('Day(s)').getByRole('button'));
-  for (const day of days) await user.click(await screen.findByRole('checkbox', { name: day }));
-  await user.keyboard('{Escape}');
-  await waitFor(() => expect(screen.queryByRole('checkbox')).toBeNull());
-}
-
-const values = () =>
-  sheet()
-    .getAllByRole('group')
-    .map((group) => [group.getAttribute('aria-label'), within(group).getByRole('button').textContent]);
 
 describe('the schedule editor', () => {
   it('adds an action on the two-gang switch and saves the schedule at the opening time, landing on the Scenarios tab', async () => {
@@ -74,7 +56,7 @@ describe('the schedule editor', () => {
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
 
     await openSheet(user);
-    expect(values()).toEqual([
+    expect(sheetValues()).toEqual([
       ['Destination device', 'کلید ورودی'],
       ['Select bridge', 'First bridge'],
       ['Status', 'Turn off'],
@@ -88,9 +70,8 @@ describe('the schedule editor', () => {
     await choose(user, 'Status', 'Turn on');
     await tickDays(user, ['Monday', 'Saturday']);
     expect(sheet().queryByText('Select the repeat days')).toBeNull();
-    expect(row('Day(s)').getByRole('button')).toHaveTextContent('Monday,Saturday');
-    await user.click(sheet().getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(screen.queryByRole('region', { name: 'New operation' })).toBeNull());
+    expect(sheetRow('Day(s)').getByRole('button')).toHaveTextContent('Monday,Saturday');
+    await submitSheet(user);
     expect(screen.getByText('The Second bridge of Living room lights should Turn on')).toBeInTheDocument();
     expect(screen.getByText('Monday,Saturday')).toBeInTheDocument();
 
@@ -126,8 +107,7 @@ describe('the schedule editor', () => {
 async function addSwitchAction(user: UserEvent) {
   await openSheet(user);
   await tickDays(user, ['Sunday']);
-  await user.click(sheet().getByRole('button', { name: 'Submit' }));
-  await waitFor(() => expect(screen.queryByRole('region', { name: 'New operation' })).toBeNull());
+  await submitSheet(user);
 }
 
 describe('the schedule editor, further', () => {
@@ -187,9 +167,9 @@ describe('the schedule editor, further', () => {
     await choose(user, 'Status', 'Turn on');
     await tickDays(user, ['Monday']);
     await user.click(sheet().getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('region', { name: 'New operation' })).toBeNull());
+    await waitFor(sheetClosed);
     await openSheet(user);
-    expect(values()).toEqual([
+    expect(sheetValues()).toEqual([
       ['Destination device', 'Living room lights'],
       ['Select bridge', 'First bridge'],
       ['Status', 'Turn off'],
@@ -203,9 +183,11 @@ describe('the schedule editor, further', () => {
     await tickDays(user, ['Monday']);
     await user.click(sheet().getByRole('button', { name: 'Cancel' }));
     await act(() => changeLanguages('fa'));
-    await openSheet(user);
-    expect(row('روز(ها)').getByRole('button')).toHaveTextContent('انتخاب کنید');
-    await user.click(row('روز(ها)').getByRole('button'));
+    await user.click(screen.getByRole('button', { name: 'افزودن عملیات' }));
+    await screen.findByRole('region', { name: 'عملیات جدید' }, { timeout: 3000 });
+    const days = within(screen.getByRole('group', { name: 'روز(ها)' })).getByRole('button');
+    expect(days).toHaveTextContent('انتخاب کنید');
+    await user.click(days);
     expect(await screen.findByRole('checkbox', { name: 'دوشنبه' })).not.toBeChecked();
   });
 
@@ -218,8 +200,8 @@ describe('the schedule editor, further', () => {
     await choose(user, 'Destination device', thermostat);
     expect(sheet().queryByRole('group', { name: 'Fan' })).toBeNull();
     await choose(user, 'Status', 'Turn on');
-    expect(row('Fan').getByRole('button')).toHaveTextContent(fans[0]);
-    await user.click(row('Fan').getByRole('button'));
+    expect(sheetRow('Fan').getByRole('button')).toHaveTextContent(fans[0]);
+    await user.click(sheetRow('Fan').getByRole('button'));
     for (const fan of fans) expect(await screen.findByRole('button', { name: fan })).toBeInTheDocument();
   });
 

@@ -7,6 +7,14 @@ import { renderApp } from '../../test/renderApp';
 import { demoUser, formPairs, startStandInForFile } from '../../test/standIn';
 import { IR_GATEWAY_ID } from '../../../dev/standin/seed';
 import { Gadgets } from '../Gadgets/Gadgets';
+import {
+  choose,
+  openSheet,
+  sheet,
+  sheetRow,
+  sheetValues,
+  submitSheet,
+} from '../../test/actionSheet';
 
 const standIn = startStandInForFile();
 
@@ -37,30 +45,6 @@ async function openEditor(sourceTile: string): Promise<UserEvent> {
   return user;
 }
 
-const sheet = () => within(screen.getByRole('region', { name: 'New operation' }));
-const row = (label: string) => within(sheet().getByRole('group', { name: label }));
-
-async function openSheet(user: UserEvent) {
-  await user.click(screen.getByRole('button', { name: 'Add operation' }));
-  await screen.findByRole('region', { name: 'New operation' }, { timeout: 3000 });
-}
-
-async function choose(user: UserEvent, label: string, choice: string) {
-  await user.click(row(label).getByRole('button'));
-  await user.click(await screen.findByRole('button', { name: choice }));
-  await waitFor(() => expect(row(label).getByRole('button')).toHaveTextContent(choice));
-}
-
-async function submitSheet(user: UserEvent) {
-  await user.click(sheet().getByRole('button', { name: 'Submit' }));
-  await waitFor(() => expect(screen.queryByRole('region', { name: 'New operation' })).toBeNull());
-}
-
-const values = () =>
-  sheet()
-    .getAllByRole('group')
-    .map((group) => [group.getAttribute('aria-label'), within(group).getByRole('button').textContent]);
-
 const setpointField = () => screen.getByRole('textbox', { name: 'Setpoint' });
 const sentFields = () => formPairs(requests('createScenariov2').at(-1)!.body);
 
@@ -74,7 +58,7 @@ describe('the sensor scenario editor', () => {
     expect(screen.getByText('No operation')).toBeInTheDocument();
 
     await openSheet(user);
-    await user.click(row('Destination device').getByRole('button'));
+    await user.click(sheetRow('Destination device').getByRole('button'));
     const menu = await screen.findByRole('button', { name: 'Wall socket' });
     const offered = within(menu.closest('ul')!)
       .getAllByRole('button')
@@ -83,7 +67,7 @@ describe('the sensor scenario editor', () => {
     expect(offered).not.toContain('Old thermostat');
     await user.click(menu);
     await choose(user, 'Status', 'Turn on');
-    expect(values()).toEqual([
+    expect(sheetValues()).toEqual([
       ['Destination device', 'Wall socket'],
       ['Status', 'Turn on'],
       ['Reverse operation', 'Turn off'],
@@ -123,7 +107,7 @@ describe('the sensor scenario editor', () => {
     const user = await openEditor('Gas sensor');
     expect(screen.queryByRole('textbox', { name: 'Setpoint' })).toBeNull();
     await openSheet(user);
-    expect(values()).toEqual([
+    expect(sheetValues()).toEqual([
       ['Destination device', 'کلید ورودی'],
       ['Select bridge', 'First bridge'],
       ['Status', 'Turn off'],
@@ -133,7 +117,7 @@ describe('the sensor scenario editor', () => {
     await submitSheet(user);
     expect(screen.getByText('Danger')).toBeInTheDocument();
     await openSheet(user);
-    expect(row('Condition').getByRole('button')).toHaveTextContent('Low risk');
+    expect(sheetRow('Condition').getByRole('button')).toHaveTextContent('Low risk');
     await user.click(sheet().getByRole('button', { name: 'Cancel' }));
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await screen.findByRole('switch', { name: 'Gas sensor scenario' });
