@@ -320,7 +320,9 @@ async function serveControl(
     }
     if (request.method === 'GET' && url === '/automations') {
       const { scenarios, schedules } = server().store;
-      response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ scenarios, schedules }));
+      response
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ scenarios, schedules }));
       return;
     }
     if (request.method === 'POST' && url === '/air/home') {

@@ -209,6 +209,68 @@ describe('scenario and schedule replies of the stand-in read into the records', 
     await server.modifyScenarioV2Status(scenarios[0], false, user);
     expect(readList((await server.getAllScenariosV2(user)).data, readScenario)[0].status).toBe(false);
   });
+
+  it('keeps what the app created them with, JSON types too, and lists their actions as texts', async () => {
+    const curtain = {
+      name: 'The Drape should Close',
+      deviceid: '110',
+      key: 'data',
+      command: 99,
+      negativecommand: 1,
+      condition: 'THR',
+      conditionInPersian: 'Target temperature',
+    };
+    await server.createScenarioV2(
+      'Warm',
+      { id: 107 },
+      'temperature',
+      'NOTSET',
+      '24',
+      'Sensor',
+      [curtain],
+      user,
+    );
+    const day = {
+      name: 'Valve shut',
+      deviceid: '116',
+      days: 'Mon',
+      daysInPersian: 'Monday',
+      key: 'command1',
+      command: '0',
+    };
+    await server.createScheduleV2('Schedule on: 07:05:00', '07:05:00', 'Tg1Ab', [day], user);
+
+    const scenario = standIn.server.store.scenarios.at(-1)!;
+    expect(scenario.received?.actions).toEqual([curtain]);
+    expect(scenario.received?.fields.map(([name]) => name)).toEqual([
+      'name',
+      'sourcedeviceid',
+      'sourcekey',
+      'sourcevalue',
+      'setpoint',
+      'notification',
+      'type',
+      'subscenarios',
+      'useruuid',
+    ]);
+    const schedule = standIn.server.store.schedules.at(-1)!;
+    expect(schedule.received?.actions).toEqual([day]);
+    expect(Object.fromEntries(schedule.received!.fields)).toMatchObject({ time: '07:05:00', tag: 'Tg1Ab' });
+
+    const [listed] = (await server.getAllSubScenarios(scenario, user)).data as Record<string, unknown>[];
+    expect(listed).toMatchObject({
+      command: '99',
+      negativecommand: '1',
+      conditionInPersian: 'Target temperature',
+    });
+    expect(readList([listed], readSubScenario)).toHaveLength(1);
+    const [listedDay] = (await server.getAllSubSchedule(schedule, user)).data as Record<string, unknown>[];
+    expect(listedDay).toMatchObject({ days: 'Mon', daysInPersian: 'Monday', command: '0' });
+    // Listed automations do not show what they were created with.
+    expect((await server.getAllScenariosV2(user)).data).not.toContainEqual(
+      expect.objectContaining({ received: expect.anything() }),
+    );
+  });
 });
 
 describe("the stand-in's new scenario", () => {

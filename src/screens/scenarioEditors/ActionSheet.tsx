@@ -51,7 +51,10 @@ export const scheduleForm: SheetForm = {
   build(model, codes) {
     const choices = model.choices();
     const { ticked } = model.value;
-    return choices && scheduleAction({ ...choices, days: daysText(ticked), shortDays: shortDaysText(ticked) }, codes);
+    return (
+      choices &&
+      scheduleAction({ ...choices, days: daysText(ticked), shortDays: shortDaysText(ticked) }, codes)
+    );
   },
 };
 
@@ -61,8 +64,7 @@ export const sensorForm: SheetForm = {
   motorRow: false,
   fan: false,
   days: false,
-  statusLabel: (state) =>
-    state.destinationIsIR ? tr('عملیات', 'Operation', 'الإجراء') : statusText(),
+  statusLabel: (state) => (state.destinationIsIR ? tr('عملیات', 'Operation', 'الإجراء') : statusText()),
   codeTitles: (state) => [state.selectedAction, state.reverseAction],
   build(model, codes) {
     const choices = model.choices();
@@ -182,13 +184,17 @@ export function ActionSheet({
       shown: state.destinationIsTouchkey,
       label: tr('انتخاب پل', 'Select bridge', 'اختر الجسر'),
       value: state.selectedBridge,
-      onTap: menu(P.scenarioBridgeChoices.get(destination.type), (text) => model.choose({ selectedBridge: text })),
+      onTap: menu(P.scenarioBridgeChoices.get(destination.type), (text) =>
+        model.choose({ selectedBridge: text }),
+      ),
     },
     {
       shown: form.motorRow && state.destinationIsACThermostat,
       label: tr('وضعیت موتور', 'Motor status', 'حالة المحرك'),
       value: state.selectedAction,
-      onTap: menu(P.scenarioBridgeChoices.get('ACTHERMOSTAT'), (text) => model.choose({ selectedAction: text })),
+      onTap: menu(P.scenarioBridgeChoices.get('ACTHERMOSTAT'), (text) =>
+        model.choose({ selectedAction: text }),
+      ),
     },
     {
       shown: form.fan && state.destinationIsThermostat && turnedOn,
@@ -248,7 +254,12 @@ export function ActionSheet({
       {rows
         .filter((row) => row.shown)
         .map((row) => (
-          <ChoiceRow key={row.label + String(rows.indexOf(row))} label={row.label} value={row.value} onTap={row.onTap} />
+          <ChoiceRow
+            key={row.label + String(rows.indexOf(row))}
+            label={row.label}
+            value={row.value}
+            onTap={row.onTap}
+          />
         ))}
       {form.days && state.sheetError !== '' && (
         <CustomText text={state.sheetError} fontSize={14} color={RED} textAlign="center" />

@@ -114,13 +114,25 @@ describe('the schedule editor, further', () => {
   it('a picked 07:05 is shown and sent as 07:05:00; a cancelled pick changes nothing', async () => {
     const user = await openEditor();
     await user.click(screen.getByRole('button', { name: 'Select time' }));
-    await user.click(within(await screen.findByRole('listbox', { name: 'Select hours' })).getByRole('option', { name: '7 hours' }));
-    await user.click(within(screen.getByRole('listbox', { name: 'Select minutes' })).getByRole('option', { name: '5 minutes' }));
+    await user.click(
+      within(await screen.findByRole('listbox', { name: 'Select hours' })).getByRole('option', {
+        name: '7 hours',
+      }),
+    );
+    await user.click(
+      within(screen.getByRole('listbox', { name: 'Select minutes' })).getByRole('option', {
+        name: '5 minutes',
+      }),
+    );
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Selected time: 07:05')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Select time' }));
-    await user.click(within(await screen.findByRole('listbox', { name: 'Select hours' })).getByRole('option', { name: '9 hours' }));
+    await user.click(
+      within(await screen.findByRole('listbox', { name: 'Select hours' })).getByRole('option', {
+        name: '9 hours',
+      }),
+    );
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
     expect(screen.getByText('Selected time: 07:05')).toBeInTheDocument();
@@ -138,10 +150,14 @@ describe('the schedule editor, further', () => {
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await screen.findByText('Error on fetching data');
     expect(screen.getByRole('heading', { name: 'Schedule Scenario' })).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).not.toHaveAttribute('aria-busy', 'true'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save' })).not.toHaveAttribute('aria-busy', 'true'),
+    );
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await screen.findByText('Operation completed successfully.');
-    const tags = requests('createSchedulev2').map((request) => Object.fromEntries(formPairs(request.body)).tag);
+    const tags = requests('createSchedulev2').map(
+      (request) => Object.fromEntries(formPairs(request.body)).tag,
+    );
     expect(tags).toHaveLength(2);
     expect(tags[0]).not.toBe(tags[1]);
   });

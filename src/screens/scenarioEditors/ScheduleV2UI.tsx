@@ -54,14 +54,24 @@ export function ScheduleV2UI({ building, user }: { building: Building; user: Use
   const save = () =>
     void runSave(() =>
       saveAutomation(
-        createScheduleV2(scheduleName(scheduleTime), scheduleTime, randomSubtopicGenerator(), editor.actions, user),
+        createScheduleV2(
+          scheduleName(scheduleTime),
+          scheduleTime,
+          randomSubtopicGenerator(),
+          editor.actions,
+          user,
+        ),
         port.show,
         leave,
       ),
     );
 
   return (
-    <ScreenFrame title={t('سناریوی زمانبندی', 'Schedule Scenario', 'سيناريو مجدول')} icon={<Timer />} drawerUser={user}>
+    <ScreenFrame
+      title={t('سناریوی زمانبندی', 'Schedule Scenario', 'سيناريو مجدول')}
+      icon={<Timer />}
+      drawerUser={user}
+    >
       <Paper sx={{ m: 2, p: 2, display: 'grid', justifyItems: 'center', gap: 1 }}>
         <Button variant="outlined" startIcon={<Timer />} onClick={() => void pickTime()}>
           {t('انتخاب زمان', 'Select time', 'اختر الوقت')}
@@ -104,7 +114,9 @@ function TimeSheet() {
     <Box sx={{ height: 250, display: 'grid', gridTemplateRows: 'auto auto 1fr' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1 }}>
         <Button onClick={() => route.close()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
-        <Button onClick={() => route.close(turned && value ? value : new Date())}>{t('ثبت', 'Submit', 'إرسال')}</Button>
+        <Button onClick={() => route.close(turned && value ? value : new Date())}>
+          {t('ثبت', 'Submit', 'إرسال')}
+        </Button>
       </Box>
       <Divider />
       <Box sx={{ display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>

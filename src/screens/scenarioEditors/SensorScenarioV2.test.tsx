@@ -7,14 +7,7 @@ import { renderApp } from '../../test/renderApp';
 import { demoUser, formPairs, startStandInForFile } from '../../test/standIn';
 import { IR_GATEWAY_ID } from '../../../dev/standin/seed';
 import { Gadgets } from '../Gadgets/Gadgets';
-import {
-  choose,
-  openSheet,
-  sheet,
-  sheetRow,
-  sheetValues,
-  submitSheet,
-} from '../../test/actionSheet';
+import { choose, openSheet, sheet, sheetRow, sheetValues, submitSheet } from '../../test/actionSheet';
 
 const standIn = startStandInForFile();
 
@@ -86,7 +79,9 @@ describe('the sensor scenario editor', () => {
     fireEvent.change(setpointField(), { target: { value: '24' } });
     expect(screen.getByText('Automatic temperature: 24')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('switch', { name: 'Scenario to set the temperature to 24' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('switch', { name: 'Scenario to set the temperature to 24' }),
+    ).toBeInTheDocument();
     expect(sentFields()).toEqual([
       ['name', 'Scenario to set the temperature to 24'],
       ['sourcedeviceid', String(deviceId('Thermostat'))],

@@ -105,7 +105,11 @@ export function SensorScenarioV2({
       case 'level':
         return action.condition === 'EQUAL'
           ? t(`${condition} ${setpoint}`, `${condition} is equal to ${setpoint}`, `${condition} ${setpoint}`)
-          : t(`${condition} از ${setpoint} شد`, `${condition} than of ${setpoint}`, `${condition} ${setpoint}`);
+          : t(
+              `${condition} از ${setpoint} شد`,
+              `${condition} than of ${setpoint}`,
+              `${condition} ${setpoint}`,
+            );
     }
   };
 
@@ -119,7 +123,9 @@ export function SensorScenarioV2({
         </Box>
       ) : (
         <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>
-          <Paper sx={{ p: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
+          <Paper
+            sx={{ p: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}
+          >
             {icon && <Box component="img" src={icon} alt="" sx={{ width: 80, height: 80 }} />}
             <Box sx={{ display: 'grid', justifyItems: 'end', gap: 0.5 }}>
               <CustomText text={name} fontSize={16} fontWeight={700} />
@@ -167,7 +173,11 @@ export function SensorScenarioV2({
                 textAlign="center"
               />
               <CustomText
-                text={t('لطفا دستورالعمل مطالعه شود', 'Please read the instructions.', 'يرجى قراءة التعليمات.')}
+                text={t(
+                  'لطفا دستورالعمل مطالعه شود',
+                  'Please read the instructions.',
+                  'يرجى قراءة التعليمات.',
+                )}
                 fontSize={13}
                 textAlign="center"
               />

@@ -84,7 +84,12 @@ describe('schedule actions: exact JSON, keys in order', () => {
     ],
     [
       'a generation-7 thermostat off',
-      schedule({ destination: thermostat, destinationIsV7: true, selectedAction: 'Turn off', selectedFan: 'Fast' }),
+      schedule({
+        destination: thermostat,
+        destinationIsV7: true,
+        selectedAction: 'Turn off',
+        selectedFan: 'Fast',
+      }),
       '{"name":"The Thermo should Turn off","deviceid":"15","days":"Mon,Sat","daysInPersian":"Monday,Saturday","key":"fanMode","command":"off"}',
     ],
     [
@@ -132,9 +137,15 @@ describe('schedule actions: exact JSON, keys in order', () => {
 
   it('in Persian and Arabic the sentences follow their templates', () => {
     appLocale.value = 'fa';
-    const fa = scheduleAction(schedule({ destination: hall, selectedBridge: 'پل دوم', selectedAction: 'روشن شود' }));
+    const fa = scheduleAction(
+      schedule({ destination: hall, selectedBridge: 'پل دوم', selectedAction: 'روشن شود' }),
+    );
     expect(fa?.name).toBe('پل دوم Hall روشن شود');
-    expect(scheduleAction(schedule({ destination: dimmer, selectedAction: 'روشن شود', selectedBrightness: 'پرنور' }))).toMatchObject({
+    expect(
+      scheduleAction(
+        schedule({ destination: dimmer, selectedAction: 'روشن شود', selectedBrightness: 'پرنور' }),
+      ),
+    ).toMatchObject({
       name: 'نور Lamp پرنور شود.',
       command: '75',
     });
@@ -171,7 +182,12 @@ describe('sensor actions: exact JSON, keys in order, numbers where the server ta
     ],
     [
       'a curtain under a flowerpot: the reverse stays a text of the plain table',
-      sensor({ destination: curtain, selectedAction: 'Open', reverseAction: 'Close', conditionText: 'Equal' }),
+      sensor({
+        destination: curtain,
+        selectedAction: 'Open',
+        reverseAction: 'Close',
+        conditionText: 'Equal',
+      }),
       '{"name":"The Drape should Open","deviceid":"16","key":"data","command":1,"negativecommand":"0","condition":"EQUAL","conditionInPersian":"Equal"}',
     ],
     [
@@ -245,7 +261,9 @@ describe('sensor actions: exact JSON, keys in order, numbers where the server ta
 
   it('the target temperature is said in the current language', () => {
     appLocale.value = 'ar';
-    const map = sensorAction(sensor({ selectedAction: 'تشغيل', reverseAction: 'إطفاء', source: 'thermostat' }));
+    const map = sensorAction(
+      sensor({ selectedAction: 'تشغيل', reverseAction: 'إطفاء', source: 'thermostat' }),
+    );
     expect(map).toMatchObject({ conditionInPersian: 'درجة الحرارة المستهدفة', negativecommand: 0 });
   });
 
@@ -253,7 +271,10 @@ describe('sensor actions: exact JSON, keys in order, numbers where the server ta
     ['a reverse action', { reverseAction: 'خاموش شود' }],
     ['a comparison', { conditionText: 'کمتر از' }],
     ['a gas level', { source: 'gasSensor', conditionText: 'کم خطر' }],
-    ['a reverse motor state', { destination: ac, selectedAction: 'Slow', reverseAction: 'دور تند', source: 'thermostat' }],
+    [
+      'a reverse motor state',
+      { destination: ac, selectedAction: 'Slow', reverseAction: 'دور تند', source: 'thermostat' },
+    ],
   ])('%s picked in Persian is no key in English: no action', (_name, choices) => {
     expect(sensorAction(sensor(choices))).toBeUndefined();
   });

@@ -227,8 +227,7 @@ export function sensorAction(choices: SensorChoices, codes?: ButtonCodes): Actio
     } else if (TOUCH.has(type)) {
       Object.assign(map, touchCommand(type, bridge, action));
       if (thermostatSource) {
-        map.negativecommand =
-          type === SIXTEEN ? sixteenMask(bridge, command(reverse)) : command(reverse);
+        map.negativecommand = type === SIXTEEN ? sixteenMask(bridge, command(reverse)) : command(reverse);
       }
     } else if (type === 'ACTHERMOSTAT') {
       map.name = templates.motor(device, action);

@@ -121,7 +121,19 @@ export class ActionSheetModel extends ValueNotifier<SheetState> {
     this.update({ selectedRemote: remote, selectedAction: titles[0] ?? '', reverseAction: titles[1] ?? '' });
   }
 
-  choose(change: Partial<Pick<SheetState, 'selectedAction' | 'selectedBridge' | 'selectedFan' | 'selectedBrightness' | 'reverseAction' | 'conditionText'>>): void {
+  choose(
+    change: Partial<
+      Pick<
+        SheetState,
+        | 'selectedAction'
+        | 'selectedBridge'
+        | 'selectedFan'
+        | 'selectedBrightness'
+        | 'reverseAction'
+        | 'conditionText'
+      >
+    >,
+  ): void {
     this.update(change);
   }
 

@@ -1,14 +1,30 @@
 import { appLocale } from '../../l10n/appLocale';
 import type { Device } from '../../models/Device';
 import type { RFDevice } from '../../models/Gateway';
-import { scheduleName, sensorValues, setpointProblem, sourceKindOf, type SensorSource } from './automationSave';
+import {
+  scheduleName,
+  sensorValues,
+  setpointProblem,
+  sourceKindOf,
+  type SensorSource,
+} from './automationSave';
 
 afterEach(() => {
   appLocale.value = 'en';
 });
 
 function device(type: string, name: string): Device {
-  return { id: 7, name, type, mac: '', topic: null, owner: true, hardwareVersion: null, sms: null, push: null };
+  return {
+    id: 7,
+    name,
+    type,
+    mac: '',
+    topic: null,
+    owner: true,
+    hardwareVersion: null,
+    sms: null,
+    push: null,
+  };
 }
 
 function radio(deviceType: string): RFDevice {
@@ -39,19 +55,31 @@ function source(type: string, name: string, rest: Partial<SensorSource> = {}): S
 
 describe('sensor scenario values by source kind', () => {
   const cases: [string, SensorSource, [name: string, key: string, value: string, setpoint: string]][] = [
-    ['a thermostat on the temperature', source('THERMOSTAT', 'Thermostat'), ['Scenario to set the temperature to 24', 'temperature', 'NOTSET', '24']],
+    [
+      'a thermostat on the temperature',
+      source('THERMOSTAT', 'Thermostat'),
+      ['Scenario to set the temperature to 24', 'temperature', 'NOTSET', '24'],
+    ],
     [
       'a thermostat on the humidity keeps the temperature name',
       source('THERMOSTAT', 'Thermostat', { thermostatParameter: 'Humidity', setpoint: '۵۵' }),
       ['Scenario to set the temperature to 55', 'humidity', 'NOTSET', '55'],
     ],
-    ['an air-conditioner thermostat', source('ACTHERMOSTAT', 'AC'), ['Scenario to set the temperature to 24', 'temperature', 'NOTSET', '24']],
+    [
+      'an air-conditioner thermostat',
+      source('ACTHERMOSTAT', 'AC'),
+      ['Scenario to set the temperature to 24', 'temperature', 'NOTSET', '24'],
+    ],
     [
       'a gas sensor takes the level of its last action',
       source('SENSOR', 'Gas sensor', { setpoint: '', gasLevel: 'Danger' }),
       ['Gas sensor scenario', 'mq2', 'NOTSET', '1500'],
     ],
-    ['a water tank', source('HEIGHTDETECTOR', 'Water tank', { setpoint: ' 80 ' }), ['Water tank scenario', 'height', 'NOTSET', '80']],
+    [
+      'a water tank',
+      source('HEIGHTDETECTOR', 'Water tank', { setpoint: ' 80 ' }),
+      ['Water tank scenario', 'height', 'NOTSET', '80'],
+    ],
     ['a flowerpot', source('FLOWERPOT', 'Flowerpot'), ['Flowerpot scenario', 'pot', 'NOTSET', '24']],
     [
       'a door sensor through its gateway',

@@ -69,7 +69,8 @@ export interface SensorValues {
 }
 
 const temperatureName = (setpoint: string) =>
-  tr('سناریو تنظیم دمای ', 'Scenario to set the temperature to ', 'سيناريو لضبط درجة الحرارة على ') + setpoint;
+  tr('سناریو تنظیم دمای ', 'Scenario to set the temperature to ', 'سيناريو لضبط درجة الحرارة على ') +
+  setpoint;
 
 const generalName = (name: string) => tr(`سناریو ${name}`, `${name} scenario`, `سيناريو ${name}`);
 
@@ -77,7 +78,11 @@ function radioSensorName(sensor: RFDevice, gatewayName: string): string {
   const name = sensor.deviceName;
   switch (sensor.deviceType) {
     case 'MOTIONDETECTOR':
-      return tr(`زمانیکه ${name} تردد تشخیص داد`, `When ${name} detected the motion`, `عندما يكتشف ${name} حركة`);
+      return tr(
+        `زمانیکه ${name} تردد تشخیص داد`,
+        `When ${name} detected the motion`,
+        `عندما يكتشف ${name} حركة`,
+      );
     case 'SENSOR':
       return tr(
         `زمانیکه ${name} دود یا گاز تشخیص داد`,
@@ -111,7 +116,12 @@ export function sensorValues(source: SensorSource): SensorValues | undefined {
       const key = P.sensorScenarioKey.get(device.type);
       const level = source.gasLevel === undefined ? undefined : P.gasConditionValue.get(source.gasLevel);
       if (key === undefined || level === undefined) return undefined;
-      return { name: generalName(device.name), sourceKey: key, sourceValue: 'NOTSET', setpoint: String(level) };
+      return {
+        name: generalName(device.name),
+        sourceKey: key,
+        sourceValue: 'NOTSET',
+        setpoint: String(level),
+      };
     }
     case 'radioSensor': {
       const sensor = source.radioSensor;
@@ -137,7 +147,11 @@ export function sensorValues(source: SensorSource): SensorValues | undefined {
  * still handled. Completes when the request itself has ended, so a caller that runs it as
  * one busy call takes no second press meanwhile.
  */
-export async function saveAutomation(request: Promise<ServerReply>, show: Show, saved: () => void): Promise<void> {
+export async function saveAutomation(
+  request: Promise<ServerReply>,
+  show: Show,
+  saved: () => void,
+): Promise<void> {
   let late = false;
   await withLimit(request, SAVE_LIMIT_MS, 'handle', {
     reply: (reply) => {

@@ -133,7 +133,11 @@ export function ActionRows({
   if (actions.length === 0) {
     return (
       <Box sx={{ pt: 6 }}>
-        <CustomText text={t('بدوت عملیات', 'No operation', 'لا يوجد إجراء')} fontSize={16} textAlign="center" />
+        <CustomText
+          text={t('بدوت عملیات', 'No operation', 'لا يوجد إجراء')}
+          fontSize={16}
+          textAlign="center"
+        />
       </Box>
     );
   }
@@ -141,7 +145,16 @@ export function ActionRows({
     <Box
       component="ul"
       aria-label={t('عملیات', 'Operations', 'الإجراءات')}
-      sx={{ listStyle: 'none', m: 0, p: 2, pb: '100px', display: 'grid', gap: 1, maxHeight: 500, overflowY: 'auto' }}
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 2,
+        pb: '100px',
+        display: 'grid',
+        gap: 1,
+        maxHeight: 500,
+        overflowY: 'auto',
+      }}
     >
       {actions.map((action, index) => {
         const name = String(action.name);
