@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_PORTS } from '../playwright.config';
+import { DEMO_UUID, seedStore } from '../dev/standin/seed';
+import type { ScenarioRow, ScheduleRow } from '../dev/standin/store';
+import { signInAndUnlock } from './signIn';
+
+const seed = seedStore();
+const idOf = (name: string) => seed.devices.find((device) => device.name === name)!.id;
+
+async function automations(): Promise<{ scenarios: ScenarioRow[]; schedules: ScheduleRow[] }> {
+  return (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/automations`)).json();
+}
+
+const sheet = (page: Page) => page.getByRole('region', { name: 'New operation' });
+
+/** Taps a sheet row's value and picks a line of its menu. */
+async function choose(page: Page, label: string, choice: string) {
+  const value = sheet(page).getByRole('group', { name: label }).getByRole('button');
+  await value.click();
+  await page.getByRole('button', { name: choice, exact: true }).click();
+  await expect(value).toHaveText(choice);
+}
+
+async function deleteAutomation(page: Page, name: string) {
+  await page.getByRole('list', { name: 'Scenarios' }).getByRole('button', { name }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('switch', { name })).toHaveCount(0);
+}
+
+test('a schedule at 07:05 on the two-gang switch and a sensor scenario on the thermostat, created, listed and held as sent', async ({
+  page,
+}) => {
+  await signInAndUnlock(page);
+  await page
+    .getByRole('list', { name: 'Buildings' })
+    .getByRole('button', { name: 'خانه', exact: true })
+    .click();
+  await page.getByRole('tab', { name: 'Scenarios' }).click();
+
+  await page.getByRole('button', { name: 'New scenario' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Schedule Scenario' }).click();
+  await expect(page.getByRole('heading', { name: 'Schedule Scenario' })).toBeVisible();
+  await page.getByRole('button', { name: 'Select time' }).click();
+  await page
+    .getByRole('listbox', { name: 'Select hours' })
+    .getByRole('option', { name: '7 hours', exact: true })
+    .click();
+  await page
+    .getByRole('listbox', { name: 'Select minutes' })
+    .getByRole('option', { name: '5 minutes', exact: true })
+    .click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Selected time: 07:05')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add operation' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await choose(page, 'Destination device', 'Living room lights');
+  await choose(page, 'Select bridge', 'Second bridge');
+  await choose(page, 'Status', 'Turn on');
+  await sheet(page).getByRole('group', { name: 'Day(s)' }).getByRole('button').click();
+  await page.getByRole('checkbox', { name: 'Monday' }).check();
+  await page.getByRole('checkbox', { name: 'Saturday' }).check();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page).getByRole('group', { name: 'Day(s)' })).toContainText('Monday,Saturday');
+  await sheet(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('The Second bridge of Living room lights should Turn on')).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('switch', { name: 'Schedule on: 07:05:00' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'New scenario' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sensor Scenario' }).click();
+  await page.getByRole('button', { name: 'Thermostat', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Scenarios' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Setpoint' }).fill('24');
+  await page.getByRole('button', { name: 'Add operation' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await choose(page, 'Destination device', 'Wall socket');
+  await choose(page, 'Status', 'Turn on');
+  await choose(page, 'Reverse operation', 'Turn off');
+  await sheet(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Automatic temperature: 24')).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('switch', { name: 'Scenario to set the temperature to 24' })).toBeVisible();
+
+  const { scenarios, schedules } = await automations();
+  const schedule = schedules.find((row) => row.name === 'Schedule on: 07:05:00')!;
+  const tag = schedule.received!.fields.find(([name]) => name === 'tag')![1];
+  expect(tag).toMatch(/^[A-Za-z0-9]{5}$/);
+  expect(schedule.received).toEqual({
+    fields: [
+      ['name', 'Schedule on: 07:05:00'],
+      ['time', '07:05:00'],
+      ['repeat', 'false'],
+      ['repeatinterval', '0'],
+      ['tag', tag],
+      [
+        'subschedules',
+        `[{"name":"The Second bridge of Living room lights should Turn on","deviceid":"${idOf('Living room lights')}","days":"Mon,Sat","daysInPersian":"Monday,Saturday","key":"command2","command":"1"}]`,
+      ],
+      ['useruuid', DEMO_UUID],
+    ],
+    actions: [
+      {
+        name: 'The Second bridge of Living room lights should Turn on',
+        deviceid: String(idOf('Living room lights')),
+        days: 'Mon,Sat',
+        daysInPersian: 'Monday,Saturday',
+        key: 'command2',
+        command: '1',
+      },
+    ],
+  });
+  const scenario = scenarios.find((row) => row.name === 'Scenario to set the temperature to 24')!;
+  expect(scenario.received?.fields).toEqual([
+    ['name', 'Scenario to set the temperature to 24'],
+    ['sourcedeviceid', String(idOf('Thermostat'))],
+    ['sourcekey', 'temperature'],
+    ['sourcevalue', 'NOTSET'],
+    ['setpoint', '24'],
+    ['notification', 'true'],
+    ['type', 'Sensor'],
+    [
+      'subscenarios',
+      `[{"name":"The Wall socket should Turn on","deviceid":"${idOf('Wall socket')}","key":"command1","command":"1","negativecommand":0,"condition":"THR","conditionInPersian":"Target temperature"}]`,
+    ],
+    ['useruuid', DEMO_UUID],
+  ]);
+
+  // Other journeys count the seeded automations.
+  await deleteAutomation(page, 'Scenario to set the temperature to 24');
+  await deleteAutomation(page, 'Schedule on: 07:05:00');
+});
