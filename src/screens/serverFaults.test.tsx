@@ -1377,6 +1377,32 @@ function automationEditorRows(): Row[] {
       usable: () => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled(),
       afterLate: () => expect(remoteRow()).toBeNull(),
     },
+    {
+      screen: 'Schedule editor',
+      call: "a gateway button's code",
+      operation: 'getRemoteButtons',
+      refusal: true,
+      open: async () => {
+        openSchedule();
+        await addReady();
+        const user = userEvent.setup();
+        await openSheet(user);
+        await choose(user, 'Destination device', 'IR gateway');
+        await waitFor(() => expect(remoteRow()).not.toBeNull());
+        await tickDays(user, ['Sunday']);
+      },
+      press: (user) => user.click(screen.getByRole('button', { name: 'Submit' })),
+      failure: [API_ERROR],
+      key: 'data.0.prontoHex',
+      limit: { ms: 8000, late: 'drop' },
+      // The sheet stays open and adds nothing.
+      settled: () => expect(screen.getByText('No operation')).toBeInTheDocument(),
+      usable: () => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled(),
+      afterLate: () => {
+        expect(screen.getByText('No operation')).toBeInTheDocument();
+        expect(remoteRow()).not.toBeNull();
+      },
+    },
     saveRow(
       'Schedule editor',
       'createSchedulev2',

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { appLocale } from '../../l10n/appLocale';
 import type { Building } from '../../models/Building';
+import { holdReply } from '../../test/heldReply';
 import { renderApp } from '../../test/renderApp';
 import { demoUser, formPairs, startStandInForFile } from '../../test/standIn';
 import { IR_GATEWAY_ID } from '../../../dev/standin/seed';
@@ -158,5 +159,79 @@ describe('the sensor scenario editor', () => {
     expect(JSON.parse(fields.subscenarios)).toEqual([
       expect.objectContaining({ condition: 'EQUAL', conditionInPersian: 'Equal', negativecommand: '' }),
     ]);
+  });
+});
+
+describe('a gateway destination', () => {
+  const livingRoomTv = { id: 801, remotebrand: 'Generic', remotetype: 'TV', remotename: 'Living room TV' };
+  const code = (title: string) =>
+    standIn.server.store.irRemotes
+      .find((remote) => remote.id === 801)!
+      .buttons.find((b) => b.title === title)!.raw;
+
+  async function submitRefused(user: UserEvent) {
+    await user.click(sheet().getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Error on fetching data')).toBeInTheDocument();
+    expect(sheet().getByRole('button', { name: 'Submit' })).toBeInTheDocument();
+  }
+
+  it('adds nothing before its remotes arrive; then presses the chosen buttons with their codes', async () => {
+    const user = await openEditor('Thermostat');
+    await openSheet(user);
+    const held = holdReply(standIn.server, 'getIrRemoteControllers');
+    await choose(user, 'Destination device', 'IR gateway');
+    await held.arrived();
+    expect(sheetValues()).toEqual([['Destination device', 'IR gateway']]);
+    await submitRefused(user);
+
+    held.release({ status: true, data: [livingRoomTv] });
+    await waitFor(() =>
+      expect(sheetValues()).toEqual([
+        ['Destination device', 'IR gateway'],
+        ['IR Remote controller', 'Living room TV'],
+        ['Operation', 'Power'],
+        ['Reverse operation', 'Mute'],
+      ]),
+    );
+    await choose(user, 'Reverse operation', 'Volume_Up');
+    await submitSheet(user);
+    fireEvent.change(setpointField(), { target: { value: '22' } });
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Operation completed successfully.');
+    expect(JSON.parse(Object.fromEntries(sentFields()).subscenarios)).toEqual([
+      {
+        name: 'Press the Power and Volume_Up buttons of Living room TV',
+        deviceid: String(IR_GATEWAY_ID),
+        key: 'prontoHex',
+        command: code('Power'),
+        negativecommand: code('Volume_Up'),
+        condition: 'THR',
+        conditionInPersian: 'Target temperature',
+      },
+    ]);
+  });
+
+  it("never takes an earlier gateway's remote, and adds nothing when the codes cannot be looked up", async () => {
+    const home = standIn.server.store.devices.find((d) => d.id === IR_GATEWAY_ID)!;
+    standIn.server.store.devices.push({ ...home, id: 190, name: 'Attic gateway', mac: '5C:CF:7F:00:01:90' });
+    const user = await openEditor('Thermostat');
+    await openSheet(user);
+    await choose(user, 'Destination device', 'IR gateway');
+    await waitFor(() =>
+      expect(sheetRow('IR Remote controller').getByRole('button')).toHaveTextContent('Living room TV'),
+    );
+    standIn.server.fault('getRemoteButtons', { kind: 'refused', times: 1 });
+    await submitRefused(user);
+
+    const held = holdReply(standIn.server, 'getIrRemoteControllers');
+    await choose(user, 'Destination device', 'Attic gateway');
+    await held.arrived();
+    await submitRefused(user);
+    held.release({ status: true, data: [] });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sheetValues()).toEqual([['Destination device', 'Attic gateway']]);
+    await submitRefused(user);
+    await user.click(sheet().getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('No operation')).toBeInTheDocument();
   });
 });

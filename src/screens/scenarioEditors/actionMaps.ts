@@ -3,6 +3,15 @@ import { tr } from '../../l10n/useLanguage';
 import type { Device } from '../../models/Device';
 import type { RemoteController } from '../../models/Gateway';
 import { ScenarioProperties as P } from '../../vocabulary/ScenarioProperties';
+import {
+  checkDestinationDeviceIsACThermostat as isACThermostat,
+  checkDestinationDeviceIsDimmer as isDimmer,
+  checkDestinationDeviceIsIR as isGateway,
+  checkDestinationDeviceIsThermostat as isThermostat,
+  checkDestinationDeviceisCurtain as isCurtain,
+  checkDestinationDeviceisSixteenBridge as isSixteenBridge,
+  checkDestinationDeviceisTouchkey as isTouchkey,
+} from './destination';
 
 /**
  * The actions of the schedule and sensor editors, built from the action sheet's choices.
@@ -48,8 +57,6 @@ export interface SensorChoices extends ActionChoices {
 export type ActionMap = Record<string, JsonValue>;
 
 const SIXTEEN = 'TOUCHKEY_16B';
-const TOUCH = new Set(P.touchkeys);
-const isCurtain = (type: string) => type === 'CURTAIN' || type === 'CURTAIN_TOUCH';
 
 /** What the sentence of an action says, in the current language. */
 const templates = {
@@ -120,8 +127,8 @@ function sixteenMask(bridge: string, digit: number): string {
 }
 
 /** A touch key's (or the cooler key's) key and command for a bridge and an action. */
-function touchCommand(type: string, bridge: string, action: string): { key: string; command: string } {
-  if (type === SIXTEEN) return { key: 'command2', command: sixteenMask(bridge, command(action)) };
+function touchCommand(device: Device, bridge: string, action: string): { key: string; command: string } {
+  if (isSixteenBridge(device)) return { key: 'command2', command: sixteenMask(bridge, command(action)) };
   return { key: need(P.bridgeCommandsDef.get(bridge)), command: String(command(action)) };
 }
 
@@ -146,14 +153,14 @@ export function scheduleAction(choices: ScheduleChoices, codes?: ButtonCodes): A
       command: '',
     };
     const turnOn = P.scenarioActionChoices.get('DIMMER')?.[1];
-    if (type === 'IR') {
+    if (isGateway(destination)) {
       const { remote, codes: found } = gatewayParts(choices, codes, 1);
       map.name = templates.button(action, remote.name);
       map.key = 'prontoHex';
       map.command = found[0];
-    } else if (TOUCH.has(type)) {
-      Object.assign(map, touchCommand(type, bridge, action));
-    } else if (type === 'DIMMER') {
+    } else if (isTouchkey(destination)) {
+      Object.assign(map, touchCommand(destination, bridge, action));
+    } else if (isDimmer(destination)) {
       if (action === turnOn) {
         map.name = templates.brightness(device, choices.selectedBrightness);
         map.key = 'data';
@@ -163,11 +170,11 @@ export function scheduleAction(choices: ScheduleChoices, codes?: ButtonCodes): A
         map.key = need(P.deviceCommandDef.get(type));
         map.command = String(command(action));
       }
-    } else if (type === 'ACTHERMOSTAT') {
+    } else if (isACThermostat(destination)) {
       map.name = templates.motor(device, action);
       map.key = 'motor';
       map.command = String(need(P.acThermostatCommandDefinition.get(action)));
-    } else if (type === 'THERMOSTAT') {
+    } else if (isThermostat(destination)) {
       const v7 = choices.destinationIsV7;
       need(P.commandDefinition.get(action));
       map.key = v7 ? 'fanMode' : 'data';
@@ -183,7 +190,7 @@ export function scheduleAction(choices: ScheduleChoices, codes?: ButtonCodes): A
     } else {
       map.name = templates.plain(device, action);
       map.key = need(P.deviceCommandDef.get(type));
-      map.command = String(isCurtain(type) ? need(P.curtainValues.get(action)) : command(action));
+      map.command = String(isCurtain(destination) ? need(P.curtainValues.get(action)) : command(action));
     }
     return map;
   });
@@ -218,18 +225,20 @@ export function sensorAction(choices: SensorChoices, codes?: ButtonCodes): Actio
       condition: '',
       conditionInPersian: conditionText,
     };
-    if (type === 'IR') {
+    if (isGateway(destination)) {
       const { remote, codes: found } = gatewayParts(choices, codes, 2);
       map.name = templates.twoButtons(action, reverse, remote.name);
       map.key = 'prontoHex';
       map.command = found[0];
       map.negativecommand = found[1];
-    } else if (TOUCH.has(type)) {
-      Object.assign(map, touchCommand(type, bridge, action));
+    } else if (isTouchkey(destination)) {
+      Object.assign(map, touchCommand(destination, bridge, action));
       if (thermostatSource) {
-        map.negativecommand = type === SIXTEEN ? sixteenMask(bridge, command(reverse)) : command(reverse);
+        map.negativecommand = isSixteenBridge(destination)
+          ? sixteenMask(bridge, command(reverse))
+          : command(reverse);
       }
-    } else if (type === 'ACTHERMOSTAT') {
+    } else if (isACThermostat(destination)) {
       map.name = templates.motor(device, action);
       map.key = 'motor';
       map.command = String(need(P.acThermostatCommandDefinition.get(action)));
@@ -238,7 +247,7 @@ export function sensorAction(choices: SensorChoices, codes?: ButtonCodes): Actio
     } else {
       map.name = templates.plain(device, action);
       map.key = need(P.deviceCommandDef.get(type));
-      if (isCurtain(type)) {
+      if (isCurtain(destination)) {
         map.command = need(P.curtainValues.get(action));
         map.negativecommand = thermostatSource
           ? need(P.curtainValues.get(reverse))

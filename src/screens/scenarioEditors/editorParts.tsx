@@ -14,10 +14,10 @@ import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { Building } from '../../models/Building';
 import type { Device } from '../../models/Device';
 import type { User } from '../../models/User';
-import { Gadgets } from '../Gadgets/Gadgets';
 import { useScreenPort } from '../useScreenPort';
 import type { ActionMap } from './actionMaps';
 import { ActionSheet, type SheetForm } from './ActionSheet';
+import { leaveForScenarios } from './afterSave';
 import { ActionSheetModel } from './actionSheetModel';
 import type { SourceKind } from './actionMaps';
 
@@ -102,21 +102,11 @@ export function useOnLanguageChange(clear: () => void): void {
   });
 }
 
-/**
- * After a save: the editor and the dialog beneath it close, and the building screen under them
- * makes way for a fresh one on its Scenarios tab. A reply after the editor closed does nothing.
- */
+/** The leave after a successful save, for the editor this is called in. */
 export function useLeaveToScenarios(building: Building, user: User): () => void {
   const navigator = useNavigator();
   const route = useRoute();
-  return () => {
-    const own = navigator.routes().find((entry) => entry.id === route.id);
-    if (!own) return;
-    void navigator.removeUntil(
-      <Gadgets building={building} user={user} initialTab={1} />,
-      (entry) => entry.index < own.index - 2,
-    );
-  };
+  return () => leaveForScenarios(navigator, route, building, user);
 }
 
 /** The actions composed so far, each with its delete icon; "No operation" when there is none. */
