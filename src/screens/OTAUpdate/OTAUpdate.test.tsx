@@ -141,8 +141,8 @@ describe('status events', () => {
       { url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/downloads\//), fileName: 'Tirovel.apk' },
     ]);
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(line));
-    // The ring takes 800 ms to arrive.
-    await waitFor(() => expect(ring()).toHaveAttribute('aria-valuenow', String(shown)), { timeout: 2000 });
+    // The ring takes 800 ms to arrive; the shared wait allows far more under load.
+    await waitFor(() => expect(ring()).toHaveAttribute('aria-valuenow', String(shown)));
     expect(screen.getByText(String(shown))).toBeInTheDocument();
     if (buttonState === 'gone') expect(button()).toBeNull();
     else if (buttonState === 'usable') expect(button()).toBeEnabled();
@@ -171,11 +171,11 @@ describe('status events', () => {
     const view = await open();
     fireEvent.click(button()!);
     act(() => installer().emit('downloading', '10'));
-    await waitFor(() => expect(ring()).toHaveAttribute('aria-valuenow', '10'), { timeout: 2000 });
+    await waitFor(() => expect(ring()).toHaveAttribute('aria-valuenow', '10'));
     act(() => installer().emit('downloading', '35'));
     // On its way from one tenth, not there at once.
     expect(Number(ring()!.getAttribute('aria-valuenow'))).toBeLessThan(35);
-    await waitFor(() => expect(ring()).toHaveAttribute('aria-valuenow', '35'), { timeout: 2000 });
+    await waitFor(() => expect(ring()).toHaveAttribute('aria-valuenow', '35'));
     act(() => installer().emit('downloadError'));
     expect(await back(view)).toBe(true);
     act(() => installer().emit('downloading', '50'));
