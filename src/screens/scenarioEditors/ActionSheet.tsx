@@ -12,7 +12,7 @@ import { useBusyCall } from '../../ui/busy';
 import { deviceIcons } from '../../vocabulary/DevicesProperties';
 import { ScenarioProperties as P } from '../../vocabulary/ScenarioProperties';
 import { useScreenPort } from '../useScreenPort';
-import { scheduleAction, sensorAction, type ActionMap } from './actionMaps';
+import { scheduleAction, sensorAction, type ActionMap, type SourceKind } from './actionMaps';
 import type { ActionSheetModel, SheetState } from './actionSheetModel';
 import { buttonTitles, destinationFanChoices, getRemoteButtonPronto } from './destination';
 import { daysText, shortDaysText } from './scheduleRules';
@@ -33,7 +33,7 @@ export interface SheetForm {
   days: boolean;
   statusLabel(state: SheetState): string;
   /** Button titles whose codes a gateway action carries. */
-  codeTitles(state: SheetState): string[];
+  codeTitles(state: SheetState, source: SourceKind | undefined): string[];
   /** The action, or undefined when a choice is no key of the current language. */
   build(model: ActionSheetModel, codes: string[] | undefined): ActionMap | undefined;
 }
@@ -65,7 +65,8 @@ export const sensorForm: SheetForm = {
   fan: false,
   days: false,
   statusLabel: (state) => (state.destinationIsIR ? tr('عملیات', 'Operation', 'الإجراء') : statusText()),
-  codeTitles: (state) => [state.selectedAction, state.reverseAction],
+  codeTitles: (state, source) =>
+    source === 'gasSensor' ? [state.selectedAction] : [state.selectedAction, state.reverseAction],
   build(model, codes) {
     const choices = model.choices();
     const { reverseAction, conditionText } = model.value;
@@ -146,7 +147,11 @@ export function ActionSheet({
       if (state.destinationIsIR) {
         // Only this gateway's own remote, and only buttons whose codes are found.
         if (!model.gatewayReady()) return port.show('apiError');
-        const found = await getRemoteButtonPronto(state.selectedRemote!, form.codeTitles(model.value), user);
+        const found = await getRemoteButtonPronto(
+          state.selectedRemote!,
+          form.codeTitles(model.value, model.source),
+          user,
+        );
         if (!port.isShown()) return;
         if (found.some((code) => code === undefined)) return port.show('apiError');
         codes = found as string[];

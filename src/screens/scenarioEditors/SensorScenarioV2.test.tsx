@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { changeLanguages } from '../../app/language';
 import { appLocale } from '../../l10n/appLocale';
 import type { Building } from '../../models/Building';
 import { holdReply } from '../../test/heldReply';
@@ -159,6 +160,32 @@ describe('the sensor scenario editor', () => {
     expect(JSON.parse(fields.subscenarios)).toEqual([
       expect.objectContaining({ condition: 'EQUAL', conditionInPersian: 'Equal', negativecommand: '' }),
     ]);
+  });
+});
+
+describe('choices made before a change of language', () => {
+  it('are no keys afterwards: the sheet adds nothing and the save sends nothing, each saying so', async () => {
+    const user = await openEditor('Thermostat');
+    fireEvent.change(setpointField(), { target: { value: '24' } });
+    await openSheet(user);
+    await choose(user, 'Status', 'Turn on');
+    await submitSheet(user);
+    await openSheet(user);
+    await choose(user, 'Status', 'Turn on');
+    await act(() => changeLanguages('fa'));
+    // The sheet now reads in Persian; the choice kept is the English text.
+    expect(within(screen.getByRole('group', { name: 'وضعیت' })).getByRole('button')).toHaveTextContent(
+      'Turn on',
+    );
+    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    expect(await screen.findByText('خطا در دریافت اطلاعات')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'لغو' }));
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    // The parameter "Temperature" was chosen in English.
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(screen.getAllByText('خطا در دریافت اطلاعات').length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(requests('createScenariov2')).toHaveLength(0);
   });
 });
 

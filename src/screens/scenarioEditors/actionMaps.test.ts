@@ -257,6 +257,12 @@ describe('sensor actions: exact JSON, keys in order, numbers where the server ta
       '{"name":"Press the Power and Mute buttons of Living room TV","deviceid":"19","key":"prontoHex","command":"AA","negativecommand":"BB","condition":"THR","conditionInPersian":"Target temperature"}',
     );
     expect(sensorAction(choices, ['AA'])).toBeUndefined();
+    // Under a gas source the reverse is no button at all.
+    expect(sensorAction({ ...choices, source: 'gasSensor', conditionText: 'Danger' }, ['AA'])).toMatchObject({
+      command: 'AA',
+      negativecommand: 'NOTSET',
+      condition: 'GREAT',
+    });
   });
 
   it('the target temperature is said in the current language', () => {

@@ -226,11 +226,12 @@ export function sensorAction(choices: SensorChoices, codes?: ButtonCodes): Actio
       conditionInPersian: conditionText,
     };
     if (isGateway(destination)) {
-      const { remote, codes: found } = gatewayParts(choices, codes, 2);
+      // A gas source sends no reverse, so only the action's own button must be known.
+      const { remote, codes: found } = gatewayParts(choices, codes, source === 'gasSensor' ? 1 : 2);
       map.name = templates.twoButtons(action, reverse, remote.name);
       map.key = 'prontoHex';
       map.command = found[0];
-      map.negativecommand = found[1];
+      map.negativecommand = found[1] ?? '';
     } else if (isTouchkey(destination)) {
       Object.assign(map, touchCommand(destination, bridge, action));
       if (thermostatSource) {

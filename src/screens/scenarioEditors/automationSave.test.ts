@@ -1,3 +1,5 @@
+import { HOME_BUILDING_ID, seedStore } from '../../../dev/standin/seed';
+import { ScenarioProperties } from '../../vocabulary/ScenarioProperties';
 import { appLocale } from '../../l10n/appLocale';
 import type { Device } from '../../models/Device';
 import type { RFDevice } from '../../models/Gateway';
@@ -145,4 +147,18 @@ it('a schedule is named after its time in the current language', () => {
   expect(scheduleName('10:27:33')).toBe('Schedule on: 10:27:33');
   appLocale.value = 'fa';
   expect(scheduleName('07:05:00')).toBe('زمانبندی ساغت: 07:05:00');
+});
+
+it('the demo home offers a sensor source of every kind, radio sensors through its gateway', () => {
+  const seed = seedStore();
+  const home = seed.places.filter((place) => place.buildingid === HOME_BUILDING_ID).map((place) => place.id);
+  const sources = seed.devices.filter(
+    (row) => home.includes(row.placeid) && ScenarioProperties.sensorList.includes(row.type),
+  );
+  const kinds = new Set(sources.map((row) => sourceKindOf(device(row.type, row.name))));
+  if (seed.rfDevices.length > 0) kinds.add(sourceKindOf(device('IR', 'gateway')));
+  expect([...kinds].sort()).toEqual(['acThermostat', 'gasSensor', 'level', 'radioSensor', 'thermostat']);
+  expect(
+    new Set(sources.filter((row) => sourceKindOf(device(row.type, '')) === 'level').map((row) => row.type)),
+  ).toEqual(new Set(['FLOWERPOT', 'HEIGHTDETECTOR']));
 });
