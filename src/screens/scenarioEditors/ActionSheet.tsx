@@ -81,6 +81,46 @@ export const sensorForm: SheetForm = {
 /** The current language's "Turn on": the fan and brightness rows apply only then. */
 const turnOnText = () => P.scenarioActionChoices.get('DIMMER')?.[1];
 
+export type SheetRow =
+  | 'destination'
+  | 'remote'
+  | 'bridge'
+  | 'motor'
+  | 'fan'
+  | 'brightness'
+  | 'status'
+  | 'condition'
+  | 'gasCondition'
+  | 'reverse'
+  | 'days';
+
+interface SheetRowItem {
+  label: string;
+  value: string;
+  onTap: () => void;
+}
+
+/** The rows the sheet shows for its fields, in order, below the destination's picture. */
+export function shownRows(state: SheetState, form: SheetForm, source: SourceKind | undefined): SheetRow[] {
+  const turnedOn = state.selectedAction === turnOnText();
+  const compares =
+    source !== undefined && source !== 'thermostat' && source !== 'gasSensor' && source !== 'radioSensor';
+  const rows: [SheetRow, boolean][] = [
+    ['destination', true],
+    ['remote', state.remoteRowShown],
+    ['bridge', state.destinationIsTouchkey],
+    ['motor', form.motorRow && state.destinationIsACThermostat],
+    ['fan', form.fan && state.destinationIsThermostat && turnedOn],
+    ['brightness', form.brightness && state.destinationIsDimmer && turnedOn],
+    ['status', state.statusRowShown],
+    ['condition', compares],
+    ['gasCondition', source === 'gasSensor'],
+    ['reverse', source === 'thermostat' && state.statusRowShown],
+    ['days', form.days],
+  ];
+  return rows.filter(([, shown]) => shown).map(([row]) => row);
+}
+
 function useSheetState(model: ActionSheetModel): SheetState {
   return useSyncExternalStore(
     model.subscribe,
@@ -165,11 +205,10 @@ export function ActionSheet({
   const statusChoices = state.destinationIsIR
     ? buttonTitles(state.selectedRemote)
     : P.scenarioActionChoices.get(destination.type);
-  const turnedOn = state.selectedAction === turnOnText();
-  const source = model.source;
-  const rows = [
+  const shown = new Set(shownRows(state, form, model.source));
+  const rows: (SheetRowItem & { row: SheetRow })[] = [
     {
-      shown: true,
+      row: 'destination',
       label: tr('دستگاه مقصد', 'Destination device', 'الجهاز الهدف'),
       value: destination.name,
       // The names are read anew at each tap.
@@ -180,13 +219,13 @@ export function ActionSheet({
         )(),
     },
     {
-      shown: state.remoteRowShown,
+      row: 'remote',
       label: tr('ریموت کنترلر IR', 'IR Remote controller', 'جهاز تحكم بالأشعة تحت الحمراء (IR)'),
       value: state.selectedRemote?.name ?? '',
       onTap: menu(state.remoteNames, (_text, index) => model.chooseRemote(index)),
     },
     {
-      shown: state.destinationIsTouchkey,
+      row: 'bridge',
       label: tr('انتخاب پل', 'Select bridge', 'اختر الجسر'),
       value: state.selectedBridge,
       onTap: menu(P.scenarioBridgeChoices.get(destination.type), (text) =>
@@ -194,7 +233,7 @@ export function ActionSheet({
       ),
     },
     {
-      shown: form.motorRow && state.destinationIsACThermostat,
+      row: 'motor',
       label: tr('وضعیت موتور', 'Motor status', 'حالة المحرك'),
       value: state.selectedAction,
       onTap: menu(P.scenarioBridgeChoices.get('ACTHERMOSTAT'), (text) =>
@@ -202,44 +241,43 @@ export function ActionSheet({
       ),
     },
     {
-      shown: form.fan && state.destinationIsThermostat && turnedOn,
+      row: 'fan',
       label: tr('فن', 'Fan', 'المروحة'),
       value: state.selectedFan,
       onTap: menu(destinationFanChoices(state), (text) => model.choose({ selectedFan: text })),
     },
     {
-      shown: form.brightness && state.destinationIsDimmer && turnedOn,
+      row: 'brightness',
       label: tr('روشنایی', 'Brightness', 'السطوع'),
       value: state.selectedBrightness,
       onTap: menu(P.dimmerStates, (text) => model.choose({ selectedBrightness: text })),
     },
     {
-      shown: state.statusRowShown,
+      row: 'status',
       label: form.statusLabel(state),
       value: state.selectedAction,
       onTap: menu(statusChoices, (text) => model.choose({ selectedAction: text })),
     },
     {
-      shown:
-        source !== undefined && source !== 'thermostat' && source !== 'gasSensor' && source !== 'radioSensor',
+      row: 'condition',
       label: tr('شرط', 'Condition', 'الشرط'),
       value: state.conditionText,
       onTap: menu(P.conditions, (text) => model.choose({ conditionText: text })),
     },
     {
-      shown: source === 'gasSensor',
+      row: 'gasCondition',
       label: tr('شرط', 'Condition', 'الشرط'),
       value: state.conditionText,
       onTap: menu(P.gasConditions, (text) => model.choose({ conditionText: text })),
     },
     {
-      shown: source === 'thermostat' && state.statusRowShown,
+      row: 'reverse',
       label: tr('عملیات معکوس', 'Reverse operation', 'عملية عكسية'),
       value: state.reverseAction,
       onTap: menu(statusChoices, (text) => model.choose({ reverseAction: text })),
     },
     {
-      shown: form.days,
+      row: 'days',
       label: tr('روز(ها)', 'Day(s)', 'الأيام'),
       value: daysText(state.ticked),
       onTap: () => void navigator.open(<DaysChecklist model={model} />, { dialog: true, sheet: true }),
@@ -257,7 +295,7 @@ export function ActionSheet({
         <Box component="img" src={icon} alt="" sx={{ width: 100, height: 100, justifySelf: 'center' }} />
       )}
       {rows
-        .filter((row) => row.shown)
+        .filter((item) => shown.has(item.row))
         .map((row) => (
           <ChoiceRow
             key={row.label + String(rows.indexOf(row))}
