@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 
 /** What the app bar may do with the screen's scaffold. */
 export interface ScaffoldState {
@@ -39,17 +39,31 @@ export function Scaffold({ scaffoldKey, appBar, drawer, children }: ScaffoldProp
       if (scaffoldKey.currentState === state) scaffoldKey.currentState = undefined;
     };
   }, [scaffoldKey]);
+  const close = useCallback(() => setDrawerOpen(false), []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh' }}>
       {appBar}
       <Box component="main" sx={{ flexGrow: 1 }}>
         {children}
       </Box>
-      {drawer !== undefined && (
-        <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-          {drawerOpen && drawer}
-        </Drawer>
-      )}
+      {drawer !== undefined && <ScaffoldDrawer open={drawerOpen} onClose={close} drawer={drawer} />}
     </Box>
   );
 }
+
+/** Drawn again only when it opens, closes or gets another drawer: a body that redraws leaves it. */
+const ScaffoldDrawer = memo(function ScaffoldDrawer({
+  open,
+  onClose,
+  drawer,
+}: {
+  open: boolean;
+  onClose: () => void;
+  drawer: ReactNode;
+}) {
+  return (
+    <Drawer anchor="left" open={open} onClose={onClose}>
+      {open && drawer}
+    </Drawer>
+  );
+});

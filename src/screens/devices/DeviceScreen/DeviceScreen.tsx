@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Wifi from '@mui/icons-material/Wifi';
 import WifiOff from '@mui/icons-material/WifiOff';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/ScreenStack';
 import * as DeviceCommands from '../../../device/DeviceCommands';
 import type { DeviceSession, DeviceSessionOptions, DeviceSessionState } from '../../../device/DeviceSession';
@@ -197,6 +197,14 @@ export function DeviceScreen<S, Shared = undefined>({
     });
   };
 
+  // The app bar keeps one settings handler, which always runs the latest `pushSetting`, so that a
+  // redraw of the controls (every status) leaves the app bar and the drawer alone.
+  const latestPushSetting = useRef(pushSetting);
+  useEffect(() => {
+    latestPushSetting.current = pushSetting;
+  });
+  const onSettings = useCallback(() => latestPushSetting.current(), []);
+
   const controls: DeviceControls<S, Shared> = {
     state: screenState,
     setState: setScreenState,
@@ -213,7 +221,7 @@ export function DeviceScreen<S, Shared = undefined>({
       user={user}
       device={device}
       image={kind.image}
-      onSettings={device.owner === true ? pushSetting : undefined}
+      onSettings={device.owner === true ? onSettings : undefined}
       belowCard={belowCard?.(controls)}
     >
       {isLocal && state.localUnreachable ? (
@@ -247,12 +255,13 @@ export function DeviceCard({
   belowCard?: ReactNode;
 }) {
   const scaffoldKey = useScaffoldKey();
+  const drawer = useMemo(() => <NavDrawer user={user} scaffoldKey={scaffoldKey} />, [user, scaffoldKey]);
+  const appBar = useMemo(
+    () => <Header scaffoldKey={scaffoldKey} title={device.name} image={image} onSettings={onSettings} />,
+    [scaffoldKey, device.name, image, onSettings],
+  );
   return (
-    <Scaffold
-      scaffoldKey={scaffoldKey}
-      drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
-      appBar={<Header scaffoldKey={scaffoldKey} title={device.name} image={image} onSettings={onSettings} />}
-    >
+    <Scaffold scaffoldKey={scaffoldKey} drawer={drawer} appBar={appBar}>
       <Box sx={{ overflowY: 'auto' }}>
         <Paper elevation={2} sx={{ borderRadius: '30px', mx: '15px', mt: '70px', p: 2 }}>
           {children}
