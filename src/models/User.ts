@@ -1,4 +1,4 @@
-import { recordReader, text } from './read';
+import { textRecordReader } from './recordError';
 
 /** The signed-in user; lives in memory only and is shared by reference between screens. */
 export interface User {
@@ -14,20 +14,20 @@ export interface User {
 }
 
 /** Reads the "data" of a login or session-validation reply. */
-export const readUser = recordReader(
+export const readUser = textRecordReader(
   'User',
-  {
-    token: text,
-    uuid: text,
-    name: text,
-    username: text,
-    brokerUsername: text,
-    brokerPassword: text,
-    phoneNumber: text,
-    email: text,
-    nationalCode: text,
-    imageByte: text,
-  },
+  [
+    'token',
+    'uuid',
+    'name',
+    'username',
+    'brokerUsername',
+    'brokerPassword',
+    'phoneNumber',
+    'email',
+    'nationalCode',
+    'imageByte',
+  ],
   (data): User => ({
     token: data.token,
     uuid: data.uuid,

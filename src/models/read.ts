@@ -1,15 +1,7 @@
 import { z } from 'zod';
+import { RecordReadError } from './recordError';
 
-/** A server reply item did not have the keys or types its record needs. */
-export class RecordReadError extends Error {
-  constructor(
-    readonly record: string,
-    readonly issues: string,
-  ) {
-    super(`cannot read ${record}: ${issues}`);
-    this.name = 'RecordReadError';
-  }
-}
+export { RecordReadError, readLeading, readList } from './recordError';
 
 export const text = z.string();
 export const integer = z.int();
@@ -40,31 +32,4 @@ export function recordReader<Shape extends z.ZodRawShape, Result>(
     }
     return build(checked.data);
   };
-}
-
-/** Reads every item of a reply list; one bad item fails the whole list. */
-export function readList<T>(value: unknown, readItem: (item: unknown) => T): T[] {
-  if (!Array.isArray(value)) throw new RecordReadError('list', 'not a list');
-  return value.map((item) => readItem(item));
-}
-
-/**
- * Reads a reply list item by item and stops at the first bad one: the items before
- * it are kept, for lists whose rows are shown as far as they could be read.
- */
-export function readLeading<T>(
-  value: unknown,
-  readItem: (item: unknown) => T,
-): { items: T[]; complete: boolean } {
-  if (!Array.isArray(value)) return { items: [], complete: false };
-  const items: T[] = [];
-  for (const item of value) {
-    try {
-      items.push(readItem(item));
-    } catch (error) {
-      if (error instanceof RecordReadError) return { items, complete: false };
-      throw error;
-    }
-  }
-  return { items, complete: true };
 }
