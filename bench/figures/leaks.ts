@@ -24,6 +24,41 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * What the page's objects take after garbage collection, without the engine's compiled code
+ * (machine code, bytecode and its feedback), which grows as functions warm up and is no object
+ * the app keeps: read from a heap snapshot.
+ */
+async function objectsAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let node = 0; node < heap.nodes.length; node += fields.length) {
+    if (types[heap.nodes[node + type]] !== 'code') bytes += heap.nodes[node + size];
+  }
+  return bytes / 2 ** 20;
+}
+
+/** The page's live documents, DOM nodes and event listeners. */
+async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
 export async function leakFigures(bench: Bench): Promise<Row[]> {
   const switches = benchSwitches(bench);
   const hub = benchGateway(bench);
@@ -37,8 +72,7 @@ export async function leakFigures(bench: Bench): Promise<Row[]> {
     await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'detached' });
     return open;
   };
-  const screenAt = (screen: number) =>
-    screen % HUB_EVERY === 1 ? hub : switches[screen % switches.length];
+  const screenAt = (screen: number) => (screen % HUB_EVERY === 1 ? hub : switches[screen % switches.length]);
   const context = await newBenchContext(bench);
   await signIn(context, bench.appUrl);
   const page = await openUnlocked(context, bench.appUrl);
@@ -50,6 +84,8 @@ export async function leakFigures(bench: Bench): Promise<Row[]> {
   await openAndLeave(page, hub);
   await until(async () => pageConnections(bench) === 0, 10_000);
   const before = await heapAfterGc(cdp);
+  const objectsBefore = await objectsAfterGc(cdp);
+  const domBefore = await domCounters(cdp);
   const connectionsBefore = pageConnections(bench);
 
   let peak = 0;
@@ -60,6 +96,8 @@ export async function leakFigures(bench: Bench): Promise<Row[]> {
   // Connections close as screens leave; give the broker a moment to see the last one go.
   await until(async () => pageConnections(bench) <= connectionsBefore, 10_000).catch(() => {});
   const after = await heapAfterGc(cdp);
+  const objectsAfter = await objectsAfterGc(cdp);
+  const domAfter = await domCounters(cdp);
   const connectionsAfter = pageConnections(bench);
   await context.close();
 
@@ -70,6 +108,20 @@ export async function leakFigures(bench: Bench): Promise<Row[]> {
       value: summarize([after]),
       floor: { name: 'before them', value: summarize([before]) },
       note: `opened and left in turn, one to four gangs, one in ${HUB_EVERY} the gateway hub; start after one of each`,
+    },
+    {
+      figure: `leaks: objects after GC, ${screens} device screens`,
+      unit: 'MiB',
+      value: summarize([objectsAfter]),
+      floor: { name: 'before them', value: summarize([objectsBefore]) },
+      note: "the same heap without the engine's compiled code (heap snapshot)",
+    },
+    {
+      figure: `leaks: event listeners, ${screens} device screens`,
+      unit: 'count',
+      value: summarize([domAfter.listeners]),
+      floor: { name: 'before them', value: summarize([domBefore.listeners]) },
+      note: `DOM nodes ${domBefore.nodes} before, ${domAfter.nodes} after`,
     },
     {
       figure: "leaks: page's broker connections after",
