@@ -34,6 +34,12 @@ describe('the simulated gateway', () => {
       { rfCode: 'FF00', rfFrequency: 315 },
     ],
     [
+      'a radio learn without its frequency',
+      command('x', 'learn', 'rf'),
+      [{ 'target-device': 'rf', mode: 'learn', data: { code: 'FF00', frequency: '' } }],
+      { rfCode: 'FF00', rfFrequency: '' },
+    ],
+    [
       'a pairing',
       command('add', 'learn', 'rf'),
       [{ 'target-device': 'rf', mode: 'learn', data: { code: 'A1B2C3', frequency: 433 } }],

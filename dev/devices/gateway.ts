@@ -8,7 +8,8 @@ export interface GatewayOptions extends SimulatedDeviceOptions {
   irCode?: string;
   /** The radio code and frequency the next radio learn or pairing request hears. */
   rfCode?: string;
-  rfFrequency?: number;
+  /** "" when the gateway does not tell the frequency. */
+  rfFrequency?: number | '';
 }
 
 /** One command the gateway took from the app: a code it replayed or forgot, or a learn request. */

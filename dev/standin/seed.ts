@@ -357,8 +357,8 @@ export function seedStore(): Store {
         deviceid: IR_GATEWAY_ID,
         useruuid: DEMO_UUID,
         buttons: [
-          { name: 'Open', data: '1A2B3C' },
-          { name: 'Close', data: '1A2B3D' },
+          { name: '1', data: '1A2B3C' },
+          { name: '2', data: '1A2B3D' },
         ],
       },
     ],

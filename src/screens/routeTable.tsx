@@ -277,13 +277,12 @@ export function irCatalogueRemoteScreen(
   return <IRController user={user} device={gateway} isAdded={false} catalogueEntry={catalogueEntry} />;
 }
 
+const RFController = lazyScreen(async () => (await import('./devices/RFRemote/RFController')).RFController);
+const AddRFRemote = lazyScreen(async () => (await import('./devices/RFRemote/AddRFRemote')).AddRFRemote);
+
 /** A tap on a radio remote tile of the hub. */
-export function rfRemoteScreen(
-  _user: User,
-  _gateway: Device,
-  _remote: RFRemoteController,
-): ReactNode | undefined {
-  return undefined;
+export function rfRemoteScreen(user: User, gateway: Device, remote: RFRemoteController): ReactNode | undefined {
+  return <RFController user={user} device={gateway} remote={remote} />;
 }
 
 /** A tap on a radio sensor tile: the screen of its type ("MOTIONDETECTOR", "SENSOR", "WINDOW_DOORSENSOR"). */
@@ -302,8 +301,8 @@ export function addIRRemoteScreen(_user: User, _gateway: Device): ReactNode | un
 }
 
 /** The hub's speed dial: learning a radio remote (replaces the hub). */
-export function addRFRemoteScreen(_user: User, _gateway: Device): ReactNode | undefined {
-  return undefined;
+export function addRFRemoteScreen(user: User, gateway: Device): ReactNode | undefined {
+  return <AddRFRemote user={user} device={gateway} />;
 }
 
 /** The hub's speed dial: pairing a radio sensor (replaces the hub). */

@@ -261,17 +261,21 @@ describe('radio sensor and remote replies of the stand-in read into the records'
     expect(
       readList((await server.getAllRFRemoteControllerButtons(rfRemotes[0], user)).data, readRFRemoteButton),
     ).toEqual([
-      { name: 'Open', data: '1A2B3C' },
-      { name: 'Close', data: '1A2B3D' },
+      { name: '1', data: '1A2B3C' },
+      { name: '2', data: '1A2B3D' },
     ]);
-    const newRemote = await server.createRFRemoteControllerV2('Door', 1, 315, 'RF', gateway, user, [
-      { name: '1', data: 'F0' },
+    const newRemote = await server.createRFRemoteControllerV2('Door', 2, 315, 'RF', gateway, user, [
+      { name: 2, data: 'F0' },
     ]);
     expect(newRemote).toMatchObject({ status: true, data: expect.any(Number) });
     const after = readList((await server.getAllRFRemoteControllers(gateway, user)).data, readRFRemote);
     expect(after.map((row) => [row.id, row.name, row.channel, row.frequency])).toEqual([
       [901, 'Gate remote', 2, 433],
-      [newRemote.data, 'Door', 1, 315],
+      [newRemote.data, 'Door', 2, 315],
+    ]);
+    // The button's number comes back as the text the remote screen looks it up by.
+    expect((await server.getAllRFRemoteControllerButtons(after[1], user)).data).toEqual([
+      { name: '2', data: 'F0' },
     ]);
   });
 

@@ -231,8 +231,12 @@ export const gatewayOperations: OperationTable = {
       frequency: intField(fields, 'frequency'),
       deviceid: gateway.id,
       useruuid: user.uuid,
+      // The app sends each button's number as a JSON integer; the remote screen looks them up as text.
       buttons: buttons.map((button, index) => ({
-        name: typeof button?.name === 'string' ? button.name : String(index + 1),
+        name:
+          typeof button?.name === 'string' || Number.isSafeInteger(button?.name)
+            ? String(button.name)
+            : String(index + 1),
         data: typeof button?.data === 'string' ? button.data : JSON.stringify(button),
       })),
     });
