@@ -57,6 +57,9 @@ import { OutletAndPlug } from './devices/Relay/Relay';
 import { EnergyDetail } from './devices/Energy/EnergyDetail';
 import { SimulatedBellTouch } from '../../dev/devices/bellTouch';
 import { BellTouch } from './devices/BellTouch/BellTouch';
+import { SimulatedGateway } from '../../dev/devices/gateway';
+import { AddRFButtonList } from './devices/RFRemote/AddRFButtonList';
+import { RFController } from './devices/RFRemote/RFController';
 
 // Each screen's loads and button calls against a server that fails them: the failure
 // outcome shows, the busy state ends, and the screen can be used again.
@@ -211,6 +214,33 @@ function pullToRefresh() {
 }
 
 const friend = friendUser;
+
+// The seeded gateway, answered by a simulated one on a broker of its own, for radio learning.
+let radioGateway: Device;
+let radioStack: DeviceScreenStack;
+beforeAll(async () => {
+  radioGateway = storedDevice(standIn.server.store, IR_GATEWAY_ID);
+  radioStack = await startDeviceScreenStack([new SimulatedGateway(simulatedOptions(radioGateway))]);
+});
+afterAll(() => radioStack.close());
+
+/** The learning screen with one button learned from the simulated gateway, up to "Finish". */
+async function openRadioLearning() {
+  const user = await stackUser(radioStack);
+  const gateway = radioStack.devices.byId(IR_GATEWAY_ID, SimulatedGateway)!;
+  const asked = gateway.received.length;
+  openOver(
+    <AddRFButtonList device={radioGateway} user={user} name="Gate" type="Door" count={2} />,
+    'Beneath',
+  );
+  await waitFor(() => expect(gateway.received.length).toBeGreaterThanOrEqual(asked + 2));
+  fireEvent.click(screen.getByRole('button', { name: 'Add new button' }));
+  await waitFor(() => expect(dialog().getByRole('status')).toHaveTextContent('Data received'));
+  fireEvent.click(dialog().getByRole('button', { name: 'Add' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+const seededRadioRemote = { id: 901, name: 'Gate remote', type: 'RF', channel: 2, frequency: 433 };
 
 /** The gateway hub for its owner or the friend it is shared with; no broker answers, so only the server's reads matter. */
 function hubDevice(owner: boolean) {
@@ -734,6 +764,43 @@ const rows: Row[] = [
       expect(tile(name)).toBeNull();
     },
   })),
+  {
+    screen: 'Radio remote',
+    call: 'its buttons',
+    operation: 'getAllRFRemoteControllerButtons',
+    open: async () => {
+      const platform = pointPlatformAt({ tcpPort: 1, wsPort: 1 });
+      await platform.sessionStore.write('sessionid', DEMO_SESSIONS[0]);
+      openScreen(<RFController user={demoUser} device={hubDevice(true)} remote={seededRadioRemote} />);
+    },
+    failure: [API_ERROR],
+    key: 'data.0.name',
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    usable: () => {
+      expect(screen.getByRole('heading', { name: 'Gate remote' })).toBeVisible();
+      expect(screen.getByRole('button', { name: '2' })).toBeEnabled();
+    },
+  },
+  {
+    screen: 'Radio remote learning',
+    call: 'Finish',
+    operation: 'createRfRemoteControllerV2',
+    open: openRadioLearning,
+    press: (user) => user.click(screen.getByRole('button', { name: 'Finish' })),
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'data',
+    limit: { ms: 8000, late: 'handle' },
+    pastLimit: busy('Finish'),
+    settled: notBusy('Finish'),
+    usable: () => {
+      expect(screen.getByRole('button', { name: 'Finish' })).toBeEnabled();
+      expect(screen.getByRole('listitem')).toHaveTextContent('1');
+    },
+    // The remote was created, late or not: its own screen follows.
+    afterLate: () => expect(screen.getByRole('heading', { name: 'Gate' })).toBeVisible(),
+  },
   {
     screen: 'Support',
     call: 'tickets load',
