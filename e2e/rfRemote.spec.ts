@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID, seedStore } from '../dev/standin/seed';
+import { E2E_PORTS } from '../playwright.config';
+import { tapLivingRoomDevice } from './simulatedSwitch';
+
+const seed = seedStore();
+const gateway = seed.devices.find((row) => row.type === 'IR')!;
+
+/** An operation of the stand-in, asked with the demo user's own session. */
+async function asDemoUser(operation: string, body: string) {
+  const response = await fetch(`http://127.0.0.1:${E2E_PORTS.server}/VozovUridO3/${operation}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Token ${DEMO_TOKEN}`,
+      'X-SESSIONID': DEMO_SESSIONS[0],
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body,
+  });
+  return (await response.json()) as { status: boolean; data: unknown };
+}
+
+// The journey's remote goes again, so that the other journeys find the seeded remotes only.
+test.afterEach(async () => {
+  const remotes = await asDemoUser('getAllRFRemoteControllers', `useruuid=${DEMO_UUID}&deviceid=${gateway.id}`);
+  const seeded = new Set(seed.rfRemotes.map((row) => row.id));
+  for (const remote of remotes.data as { id: number }[]) {
+    if (!seeded.has(remote.id)) await asDemoUser('deleteRFRemoteController', `remoteid=${remote.id}`);
+  }
+});
+
+test('the demo user learns a radio remote from the hub and presses its button at the gateway', async ({
+  page,
+}) => {
+  await tapLivingRoomDevice(page, gateway.name);
+  await expect(page.getByRole('status')).toHaveText('Connection status: Connected', { timeout: 20_000 });
+
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('menuitem', { name: 'RF Remote controller' }).click();
+  await expect(page.getByRole('heading', { name: 'Add RF remote controller' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Remote controller name' }).fill('Gate');
+  await page.getByRole('textbox', { name: 'Device type' }).fill('Door');
+  await expect(page.getByRole('button', { name: 'Number of buttons: 2' })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Buttons' })).toBeVisible();
+  await expect(page.getByText('No button')).toBeVisible();
+  // The learn request goes once the screen's own connection is up; until then a dialog hears nothing.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Add new button' }).click();
+    const dialog = page.getByRole('dialog');
+    try {
+      await expect(dialog.getByRole('status')).toHaveText('Data received', { timeout: 2000 });
+    } catch (error) {
+      await page.goBack();
+      throw error;
+    }
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Buttons 1' })).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByRole('listitem')).toHaveText(['1']);
+  await page.getByRole('button', { name: 'Finish' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Gate' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Connection status: Connected', { timeout: 20_000 });
+  const received = async () => {
+    const got = await (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/gateway/${gateway.id}`)).json();
+    return got.received as Record<string, unknown>[];
+  };
+  const sends = async () => (await received()).filter((row) => row.mode === 'send');
+  const before = (await sends()).length;
+  // The buttons arrive from the server with the screen; a press before them sends nothing.
+  await expect(async () => {
+    await page.getByRole('button', { name: '1', exact: true }).click();
+    expect((await sends()).length).toBeGreaterThan(before);
+  }).toPass({ timeout: 15_000 });
+  expect((await sends()).at(-1)).toEqual({
+    gateway: 'x',
+    mode: 'send',
+    'target-device': 'rf',
+    data: { code: 'A1B2C3', length: 6, frequency: 433 },
+  });
+});
