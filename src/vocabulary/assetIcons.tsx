@@ -26,7 +26,6 @@ import Plumbing from '@mui/icons-material/Plumbing';
 import Power from '@mui/icons-material/Power';
 import SensorDoor from '@mui/icons-material/SensorDoor';
 import SettingsInputComponent from '@mui/icons-material/SettingsInputComponent';
-import SettingsInputAntenna from '@mui/icons-material/SettingsInputAntenna';
 import SettingsInputHdmi from '@mui/icons-material/SettingsInputHdmi';
 import SettingsRemote from '@mui/icons-material/SettingsRemote';
 import Slideshow from '@mui/icons-material/Slideshow';
@@ -80,7 +79,6 @@ export const assetIcons: Readonly<Record<string, Icon>> = Object.freeze({
   'assets/home-theater.png': Theaters,
   'assets/fan.png': Toys,
   'assets/rgbcontroller.png': Palette,
-  'assets/rf.png': SettingsInputAntenna,
 });
 
 export interface AssetIconProps extends SvgIconProps {

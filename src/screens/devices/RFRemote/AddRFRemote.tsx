@@ -16,7 +16,7 @@ import { useGatewaySession } from '../AIO/useGatewaySession';
 import { connectionStatusText, statusColour } from '../DeviceConnectionStatus';
 import { AddRFButtonList } from './AddRFButtonList';
 import { NumberSheet } from './NumberSheet';
-import { RF_IMAGE } from './RFController';
+import { RadioIcon } from './RFController';
 import { BUTTON_COUNTS } from './rfLearning';
 
 export const ADD_RF_TEXTS = {
@@ -58,7 +58,7 @@ export function AddRFRemote({ user, device }: { user: User; device: Device }) {
   };
 
   return (
-    <ScreenFrame title={t(...ADD_RF_TEXTS.title)} image={RF_IMAGE} drawerUser={user}>
+    <ScreenFrame title={t(...ADD_RF_TEXTS.title)} icon={<RadioIcon />} drawerUser={user}>
       <Box
         role="status"
         sx={{ bgcolor: statusColour(shown), py: 0.5, display: 'flex', justifyContent: 'center', gap: 0.5 }}

@@ -1,3 +1,4 @@
+import SettingsInputAntenna from '@mui/icons-material/SettingsInputAntenna';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
@@ -23,8 +24,12 @@ import { useScreenPort } from '../../useScreenPort';
 import { useGatewaySession } from '../AIO/useGatewaySession';
 import { buttonCode } from './rfLearning';
 
-export const RF_IMAGE = 'assets/rf.png';
 const GREY = '#8F8F8F';
+
+/** The radio screens' picture in the app bar. */
+export function RadioIcon() {
+  return <SettingsInputAntenna aria-hidden />;
+}
 
 /** The learned buttons, or undefined when the server refused (which shows nothing). */
 async function fetchRFButtons(
@@ -76,7 +81,7 @@ export function RFController({
     <Scaffold
       scaffoldKey={scaffoldKey}
       drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
-      appBar={<Header scaffoldKey={scaffoldKey} title={remote.name} image={RF_IMAGE} />}
+      appBar={<Header scaffoldKey={scaffoldKey} title={remote.name} icon={<RadioIcon />} />}
     >
       <Box sx={{ overflowY: 'auto' }}>
         {statusView}
