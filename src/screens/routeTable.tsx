@@ -281,7 +281,11 @@ const RFController = lazyScreen(async () => (await import('./devices/RFRemote/RF
 const AddRFRemote = lazyScreen(async () => (await import('./devices/RFRemote/AddRFRemote')).AddRFRemote);
 
 /** A tap on a radio remote tile of the hub. */
-export function rfRemoteScreen(user: User, gateway: Device, remote: RFRemoteController): ReactNode | undefined {
+export function rfRemoteScreen(
+  user: User,
+  gateway: Device,
+  remote: RFRemoteController,
+): ReactNode | undefined {
   return <RFController user={user} device={gateway} remote={remote} />;
 }
 
