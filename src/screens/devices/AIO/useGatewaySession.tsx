@@ -77,8 +77,8 @@ export function useGatewaySession({
   if (status === 'strip') {
     statusView = (
       <Box role="status" sx={{ width: '100%', bgcolor: statusColour(shown), py: 0.5 }}>
-        {/* Black keeps 4.5:1 on all three colours of the strip. */}
-        <CustomText text={t(...STATUS_PREFIX) + text} fontSize={12} color="#000" textAlign="center" />
+        {/* White reads at 4.5:1 on all three colours of the strip (black not on its red). */}
+        <CustomText text={t(...STATUS_PREFIX) + text} fontSize={12} color="#FFFFFF" textAlign="center" />
       </Box>
     );
   }

@@ -63,9 +63,9 @@ export function AddRFRemote({ user, device }: { user: User; device: Device }) {
         role="status"
         sx={{ bgcolor: statusColour(shown), py: 0.5, display: 'flex', justifyContent: 'center', gap: 0.5 }}
       >
-        {/* Black keeps 4.5:1 on all three colours of the strip. */}
-        <CustomText text={connectionStatusText(shown, language)} fontSize={12} color="#000" />
-        <CustomText text={t(...ADD_RF_TEXTS.statusLabel)} fontSize={12} color="#000" />
+        {/* White reads at 4.5:1 on all three colours of the strip (black not on its red). */}
+        <CustomText text={connectionStatusText(shown, language)} fontSize={12} color="#FFFFFF" />
+        <CustomText text={t(...ADD_RF_TEXTS.statusLabel)} fontSize={12} color="#FFFFFF" />
       </Box>
       <Box sx={{ p: 2 }}>
         <Paper

@@ -253,7 +253,7 @@ describe('the radio remote form', () => {
     expect(strip()).toHaveTextContent('Connecting');
     await act(() => vi.advanceTimersByTimeAsync(1_100));
     expect(strip()).toHaveTextContent('The device is disconnected or turned off.Connection status:');
-    expect(strip()).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    expect(strip()).toHaveStyle({ backgroundColor: 'rgb(211, 47, 47)' });
     fireEvent.change(field('Remote controller name'), { target: { value: 'Gate' } });
     fireEvent.change(field('Device type'), { target: { value: 'Door' } });
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
