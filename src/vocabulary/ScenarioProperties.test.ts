@@ -56,6 +56,20 @@ describe('localised choice lists, in each language', () => {
       ['مفتوح', 'مغلق'],
     ],
     [
+      'door/window source statuses, read by the status table',
+      () => P.sensorSourceStatusChoices.get('WINDOW_DOORSENSOR'),
+      ['باز', 'بسته'],
+      ['Opened', 'Closed'],
+      ['مفتوح', 'مغلق'],
+    ],
+    [
+      'motion source status',
+      () => P.sensorSourceStatusChoices.get('MOTIONDETECTOR'),
+      ['تردد تشخیص داد'],
+      ['detected the motion'],
+      ['اكتشف حركة'],
+    ],
+    [
       'thermostat fan speeds: "Slow" is not the cooler key\'s',
       () => P.thermostatFansMode,
       ['کند', 'ملایم', 'تند'],

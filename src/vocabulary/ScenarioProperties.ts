@@ -294,6 +294,17 @@ export const ScenarioProperties = {
     return choicesByType(statusRows);
   },
 
+  /**
+   * Statuses of the door/window and motion sources, which `scenarioStatusChoices` has no row for;
+   * `statusDefinition` reads each of them.
+   */
+  get sensorSourceStatusChoices(): Map<string, string[]> {
+    return choicesByType([
+      ['WINDOW_DOORSENSOR', [status.opened, status.closed]],
+      ['MOTIONDETECTOR', [status.detectedMotion]],
+    ]);
+  },
+
   /** Bridges of a touch key, or speeds of a cooler key or air-conditioner thermostat; a bridge's place is its gang. */
   get scenarioBridgeChoices(): Map<string, string[]> {
     return choicesByType(bridgeRows);
