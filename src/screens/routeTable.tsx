@@ -91,6 +91,9 @@ const Support = lazyScreen(async () => (await import('./Support/Support')).Suppo
 const AboutUs = lazyScreen(async () => (await import('./AboutUs/AboutUs')).AboutUs);
 const Rules = lazyScreen(async () => (await import('./Rules/Rules')).Rules);
 const Gadgets = lazyScreen(async () => (await import('./Gadgets/Gadgets')).Gadgets);
+const ConditionalScenario = lazyScreen(
+  async () => (await import('./scenarioEditors/ConditionalScenario')).ConditionalScenario,
+);
 const ScenarioList = lazyScreen(async () => (await import('./scenarioList/ScenarioList')).ScenarioList);
 const ScheduleV2UI = lazyScreen(async () => (await import('./scenarioEditors/ScheduleV2UI')).ScheduleV2UI);
 const SensorScenarioV2 = lazyScreen(
@@ -217,11 +220,11 @@ export function scenarioListScreen(building: Building, user: User): ReactNode | 
 
 /** The source picker's tile in its "Conditional" mode: the conditional scenario editor for that source. */
 export function conditionalScenarioScreen(
-  _building: Building,
-  _source: Device,
-  _user: User,
+  building: Building,
+  source: Device,
+  user: User,
 ): ReactNode | undefined {
-  return undefined;
+  return <ConditionalScenario building={building} source={source} user={user} />;
 }
 
 /**
