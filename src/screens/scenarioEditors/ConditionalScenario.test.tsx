@@ -2,11 +2,19 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appLocale } from '../../l10n/appLocale';
-import type { Building } from '../../models/Building';
-import { renderApp } from '../../test/renderApp';
-import { demoUser, formPairs, startStandInForFile, storedDevice } from '../../test/standIn';
-import { DEMO_UUID, HOME_BUILDING_ID, IR_GATEWAY_ID } from '../../../dev/standin/seed';
-import { ConditionalScenario } from './ConditionalScenario';
+import {
+  addAction,
+  addSecondGateway,
+  deviceNamed as deviceNamedIn,
+  openConditionalEditor,
+  openSheet,
+  pick,
+  sheetOn,
+  topSheet,
+} from '../../test/scenarioEditors';
+import { currentSnack } from '../../test/snackTexts';
+import { formPairs, startStandInForFile } from '../../test/standIn';
+import { DEMO_UUID, IR_GATEWAY_ID } from '../../../dev/standin/seed';
 
 const standIn = startStandInForFile();
 
@@ -16,65 +24,10 @@ afterEach(() => {
   appLocale.value = 'en';
 });
 
-const home: Building = { id: HOME_BUILDING_ID, name: 'خانه', subtopic: 'Hm4Rx', useruuid: DEMO_UUID };
 const TWO_GANG = 101;
-
-/** A device as the source picker hands it over, with its hardware version. */
-function deviceWithHardware(id: number) {
-  const row = standIn.server.store.devices.find((device) => device.id === id)!;
-  return { ...storedDevice(standIn.server.store, row.id), hardwareVersion: row.hardwareVersion };
-}
-
-const deviceNamed = (name: string) =>
-  deviceWithHardware(standIn.server.store.devices.find((device) => device.name === name)!.id);
-
-/** The editor over the dialog that opened it, over the building screen. */
-async function openEditor(sourceId = TWO_GANG, language = 'en') {
-  const rendered = renderApp(<p>buildings</p>, { language });
-  const source = deviceWithHardware(sourceId);
-  act(() => {
-    void rendered.navigator.push(<p>building</p>);
-    void rendered.navigator.push(<p>kind dialog</p>, { dialog: true });
-    void rendered.navigator.push(<ConditionalScenario building={home} source={source} user={demoUser} />);
-  });
-  await screen.findByText(source.name);
-  return { navigator: rendered.navigator, user: userEvent.setup() };
-}
-
-/** The sheet or menu on top. */
-function topSheet() {
-  const sheets = document.querySelectorAll<HTMLElement>('.MuiDrawer-paper');
-  return within(sheets[sheets.length - 1]);
-}
-
-async function pick(user: ReturnType<typeof userEvent.setup>, value: string, choice: string, scope = topSheet) {
-  await user.click(await waitFor(() => scope().getByRole('button', { name: value })));
-  const menu = await waitFor(() => {
-    const sheets = document.querySelectorAll<HTMLElement>('.MuiDrawer-paper');
-    const last = sheets[sheets.length - 1];
-    expect(last.textContent).toContain(choice);
-    return within(last);
-  });
-  await user.click(menu.getByRole('button', { name: choice }));
-}
-
-async function openSheet(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(screen.getByRole('button', { name: 'Add operation' }));
-  return screen.findByRole('button', { name: 'Submit' });
-}
-
-async function addAction(
-  user: ReturnType<typeof userEvent.setup>,
-  destination: string,
-  choices: [string, string][],
-) {
-  await openSheet(user);
-  const first = topSheet().getAllByRole('button')[0].textContent!;
-  if (first !== destination) await pick(user, first, destination);
-  for (const [value, choice] of choices) await pick(user, value, choice);
-  await user.click(topSheet().getByRole('button', { name: 'Submit' }));
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'Submit' })).not.toBeInTheDocument());
-}
+const openEditor = (sourceId = TWO_GANG, language = 'en') =>
+  openConditionalEditor(standIn.server.store, sourceId, language);
+const deviceNamed = (name: string) => deviceNamedIn(standIn.server.store, name);
 
 const actionNames = () =>
   within(screen.getByRole('list', { name: 'Operations' }))
@@ -158,8 +111,7 @@ describe('the conditional scenario editor', () => {
 
   it('Cancel adds nothing, and the next opening keeps the destination with its first choices', async () => {
     const { user } = await openEditor();
-    await openSheet(user);
-    await pick(user, topSheet().getAllByRole('button')[0].textContent!, 'Thermostat');
+    await sheetOn(user, 'Thermostat');
     await pick(user, 'Turn off', 'Turn on');
     expect(topSheet().getByRole('button', { name: 'Slow' })).toBeVisible();
     await user.click(topSheet().getByRole('button', { name: 'Cancel' }));
@@ -169,5 +121,152 @@ describe('the conditional scenario editor', () => {
     expect(topSheet().getByRole('button', { name: 'Thermostat' })).toBeVisible();
     expect(topSheet().getByRole('button', { name: 'Turn off' })).toBeVisible();
     expect(topSheet().queryByText('Fan')).not.toBeInTheDocument();
+  });
+});
+
+describe('the sheet on a gateway', () => {
+  it("after gateway A then B lists only B's remotes, and the n-th name picks B's n-th", async () => {
+    addSecondGateway(standIn.server.store, [
+      ['Hall fan', 'Fan'],
+      ['Hall TV', 'TV'],
+    ]);
+    const { user } = await openEditor();
+    await sheetOn(user, 'IR gateway');
+    await waitFor(() => expect(topSheet().getByRole('button', { name: 'Living room TV' })).toBeVisible());
+    await pick(user, 'IR gateway', 'Hall gateway');
+    await pick(user, 'Hall fan', 'Hall TV');
+    expect(topSheet().getByRole('button', { name: 'Power' })).toBeVisible();
+    await user.click(topSheet().getByRole('button', { name: 'Hall TV' }));
+    const menu = await waitFor(() => {
+      const sheets = document.querySelectorAll<HTMLElement>('.MuiDrawer-paper');
+      expect(sheets).toHaveLength(2);
+      return within(sheets[1]);
+    });
+    expect(menu.getAllByRole('button').map((button) => button.textContent)).toEqual(['Hall fan', 'Hall TV']);
+    await user.click(menu.getByRole('button', { name: 'Hall TV' }));
+    await user.click(topSheet().getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(actionNames()).toEqual(['Press the Power button of Hall TV']));
+    expect(standIn.server.requests.at(-1)?.fields).toEqual({ remotename: 'Hall TV' });
+  });
+
+  it.each<[string, () => void]>([
+    ['no remote', () => standIn.server.store.irRemotes.splice(0)],
+    ['a failed remote load', () => standIn.server.fault('getIrRemoteControllers', { kind: 'html' })],
+  ])('with %s shows no remote or action row, and Submit adds nothing', async (_case, fail) => {
+    fail();
+    const { user } = await openEditor();
+    await sheetOn(user, 'IR gateway');
+    await waitFor(() =>
+      expect(standIn.server.requests.map((r) => r.operation)).toContain('getIrRemoteControllers'),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(topSheet().queryByText('IR Remote controller')).not.toBeInTheDocument();
+    expect(topSheet().queryByText('Operation')).not.toBeInTheDocument();
+    await user.click(topSheet().getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(currentSnack()).toBe('Error on fetching data'));
+    expect(topSheet().getByRole('button', { name: 'Submit' })).toBeVisible();
+    expect(screen.getByText('No operation')).toBeInTheDocument();
+  });
+
+  it.each<[string, () => void]>([
+    ['is refused', () => standIn.server.fault('getRemoteButtons', { kind: 'refused' })],
+    ['fails', () => standIn.server.fault('getRemoteButtons', { kind: 'reset' })],
+    [
+      'finds no button of the title',
+      () => standIn.server.override('getRemoteButtons', () => ({ status: true, data: [] })),
+    ],
+  ])(
+    'adds nothing when the code lookup %s: the sheet stays open and shows the error',
+    async (_case, fail) => {
+      fail();
+      const { user } = await openEditor();
+      await sheetOn(user, 'IR gateway');
+      await user.click(await waitFor(() => topSheet().getByRole('button', { name: 'Power' })));
+      await user.keyboard('{Escape}');
+      await user.click(topSheet().getByRole('button', { name: 'Submit' }));
+      await waitFor(() => expect(currentSnack()).toBe('Error on fetching data'));
+      expect(topSheet().getByRole('button', { name: 'Submit' })).toBeVisible();
+      expect(screen.getByText('No operation')).toBeInTheDocument();
+    },
+  );
+
+  it('adds nothing when the code lookup takes more than 8 s, and its late answer adds nothing either', async () => {
+    const { user } = await openEditor();
+    await sheetOn(user, 'IR gateway');
+    await waitFor(() => topSheet().getByRole('button', { name: 'Power' }));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    standIn.server.fault('getRemoteButtons', { kind: 'slow' });
+    const clock = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await clock.click(topSheet().getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(standIn.server.requests.at(-1)?.operation).toBe('getRemoteButtons'));
+    expect(topSheet().getByRole('button', { name: 'Submit' })).toHaveAttribute('aria-busy', 'true');
+    await act(() => vi.advanceTimersByTimeAsync(8100));
+    await waitFor(() => expect(currentSnack()).toBe('Error on fetching data'));
+    standIn.server.releaseHeld();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(topSheet().getByRole('button', { name: 'Submit' })).toHaveAttribute('aria-busy', 'false');
+    expect(screen.getByText('No operation')).toBeInTheDocument();
+  });
+});
+
+describe('without a device that takes actions', () => {
+  it('the add button is disabled', async () => {
+    standIn.server.override('getDevicesByBuilding', () => ({ status: true, data: [] }));
+    await openEditor();
+    expect(screen.getByRole('button', { name: 'Add operation' })).toBeDisabled();
+  });
+});
+
+describe('saving', () => {
+  async function editorWithOneAction() {
+    const opened = await openEditor();
+    await addAction(opened.user, 'Siren', []);
+    return opened;
+  }
+
+  const scenariosSent = () => standIn.server.requests.filter((r) => r.operation === 'createScenariov2');
+
+  it('a refusal shows the error and lets the user save again', async () => {
+    standIn.server.fault('createScenariov2', { kind: 'refused', times: 1 });
+    const { user } = await editorWithOneAction();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Error on fetching data');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('tab', { name: 'Scenarios', selected: true })).toBeInTheDocument();
+    expect(scenariosSent()).toHaveLength(2);
+  });
+
+  it('a failure shows the error and lets the user save again', async () => {
+    standIn.server.fault('createScenariov2', { kind: 'html', times: 1 });
+    const { user } = await editorWithOneAction();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Error on fetching data');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+  });
+
+  it('past 8 s shows the error, stays disabled until the answer, and a late success still leads on', async () => {
+    await editorWithOneAction();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    standIn.server.fault('createScenariov2', { kind: 'slow' });
+    const clock = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await clock.click(screen.getByRole('button', { name: 'Save' }));
+    await act(() => vi.advanceTimersByTimeAsync(8100));
+    expect((await screen.findByRole('alert')).textContent).toBe('Error on fetching data');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await clock.click(screen.getByRole('button', { name: 'Save' })).catch(() => {});
+    expect(scenariosSent()).toHaveLength(1);
+    standIn.server.releaseHeld();
+    expect(await screen.findByRole('tab', { name: 'Scenarios', selected: true })).toBeInTheDocument();
+  });
+
+  it('a status picked before a change of language sends nothing and shows the error', async () => {
+    const { user } = await editorWithOneAction();
+    act(() => {
+      appLocale.value = 'ar';
+    });
+    await user.click(screen.getByRole('button', { name: 'حفظ' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('حدث خطأ أثناء جلب البيانات');
+    expect(scenariosSent()).toHaveLength(0);
   });
 });

@@ -2,8 +2,8 @@ import { appLocale } from '../../l10n/appLocale';
 import type { Device } from '../../models/Device';
 import { startFakeClock } from '../../test/heldReply';
 import { demoUser, startStandInForFile } from '../../test/standIn';
-import { device as seededDevice, IR_GATEWAY_ID } from '../../../dev/standin/seed';
-import type { Store } from '../../../dev/standin/store';
+import { IR_GATEWAY_ID } from '../../../dev/standin/seed';
+import { addSecondGateway } from '../../test/scenarioEditors';
 import {
   checkDestinationThermostatIsV7,
   checkSourceThermostatIsV7,
@@ -33,24 +33,6 @@ function device(type: string, hardwareVersion: string | null = null): Device {
     sms: null,
     push: null,
   };
-}
-
-/** A second gateway of the demo user, with remotes of its own. */
-export function addSecondGateway(store: Store, remotes: [name: string, type: string][]): number {
-  const gateway = seededDevice(140, 'IR', 'Hall gateway', 11, demoUser.uuid);
-  store.devices.push(gateway);
-  remotes.forEach(([name, type], index) =>
-    store.irRemotes.push({
-      id: 960 + index,
-      name,
-      brand: 'Generic',
-      type,
-      buttons: [{ title: 'Power', raw: `B-${name}` }],
-      catalogue: false,
-      owners: [gateway.id],
-    }),
-  );
-  return gateway.id;
 }
 
 describe('destination kinds', () => {
