@@ -22,7 +22,12 @@ export const deviceNamed = (store: Store, name: string) =>
   deviceWithHardware(store, store.devices.find((candidate) => candidate.name === name)!.id);
 
 /** The conditional editor for a source of the demo home, over the dialog that opened it, over the building screen. */
-export async function openConditionalEditor(store: Store, sourceId: number, language = 'en') {
+export async function openConditionalEditor(
+  store: Store,
+  sourceId: number,
+  language = 'en',
+  { untilShown = true }: { untilShown?: boolean } = {},
+) {
   const rendered = renderApp(<p>buildings</p>, { language });
   const source = deviceWithHardware(store, sourceId);
   act(() => {
@@ -30,7 +35,7 @@ export async function openConditionalEditor(store: Store, sourceId: number, lang
     void rendered.navigator.push(<p>kind dialog</p>, { dialog: true });
     void rendered.navigator.push(<ConditionalScenario building={home} source={source} user={demoUser} />);
   });
-  await screen.findByText(source.name);
+  if (untilShown) await screen.findByText(source.name);
   return { navigator: rendered.navigator, user: userEvent.setup() };
 }
 
