@@ -57,7 +57,7 @@ import { OutletAndPlug } from './devices/Relay/Relay';
 import {
   addAction,
   openConditionalEditor,
-  openSheet,
+  openSheet as openConditionalSheet,
   pick,
   sheetOn,
   topSheet,
@@ -1086,7 +1086,7 @@ const rows: Row[] = [
     operation: 'getIrRemoteControllers',
     open: async () => {
       const { user } = await openConditionalEditor(standIn.server.store, TWO_GANG);
-      await openSheet(user);
+      await openConditionalSheet(user);
     },
     press: (user) => pick(user, topSheet().getAllByRole('button')[0].textContent!, 'IR gateway'),
     failure: [],

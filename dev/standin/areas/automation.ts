@@ -69,13 +69,6 @@ const SCENARIO_FIELDS = [
 
 const CONDITION_ACTION_KEYS = ['name', 'deviceid', 'key', 'command', 'negativecommand', 'condition'];
 
-function fieldNames(body: string): string[] {
-  return body
-    .split('&')
-    .filter(Boolean)
-    .map((pair) => decodeURIComponent(pair.split('=')[0].replace(/\+/g, ' ')));
-}
-
 /**
  * Why a new scenario's form is not the app's, or undefined: its fields in their order, the
  * caller's uuid, a known type, a whole setpoint, and for a conditional scenario actions of
@@ -135,7 +128,12 @@ export const automationOperations: OperationTable = {
     const actions = jsonField(fields, 'subscenarios');
     if (!source) return refused(NOT_FOUND);
     if (!Array.isArray(actions)) return refused('Invalid subscenarios');
-    const problem = scenarioFormProblem(fieldNames(request.body), fields, actions, user);
+    const problem = scenarioFormProblem(
+      formPairsOf(request.body).map(([name]) => name),
+      fields,
+      actions,
+      user,
+    );
     if (problem) return refused(problem);
     const setpoint = Number.parseInt(fields.setpoint, 10);
     store.scenarios.push({

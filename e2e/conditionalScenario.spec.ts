@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_PORTS } from '../playwright.config';
+import { seedStore } from '../dev/standin/seed';
+import type { ScenarioRow } from '../dev/standin/store';
+import { signInAndUnlock } from './signIn';
+
+const seed = seedStore();
+const idOf = (name: string) => seed.devices.find((device) => device.name === name)!.id;
+const tv = seed.irRemotes.find((remote) => remote.name === 'Living room TV')!;
+
+async function scenariosHeld(): Promise<ScenarioRow[]> {
+  const held = (await (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/automations`)).json()) as {
+    scenarios: ScenarioRow[];
+  };
+  return held.scenarios;
+}
+
+/** The sheet or choice menu on top. */
+const topSheet = (page: Page) => page.locator('.MuiDrawer-paper').last();
+
+async function pick(page: Page, value: string, choice: string) {
+  await topSheet(page).getByRole('button', { name: value, exact: true }).click();
+  await topSheet(page).getByRole('button', { name: choice, exact: true }).click();
+}
+
+async function addAction(page: Page, destination: string, choices: [string, string][]) {
+  await page.getByRole('button', { name: 'Add operation' }).click();
+  const submit = topSheet(page).getByRole('button', { name: 'Submit' });
+  await expect(submit).toBeVisible();
+  const first = (await topSheet(page).getByRole('button').first().textContent())!;
+  if (first !== destination) await pick(page, first, destination);
+  for (const [value, choice] of choices) await pick(page, value, choice);
+  await submit.click();
+  await expect(submit).toHaveCount(0);
+}
+
+test('a conditional scenario from the two-gang switch with actions on the dimmer, a curtain and the TV, saved and listed', async ({
+  page,
+}) => {
+  await signInAndUnlock(page);
+  await page
+    .getByRole('list', { name: 'Buildings' })
+    .getByRole('button', { name: 'خانه', exact: true })
+    .click();
+  await page.getByRole('tab', { name: 'Scenarios' }).click();
+  await page.getByRole('button', { name: 'New scenario' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Device Scenario' }).click();
+  await page.getByRole('list').getByRole('button', { name: 'Living room lights' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Scenario Properties' })).toBeVisible();
+  await page.getByRole('button', { name: 'First bridge' }).click();
+  await topSheet(page).getByRole('button', { name: 'Second bridge' }).click();
+  await page.getByRole('button', { name: 'Turned off' }).click();
+  await topSheet(page).getByRole('button', { name: 'Turned on' }).click();
+
+  await addAction(page, 'Dimmer', [
+    ['Turn off', 'Turn on'],
+    ['Dim', 'Bright'],
+  ]);
+  await addAction(page, 'پرده', []);
+  await addAction(page, 'IR gateway', []);
+  const names = [
+    'The brightness of Dimmer should Bright',
+    'The پرده should Close',
+    'Press the Power button of Living room TV',
+  ];
+  await expect(page.getByRole('list', { name: 'Operations' }).getByRole('listitem')).toHaveText(names);
+
+  const before = (await scenariosHeld()).length;
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Operation completed successfully.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Scenarios', selected: true })).toBeVisible();
+  const name = 'When the Second bridge of Living room lights gets Turned on';
+  await expect(page.getByRole('switch', { name })).toBeChecked();
+
+  const held = await scenariosHeld();
+  expect(held).toHaveLength(before + 1);
+  const created = held.at(-1)!;
+  expect(created).toMatchObject({
+    name,
+    type: 'Condition',
+    sourceKey: 'status2',
+    sourceValue: 'true',
+    setpoint: -1,
+  });
+  const action = (device: string, key: string, command: string, index: number) => ({
+    name: names[index],
+    deviceid: String(idOf(device)),
+    key,
+    command,
+    negativecommand: 'NOTSET',
+    condition: 'NOTSET',
+  });
+  expect(created.received?.actions).toEqual([
+    action('Dimmer', 'data', '75', 0),
+    action('پرده', 'data', '99', 1),
+    action('IR gateway', 'prontoHex', tv.buttons.find((button) => button.title === 'Power')!.raw, 2),
+  ]);
+
+  // Leave the stack's scenarios as they were for the other journeys.
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('switch', { name })).toHaveCount(0);
+  expect(await scenariosHeld()).toHaveLength(before);
+});
