@@ -168,6 +168,18 @@ describe('the sheet on a gateway', () => {
     expect(screen.getByText('No operation')).toBeInTheDocument();
   });
 
+  it('with a remote of a type it has no titles for offers no action, and Submit adds nothing', async () => {
+    const { irRemotes } = standIn.server.store;
+    irRemotes.splice(0, irRemotes.length, { ...irRemotes[0], name: 'Old heater', type: 'Heater' });
+    const { user } = await openEditor();
+    await sheetOn(user, 'IR gateway');
+    await waitFor(() => expect(topSheet().getByRole('button', { name: 'Old heater' })).toBeVisible());
+    expect(topSheet().queryByText('Operation')).not.toBeInTheDocument();
+    await user.click(topSheet().getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(currentSnack()).toBe('Error on fetching data'));
+    expect(screen.getByText('No operation')).toBeInTheDocument();
+  });
+
   it.each<[string, () => void]>([
     ['is refused', () => standIn.server.fault('getRemoteButtons', { kind: 'refused' })],
     ['fails', () => standIn.server.fault('getRemoteButtons', { kind: 'reset' })],

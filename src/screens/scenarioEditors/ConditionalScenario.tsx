@@ -419,7 +419,8 @@ function ActionSheet({ store, user }: { store: ConditionalStore; user: User }) {
           onTap={chooser(navigator, P.dimmerStates, choose('selectedBrightness'))}
         />
       )}
-      {state.statusRowShown && !state.destinationIsACThermostat && (
+      {/* A remote of a type without titles has no action to offer. */}
+      {state.statusRowShown && !state.destinationIsACThermostat && actionChoices(state).length > 0 && (
         <ValueRow
           value={state.selectedAction}
           label={state.destinationIsIR ? t('عملیات', 'Operation', 'الإجراء') : t('وضعیت', 'Status', 'الحالة')}

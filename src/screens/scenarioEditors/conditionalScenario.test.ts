@@ -229,6 +229,18 @@ describe('the action a Submit adds', () => {
     expect(conditionalActionMap(gateway, 'CODE')).toBeUndefined();
   });
 
+  it('of a remote whose type has no titles is none, whatever title it is given', () => {
+    const gateway = sheetOn(device('IR', 'Gateway'));
+    const odd = conditionalReducer(gateway, {
+      type: 'remotesArrived',
+      request: gateway.remoteRequest,
+      remotes: [{ name: 'Odd', type: 'Heater' }],
+    });
+    expect(odd).toMatchObject({ selectedAction: '', remoteRowShown: true });
+    expect(conditionalActionMap(odd, 'CODE')).toBeUndefined();
+    expect(conditionalActionMap({ ...odd, selectedAction: 'Power' }, 'CODE')).toBeUndefined();
+  });
+
   it('is none for a choice made before a change of language, or without a destination', () => {
     const sheet = sheetOn(device('SINGLE_RELAY'), { selectedAction: 'Turn on' });
     appLocale.value = 'fa';
