@@ -137,6 +137,26 @@ describe('the radio remote screen', () => {
     expect(radioSends(device)).toEqual([expect.objectContaining({ encrypted: true })]);
   });
 
+  it('a gateway that falls silent turns the strip red after the next poll, and presses still go out', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const gateway = await simulatedGateway();
+    const { events } = await openRemote(storedRemote({}));
+    gateway.silent = true;
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(strip()).toHaveTextContent('Connection status: Connected');
+    await act(() => vi.advanceTimersByTimeAsync(10_100));
+    expect(strip()).toHaveTextContent('Connection status: The device is disconnected or turned off.');
+    await events.click(screen.getByRole('button', { name: '1' }));
+    // A silent gateway hears it all the same.
+    await waitFor(() =>
+      expect(gateway.received.filter((row) => row.message.mode === 'send')).toEqual([
+        expect.objectContaining({
+          message: expect.objectContaining({ data: { code: 'C1', length: 2, frequency: 433 } }),
+        }),
+      ]),
+    );
+  });
+
   it('sixteen channels show sixteen numbered buttons, four to a row', async () => {
     await simulatedGateway();
     await openRemote(storedRemote({ channel: 16, buttons: [] }));
