@@ -48,7 +48,7 @@ export const LEARN_TEXTS = {
 const RED = '#C70A0A';
 // Darker than the button greens, so the status reads at 4.5:1 on white.
 const RECEIVED_GREEN = '#137333';
-const LEARN_LIMIT_MS = 8000;
+const CREATE_LIMIT_MS = 8000;
 
 const never = () => () => {};
 
@@ -156,7 +156,7 @@ export function AddRFButtonList({ device, user, name, type, count }: AddRFButton
     // Busy until the request itself ends, so a second press cannot create a second remote.
     void run(async () => {
       const request = createRFRemoteControllerV2(name, count, remoteFrequency, type, device, user, buttons);
-      await withLimit(request, LEARN_LIMIT_MS, 'handle', {
+      await withLimit(request, CREATE_LIMIT_MS, 'handle', {
         reply: created,
         failure: failed,
         timeout: failed,
