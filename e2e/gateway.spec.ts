@@ -9,6 +9,10 @@ const gateway = seed.devices.find((row) => row.type === 'IR')!;
 test('the demo user opens the gateway hub: Connected, its readings, remotes, sensors and settings page', async ({
   page,
 }) => {
+  const gatewayRecord = async () =>
+    (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/gateway/${gateway.id}`)).json();
+  // Other journeys command this gateway too; only what this visit sends counts.
+  const before = await gatewayRecord();
   await tapLivingRoomDevice(page, gateway.name);
 
   await expect(page.getByRole('heading', { name: 'All in One' })).toBeVisible();
@@ -23,9 +27,9 @@ test('the demo user opens the gateway hub: Connected, its readings, remotes, sen
   await expect(sensors).toHaveText(seed.rfDevices.map((row) => row.devicename));
 
   // The simulated gateway was asked for its version and status and nothing else.
-  const got = await (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/gateway/${gateway.id}`)).json();
-  expect(got.commands).toEqual([]);
-  expect(got.received).toEqual(
+  const got = await gatewayRecord();
+  expect(got.commands.slice(before.commands.length)).toEqual([]);
+  expect(got.received.slice(before.received.length)).toEqual(
     expect.arrayContaining([
       expect.objectContaining({ device: 'v' }),
       expect.objectContaining({ command1: 's' }),
