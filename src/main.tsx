@@ -4,8 +4,10 @@ import './l10n/fonts';
 import { MyApp } from './app/AppRoot';
 import { setPlatform } from './platform/current';
 import { createBrowserPlatform } from './platform/browserPlatform';
+import { enableScreenPreload } from './screens/screenPreload';
 
 setPlatform(createBrowserPlatform());
+enableScreenPreload();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <MyApp />

@@ -14,6 +14,7 @@ import type { User } from '../models/User';
 import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
 import { Header } from '../ui/Header';
+import { preloadOnceShown } from './screenPreload';
 
 /**
  * The app's route table: the screens that screens built apart open on each other. Each entry
@@ -55,9 +56,14 @@ function ScreenNotLoaded() {
 /**
  * A screen whose module loads on first use, with a spinner until it has. A module that cannot be
  * fetched (the connection gone since the app loaded) shows a message with a way back, and the next
- * opening fetches it again.
+ * opening fetches it again. A screen made once, as the table's are, is also fetched while idle once
+ * the first screen is usable (`screenPreload.ts`).
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { preload = true }: { preload?: boolean } = {},
+): (props: P) => ReactNode {
+  if (preload) preloadOnceShown(load);
   const loading = () =>
     lazy(async () => {
       try {

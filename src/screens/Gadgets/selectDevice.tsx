@@ -16,7 +16,8 @@ export function selectDevice(user: User, device: Device): ReactNode | undefined 
   if (!entry?.load) return undefined;
   let Screen = loaded.get(entry);
   if (!Screen) {
-    Screen = lazyScreen(entry.load);
+    // Device screens load on their first tap only (they bring the broker client).
+    Screen = lazyScreen(entry.load, { preload: false });
     loaded.set(entry, Screen);
   }
   return <Screen {...deviceScreenProps(entry, user, device)} />;

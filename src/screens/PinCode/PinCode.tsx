@@ -9,6 +9,7 @@ import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
 import { AccountFrame } from '../AccountFrame';
 import { buildingsScreen } from '../routeTable';
+import { firstScreenShown } from '../screenPreload';
 import { Authentication, biometricKeyShown } from './Authentication';
 
 export interface PinCodeProps {
@@ -26,6 +27,7 @@ export function PinCode({ user, unlockTo }: PinCodeProps) {
   const [checking, setChecking] = useState(false);
   const [biometricKey, setBiometricKey] = useState(false);
 
+  useEffect(firstScreenShown, []);
   useEffect(() => {
     let current = true;
     biometricKeyShown().then(

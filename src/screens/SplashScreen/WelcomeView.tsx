@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
@@ -10,6 +11,7 @@ import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import { signUpScreen } from '../routeTable';
+import { firstScreenShown } from '../screenPreload';
 import { MainPage } from '../MainPage/MainPage';
 
 const LIGHT_BLUE = '#8fd3ff';
@@ -64,6 +66,7 @@ export function WelcomeView({ changeLanguage }: { changeLanguage: (code: string)
   const t = useTr();
   const navigator = useNavigator();
   const signUp = signUpScreen();
+  useEffect(firstScreenShown, []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, width: '100%' }}>
       <CustomText
