@@ -260,8 +260,8 @@ async function bodyOf(request: http.IncomingMessage): Promise<string> {
 }
 
 /**
- * A gateway's side of the control port: GET /gateway/<id> reads every message it understood and
- * the commands among them; POST /gateway/<id>/sensor {"code"} makes it report a paired sensor.
+ * A gateway's side of the control port: GET /gateway/<id> reads every message it understood, the
+ * commands among them and the codes it paired; POST /gateway/<id>/sensor {"code"} makes it report a paired sensor.
  */
 async function gatewayControl(
   request: http.IncomingMessage,
@@ -273,7 +273,11 @@ async function gatewayControl(
   if (request.method === 'GET' && !match[2]) {
     return {
       status: 200,
-      body: { received: gateway.received.map((row) => row.message), commands: gateway.commands },
+      body: {
+        received: gateway.received.map((row) => row.message),
+        commands: gateway.commands,
+        paired: gateway.paired,
+      },
     };
   }
   if (request.method !== 'POST' || !match[2]) return { status: 404 };

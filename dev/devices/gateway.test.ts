@@ -42,13 +42,26 @@ describe('the simulated gateway', () => {
     [
       'a pairing',
       command('add', 'learn', 'rf'),
-      [{ 'target-device': 'rf', mode: 'learn', data: { code: 'A1B2C3', frequency: 433 } }],
+      [{ 'target-device': 'rf', mode: 'learn', data: { code: 'B10001', frequency: 433 } }],
     ],
     ['a replay', command('x', 'send', 'ir', '1,2', 2, 38), []],
     ['a forget', command('delete', 'learn', 'rf', 'A1', 2, 433), []],
   ])('answers %s', (_name, message, replies, extra = {}) => {
     const gateway = new SimulatedGateway({ ...options, ...extra });
     expect(send(gateway, message)).toEqual(replies);
+  });
+
+  it('pairs a new sensor code each time, the given one first, and keeps them', () => {
+    const gateway = new SimulatedGateway({ ...options, rfCode: 'FF00', rfFrequency: 315 });
+    const codes = [1, 2, 3].map(() => send(gateway, command('add', 'learn', 'rf'))[0].data);
+    expect(codes).toEqual([
+      { code: 'FF00', frequency: 315 },
+      { code: 'B10002', frequency: 315 },
+      { code: 'B10003', frequency: 315 },
+    ]);
+    expect(gateway.paired).toEqual(['FF00', 'B10002', 'B10003']);
+    // A radio learn still hears the same button.
+    expect(send(gateway, command('x', 'learn', 'rf'))[0].data.code).toBe('FF00');
   });
 
   it('keeps every replay and forget, speaks in the envelope when asked, and goes silent', () => {

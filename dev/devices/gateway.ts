@@ -6,7 +6,7 @@ export interface GatewayOptions extends SimulatedDeviceOptions {
   lux?: number;
   /** The infrared code the next learn request hears (comma-separated numbers). */
   irCode?: string;
-  /** The radio code and frequency the next radio learn or pairing request hears. */
+  /** The radio code every radio learn hears (and the first pairing), and the frequency of both. */
   rfCode?: string;
   /** "" when the gateway does not tell the frequency. */
   rfFrequency?: number | '';
@@ -30,6 +30,9 @@ export interface GatewayCommand {
 export class SimulatedGateway extends SimulatedDevice<GatewayOptions> {
   /** The gateway commands taken, in order. */
   readonly commands: GatewayCommand[] = [];
+
+  /** The codes handed out to pairing requests, in order: a new one each time. */
+  readonly paired: string[] = [];
 
   /** Codes replayed ("send"), by target. */
   sent(target: 'ir' | 'rf'): GatewayCommand[] {
@@ -67,11 +70,21 @@ export class SimulatedGateway extends SimulatedDevice<GatewayOptions> {
         data: { code: `raw{${this.options.irCode ?? '9000,4500,560,560,560,1690'}}end` },
       };
     }
+    // Each pairing hears another sensor; a radio learn hears the same remote button.
+    const code = command.gateway === 'add' ? this.nextPairingCode() : (this.options.rfCode ?? 'A1B2C3');
     return {
       'target-device': 'rf',
       mode: 'learn',
-      data: { code: this.options.rfCode ?? 'A1B2C3', frequency: this.options.rfFrequency ?? 433 },
+      data: { code, frequency: this.options.rfFrequency ?? 433 },
     };
+  }
+
+  /** "B10001", "B10002"…, unlike any seeded sensor's code; `rfCode` comes first when given. */
+  private nextPairingCode(): string {
+    const given = this.paired.length === 0 ? this.options.rfCode : undefined;
+    const code = given ?? (0xb10001 + this.paired.length).toString(16).toUpperCase();
+    this.paired.push(code);
+    return code;
   }
 
   protected factoryReset(): void {

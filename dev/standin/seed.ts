@@ -90,7 +90,8 @@ export function demoRadioSensors(): RFDeviceRow[] {
     lastTraffic,
   });
   return [
-    sensor(701, 'Garage door sensor', 'WINDOW_DOORSENSOR', ['A1B2C3', 'NOTSET'], 433, '2024-03-05 07:30:12'),
+    // Opening and closing send two codes.
+    sensor(701, 'Garage door sensor', 'WINDOW_DOORSENSOR', ['A1B2C3', 'A1B2C4'], 433, '2024-03-05 07:30:12'),
     sensor(702, 'حسگر حرکت', 'MOTIONDETECTOR', ['D4E5F6', 'F6E5D4'], 315, '2024-03-05 08:01:55'),
     sensor(703, 'Kitchen smoke', 'SENSOR', ['0A0B0C', 'NOTSET'], 433, '2024-03-04 21:12:03'),
   ];

@@ -392,6 +392,14 @@ describe("a kind's own session", () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     });
 
+    it('a light start polls in the same general form, without the device id', async () => {
+      const session = open({ lightStart: true });
+      await subscribed(session);
+      await advance(20000);
+      await waitFor(() => requestsTo(switch4).length === 2);
+      expect(requestsTo(switch4).map((row) => row.payload.did)).toEqual(['x', 'x']);
+    });
+
     it('runs its hooks on the version reply, the watchdog and the poll tick', async () => {
       const events: string[] = [];
       const session = open({

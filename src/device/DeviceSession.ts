@@ -299,7 +299,9 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
   private poll(): void {
     this.update({ isConnected: false });
     try {
-      this.link?.send(DeviceCommands.versionRequest(this.options.device), false);
+      // A light start asks in the general form, without the device id, every time.
+      const device = this.options.lightStart ? undefined : this.options.device;
+      this.link?.send(DeviceCommands.versionRequest(device), false);
     } catch {
       // Lost like any command while the broker is away.
     }

@@ -11,6 +11,7 @@ import type {
   RFRemoteController,
 } from '../models/Gateway';
 import type { User } from '../models/User';
+import type { GatewaySender } from '../device/aioCommands';
 import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
 import { Header } from '../ui/Header';
@@ -126,6 +127,13 @@ const DeviceModemModifier = lazyScreen(
   async () => (await import('./DeviceModemModifier/DeviceModemModifier')).DeviceModemModifier,
 );
 const OTAUpdate = lazyScreen(async () => (await import('./OTAUpdate/OTAUpdate')).OTAUpdate);
+const RFSensorByType = lazyScreen(async () => (await import('./devices/rfDevices/RFSensor')).RFSensorByType);
+const AddRFDevice = lazyScreen(async () => (await import('./devices/addRFDevice/AddRFDevice')).AddRFDevice);
+const DeleteRFDeviceDialog = lazyScreen(
+  async () => (await import('./devices/rfDevices/rfDeviceFunctions')).DeleteRFDeviceDialog,
+);
+/** The radio sensor types that have a screen. */
+const RF_SENSOR_TYPES = ['SENSOR', 'MOTIONDETECTOR', 'WINDOW_DOORSENSOR'];
 
 const Switch12polChangeChannelName = lazyScreen(
   async () =>
@@ -300,12 +308,13 @@ export function rfRemoteScreen(
 
 /** A tap on a radio sensor tile: the screen of its type ("MOTIONDETECTOR", "SENSOR", "WINDOW_DOORSENSOR"). */
 export function rfSensorScreen(
-  _user: User,
-  _rfGateway: RFGateway,
-  _sensor: RFDevice,
-  _gateway: Device,
+  user: User,
+  rfGateway: RFGateway,
+  sensor: RFDevice,
+  gateway: Device,
 ): ReactNode | undefined {
-  return undefined;
+  if (!RF_SENSOR_TYPES.includes(sensor.deviceType)) return undefined;
+  return <RFSensorByType user={user} rfGateway={rfGateway} sensor={sensor} gateway={gateway} />;
 }
 
 /** The hub's speed dial: adding an infrared remote (replaces the hub). */
@@ -319,12 +328,8 @@ export function addRFRemoteScreen(user: User, gateway: Device): ReactNode | unde
 }
 
 /** The hub's speed dial: pairing a radio sensor (replaces the hub). */
-export function addRFDeviceScreen(
-  _user: User,
-  _rfGateway: RFGateway,
-  _gateway: Device,
-): ReactNode | undefined {
-  return undefined;
+export function addRFDeviceScreen(user: User, rfGateway: RFGateway, gateway: Device): ReactNode | undefined {
+  return <AddRFDevice user={user} rfGateway={rfGateway} gateway={gateway} />;
 }
 
 /** The owner's long press on an infrared remote tile; `deleted` reloads the remotes. */
@@ -346,13 +351,15 @@ export function deleteRFRemoteDialog(
   return <DeleteRFRemoteDialog remote={remote} user={user} onDeleted={deleted} />;
 }
 
-/** The owner's long press on a radio sensor tile; `deleted` reloads the sensors. */
+/**
+ * The owner's long press on a radio sensor tile; the gateway forgets its codes through the
+ * hub's own session. `deleted` reloads the sensors.
+ */
 export function deleteRFDeviceDialog(
-  _sensor: RFDevice,
-  _rfGateway: RFGateway,
-  _gateway: Device,
-  _user: User,
-  _deleted: () => void,
+  session: GatewaySender,
+  sensor: RFDevice,
+  user: User,
+  deleted: () => void,
 ): ReactNode | undefined {
-  return undefined;
+  return <DeleteRFDeviceDialog session={session} sensor={sensor} user={user} deleted={deleted} />;
 }

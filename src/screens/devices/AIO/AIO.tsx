@@ -187,8 +187,8 @@ export function AIO({ user, device }: DeviceScreenProps) {
       image={deviceIcons[sensor.deviceType]}
       onTap={() => open(rfSensorScreen(user, rfGateway, sensor, device))}
       onLongPress={
-        isOwner
-          ? () => open(deleteRFDeviceDialog(sensor, rfGateway, device, user, reload('sensors')), 'dialog')
+        isOwner && session
+          ? () => open(deleteRFDeviceDialog(session, sensor, user, reload('sensors')), 'dialog')
           : undefined
       }
     />

@@ -1,14 +1,12 @@
 import Chat from '@mui/icons-material/Chat';
 import Notifications from '@mui/icons-material/Notifications';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef } from 'react';
 import { CustomText } from '../../../l10n/CustomText';
 import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { getDoorBellTouchRecords, modifyDeviceNotificationSetting } from '../../../server/structure';
-import { isJsonObject } from '../../../device/payloadBytes';
 import { withLimit } from '../../../server/withLimit';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { showSnackBar } from '../../../ui/snackBar';
@@ -19,6 +17,7 @@ import {
   type DeviceScreenKind,
   type DeviceScreenProps,
 } from '../DeviceScreen/DeviceScreen';
+import { NotificationToggles, type NotificationChoice } from '../NotificationToggles';
 import {
   applyBellStatus,
   cssColour,
@@ -30,7 +29,6 @@ import {
 
 const IMAGE = 'assets/belltouch.png';
 const RECORDS_LIMIT_MS = 5000;
-const NOTIFICATION_LIMIT_MS = 8000;
 const FLASH_STEP_MS = 1000;
 const RELOAD_AFTER_RING_MS = 2000;
 
@@ -61,8 +59,11 @@ const KIND: DeviceScreenKind<BellState> = {
   session: { connectsOn: 'firmwareVersion', storeWifiAddress: true },
 };
 
-const GREYED = 'rgba(0, 0, 0, 0.12)';
 type NotificationType = 'sms' | 'push';
+const NOTIFICATION_CHOICES: readonly NotificationChoice<NotificationType>[] = [
+  { type: 'sms', label: 'SMS', icon: Chat },
+  { type: 'push', label: 'Notification', icon: Notifications },
+];
 
 /** The owner's SMS and push choices for this device, kept on the device record itself. */
 export function DeviceNotification({
@@ -74,62 +75,16 @@ export function DeviceNotification({
   user: User;
   disabled: boolean;
 }) {
-  const [, setShown] = useState(0);
-  // One request per choice at a time: a second tap would send the same state again.
-  const running = useRef<Record<NotificationType, boolean>>({ sms: false, push: false });
-  const [busy, setBusy] = useState<Record<NotificationType, boolean>>({ sms: false, push: false });
-
-  const toggle = (type: NotificationType) => {
-    if (disabled || running.current[type]) return;
-    running.current[type] = true;
-    setBusy((old) => ({ ...old, [type]: true }));
-    const state = device[type] !== true;
-    const request = modifyDeviceNotificationSetting(device, type, state, user);
-    void withLimit(request, NOTIFICATION_LIMIT_MS, 'handle', {
-      reply: (reply) => {
-        if (isJsonObject(reply) && reply.status === true) {
-          device[type] = state;
-          setShown((count) => count + 1);
-        } else {
-          showSnackBar(TirovelSnack.apiError);
-        }
-      },
-      failure: () => showSnackBar(TirovelSnack.apiError),
-      timeout: () => showSnackBar(TirovelSnack.apiError),
-    });
-    // The choice takes taps again once its request has ended, also when that is past the limit.
-    void request
-      .catch(() => undefined)
-      .then(() => {
-        running.current[type] = false;
-        setBusy((old) => ({ ...old, [type]: false }));
-      });
-  };
-
-  const item = (
-    type: NotificationType,
-    label: string,
-    Icon: ComponentType<{ sx?: object; 'aria-hidden'?: boolean }>,
-  ) => (
-    <ButtonBase
-      role="switch"
-      aria-checked={device[type] === true}
-      aria-busy={busy[type]}
-      aria-disabled={disabled}
-      aria-label={label}
-      onClick={() => toggle(type)}
-      sx={{ flexDirection: 'column', borderRadius: 2, p: 1 }}
-    >
-      <Icon aria-hidden sx={{ fontSize: 50, color: device[type] === true ? 'inherit' : GREYED }} />
-      <CustomText text={label} fontSize={14} />
-    </ButtonBase>
-  );
-
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 4, mt: 1 }}>
-      {item('sms', 'SMS', Chat)}
-      {item('push', 'Notification', Notifications)}
-    </Box>
+    <NotificationToggles
+      choices={NOTIFICATION_CHOICES}
+      isOn={(type) => device[type] === true}
+      request={(type, state) => modifyDeviceNotificationSetting(device, type, state, user)}
+      accepted={(type, state) => {
+        device[type] = state;
+      }}
+      disabled={disabled}
+    />
   );
 }
 

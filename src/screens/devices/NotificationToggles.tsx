@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useRef, useState, type ComponentType } from 'react';
+import { isJsonObject } from '../../device/payloadBytes';
+import { CustomText } from '../../l10n/CustomText';
+import { withLimit } from '../../server/withLimit';
+import { showSnackBar } from '../../ui/snackBar';
+import { TirovelSnack } from '../../ui/TirovelSnack';
+
+const NOTIFICATION_LIMIT_MS = 8000;
+/** A choice that is off shows its picture faded. */
+const GREYED = 'rgba(0, 0, 0, 0.12)';
+
+export interface NotificationChoice<K extends string> {
+  type: K;
+  /** The same in every language. */
+  label: string;
+  icon: ComponentType<SvgIconProps>;
+}
+
+/**
+ * The owner's notification choices for one record, each a picture with its label that a tap
+ * switches at the server. The record changes only once the server has accepted; a refusal,
+ * failure or 8 s without an answer shows `apiError`, and a late acceptance still counts. A
+ * choice ignores taps while its request runs, so a double tap cannot switch it twice.
+ */
+export function NotificationToggles<K extends string>({
+  choices,
+  isOn,
+  request,
+  accepted,
+  disabled = false,
+  spread = 'centred',
+}: {
+  choices: readonly NotificationChoice<K>[];
+  isOn: (type: K) => boolean;
+  request: (type: K, state: boolean) => Promise<unknown>;
+  /** Writes the accepted state into the record. */
+  accepted: (type: K, state: boolean) => void;
+  disabled?: boolean;
+  /** 'centred' close together, or 'even' across the row. */
+  spread?: 'centred' | 'even';
+}) {
+  const [, redraw] = useState(0);
+  const running = useRef(new Set<K>());
+  const [busy, setBusy] = useState<ReadonlySet<K>>(new Set());
+  const setRunning = (type: K, on: boolean) => {
+    if (on) running.current.add(type);
+    else running.current.delete(type);
+    setBusy(new Set(running.current));
+  };
+
+  const toggle = (type: K) => {
+    if (disabled || running.current.has(type)) return;
+    setRunning(type, true);
+    const state = !isOn(type);
+    let call: Promise<unknown>;
+    try {
+      call = request(type, state);
+    } catch (error) {
+      call = Promise.reject(error);
+    }
+    void withLimit(call, NOTIFICATION_LIMIT_MS, 'handle', {
+      reply: (reply) => {
+        if (isJsonObject(reply) && reply.status === true) {
+          accepted(type, state);
+          redraw((count) => count + 1);
+        } else {
+          showSnackBar(TirovelSnack.apiError);
+        }
+      },
+      failure: () => showSnackBar(TirovelSnack.apiError),
+      timeout: () => showSnackBar(TirovelSnack.apiError),
+    });
+    // The choice takes taps again once its request has ended, also when that is past the limit.
+    void call.catch(() => undefined).then(() => setRunning(type, false));
+  };
+
+  return (
+    <Box
+      sx={
+        spread === 'even'
+          ? { display: 'flex', justifyContent: 'space-evenly', mt: 1 }
+          : { display: 'flex', justifyContent: 'center', gap: 4, mt: 1 }
+      }
+    >
+      {choices.map(({ type, label, icon: Icon }) => (
+        <ButtonBase
+          key={type}
+          role="switch"
+          aria-checked={isOn(type)}
+          aria-busy={busy.has(type)}
+          aria-disabled={disabled}
+          aria-label={label}
+          onClick={() => toggle(type)}
+          sx={{ flexDirection: 'column', borderRadius: 2, p: 1 }}
+        >
+          <Icon aria-hidden sx={{ fontSize: 50, color: isOn(type) ? 'inherit' : GREYED }} />
+          <CustomText text={label} fontSize={14} />
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}

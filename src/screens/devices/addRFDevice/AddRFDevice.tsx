@@ -1,0 +1,262 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Paper from '@mui/material/Paper';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { useNavigator, useRoute } from '../../../app/ScreenStack';
+import { sendRFGatewayAddDevice } from '../../../device/aioCommands';
+import { isJsonObject, type JsonObject } from '../../../device/payloadBytes';
+import type { Triple } from '../../../l10n/AppLocalizations';
+import { CustomText } from '../../../l10n/CustomText';
+import { useTr } from '../../../l10n/useLanguage';
+import type { Device } from '../../../models/Device';
+import type { RFGateway } from '../../../models/Gateway';
+import type { User } from '../../../models/User';
+import { createRFDevice } from '../../../server/gateway';
+import { withLimit } from '../../../server/withLimit';
+import { BusyButton, useBusyCall } from '../../../ui/busy';
+import { CustomTextField } from '../../../ui/CustomTextField';
+import { Form, notEmpty, useFormKey, useTextController } from '../../../ui/form';
+import { gatewayHubScreen } from '../../routeTable';
+import { ScreenFrame } from '../../ScreenFrame';
+import { useScreenPort } from '../../useScreenPort';
+import { useGatewaySession } from '../AIO/useGatewaySession';
+import { DEVICE_CODES, fileLearnReply, initialPairing, TYPE_DEFINITION, type Pairing } from './pairing';
+
+/** The pairing request goes this long after opening, */
+export const FIRST_REQUEST_MS = 1000;
+/** and again this often until the gateway has answered, so a slow connection loses nothing. */
+export const RESEND_MS = 5000;
+const CREATE_LIMIT_MS = 8000;
+/** How long "Operation completed successfully." shows before the new hub. */
+const HUB_AFTER_MS = 500;
+
+const TEXTS = {
+  noData: ['دادهای دریافت نشد', 'No data received', 'لم يتم استلام أي بيانات'],
+  received: ['داده دریافت شد', 'Data received', 'تم استلام البيانات'],
+  name: ['نام دستگاه', 'Device Name', 'اسم الجهاز'],
+  type: ['نوع دستگاه', 'Device type', 'نوع الجهاز'],
+  slot: ['ارسال کد برای', 'Submit code for', 'إرسال الرمز الخاص بـ'],
+  add: ['افزودن دستگاه', 'Add Device', 'إضافة جهاز'],
+} as const satisfies Record<string, Triple>;
+
+const BLUE = '#0B6A9E';
+const GREEN = '#1B7D38';
+const RED = '#C62828';
+
+export interface AddRFDeviceProps {
+  user: User;
+  rfGateway: RFGateway;
+  gateway: Device;
+}
+
+/** The pairing request, 1 s after the session starts and then every few seconds, until `answered`. */
+function usePairingRequest(session: Parameters<typeof sendRFGatewayAddDevice>[0] | undefined) {
+  const answered = useRef(false);
+  const stop = useRef<() => void>(() => {});
+  useEffect(() => {
+    if (!session) return;
+    let resendRequest: ReturnType<typeof setInterval> | undefined;
+    const send = () => {
+      if (!answered.current) sendRFGatewayAddDevice(session);
+    };
+    const first = setTimeout(() => {
+      send();
+      resendRequest = setInterval(send, RESEND_MS);
+    }, FIRST_REQUEST_MS);
+    stop.current = () => {
+      clearTimeout(first);
+      clearInterval(resendRequest);
+    };
+    return () => stop.current();
+  }, [session]);
+  return () => {
+    answered.current = true;
+    stop.current();
+  };
+}
+
+function ChoiceRow({ label, value, onOpen }: { label: string; value: string; onOpen: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, my: 1.5 }}>
+      <CustomText text={label} fontSize={15} />
+      <ButtonBase aria-label={`${label}: ${value}`} onClick={onOpen} sx={{ borderRadius: 1, px: 1, py: 0.5 }}>
+        <CustomText text={value} fontSize={15} color={BLUE} fontWeight={600} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** A bottom sheet of choices, 30 % of the screen high; a tap picks one and closes it. */
+function ChoiceSheet({
+  open,
+  label,
+  choices,
+  onPick,
+  onClose,
+}: {
+  open: boolean;
+  label: string;
+  choices: string[];
+  onPick: (index: number) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10, height: '30vh' } } }}
+    >
+      <List aria-label={label}>
+        {choices.map((choice, index) => (
+          <Fragment key={choice}>
+            {index > 0 && <Divider />}
+            <ListItemButton
+              onClick={() => {
+                onPick(index);
+                onClose();
+              }}
+            >
+              <CustomText text={choice} fontSize={16} />
+            </ListItemButton>
+          </Fragment>
+        ))}
+      </List>
+    </Drawer>
+  );
+}
+
+/**
+ * Pairs a radio sensor with the gateway: the gateway is put in add mode, each code it hears is
+ * filed in the chosen slot, and "Add Device" registers the sensor, then a new hub replaces this
+ * screen. Leaving sends nothing to end the gateway's add mode.
+ */
+export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const port = useScreenPort();
+  const formKey = useFormKey();
+  const name = useTextController();
+  const [typeIndex, setTypeIndex] = useState(0);
+  const [slotIndex, setSlotIndex] = useState(0);
+  const slotNow = useRef(0);
+  const [sheet, setSheet] = useState<'type' | 'slot'>();
+  const [pairing, setPairing] = useState<Pairing>(initialPairing);
+  const pairingNow = useRef(pairing);
+  const [busy, run] = useBusyCall();
+  const done = useRef(false);
+
+  const onMessage = (message: JsonObject) => {
+    const slot = DEVICE_CODES[slotNow.current].slot;
+    const filed = fileLearnReply(pairingNow.current, slot, message);
+    if (!filed) return;
+    answered();
+    pairingNow.current = filed;
+    setPairing(filed);
+    port.show(slot === 1 ? 'rfDevicePrimaryCodeSet' : 'rfDeviceSecondaryCodeSet');
+  };
+  const { session } = useGatewaySession({
+    user,
+    device: gateway,
+    start: 'light',
+    watchdog: false,
+    status: 'none',
+    applyStatus: onMessage,
+  });
+  const answered = usePairingRequest(session);
+
+  const openHub = () => {
+    // Only while this screen is still the top one: the user may have left, or opened the drawer.
+    if (!route.isOpen() || navigator.routes().at(-1)?.id !== route.id) return;
+    const hub = gatewayHubScreen(user, gateway);
+    if (hub) void navigator.replace(hub);
+  };
+
+  const add = async () => {
+    if (!pairing.received || busy || done.current || !formKey.validate()) return;
+    const { frequency, primaryCode, secondaryCode } = pairing;
+    const type = TYPE_DEFINITION[typeIndex].type;
+    const apiError = () => port.show('apiError');
+    await run(() =>
+      withLimit(
+        createRFDevice(rfGateway, name.text, type, frequency, primaryCode, secondaryCode, user),
+        CREATE_LIMIT_MS,
+        'handle',
+        {
+          reply: (reply) => {
+            if (!isJsonObject(reply) || reply.status !== true) {
+              apiError();
+              return;
+            }
+            done.current = true;
+            port.show('apiSuccess');
+            setTimeout(openHub, HUB_AFTER_MS);
+          },
+          failure: apiError,
+          timeout: apiError,
+        },
+      ),
+    );
+  };
+
+  const typeLabels = TYPE_DEFINITION.map((row) => t(...row.label));
+  const slotLabels = DEVICE_CODES.map((row) => t(...row.label));
+  return (
+    <ScreenFrame title={rfGateway.name} image="assets/modem.png" drawerUser={user}>
+      <Paper elevation={2} sx={{ borderRadius: '20px', mx: 2, mt: 3, p: 2.5 }}>
+        <Box role="status" sx={{ mb: 2 }}>
+          <CustomText
+            text={pairing.received ? t(...TEXTS.received) : t(...TEXTS.noData)}
+            color={pairing.received ? GREEN : RED}
+            fontSize={16}
+            textAlign="center"
+          />
+        </Box>
+        <Form formKey={formKey} onSubmit={() => void add()}>
+          <CustomTextField controller={name} hint={t(...TEXTS.name)} validator={notEmpty} />
+        </Form>
+        <ChoiceRow label={t(...TEXTS.type)} value={typeLabels[typeIndex]} onOpen={() => setSheet('type')} />
+        <ChoiceRow label={t(...TEXTS.slot)} value={slotLabels[slotIndex]} onOpen={() => setSheet('slot')} />
+        <BusyButton
+          busy={busy}
+          fullWidth
+          variant="contained"
+          disableElevation
+          aria-disabled={!pairing.received}
+          onClick={() => void add()}
+          loaderColor="#FFFFFF"
+          sx={{
+            mt: 2,
+            color: '#FFFFFF',
+            bgcolor: pairing.received ? GREEN : '#757575',
+            '&:hover': { bgcolor: pairing.received ? '#156A2F' : '#757575' },
+          }}
+        >
+          {t(...TEXTS.add)}
+        </BusyButton>
+      </Paper>
+      <ChoiceSheet
+        open={sheet === 'type'}
+        label={t(...TEXTS.type)}
+        choices={typeLabels}
+        onPick={setTypeIndex}
+        onClose={() => setSheet(undefined)}
+      />
+      <ChoiceSheet
+        open={sheet === 'slot'}
+        label={t(...TEXTS.slot)}
+        choices={slotLabels}
+        onPick={(index) => {
+          slotNow.current = index;
+          setSlotIndex(index);
+        }}
+        onClose={() => setSheet(undefined)}
+      />
+    </ScreenFrame>
+  );
+}

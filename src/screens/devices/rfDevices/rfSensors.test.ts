@@ -1,0 +1,133 @@
+import fc from 'fast-check';
+import {
+  applySensorEvent,
+  initialLine,
+  lastUpdateTime,
+  LastTrafficError,
+  readLastTraffic,
+  resetLine,
+  RF_SENSOR_KINDS,
+  type RFSensorType,
+  type SensorLine,
+} from './rfSensors';
+
+const OWN = { devicecode: 'AAA', seconddevicecode: 'BBB' };
+const english = (line: SensorLine) => (line.visible ? (line.shown?.text[1] ?? '') : null);
+
+/** The line after each event and after the resets that fell due. */
+function run(type: RFSensorType, steps: ('reset' | string)[], sensor = OWN) {
+  const kind = RF_SENSOR_KINDS[type];
+  let line = initialLine(kind);
+  const seen = [english(line)];
+  for (const step of steps) {
+    if (step === 'reset') line = resetLine(kind, line);
+    else line = applySensorEvent(kind, sensor, line, step).line;
+    seen.push(english(line));
+  }
+  return seen;
+}
+
+describe('a radio sensor event', () => {
+  it.each<[string, RFSensorType, string[], (string | null)[]]>([
+    [
+      'gas: its code, then the reset',
+      'SENSOR',
+      ['AAA', 'reset'],
+      ['No danger', 'Smoke Detected!', 'No danger'],
+    ],
+    [
+      'gas: its second code or another sensor changes nothing',
+      'SENSOR',
+      ['BBB', 'ZZZ'],
+      ['No danger', 'No danger', 'No danger'],
+    ],
+    [
+      'motion: its code, then the reset',
+      'MOTIONDETECTOR',
+      ['AAA', 'reset'],
+      ['No Motion', 'Motion Detected!', 'No Motion'],
+    ],
+    ['motion: its second code changes nothing', 'MOTIONDETECTOR', ['BBB'], ['No Motion', 'No Motion']],
+    [
+      'window/door: opened, hidden, closed',
+      'WINDOW_DOORSENSOR',
+      ['AAA', 'reset', 'BBB'],
+      [null, 'Opened', null, 'Closed'],
+    ],
+    // Kept: another sensor's event shows this one's last state again.
+    ['window/door: another sensor first shows an empty line', 'WINDOW_DOORSENSOR', ['ZZZ'], [null, '']],
+    [
+      'window/door: another sensor after "Opened" shows it again',
+      'WINDOW_DOORSENSOR',
+      ['AAA', 'reset', 'ZZZ'],
+      [null, 'Opened', null, 'Opened'],
+    ],
+  ])('%s', (_name, type, steps, expected) => {
+    expect(run(type, steps)).toEqual(expected);
+  });
+
+  it('window/door with both codes equal reads "Closed"', () => {
+    expect(run('WINDOW_DOORSENSOR', ['AAA'], { devicecode: 'AAA', seconddevicecode: 'AAA' })).toEqual([
+      null,
+      'Closed',
+    ]);
+  });
+
+  it('gas and motion start a reset on their own code only; window/door on every event', () => {
+    const resets = (type: RFSensorType, code: string) =>
+      applySensorEvent(RF_SENSOR_KINDS[type], OWN, initialLine(RF_SENSOR_KINDS[type]), code).resets;
+    expect([resets('SENSOR', 'AAA'), resets('SENSOR', 'BBB'), resets('MOTIONDETECTOR', 'X')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect([resets('WINDOW_DOORSENSOR', 'X'), resets('WINDOW_DOORSENSOR', 'BBB')]).toEqual([true, true]);
+  });
+
+  it("any generated code changes the state only when it is one of the sensor's own", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom<RFSensorType>('SENSOR', 'MOTIONDETECTOR', 'WINDOW_DOORSENSOR'),
+        fc.string(),
+        fc.string(),
+        fc.string(),
+        (type, devicecode, seconddevicecode, code) => {
+          const kind = RF_SENSOR_KINDS[type];
+          const before = initialLine(kind);
+          const { line } = applySensorEvent(kind, { devicecode, seconddevicecode }, before, code);
+          const own = code === devicecode || (code === seconddevicecode && kind.onSecondary !== undefined);
+          if (!own) expect(line.shown).toBe(before.shown);
+          else expect(line.shown).not.toBe(before.shown);
+        },
+      ),
+    );
+  });
+});
+
+describe('the last update', () => {
+  it.each([
+    ['en', '2023-9-27 - 9:5'],
+    ['fa', '1402/7/5 ساعت 9:5'],
+    ['ar', '2023-9-27 - 9:5'],
+  ] as const)('"2023-09-27 09:05:00" in %s reads %s', (language, expected) => {
+    expect(lastUpdateTime('2023-09-27 09:05:00', language)).toBe(expected);
+  });
+
+  it.each<[string, unknown, string | undefined | typeof LastTrafficError]>([
+    [
+      'an accepted reply',
+      { status: true, data: { dateAndTime: '2023-09-27 09:05:00' } },
+      '2023-09-27 09:05:00',
+    ],
+    ['a refusal shows nothing', { status: false, message: 'Not found.' }, undefined],
+    ['no "dateAndTime"', { status: true, data: {} }, LastTrafficError],
+    ['a number', { status: true, data: { dateAndTime: 1695805500 } }, LastTrafficError],
+  ])('%s', (_name, reply, expected) => {
+    if (expected === LastTrafficError) expect(() => readLastTraffic(reply)).toThrow(LastTrafficError);
+    else expect(readLastTraffic(reply)).toBe(expected);
+  });
+
+  it('an unreadable date-time throws', () => {
+    expect(() => readLastTraffic({ status: true, data: { dateAndTime: 'yesterday' } })).toThrow();
+  });
+});
