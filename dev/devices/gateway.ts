@@ -49,6 +49,11 @@ export class SimulatedGateway extends SimulatedDevice<GatewayOptions> {
     this.emit({ mode: 'status', data: { code } });
   }
 
+  /** While pairing, the sensor sends again: the gateway reports the code it heard, unasked. */
+  pairingHeard(code: string, frequency = this.options.rfFrequency ?? 433): void {
+    this.emit({ 'target-device': 'rf', mode: 'learn', data: { code, frequency } });
+  }
+
   protected status(): JsonObject {
     return { temperature: this.options.temperature ?? 23.7, lux: this.options.lux ?? 310 };
   }
