@@ -68,6 +68,11 @@ import { BellTouch } from './devices/BellTouch/BellTouch';
 import { SimulatedGateway } from '../../dev/devices/gateway';
 import { AddRFButtonList } from './devices/RFRemote/AddRFButtonList';
 import { RFController } from './devices/RFRemote/RFController';
+import { AddRFDevice } from './devices/addRFDevice/AddRFDevice';
+import { RFSensorByType } from './devices/rfDevices/RFSensor';
+import { rfGatewayOf } from '../device/gatewaySession';
+import { readRFDevice } from '../models/Gateway';
+import { rfDeviceJson } from '../../dev/standin/areas/gateway';
 
 // Each screen's loads and button calls against a server that fails them: the failure
 // outcome shows, the busy state ends, and the screen can be used again.
@@ -288,6 +293,152 @@ const noModelsShown = () => {
   expect(screen.getByText('There are no remote controllers available to add.')).toBeInTheDocument();
   expect(screen.queryByRole('button', { name: 'It worked!' })).toBeNull();
 };
+
+// The demo gateway on a broker of its own, for the radio sensor screens and pairing.
+let radioBroker: RecordingBroker;
+let radioGateway: GatewayPeer;
+beforeAll(async () => {
+  radioBroker = await startRecordingBroker();
+  radioGateway = await startGatewayPeer(radioBroker, hubDevice(true));
+});
+afterAll(async () => {
+  await radioGateway.close();
+  await radioBroker.close();
+});
+
+async function openRadioScreen(node: ReactNode) {
+  const platform = pointPlatformAt(radioBroker);
+  await platform.sessionStore.write('sessionid', DEMO_SESSIONS[0]);
+  openOver(node, 'Building');
+}
+
+async function openRadioSensor(id: number) {
+  const sensor = standIn.server.store.rfDevices.find((row) => row.deviceid === id)!;
+  const record = { ...readRFDevice(rfDeviceJson(sensor)), gwDevice: null };
+  const gateway = hubDevice(true);
+  await openRadioScreen(
+    <RFSensorByType user={demoUser} rfGateway={rfGatewayOf(gateway)} sensor={record} gateway={gateway} />,
+  );
+  await screen.findByRole('heading', { name: sensor.devicename });
+}
+
+const smsChoice = () => screen.getByRole('switch', { name: 'SMS' });
+const SOME_ERROR = 'Some error occurred';
+
+function radioSensorRows(): Row[] {
+  return [
+    {
+      screen: 'Radio sensor pairing',
+      call: 'adding the sensor',
+      operation: 'createRFDevice',
+      open: async () => {
+        const gateway = hubDevice(true);
+        await openRadioScreen(
+          <AddRFDevice user={demoUser} rfGateway={rfGatewayOf(gateway)} gateway={gateway} />,
+        );
+        await screen.findByText('Data received', {}, { timeout: 4000 });
+        typeInto('Device Name', 'Porch');
+      },
+      press: async (user) => user.click(screen.getByRole('button', { name: 'Add Device' })),
+      // The code the gateway paired came first.
+      failure: ['The received code has been set as the initial code.', API_ERROR],
+      refusal: true,
+      key: 'status',
+      limit: { ms: 8000, late: 'handle' },
+      settled: notBusy('Add Device'),
+      // The code's message is shown first, and gives way to the failure's.
+      pastLimit: () => {
+        expect(screen.getByRole('alert')).toHaveTextContent(API_ERROR);
+        notBusy('Add Device')();
+      },
+      usable: () => {
+        expect(screen.getByRole('button', { name: 'Add Device' })).not.toHaveAttribute(
+          'aria-disabled',
+          'true',
+        );
+        expect(screen.getByLabelText('Device Name', { selector: 'input' })).toHaveValue('Porch');
+      },
+      afterLate: () => expect(screen.getByRole('heading', { name: 'All in One' })).toBeInTheDocument(),
+      lateMessages: ['Operation completed successfully.'],
+    },
+    {
+      screen: 'Window/door sensor',
+      call: 'last update',
+      operation: 'getLastRFDeviceTraffic',
+      open: () => openRadioSensor(701),
+      failure: [API_ERROR],
+      key: 'data.dateAndTime',
+      limit: { ms: 8000, late: 'handle' },
+      settled: () => expect(screen.getByRole('alert')).toHaveTextContent(API_ERROR),
+      usable: () => {
+        expect(screen.queryByTestId('last-update')).toBeNull();
+        expect(screen.getByRole('button', { name: 'Change name' })).toBeEnabled();
+      },
+      afterLate: () =>
+        expect(screen.getByTestId('last-update')).toHaveTextContent('Last update at: 2024-3-5 - 7:30'),
+    },
+    {
+      screen: 'Motion detector',
+      call: 'SMS choice',
+      operation: 'modifyRFDeviceNotificationState',
+      open: () => openRadioSensor(702),
+      press: async (user) => user.click(smsChoice()),
+      failure: [API_ERROR],
+      refusal: true,
+      key: 'status',
+      limit: { ms: 8000, late: 'handle' },
+      settled: () => expect(smsChoice()).not.toHaveAttribute('aria-busy', 'true'),
+      usable: () => expect(smsChoice()).toBeChecked(),
+      pastLimit: () => {
+        expect(screen.getByRole('alert')).toHaveTextContent(API_ERROR);
+        expect(smsChoice()).toHaveAttribute('aria-busy', 'true');
+      },
+      afterLate: () => expect(smsChoice()).not.toBeChecked(),
+    },
+    {
+      screen: 'Gas sensor',
+      call: 'rename',
+      operation: 'modifyRFDevice',
+      open: () => openRadioSensor(703),
+      press: async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Change name' }));
+        typeInto('Device Name', 'Hall smoke');
+        await user.click(dialog().getByRole('button', { name: 'Submit' }));
+      },
+      failure: [SOME_ERROR],
+      refusal: true,
+      key: 'status',
+      limit: { ms: 8000, late: 'handle' },
+      settled: notBusy('Submit'),
+      usable: () => expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled(),
+      afterLate: () => {
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(screen.getByRole('heading', { name: 'Hall smoke' })).toBeInTheDocument();
+      },
+      lateMessages: ['Operation completed successfully.'],
+    },
+    {
+      screen: 'Gas sensor',
+      call: 'delete',
+      operation: 'deleteRFDevice',
+      open: () => openRadioSensor(703),
+      press: async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Delete' }));
+        await user.click(await dialog().findByRole('button', { name: 'Delete' }));
+      },
+      failure: [SOME_ERROR],
+      refusal: true,
+      key: 'status',
+      limit: { ms: 8000, late: 'handle' },
+      settled: notBusy('Delete'),
+      usable: () => expect(dialog().getByRole('button', { name: 'Delete' })).toBeEnabled(),
+      afterLate: () => {
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(screen.getByRole('heading', { name: 'Building' })).toBeInTheDocument();
+      },
+    },
+  ];
+}
 
 const rows: Row[] = [
   {
@@ -996,6 +1147,7 @@ const rows: Row[] = [
   },
   ...sharingRows(),
   ...automationEditorRows(),
+  ...radioSensorRows(),
   {
     screen: 'Outlet',
     call: 'hardware check',

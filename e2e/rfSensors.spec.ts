@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+import { seedStore } from '../dev/standin/seed';
+import { E2E_PORTS } from '../playwright.config';
+import { tapLivingRoomDevice } from './simulatedSwitch';
+
+const gateway = seedStore().devices.find((row) => row.type === 'IR')!;
+const control = `http://127.0.0.1:${E2E_PORTS.control}/gateway/${gateway.id}`;
+
+interface GatewayRecord {
+  commands: {
+    gateway: string;
+    mode: string;
+    target: string;
+    code: string;
+    length: number;
+    frequency: number;
+  }[];
+  paired: string[];
+}
+
+const gatewayRecord = async (): Promise<GatewayRecord> => (await fetch(control)).json();
+
+test('the owner pairs a motion detector, sees its motion through the gateway, and deletes it by a long press', async ({
+  page,
+}) => {
+  await tapLivingRoomDevice(page, gateway.name);
+  await expect(page.getByRole('status')).toHaveText('Connection status: Connected', { timeout: 20_000 });
+  const before = await gatewayRecord();
+
+  // Pairing takes the hub's place; the gateway answers the pairing request with a new code.
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('menuitem', { name: 'RF Devices' }).click();
+  await expect(page.getByText('Data received', { exact: true })).toBeVisible({ timeout: 15_000 });
+  const code = (await gatewayRecord()).paired.at(-1)!;
+  expect(before.paired).not.toContain(code);
+  await expect(page.getByRole('button', { name: 'Device type: Motion Detector' })).toBeVisible();
+  await page.getByLabel('Device Name').fill('Hall motion');
+  await page.getByRole('button', { name: 'Add Device' }).click();
+
+  // A new hub lists it; its screen shows what the gateway hears of it.
+  await expect(page.getByRole('heading', { name: 'All in One' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Devices' }).click();
+  await page.getByRole('listitem', { name: 'Hall motion' }).click();
+  await expect(page.getByRole('heading', { name: 'Hall motion' })).toBeVisible();
+  await expect(page.getByRole('status')).toContainText('Connected', { timeout: 20_000 });
+  const state = page.getByTestId('sensor-state');
+  await expect(state).toHaveText('No Motion');
+  const sent = await fetch(`${control}/sensor`, { method: 'POST', body: JSON.stringify({ code }) });
+  expect(sent.status).toBe(204);
+  await expect(state).toHaveText('Motion Detected!');
+  await expect(state).toHaveText('No Motion', { timeout: 6000 });
+
+  // Back on the hub, a long press deletes it and the gateway forgets its code.
+  await page.getByRole('button', { name: 'Back' }).click();
+  const tile = page.getByRole('listitem', { name: 'Hall motion' });
+  await tile.click({ button: 'right' });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Are you sure about to delete?');
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tile).toHaveCount(0);
+  await expect(page.getByRole('listitem', { name: 'Kitchen smoke' })).toBeVisible();
+  const taken = async () => (await gatewayRecord()).commands.slice(before.commands.length);
+  await expect
+    .poll(async () => (await taken()).at(-1))
+    .toEqual({ gateway: 'delete', mode: 'learn', target: 'rf', code, length: code.length, frequency: 433 });
+  // Before it, only the pairing request (again, if the first went out before the broker took it).
+  const pairing = { gateway: 'add', mode: 'learn', target: 'rf', code: '', length: -1, frequency: -1 };
+  expect((await taken()).slice(0, -1)).toEqual(expect.arrayContaining([pairing]));
+  expect(new Set((await taken()).slice(0, -1).map((row) => row.gateway))).toEqual(new Set(['add']));
+});
