@@ -2,14 +2,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import type { GatewayOptions, SimulatedGateway } from '../../../../dev/devices/gateway';
-import { gatewayScreensForFile } from '../../../test/gatewayScreens';
+import { hubScreensForFile } from '../../../test/hubScreens';
 import { currentSnack } from '../../../test/snackTexts';
 import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
 import { AIO } from '../AIO/AIO';
 import { RESEND_MS } from './AddRFDevice';
 
 const standIn = startStandInForFile();
-const stack = gatewayScreensForFile(standIn);
+const stack = hubScreensForFile(standIn);
 
 const gatewayDevice = () => stack.device();
 const pairingRequests = (gateway: SimulatedGateway) =>

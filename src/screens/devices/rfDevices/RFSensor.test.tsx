@@ -3,12 +3,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { GatewayOptions } from '../../../../dev/devices/gateway';
 import { changeLanguages } from '../../../app/language';
 import type { User } from '../../../models/User';
-import { gatewayScreensForFile } from '../../../test/gatewayScreens';
+import { hubScreensForFile } from '../../../test/hubScreens';
 import { demoUser, formPairs, friendUser, startStandInForFile } from '../../../test/standIn';
 import { AIO } from '../AIO/AIO';
 
 const standIn = startStandInForFile();
-const stack = gatewayScreensForFile(standIn);
+const stack = hubScreensForFile(standIn);
 
 const gatewayDevice = (owner = true) => stack.device(owner);
 const sensorRow = (name: string) => standIn.server.store.rfDevices.find((row) => row.devicename === name)!;

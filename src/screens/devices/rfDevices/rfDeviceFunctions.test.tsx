@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { SimulatedGateway } from '../../../../dev/devices/gateway';
 import { IR_GATEWAY_ID } from '../../../../dev/standin/seed';
 import type { RFDeviceRow } from '../../../../dev/standin/store';
-import { gatewayScreensForFile } from '../../../test/gatewayScreens';
+import { hubScreensForFile } from '../../../test/hubScreens';
 import { holdReply } from '../../../test/heldReply';
 import { currentSnack } from '../../../test/snackTexts';
 import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
 import { AIO } from '../AIO/AIO';
 
 const standIn = startStandInForFile();
-const stack = gatewayScreensForFile(standIn);
+const stack = hubScreensForFile(standIn);
 let gatewayPeer: SimulatedGateway;
 beforeEach(async () => {
   gatewayPeer = await stack.simulate();

@@ -1,19 +1,13 @@
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { vi } from 'vitest';
 import type { GatewayOptions, SimulatedGateway } from '../../dev/devices/gateway';
 import { DEMO_SESSIONS, FRIEND_SESSION, IR_GATEWAY_ID } from '../../dev/standin/seed';
-import { appLocale } from '../l10n/appLocale';
 import type { Device } from '../models/Device';
 import type { User } from '../models/User';
-import {
-  startGatewayPeer,
-  startRecordingBroker,
-  useDevicePlatform as pointPlatformAt,
-  type GatewayPeer,
-  type RecordingBroker,
-} from './devicePeers';
+import type { RecordingBroker } from './devicePeers';
+import { startGatewayScreenFile } from './gatewayScreens';
 import { renderApp } from './renderApp';
 import { demoUser, storedDevice, type StandInFixture } from './standIn';
 
@@ -37,43 +31,24 @@ export interface GatewayScreens {
 }
 
 /**
- * The gateway screens' test stack for one file: a recording broker, the demo gateway simulated
- * on it per test, and the phone pointed at both and at the file's stand-in.
+ * The gateway screens' test stack for one file (`startGatewayScreenFile`), the demo gateway of the
+ * file's stand-in simulated per test, and a way to open a screen over one of its own.
  */
-export function gatewayScreensForFile(standIn: StandInFixture): GatewayScreens {
-  let broker: RecordingBroker;
-  let peer: GatewayPeer | undefined;
-  beforeAll(async () => {
-    broker = await startRecordingBroker();
-    pointPlatformAt(broker);
-  });
-  afterAll(() => broker.close());
-  beforeEach(() => {
-    appLocale.value = 'en';
-    // Gateway messages redraw the screen from network callbacks, outside any act().
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-  });
-  afterEach(async () => {
-    vi.useRealTimers();
-    await peer?.close();
-    peer = undefined;
-  });
-
+export function hubScreensForFile(standIn: StandInFixture): GatewayScreens {
+  const file = startGatewayScreenFile();
   const device = (owner = true): Device => storedDevice(standIn.server.store, IR_GATEWAY_ID, owner);
-
   return {
     get broker() {
-      return broker;
+      return file.broker;
     },
     device,
     async simulate(owner = true, options = {}) {
-      peer = await startGatewayPeer(broker, device(owner), options);
-      return peer.gateway;
+      return (await file.simulatedGateway(device(owner), options)).gateway;
     },
     async open(screen, { user = demoUser, language = 'en' } = {}) {
-      const platform = pointPlatformAt(broker);
-      await platform.sessionStore.write('sessionid', user === demoUser ? DEMO_SESSIONS[0] : FRIEND_SESSION);
+      await file
+        .platform()
+        .sessionStore.write('sessionid', user === demoUser ? DEMO_SESSIONS[0] : FRIEND_SESSION);
       const { navigator } = renderApp(<h1>Building</h1>, { language });
       act(() => void navigator.push(screen));
       const events = userEvent.setup({
