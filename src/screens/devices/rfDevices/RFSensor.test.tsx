@@ -84,6 +84,7 @@ describe('the radio sensor screens', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const gateway = await simulatedGateway();
     const { navigator } = await openSensor('Kitchen smoke');
+    await connected();
     gateway.sensorEvent('0A0B0C');
     await waitFor(() => expect(stateLine()).toHaveTextContent('Smoke Detected!'));
     const pending = vi.getTimerCount();
