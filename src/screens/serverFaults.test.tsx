@@ -294,31 +294,17 @@ const noModelsShown = () => {
   expect(screen.queryByRole('button', { name: 'It worked!' })).toBeNull();
 };
 
-// The demo gateway on a broker of its own, for the radio sensor screens and pairing.
-let radioBroker: RecordingBroker;
-let radioGateway: GatewayPeer;
-beforeAll(async () => {
-  radioBroker = await startRecordingBroker();
-  radioGateway = await startGatewayPeer(radioBroker, hubDevice(true));
-});
-afterAll(async () => {
-  await radioGateway.close();
-  await radioBroker.close();
-});
-
-async function openRadioScreen(node: ReactNode) {
-  const platform = pointPlatformAt(radioBroker);
-  await platform.sessionStore.write('sessionid', DEMO_SESSIONS[0]);
-  openOver(node, 'Building');
+/** A radio sensor screen or pairing, on the simulated gateway of radio learning, over a "Building" heading. */
+async function openRadioScreen(screenOf: (user: User, gateway: Device) => ReactNode) {
+  openOver(screenOf(await stackUser(radioStack), radioGateway), 'Building');
 }
 
 async function openRadioSensor(id: number) {
   const sensor = standIn.server.store.rfDevices.find((row) => row.deviceid === id)!;
   const record = { ...readRFDevice(rfDeviceJson(sensor)), gwDevice: null };
-  const gateway = hubDevice(true);
-  await openRadioScreen(
-    <RFSensorByType user={demoUser} rfGateway={rfGatewayOf(gateway)} sensor={record} gateway={gateway} />,
-  );
+  await openRadioScreen((user, gateway) => (
+    <RFSensorByType user={user} rfGateway={rfGatewayOf(gateway)} sensor={record} gateway={gateway} />
+  ));
   await screen.findByRole('heading', { name: sensor.devicename });
 }
 
@@ -332,10 +318,9 @@ function radioSensorRows(): Row[] {
       call: 'adding the sensor',
       operation: 'createRFDevice',
       open: async () => {
-        const gateway = hubDevice(true);
-        await openRadioScreen(
-          <AddRFDevice user={demoUser} rfGateway={rfGatewayOf(gateway)} gateway={gateway} />,
-        );
+        await openRadioScreen((user, gateway) => (
+          <AddRFDevice user={user} rfGateway={rfGatewayOf(gateway)} gateway={gateway} />
+        ));
         await screen.findByText('Data received', {}, { timeout: 4000 });
         typeInto('Device Name', 'Porch');
       },
