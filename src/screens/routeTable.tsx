@@ -358,8 +358,12 @@ export function deleteRFRemoteDialog(
 export function deleteRFDeviceDialog(
   session: GatewaySender,
   sensor: RFDevice,
+  gateway: Device,
   user: User,
   deleted: () => void,
 ): ReactNode | undefined {
-  return <DeleteRFDeviceDialog session={session} sensor={sensor} user={user} deleted={deleted} />;
+  if (gateway.owner !== true) return undefined;
+  return (
+    <DeleteRFDeviceDialog gateway={gateway} session={session} sensor={sensor} user={user} deleted={deleted} />
+  );
 }

@@ -188,7 +188,7 @@ export function AIO({ user, device }: DeviceScreenProps) {
       onTap={() => open(rfSensorScreen(user, rfGateway, sensor, device))}
       onLongPress={
         isOwner && session
-          ? () => open(deleteRFDeviceDialog(session, sensor, user, reload('sensors')), 'dialog')
+          ? () => open(deleteRFDeviceDialog(session, sensor, device, user, reload('sensors')), 'dialog')
           : undefined
       }
     />

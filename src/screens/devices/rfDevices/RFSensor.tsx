@@ -127,9 +127,17 @@ function RFSensorScreen({ kind, user, sensor, gateway }: RFSensorProps & { kind:
   });
 
   const rename = () =>
-    navigator.open(<ModifyRFDeviceDialog sensor={sensor} user={user} renamed={(name) => setTitle(name)} />, {
-      dialog: true,
-    });
+    navigator.open(
+      <ModifyRFDeviceDialog
+        gateway={gateway}
+        sensor={sensor}
+        user={user}
+        renamed={(name) => setTitle(name)}
+      />,
+      {
+        dialog: true,
+      },
+    );
 
   // The hub beneath closes too, with this screen and the dialog over it, so its list is read afresh.
   const closeWithHub = () => {
@@ -141,7 +149,13 @@ function RFSensorScreen({ kind, user, sensor, gateway }: RFSensorProps & { kind:
   const remove = () => {
     if (!session) return;
     navigator.open(
-      <DeleteRFDeviceDialog session={session} sensor={sensor} user={user} deleted={closeWithHub} />,
+      <DeleteRFDeviceDialog
+        gateway={gateway}
+        session={session}
+        sensor={sensor}
+        user={user}
+        deleted={closeWithHub}
+      />,
       { dialog: true },
     );
   };
@@ -162,7 +176,7 @@ function RFSensorScreen({ kind, user, sensor, gateway }: RFSensorProps & { kind:
                 />
               )}
             </Box>
-            {isOwner && <RFDeviceNotificationSettings sensor={sensor} user={user} />}
+            <RFDeviceNotificationSettings gateway={gateway} sensor={sensor} user={user} />
             {lastUpdate !== undefined && (
               <Box data-testid="last-update" sx={{ mt: 1 }}>
                 <CustomText

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { SimulatedGateway } from '../../../../dev/devices/gateway';
 import { IR_GATEWAY_ID } from '../../../../dev/standin/seed';
 import type { RFDeviceRow } from '../../../../dev/standin/store';
@@ -7,7 +7,15 @@ import { hubScreensForFile } from '../../../test/hubScreens';
 import { holdReply } from '../../../test/heldReply';
 import { currentSnack } from '../../../test/snackTexts';
 import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
+import { rfDeviceJson } from '../../../../dev/standin/areas/gateway';
+import { readRFDevice } from '../../../models/Gateway';
+import { deleteRFDeviceDialog } from '../../routeTable';
 import { AIO } from '../AIO/AIO';
+import {
+  DeleteRFDeviceDialog,
+  ModifyRFDeviceDialog,
+  RFDeviceNotificationSettings,
+} from './rfDeviceFunctions';
 
 const standIn = startStandInForFile();
 const stack = hubScreensForFile(standIn);
@@ -211,5 +219,27 @@ describe("the sensor's notification choices", () => {
     expect(await snack()).toBe('Error on fetching data');
     expect(sms()).toHaveAttribute('aria-checked', 'true');
     expect(rows().find((row) => row.deviceid === 702)!.sms).toBe(true);
+  });
+});
+
+describe('for a user the gateway is shared with', () => {
+  it('the hub gives no delete dialog, and the pieces draw nothing', () => {
+    const shared = stack.device(false);
+    const sensor = { ...readRFDevice(rfDeviceJson(rows()[0])), gwDevice: null };
+    expect(deleteRFDeviceDialog({ send: () => true }, sensor, shared, demoUser, () => {})).toBeUndefined();
+    const { container } = render(
+      <>
+        <RFDeviceNotificationSettings gateway={shared} sensor={sensor} user={demoUser} />
+        <ModifyRFDeviceDialog gateway={shared} sensor={sensor} user={demoUser} renamed={() => {}} />
+        <DeleteRFDeviceDialog
+          gateway={shared}
+          session={{ send: () => true }}
+          sensor={sensor}
+          user={demoUser}
+          deleted={() => {}}
+        />
+      </>,
+    );
+    expect(container).toBeEmptyDOMElement();
   });
 });

@@ -11,6 +11,7 @@ import { isJsonObject } from '../../../device/payloadBytes';
 import type { Triple } from '../../../l10n/AppLocalizations';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
+import type { Device } from '../../../models/Device';
 import type { RFDevice } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { deleteRFDevice, modifyRFDevice, modifyRFDeviceNotificationState } from '../../../server/gateway';
@@ -25,7 +26,7 @@ import { cancelText, deviceNameHint, nameTaken, renamePrompt, submitText } from 
 import { NotificationToggles, type NotificationChoice } from '../NotificationToggles';
 
 // The owner's pieces for a radio sensor: its notification choices, the rename and the delete.
-// The callers show them to the owner only.
+// Each shows nothing unless the user owns the gateway.
 
 export const RF_DEVICE_LIMIT_MS = 8000;
 const NAME_TAKEN = 'Device name already taken!';
@@ -50,7 +51,7 @@ const FLAG = { sms: 'sms', call: 'call', push: 'pushnotification' } as const;
  * The sensor's SMS, call and push choices. An accepted change is written into the record
  * itself, the one the hub lists, so the hub's next opening of the sensor shows it.
  */
-export function RFDeviceNotificationSettings({ sensor, user }: { sensor: RFDevice; user: User }) {
+function NotificationSettingsBody({ sensor, user }: { sensor: RFDevice; user: User }) {
   return (
     <NotificationToggles
       choices={CHOICES}
@@ -70,7 +71,7 @@ export function RFDeviceNotificationSettings({ sensor, user }: { sensor: RFDevic
  * one press at a time, until the reply, a failure or the 8 s limit; a late acceptance still
  * renames while the dialog is open, and a reply to a closed dialog changes nothing.
  */
-export function ModifyRFDeviceDialog({
+function ModifyRFDeviceBody({
   sensor,
   user,
   renamed,
@@ -147,7 +148,7 @@ export function ModifyRFDeviceDialog({
  * broker that is away leaves the codes in the gateway. A refusal sends nothing. A reply to a
  * closed dialog still forgets the codes the server no longer holds, but runs nothing of the caller.
  */
-export function DeleteRFDeviceDialog({
+function DeleteRFDeviceBody({
   session,
   sensor,
   user,
@@ -188,4 +189,21 @@ export function DeleteRFDeviceDialog({
       labels={{ cancel: t(...cancelText), remove: t(...DELETE_TEXT) }}
     />
   );
+}
+
+type Owned<P> = P & { gateway: Pick<Device, 'owner'> };
+
+export function RFDeviceNotificationSettings({
+  gateway,
+  ...props
+}: Owned<Parameters<typeof NotificationSettingsBody>[0]>) {
+  return gateway.owner === true ? <NotificationSettingsBody {...props} /> : null;
+}
+
+export function ModifyRFDeviceDialog({ gateway, ...props }: Owned<Parameters<typeof ModifyRFDeviceBody>[0]>) {
+  return gateway.owner === true ? <ModifyRFDeviceBody {...props} /> : null;
+}
+
+export function DeleteRFDeviceDialog({ gateway, ...props }: Owned<Parameters<typeof DeleteRFDeviceBody>[0]>) {
+  return gateway.owner === true ? <DeleteRFDeviceBody {...props} /> : null;
 }
