@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../../app/ScreenStack';
-import { readSensorEvent } from '../../../device/gatewayMessages';
 import type { JsonObject } from '../../../device/payloadBytes';
 import { CustomText } from '../../../l10n/CustomText';
 import { useLanguage, useTr } from '../../../l10n/useLanguage';
@@ -24,7 +23,7 @@ import {
   RFDeviceNotificationSettings,
 } from './rfDeviceFunctions';
 import {
-  applySensorEvent,
+  applySensorMessage,
   EVENT_SHOWN_MS,
   initialLine,
   isRFSensorType,
@@ -112,10 +111,8 @@ function RFSensorScreen({ kind, user, sensor, gateway }: RFSensorProps & { kind:
   const lastUpdate = useLastUpdate(kind.lastUpdate, sensor, user);
 
   const onMessage = (message: JsonObject) => {
-    const event = readSensorEvent(message);
-    if (!event) return;
-    const { line: next, resets } = applySensorEvent(kind, sensor, lineNow.current, event.code);
-    show(next);
+    const { line: next, resets } = applySensorMessage(kind, sensor, lineNow.current, message);
+    if (next !== lineNow.current) show(next);
     if (resets) afterEvent(() => show(resetLine(kind, lineNow.current)));
   };
   const { session, statusView } = useGatewaySession({

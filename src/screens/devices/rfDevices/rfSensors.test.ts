@@ -1,6 +1,8 @@
 import fc from 'fast-check';
+import type { JsonObject } from '../../../device/payloadBytes';
 import {
   applySensorEvent,
+  applySensorMessage,
   initialLine,
   lastUpdateTime,
   LastTrafficError,
@@ -102,6 +104,41 @@ describe('a radio sensor event', () => {
       ),
     );
   });
+});
+
+describe('any message the gateway reports', () => {
+  const codes = fc.constantFrom('AAA', 'BBB', 'ZZZ');
+  const message = fc.oneof(
+    fc.record(
+      {
+        mode: fc.constantFrom('status', 'learn', 'x'),
+        data: fc.oneof(fc.record({ code: fc.oneof(codes, fc.jsonValue()) }), fc.jsonValue()),
+      },
+      { requiredKeys: [] },
+    ),
+    fc.dictionary(fc.string(), fc.jsonValue()),
+  );
+
+  it.each<RFSensorType>(['SENSOR', 'MOTIONDETECTOR', 'WINDOW_DOORSENSOR'])(
+    '%s: only a status event with one of its own codes changes the text',
+    (type) => {
+      const kind = RF_SENSOR_KINDS[type];
+      fc.assert(
+        fc.property(fc.array(message), (messages) => {
+          let line = initialLine(kind);
+          for (const raw of messages) {
+            const before = line;
+            line = applySensorMessage(kind, OWN, line, raw as JsonObject).line;
+            const data = (raw as { data?: { code?: unknown } }).data;
+            const code = typeof data === 'object' && data !== null ? data.code : undefined;
+            const own =
+              raw.mode === 'status' && (code === 'AAA' || (code === 'BBB' && kind.onSecondary !== undefined));
+            if (!own) expect(line.shown).toBe(before.shown);
+          }
+        }),
+      );
+    },
+  );
 });
 
 describe('the last update', () => {

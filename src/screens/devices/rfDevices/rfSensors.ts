@@ -1,4 +1,5 @@
-import { isJsonObject } from '../../../device/payloadBytes';
+import { readSensorEvent } from '../../../device/gatewayMessages';
+import { isJsonObject, type JsonObject } from '../../../device/payloadBytes';
 import type { Triple } from '../../../l10n/AppLocalizations';
 import type { Language } from '../../../l10n/appLocale';
 import { convertTime } from '../../../l10n/convertTime';
@@ -90,6 +91,17 @@ export function applySensorEvent(
   if (code === sensor.devicecode) shown = kind.onPrimary;
   if (code === sensor.seconddevicecode && kind.onSecondary) shown = kind.onSecondary;
   return { line: { shown, visible: true }, resets: true };
+}
+
+/** A message from the gateway: a sensor event goes to `applySensorEvent`; anything else changes nothing. */
+export function applySensorMessage(
+  kind: RFSensorKind,
+  sensor: Pick<RFDevice, 'devicecode' | 'seconddevicecode'>,
+  line: SensorLine,
+  message: JsonObject,
+): { line: SensorLine; resets: boolean } {
+  const event = readSensorEvent(message);
+  return event ? applySensorEvent(kind, sensor, line, event.code) : { line, resets: false };
 }
 
 /** What a reset 3 seconds after an event leaves: the resting state, or the line hidden. */
