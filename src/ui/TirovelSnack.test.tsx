@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import Dialog from '@mui/material/Dialog';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../l10n/appLocale';
 import { errorSnack, successSnack } from './deviceSnacks';
@@ -147,5 +149,30 @@ describe('SnackBarHost', () => {
     const again = enqueueSnack(queue.slice(0, 1), snack(a), press + 1);
     expect(again.closeShown).toBe(true);
     expect(again.queue.map((queued) => queued.snack.text)).toEqual([a, a]);
+  });
+
+  // An open modal hides its page siblings from screen readers; the message must not be among them.
+  it('a message raised over a dialog is read out, and stays when the dialog closes', async () => {
+    function Over() {
+      const show = useSnackBar();
+      const [open, setOpen] = useState(true);
+      return (
+        <Dialog open={open}>
+          <button onClick={() => show(TirovelSnack.apiError)}>Save</button>
+          <button onClick={() => setOpen(false)}>Close</button>
+        </Dialog>
+      );
+    }
+    const user = userEvent.setup();
+    render(
+      <SnackBarHost>
+        <Over />
+      </SnackBarHost>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(TirovelSnack.apiError.text);
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
+    expect(screen.getByRole('alert')).toHaveTextContent(TirovelSnack.apiError.text);
   });
 });

@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 import Snackbar from '@mui/material/Snackbar';
 import { CustomText, type TextAlign } from '../l10n/CustomText';
 import { navigatorKey } from '../app/navigatorKey';
@@ -68,6 +69,46 @@ const SnackBarContext = createContext<(snack: SnackBarMessage) => void>((snack) 
   navigatorKey.currentContext?.showSnackBar(snack),
 );
 
+/** The open modal drawn last, whose siblings a modal hides from assistive technology. */
+function topOpenModal(): HTMLElement | undefined {
+  const open = document.body.querySelectorAll<HTMLElement>(':scope > .MuiModal-root:not(.MuiModal-hidden)');
+  return open[open.length - 1];
+}
+
+/**
+ * A node that follows the top open modal (a dialog, sheet, drawer or menu) into its root, and
+ * sits at the end of the page while none is open: an open modal hides everything beside it
+ * from screen readers, and a message raised over a dialog must still be read out. The node is
+ * moved rather than its content remounted, so a snack bar keeps its timer and its exit.
+ */
+function useSnackHolder(): HTMLElement {
+  const [holder] = useState(() => document.createElement('div'));
+  useEffect(() => {
+    const place = () => {
+      const parent = topOpenModal() ?? document.body;
+      if (holder.parentElement !== parent) parent.appendChild(holder);
+      // Hidden while it was the page's sibling of a modal that has since opened over it.
+      holder.removeAttribute('aria-hidden');
+      observer.disconnect();
+      observer.observe(document.body, { childList: true });
+      for (const child of document.body.querySelectorAll(':scope > .MuiModal-root')) {
+        observer.observe(child, { attributes: true, attributeFilter: ['class', 'aria-hidden'] });
+      }
+      observer.observe(holder, { attributes: true, attributeFilter: ['aria-hidden'] });
+    };
+    const observer = new MutationObserver(() => {
+      place();
+      observer.takeRecords();
+    });
+    place();
+    return () => {
+      observer.disconnect();
+      holder.remove();
+    };
+  }, [holder]);
+  return holder;
+}
+
 /**
  * Shows snack bars one after the other, so every message raised by one press is
  * seen in turn; a later press's messages take the place of those still waiting.
@@ -91,31 +132,35 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
       document.removeEventListener('keydown', countPress, true);
     };
   }, []);
+  const holder = useSnackHolder();
   const current = queue.current[0]?.snack;
   return (
     <SnackBarContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={current?.key}
-        open={current !== undefined && open}
-        autoHideDuration={SHOWN_FOR_MS}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-        message={current?.content}
-        style={{ bottom: ABOVE_BOTTOM_BUTTONS_PX }}
-        slotProps={{
-          content: { sx: { width: '100%', '& .MuiSnackbarContent-message': { flexGrow: 1 } } },
-          transition: {
-            onExited: () => {
-              queue.current = queue.current.slice(1);
-              setOpen(true);
-              redraw();
+      {createPortal(
+        <Snackbar
+          key={current?.key}
+          open={current !== undefined && open}
+          autoHideDuration={SHOWN_FOR_MS}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setOpen(false);
+          }}
+          message={current?.content}
+          style={{ bottom: ABOVE_BOTTOM_BUTTONS_PX }}
+          slotProps={{
+            content: { sx: { width: '100%', '& .MuiSnackbarContent-message': { flexGrow: 1 } } },
+            transition: {
+              onExited: () => {
+                queue.current = queue.current.slice(1);
+                setOpen(true);
+                redraw();
+              },
             },
-          },
-        }}
-      />
+          }}
+        />,
+        holder,
+      )}
     </SnackBarContext.Provider>
   );
 }
