@@ -9,6 +9,7 @@ import { CustomText } from '../../l10n/CustomText';
 import { tr, useTr } from '../../l10n/useLanguage';
 import type { User } from '../../models/User';
 import { useBusyCall } from '../../ui/busy';
+import { AssetIcon } from '../../vocabulary/assetIcons';
 import { deviceIcons } from '../../vocabulary/DevicesProperties';
 import { ScenarioProperties as P } from '../../vocabulary/ScenarioProperties';
 import { useScreenPort } from '../useScreenPort';
@@ -292,7 +293,7 @@ export function ActionSheet({
       sx={{ maxHeight: form.height, overflowY: 'auto', p: 2, display: 'grid', gap: 1 }}
     >
       {icon && (
-        <Box component="img" src={icon} alt="" sx={{ width: 100, height: 100, justifySelf: 'center' }} />
+        <AssetIcon asset={icon} sx={{ fontSize: 100, justifySelf: 'center', color: 'text.secondary' }} />
       )}
       {rows
         .filter((item) => shown.has(item.row))

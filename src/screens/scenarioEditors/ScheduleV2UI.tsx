@@ -130,6 +130,7 @@ function TimeSheet() {
             setTurned(true);
           }}
           aria-label={t('زمان', 'Time', 'الوقت')}
+          sx={{ justifyContent: 'center', width: '100%' }}
         />
       </Box>
     </Box>

@@ -124,6 +124,8 @@ describe('the sensor scenario editor', () => {
   it('on a radio sensor: its own name, no setpoint, its gateway and code sent', async () => {
     const user = await openEditor('Garage door sensor');
     expect(screen.getByText('Garage door sensor')).toBeInTheDocument();
+    // The sensor's own picture, not the gateway's remote.
+    expect(document.querySelector('[data-testid="SettingsRemoteIcon"]')).toBeNull();
     expect(screen.queryByRole('textbox', { name: 'Setpoint' })).toBeNull();
     await openSheet(user);
     expect(sheet().queryByRole('group', { name: 'Condition' })).toBeNull();

@@ -15,6 +15,7 @@ import { createScenarioV2 } from '../../server/scenarios';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, useControllerText, useFormKey, useTextController } from '../../ui/form';
 import { useBusyCall } from '../../ui/busy';
+import { AssetIcon } from '../../vocabulary/assetIcons';
 import { deviceIcons } from '../../vocabulary/DevicesProperties';
 import { ScenarioProperties as P } from '../../vocabulary/ScenarioProperties';
 import { ScreenFrame } from '../ScreenFrame';
@@ -126,7 +127,7 @@ export function SensorScenarioV2({
           <Paper
             sx={{ p: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}
           >
-            {icon && <Box component="img" src={icon} alt="" sx={{ width: 80, height: 80 }} />}
+            {icon && <AssetIcon asset={icon} sx={{ fontSize: 80, color: 'text.secondary' }} />}
             <Box sx={{ display: 'grid', justifyItems: 'end', gap: 0.5 }}>
               <CustomText text={name} fontSize={16} fontWeight={700} />
               <CustomText text={t('دستگاه مبدا', 'Source device', 'الجهاز المصدر')} fontSize={13} />
