@@ -24,7 +24,6 @@ import Outlet from '@mui/icons-material/Outlet';
 import Palette from '@mui/icons-material/Palette';
 import Plumbing from '@mui/icons-material/Plumbing';
 import Power from '@mui/icons-material/Power';
-import Router from '@mui/icons-material/Router';
 import SensorDoor from '@mui/icons-material/SensorDoor';
 import SettingsInputComponent from '@mui/icons-material/SettingsInputComponent';
 import SettingsInputHdmi from '@mui/icons-material/SettingsInputHdmi';
@@ -80,7 +79,6 @@ export const assetIcons: Readonly<Record<string, Icon>> = Object.freeze({
   'assets/home-theater.png': Theaters,
   'assets/fan.png': Toys,
   'assets/rgbcontroller.png': Palette,
-  'assets/modem.png': Router,
 });
 
 export interface AssetIconProps extends SvgIconProps {

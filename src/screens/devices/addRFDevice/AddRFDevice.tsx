@@ -1,3 +1,4 @@
+import Router from '@mui/icons-material/Router';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -207,7 +208,7 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
   const typeLabels = TYPE_DEFINITION.map((row) => t(...row.label));
   const slotLabels = DEVICE_CODES.map((row) => t(...row.label));
   return (
-    <ScreenFrame title={rfGateway.name} image="assets/modem.png" drawerUser={user}>
+    <ScreenFrame title={rfGateway.name} icon={<Router aria-hidden />} drawerUser={user}>
       <Paper elevation={2} sx={{ borderRadius: '20px', mx: 2, mt: 3, p: 2.5 }}>
         <Box role="status" sx={{ mb: 2 }}>
           <CustomText
