@@ -58,7 +58,7 @@ export function DeleteDialogContent({
           variant="contained"
           disableElevation
           onClick={() => route.close()}
-          sx={{ backgroundColor: '#69C8FF', color: '#FFFFFF', flex: 1 }}
+          sx={{ backgroundColor: '#69C8FF', color: '#000000', flex: 1 }}
         >
           <CustomText text={labels.cancel} />
         </Button>

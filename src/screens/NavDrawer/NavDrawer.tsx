@@ -199,7 +199,7 @@ function LogoutDialog({ user }: { user: User }) {
         textAlign="center"
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
-        <Button variant="contained" sx={{ bgcolor: '#69C8FF' }} onClick={() => route.close()}>
+        <Button variant="contained" sx={{ bgcolor: '#69C8FF', color: '#000000' }} onClick={() => route.close()}>
           {t('خیر', 'No', 'لا')}
         </Button>
         <Button variant="contained" color="error" onClick={() => void confirm()}>

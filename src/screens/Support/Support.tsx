@@ -73,7 +73,7 @@ function NewTicketDialog({
         <Button
           variant="contained"
           startIcon={<GppBad />}
-          sx={{ bgcolor: BLUE }}
+          sx={{ bgcolor: BLUE, color: '#000000' }}
           onClick={() => route.close()}
         >
           {t('لغو', 'Cancel', 'إلغاء')}
@@ -218,7 +218,7 @@ export function Support({ user }: { user: User }) {
         <Box
           sx={{ position: 'fixed', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
         >
-          <Button variant="contained" endIcon={<Send />} sx={{ bgcolor: BLUE }} onClick={openNewTicket}>
+          <Button variant="contained" endIcon={<Send />} sx={{ bgcolor: BLUE, color: '#000000' }} onClick={openNewTicket}>
             {t('ثبت تیکت جدید', 'Submit new ticket', 'إرسال تذكرة جديدة')}
           </Button>
         </Box>
