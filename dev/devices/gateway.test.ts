@@ -64,6 +64,13 @@ describe('the simulated gateway', () => {
     expect(send(gateway, command('x', 'learn', 'rf'))[0].data.code).toBe('FF00');
   });
 
+  it('hears a new infrared code at every learn request', () => {
+    const gateway = new SimulatedGateway(options);
+    const codes = [1, 2, 3].map(() => send(gateway, command('x', 'learn', 'ir'))[0].data.code);
+    expect(new Set(codes).size).toBe(3);
+    expect(gateway.learnedIR.map((code) => `raw{${code}}end`)).toEqual(codes);
+  });
+
   it('keeps every replay and forget, speaks in the envelope when asked, and goes silent', () => {
     const gateway = new SimulatedGateway({ ...options, encrypted: true });
     const cipher = new TirovelEncryption(options.mac);

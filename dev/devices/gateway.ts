@@ -4,7 +4,7 @@ import { SimulatedDevice, type SimulatedDeviceOptions, type SimulatedKind } from
 export interface GatewayOptions extends SimulatedDeviceOptions {
   temperature?: number;
   lux?: number;
-  /** The infrared code the next learn request hears (comma-separated numbers). */
+  /** The infrared code every learn request hears (comma-separated numbers); else a new one each time. */
   irCode?: string;
   /** The radio code every radio learn hears (and the first pairing), and the frequency of both. */
   rfCode?: string;
@@ -30,6 +30,8 @@ export interface GatewayCommand {
 export class SimulatedGateway extends SimulatedDevice<GatewayOptions> {
   /** The gateway commands taken, in order. */
   readonly commands: GatewayCommand[] = [];
+  /** The infrared codes its learn replies carried, in order. */
+  readonly learnedIR: string[] = [];
 
   /** The codes handed out to pairing requests, in order: a new one each time. */
   readonly paired: string[] = [];
@@ -69,11 +71,10 @@ export class SimulatedGateway extends SimulatedDevice<GatewayOptions> {
     const command = commandOf(message);
     if (!command || command.mode !== 'learn' || command.gateway === 'delete') return undefined;
     if (command.target === 'ir') {
-      return {
-        'target-device': 'ir',
-        mode: 'learn',
-        data: { code: `raw{${this.options.irCode ?? '9000,4500,560,560,560,1690'}}end` },
-      };
+      // Each button of a real remote sends its own code: every request hears a new one.
+      const code = this.options.irCode ?? `9000,4500,560,560,560,${1690 + this.learnedIR.length}`;
+      this.learnedIR.push(code);
+      return { 'target-device': 'ir', mode: 'learn', data: { code: `raw{${code}}end` } };
     }
     // Each pairing hears another sensor; a radio learn hears the same remote button.
     const code = command.gateway === 'add' ? this.nextPairingCode() : (this.options.rfCode ?? 'A1B2C3');

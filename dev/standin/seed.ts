@@ -5,6 +5,7 @@ import {
   type DeviceAccessRow,
   type DeviceRow,
   type IrButton,
+  type IrRemoteRow,
   type RFDeviceRow,
   type Store,
 } from './store';
@@ -147,6 +148,26 @@ const acButtons: IrButton[] = irButtons(
 );
 
 const buttonOf = (buttons: IrButton[], title: string) => buttons.find((button) => button.title === title)!;
+
+/** Catalogue models of the brands the catalogue lists under the types' own texts. */
+function catalogueModels(): IrRemoteRow[] {
+  const model = (id: number, name: string, brand: string, type: string, buttons: IrButton[]) => ({
+    id,
+    name,
+    brand,
+    type,
+    buttons,
+    catalogue: true,
+    owners: [],
+  });
+  return [
+    model(854, 'NV-1', 'Nordvik', 'TV', irButtons(allTypes.TV, 8901)),
+    model(855, 'NV-2', 'Nordvik', 'TV', irButtons(allTypes.TV, 8902)),
+    // No title table: the catalogue knows the type, the remote screen has no layout for it.
+    model(856, 'NV-HT', 'Nordvik', 'HomeTheater', irButtons(['Power'], 8904)),
+    model(857, 'SL-AC', 'Solara', 'AirConditioner', irButtons(allTypes.AirConditioner, 8903)),
+  ];
+}
 
 /** A grant whose code is the stand-in's and ran out ten minutes after it was last changed. */
 function grant(
@@ -340,7 +361,9 @@ export function seedStore(): Store {
         catalogue: true,
         owners: [],
       },
+      ...catalogueModels(),
     ],
+    catalogueTypes: [{ brand: 'Solara', type: 'Projectors' }],
     catalogueButtons: [
       { remotename: 'TV-100', name: 'Power', prontoHex: buttonOf(tvButtons, 'Power').raw },
       { remotename: 'TV-100', name: 'Volume_Up', prontoHex: buttonOf(tvButtons, 'Volume_Up').raw },

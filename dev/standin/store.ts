@@ -215,6 +215,8 @@ export interface Store {
   rfDevices: RFDeviceRow[];
   irRemotes: IrRemoteRow[];
   catalogueButtons: CatalogueButtonRow[];
+  /** Types the catalogue lists for a brand though it has no model of them yet. */
+  catalogueTypes: { brand: string; type: string }[];
   rfRemotes: RFRemoteRow[];
   scenarios: ScenarioRow[];
   schedules: ScheduleRow[];

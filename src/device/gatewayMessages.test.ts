@@ -41,10 +41,15 @@ describe('readers of what the gateway reports', () => {
   });
 
   it.each([
+    ['{1,2,3}', '1,2,3'],
     ['raw{1,2,3}end', '1,2,3'],
+    ['xx{4,5}yy', '4,5'],
     ['{1,2}{3}', '1,2'],
     ['{}', ''],
+    ['7,8}', '7,8'],
+    ['{1,2', undefined],
     ['1,2,3', undefined],
+    ['}{', undefined],
     ['}1,2{', undefined],
   ])('the learned infrared code of %j is %j', (text, raw) => {
     expect(learnedIRCode(text)).toBe(raw);

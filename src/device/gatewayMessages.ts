@@ -48,12 +48,15 @@ function isLearnReply(message: JsonObject, target: 'ir' | 'rf'): boolean {
   return message['target-device'] === target && message.mode === 'learn';
 }
 
-/** The text between the first "{" and the first "}" after it; undefined without both. */
+/**
+ * The text after the first "{" (from the start when there is none) up to the first "}";
+ * undefined without a "}", or when the first "}" comes before the first "{".
+ */
 export function learnedIRCode(codeText: string): string | undefined {
   const open = codeText.indexOf('{');
-  if (open < 0) return undefined;
-  const close = codeText.indexOf('}', open + 1);
-  return close < 0 ? undefined : codeText.slice(open + 1, close);
+  const close = codeText.indexOf('}');
+  if (close < 0 || close < open) return undefined;
+  return codeText.slice(open + 1, close);
 }
 
 export interface IRLearnReply {

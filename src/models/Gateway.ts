@@ -158,3 +158,15 @@ export const readRemoteController = recordReader(
   { id: integer, remotebrand: text, remotetype: text, remotename: text },
   (item): RemoteController => ({ type: item.remotetype, name: item.remotename }),
 );
+
+/** A brand of the infrared catalogue with the remote types the server has codes for. */
+export interface IRBrand {
+  brandName: string;
+  types: { type: string }[];
+}
+
+export const readIRBrand = recordReader(
+  'IRBrand',
+  { brandName: text, types: z.array(z.object({ type: text })) },
+  (item): IRBrand => ({ brandName: item.brandName, types: item.types.map(({ type }) => ({ type })) }),
+);

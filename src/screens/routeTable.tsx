@@ -12,6 +12,7 @@ import type {
 } from '../models/Gateway';
 import type { User } from '../models/User';
 import type { GatewaySender } from '../device/aioCommands';
+import type { NewRemote } from './devices/AddIRRemoteController/irCatalogue';
 import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
 import { Header } from '../ui/Header';
@@ -134,6 +135,13 @@ const DeleteRFDeviceDialog = lazyScreen(
 );
 /** The radio sensor types that have a screen. */
 const RF_SENSOR_TYPES = ['SENSOR', 'MOTIONDETECTOR', 'WINDOW_DOORSENSOR'];
+const AddIRRemoteController = lazyScreen(
+  async () =>
+    (await import('./devices/AddIRRemoteController/AddIRRemoteController')).AddIRRemoteController,
+);
+const AddIRRemoteButton = lazyScreen(
+  async () => (await import('./devices/AddIRRemoteButton/AddIRRemoteButton')).AddIRRemoteButton,
+);
 
 const Switch12polChangeChannelName = lazyScreen(
   async () =>
@@ -318,8 +326,13 @@ export function rfSensorScreen(
 }
 
 /** The hub's speed dial: adding an infrared remote (replaces the hub). */
-export function addIRRemoteScreen(_user: User, _gateway: Device): ReactNode | undefined {
-  return undefined;
+export function addIRRemoteScreen(user: User, gateway: Device): ReactNode | undefined {
+  return <AddIRRemoteController user={user} gateway={gateway} />;
+}
+
+/** The catalogue's new-brand dialog: learning the new remote's buttons (replaces the catalogue). */
+export function irLearningScreen(gateway: Device, newRemote: NewRemote, user: User): ReactNode | undefined {
+  return <AddIRRemoteButton gateway={gateway} newRemote={newRemote} user={user} />;
 }
 
 /** The hub's speed dial: learning a radio remote (replaces the hub). */

@@ -21,6 +21,8 @@ import {
 } from '../test/devicePeers';
 import { AIO } from './devices/AIO/AIO';
 import { IRController } from './devices/IRController/IRController';
+import { AddIRRemoteController } from './devices/AddIRRemoteController/AddIRRemoteController';
+import { AddIRRemoteButton } from './devices/AddIRRemoteButton/AddIRRemoteButton';
 import { Buildings } from './Buildings/Buildings';
 import { Gadgets } from './Gadgets/Gadgets';
 import { ConfigFinalize } from './ConfigFinalize/ConfigFinalize';
@@ -230,7 +232,7 @@ function pullToRefresh() {
 
 const friend = friendUser;
 
-// The seeded gateway, answered by a simulated one on a broker of its own, for radio learning.
+// The seeded gateway, answered by a simulated one on a broker of its own, for radio and infrared learning.
 let radioGateway: Device;
 let radioStack: DeviceScreenStack;
 beforeAll(async () => {
@@ -1133,6 +1135,7 @@ const rows: Row[] = [
   ...sharingRows(),
   ...automationEditorRows(),
   ...radioSensorRows(),
+  ...irRemoteRows(),
   {
     screen: 'Outlet',
     call: 'hardware check',
@@ -1873,3 +1876,53 @@ describe('Gateway hub: firmware check after the version reply', () => {
     expect(row).toHaveTextContent('Already updated');
   });
 });
+
+function irRemoteRows(): Row[] {
+  const submit = () => screen.getByRole('button', { name: 'Submit' });
+  return [
+    {
+      screen: 'Infrared catalogue',
+      call: 'brands load',
+      operation: 'getListOfBrands',
+      open: () => openScreen(<AddIRRemoteController user={demoUser} gateway={hubDevice(true)} />),
+      failure: [API_ERROR],
+      refusal: true,
+      key: 'data.0.types',
+      limit: { ms: 8000, late: 'handle' },
+      settled: noSpinner,
+      usable: () => {
+        expect(screen.getByRole('textbox', { name: 'Search...' })).toBeEnabled();
+        expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
+      },
+      afterLate: () => expect(screen.getByRole('button', { name: 'Generic' })).toBeInTheDocument(),
+    },
+    {
+      screen: 'Infrared learning',
+      call: 'Submit',
+      operation: 'createIrRemoteControllerV2',
+      refusal: true,
+      open: async () => {
+        const user = await stackUser(radioStack);
+        const newRemote = { brandName: 'Acme', remoteType: 'Fan' };
+        openScreen(<AddIRRemoteButton gateway={hubDevice(true)} newRemote={newRemote} user={user} />);
+        await screen.findByText('Data received', {}, { timeout: 8000 });
+        fireEvent.click(screen.getByRole('button', { name: 'Add button' }));
+        await waitFor(() => expect(submit()).toBeEnabled());
+      },
+      press: (user) => user.click(submit()),
+      failure: [API_ERROR],
+      key: 'data.id',
+      limit: { ms: 8000, late: 'handle' },
+      // Off until the request itself ends, so a late success meets no second press.
+      pastLimit: busy('Submit'),
+      settled: notBusy('Submit'),
+      usable: () => {
+        expect(submit()).toBeEnabled();
+        expect(screen.getByRole('listitem', { name: 'Off' })).toBeInTheDocument();
+      },
+      afterLate: () =>
+        expect(standIn.server.store.irRemotes.filter((row) => row.name === 'AcmeFan')).toHaveLength(1),
+      lateMessages: ['Operation completed successfully.'],
+    },
+  ];
+}

@@ -8,6 +8,7 @@ import {
   demoRadioSensors,
 } from '../../dev/standin/seed';
 import {
+  readIRBrand,
   readIRRemote,
   readRemoteController,
   readRFDevice,
@@ -242,6 +243,13 @@ describe('radio sensor and remote replies of the stand-in read into the records'
     expect(
       readList((await server.getAllRemoteControllers(gateway, user)).data, readRemoteController),
     ).toEqual(stored.map((row) => ({ type: row.type, name: row.name })));
+    // Types the catalogue has no model of are listed too, after the brand's models.
+    expect(readList((await server.getListOfBrands(user)).data, readIRBrand)).toEqual([
+      { brandName: 'Generic', types: [{ type: 'TV' }, { type: 'AirConditioner' }] },
+      { brandName: 'Other', types: [{ type: 'Set-top-box' }] },
+      { brandName: 'Nordvik', types: [{ type: 'TV' }, { type: 'HomeTheater' }] },
+      { brandName: 'Solara', types: [{ type: 'AirConditioner' }, { type: 'Projectors' }] },
+    ]);
     const created = await server.createIrRemoteControllerV2(
       'Fan',
       'G',

@@ -3,6 +3,7 @@ import {
   readDevice,
   readDeviceAccess,
   readDeviceWithHardware,
+  readIRBrand,
   readIRRemote,
   readPlace,
   readPlaceDevice,
@@ -108,6 +109,11 @@ export const readers: ReaderCase[] = [
     item: { id: 1, name: 'Gate', type: 'RF', channel: 2, frequency: 433 },
   },
   { name: 'RFRemoteControllerButton', read: readRFRemoteButton, item: { name: 'Open', data: '1A' } },
+  {
+    name: 'IRBrand',
+    read: readIRBrand,
+    item: { brandName: 'Nordvik', types: [{ type: 'TV' }, { type: 'HomeTheater' }] },
+  },
   {
     name: 'RemoteController',
     read: readRemoteController,

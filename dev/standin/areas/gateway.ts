@@ -127,9 +127,8 @@ export const gatewayOperations: OperationTable = {
 
   getListOfBrands: signedIn(({ store }) => {
     const brands = new Map<string, Set<string>>();
-    for (const row of store.irRemotes.filter((remote) => remote.catalogue)) {
-      brands.set(row.brand, (brands.get(row.brand) ?? new Set()).add(row.type));
-    }
+    const listed = [...store.irRemotes.filter((remote) => remote.catalogue), ...store.catalogueTypes];
+    for (const row of listed) brands.set(row.brand, (brands.get(row.brand) ?? new Set()).add(row.type));
     return ok(
       [...brands].map(([brandName, types]) => ({ brandName, types: [...types].map((type) => ({ type })) })),
     );

@@ -1,0 +1,101 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_SESSIONS, DEMO_TOKEN, seedStore } from '../dev/standin/seed';
+import { E2E_PORTS } from '../playwright.config';
+import { tapLivingRoomDevice } from './simulatedSwitch';
+
+const seed = seedStore();
+const gateway = seed.devices.find((row) => row.type === 'IR')!;
+
+/** An operation of the server, asked with the demo user's own session. */
+async function onServer(operation: string, body: string) {
+  const response = await fetch(`http://127.0.0.1:${E2E_PORTS.server}/VozovUridO3/${operation}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Token ${DEMO_TOKEN}`,
+      'X-SESSIONID': DEMO_SESSIONS[0],
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body,
+  });
+  return (await response.json()) as { status: boolean; data: unknown };
+}
+
+interface StoredRemote {
+  id: number;
+  name: string;
+  buttons: { title: string; raw: string }[];
+}
+
+const storedRemotes = async () =>
+  (await onServer('getIrRemoteControllersByDeviceV2', `deviceid=${gateway.id}`)).data as StoredRemote[];
+
+/** What the simulated gateway understood: every message, and the gateway commands among them. */
+async function atGateway() {
+  const got = await (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/gateway/${gateway.id}`)).json();
+  return got as {
+    received: { command1?: unknown }[];
+    commands: { mode: string; target: string; code: string }[];
+  };
+}
+const statusRequests = async () => (await atGateway()).received.filter((row) => row.command1 === 's').length;
+const irSent = async () =>
+  (await atGateway()).commands
+    .filter((row) => row.mode === 'send' && row.target === 'ir')
+    .map((row) => row.code);
+
+test.afterEach(async () => {
+  // The hub of later journeys lists the seeded remotes only.
+  for (const remote of (await storedRemotes()).filter((row) => row.name === 'AcmeFan')) {
+    await onServer(
+      'removeIrRemoteControllerOwnerV2',
+      `irremotecontrollerid=${remote.id}&deviceid=${gateway.id}`,
+    );
+  }
+});
+
+test('the owner learns a new brand\'s fan remote from the hub; its "Power On" sends the code learned for "On"', async ({
+  page,
+}) => {
+  await tapLivingRoomDevice(page, gateway.name);
+  await expect(page.getByRole('status')).toHaveText('Connection status: Connected', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'IR Remote controller' }).click();
+  await expect(page.getByRole('heading', { name: 'Add remote controller' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'Brand name' }).fill('Acme');
+  await dialog.getByRole('combobox', { name: 'Remote type' }).click();
+  await page.getByRole('option', { name: 'Fan', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+
+  // Learning: the gateway hears a code for each button in turn.
+  await expect(page.getByRole('heading', { name: gateway.name })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Connection status: Connected', { timeout: 20_000 });
+  const received = page.getByText('Data received', { exact: true });
+  const titleChoice = page.getByRole('combobox', { name: 'Select button' });
+  await expect(titleChoice).toHaveText('Off');
+  await expect(received).toBeVisible();
+  await page.getByRole('button', { name: 'Add button' }).click();
+  await expect(titleChoice).toHaveText('On');
+  await expect(received).toBeVisible();
+  await page.getByRole('button', { name: 'Add button' }).click();
+  await expect(page.getByRole('listitem')).toHaveText(['Off', 'On']);
+  const requestsBefore = await statusRequests();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Operation completed successfully.')).toBeVisible();
+
+  const created = (await storedRemotes()).find((row) => row.name === 'AcmeFan')!;
+  expect(created.buttons.map((button) => button.title)).toEqual(['Off', 'On']);
+  const [off, on] = created.buttons.map((button) => button.raw);
+  expect(on).not.toBe(off);
+
+  // The new remote opens in the learning screen's place; once its session has reached the gateway,
+  // "Power On" sends what was learned for "On".
+  const powerOn = page.getByRole('button', { name: 'Power On' });
+  await expect(powerOn).toBeVisible();
+  await expect.poll(statusRequests).toBeGreaterThan(requestsBefore);
+  await powerOn.click();
+  await expect.poll(irSent).toContain(on);
+  expect(await irSent()).not.toContain(off);
+});
