@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { AppShell } from '../../app/AppRoot';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { changeLanguages } from '../../app/language';
 import { appLocale } from '../../l10n/appLocale';
@@ -232,4 +234,21 @@ describe('the schedule editor, further', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(screen.getByRole('button', { name: 'Add operation' })).toBeDisabled();
   });
+});
+
+it('under React’s strict mode, which runs each effect twice, a gateway’s remotes still reach the sheet', async () => {
+  render(
+    <StrictMode>
+      <AppShell firstScreen={<Gadgets building={building(1)} user={demoUser} initialTab={1} />} />
+    </StrictMode>,
+  );
+  const user = userEvent.setup();
+  await user.click(await screen.findByRole('button', { name: 'New scenario' }));
+  await user.click(await screen.findByRole('button', { name: 'Schedule Scenario' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Add operation' })).toBeEnabled());
+  await openSheet(user);
+  await choose(user, 'Destination device', 'IR gateway');
+  await waitFor(() =>
+    expect(sheetRow('IR Remote controller').getByRole('button')).toHaveTextContent('Living room TV'),
+  );
 });

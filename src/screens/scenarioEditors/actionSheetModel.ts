@@ -65,7 +65,7 @@ const closedState: SheetState = {
 export class ActionSheetModel extends ValueNotifier<SheetState> {
   /** Counts destination set-ups, so remotes that arrive for an earlier one are dropped. */
   private setUps = 0;
-  private closed = false;
+  private shown = true;
 
   constructor(
     private readonly user: Credentials,
@@ -104,7 +104,7 @@ export class ActionSheetModel extends ValueNotifier<SheetState> {
     this.update({ ...setup, destination: device, reverseAction: setup.selectedAction, remotesOf: undefined });
     if (!setup.destinationIsIR) return;
     void fetchRemoteControllers(device, this.user).then((remotes) => {
-      if (this.closed || setUp !== this.setUps) return;
+      if (!this.shown || setUp !== this.setUps) return;
       const choice = remotesArrived(remotes);
       this.update({
         ...choice,
@@ -171,8 +171,8 @@ export class ActionSheetModel extends ValueNotifier<SheetState> {
     };
   }
 
-  /** The editor is gone: nothing arriving later changes the fields. */
-  close(): void {
-    this.closed = true;
+  /** While the editor is not shown, remotes arriving change nothing. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
   }
 }

@@ -50,14 +50,19 @@ export function useActionEditor({
   const [hasDestination, setHasDestination] = useState(false);
 
   useEffect(() => {
-    void loadDestinations().then(
-      port.whileShown((devices: Device[]) => {
-        model.setDestinations(devices);
-        setHasDestination(devices.length > 0);
-        setLoaded(true);
-      }),
-    );
-    return () => model.close();
+    // Each run of the effect takes only its own load's answer (a development build runs it twice).
+    let current = true;
+    model.setShown(true);
+    void loadDestinations().then((devices) => {
+      if (!current) return;
+      model.setDestinations(devices);
+      setHasDestination(devices.length > 0);
+      setLoaded(true);
+    });
+    return () => {
+      current = false;
+      model.setShown(false);
+    };
     // Once per editor.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
