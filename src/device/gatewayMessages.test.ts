@@ -55,6 +55,18 @@ describe('readers of what the gateway reports', () => {
     expect(learnedIRCode(text)).toBe(raw);
   });
 
+  it('a learned infrared code is read only up to a "}" that no "{" follows, and holds none', () => {
+    const codeText = fc.string({ unit: fc.constantFrom('{', '}', '1', ',', 'x') });
+    fc.assert(
+      fc.property(codeText, (text) => {
+        const raw = learnedIRCode(text);
+        const close = text.indexOf('}');
+        expect(raw === undefined).toBe(close < 0 || close < text.indexOf('{'));
+        if (raw !== undefined) expect(raw.includes('}')).toBe(false);
+      }),
+    );
+  });
+
   it('reads learn replies only of their own target and form', () => {
     const ir = { 'target-device': 'ir', mode: 'learn', data: { code: 'a{9,8,7}b' } };
     const rf = { 'target-device': 'rf', mode: 'learn', data: { code: 'A1B2', frequency: 433 } };
