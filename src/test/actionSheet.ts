@@ -16,7 +16,7 @@ export const sheetValues = () =>
 
 export async function openSheet(user: UserEvent): Promise<void> {
   await user.click(screen.getByRole('button', { name: 'Add operation' }));
-  await screen.findByRole('region', { name: 'New operation' }, { timeout: 3000 });
+  await screen.findByRole('region', { name: 'New operation' });
 }
 
 /** Taps a row's value and picks a line of its menu. */

@@ -202,7 +202,7 @@ describe('the schedule editor, further', () => {
     await user.click(sheet().getByRole('button', { name: 'Cancel' }));
     await act(() => changeLanguages('fa'));
     await user.click(screen.getByRole('button', { name: 'افزودن عملیات' }));
-    await screen.findByRole('region', { name: 'عملیات جدید' }, { timeout: 3000 });
+    await screen.findByRole('region', { name: 'عملیات جدید' });
     const days = within(screen.getByRole('group', { name: 'روز(ها)' })).getByRole('button');
     expect(days).toHaveTextContent('انتخاب کنید');
     await user.click(days);
