@@ -85,6 +85,10 @@ it('a plain switch: Connecting → Connected, and a command switches its gang', 
   await waitFor(() => applied.some((message) => 'status1' in message));
   session.send(DeviceCommands.command(session.device, 'command2', 1));
   await waitFor(() => switchOf(PLAIN).gangState[1]);
+  // The broker's recorder is a subscriber of its own, which can hear the command after the switch.
+  await waitFor(() =>
+    (broker.jsonOn(PLAIN.topic) as Record<string, unknown>[]).some((message) => message.command2 === 1),
+  );
   const sent = broker.jsonOn(PLAIN.topic).at(-1);
   expect(sent).toMatchObject({ command1: 'x', command2: 1, did: 11, device: 'x' });
   await waitFor(() => applied.some((message) => message.status2 === true));
@@ -97,6 +101,7 @@ it('an encrypted switch gets its status request and commands in the envelope', a
   expect(session.getState().isEncrypted).toBe(true);
   session.send(DeviceCommands.command(session.device, 'command4', 1));
   await waitFor(() => switchOf(SEALED).gangState[3]);
+  await waitFor(() => broker.jsonOn(SEALED.topic).length >= 3);
   const [version, status, command] = broker.jsonOn(SEALED.topic) as Record<string, unknown>[];
   expect(version).toMatchObject({ device: 'v', did: 12 });
   expect(status).toMatchObject({ encrypted: true, did: 12 });
