@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_PORTS } from '../playwright.config';
 import { DEMO_UUID, seedStore } from '../dev/standin/seed';
-import type { ScenarioRow, ScheduleRow } from '../dev/standin/store';
-import { signInAndUnlock } from './signIn';
+import { openHomeScenarios, signInAndUnlock } from './signIn';
+import { heldAutomations } from './localStack';
 
 const seed = seedStore();
 const idOf = (name: string) => seed.devices.find((device) => device.name === name)!.id;
-
-async function automations(): Promise<{ scenarios: ScenarioRow[]; schedules: ScheduleRow[] }> {
-  return (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/automations`)).json();
-}
 
 const sheet = (page: Page) => page.getByRole('region', { name: 'New operation' });
 
@@ -32,11 +27,7 @@ test('a schedule at 07:05 on the two-gang switch and a sensor scenario on the th
   page,
 }) => {
   await signInAndUnlock(page);
-  await page
-    .getByRole('list', { name: 'Buildings' })
-    .getByRole('button', { name: 'خانه', exact: true })
-    .click();
-  await page.getByRole('tab', { name: 'Scenarios' }).click();
+  await openHomeScenarios(page);
 
   await page.getByRole('button', { name: 'New scenario' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Schedule Scenario' }).click();
@@ -84,7 +75,7 @@ test('a schedule at 07:05 on the two-gang switch and a sensor scenario on the th
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('switch', { name: 'Scenario to set the temperature to 24' })).toBeVisible();
 
-  const { scenarios, schedules } = await automations();
+  const { scenarios, schedules } = await heldAutomations();
   const schedule = schedules.find((row) => row.name === 'Schedule on: 07:05:00')!;
   const tag = schedule.received!.fields.find(([name]) => name === 'tag')![1];
   expect(tag).toMatch(/^[A-Za-z0-9]{5}$/);

@@ -1,19 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_PORTS } from '../playwright.config';
 import { seedStore } from '../dev/standin/seed';
-import type { ScenarioRow } from '../dev/standin/store';
-import { signInAndUnlock } from './signIn';
+import { openHomeScenarios, signInAndUnlock } from './signIn';
+import { heldAutomations } from './localStack';
 
 const seed = seedStore();
 const idOf = (name: string) => seed.devices.find((device) => device.name === name)!.id;
 const tv = seed.irRemotes.find((remote) => remote.name === 'Living room TV')!;
 
-async function scenariosHeld(): Promise<ScenarioRow[]> {
-  const held = (await (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/automations`)).json()) as {
-    scenarios: ScenarioRow[];
-  };
-  return held.scenarios;
-}
+const scenariosHeld = async () => (await heldAutomations()).scenarios;
 
 /** The sheet or choice menu on top. */
 const topSheet = (page: Page) => page.locator('.MuiDrawer-paper').last();
@@ -38,11 +32,7 @@ test('a conditional scenario from the two-gang switch with actions on the dimmer
   page,
 }) => {
   await signInAndUnlock(page);
-  await page
-    .getByRole('list', { name: 'Buildings' })
-    .getByRole('button', { name: 'خانه', exact: true })
-    .click();
-  await page.getByRole('tab', { name: 'Scenarios' }).click();
+  await openHomeScenarios(page);
   await page.getByRole('button', { name: 'New scenario' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Device Scenario' }).click();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
-import { E2E_PORTS } from '../playwright.config';
 import { tapLivingRoomDevice } from './simulatedSwitch';
+import { gatewayRecord } from './localStack';
 
 const seed = seedStore();
 const gateway = seed.devices.find((row) => row.type === 'IR')!;
@@ -9,10 +9,8 @@ const gateway = seed.devices.find((row) => row.type === 'IR')!;
 test('the demo user opens the gateway hub: Connected, its readings, remotes, sensors and settings page', async ({
   page,
 }) => {
-  const gatewayRecord = async () =>
-    (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/gateway/${gateway.id}`)).json();
   // Other journeys command this gateway too; only what this visit sends counts.
-  const before = await gatewayRecord();
+  const before = await gatewayRecord(gateway.id);
   await tapLivingRoomDevice(page, gateway.name);
 
   await expect(page.getByRole('heading', { name: 'All in One' })).toBeVisible();
@@ -27,7 +25,7 @@ test('the demo user opens the gateway hub: Connected, its readings, remotes, sen
   await expect(sensors).toHaveText(seed.rfDevices.map((row) => row.devicename));
 
   // The simulated gateway was asked for its version and status and nothing else.
-  const got = await gatewayRecord();
+  const got = await gatewayRecord(gateway.id);
   expect(got.commands.slice(before.commands.length)).toEqual([]);
   expect(got.received.slice(before.received.length)).toEqual(
     expect.arrayContaining([

@@ -1,24 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_SESSIONS, DEMO_TOKEN, seedStore } from '../dev/standin/seed';
-import { E2E_PORTS } from '../playwright.config';
+import { seedStore } from '../dev/standin/seed';
 import { tapLivingRoomDevice } from './simulatedSwitch';
+import { asDemoUser, gatewayRecord } from './localStack';
 
 const seed = seedStore();
 const gateway = seed.devices.find((row) => row.type === 'IR')!;
-
-/** An operation of the server, asked with the demo user's own session. */
-async function onServer(operation: string, body: string) {
-  const response = await fetch(`http://127.0.0.1:${E2E_PORTS.server}/VozovUridO3/${operation}`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Token ${DEMO_TOKEN}`,
-      'X-SESSIONID': DEMO_SESSIONS[0],
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body,
-  });
-  return (await response.json()) as { status: boolean; data: unknown };
-}
 
 interface StoredRemote {
   id: number;
@@ -27,16 +13,9 @@ interface StoredRemote {
 }
 
 const storedRemotes = async () =>
-  (await onServer('getIrRemoteControllersByDeviceV2', `deviceid=${gateway.id}`)).data as StoredRemote[];
+  (await asDemoUser('getIrRemoteControllersByDeviceV2', `deviceid=${gateway.id}`)).data as StoredRemote[];
 
-/** What the simulated gateway understood: every message, and the gateway commands among them. */
-async function atGateway() {
-  const got = await (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/gateway/${gateway.id}`)).json();
-  return got as {
-    received: { command1?: unknown }[];
-    commands: { mode: string; target: string; code: string }[];
-  };
-}
+const atGateway = () => gatewayRecord(gateway.id);
 const statusRequests = async () => (await atGateway()).received.filter((row) => row.command1 === 's').length;
 const irSent = async () =>
   (await atGateway()).commands
@@ -46,7 +25,7 @@ const irSent = async () =>
 test.afterEach(async () => {
   // The hub of later journeys lists the seeded remotes only.
   for (const remote of (await storedRemotes()).filter((row) => row.name === 'AcmeFan')) {
-    await onServer(
+    await asDemoUser(
       'removeIrRemoteControllerOwnerV2',
       `irremotecontrollerid=${remote.id}&deviceid=${gateway.id}`,
     );

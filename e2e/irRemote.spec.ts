@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
-import { E2E_PORTS } from '../playwright.config';
 import { tapLivingRoomDevice } from './simulatedSwitch';
+import { gatewayRecord } from './localStack';
 
 const seed = seedStore();
 const gateway = seed.devices.find((row) => row.type === 'IR')!;
@@ -9,15 +9,8 @@ const remote = (name: string) => seed.irRemotes.find((row) => row.name === name)
 const code = (name: string, title: string) =>
   remote(name).buttons.find((button) => button.title === title)!.raw;
 
-interface GatewayRecord {
-  received: Record<string, unknown>[];
-  commands: { code: string }[];
-}
-
 /** What the simulated gateway itself has understood so far. */
-async function atGateway(): Promise<GatewayRecord> {
-  return (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/gateway/${gateway.id}`)).json();
-}
+const atGateway = () => gatewayRecord(gateway.id);
 
 async function openRemote(page: Page, name: string) {
   await page.getByRole('list', { name: 'Remotes' }).getByRole('listitem', { name }).click();

@@ -1,28 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID, seedStore } from '../dev/standin/seed';
-import { E2E_PORTS } from '../playwright.config';
+import { DEMO_UUID, seedStore } from '../dev/standin/seed';
 import { tapLivingRoomDevice } from './simulatedSwitch';
+import { asDemoUser, gatewayRecord } from './localStack';
 
 const seed = seedStore();
 const gateway = seed.devices.find((row) => row.type === 'IR')!;
 
-/** An operation of the stand-in, asked with the demo user's own session. */
-async function asDemoUser(operation: string, body: string) {
-  const response = await fetch(`http://127.0.0.1:${E2E_PORTS.server}/VozovUridO3/${operation}`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Token ${DEMO_TOKEN}`,
-      'X-SESSIONID': DEMO_SESSIONS[0],
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body,
-  });
-  return (await response.json()) as { status: boolean; data: unknown };
-}
-
 // The journey's remote goes again, so that the other journeys find the seeded remotes only.
 test.afterEach(async () => {
-  const remotes = await asDemoUser('getAllRFRemoteControllers', `useruuid=${DEMO_UUID}&deviceid=${gateway.id}`);
+  const remotes = await asDemoUser(
+    'getAllRFRemoteControllers',
+    `useruuid=${DEMO_UUID}&deviceid=${gateway.id}`,
+  );
   const seeded = new Set(seed.rfRemotes.map((row) => row.id));
   for (const remote of remotes.data as { id: number }[]) {
     if (!seeded.has(remote.id)) await asDemoUser('deleteRFRemoteController', `remoteid=${remote.id}`);
@@ -64,8 +53,7 @@ test('the demo user learns a radio remote from the hub and presses its button at
   await expect(page.getByRole('heading', { name: 'Gate' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText('Connection status: Connected', { timeout: 20_000 });
   const received = async () => {
-    const got = await (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/gateway/${gateway.id}`)).json();
-    return got.received as Record<string, unknown>[];
+    return (await gatewayRecord(gateway.id)).received;
   };
   const sends = async () => (await received()).filter((row) => row.mode === 'send');
   const before = (await sends()).length;

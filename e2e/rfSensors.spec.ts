@@ -2,36 +2,24 @@ import { expect, test } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
 import { E2E_PORTS } from '../playwright.config';
 import { tapLivingRoomDevice } from './simulatedSwitch';
+import { gatewayRecord } from './localStack';
 
 const gateway = seedStore().devices.find((row) => row.type === 'IR')!;
 const control = `http://127.0.0.1:${E2E_PORTS.control}/gateway/${gateway.id}`;
-
-interface GatewayRecord {
-  commands: {
-    gateway: string;
-    mode: string;
-    target: string;
-    code: string;
-    length: number;
-    frequency: number;
-  }[];
-  paired: string[];
-}
-
-const gatewayRecord = async (): Promise<GatewayRecord> => (await fetch(control)).json();
+const atGateway = () => gatewayRecord(gateway.id);
 
 test('the owner pairs a motion detector, sees its motion through the gateway, and deletes it by a long press', async ({
   page,
 }) => {
   await tapLivingRoomDevice(page, gateway.name);
   await expect(page.getByRole('status')).toHaveText('Connection status: Connected', { timeout: 20_000 });
-  const before = await gatewayRecord();
+  const before = await atGateway();
 
   // Pairing takes the hub's place; the gateway answers the pairing request with a new code.
   await page.getByRole('button', { name: 'Add' }).click();
   await page.getByRole('menuitem', { name: 'RF Devices' }).click();
   await expect(page.getByText('Data received', { exact: true })).toBeVisible({ timeout: 15_000 });
-  const code = (await gatewayRecord()).paired.at(-1)!;
+  const code = (await atGateway()).paired.at(-1)!;
   expect(before.paired).not.toContain(code);
   await expect(page.getByRole('button', { name: 'Device type: Motion Detector' })).toBeVisible();
   await page.getByLabel('Device Name').fill('Hall motion');
@@ -60,7 +48,7 @@ test('the owner pairs a motion detector, sees its motion through the gateway, an
   await expect(dialog).toHaveCount(0);
   await expect(tile).toHaveCount(0);
   await expect(page.getByRole('listitem', { name: 'Kitchen smoke' })).toBeVisible();
-  const taken = async () => (await gatewayRecord()).commands.slice(before.commands.length);
+  const taken = async () => (await atGateway()).commands.slice(before.commands.length);
   await expect
     .poll(async () => (await taken()).at(-1))
     .toEqual({ gateway: 'delete', mode: 'learn', target: 'rf', code, length: code.length, frequency: 433 });

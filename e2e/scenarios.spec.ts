@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOME_BUILDING_ID, seedStore } from '../dev/standin/seed';
 import { ScenarioProperties } from '../src/vocabulary/ScenarioProperties';
-import { signInAndUnlock, unlock } from './signIn';
+import { openHomeScenarios, signInAndUnlock, unlock } from './signIn';
 
 const seed = seedStore();
 const homePlaces = seed.places
@@ -14,14 +14,6 @@ const conditionalSources = seed.devices
   .map((device) => device.name);
 
 const seedNames = new Set(seed.devices.map((device) => device.name));
-
-async function openHomeScenarios(page: Page) {
-  await page
-    .getByRole('list', { name: 'Buildings' })
-    .getByRole('button', { name: 'خانه', exact: true })
-    .click();
-  await page.getByRole('tab', { name: 'Scenarios' }).click();
-}
 
 const scenarioRows = (page: Page) => page.getByRole('list', { name: 'Scenarios' }).getByRole('switch');
 

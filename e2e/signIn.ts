@@ -55,3 +55,12 @@ export async function signInAndUnlock(page: Page) {
   await unlock(page);
   await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 }
+
+/** From the buildings list: the home building's Scenarios tab. */
+export async function openHomeScenarios(page: Page) {
+  await page
+    .getByRole('list', { name: 'Buildings' })
+    .getByRole('button', { name: 'خانه', exact: true })
+    .click();
+  await page.getByRole('tab', { name: 'Scenarios' }).click();
+}

@@ -43,6 +43,7 @@ import {
 } from './conditionalScenario';
 import { destinationFanChoices, fetchRemoteControllers, getRemoteButtonPronto } from './destination';
 import { fetchDestinationDevices } from './destinationDevices';
+import { SCENARIO_WARNING } from './editorParts';
 import { showBottomMenu } from './showBottomMenu';
 
 const SAVE_LIMIT_MS = 8000;
@@ -230,15 +231,7 @@ export function ConditionalScenario({
           </Box>
         </Card>
         <Card sx={{ p: 2 }}>
-          <CustomText
-            text={t(
-              'لطفا قبل از ثبت هرگونه سناریو برای دستگاه خود، دستورالعمل ثبت سناریو ها را مطالعه کنید. عواقب ثبت نادرست سناریو ها و عملکرد اشتباه آنها، تماما بر عهده کاربر عزیز میباشد.',
-              'Before creating any scenarios for your device, please read the scenario creation guidelines carefully. Any consequences resulting from incorrectly configured scenarios or their improper operation will be the sole responsibility of the user.',
-              'قبل إنشاء أي سيناريو لجهازك، يرجى قراءة إرشادات إنشاء السيناريوهات بعناية. وتقع أي نتائج ناتجة عن إعداد السيناريوهات بشكل غير صحيح أو عن سوء عملها على عاتق المستخدم وحده.',
-            )}
-            fontSize={13}
-            color="#B71C1C"
-          />
+          <CustomText text={t(...SCENARIO_WARNING)} fontSize={13} color="#B71C1C" />
         </Card>
         {state.subScenarios.length === 0 ? (
           <CustomText

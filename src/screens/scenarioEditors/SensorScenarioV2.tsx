@@ -25,7 +25,13 @@ import { sensorForm } from './ActionSheet';
 import { hasSetpoint, saveAutomation, sensorValues, setpointProblem, sourceKindOf } from './automationSave';
 import { fetchDestinationDevices } from './destinationDevices';
 import { showBottomMenu } from './showBottomMenu';
-import { ActionRows, EditorButtons, useActionEditor, useLeaveToScenarios } from './editorParts';
+import {
+  ActionRows,
+  EditorButtons,
+  SCENARIO_WARNING,
+  useActionEditor,
+  useLeaveToScenarios,
+} from './editorParts';
 
 const BLUE = '#1565C0';
 
@@ -153,14 +159,7 @@ export function SensorScenarioV2({
             </Box>
           </Paper>
           <Paper sx={{ p: 2 }}>
-            <CustomText
-              text={t(
-                'لطفا قبل از ثبت هرگونه سناریو برای دستگاه خود، دستورالعمل ثبت سناریو ها را مطالعه کنید. عواقب ثبت نادرست سناریو ها و عملکرد اشتباه آنها، تماما بر عهده کاربر عزیز میباشد.',
-                'Before creating any scenarios for your device, please read the scenario creation guidelines carefully. Any consequences resulting from incorrectly configured scenarios or their improper operation will be the sole responsibility of the user.',
-                'قبل إنشاء أي سيناريو لجهازك، يرجى قراءة إرشادات إنشاء السيناريوهات بعناية. وتقع أي نتائج ناتجة عن إعداد السيناريوهات بشكل غير صحيح أو عن سوء عملها على عاتق المستخدم وحده.',
-              )}
-              fontSize={13}
-            />
+            <CustomText text={t(...SCENARIO_WARNING)} fontSize={13} />
           </Paper>
           {kind === 'thermostat' && (
             <Paper sx={{ p: 2, display: 'grid', gap: 1 }}>

@@ -9,6 +9,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../app/ScreenStack';
+import type { Triple } from '../../l10n/AppLocalizations';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { Building } from '../../models/Building';
@@ -22,6 +23,13 @@ import { ActionSheetModel } from './actionSheetModel';
 import type { SourceKind } from './actionMaps';
 
 const RED = '#C70A0A';
+
+/** The warning card every editor shows above its actions. */
+export const SCENARIO_WARNING: Triple = [
+  'لطفا قبل از ثبت هرگونه سناریو برای دستگاه خود، دستورالعمل ثبت سناریو ها را مطالعه کنید. عواقب ثبت نادرست سناریو ها و عملکرد اشتباه آنها، تماما بر عهده کاربر عزیز میباشد.',
+  'Before creating any scenarios for your device, please read the scenario creation guidelines carefully. Any consequences resulting from incorrectly configured scenarios or their improper operation will be the sole responsibility of the user.',
+  'قبل إنشاء أي سيناريو لجهازك، يرجى قراءة إرشادات إنشاء السيناريوهات بعناية. وتقع أي نتائج ناتجة عن إعداد السيناريوهات بشكل غير صحيح أو عن سوء عملها على عاتق المستخدم وحده.',
+];
 
 /** The sheet is prepared for this long before it opens. */
 export const SHEET_PREPARE_MS = 500;
