@@ -99,6 +99,9 @@ describe(`the local broker (${kind})`, () => {
 
   it.runIf(kind === 'mosquitto')(
     'npm start stops with a message naming the broker port when it is taken',
+    // The stack's other ports are free when picked but can be taken by a parallel test file
+    // before the child listens on them; only the broker's port is held taken on purpose.
+    { retry: 2 },
     async () => {
       const holder = net.createServer();
       await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
