@@ -14,6 +14,25 @@ export async function snackTexts(user: UserEvent, count: number): Promise<string
   return texts;
 }
 
+const shownSnack = () => document.querySelector('.MuiSnackbarContent-message');
+
+/**
+ * The text of the snack bar that `press` raises. A message an earlier press left on screen
+ * may still be there, closing, when the press is made, and its text may be the same: each
+ * message is drawn anew, so this waits for a node that was not there before the press.
+ */
+export async function snackRaisedBy(press: () => Promise<unknown>): Promise<string> {
+  const before = shownSnack();
+  await press();
+  const raised = await waitFor(() => {
+    const now = shownSnack();
+    expect(now).not.toBeNull();
+    expect(now).not.toBe(before);
+    return now!;
+  });
+  return raised.textContent ?? '';
+}
+
 /** The text of the snack bar shown now, if any. */
 export function currentSnack(): string | undefined {
   return document.querySelector('.MuiSnackbarContent-message')?.textContent ?? undefined;

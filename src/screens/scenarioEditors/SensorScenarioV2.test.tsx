@@ -9,6 +9,7 @@ import { renderApp } from '../../test/renderApp';
 import { demoUser, formPairs, startStandInForFile } from '../../test/standIn';
 import { IR_GATEWAY_ID } from '../../../dev/standin/seed';
 import { Gadgets } from '../Gadgets/Gadgets';
+import { snackRaisedBy } from '../../test/snackTexts';
 import { choose, openSheet, sheet, sheetRow, sheetValues, submitSheet } from '../../test/actionSheet';
 
 const standIn = startStandInForFile();
@@ -198,9 +199,11 @@ describe('a gateway destination', () => {
       .find((remote) => remote.id === 801)!
       .buttons.find((b) => b.title === title)!.raw;
 
+  // Each refused press raises its own message: the queue shows the same text again after
+  // another press, so the one an earlier press left (perhaps closing) is not the one awaited.
   async function submitRefused(user: UserEvent) {
-    await user.click(sheet().getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByText('Error on fetching data')).toBeInTheDocument();
+    const message = await snackRaisedBy(() => user.click(sheet().getByRole('button', { name: 'Submit' })));
+    expect(message).toBe('Error on fetching data');
     expect(sheet().getByRole('button', { name: 'Submit' })).toBeInTheDocument();
   }
 
