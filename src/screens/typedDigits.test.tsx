@@ -7,6 +7,8 @@ import { LogInFingerPrint } from './logInFingerPrint/LogInFingerPrint';
 import { PreVerify } from './PreVerify/PreVerify';
 import { RegVerify } from './RegVerify/RegVerify';
 import { SetPinCode } from './SetPinCode/SetPinCode';
+import { InquirySecondaryUser } from './sharing/InquirySecondaryUser';
+import { ManagementRequests } from './sharing/ManagementRequests';
 
 const stand = startStandInForFile();
 
@@ -22,6 +24,8 @@ type Script = (digits: string) => string;
 const type = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
 const submit = (within_: HTMLElement = document.body) =>
   fireEvent.click(within(within_).getByRole('button', { name: 'Submit' }));
+const sentFields = (operation: string) =>
+  stand.server.requests.filter((request) => request.operation === operation).map((request) => request.fields);
 
 // Each numeric field, typed in one script: what the app keeps and sends is ASCII.
 const FIELDS: [string, (script: Script) => Promise<void>][] = [
@@ -73,6 +77,34 @@ const FIELDS: [string, (script: Script) => Promise<void>][] = [
       submit();
       expect(await screen.findByText('Registration', {}, { timeout: 5000 })).toBeInTheDocument();
       expect(JSON.stringify(stand.server.requests.map((request) => request.fields))).toContain(code);
+    },
+  ],
+  [
+    'share wizard phone',
+    async (script) => {
+      const row = stand.server.store.devices.find((one) => one.id === 101)!;
+      const device = { ...row, topic: null, owner: true, hardwareVersion: null, sms: null, push: null };
+      renderApp(<InquirySecondaryUser user={demoUser} device={device} />);
+      type(screen.getByRole('textbox', { name: 'Phone Number' }), script('09120000002'));
+      fireEvent.click(screen.getByRole('button', { name: 'Inquiry' }));
+      // The server finds the user by the number in ASCII.
+      expect(await screen.findByText('Sara#Karimi')).toBeInTheDocument();
+      expect(sentFields('inquirySecondaryUser')).toEqual([{ secondaryUserPhoneNumber: '09120000002' }]);
+    },
+  ],
+  [
+    'share confirmation code on the Requests screen',
+    async (script) => {
+      renderApp(<ManagementRequests user={demoUser} />);
+      const row = (await screen.findAllByTestId('request-row')).find((one) =>
+        one.textContent?.includes('Sara desk lamp'),
+      )!;
+      fireEvent.click(row);
+      const popup = await screen.findByRole('dialog');
+      type(within(popup).getByRole('textbox', { name: 'Request verification code' }), script('12345'));
+      fireEvent.click(within(popup).getByRole('button', { name: 'Approve' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(sentFields('deviceAccessVerification')).toMatchObject([{ verificationcode: '12345' }]);
     },
   ],
 ];

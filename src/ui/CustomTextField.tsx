@@ -17,6 +17,11 @@ export interface CustomTextFieldProps {
   validator?: Validator;
   prefixIcon?: ReactNode;
   keyboardType?: KeyboardType;
+  /**
+   * Keeps Persian and Arabic-Indic digits as ASCII on the ordinary keyboard, as a number field
+   * does, for a field whose text is digits that the server compares (a phone number).
+   */
+  asciiDigits?: boolean;
   isPassword?: boolean;
   /** With `isPassword`: a button beside the field shows and hides the text. */
   canReveal?: boolean;
@@ -44,6 +49,7 @@ export function CustomTextField({
   validator,
   prefixIcon,
   keyboardType = 'text',
+  asciiDigits,
   isPassword,
   canReveal,
   enabled,
@@ -68,7 +74,8 @@ export function CustomTextField({
         value={text}
         // A number field keeps Persian and Arabic-Indic digits as the ASCII digits they are.
         onChange={(event) =>
-          (source.text = keyboardType === 'number' ? latinDigits(event.target.value) : event.target.value)
+          (source.text =
+            keyboardType === 'number' || asciiDigits ? latinDigits(event.target.value) : event.target.value)
         }
         placeholder={hint}
         type={isPassword && !revealed ? 'password' : 'text'}

@@ -98,6 +98,7 @@ export function InquirySecondaryUser({ user, device }: { user: User; device: Dev
                 hint={t('شماره تلفن', 'Phone Number', 'رقم الهاتف')}
                 prefixIcon={<PhoneAndroid />}
                 validator={port.reporting((text) => inquiryProblem(text, user))}
+                asciiDigits
                 isLtr
               />
             </Form>

@@ -148,6 +148,7 @@ function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: 
             controller={code}
             hint={t('درخواست کد تأیید', 'Request verification code', 'طلب رمز التحقق')}
             validator={notEmpty}
+            keyboardType="number"
             isLtr
           />
         </Form>
