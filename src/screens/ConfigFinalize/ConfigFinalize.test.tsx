@@ -73,8 +73,12 @@ describe('ConfigFinalize', () => {
     expect(screen.getByRole('heading', { name: 'Complete configuration' })).toBeInTheDocument();
   });
 
-  it('an empty name is refused before anything is sent', async () => {
+  it.each([
+    ['an empty name', ''],
+    ['a name of only spaces', '   '],
+  ])('%s is refused before anything is sent', async (_name, name) => {
     const { user } = await openStep();
+    if (name) await user.type(screen.getByRole('textbox', { name: 'Device Name' }), name);
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(screen.getByText('Cannot be empty')).toBeInTheDocument();
     expect(standIn.server.requests.filter((r) => r.operation === 'createDevice')).toHaveLength(0);

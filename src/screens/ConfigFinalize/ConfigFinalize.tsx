@@ -14,7 +14,7 @@ import { withLimit } from '../../server/withLimit';
 import { EncryptStorage } from '../../storage/EncryptStorage';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
+import { Form, notEmptyName, useFormKey, useTextController } from '../../ui/form';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
 import { ssidIcons } from '../../vocabulary/DevicesProperties';
 import { WizardCard, wizardButtonSx } from '../deviceWizard';
@@ -145,7 +145,7 @@ export function ConfigFinalize({ user, building, place, device }: ConfigFinalize
             controller={name}
             hint={t('نام دستگاه', 'Device Name', 'اسم الجهاز')}
             prefixIcon={<Devices />}
-            validator={notEmpty}
+            validator={notEmptyName}
           />
         </Form>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
