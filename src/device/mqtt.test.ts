@@ -2,7 +2,7 @@ import mqtt from 'mqtt';
 import { startRecordingAedes, useDevicePlatform, waitFor, type RecordingAedes } from '../test/devicePeers';
 import { real } from '../json/typedJson';
 import { mqttConnect, publishMessage, setup, subscribe } from './mqtt';
-import { decodeReceivedPayload, payloadBytes } from './payloadBytes';
+import { decodeReceivedPayload, payloadBytes, UnsendableTextError } from './payloadBytes';
 
 const user = { brokerUsername: 'anna', brokerPassword: 'secret' };
 let broker: RecordingAedes;
@@ -78,9 +78,9 @@ describe('publishing', () => {
 
   it.each([
     ['é', [0xe9]],
-    ['س', [0x33, 0x06]],
+    ['ÿ', [0xff]],
     ['a', [0x61]],
-  ])('writes %s one code unit at a time, not as UTF-8', async (text, bytes) => {
+  ])('writes %s one byte per character, not as UTF-8', async (text, bytes) => {
     const client = setup();
     await mqttConnect(client, user);
     await publishMessage(client, 't', { newssid: text });
@@ -89,6 +89,22 @@ describe('publishing', () => {
     expect(packet.payload.equals(expected)).toBe(true);
     client.disconnect();
   });
+
+  it.each([['س'], ['خانه\u200cجدید'], ['p@ss word ۱۲۳'], ['Ā']])(
+    'refuses %s, which one byte per character cannot carry, and publishes nothing',
+    async (text) => {
+      const client = setup();
+      await mqttConnect(client, user);
+      expect(() => publishMessage(client, 't', { newssid: text })).toThrow(UnsendableTextError);
+      // A message after it goes, so nothing of the refused one was on its way.
+      await publishMessage(client, 't', { newssid: 'ok' });
+      await waitFor(() => broker.published[0]);
+      expect(broker.published.map((packet) => packet.payload.toString('latin1'))).toEqual([
+        '{"newssid":"ok"}',
+      ]);
+      client.disconnect();
+    },
+  );
 
   it('keeps the decimal point of a real: -1.0', async () => {
     const client = setup();

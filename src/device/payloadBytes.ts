@@ -3,18 +3,39 @@ import { writeJson, type JsonValue } from '../json/typedJson';
 /** A JSON object as the devices send and receive it. */
 export type JsonObject = { [key: string]: unknown };
 
+/** A text a device cannot read: it holds a character beyond one byte (a Persian letter, say). */
+export class UnsendableTextError extends Error {
+  constructor() {
+    super('a character beyond one byte cannot be sent to a device');
+    this.name = 'UnsendableTextError';
+  }
+}
+
+/** ISO-8859-1 bytes of the text; undefined when a character does not fit in one byte. */
+export function latin1Bytes(text: string): Uint8Array | undefined {
+  const bytes = new Uint8Array(text.length);
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code > 0xff) return undefined;
+    bytes[index] = code;
+  }
+  return bytes;
+}
+
+/** Whether the text can be handed to a device at all. */
+export function fitsOneBytePerCharacter(text: string): boolean {
+  return latin1Bytes(text) !== undefined;
+}
+
 /**
- * The byte form the devices expect: one byte per UTF-16 code unit up to 255,
- * two little-endian bytes above. Not UTF-8; the firmware reads it this way.
+ * The byte form the devices read: one byte per character, up to U+00FF (not UTF-8). A
+ * character beyond that throws `UnsendableTextError`: cut to bytes, the device would take
+ * something else than was typed.
  */
 export function payloadBytes(text: string): Uint8Array {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit <= 0xff) bytes.push(unit);
-    else bytes.push(unit & 0xff, unit >> 8);
-  }
-  return Uint8Array.from(bytes);
+  const bytes = latin1Bytes(text);
+  if (bytes === undefined) throw new UnsendableTextError();
+  return bytes;
 }
 
 export function encodePayload(payload: JsonValue): Uint8Array {

@@ -30,22 +30,6 @@ export function settingsText(settings: DeviceSettings): string {
   });
 }
 
-/** ISO-8859-1 bytes of the text; undefined when a character does not fit in one byte. */
-export function latin1Bytes(text: string): Uint8Array | undefined {
-  const bytes = new Uint8Array(text.length);
-  for (let index = 0; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    if (code > 0xff) return undefined;
-    bytes[index] = code;
-  }
-  return bytes;
-}
-
-/** Whether the text can be handed to a device at all. */
-export function fitsOneBytePerCharacter(text: string): boolean {
-  return latin1Bytes(text) !== undefined;
-}
-
 export type ResultCode = '0' | '1' | '3';
 
 /** A device's report: its result code and MAC text; undefined when the body is not UTF-8. */

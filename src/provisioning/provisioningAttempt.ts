@@ -1,7 +1,8 @@
 import type { LocalHttpRequest, LocalHttpServer, LocalHttpServerSocket } from '../platform/localHttpServer';
 import type { WifiControl } from '../platform/wifi';
 import { deviceCodeEnglish } from '../vocabulary/DevicesProperties';
-import { isMacText, JSON_CONTENT_TYPE, latin1Bytes, readReport, settingsText } from './exchange';
+import { latin1Bytes } from '../device/payloadBytes';
+import { isMacText, JSON_CONTENT_TYPE, readReport, settingsText } from './exchange';
 
 /** Timers, injected so that tests can step time. */
 export interface Clock {

@@ -14,7 +14,7 @@ import { useTr } from '../../l10n/useLanguage';
 import type { Place } from '../../models/Building';
 import { platform } from '../../platform/current';
 import type { ScanResult } from '../../platform/wifi';
-import { fitsOneBytePerCharacter } from '../../provisioning/exchange';
+import { fitsOneBytePerCharacter } from '../../device/payloadBytes';
 import {
   ProvisioningAttempt,
   systemClock,
@@ -22,6 +22,7 @@ import {
 } from '../../provisioning/provisioningAttempt';
 import { EncryptStorage } from '../../storage/EncryptStorage';
 import { useTextController } from '../../ui/form';
+import { UNREADABLE_MODEM_TEXT } from '../../ui/modemTexts';
 import { AssetIcon } from '../../vocabulary/assetIcons';
 import { deviceNames, devicePersianNames, ssidIcons } from '../../vocabulary/DevicesProperties';
 import { ConfigFinalize } from '../ConfigFinalize/ConfigFinalize';
@@ -193,15 +194,7 @@ export function ConfigVerification({ user, building, places, accessPoint }: Conf
         </LabelledLine>
         {unsendable && (
           <Box>
-            <CustomText
-              text={t(
-                'نام و رمز عبور مودم فقط میتوانند حروف لاتین داشته باشند؛ دستگاه حروف دیگر را نمیخواند.',
-                'The modem name and password can only hold Latin letters; the device cannot read other characters.',
-                'يمكن أن يحتوي اسم المودم وكلمة المرور على أحرف لاتينية فقط؛ لا يقرأ الجهاز الأحرف الأخرى.',
-              )}
-              fontSize={14}
-              color="#C62828"
-            />
+            <CustomText text={t(...UNREADABLE_MODEM_TEXT)} fontSize={14} color="#C62828" />
           </Box>
         )}
         <LabelledLine label={t('انتخاب مکان', 'Select place', 'اختر المكان') + ': '}>

@@ -163,6 +163,27 @@ describe('over the broker', () => {
     expect(simulated(plain).newWifi).toEqual({ ssid: 'Home', password: ' ' });
   });
 
+  it.each([
+    ['a Persian name', 'خانه\u200cجدید', 'secret-1'],
+    ['Persian digits in the password', 'Home 6', 'p@ss word ۱۲۳'],
+  ])(
+    '%s is refused before sending, with its message; nothing reaches the device',
+    async (_name, name, password) => {
+      const view = open(plain);
+      await waitFor(shown('Connected'));
+      await fillAndSend(name, password);
+      expect(
+        await screen.findByText(/can only hold Latin letters, the digits 0-9 and signs/),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      await sleep(200);
+      expect(screen.queryByText(SENT)).toBeNull();
+      expect(view.navigator.routes()).toHaveLength(3);
+      expect(stack.broker.published.filter((packet) => packet.payload.includes('newssid'))).toEqual([]);
+      expect(simulated(plain).newWifi).toBeUndefined();
+    },
+  );
+
   it('is enabled by nothing but a non-empty version, and drops what is not JSON', async () => {
     const peer = await connectDevicePeer(stack.broker, DEVICE_BROKER_ACCOUNT);
     try {

@@ -7,11 +7,14 @@ import RouterIcon from '@mui/icons-material/Router';
 import { useNavigator, useRoute } from '../../app/ScreenStack';
 import type { RouteHandle } from '../../app/navigatorCore';
 import * as DeviceCommands from '../../device/DeviceCommands';
+import { fitsOneBytePerCharacter } from '../../device/payloadBytes';
 import { CustomText, useLanguage, useTr } from '../../l10n';
 import type { Device } from '../../models/Device';
 import type { User } from '../../models/User';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { useTextController, type TextEditingController } from '../../ui/form';
+import { UNREADABLE_MODEM_TEXT } from '../../ui/modemTexts';
+import { createSnackBar, useSnackBar } from '../../ui/snackBar';
 import { useScreenPort } from '../useScreenPort';
 import { connectionStatusText, showDeviceConnectionStatus } from '../devices/DeviceConnectionStatus';
 import { DevicePageFrame } from '../devices/DevicePageFrame';
@@ -38,6 +41,7 @@ export function DeviceModemModifier({ device, isLocal, user }: DeviceModemModifi
   const navigator = useNavigator();
   const route = useRoute();
   const port = useScreenPort();
+  const showSnackBar = useSnackBar();
   const modemName = useTextController();
   const modemPassword = useTextController();
   const [submitShown, setSubmitShown] = useState(false);
@@ -65,6 +69,10 @@ export function DeviceModemModifier({ device, isLocal, user }: DeviceModemModifi
   const sendModemData = (dialog: RouteHandle) => {
     if (modemName.text === '' || modemPassword.text === '') {
       port.show('registrationNotFilled');
+      return;
+    }
+    if (!fitsOneBytePerCharacter(modemName.text) || !fitsOneBytePerCharacter(modemPassword.text)) {
+      showSnackBar(createSnackBar(tr(...UNREADABLE_MODEM_TEXT)));
       return;
     }
     // A message that could not leave the phone (no channel, the broker away) keeps the dialog open.
