@@ -15,6 +15,15 @@ export default defineConfig({
     // Font files stay files: inlined into the style sheet, every subset would load before the first
     // screen, where the browser fetches only the ones whose characters a page shows.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
+    // React in a chunk of its own: it changes far less often than the app, so a phone keeps it
+    // cached across releases, and no chunk passes the size warning's limit.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 });

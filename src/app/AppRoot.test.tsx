@@ -12,7 +12,6 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPla
 import { renderApp } from '../test/renderApp';
 import { showSnackBar } from '../ui/snackBar';
 import { TirovelSnack } from '../ui/TirovelSnack';
-import { DateField } from '@mui/x-date-pickers/DateField';
 import { MyApp } from './AppRoot';
 import { navigatorKey } from './navigatorKey';
 
@@ -153,13 +152,5 @@ describe('navigatorKey', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('خطا در دریافت اطلاعات');
     cleanup();
     expect(navigatorKey.currentContext).toBeUndefined();
-  });
-});
-
-describe('date pickers', () => {
-  it('read and show dates on the Jalali calendar anywhere in the app', () => {
-    // 20 March 2024 is the first day of the Jalali year 1403.
-    renderApp(<DateField label="Day" value={new Date(2024, 2, 20)} format="yyyy/MM/dd" />);
-    expect(screen.getByRole('group', { name: 'Day' })).toHaveTextContent('1403/01/01');
   });
 });

@@ -2,8 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useLanguage } from '../l10n/useLanguage';
 import { SnackBarHost } from '../ui/snackBar';
 import { changeLanguages, setLanguages } from './language';
@@ -17,8 +15,8 @@ interface AppShellProps {
 }
 
 /**
- * Theme, style cache, the date pickers' Jalali calendar, snack bars and the
- * screen stack. The page is left to right in every language, so rows, app bars
+ * Theme, style cache, snack bars and the screen stack (the date pickers' calendar
+ * comes with the screens that draw one: `JalaliDates`). The page is left to right in every language, so rows, app bars
  * and lists keep their sides; a language change redraws every open screen in place.
  */
 export function AppShell({ firstScreen, browserBack }: AppShellProps) {
@@ -31,12 +29,9 @@ export function AppShell({ firstScreen, browserBack }: AppShellProps) {
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
-        {/* Every date and time picker of the app works on the Jalali calendar. */}
-        <LocalizationProvider dateAdapter={AdapterDateFnsJalali}>
-          <SnackBarHost>
-            <ScreenStack first={firstScreen} browserBack={browserBack} />
-          </SnackBarHost>
-        </LocalizationProvider>
+        <SnackBarHost>
+          <ScreenStack first={firstScreen} browserBack={browserBack} />
+        </SnackBarHost>
       </ThemeProvider>
     </CacheProvider>
   );

@@ -81,6 +81,11 @@ export function lazyScreen<P extends object>(
   );
 }
 
+// The start screen's next screens come first, so that the idle preload fetches them first.
+const MainPage = lazyScreen(async () => (await import('./MainPage/MainPage')).MainPage);
+const SetPinCode = lazyScreen(async () => (await import('./SetPinCode/SetPinCode')).SetPinCode);
+const loadPinCode = async () => (await import('./PinCode/PinCode')).PinCode;
+const PinCode = lazyScreen(loadPinCode);
 const SetupWiFi = lazyScreen(async () => (await import('./SetupWiFi/SetupWiFi')).SetupWiFi);
 const ConfigDevices = lazyScreen(async () => (await import('./ConfigDevices/ConfigDevices')).ConfigDevices);
 const Buildings = lazyScreen(async () => (await import('./Buildings/Buildings')).Buildings);
@@ -147,6 +152,29 @@ const Switch12polChangeChannelName = lazyScreen(
   async () =>
     (await import('./devices/ChannelNameEditor/Switch12polChangeChannelName')).Switch12polChangeChannelName,
 );
+
+/** The welcome view's "Login": the login page. */
+export function loginScreen(): ReactNode | undefined {
+  return <MainPage />;
+}
+
+/** A valid stored session without a PIN: PIN set-up. */
+export function pinSetupScreen(user: User): ReactNode | undefined {
+  return <SetPinCode user={user} />;
+}
+
+/**
+ * PIN entry: for a valid stored session, then the buildings screen; or, with `unlockTo`, the
+ * screen it gives (offline mode).
+ */
+export function pinEntryScreen(user: User, unlockTo?: () => ReactNode | undefined): ReactNode | undefined {
+  return <PinCode user={user} unlockTo={unlockTo} />;
+}
+
+/** A stored session was found at start: PIN entry is fetched while the start animation runs. */
+export function fetchPinEntry(): void {
+  loadPinCode().catch(() => {});
+}
 
 /** After PIN set-up or PIN entry: the buildings screen, with the signed-in user. */
 export function buildingsScreen(user: User): ReactNode | undefined {

@@ -11,7 +11,8 @@ import { DEMO_UUID } from '../../../dev/standin/seed';
 import { SplashScreen } from './SplashScreen';
 
 const later = vi.hoisted(() => ({ offlineList: false }));
-vi.mock('../routeTable', () => ({
+vi.mock('../routeTable', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../routeTable')>()),
   buildingsScreen: () => undefined,
   offlineDeviceListScreen: () => (later.offlineList ? <p>offline device list</p> : undefined),
   signUpScreen: () => undefined,

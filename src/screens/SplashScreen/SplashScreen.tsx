@@ -16,9 +16,7 @@ import { checkAppAvailable, sessionValidation } from '../../server/account';
 import { hasLocalDevices } from '../../storage/localDevices';
 import { hasPinCode } from '../../storage/pinCode';
 import { AppNameImage, SCREEN_GRADIENT } from '../AccountFrame';
-import { offlineDeviceListScreen } from '../routeTable';
-import { PinCode } from '../PinCode/PinCode';
-import { SetPinCode } from '../SetPinCode/SetPinCode';
+import { fetchPinEntry, offlineDeviceListScreen, pinEntryScreen, pinSetupScreen } from '../routeTable';
 import {
   ANIMATION_MS,
   initialStartupState,
@@ -61,8 +59,8 @@ function createSequence(navigator: Navigator, routeId: number | undefined): Star
     },
     {
       isTop: () => navigator.routes().at(-1)?.id === routeId,
-      openPinSetup: (user) => void navigator.push(<SetPinCode user={user} />),
-      openPinEntry: (user) => void navigator.replace(<PinCode user={user} />),
+      openPinSetup: (user) => void navigator.push(pinSetupScreen(user)),
+      openPinEntry: (user) => void navigator.replace(pinEntryScreen(user)),
       showVersionExpired: () => void navigator.push(<VersionExpiredDialog />, { dialog: true }),
     },
   );
@@ -73,7 +71,7 @@ function createSequence(navigator: Navigator, routeId: number | undefined): Star
  * only once that list screen exists.
  */
 function openOfflineMode(navigator: Navigator): void {
-  void navigator.push(<PinCode user={emptyUser()} unlockTo={offlineDeviceListScreen} />);
+  void navigator.push(pinEntryScreen(emptyUser(), offlineDeviceListScreen));
 }
 
 function FailureView({
@@ -141,6 +139,10 @@ export function SplashScreen({ changeLanguage }: SplashScreenProps) {
   const navigator = useNavigator();
   const t = useTr();
   const state = useStartupSequence(navigator);
+  // PIN entry is out of the first bundle; with a stored session it is the likely next screen.
+  useEffect(() => {
+    if (state.hasSession) fetchPinEntry();
+  }, [state.hasSession]);
 
   const view = startupView(state);
   const offlineMode = offersOfflineMode(state) && offlineDeviceListScreen() !== undefined;

@@ -10,9 +10,8 @@ import Login from '@mui/icons-material/Login';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
-import { signUpScreen } from '../routeTable';
+import { loginScreen, signUpScreen } from '../routeTable';
 import { firstScreenShown } from '../screenPreload';
-import { MainPage } from '../MainPage/MainPage';
 
 const LIGHT_BLUE = '#8fd3ff';
 
@@ -101,7 +100,7 @@ export function WelcomeView({ changeLanguage }: { changeLanguage: (code: string)
         <Button
           variant="contained"
           startIcon={<Login />}
-          onClick={() => void navigator.push(<MainPage />)}
+          onClick={() => void navigator.push(loginScreen())}
           sx={{ borderRadius: 999 }}
         >
           {t('ورود', 'Login', 'تسجيل الدخول')}

@@ -13,6 +13,7 @@ import type { Building } from '../../models/Building';
 import type { User } from '../../models/User';
 import { createScheduleV2 } from '../../server/scenarios';
 import { useBusyCall } from '../../ui/busy';
+import { JalaliDates } from '../../ui/JalaliDates';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { scheduleForm } from './ActionSheet';
@@ -120,18 +121,20 @@ function TimeSheet() {
       </Box>
       <Divider />
       <Box sx={{ display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-        <MultiSectionDigitalClock
-          views={['hours', 'minutes']}
-          ampm={false}
-          timeSteps={{ minutes: 1 }}
-          value={value}
-          onChange={(next) => {
-            setValue(next);
-            setTurned(true);
-          }}
-          aria-label={t('زمان', 'Time', 'الوقت')}
-          sx={{ justifyContent: 'center', width: '100%' }}
-        />
+        <JalaliDates>
+          <MultiSectionDigitalClock
+            views={['hours', 'minutes']}
+            ampm={false}
+            timeSteps={{ minutes: 1 }}
+            value={value}
+            onChange={(next) => {
+              setValue(next);
+              setTurned(true);
+            }}
+            aria-label={t('زمان', 'Time', 'الوقت')}
+            sx={{ justifyContent: 'center', width: '100%' }}
+          />
+        </JalaliDates>
       </Box>
     </Box>
   );
