@@ -20,6 +20,12 @@ export interface PageProbe {
   clickAt: number | undefined;
   /** Resolves once the next frame is painted (a task queued from inside rAF runs after paint). */
   afterPaint(): Promise<number>;
+  /**
+   * Each fetch as the page's code lives it: from the call to its body in hand (`end` stays NaN
+   * until the body has been read). Beside the network's own span this holds the browser's hand-over
+   * of the reply to the page, which the page's code waits on as it waits on the server.
+   */
+  fetches: { start: number; end: number }[];
 }
 
 declare global {
@@ -100,8 +106,29 @@ export function installProbe(): void {
           channel.port2.postMessage(undefined);
         }),
       ),
+    fetches: [],
   };
   window.__bench = probe;
+
+  const nativeFetch = window.fetch;
+  window.fetch = async function (...args: Parameters<typeof fetch>) {
+    const span = { start: performance.now(), end: Number.NaN };
+    probe.fetches.push(span);
+    const response = await nativeFetch.apply(this, args);
+    for (const read of ['arrayBuffer', 'blob', 'json', 'text'] as const) {
+      const native = response[read].bind(response) as () => Promise<unknown>;
+      Object.defineProperty(response, read, {
+        value: async () => {
+          try {
+            return await native();
+          } finally {
+            span.end = performance.now();
+          }
+        },
+      });
+    }
+    return response;
+  };
 
   const Native = window.WebSocket;
   class StampedWebSocket extends Native {

@@ -38,33 +38,38 @@ async function scrollFrames(page: Page, steps: number): Promise<{ frames: number
   return { frames, pixels: await scrolled(page) };
 }
 
-/** The server requests the page made between two moments: how many, and the time spent waiting on them. */
-function requestsBetween(page: Page, from: number, to: number): Promise<{ count: number; waitMs: number }> {
+/**
+ * The server requests the page made between two moments: how many, and the time spent waiting on
+ * them, each from the fetch call to its body in the page's hands (the probe's `fetches`).
+ */
+function requestsBetween(
+  page: Page,
+  from: number,
+  to: number,
+): Promise<{ count: number; waitMs: number; beforeMs: number; afterMs: number }> {
   return page.evaluate(
     ({ from, to }) => {
-      const requests = performance
-        .getEntriesByType('resource')
-        .filter(
-          (entry): entry is PerformanceResourceTiming =>
-            entry instanceof PerformanceResourceTiming &&
-            (entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest') &&
-            entry.startTime >= from &&
-            entry.responseEnd <= to,
-        )
-        .sort((a, b) => a.startTime - b.startTime);
+      const requests = window.__bench.fetches
+        .filter((span) => span.start >= from && span.end <= to)
+        .sort((a, b) => a.start - b.start);
       // Overlapping requests count once: the time during which at least one was under way.
       let waitMs = 0;
       let until = from;
-      for (const entry of requests) {
-        const start = Math.max(entry.startTime, until);
-        if (entry.responseEnd > start) waitMs += entry.responseEnd - start;
-        until = Math.max(until, entry.responseEnd);
+      for (const span of requests) {
+        const start = Math.max(span.start, until);
+        if (span.end > start) waitMs += span.end - start;
+        until = Math.max(until, span.end);
       }
-      return { count: requests.length, waitMs };
+      // The page's own part before the first request and after the last body was read.
+      const beforeMs = (requests[0]?.start ?? to) - from;
+      const afterMs = to - (requests.at(-1)?.end ?? from);
+      return { count: requests.length, waitMs, beforeMs, afterMs };
     },
     { from, to },
   );
 }
+
+const ms = (values: number[]) => `${summarize(values).median.toFixed(0)} ms`;
 
 const dropped = ({ frames, pixels }: { frames: number[]; pixels: number }) =>
   `${frames.filter((frame) => frame > DROPPED_FRAME_MS).length} of ${frames.length} frames over ${DROPPED_FRAME_MS.toFixed(0)} ms in ${Math.round(pixels)} px`;
@@ -82,6 +87,8 @@ export async function scaleFigures(bench: Bench): Promise<Row[]> {
   const waiting: number[] = [];
   const ownWork: number[] = [];
   let requests = 0;
+  const before: number[] = [];
+  const after: number[] = [];
   const floorOpen: number[] = [];
   for (let run = 0; run < bench.counts.scaleOpens; run += 1) {
     if (run > 0) {
@@ -98,8 +105,10 @@ export async function scaleFigures(bench: Bench): Promise<Row[]> {
     const served = await requestsBetween(page, tappedAt, shownAt);
     requests = served.count;
     waiting.push(served.waitMs);
+    before.push(served.beforeMs);
+    after.push(served.afterMs);
     ownWork.push(shownAt - tappedAt - served.waitMs);
-    await page.evaluate(() => performance.clearResourceTimings());
+    await page.evaluate(() => void (window.__bench.fetches.length = 0));
 
     // The floor draws as many plain cards as the building has places.
     await floor.bringToFront();
@@ -140,7 +149,7 @@ export async function scaleFigures(bench: Bench): Promise<Row[]> {
       unit: 'ms',
       value: summarize(ownWork),
       floor: { name: `${seeded.places} MUI cards`, value: summarize(floorOpen) },
-      note: 'tap → place cards drawn, less the time waiting on the server',
+      note: `tap → place cards drawn, less the time waiting on the server (fetch call → body read): ${ms(before)} before the first request, ${ms(after)} after the last`,
     },
     {
       figure: `scale: scroll frame time, ${seeded.devices} device cards`,

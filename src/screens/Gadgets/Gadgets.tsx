@@ -172,11 +172,11 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
               <PlaceCard
                 key={row.key}
                 row={row}
+                devices={devicesOf(board, row)}
                 open={expanded[index] ?? false}
                 onToggle={() => setExpanded((old) => old.map((value, at) => (at === index ? !value : value)))}
                 onLongPress={row.place ? () => void askDeletePlace(row.place!) : undefined}
-              >
-                {devicesOf(board, row).map((device) => (
+                renderDevice={(device) => (
                   <ItemCardViewPlace
                     key={device.id}
                     device={device}
@@ -186,8 +186,8 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
                     user={user}
                     onOpen={() => void openDevice(device)}
                   />
-                ))}
-              </PlaceCard>
+                )}
+              />
             ))}
           </Box>
         )}
@@ -242,16 +242,20 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
 
 interface PlaceCardProps {
   row: BoardRow<Place>;
+  devices: Device[];
   open: boolean;
   onToggle: () => void;
   onLongPress: (() => void) | undefined;
-  children: React.ReactNode[];
+  renderDevice: (device: Device) => React.ReactNode;
 }
 
-/** A place (or group of shared devices) that folds open to show its devices. */
-function PlaceCard({ row, open, onToggle, onLongPress, children }: PlaceCardProps) {
+/**
+ * A place (or group of shared devices) that folds open to show its devices. Folded, it builds
+ * nothing for them: a large building opens with every card folded.
+ */
+function PlaceCard({ row, devices, open, onToggle, onLongPress, renderDevice }: PlaceCardProps) {
   const press = useLongPress(onLongPress, onToggle);
-  const hasDevices = children.length > 0;
+  const hasDevices = devices.length > 0;
   return (
     <Paper component="li" elevation={1} sx={{ borderRadius: 3, overflow: 'hidden' }}>
       <ButtonBase
@@ -262,7 +266,9 @@ function PlaceCard({ row, open, onToggle, onLongPress, children }: PlaceCardProp
         {hasDevices ? open ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden /> : <span />}
         <CustomText text={row.name} fontSize={18} fontWeight={600} />
       </ButtonBase>
-      {open && hasDevices && <Box sx={{ display: 'grid', gap: 1, px: 2, pb: 2 }}>{children}</Box>}
+      {open && hasDevices && (
+        <Box sx={{ display: 'grid', gap: 1, px: 2, pb: 2 }}>{devices.map(renderDevice)}</Box>
+      )}
     </Paper>
   );
 }
