@@ -11,6 +11,9 @@ export interface Counts {
   floodSeconds: number;
   floodRuns: number;
   leakScreens: number;
+  /** Taps on each device figure's control (the IR key, the set point). */
+  deviceTaps: number;
+  hubOpens: number;
 }
 
 export const FULL: Counts = {
@@ -20,6 +23,8 @@ export const FULL: Counts = {
   floodSeconds: 10,
   floodRuns: 3,
   leakScreens: 50,
+  deviceTaps: 50,
+  hubOpens: 10,
 };
 
 /** Enough to run every path once or twice, so that the bench cannot rot unnoticed. */
@@ -30,6 +35,8 @@ export const SMOKE: Counts = {
   floodSeconds: 1,
   floodRuns: 1,
   leakScreens: 3,
+  deviceTaps: 3,
+  hubOpens: 1,
 };
 
 export interface Bench {

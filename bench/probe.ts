@@ -10,6 +10,8 @@ export interface PageProbe {
   publishCount: number;
   /** performance.now() of the latest MQTT PUBLISH the page wrote to a WebSocket. */
   lastSentAt: number;
+  /** The latest PUBLISHes the page wrote, oldest first (a few dozen at most). */
+  sent: Publish[];
   /** Called with each PUBLISH as it comes in, before the page's own client sees it. */
   onPublish: ((publish: { at: number } & Publish) => void) | undefined;
   longTasks: { start: number; duration: number }[];
@@ -93,6 +95,7 @@ export function installProbe(): void {
     lastPublishAt: Number.NaN,
     publishCount: 0,
     lastSentAt: Number.NaN,
+    sent: [],
     onPublish: undefined,
     longTasks: [],
     frames: undefined,
@@ -162,7 +165,19 @@ export function installProbe(): void {
             ? new Uint8Array(data.buffer, data.byteOffset, 1)[0]
             : undefined;
       // The packet's first byte is its own first byte: MQTT.js writes one packet per frame.
-      if (first !== undefined && first >> 4 === 3) probe.lastSentAt = performance.now();
+      if (first !== undefined && first >> 4 === 3) {
+        probe.lastSentAt = performance.now();
+        const bytes =
+          data instanceof ArrayBuffer
+            ? new Uint8Array(data)
+            : new Uint8Array(
+                (data as ArrayBufferView).buffer,
+                (data as ArrayBufferView).byteOffset,
+                (data as ArrayBufferView).byteLength,
+              );
+        probe.sent.push(...window.__benchPublishReader()(bytes));
+        if (probe.sent.length > 50) probe.sent.splice(0, probe.sent.length - 50);
+      }
       super.send(data);
     }
   }

@@ -6,6 +6,7 @@ import { projectRoot, startStack } from '../dev/stack';
 import { FULL, SMOKE, type Bench } from './bench';
 import { FLOOR_PATH, buildFloor } from './floorBuild';
 import { bytesFigures } from './figures/bytes';
+import { deviceFigures } from './figures/devices';
 import { roundTripFigures } from './figures/roundTrip';
 import { floodFigures } from './figures/flood';
 import { leakFigures } from './figures/leaks';
@@ -21,6 +22,7 @@ const only = process.argv
 
 const FIGURES: [name: string, run: (bench: Bench) => Promise<Row[]>][] = [
   ['round-trip', roundTripFigures],
+  ['devices', deviceFigures],
   ['startup', startupFigures],
   ['bytes', bytesFigures],
   ['scale', scaleFigures],

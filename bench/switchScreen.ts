@@ -11,7 +11,7 @@ export interface BenchDevice {
   topic: string;
 }
 
-function benchDevice(store: Store, row: DeviceRow): BenchDevice {
+export function benchDevice(store: Store, row: DeviceRow): BenchDevice {
   const place = store.places.find((candidate) => candidate.id === row.placeid)!;
   const building = store.buildings.find((candidate) => candidate.id === place.buildingid)!;
   return { row, building: building.name, place: place.name, topic: deviceTopic(store, row) };
