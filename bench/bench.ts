@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningStack } from '../dev/stack';
 import { projectRoot } from '../dev/stack';
+import { onPhoneNetwork, type NetworkName } from './network';
 import { installProbe, publishReader } from './probe';
 
 export interface Counts {
@@ -47,6 +48,8 @@ export interface Bench {
   /** The app's build folder (the floor page is built inside it). */
   outDir: string;
   counts: Counts;
+  /** The network the pages are on: the local stack as it is, or a phone's (`--network=phone`). */
+  network: NetworkName;
   log(line: string): void;
 }
 
@@ -59,6 +62,7 @@ export async function newBenchContext(bench: Bench): Promise<BrowserContext> {
   await context.addInitScript('globalThis.__name ??= (target) => target;');
   await context.addInitScript(`globalThis.__benchPublishReader = ${publishReader.toString()};`);
   await context.addInitScript(installProbe);
+  if (bench.network === 'phone') await onPhoneNetwork(context, bench.stack.broker.wsPort);
   return context;
 }
 

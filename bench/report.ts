@@ -94,19 +94,29 @@ export interface Results {
   commit: string;
   machine: Machine;
   rows: (Row & { ratio: number | null })[];
+  /** The same figures' subset on a phone's network, when the run took one. */
+  phone?: { network: string; rows: (Row & { ratio: number | null })[] };
   failures: Failure[];
 }
 
-export function writeResults(dir: string, results: Omit<Results, 'rows'> & { rows: Row[] }): string {
+type Given = Omit<Results, 'rows' | 'phone'> & {
+  rows: Row[];
+  phone?: { network: string; rows: Row[] };
+};
+
+const withRatios = (rows: Row[]) =>
+  rows.map((row) => ({ ...row, ratio: ratio(row.value.median, row.floor?.value.median) ?? null }));
+
+export function writeResults(dir: string, results: Given): string {
   fs.mkdirSync(dir, { recursive: true });
   const file = path.join(
     dir,
     `bench-${results.date.replace(/[:.]/g, '-')}${results.smoke ? '-smoke' : ''}.json`,
   );
-  const rows = results.rows.map((row) => ({
-    ...row,
-    ratio: ratio(row.value.median, row.floor?.value.median) ?? null,
-  }));
-  fs.writeFileSync(file, `${JSON.stringify({ ...results, rows }, null, 2)}\n`);
+  const phone = results.phone && { ...results.phone, rows: withRatios(results.phone.rows) };
+  fs.writeFileSync(
+    file,
+    `${JSON.stringify({ ...results, rows: withRatios(results.rows), phone }, null, 2)}\n`,
+  );
   return file;
 }

@@ -12,6 +12,8 @@ const MQTT_MARKER = 'Invalid header flag bits';
 
 interface Loaded {
   gzipBytes: number;
+  /** When it was usable, on the page's clock (navigation start is zero). */
+  usableAt: number;
   bodies: string[];
   scripts: number;
 }
@@ -33,10 +35,12 @@ async function loadedUntil(page: Page, url: string, ready: () => Promise<void>):
   });
   await page.goto(url);
   await ready();
+  const usableAt = await page.evaluate(() => performance.now());
   const counted = pending.length;
   const loaded = await Promise.all(pending.slice(0, counted));
   return {
     gzipBytes: loaded.reduce((sum, row) => sum + row.size, 0),
+    usableAt,
     bodies: loaded.map((row) => row.body),
     scripts,
   };
@@ -59,6 +63,8 @@ const kB = (bytes: number) => bytes / 1024;
 export async function bytesFigures(bench: Bench): Promise<Row[]> {
   const loadedKb: number[] = [];
   const floorKb: number[] = [];
+  const usable: number[] = [];
+  const floorUsable: number[] = [];
   let mqttInFirstScreen = false;
   let scriptsLoaded = 0;
   const runs = Math.min(3, bench.counts.startups);
@@ -70,6 +76,7 @@ export async function bytesFigures(bench: Bench): Promise<Row[]> {
       page.getByRole('combobox', { name: 'زبان' }).waitFor(),
     );
     loadedKb.push(kB(loaded.gzipBytes));
+    usable.push(loaded.usableAt);
     mqttInFirstScreen ||= loaded.bodies.some((body) => body.includes(MQTT_MARKER));
     scriptsLoaded = Math.max(scriptsLoaded, loaded.scripts);
     const floorPage = await context.newPage();
@@ -77,6 +84,7 @@ export async function bytesFigures(bench: Bench): Promise<Row[]> {
       floorPage.getByRole('button', { name: 'Open' }).waitFor(),
     );
     floorKb.push(kB(floorLoaded.gzipBytes));
+    floorUsable.push(floorLoaded.usableAt);
     await context.close();
   }
   const app = chunks(path.join(bench.outDir, 'assets'));
@@ -88,6 +96,13 @@ export async function bytesFigures(bench: Bench): Promise<Row[]> {
       value: summarize(loadedKb),
       floor: { name: 'blank page', value: summarize(floorKb) },
       note: `${scriptsLoaded} of ${app.count} JS chunks; MQTT.js ${mqttInFirstScreen ? 'IS' : 'not'} among them`,
+    },
+    {
+      figure: 'first screen usable (welcome view)',
+      unit: 'ms',
+      value: summarize(usable),
+      floor: { name: 'blank page', value: summarize(floorUsable) },
+      note: 'no stored session: navigation → the language choice shown; includes the start animation',
     },
     {
       figure: 'largest JS chunk (gzip)',
