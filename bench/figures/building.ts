@@ -1,11 +1,9 @@
-import { countOf, drawnAt, newBenchContext, tapAt, type Bench } from '../bench';
+import { newBenchContext, type Bench } from '../bench';
 import type { Row } from '../report';
-import { back, openUnlocked, signIn, until } from '../session';
+import { openUnlocked, signIn } from '../session';
 import { summarize } from '../stats';
 import { benchSwitches } from '../switchScreen';
-
-const PLACE_CARDS = 'li > [aria-expanded]';
-const FLOOR_CARDS = '[data-testid="floor-card"]';
+import { floorCardsOpen, openBuilding } from './scale';
 
 /** Tap on the demo building (the living room's) → its place cards drawn; floor: as many plain MUI cards. */
 export async function demoBuildingFigures(bench: Bench): Promise<Row[]> {
@@ -23,20 +21,9 @@ export async function demoBuildingFigures(bench: Bench): Promise<Row[]> {
   const open: number[] = [];
   const floorOpen: number[] = [];
   for (let run = 0; run < bench.counts.scaleOpens; run += 1) {
-    if (run > 0) {
-      await back(page);
-      await until(async () => (await countOf(page, PLACE_CARDS)) === 0);
-    }
-    await page.bringToFront();
-    const drawn = drawnAt(page, PLACE_CARDS, { count: places });
-    await tile.click();
-    open.push((await drawn) - (await tapAt(page)));
-
-    await floor.bringToFront();
-    await floor.goto(`${bench.floorUrl}?cards=${places}&places=1`);
-    const floorDrawn = drawnAt(floor, FLOOR_CARDS, { count: places });
-    await floor.getByRole('button', { name: 'Open' }).click();
-    floorOpen.push((await floorDrawn) - (await tapAt(floor)));
+    const { tappedAt, shownAt } = await openBuilding(page, tile, places, run > 0);
+    open.push(shownAt - tappedAt);
+    floorOpen.push(await floorCardsOpen(floor, bench.floorUrl, places));
   }
   await context.close();
   return [

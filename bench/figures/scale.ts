@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { SCALE_BUILDING_NAME, type ScaleBuilding } from '../../dev/standin/scale';
 import { DROPPED_FRAME_MS, countOf, drawnAt, newBenchContext, tapAt, type Bench } from '../bench';
 import { startFrames, stopFrames } from '../probe';
@@ -69,6 +69,37 @@ function requestsBetween(
   );
 }
 
+/**
+ * Tap on a building's tile (after the system back from the one open before, when `again`) → its
+ * `places` place cards drawn, on the page's clock.
+ */
+export async function openBuilding(
+  page: Page,
+  tile: Locator,
+  places: number,
+  again: boolean,
+): Promise<{ tappedAt: number; shownAt: number }> {
+  if (again) {
+    await back(page);
+    await until(async () => (await countOf(page, PLACE_CARDS)) === 0);
+  }
+  // A page in the background gets one frame a second: each side is brought to the front.
+  await page.bringToFront();
+  const drawn = drawnAt(page, PLACE_CARDS, { count: places });
+  await tile.click();
+  const shownAt = await drawn;
+  return { tappedAt: await tapAt(page), shownAt };
+}
+
+/** The floor page's tap → `cards` plain MUI cards drawn, in one section. */
+export async function floorCardsOpen(floor: Page, floorUrl: string, cards: number): Promise<number> {
+  await floor.bringToFront();
+  await floor.goto(`${floorUrl}?cards=${cards}&places=1`);
+  const floorDrawn = drawnAt(floor, FLOOR_CARDS, { count: cards });
+  await floor.getByRole('button', { name: 'Open' }).click();
+  return (await floorDrawn) - (await tapAt(floor));
+}
+
 const ms = (values: number[]) => `${summarize(values).median.toFixed(0)} ms`;
 
 const dropped = ({ frames, pixels }: { frames: number[]; pixels: number }) =>
@@ -91,16 +122,7 @@ export async function scaleFigures(bench: Bench): Promise<Row[]> {
   const after: number[] = [];
   const floorOpen: number[] = [];
   for (let run = 0; run < bench.counts.scaleOpens; run += 1) {
-    if (run > 0) {
-      await back(page);
-      await until(async () => (await countOf(page, PLACE_CARDS)) === 0);
-    }
-    // A page in the background gets one frame a second: each side is brought to the front.
-    await page.bringToFront();
-    const drawn = drawnAt(page, PLACE_CARDS, { count: seeded.places });
-    await tile.click();
-    const shownAt = await drawn;
-    const tappedAt = await tapAt(page);
+    const { tappedAt, shownAt } = await openBuilding(page, tile, seeded.places, run > 0);
     open.push(shownAt - tappedAt);
     const served = await requestsBetween(page, tappedAt, shownAt);
     requests = served.count;
@@ -111,11 +133,7 @@ export async function scaleFigures(bench: Bench): Promise<Row[]> {
     await page.evaluate(() => void (window.__bench.fetches.length = 0));
 
     // The floor draws as many plain cards as the building has places.
-    await floor.bringToFront();
-    await floor.goto(`${bench.floorUrl}?cards=${seeded.places}&places=1`);
-    const floorDrawn = drawnAt(floor, FLOOR_CARDS, { count: seeded.places });
-    await floor.getByRole('button', { name: 'Open' }).click();
-    floorOpen.push((await floorDrawn) - (await tapAt(floor)));
+    floorOpen.push(await floorCardsOpen(floor, bench.floorUrl, seeded.places));
   }
 
   // Every place unfolded, so that all device cards are on the page while it scrolls.
