@@ -1,3 +1,4 @@
+import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -306,26 +307,47 @@ function AddSpeedDial({ actions }: { actions: { label: string; image: string; ru
   const t = useTr();
   const [open, setOpen] = useState(false);
   return (
-    <SpeedDial
-      ariaLabel={t('افزودن', 'Add', 'إضافة')}
-      icon={<SpeedDialIcon openIcon={<Close />} />}
-      direction="up"
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      sx={{ position: 'absolute', bottom: 16, left: 16 }}
-    >
-      {actions.map((action) => (
-        <SpeedDialAction
-          key={action.label}
-          icon={<TilePicture asset={action.image} />}
-          slotProps={{ tooltip: { open: true, title: action.label, placement: 'right' } }}
-          onClick={() => {
-            setOpen(false);
-            action.run();
-          }}
-        />
-      ))}
-    </SpeedDial>
+    <>
+      {/* Takes a tap outside the open dial, so that tap closes it and presses nothing beneath. */}
+      <Backdrop
+        open={open}
+        onClick={() => setOpen(false)}
+        sx={{ zIndex: (theme) => theme.zIndex.speedDial - 1, bgcolor: 'rgba(255, 255, 255, 0.85)' }}
+      />
+      <SpeedDial
+        ariaLabel={t('افزودن', 'Add', 'إضافة')}
+        icon={<SpeedDialIcon openIcon={<Close />} />}
+        direction="up"
+        open={open}
+        // Only the button's own press opens or closes it: a touch browser follows a tap with made-up
+        // mouse enter and leave events, and the leave would close the dial the tap just opened.
+        onOpen={(_event, reason) => {
+          if (reason === 'toggle') setOpen(true);
+        }}
+        onClose={(_event, reason) => {
+          if (reason === 'toggle' || reason === 'escapeKeyDown') setOpen(false);
+        }}
+        sx={{ position: 'absolute', bottom: 16, left: 16 }}
+      >
+        {actions.map((action) => (
+          <SpeedDialAction
+            key={action.label}
+            icon={<TilePicture asset={action.image} />}
+            slotProps={{
+              tooltip: {
+                open: true,
+                title: <CustomText text={action.label} fontSize={15} softWrap={false} />,
+                placement: 'right',
+              },
+              staticTooltipLabel: { sx: { color: 'text.primary' } },
+            }}
+            onClick={() => {
+              setOpen(false);
+              action.run();
+            }}
+          />
+        ))}
+      </SpeedDial>
+    </>
   );
 }
