@@ -23,6 +23,8 @@ export default defineConfig({
   workers: 1,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
+    // A phone's finger: journeys press with tap(), and the page gets touch events as on a phone.
+    hasTouch: true,
     baseURL: `http://127.0.0.1:${E2E_PORTS.app}/`,
     launchOptions: {
       executablePath: chromiumPath(),

@@ -6,21 +6,21 @@ import { inEnglish, logIn, openLoginInEnglish, unlock } from './signIn';
 const CODE = seedStore().verificationCode;
 
 async function openFromDrawer(page: Page, row: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: row }).click();
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: row }).tap();
 }
 
 /** Signs a new user up from the welcome view; ends on the login page. */
 async function signUp(page: Page, username: string, password: string) {
   const suffix = String(Date.now()).slice(-6);
-  await page.getByRole('button', { name: 'Registration' }).click();
+  await page.getByRole('button', { name: 'Registration' }).tap();
   await page.getByLabel('National ID').fill(`9000${suffix}`);
   await page.getByLabel('Phone Number').fill(`09300${suffix}`);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Submit' }).tap();
 
   await expect(page.getByRole('timer')).toHaveText('1:59');
   await page.getByLabel('5-Digit authentication code').fill(CODE);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Submit' }).tap();
 
   await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
   await page.getByLabel('First Name').fill('Sara');
@@ -28,9 +28,9 @@ async function signUp(page: Page, username: string, password: string) {
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByLabel('Repeat password').fill(password);
-  await page.getByRole('button', { name: 'Terms and conditions' }).click();
-  await page.getByRole('button', { name: 'Accept' }).click();
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Terms and conditions' }).tap();
+  await page.getByRole('button', { name: 'Accept' }).tap();
+  await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByRole('alert')).toHaveText('Operation completed successfully.');
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 }
@@ -53,46 +53,46 @@ test('a new user signs up, logs in, changes language and PIN, ends another sessi
   await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible();
   await page.getByLabel('Password', { exact: true }).fill('2468');
   await page.getByLabel('Repeat password').fill('2468');
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByText('Buildings', { exact: true })).toBeVisible();
 
   // Language: Persian redraws the open screen, and back to English.
   await openFromDrawer(page, 'Settings');
-  await page.getByRole('combobox', { name: 'Language' }).click();
-  await page.getByRole('option', { name: 'فارسی' }).click();
+  await page.getByRole('combobox', { name: 'Language' }).tap();
+  await page.getByRole('option', { name: 'فارسی' }).tap();
   await expect(page.getByText('تنظیمات رمز عبور')).toBeVisible();
-  await page.getByRole('combobox', { name: 'زبان' }).click();
-  await page.getByRole('option', { name: 'English' }).click();
+  await page.getByRole('combobox', { name: 'زبان' }).tap();
+  await page.getByRole('option', { name: 'English' }).tap();
   await expect(page.getByText('Password settings')).toBeVisible();
 
   // PIN: the old one, then the new one twice.
-  await page.getByRole('button', { name: 'Password settings' }).click();
+  await page.getByRole('button', { name: 'Password settings' }).tap();
   await page.getByLabel('Enter the old password').fill('2468');
   await page.getByLabel('Enter the password', { exact: true }).fill('1357');
   await page.getByLabel('Enter new password repeatedly.').fill('1357');
-  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // Sessions: end the one on the other phone.
-  await page.getByRole('button', { name: 'Sessions' }).click();
+  await page.getByRole('button', { name: 'Sessions' }).tap();
   await expect(page.getByText('Current Session')).toBeVisible();
   await expect(page.getByText('Other sessions')).toBeVisible();
   await expect(page.getByTestId('session-row')).toHaveCount(2);
-  await page.getByRole('button', { name: 'Terminate', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Terminate', exact: true }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
   await expect(page.getByRole('alert')).toHaveText('Operation completed successfully.');
   await expect(page.getByTestId('session-row')).toHaveCount(1);
   await expect(page.getByText('Other sessions')).toHaveCount(0);
 
   // Support: back to the buildings, then a new ticket.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await openFromDrawer(page, 'Ticketing');
   await expect(page.getByText('No Ticket')).toBeVisible();
-  await page.getByRole('button', { name: 'Submit new ticket' }).click();
+  await page.getByRole('button', { name: 'Submit new ticket' }).tap();
   await page.getByRole('dialog').getByLabel('Subject').fill('Kitchen lights');
   await page.getByRole('dialog').getByLabel('Ticket text').fill('The kitchen switch does not answer.');
-  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByRole('button', { name: /Kitchen lights/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /Review/ })).toBeVisible();
 

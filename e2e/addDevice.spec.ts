@@ -20,10 +20,10 @@ async function openWizard(page: Page) {
   await page
     .getByRole('list', { name: 'Buildings' })
     .getByRole('button', { name: 'خانه', exact: true })
-    .click();
+    .tap();
   // Until its places are in, the building screen has nowhere to add a device.
   await expect(page.getByRole('button', { name: 'حیاط' })).toBeVisible();
-  await page.getByRole('button', { name: 'Add Device' }).click();
+  await page.getByRole('button', { name: 'Add Device' }).tap();
 }
 
 /** The home Wi-Fi step, then the scan with its notice closed. */
@@ -31,23 +31,23 @@ async function throughModemStep(page: Page) {
   await expect(page.getByRole('heading', { name: 'Modem settings' })).toBeVisible();
   await expect(page.getByText(HOME_NETWORK.ssid)).toBeVisible();
   await page.getByLabel('Modem Password').fill(HOME_NETWORK.password);
-  await page.getByRole('button', { name: 'Modem settings' }).click();
+  await page.getByRole('button', { name: 'Modem settings' }).tap();
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK' }).tap();
 }
 
 test('a wrong modem password is what the device reports', async ({ page }) => {
   await openWizard(page);
   await throughModemStep(page);
-  await page.getByRole('button', { name: /One bridge touch key/ }).click();
+  await page.getByRole('button', { name: /One bridge touch key/ }).tap();
   await expect(page.getByRole('heading', { name: /Configuration confirm of/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Modem settings' }).click();
+  await page.getByRole('button', { name: 'Modem settings' }).tap();
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel(/Enter the modem name/).fill(HOME_NETWORK.ssid);
   await dialog.getByLabel(/Enter the modem password/).fill('not-the-password');
-  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await dialog.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Start Configuration' }).click();
+  await page.getByRole('button', { name: 'Start Configuration' }).tap();
   await expect(page.getByRole('alert')).toContainText(
     'Configuration failed. The modem name or password is incorrect.',
     { timeout: 20_000 },
@@ -58,29 +58,29 @@ test('a wrong modem password is what the device reports', async ({ page }) => {
 test('a two-gang switch is set up, registered as "Porch", and switches', async ({ page }) => {
   await openWizard(page);
   await throughModemStep(page);
-  await page.getByRole('button', { name: /Twp bridge touch key/ }).click();
+  await page.getByRole('button', { name: /Twp bridge touch key/ }).tap();
   await expect(page.getByRole('heading', { name: /Configuration confirm of/ })).toBeVisible();
   await expect(page.getByText(HOME_NETWORK.ssid)).toBeVisible();
-  await page.getByRole('combobox', { name: 'Select place' }).click();
-  await page.getByRole('option', { name: 'حیاط' }).click();
-  await page.getByRole('button', { name: 'Start Configuration' }).click();
+  await page.getByRole('combobox', { name: 'Select place' }).tap();
+  await page.getByRole('option', { name: 'حیاط' }).tap();
+  await page.getByRole('button', { name: 'Start Configuration' }).tap();
 
   await expect(page.getByRole('heading', { name: 'Complete configuration' })).toBeVisible({
     timeout: 20_000,
   });
   await expect(page.getByRole('status')).toHaveText('Connection status: Connected');
   await page.getByRole('textbox', { name: 'Device Name' }).fill('Porch');
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Submit' }).tap();
 
   await expect(page.getByRole('button', { name: 'Add Device' })).toBeVisible();
-  await page.getByRole('button', { name: 'حیاط' }).click();
-  await page.getByRole('button', { name: 'Porch', exact: true }).click();
+  await page.getByRole('button', { name: 'حیاط' }).tap();
+  await page.getByRole('button', { name: 'Porch', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Porch' })).toBeVisible();
   await expect(page.getByRole('status')).toContainText('Connected', { timeout: 20_000 });
   const gang2 = page.getByRole('switch', { name: 'Gang 2' });
   await expect(gang2).toBeEnabled();
   const wasOn = await gang2.isChecked();
-  await gang2.click({ force: true });
+  await gang2.tap({ force: true });
   // The switch itself, set up a minute ago, has switched.
   await expect.poll(async () => (await reported(twoGang.mac)).status2).toBe(!wasOn);
   await expect(gang2).toBeChecked({ checked: !wasOn });

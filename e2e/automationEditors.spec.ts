@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_UUID, seedStore } from '../dev/standin/seed';
 import { openHomeScenarios, signInAndUnlock } from './signIn';
 import { heldAutomations } from './localStack';
+import { tapOutside } from './finger';
 
 const seed = seedStore();
 const idOf = (name: string) => seed.devices.find((device) => device.name === name)!.id;
@@ -11,15 +12,15 @@ const sheet = (page: Page) => page.getByRole('region', { name: 'New operation' }
 /** Taps a sheet row's value and picks a line of its menu. */
 async function choose(page: Page, label: string, choice: string) {
   const value = sheet(page).getByRole('group', { name: label }).getByRole('button');
-  await value.click();
-  await page.getByRole('button', { name: choice, exact: true }).click();
+  await value.tap();
+  await page.getByRole('button', { name: choice, exact: true }).tap();
   await expect(value).toHaveText(choice);
 }
 
 async function deleteAutomation(page: Page, name: string) {
-  await page.getByRole('list', { name: 'Scenarios' }).getByRole('button', { name }).click();
-  await page.getByRole('button', { name: 'Delete' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('list', { name: 'Scenarios' }).getByRole('button', { name }).tap();
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
   await expect(page.getByRole('switch', { name })).toHaveCount(0);
 }
 
@@ -29,50 +30,52 @@ test('a schedule at 07:05 on the two-gang switch and a sensor scenario on the th
   await signInAndUnlock(page);
   await openHomeScenarios(page);
 
-  await page.getByRole('button', { name: 'New scenario' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Schedule Scenario' }).click();
+  await page.getByRole('button', { name: 'New scenario' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Schedule Scenario' }).tap();
   await expect(page.getByRole('heading', { name: 'Schedule Scenario' })).toBeVisible();
-  await page.getByRole('button', { name: 'Select time' }).click();
+  await page.getByRole('button', { name: 'Select time' }).tap();
   await page
     .getByRole('listbox', { name: 'Select hours' })
     .getByRole('option', { name: '7 hours', exact: true })
-    .click();
+    .tap();
   await page
     .getByRole('listbox', { name: 'Select minutes' })
     .getByRole('option', { name: '5 minutes', exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Submit' }).click();
+    .tap();
+  await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByText('Selected time: 07:05')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Add operation' }).click();
+  await page.getByRole('button', { name: 'Add operation' }).tap();
   await expect(sheet(page)).toBeVisible();
   await choose(page, 'Destination device', 'Living room lights');
   await choose(page, 'Select bridge', 'Second bridge');
   await choose(page, 'Status', 'Turn on');
-  await sheet(page).getByRole('group', { name: 'Day(s)' }).getByRole('button').click();
-  await page.getByRole('checkbox', { name: 'Monday' }).check();
-  await page.getByRole('checkbox', { name: 'Saturday' }).check();
-  await page.keyboard.press('Escape');
+  await sheet(page).getByRole('group', { name: 'Day(s)' }).getByRole('button').tap();
+  await page.getByRole('checkbox', { name: 'Monday' }).tap();
+  await expect(page.getByRole('checkbox', { name: 'Monday' })).toBeChecked();
+  await page.getByRole('checkbox', { name: 'Saturday' }).tap();
+  await expect(page.getByRole('checkbox', { name: 'Saturday' })).toBeChecked();
+  await tapOutside(page);
   await expect(sheet(page).getByRole('group', { name: 'Day(s)' })).toContainText('Monday,Saturday');
-  await sheet(page).getByRole('button', { name: 'Submit' }).click();
+  await sheet(page).getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByText('The Second bridge of Living room lights should Turn on')).toBeVisible();
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByRole('switch', { name: 'Schedule on: 07:05:00' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'New scenario' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Sensor Scenario' }).click();
-  await page.getByRole('button', { name: 'Thermostat', exact: true }).click();
+  await page.getByRole('button', { name: 'New scenario' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sensor Scenario' }).tap();
+  await page.getByRole('button', { name: 'Thermostat', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Scenarios' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Setpoint' }).fill('24');
-  await page.getByRole('button', { name: 'Add operation' }).click();
+  await page.getByRole('button', { name: 'Add operation' }).tap();
   await expect(sheet(page)).toBeVisible();
   await choose(page, 'Destination device', 'Wall socket');
   await choose(page, 'Status', 'Turn on');
   await choose(page, 'Reverse operation', 'Turn off');
-  await sheet(page).getByRole('button', { name: 'Submit' }).click();
+  await sheet(page).getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByText('Automatic temperature: 24')).toBeVisible();
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByRole('switch', { name: 'Scenario to set the temperature to 24' })).toBeVisible();
 
   const { scenarios, schedules } = await heldAutomations();

@@ -13,18 +13,18 @@ const scenariosHeld = async () => (await heldAutomations()).scenarios;
 const topSheet = (page: Page) => page.locator('.MuiDrawer-paper').last();
 
 async function pick(page: Page, value: string, choice: string) {
-  await topSheet(page).getByRole('button', { name: value, exact: true }).click();
-  await topSheet(page).getByRole('button', { name: choice, exact: true }).click();
+  await topSheet(page).getByRole('button', { name: value, exact: true }).tap();
+  await topSheet(page).getByRole('button', { name: choice, exact: true }).tap();
 }
 
 async function addAction(page: Page, destination: string, choices: [string, string][]) {
-  await page.getByRole('button', { name: 'Add operation' }).click();
+  await page.getByRole('button', { name: 'Add operation' }).tap();
   const submit = topSheet(page).getByRole('button', { name: 'Submit' });
   await expect(submit).toBeVisible();
   const first = (await topSheet(page).getByRole('button').first().textContent())!;
   if (first !== destination) await pick(page, first, destination);
   for (const [value, choice] of choices) await pick(page, value, choice);
-  await submit.click();
+  await submit.tap();
   await expect(submit).toHaveCount(0);
 }
 
@@ -33,16 +33,16 @@ test('a conditional scenario from the two-gang switch with actions on the dimmer
 }) => {
   await signInAndUnlock(page);
   await openHomeScenarios(page);
-  await page.getByRole('button', { name: 'New scenario' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Device Scenario' }).click();
-  await page.getByRole('list').getByRole('button', { name: 'Living room lights' }).click();
+  await page.getByRole('button', { name: 'New scenario' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Device Scenario' }).tap();
+  await page.getByRole('list').getByRole('button', { name: 'Living room lights' }).tap();
 
   await expect(page.getByRole('heading', { name: 'Scenario Properties' })).toBeVisible();
-  await page.getByRole('button', { name: 'First bridge' }).click();
-  await topSheet(page).getByRole('button', { name: 'Second bridge' }).click();
-  await page.getByRole('button', { name: 'Turned off' }).click();
-  await topSheet(page).getByRole('button', { name: 'Turned on' }).click();
+  await page.getByRole('button', { name: 'First bridge' }).tap();
+  await topSheet(page).getByRole('button', { name: 'Second bridge' }).tap();
+  await page.getByRole('button', { name: 'Turned off' }).tap();
+  await topSheet(page).getByRole('button', { name: 'Turned on' }).tap();
 
   await addAction(page, 'Dimmer', [
     ['Turn off', 'Turn on'],
@@ -58,7 +58,7 @@ test('a conditional scenario from the two-gang switch with actions on the dimmer
   await expect(page.getByRole('list', { name: 'Operations' }).getByRole('listitem')).toHaveText(names);
 
   const before = (await scenariosHeld()).length;
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByText('Operation completed successfully.')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Scenarios', selected: true })).toBeVisible();
   const name = 'When the Second bridge of Living room lights gets Turned on';
@@ -89,9 +89,9 @@ test('a conditional scenario from the two-gang switch with actions on the dimmer
   ]);
 
   // Leave the stack's scenarios as they were for the other journeys.
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('button', { name: 'Delete' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name, exact: true }).tap();
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
   await expect(page.getByRole('switch', { name })).toHaveCount(0);
   expect(await scenariosHeld()).toHaveLength(before);
 });

@@ -15,7 +15,7 @@ test("the cooler's pump switches over the broker, then its fan from the offline 
   const pump = page.getByRole('switch', { name: 'Pomp' });
   await expect(pump).toBeEnabled();
   const wasOn = await pump.isChecked();
-  await pump.click({ force: true });
+  await pump.tap({ force: true });
   await expect.poll(async () => (await reported(cooler.mac)).status1).toBe(!wasOn);
   await expect(pump).toBeChecked({ checked: !wasOn });
 
@@ -24,13 +24,13 @@ test("the cooler's pump switches over the broker, then its fan from the offline 
   const localPump = page.getByRole('switch', { name: 'Pomp' });
   await expect(localPump).toBeChecked({ checked: !wasOn });
   if (wasOn) {
-    await localPump.click({ force: true });
+    await localPump.tap({ force: true });
     await expect.poll(async () => (await reported(cooler.mac)).status1).toBe(true);
   }
   const slow = page.getByRole('switch', { name: 'Slow' });
   await expect(slow).toBeEnabled();
   const slowWasOn = await slow.isChecked();
-  await slow.click({ force: true });
+  await slow.tap({ force: true });
   await expect.poll(async () => (await reported(cooler.mac)).status2).toBe(!slowWasOn);
   await expect(slow).toBeChecked({ checked: !slowWasOn });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
 import { openLivingRoomDevice, reported } from './simulatedSwitch';
+import { tapOutside, tapSliderAt } from './finger';
 
 // A switch that speaks in the envelope over the broker; the home network stays plain.
 const hall = seedStore().devices.find((row) => row.type === 'TOUCHKEY_4B')!;
@@ -9,10 +10,10 @@ const SUCCESS = 'عملیات با موفقیت انجام شد';
 
 /** On the settings page: Edit, the new name, Submit; the success note shows and the dialog closes. */
 async function rename(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Edit' }).tap();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: 'Device Name' }).fill(name);
-  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await dialog.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByText(SUCCESS)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
@@ -22,13 +23,13 @@ test('the owner renames a touch switch from its settings page and sets its key-l
 }) => {
   // The settings button answers only once the device has.
   await openLivingRoomDevice(page, hall.name);
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Settings' }).tap();
   await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
 
   await rename(page, NEW_NAME);
 
-  await page.getByRole('button', { name: 'Intensity setting' }).click();
-  await page.getByRole('button', { name: 'Intensity level setting' }).click();
+  await page.getByRole('button', { name: 'Intensity setting' }).tap();
+  await page.getByRole('button', { name: 'Intensity level setting' }).tap();
   await expect(page.getByRole('heading', { name: 'Intensity Settings' })).toBeVisible();
   const before = await reported(hall.mac);
   const brightness = page.getByRole('slider', { name: /^Brightness level/ });
@@ -40,12 +41,10 @@ test('the owner renames a touch switch from its settings page and sets its key-l
   expect(before.dimInterval).toEqual(expect.any(Number));
 
   const target = before.intensity === 40 ? 60 : 40;
-  await brightness.focus();
-  await page.keyboard.press('Home');
-  for (let step = 0; step < target / 10; step += 1) await page.keyboard.press('PageUp');
+  await tapSliderAt(brightness, target);
   await expect(brightness).toHaveAccessibleName(`Brightness level (${target})`);
   const submit = page.getByRole('button', { name: 'Submit' });
-  await submit.click();
+  await submit.tap();
   await expect(submit).toHaveCount(0);
   await expect.poll(async () => (await reported(hall.mac)).intensity).toBe(target);
   // The rest of the backlight goes back as the switch gave it.
@@ -56,24 +55,24 @@ test('the owner renames a touch switch from its settings page and sets its key-l
   });
 
   // Back through the choice dialog and the settings page to the place's cards.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('button', { name: 'Intensity level setting' })).toBeVisible();
-  await page.keyboard.press('Escape');
+  await tapOutside(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('switch', { name: 'Gang 4' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
 
   // The building screen reloads its devices: the card has the new name, and so has the screen it opens.
   await expect(page.getByRole('button', { name: NEW_NAME, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: hall.name, exact: true })).toHaveCount(0);
-  await page.getByRole('button', { name: NEW_NAME, exact: true }).click();
+  await page.getByRole('button', { name: NEW_NAME, exact: true }).tap();
   await expect(page.getByRole('heading', { name: NEW_NAME })).toBeVisible();
 
   // The seed's name again, so the journey can run once more on the same stack.
   await expect(page.getByRole('status')).toContainText('Connected', { timeout: 20_000 });
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Settings' }).tap();
   await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
   await rename(page, hall.name);
 });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
 import { openLivingRoomDevice, reported } from './simulatedSwitch';
+import { fingerDown } from './finger';
 
 const dimmer = seedStore().devices.find((row) => row.type === 'DIMMER' && row.placeid === 11)!;
 
@@ -14,12 +15,11 @@ test('holding the dimmer up arrow raises the level on the screen, and the dimmer
 
   const up = page.getByRole('button', { name: 'Dim up' });
   await expect(up).toBeEnabled();
-  await up.hover();
-  await page.mouse.down();
+  const lift = await fingerDown(up);
   await expect
     .poll(async () => Number((await level.textContent())!.replace('%', '')))
     .toBeGreaterThan(before + 2);
-  await page.mouse.up();
+  await lift();
   const shown = Number((await level.textContent())!.replace('%', ''));
   await expect.poll(async () => (await reported(dimmer.mac)).percent).toBe(shown);
   await expect(level).toHaveText(`${shown}%`);
@@ -31,7 +31,7 @@ test('a quarter label moves the curtain there, and the screen shows where it sta
   await openLivingRoomDevice(page, curtain.name);
   const start = (await reported(curtain.mac)).percent;
   const quarter = start === 75 ? '25' : '75';
-  await page.getByRole('button', { name: quarter, exact: true }).click();
+  await page.getByRole('button', { name: quarter, exact: true }).tap();
   await expect(page.getByRole('button', { name: quarter, exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev/standin/seed';
 import { E2E_PORTS } from '../playwright.config';
 import { logIn, unlock } from './signIn';
+import { tapOutside } from './finger';
 
 const PIN = '3827';
 const NEW_PIN = '6194';
@@ -80,9 +81,9 @@ async function pageStorage(page: Page): Promise<{ records: StoredRecord[]; web: 
 }
 
 async function askLogout(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Logout' }).tap();
+  await page.getByRole('button', { name: 'Yes' }).tap();
 }
 
 test('no secret reaches the console or readable storage, through a PIN change and saved Wi-Fi too; the language, the PIN, its change and a logout last across a reload; a refused logout changes nothing', async ({
@@ -99,18 +100,18 @@ test('no secret reaches the console or readable storage, through a PIN change an
   });
 
   await page.goto('/');
-  await page.getByRole('combobox', { name: 'زبان' }).click();
-  await page.getByRole('option', { name: 'English' }).click();
+  await page.getByRole('combobox', { name: 'زبان' }).tap();
+  await page.getByRole('option', { name: 'English' }).tap();
   await page.reload();
   await expect(page.getByText('Welcome to Tirovel', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login' }).tap();
   await logIn(page);
   await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible();
   await page.getByLabel('Password', { exact: true }).fill(PIN);
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue(PIN);
   await page.getByLabel('Repeat password').fill(PIN);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
   await page.reload();
   await unlock(page, PIN);
@@ -118,18 +119,18 @@ test('no secret reaches the console or readable storage, through a PIN change an
   await expect(page.getByRole('list', { name: 'Buildings' }).getByRole('button')).toHaveCount(3);
 
   // In the settings: a new PIN, and the home Wi-Fi that device set-up uses.
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Password settings' }).click();
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('button', { name: 'Password settings' }).tap();
   await page.getByLabel('Enter the old password').fill(PIN);
   await page.getByLabel('Enter the password', { exact: true }).fill(NEW_PIN);
   await page.getByLabel('Enter new password repeatedly.').fill(NEW_PIN);
-  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Modem settings' }).click();
+  await page.getByRole('button', { name: 'Modem settings' }).tap();
   await page.getByLabel('Enter the modem name').fill(WIFI.name);
   await page.getByLabel('Enter the modem password').fill(WIFI.password);
-  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // The PIN change lasts: after a reload the old PIN is refused and the new one unlocks.
@@ -175,7 +176,7 @@ test('no secret reaches the console or readable storage, through a PIN change an
     await askLogout(page);
     if (kind === 'refused') await expect(page.getByText('Some error occurred')).toBeVisible();
     else await expect(page.getByRole('button', { name: 'Yes' })).toBeEnabled();
-    await page.keyboard.press('Escape');
+    await tapOutside(page);
     expect(await kept(), `after a ${kind} logout`).toEqual(before);
     await page.reload();
     await unlock(page, NEW_PIN);

@@ -37,16 +37,16 @@ test('the owner learns a new brand\'s fan remote from the hub; its "Power On" se
 }) => {
   await tapLivingRoomDevice(page, gateway.name);
   await expect(page.getByRole('status')).toHaveText('Connection status: Connected', { timeout: 20_000 });
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'IR Remote controller' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).tap();
+  await page.getByRole('menuitem', { name: 'IR Remote controller' }).tap();
   await expect(page.getByRole('heading', { name: 'Add remote controller' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).tap();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: 'Brand name' }).fill('Acme');
-  await dialog.getByRole('combobox', { name: 'Remote type' }).click();
-  await page.getByRole('option', { name: 'Fan', exact: true }).click();
-  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await dialog.getByRole('combobox', { name: 'Remote type' }).tap();
+  await page.getByRole('option', { name: 'Fan', exact: true }).tap();
+  await dialog.getByRole('button', { name: 'Submit' }).tap();
 
   // Learning: the gateway hears a code for each button in turn.
   await expect(page.getByRole('heading', { name: gateway.name })).toBeVisible();
@@ -55,13 +55,13 @@ test('the owner learns a new brand\'s fan remote from the hub; its "Power On" se
   const titleChoice = page.getByRole('combobox', { name: 'Select button' });
   await expect(titleChoice).toHaveText('Off');
   await expect(received).toBeVisible();
-  await page.getByRole('button', { name: 'Add button' }).click();
+  await page.getByRole('button', { name: 'Add button' }).tap();
   await expect(titleChoice).toHaveText('On');
   await expect(received).toBeVisible();
-  await page.getByRole('button', { name: 'Add button' }).click();
+  await page.getByRole('button', { name: 'Add button' }).tap();
   await expect(page.getByRole('listitem')).toHaveText(['Off', 'On']);
   const requestsBefore = await statusRequests();
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByText('Operation completed successfully.')).toBeVisible();
 
   const created = (await storedRemotes()).find((row) => row.name === 'AcmeFan')!;
@@ -74,7 +74,7 @@ test('the owner learns a new brand\'s fan remote from the hub; its "Power On" se
   const powerOn = page.getByRole('button', { name: 'Power On' });
   await expect(powerOn).toBeVisible();
   await expect.poll(statusRequests).toBeGreaterThan(requestsBefore);
-  await powerOn.click();
+  await powerOn.tap();
   await expect.poll(irSent).toContain(on);
   expect(await irSent()).not.toContain(off);
 });

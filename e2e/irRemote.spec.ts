@@ -13,7 +13,7 @@ const code = (name: string, title: string) =>
 const atGateway = () => gatewayRecord(gateway.id);
 
 async function openRemote(page: Page, name: string) {
-  await page.getByRole('list', { name: 'Remotes' }).getByRole('listitem', { name }).click();
+  await page.getByRole('list', { name: 'Remotes' }).getByRole('listitem', { name }).tap();
   await expect(page.getByRole('button', { name: 'Power' })).toBeVisible();
 }
 
@@ -26,7 +26,7 @@ test('a stored TV remote sends VOL up as the gateway infrared send; the AC sends
 
   await openRemote(page, 'Living room TV');
   await expect(page.getByRole('heading', { name: 'TV' })).toBeVisible();
-  await page.getByRole('button', { name: 'VOL up' }).click();
+  await page.getByRole('button', { name: 'VOL up' }).tap();
   const volume = code('Living room TV', 'Volume_Up');
   await expect.poll(async () => (await atGateway()).commands.length).toBe(before.commands.length + 1);
   // Besides the remote screen's own version and status requests.
@@ -38,13 +38,13 @@ test('a stored TV remote sends VOL up as the gateway infrared send; the AC sends
   ]);
 
   // The app bar's Back, not the TV's Back key.
-  await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('banner').getByRole('button', { name: 'Back' }).tap();
   await openRemote(page, 'Bedroom AC');
   await expect(page.getByText('TEMP 18')).toBeVisible();
   // 19 cannot be learned, so the first press changes the caption and sends nothing.
-  await page.getByRole('button', { name: 'TEMP up' }).click();
+  await page.getByRole('button', { name: 'TEMP up' }).tap();
   await expect(page.getByText('TEMP 19')).toBeVisible();
-  await page.getByRole('button', { name: 'TEMP up' }).click();
+  await page.getByRole('button', { name: 'TEMP up' }).tap();
   await expect(page.getByText('TEMP 20')).toBeVisible();
   await expect
     .poll(async () => (await atGateway()).commands.slice(before.commands.length).map((row) => row.code))

@@ -23,8 +23,8 @@ test('opens in Persian with right-to-left text on a left-to-right page, and turn
     expect(gap, name).toBeGreaterThanOrEqual(4);
   }
 
-  await page.getByRole('combobox', { name: 'زبان' }).click();
-  await page.getByRole('option', { name: 'English' }).click();
+  await page.getByRole('combobox', { name: 'زبان' }).tap();
+  await page.getByRole('option', { name: 'English' }).tap();
   const english = page.getByText('Welcome to Tirovel', { exact: true });
   await expect(english).toBeVisible();
   await expect(html).toHaveAttribute('dir', 'ltr');

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signInAndUnlock } from './signIn';
+import { tapOutside } from './finger';
 
 const WIDTH = 390;
 const DEVICE = 'Living room lights';
@@ -47,12 +48,12 @@ async function walk(page: Page, t: Texts): Promise<Record<string, unknown>> {
   sides.buildingsMenu = await side(page.getByRole('button', { name: t.menu }));
   sides.buildingsAccount = await side(page.getByRole('button', { name: t.account }));
 
-  await page.getByRole('button', { name: 'خانه', exact: true }).click();
+  await page.getByRole('button', { name: 'خانه', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'خانه' })).toBeVisible();
   sides.buildingMenu = await side(page.getByRole('button', { name: t.menu }));
   sides.buildingBack = await side(page.getByRole('button', { name: t.back }));
   const place = page.getByRole('button', { name: 'پذیرایی' });
-  if ((await place.getAttribute('aria-expanded')) !== 'true') await place.click();
+  if ((await place.getAttribute('aria-expanded')) !== 'true') await place.tap();
   await expect(place).toHaveAttribute('aria-expanded', 'true');
   sides.placeName = await side(place.getByText('پذیرایی'));
   sides.placeChevron = await side(place.locator('svg'));
@@ -62,7 +63,7 @@ async function walk(page: Page, t: Texts): Promise<Record<string, unknown>> {
   sides.deviceName = await side(device.getByText(DEVICE));
   sides.pencilLeftOfName = await leftOf(pencil, device.getByText(DEVICE));
 
-  await device.click();
+  await device.tap();
   await expect(page.getByRole('heading', { name: DEVICE })).toBeVisible();
   await expect(page.getByRole('status')).toContainText(t.status, { timeout: 20_000 });
   sides.deviceSettings = await side(page.getByRole('button', { name: t.settings }));
@@ -71,10 +72,10 @@ async function walk(page: Page, t: Texts): Promise<Record<string, unknown>> {
     page.getByRole('switch', { name: t.gang(1) }),
     page.getByRole('switch', { name: t.gang(2) }),
   );
-  await page.getByRole('button', { name: t.back }).click();
+  await page.getByRole('button', { name: t.back }).tap();
   await expect(page.getByRole('heading', { name: 'خانه' })).toBeVisible();
 
-  await page.getByRole('button', { name: t.menu }).click();
+  await page.getByRole('button', { name: t.menu }).tap();
   const drawer = page.getByRole('navigation', { name: t.menu });
   await expect(drawer).toBeVisible();
   // The drawer opens from the left edge in every language; read it once it has come to rest.
@@ -82,9 +83,9 @@ async function walk(page: Page, t: Texts): Promise<Record<string, unknown>> {
   const row = drawer.getByRole('button', { name: t.settings });
   sides.drawerChevron = await side(row.locator('svg').first());
   sides.drawerLabel = await side(row.getByText(t.settings));
-  await page.keyboard.press('Escape');
+  await tapOutside(page);
   await expect(drawer).toBeHidden();
-  await page.getByRole('button', { name: t.back }).click();
+  await page.getByRole('button', { name: t.back }).tap();
   return sides;
 }
 
@@ -112,14 +113,11 @@ test('app bars, place cards, device cards, a device screen and the drawer keep t
   await signInAndUnlock(page);
   const english = await walk(page, TEXTS.en);
 
-  await page.getByRole('button', { name: TEXTS.en.menu }).click();
-  await page
-    .getByRole('navigation', { name: TEXTS.en.menu })
-    .getByRole('button', { name: 'Settings' })
-    .click();
-  await page.getByRole('combobox', { name: 'Language' }).click();
-  await page.getByRole('option', { name: 'فارسی' }).click();
-  await page.getByRole('button', { name: TEXTS.fa.back }).click();
+  await page.getByRole('button', { name: TEXTS.en.menu }).tap();
+  await page.getByRole('navigation', { name: TEXTS.en.menu }).getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('combobox', { name: 'Language' }).tap();
+  await page.getByRole('option', { name: 'فارسی' }).tap();
+  await page.getByRole('button', { name: TEXTS.fa.back }).tap();
   const persian = await walk(page, TEXTS.fa);
 
   expect(english).toEqual(PART_SIDES);

@@ -1,14 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { signInAndUnlock } from './signIn';
+import { fingerDown } from './finger';
 
 test('a message sits above the bottom buttons it is about', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInAndUnlock(page);
-  await page.getByRole('button', { name: 'New Building' }).click();
+  await page.getByRole('button', { name: 'New Building' }).tap();
   await page.getByRole('dialog').getByRole('textbox').fill('Villa');
-  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('button', { name: 'Villa', exact: true }).click();
-  await page.getByRole('button', { name: 'Add Device' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).tap();
+  await page.getByRole('button', { name: 'Villa', exact: true }).tap();
+  await page.getByRole('button', { name: 'Add Device' }).tap();
   const message = page
     .getByRole('alert')
     .filter({ hasText: 'Please create a place first, then add the device.' });
@@ -22,8 +23,10 @@ test('a message sits above the bottom buttons it is about', async ({ page }) => 
   }
 
   // The stack is shared with the other journeys: the building goes again.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Villa', exact: true }).click({ button: 'right' });
-  await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  const lift = await fingerDown(page.getByRole('button', { name: 'Villa', exact: true }));
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await lift();
+  await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).tap();
   await expect(page.getByRole('button', { name: 'Villa', exact: true })).toHaveCount(0);
 });

@@ -29,31 +29,31 @@ test("the owner sends a switch a new Wi-Fi from its settings page, then download
   page,
 }) => {
   await openLivingRoomDevice(page, twoGang.name);
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Change device modem' }).click();
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('button', { name: 'Change device modem' }).tap();
   await expect(page.getByRole('heading', { name: 'Modem settings' })).toBeVisible();
   await expect(page.getByRole('main').getByText('Connected', { exact: true })).toBeVisible({
     timeout: 20_000,
   });
   await page.getByRole('textbox', { name: 'Modem name' }).fill('Tirovel-Guest');
   await page.getByLabel('Modem Password').fill('guest-wifi-77');
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Submit' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Send' }).tap();
   await expect(page.getByText('Values have been sent.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
   await expect.poll(() => wifiOf(twoGang.id)).toEqual({ ssid: 'Tirovel-Guest', password: 'guest-wifi-77' });
 
   // Back to the building, whose drawer offers the update.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Back' }).tap();
   expect((await offerVersion('1.1.0')).status).toBe(200);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Upgrade' }).click();
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Upgrade' }).tap();
   await expect(page.getByRole('heading', { name: 'Application Update' })).toBeVisible();
   const status = page.getByRole('main').getByRole('status');
   await expect(status).toHaveText('Update available');
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'بروزرسانی' }).click();
+  await page.getByRole('button', { name: 'بروزرسانی' }).tap();
   expect((await download).suggestedFilename()).toBe('Tirovel.apk');
   await expect(page.getByRole('progressbar', { name: 'Download progress' })).toHaveAttribute(
     'aria-valuenow',

@@ -75,9 +75,9 @@ test('after logging out through the drawer and in again, a push message still sh
   const token = await startLoggedIn(page, context, baseURL!);
   await setPin(page);
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Logout' }).tap();
+  await page.getByRole('button', { name: 'Yes' }).tap();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 
   // The same run of the app: one token, registered again at the second login.

@@ -24,19 +24,19 @@ test('the demo user learns a radio remote from the hub and presses its button at
   await tapLivingRoomDevice(page, gateway.name);
   await expect(page.getByRole('status')).toHaveText('Connection status: Connected', { timeout: 20_000 });
 
-  await page.getByRole('button', { name: 'Add' }).click();
-  await page.getByRole('menuitem', { name: 'RF Remote controller' }).click();
+  await page.getByRole('button', { name: 'Add' }).tap();
+  await page.getByRole('menuitem', { name: 'RF Remote controller' }).tap();
   await expect(page.getByRole('heading', { name: 'Add RF remote controller' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Remote controller name' }).fill('Gate');
   await page.getByRole('textbox', { name: 'Device type' }).fill('Door');
   await expect(page.getByRole('button', { name: 'Number of buttons: 2' })).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue' }).tap();
 
   await expect(page.getByRole('heading', { name: 'Buttons' })).toBeVisible();
   await expect(page.getByText('No button')).toBeVisible();
   // The learn request goes once the screen's own connection is up; until then a dialog hears nothing.
   await expect(async () => {
-    await page.getByRole('button', { name: 'Add new button' }).click();
+    await page.getByRole('button', { name: 'Add new button' }).tap();
     const dialog = page.getByRole('dialog');
     try {
       await expect(dialog.getByRole('status')).toHaveText('Data received', { timeout: 2000 });
@@ -46,9 +46,9 @@ test('the demo user learns a radio remote from the hub and presses its button at
     }
   }).toPass({ timeout: 20_000 });
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Buttons 1' })).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Add' }).tap();
   await expect(page.getByRole('listitem')).toHaveText(['1']);
-  await page.getByRole('button', { name: 'Finish' }).click();
+  await page.getByRole('button', { name: 'Finish' }).tap();
 
   await expect(page.getByRole('heading', { name: 'Gate' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText('Connection status: Connected', { timeout: 20_000 });
@@ -59,7 +59,7 @@ test('the demo user learns a radio remote from the hub and presses its button at
   const before = (await sends()).length;
   // The buttons arrive from the server with the screen; a press before them sends nothing.
   await expect(async () => {
-    await page.getByRole('button', { name: '1', exact: true }).click();
+    await page.getByRole('button', { name: '1', exact: true }).tap();
     expect((await sends()).length).toBeGreaterThan(before);
   }).toPass({ timeout: 15_000 });
   expect((await sends()).at(-1)).toEqual({

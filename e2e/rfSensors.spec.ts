@@ -3,6 +3,7 @@ import { seedStore } from '../dev/standin/seed';
 import { E2E_PORTS } from '../playwright.config';
 import { tapLivingRoomDevice } from './simulatedSwitch';
 import { gatewayRecord } from './localStack';
+import { fingerDown } from './finger';
 
 const gateway = seedStore().devices.find((row) => row.type === 'IR')!;
 const control = `http://127.0.0.1:${E2E_PORTS.control}/gateway/${gateway.id}`;
@@ -16,19 +17,19 @@ test('the owner pairs a motion detector, sees its motion through the gateway, an
   const before = await atGateway();
 
   // Pairing takes the hub's place; the gateway answers the pairing request with a new code.
-  await page.getByRole('button', { name: 'Add' }).click();
-  await page.getByRole('menuitem', { name: 'RF Devices' }).click();
+  await page.getByRole('button', { name: 'Add' }).tap();
+  await page.getByRole('menuitem', { name: 'RF Devices' }).tap();
   await expect(page.getByText('Data received', { exact: true })).toBeVisible({ timeout: 15_000 });
   const code = (await atGateway()).paired.at(-1)!;
   expect(before.paired).not.toContain(code);
   await expect(page.getByRole('button', { name: 'Device type: Motion Detector' })).toBeVisible();
   await page.getByLabel('Device Name').fill('Hall motion');
-  await page.getByRole('button', { name: 'Add Device' }).click();
+  await page.getByRole('button', { name: 'Add Device' }).tap();
 
   // A new hub lists it; its screen shows what the gateway hears of it.
   await expect(page.getByRole('heading', { name: 'All in One' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Devices' }).click();
-  await page.getByRole('listitem', { name: 'Hall motion' }).click();
+  await page.getByRole('tab', { name: 'Devices' }).tap();
+  await page.getByRole('listitem', { name: 'Hall motion' }).tap();
   await expect(page.getByRole('heading', { name: 'Hall motion' })).toBeVisible();
   await expect(page.getByRole('status')).toContainText('Connected', { timeout: 20_000 });
   const state = page.getByTestId('sensor-state');
@@ -39,12 +40,13 @@ test('the owner pairs a motion detector, sees its motion through the gateway, an
   await expect(state).toHaveText('No Motion', { timeout: 6000 });
 
   // Back on the hub, a long press deletes it and the gateway forgets its code.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
   const tile = page.getByRole('listitem', { name: 'Hall motion' });
-  await tile.click({ button: 'right' });
+  const lift = await fingerDown(tile);
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Are you sure about to delete?');
-  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await lift();
+  await dialog.getByRole('button', { name: 'Delete' }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(tile).toHaveCount(0);
   await expect(page.getByRole('listitem', { name: 'Kitchen smoke' })).toBeVisible();

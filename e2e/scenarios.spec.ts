@@ -29,7 +29,7 @@ test('the home Scenarios tab: order, a schedule switched off for good, a scenari
 
   const evening = page.getByRole('switch', { name: 'Evening lights' });
   await expect(evening).toBeChecked();
-  await evening.click();
+  await evening.tap();
   await expect(evening).not.toBeChecked();
   await expect(evening.locator('xpath=ancestor::li')).not.toHaveAttribute('data-pending', 'true');
 
@@ -39,19 +39,19 @@ test('the home Scenarios tab: order, a schedule switched off for good, a scenari
   await openHomeScenarios(page);
   await expect(page.getByRole('switch', { name: 'Evening lights' })).not.toBeChecked();
 
-  await page.getByRole('button', { name: 'Hall follows the living room' }).click();
+  await page.getByRole('button', { name: 'Hall follows the living room' }).tap();
   await expect(page.getByRole('heading', { name: 'Scenario Properties' })).toBeVisible();
   await expect(page.getByText('The brightness of Dimmer should Bright')).toBeVisible();
   await expect(page.getByText('The First bridge of Hall switch should Turn on')).toBeVisible();
-  await page.getByRole('button', { name: 'Delete' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
   await expect(page.getByText('Operation completed successfully.')).toBeVisible();
   await expect(scenarioRows(page)).toHaveCount(3);
   await expect(page.getByRole('switch', { name: 'Hall follows the living room' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'New scenario' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Device Scenario' }).click();
+  await page.getByRole('button', { name: 'New scenario' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Device Scenario' }).tap();
   await expect(page.getByRole('heading', { name: 'Device Scenario' })).toBeVisible();
   const tiles = page.getByRole('list').getByRole('button');
   await expect(tiles.first()).toBeVisible();

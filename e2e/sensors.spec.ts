@@ -9,7 +9,7 @@ const gas = seed.devices.find((row) => row.type === 'SENSOR')!;
 const siren = seed.devices.find((row) => row.type === 'BUZZER')!;
 
 async function openKitchenDevice(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name, exact: true }).tap();
   await expect(page.getByRole('heading', { name })).toBeVisible();
   await expect(page.getByRole('status')).toContainText('Connected', { timeout: 20_000 });
 }
@@ -19,8 +19,8 @@ test('the gas sensor shows the level it reports, and the siren switches', async 
   await page
     .getByRole('list', { name: 'Buildings' })
     .getByRole('button', { name: 'خانه', exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Kitchen' }).click();
+    .tap();
+  await page.getByRole('button', { name: 'Kitchen' }).tap();
 
   await openKitchenDevice(page, gas.name);
   // The simulated sensor reports new readings on its own: the screen follows whatever it says now.
@@ -31,13 +31,13 @@ test('the gas sensor shows the level it reports, and the siren switches', async 
     })
     .toBe(true);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await openKitchenDevice(page, siren.name);
   const toggle = page.getByRole('switch', { name: 'Siren' });
   const wasOn = await toggle.isChecked();
-  await toggle.click();
+  await toggle.tap();
   await expect.poll(async () => (await reported(siren.mac)).status1).toBe(!wasOn);
   await expect(toggle).toBeChecked({ checked: !wasOn });
-  await toggle.click();
+  await toggle.tap();
   await expect.poll(async () => (await reported(siren.mac)).status1).toBe(wasOn);
 });

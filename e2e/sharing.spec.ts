@@ -22,8 +22,8 @@ async function grantOnServer(uuid: string) {
 }
 
 async function openRequests(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Requests' }).click();
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Requests' }).tap();
   await expect(page.getByRole('heading', { name: 'Requests management' })).toBeVisible();
 }
 
@@ -35,22 +35,22 @@ test('the demo user shares a switch with Sara, who confirms it with the code; th
 }) => {
   // From the switch's settings page, by Sara's number.
   await openLivingRoomDevice(page, SWITCH);
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Share device' }).click();
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('button', { name: 'Share device' }).tap();
   await page.getByRole('textbox', { name: 'Phone Number' }).fill('09120000002');
-  await page.getByRole('button', { name: 'Inquiry' }).click();
+  await page.getByRole('button', { name: 'Inquiry' }).tap();
   await expect(page.getByText('Sara#Karimi')).toBeVisible();
-  await page.getByRole('button', { name: 'Approve' }).click();
+  await page.getByRole('button', { name: 'Approve' }).tap();
   await expect(page.getByRole('heading', { name: 'Request Approve' })).toBeVisible();
-  await page.getByRole('button', { name: 'Approve' }).click();
+  await page.getByRole('button', { name: 'Approve' }).tap();
   await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
   await expect(page.getByText(SUCCESS)).toBeVisible();
 
   // Listed under "Outgoing", pending.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await openRequests(page);
-  await page.getByRole('tab', { name: 'Outgoing' }).click();
+  await page.getByRole('tab', { name: 'Outgoing' }).tap();
   await expect(requestRow(page, SWITCH)).toContainText('Pending');
 
   // Sara, in a browser of her own, confirms it with the code.
@@ -59,23 +59,23 @@ test('the demo user shares a switch with Sara, who confirms it with the code; th
   await logIn(sara, FRIEND_LOGIN);
   await setPin(sara);
   await openRequests(sara);
-  await requestRow(sara, SWITCH).click();
+  await requestRow(sara, SWITCH).tap();
   const popup = sara.getByRole('dialog');
   await expect(popup).toContainText('علی#رضایی');
   await popup.getByRole('textbox', { name: 'Request verification code' }).fill('12345');
-  await popup.getByRole('button', { name: 'Approve' }).click();
+  await popup.getByRole('button', { name: 'Approve' }).tap();
   await expect(sara.getByRole('dialog')).toHaveCount(0);
   await expect(requestRow(sara, SWITCH)).toContainText('Accepted');
 
   // The demo user takes the bedroom AC out of the gateway grant that had everything.
-  await requestRow(page, '18:20').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).click();
+  await requestRow(page, '18:20').tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).tap();
   await expect(page.getByRole('heading', { name: 'Edit' })).toBeVisible();
-  await page.getByRole('button', { name: 'Remote controllers permissions' }).click();
+  await page.getByRole('button', { name: 'Remote controllers permissions' }).tap();
   const ac = page.getByRole('checkbox', { name: 'Bedroom AC' });
   await expect(ac).toBeChecked();
-  await ac.click();
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await ac.tap();
+  await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByText(SUCCESS)).toBeVisible();
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Edit' })).toBeVisible();
   expect(await grantOnServer('access-demo-gateway-all')).toMatchObject({

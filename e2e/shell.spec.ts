@@ -8,30 +8,30 @@ test('the demo user moves through buildings, places and devices, renames one, an
   const buildings = page.getByRole('list', { name: 'Buildings' });
   await expect(buildings.getByRole('button')).toHaveText(['خانه', 'Office', 'خانه ساراsara']);
 
-  await buildings.getByRole('button', { name: 'خانه', exact: true }).click();
+  await buildings.getByRole('button', { name: 'خانه', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'خانه' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Kitchen' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'پذیرایی' })).toBeVisible();
-  await page.getByRole('button', { name: 'Kitchen' }).click();
+  await page.getByRole('button', { name: 'Kitchen' }).tap();
   await expect(page.getByRole('button', { name: 'Water valve', exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'ویرایش نام Relay', exact: true }).click();
+  await page.getByRole('button', { name: 'ویرایش نام Relay', exact: true }).tap();
   await page.getByRole('dialog').getByRole('textbox').fill('Boiler relay');
-  await page.getByRole('button', { name: 'ثبت' }).click();
+  await page.getByRole('button', { name: 'ثبت' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // The card stays open across the reload that follows the rename.
   await expect(page.getByRole('button', { name: 'Boiler relay', exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu' }).tap();
   await expect(page.getByRole('navigation', { name: 'Menu' })).toContainText('علی رضایی');
-  await page.getByRole('button', { name: 'About Us' }).click();
+  await page.getByRole('button', { name: 'About Us' }).tap();
   await expect(page.getByRole('heading', { name: 'درباره ما' })).toBeVisible();
   await expect(page.getByRole('article')).toContainText('Tirovel was founded');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Terms and conditions' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Terms and conditions' }).tap();
   await expect(page.getByRole('heading', { name: 'Terms and conditions' })).toBeVisible();
   await expect(page.getByRole('article')).toContainText('Terms of Use:');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'خانه' })).toBeVisible();
 });

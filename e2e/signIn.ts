@@ -6,20 +6,20 @@ export const DEMO_PIN = '1590';
 /** A fresh start (at `address`, the app's by default) switched to English, on the welcome view. */
 export async function inEnglish(page: Page, address = '/') {
   await page.goto(address);
-  await page.getByRole('combobox', { name: 'زبان' }).click();
-  await page.getByRole('option', { name: 'English' }).click();
+  await page.getByRole('combobox', { name: 'زبان' }).tap();
+  await page.getByRole('option', { name: 'English' }).tap();
   await expect(page.getByText('Welcome to Tirovel', { exact: true })).toBeVisible();
 }
 
 /** From a fresh start: English, then the login page. */
 export async function openLoginInEnglish(page: Page, address = '/') {
   await inEnglish(page, address);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login' }).tap();
 }
 
 /** Presses the keys of `pin` on the PIN entry's keypad. */
 export async function typeOnKeypad(page: Page, pin: string) {
-  for (const key of pin) await page.getByRole('button', { name: key, exact: true }).click();
+  for (const key of pin) await page.getByRole('button', { name: key, exact: true }).tap();
 }
 
 /** A start with a stored session: waits for PIN entry and types `pin` on its keypad. */
@@ -32,7 +32,7 @@ export async function unlock(page: Page, pin = DEMO_PIN) {
 export async function logIn(page: Page, login = DEMO_LOGIN) {
   await page.getByLabel('Username').fill(login.username);
   await page.getByLabel('Password').fill(login.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login' }).tap();
 }
 
 /** After a login: sets the PIN and lands on the buildings screen. */
@@ -41,7 +41,7 @@ export async function setPin(page: Page) {
   await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible({ timeout: 15_000 });
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PIN);
   await page.getByLabel('Repeat password').fill(DEMO_PIN);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 }
 
@@ -61,6 +61,6 @@ export async function openHomeScenarios(page: Page) {
   await page
     .getByRole('list', { name: 'Buildings' })
     .getByRole('button', { name: 'خانه', exact: true })
-    .click();
-  await page.getByRole('tab', { name: 'Scenarios' }).click();
+    .tap();
+  await page.getByRole('tab', { name: 'Scenarios' }).tap();
 }

@@ -22,9 +22,9 @@ export async function tapLivingRoomDevice(page: Page, name: string) {
   await page
     .getByRole('list', { name: 'Buildings' })
     .getByRole('button', { name: 'خانه', exact: true })
-    .click();
-  await page.getByRole('button', { name: 'پذیرایی' }).click();
-  await page.getByRole('button', { name, exact: true }).click();
+    .tap();
+  await page.getByRole('button', { name: 'پذیرایی' }).tap();
+  await page.getByRole('button', { name, exact: true }).tap();
 }
 
 /** The demo user signs in and opens a device of the home's living room, once it has answered. */
@@ -42,11 +42,11 @@ export function setInternet(up: boolean): Promise<Response> {
 /** With the internet side down, goes back from a device screen and opens it again from the offline list. */
 export async function reopenOffline(page: Page, name: string) {
   expect((await setInternet(false)).status).toBe(204);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Non internet devices' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Non internet devices' }).tap();
   await expect(page.getByRole('heading', { name: 'Offline mode' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name, exact: true }).tap();
   await expect(page.getByRole('heading', { name })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
 }

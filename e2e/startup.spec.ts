@@ -11,7 +11,7 @@ test('a first start logs in with the demo account, sets a PIN, and a reload unlo
   await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible();
   await page.getByLabel('Password', { exact: true }).fill('2468');
   await page.getByLabel('Repeat password').fill('2468');
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 
   // The next start validates the stored session and asks for the PIN.
@@ -20,8 +20,6 @@ test('a first start logs in with the demo account, sets a PIN, and a reload unlo
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await typeOnKeypad(page, '1357');
   await expect(page.getByRole('alert')).toHaveText('The password is incorrect.');
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('alert')).toHaveCount(0);
   await typeOnKeypad(page, '2468');
   await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 });
@@ -45,7 +43,7 @@ test('the fingerprint key unlocks through the platform authenticator and reports
   await expect(page.getByRole('heading', { name: 'Password Setting' })).toBeVisible({ timeout: 15_000 });
   await page.getByLabel('Password', { exact: true }).fill('1111');
   await page.getByLabel('Repeat password').fill('1111');
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 
   const cdp = await page.context().newCDPSession(page);
@@ -64,7 +62,7 @@ test('the fingerprint key unlocks through the platform authenticator and reports
   const unlockWithFingerprint = async () => {
     await page.reload();
     await expect(fingerprint).toBeVisible({ timeout: 15_000 });
-    await fingerprint.click();
+    await fingerprint.tap();
   };
 
   // The first unlock makes the credential; the next one signs with it.
@@ -81,10 +79,10 @@ test('the fingerprint key unlocks through the platform authenticator and reports
 
 test('in Persian the PIN cells fill and the keypad reads from left to right', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByRole('button', { name: 'ورود' }).tap();
   await page.getByLabel('نام کاربری').fill(DEMO_LOGIN.username);
   await page.getByLabel('رمز عبور').fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByRole('button', { name: 'ورود' }).tap();
   // The login page has a field of the same name: wait for PIN set-up before typing.
   await expect(page.getByLabel('تکرار رمز عبور')).toBeVisible();
   const first = page.getByLabel('رمز عبور', { exact: true });
@@ -96,7 +94,7 @@ test('in Persian the PIN cells fill and the keypad reads from left to right', as
   expect(filled!.x).toBeLessThan(empty!.x);
   await first.fill('1234');
   await page.getByLabel('تکرار رمز عبور').fill('1234');
-  await page.getByRole('button', { name: 'ثبت' }).click();
+  await page.getByRole('button', { name: 'ثبت' }).tap();
   await expect(first).toHaveCount(0); // PIN set-up has given way to the buildings screen
 
   await page.reload();

@@ -15,7 +15,7 @@ test('a two-gang switch switches over the broker, then from the offline list ove
   const gang2 = page.getByRole('switch', { name: 'Gang 2' });
   await expect(gang2).toBeEnabled();
   const wasOn = await gang2.isChecked();
-  await gang2.click({ force: true });
+  await gang2.tap({ force: true });
   await expect.poll(async () => (await reported(twoGang.mac)).status2).toBe(!wasOn);
   await expect(gang2).toBeChecked({ checked: !wasOn });
 
@@ -25,7 +25,7 @@ test('a two-gang switch switches over the broker, then from the offline list ove
   await expect(localGang2).toBeChecked({ checked: !wasOn });
   const gang1 = page.getByRole('switch', { name: 'Gang 1' });
   const gang1WasOn = await gang1.isChecked();
-  await gang1.click({ force: true });
+  await gang1.tap({ force: true });
   await expect.poll(async () => (await reported(twoGang.mac)).status1).toBe(!gang1WasOn);
   await expect(gang1).toBeChecked({ checked: !gang1WasOn });
 });

@@ -11,14 +11,14 @@ test('the thermostat takes two steps up and reports the new set point', async ({
   await expect(setPoint).toHaveText(`${Math.floor(before)}°`);
   const up = page.getByRole('button', { name: 'Raise the set point' });
   await expect(up).toBeEnabled();
-  await up.click();
+  await up.tap();
   await expect(setPoint).toHaveText(`${Math.floor(before) + 1}°`);
-  await up.click();
+  await up.tap();
   await expect.poll(async () => (await reported(thermostat.mac)).temperatureSetPoint).toBe(before + 2);
   await expect(setPoint).toHaveText(`${Math.floor(before) + 2}°`);
   // Back where it was, so the journey runs again on the same stack.
   const down = page.getByRole('button', { name: 'Lower the set point' });
-  await down.click();
-  await down.click();
+  await down.tap();
+  await down.tap();
   await expect.poll(async () => (await reported(thermostat.mac)).temperatureSetPoint).toBe(before);
 });
