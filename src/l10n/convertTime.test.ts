@@ -14,6 +14,10 @@ describe('convertTime', () => {
     expect(convertTime(text, language)).toEqual(expected);
   });
 
+  it('writes the time on a two-digit clock when asked', () => {
+    expect(convertTime('2024-03-03T09:05:00', 'en', 'two digits')).toEqual(['2024-3-3', '09:05']);
+  });
+
   it.each(['', 'yesterday', '2024-02-30T10:00:00', '2024-03-20T25:00:00', '20/03/2024'])(
     'fails on %j',
     (text) => {

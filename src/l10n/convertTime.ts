@@ -47,11 +47,19 @@ function parseWritten(text: string): WrittenTime {
 
 /**
  * A server date-time as [date, time] for display: "2024-3-20" and "14:5", the date on the
- * Jalali calendar ("1403/1/1") in Persian. Throws on a text that is not a date-time.
+ * Jalali calendar ("1403/1/1") in Persian. With `clock` "two digits" the time is "09:05".
+ * Throws on a text that is not a date-time.
  */
-export function convertTime(text: string, language: Language = currentLanguage()): [string, string] {
+export function convertTime(
+  text: string,
+  language: Language = currentLanguage(),
+  clock: 'as numbers' | 'two digits' = 'as numbers',
+): [string, string] {
   const { year, month, day, hour, minute } = parseWritten(text);
   const date =
     language === 'fa' ? formatJalali(new Date(year, month - 1, day, 12), 'y/M/d') : `${year}-${month}-${day}`;
-  return [date, `${hour}:${minute}`];
+  const [hours, minutes] = clock === 'two digits' ? [hour, minute].map(twoDigits) : [hour, minute];
+  return [date, `${hours}:${minutes}`];
 }
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');

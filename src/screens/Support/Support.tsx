@@ -10,7 +10,6 @@ import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../app/ScreenStack';
-import { convertTime } from '../../l10n/convertTime';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { TicketChat } from '../../models/Account';
@@ -126,7 +125,7 @@ function TicketRow({ ticket, onOpen }: { ticket: TicketChat; onOpen: () => void 
           overflow="ellipsis"
         />
         <CustomText
-          text={dateLine(ticket.dateAndTime, language, convertTime)}
+          text={dateLine(ticket.dateAndTime, language)}
           fontSize={11}
           textAlign="center"
         />

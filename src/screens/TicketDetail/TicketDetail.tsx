@@ -6,7 +6,6 @@ import Send from '@mui/icons-material/Send';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { useBusyCall } from '../../ui/busy';
-import { convertTime } from '../../l10n/convertTime';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { TicketChat } from '../../models/Account';
@@ -40,7 +39,7 @@ function Bubble({ reply, own }: { reply: TicketReply; own: boolean }) {
         maxLines={6}
         overflow="fade"
       />
-      <CustomText text={dateLine(reply.dateAndTime, language, convertTime)} fontSize={10} color="#616161" />
+      <CustomText text={dateLine(reply.dateAndTime, language)} fontSize={10} color="#616161" />
     </Box>
   );
 }
@@ -111,7 +110,7 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
           >
             <CustomText text={ticket.content} color="#000" fontSize={14} textAlign="right" />
             <CustomText
-              text={dateLine(ticket.dateAndTime, language, convertTime)}
+              text={dateLine(ticket.dateAndTime, language)}
               color="#8F8F8F"
               fontSize={10}
             />

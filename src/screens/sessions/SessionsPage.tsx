@@ -6,7 +6,6 @@ import DialogContent from '@mui/material/DialogContent';
 import Devices from '@mui/icons-material/Devices';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBackGuard, useNavigator, useRoute } from '../../app/ScreenStack';
-import { convertTime } from '../../l10n/convertTime';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
 import type { SessionModel } from '../../models/Account';
@@ -68,7 +67,7 @@ function SessionRow({ session, onTerminate }: { session: SessionModel; onTermina
       <Box sx={{ flexGrow: 1, minWidth: 0 }}>
         <CustomText text={session.phonemodel} fontSize={12} maxLines={1} overflow="ellipsis" />
         <CustomText
-          text={dateLine(session.dateandtime, language, convertTime)}
+          text={dateLine(session.dateandtime, language)}
           fontSize={11}
           color="#8F8F8F"
         />

@@ -55,9 +55,9 @@ describe('the requests screen', () => {
   it('splits the grants by who made them, in server order', async () => {
     await openRequests();
     expect(rows()).toEqual([
-      'چراغ مطالعه سارا2024-3-3 , 12:0Accepted',
+      'چراغ مطالعه سارا2024-3-3 , 12:00Accepted',
       'Sara desk lamp2024-3-6 , 10:30Pending',
-      'پریز سارا2024-3-1 , 9:0Pending',
+      'پریز سارا2024-3-1 , 09:00Pending',
     ]);
     fireEvent.click(screen.getByRole('tab', { name: 'Outgoing' }));
     expect(rows()).toEqual([
