@@ -27,6 +27,16 @@ async function openRequests(page: Page) {
   await expect(page.getByRole('heading', { name: 'Requests management' })).toBeVisible();
 }
 
+/** The colour painted at the screen's bottom edge, whatever element lies there. */
+const bottomColour = (page: Page) =>
+  page.evaluate(() => {
+    for (let at = document.elementFromPoint(innerWidth / 2, innerHeight - 2); at; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return getComputedStyle(document.body).backgroundColor;
+  });
+
 const requestRow = (page: Page, text: string) => page.getByTestId('request-row').filter({ hasText: text });
 
 test('the demo user shares a switch with Sara, who confirms it with the code; then edits a gateway grant', async ({
@@ -52,6 +62,8 @@ test('the demo user shares a switch with Sara, who confirms it with the code; th
   await openRequests(page);
   await page.getByRole('tab', { name: 'Outgoing' }).tap();
   await expect(requestRow(page, SWITCH)).toContainText('Pending');
+  // The list's grey goes down to the screen's end, however few the rows.
+  expect(await bottomColour(page)).toBe('rgb(248, 248, 248)');
 
   // Sara, in a browser of her own, confirms it with the code.
   const sara = await (await browser.newContext()).newPage();

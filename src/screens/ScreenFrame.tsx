@@ -15,6 +15,7 @@ export function ScreenFrame({
   drawerUser,
   image,
   showBack,
+  background,
   children,
 }: {
   title: string;
@@ -24,6 +25,8 @@ export function ScreenFrame({
   image?: string;
   /** false hides the back arrow. */
   showBack?: boolean;
+  /** The body's colour, down to the screen's end. */
+  background?: string;
   children?: ReactNode;
 }) {
   const scaffoldKey = useScaffoldKey();
@@ -41,6 +44,7 @@ export function ScreenFrame({
         />
       }
       drawer={drawerUser && <NavDrawer user={drawerUser} scaffoldKey={scaffoldKey} />}
+      background={background}
     >
       {children}
     </Scaffold>

@@ -23,11 +23,13 @@ export interface ScaffoldProps {
   appBar?: ReactNode;
   /** The navigation drawer; it is built anew each time it opens. */
   drawer?: ReactNode;
+  /** The body's colour, down to the screen's end however short its content. */
+  background?: string;
   children?: ReactNode;
 }
 
 /** A screen's frame: app bar on top, body below, and a drawer that slides in from the left. */
-export function Scaffold({ scaffoldKey, appBar, drawer, children }: ScaffoldProps) {
+export function Scaffold({ scaffoldKey, appBar, drawer, background, children }: ScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   useEffect(() => {
     const state: ScaffoldState = {
@@ -43,7 +45,7 @@ export function Scaffold({ scaffoldKey, appBar, drawer, children }: ScaffoldProp
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh' }}>
       {appBar}
-      <Box component="main" sx={{ flexGrow: 1 }}>
+      <Box component="main" sx={{ flexGrow: 1, bgcolor: background }}>
         {children}
       </Box>
       {drawer !== undefined && <ScaffoldDrawer open={drawerOpen} onClose={close} drawer={drawer} />}

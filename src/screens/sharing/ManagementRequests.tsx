@@ -11,7 +11,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../app/ScreenStack';
-import { convertTime } from '../../l10n/convertTime';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n';
 import { readLeading } from '../../models/read';
@@ -37,6 +36,7 @@ import { ModifyDeviceAccess } from './ModifyDeviceAccess';
 const GREEN = '#1FE890';
 const AMBER = '#FFC107';
 const RED = '#C70A0A';
+const PANEL_GREY = '#F8F8F8';
 
 /** Black or white, whichever reads better on the colour (the status colours are light and dark). */
 export function textOn(colour: string): string {
@@ -61,7 +61,7 @@ function StatusBadge({ status }: { status: string }) {
 
 function useTimeLine(): (grant: DeviceAccess) => string {
   const language = useLanguage();
-  return (grant) => dateLine(grant.modifiedAt, language, convertTime);
+  return (grant) => dateLine(grant.modifiedAt, language);
 }
 
 function PopupRow({ label, value }: { label: string; value: string }) {
@@ -277,8 +277,17 @@ export function ManagementRequests({ user }: { user: User }) {
 
   const shown = currentTab === 1 ? lists.outgoing : lists.incoming;
   return (
-    <ScreenFrame title={t('مدیریت درخواستها', 'Requests management', 'إدارة الطلبات')} drawerUser={user}>
-      <Tabs value={currentTab} onChange={(_, tab: number) => setCurrentTab(tab)} variant="fullWidth">
+    <ScreenFrame
+      title={t('مدیریت درخواستها', 'Requests management', 'إدارة الطلبات')}
+      drawerUser={user}
+      background={PANEL_GREY}
+    >
+      <Tabs
+        value={currentTab}
+        onChange={(_, tab: number) => setCurrentTab(tab)}
+        variant="fullWidth"
+        sx={{ bgcolor: '#FFFFFF' }}
+      >
         {/* These two labels read the same in every language. */}
         <Tab label="Incoming" />
         <Tab label="Outgoing" />
@@ -290,8 +299,6 @@ export function ManagementRequests({ user }: { user: User }) {
           display: 'flex',
           flexDirection: 'column',
           gap: 1.5,
-          bgcolor: '#F8F8F8',
-          minHeight: '60vh',
         }}
       >
         {!isLoaded ? (
