@@ -1,11 +1,35 @@
 import type { ReactNode } from 'react';
 import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import type { Language } from '../l10n/appLocale';
+import { useLanguage } from '../l10n/useLanguage';
+
+const ZERO: Record<Language, number> = { fa: 0x06f0, ar: 0x0660, en: 0x30 };
+
+/** The Jalali calendar writing its numbers in the digits of `language`: the plain one writes Persian digits always. */
+function adapterIn(language: Language): typeof AdapterDateFnsJalali {
+  return class extends AdapterDateFnsJalali {
+    override formatNumber = (numberToFormat: string) => {
+      const digits = numberToFormat.replace(/\d/g, (digit) =>
+        String.fromCharCode(ZERO[language] + Number(digit)),
+      );
+      return language === 'en' ? digits : digits.replace(/,/g, '،');
+    };
+  };
+}
+
+const ADAPTERS: Record<Language, typeof AdapterDateFnsJalali> = {
+  fa: adapterIn('fa'),
+  en: adapterIn('en'),
+  ar: adapterIn('ar'),
+};
 
 /**
- * The Jalali calendar for the date and time pickers inside. Each screen or sheet that draws a
- * picker wraps it, so the calendar loads with that screen and not with the first one.
+ * The Jalali calendar for the date and time pickers inside, their numbers (the clock's hours and
+ * minutes, the days) in the current language's digits. Each screen or sheet that draws a picker
+ * wraps it, so the calendar loads with that screen and not with the first one.
  */
 export function JalaliDates({ children }: { children: ReactNode }) {
-  return <LocalizationProvider dateAdapter={AdapterDateFnsJalali}>{children}</LocalizationProvider>;
+  const language = useLanguage();
+  return <LocalizationProvider dateAdapter={ADAPTERS[language]}>{children}</LocalizationProvider>;
 }

@@ -113,6 +113,25 @@ async function addSwitchAction(user: UserEvent) {
 }
 
 describe('the schedule editor, further', () => {
+  it('the hour and minute wheels write the digits of the current language', async () => {
+    const user = await openEditor();
+    await user.click(screen.getByRole('button', { name: 'Select time' }));
+    const wheel = async (name: string) =>
+      within(await screen.findByRole('listbox', { name }))
+        .getAllByRole('option')
+        .slice(8, 11)
+        .map((option) => option.textContent);
+    for (const [language, hours, minutes] of [
+      ['en', ['08', '09', '10'], ['08', '09', '10']],
+      ['fa', ['۰۸', '۰۹', '۱۰'], ['۰۸', '۰۹', '۱۰']],
+      ['ar', ['٠٨', '٠٩', '١٠'], ['٠٨', '٠٩', '١٠']],
+    ] as const) {
+      await act(() => changeLanguages(language));
+      await waitFor(async () => expect(await wheel('Select hours')).toEqual(hours));
+      expect(await wheel('Select minutes')).toEqual(minutes);
+    }
+  });
+
   it('a picked 07:05 is shown and sent as 07:05:00; a cancelled pick changes nothing', async () => {
     const user = await openEditor();
     await user.click(screen.getByRole('button', { name: 'Select time' }));
