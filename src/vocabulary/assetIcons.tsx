@@ -33,7 +33,7 @@ import SlowMotionVideo from '@mui/icons-material/SlowMotionVideo';
 import Speaker from '@mui/icons-material/Speaker';
 import Theaters from '@mui/icons-material/Theaters';
 import ToggleOn from '@mui/icons-material/ToggleOn';
-import Toys from '@mui/icons-material/Toys';
+import { FanIcon } from '../ui/FanIcon';
 import Tv from '@mui/icons-material/Tv';
 import Videocam from '@mui/icons-material/Videocam';
 import Thermostat from '@mui/icons-material/Thermostat';
@@ -77,7 +77,7 @@ export const assetIcons: Readonly<Record<string, Icon>> = Object.freeze({
   'assets/bluray.png': SlowMotionVideo,
   'assets/soundbar.png': Speaker,
   'assets/home-theater.png': Theaters,
-  'assets/fan.png': Toys,
+  'assets/fan.png': FanIcon,
   'assets/rgbcontroller.png': Palette,
 });
 

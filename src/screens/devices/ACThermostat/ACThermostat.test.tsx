@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SimulatedACThermostat } from '../../../../dev/devices/acThermostat';
 import type { Device } from '../../../models/Device';
@@ -70,6 +70,8 @@ it('sends the whole state encrypted, carrying the lighting back, and the device 
       '"motorFastColor":{"red":255,"green":0,"blue":0}}',
   });
 
+  // The slow key's picture is a fan.
+  expect(within(screen.getByRole('button', { name: 'Slow' })).getByTestId('FanIcon')).toBeInTheDocument();
   await userEvent.click(screen.getByRole('button', { name: 'Fast' }));
   await waitFor(() => expect(device.motor).toBe(2));
   await userEvent.click(screen.getByRole('button', { name: 'MANU' }));

@@ -1,7 +1,7 @@
 import Air from '@mui/icons-material/Air';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import Toys from '@mui/icons-material/Toys';
+import { FanIcon } from '../../../ui/FanIcon';
 import WaterDrop from '@mui/icons-material/WaterDrop';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -49,7 +49,7 @@ function ACThermostatBody({ controls }: { controls: DeviceControls<ACThermostatS
     setState(() => pressed.state);
     send(pressed.message);
   };
-  const key = (label: string, lit: boolean, what: ACThermostatPress, Icon: typeof Toys, size: number) => (
+  const key = (label: string, lit: boolean, what: ACThermostatPress, Icon: typeof FanIcon, size: number) => (
     <IconButton aria-label={label} aria-pressed={lit} disabled={disabled} onClick={() => press(what)}>
       <Icon sx={{ fontSize: size, color: lit ? BLUE : UNLIT }} />
     </IconButton>
@@ -77,7 +77,7 @@ function ACThermostatBody({ controls }: { controls: DeviceControls<ACThermostatS
             </>
           ) : (
             <>
-              {key(t('کند', 'Slow', 'بطيء'), state.slowLit, 'slow', Toys, 60)}
+              {key(t('کند', 'Slow', 'بطيء'), state.slowLit, 'slow', FanIcon, 60)}
               {key(t('تند', 'Fast', 'سريع'), state.fastLit, 'fast', Air, 60)}
             </>
           )}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SimulatedThermostat } from '../../../../dev/devices/thermostat';
 import type { Device } from '../../../models/Device';
@@ -88,6 +88,8 @@ it('version 7 shows the fan mode and steps through it; the device reports each',
   const view = await open(newer);
   const tap = userEvent.setup();
   expect(screen.getByRole('button', { name: 'AUTO COOL' })).toBeEnabled();
+  // Its picture is a fan.
+  expect(within(screen.getByRole('button', { name: 'Fan AUTO' })).getByTestId('FanIcon')).toBeInTheDocument();
   await tap.click(screen.getByRole('button', { name: 'Fan AUTO' }));
   await waitFor(() => expect(simulated(newer).fanMode).toBe('slow'));
   await screen.findByRole('button', { name: 'Fan SLOW' });

@@ -2,7 +2,7 @@ import AcUnit from '@mui/icons-material/AcUnit';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
-import Toys from '@mui/icons-material/Toys';
+import { FanIcon } from '../../../ui/FanIcon';
 import WbSunny from '@mui/icons-material/WbSunny';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -142,7 +142,7 @@ function ModeRowView({ state, controls }: { state: ThermostatState; controls: Co
         disabled={rowDisabled}
         onClick={() => tap('fan')}
       >
-        <Toys sx={{ fontSize: 52, color: fanLit ? '#455A64' : GREY }} />
+        <FanIcon sx={{ fontSize: 52, color: fanLit ? '#455A64' : GREY }} />
         {caption(fanCaption)}
       </RowButton>
     </Box>
