@@ -61,9 +61,9 @@ describe('the requests screen', () => {
     ]);
     fireEvent.click(screen.getByRole('tab', { name: 'Outgoing' }));
     expect(rows()).toEqual([
-      'IR gateway2024-3-4 , 8:0Accepted',
+      'IR gateway2024-3-4 , 08:00Accepted',
       'IR gateway2024-3-5 , 18:20Accepted',
-      'کلید ورودی2024-3-4 , 9:0Pending',
+      'کلید ورودی2024-3-4 , 09:00Pending',
     ]);
   });
 
