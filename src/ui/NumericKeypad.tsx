@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
+import { useEffect, useRef } from 'react';
+import { latinDigits } from '../l10n/digits';
 import { useTr } from '../l10n/useLanguage';
 
 export interface NumericKeypadProps {
@@ -10,6 +12,8 @@ export interface NumericKeypadProps {
   /** Shown only when given; its place stays empty otherwise. */
   onBiometric?: () => void;
   disabled?: boolean;
+  /** A digit typed on a hardware keyboard presses that key (in any script the keyboard writes). */
+  typedDigits?: boolean;
 }
 
 const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -25,8 +29,28 @@ const keyStyle = {
 } as const;
 
 /** The on-screen keypad of the lock screen: 1-9, then the biometric key, 0 and backspace. */
-export function NumericKeypad({ onDigit, onBackspace, onBiometric, disabled = false }: NumericKeypadProps) {
+export function NumericKeypad({
+  onDigit,
+  onBackspace,
+  onBiometric,
+  disabled = false,
+  typedDigits = false,
+}: NumericKeypadProps) {
   const t = useTr();
+  const pressDigit = useRef(onDigit);
+  pressDigit.current = disabled ? () => {} : onDigit;
+  useEffect(() => {
+    if (!typedDigits) return;
+    const typed = (event: KeyboardEvent) => {
+      if (event.repeat || event.ctrlKey || event.altKey || event.metaKey) return;
+      const key = latinDigits(event.key);
+      if (!/^[0-9]$/.test(key)) return;
+      event.preventDefault();
+      pressDigit.current(key);
+    };
+    document.addEventListener('keydown', typed);
+    return () => document.removeEventListener('keydown', typed);
+  }, [typedDigits]);
   const digit = (value: string) => (
     <ButtonBase key={value} sx={keyStyle} disabled={disabled} onClick={() => onDigit(value)}>
       {value}

@@ -49,6 +49,19 @@ describe('PIN entry', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a digit typed on a hardware keyboard presses that key, in Persian digits too; other keys press nothing', async () => {
+    await storePinCode('1234');
+    const { user, press, filled } = await open();
+    await user.keyboard('1a');
+    expect(filled()).toBe(1);
+    // Focus on a key of the keypad does not stop the typing.
+    await press('2');
+    await user.keyboard('{Backspace}{Control>}3{/Control}');
+    expect(filled()).toBe(2);
+    await user.keyboard('۳۴');
+    expect(await screen.findByText(`buildings of ${demoUser.uuid}`)).toBeVisible();
+  });
+
   it('a wrong PIN is refused and cleared; the right one after it unlocks', async () => {
     await storePinCode('1234');
     const { user, app, press, filled } = await open();

@@ -87,6 +87,7 @@ export function PinCode({ user, unlockTo }: PinCodeProps) {
         autoFocus
       />
       <NumericKeypad
+        typedDigits
         onDigit={digit}
         onBackspace={() => !checking && setPin((typed) => typed.slice(0, -1))}
         onBiometric={biometricKey ? () => void biometric() : undefined}
