@@ -1508,10 +1508,14 @@ function sharingRows(): Row[] {
       open: openEditor,
       failure: [API_ERROR],
       key: 'data.device',
-      limit: { ms: 8000, late: 'drop' },
-      settled: editorReady,
+      limit: { ms: 8000, late: 'handle' },
+      // Without the grant every tick would withdraw, so Submit waits for it.
+      settled: () => expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled(),
       usable: () => expect(checkbox('Living room TV')).not.toBeChecked(),
-      afterLate: () => expect(checkbox('Living room TV')).not.toBeChecked(),
+      afterLate: () => {
+        editorReady();
+        expect(checkbox('Living room TV')).toBeChecked();
+      },
     },
     {
       screen: 'Edit',

@@ -41,6 +41,7 @@ import {
   initialRemoteSelection,
   initialRFDeviceSelection,
   permissionLists,
+  selectFromGrant,
   submitProblem,
   type EditorItems,
   type GrantedEntries,
@@ -68,6 +69,22 @@ const NO_ENTRIES: GrantedEntries = { remotes: [], rfDevices: [], permissions: []
 
 type Card = 'permissions' | 'remotes' | 'rfDevices';
 
+/** Where the grant's own load stands: Submit waits for it, or every tick sent would withdraw. */
+type GrantLoad = 'waiting' | 'loaded' | 'failed';
+
+const GRANT_NOTES: Record<Exclude<GrantLoad, 'loaded'>, Triple> = {
+  waiting: [
+    'در انتظار مجوزهای فعلی این اشتراک؛ دکمه ثبت پس از دریافت آنها فعال میشود.',
+    "Waiting for this share's current permissions; Submit turns on when they arrive.",
+    'بانتظار الصلاحيات الحالية لهذه المشاركة؛ يتفعّل زر الإرسال عند وصولها.',
+  ],
+  failed: [
+    'مجوزهای فعلی این اشتراک دریافت نشد، پس چیزی ثبت نمیشود. ویرایشگر را دوباره باز کنید.',
+    "This share's current permissions could not be loaded, so nothing can be submitted. Open the editor again.",
+    'تعذّر جلب الصلاحيات الحالية لهذه المشاركة، لذا لا يمكن الإرسال. افتح المحرر مرة أخرى.',
+  ],
+};
+
 const CARD_TITLES: Record<Card, Triple> = {
   permissions: ['مجوزها', 'Permissions', 'الصلاحيات'],
   remotes: [
@@ -88,6 +105,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
   const [expanded, setExpanded] = useState<Card | undefined>(undefined);
   const [isSubmitting, run] = useBusyCall();
   const granted = useRef<GrantedEntries>(NO_ENTRIES);
+  const [grantLoad, setGrantLoad] = useState<GrantLoad>('waiting');
 
   useEffect(() => {
     const failed = () => port.show('apiError');
@@ -116,16 +134,22 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
     const shown = port.whileShown;
 
     void (async () => {
-      // The ticks are set from what came within the limit, so a later grant is dropped.
-      await withLimit(getDeviceAccess(grant, user), LIMIT_MS, 'drop', {
+      // A grant after the limit still sets the ticks: until it has come, Submit stays off.
+      const grantFailed = shown(() => {
+        setGrantLoad('failed');
+        failed();
+      });
+      await withLimit(getDeviceAccess(grant, user), LIMIT_MS, 'handle', {
         reply: shown((reply) => {
-          if (!statusOf(reply)) return;
+          if (!statusOf(reply)) return setGrantLoad('failed');
           const read = readGrant(reply.data);
           // A list cut short would read as "every item", so a malformed grant grants nothing here.
-          if (!read.complete) return failed();
+          if (!read.complete) return grantFailed();
           granted.current = read.entries;
+          setItems((before) => selectFromGrant(before, read.entries));
+          setGrantLoad('loaded');
         }),
-        failure: shown(failed),
+        failure: grantFailed,
         timeout: shown(failed),
       });
       // A closed editor asks for nothing more.
@@ -319,7 +343,16 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
                   </Accordion>
                 ))}
               </Box>
-              <BusyButton busy={isSubmitting} variant="contained" sx={{ bgcolor: GREEN }} onClick={submit}>
+              {grantLoad !== 'loaded' && (
+                <CustomText text={t(...GRANT_NOTES[grantLoad])} fontSize={14} />
+              )}
+              <BusyButton
+                busy={isSubmitting}
+                disabled={grantLoad !== 'loaded'}
+                variant="contained"
+                sx={{ bgcolor: GREEN }}
+                onClick={submit}
+              >
                 {t('ثبت', 'Submit', 'إرسال')}
               </BusyButton>
             </>

@@ -74,6 +74,25 @@ export function initialRFDeviceSelection(
   return startsSelected(granted(permissions, RF_DEVICES_CODE), entries, device.deviceid);
 }
 
+/** Every tick as the grant gives it, for a grant that came after the lists. */
+export function selectFromGrant(items: EditorItems, grant: GrantedEntries): EditorItems {
+  const permissions = items.permissions.map((permission) => ({
+    ...permission,
+    selected: grant.permissions.some((entry) => entry.code === permission.code),
+  }));
+  return {
+    permissions,
+    remotes: items.remotes.map((remote) => ({
+      ...remote,
+      selected: initialRemoteSelection(remote, permissions, grant),
+    })),
+    rfDevices: items.rfDevices.map((device) => ({
+      ...device,
+      selected: initialRFDeviceSelection(device, permissions, grant),
+    })),
+  };
+}
+
 /**
  * After an item tick: each of the three permissions shows whether an item of its
  * kind is ticked. Only when the catalogue has all three codes.

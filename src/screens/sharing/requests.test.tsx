@@ -375,7 +375,7 @@ describe('the permission editor', () => {
     expect(sent('modifyDeviceAccessPermissions')[1].body).toBe(sent('modifyDeviceAccessPermissions')[0].body);
   });
 
-  it('drops a grant that comes after its time-out: the ticks stay as loaded without it', async () => {
+  it('keeps Submit off until a slow grant comes, saying why, and the late grant sets the ticks', async () => {
     startFakeClock();
     const held = holdReply(standIn.server, 'getDeviceAccessById');
     const grant = await grantOf('access-demo-gateway');
@@ -385,9 +385,46 @@ describe('the permission editor', () => {
     act(() => vi.advanceTimersByTime(8000));
     await settle(() => screen.queryByRole('button', { name: 'Submit' }) !== null);
     expect(queuedSnacks()).toEqual(['Error on fetching data']);
-    held.release({ status: true, data: { device: {}, specificPermissions: [{ code: '1001' }] } });
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    expect(
+      screen.getByText("Waiting for this share's current permissions; Submit turns on when they arrive."),
+    ).toBeVisible();
     expect(Object.values(ticks()).some(Boolean)).toBe(false);
+    held.release({
+      status: true,
+      data: {
+        device: { remoteAccess: [{ remoteId: 802, type: 'IR' }] },
+        specificPermissions: [{ code: '1001' }],
+      },
+    });
+    await settle(() => !screen.getByRole('button', { name: 'Submit' }).hasAttribute('disabled'));
+    expect(screen.queryByText(/Waiting for this share/)).toBeNull();
+    expect(ticks()).toEqual({
+      'RF devices': false,
+      'IR remotes': true,
+      'RF remotes': false,
+      'Living room TV': false,
+      'Bedroom AC': true,
+      'Gate remote': false,
+      'Garage door sensor': false,
+      'حسگر حرکت': false,
+      'Kitchen smoke': false,
+    });
+  });
+
+  it.each([
+    ['a refusal', () => standIn.server.override('getDeviceAccessById', () => ({ status: false }))],
+    ['a reset connection', () => standIn.server.fault('getDeviceAccessById', { kind: 'reset' })],
+  ])('after %s of the grant Submit stays off and the screen says why', async (_, fail) => {
+    fail();
+    const grant = await grantOf('access-demo-gateway');
+    const app = renderApp(<h1>Requests management</h1>);
+    act(() => void app.navigator.push(<ModifyDeviceAccess user={demoUser} grant={grant} />));
+    const submit = await screen.findByRole('button', { name: 'Submit' });
+    expect(submit).toBeDisabled();
+    expect(screen.getByText(/current permissions could not be loaded/)).toBeVisible();
+    fireEvent.click(submit);
+    expect(sent('modifyDeviceAccessPermissions')).toHaveLength(0);
   });
 
   it('ends the loading with what came when a step fails', async () => {
