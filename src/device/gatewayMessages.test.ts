@@ -73,11 +73,12 @@ describe('readers of what the gateway reports', () => {
     expect(readIRLearnReply(ir)).toEqual({ codeText: 'a{9,8,7}b', raw: '9,8,7' });
     expect(readIRLearnReply(rf)).toBeUndefined();
     expect(readRFLearnReply(rf)).toEqual({ code: 'A1B2', frequency: 433 });
-    expect(readRFLearnReply({ ...rf, data: { code: 'A1', frequency: '' } })).toEqual({
-      code: 'A1',
-      frequency: '',
-    });
-    expect(readRFLearnReply({ ...rf, data: { code: 'A1', frequency: '433' } })).toBeUndefined();
+    // The code is taken whatever came as the frequency.
+    for (const frequency of ['', '433', 433.5, null, undefined, 1e308])
+      expect(readRFLearnReply({ ...rf, data: { code: 'A1', frequency } as JsonObject })).toEqual({
+        code: 'A1',
+        frequency: undefined,
+      });
     expect(readRFLearnReply(ir)).toBeUndefined();
     expect(readSensorEvent({ mode: 'status', data: { code: 'A1B2C3' } })).toEqual({ code: 'A1B2C3' });
     expect(readSensorEvent({ mode: 'status', data: 'A1B2C3' })).toBeUndefined();
@@ -108,7 +109,7 @@ describe('readers of what the gateway reports', () => {
         expect(typeof (readVersionReply(generated)?.version ?? '')).toBe('string');
         expect(typeof (readIRLearnReply(generated)?.codeText ?? '')).toBe('string');
         const rf = readRFLearnReply(generated);
-        if (rf) expect(rf.frequency === '' || Number.isInteger(rf.frequency)).toBe(true);
+        if (rf?.frequency !== undefined) expect(Number.isSafeInteger(rf.frequency)).toBe(true);
         expect(typeof (readSensorEvent(generated)?.code ?? '')).toBe('string');
       }),
     );

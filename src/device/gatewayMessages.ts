@@ -74,18 +74,17 @@ export function readIRLearnReply(message: JsonObject): IRLearnReply | undefined 
 
 export interface RFLearnReply {
   code: string;
-  /** "" when the gateway did not tell it; radio learning then keeps its own. */
-  frequency: number | '';
+  /** Undefined when the gateway told none, or none that is a whole number: the pairing keeps its own. */
+  frequency: number | undefined;
 }
 
-/** Answers both a radio learn request and a pairing request. */
+/** Answers both a radio learn request and a pairing request; the code alone makes it one. */
 export function readRFLearnReply(message: JsonObject): RFLearnReply | undefined {
   const data = dataOf(message);
   const code = data?.code;
   const frequency = data?.frequency;
   if (!isLearnReply(message, 'rf') || typeof code !== 'string') return undefined;
-  if (frequency !== '' && !Number.isSafeInteger(frequency)) return undefined;
-  return { code, frequency: frequency as number | '' };
+  return { code, frequency: Number.isSafeInteger(frequency) ? (frequency as number) : undefined };
 }
 
 /** A paired sensor reported: its code, compared with the sensor's two codes. */

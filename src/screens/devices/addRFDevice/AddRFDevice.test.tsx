@@ -109,6 +109,20 @@ describe('pairing a radio sensor', () => {
     expect(formPairs(creations()[0].body)).toContainEqual(['deviceType', 'MOTIONDETECTOR']);
   });
 
+  it('a learn reply whose frequency is not whole still files its code; the frequency stays "0"', async () => {
+    const { events } = await openPairing({ rfCode: 'C0FFEE', rfFrequency: 433.92 });
+    await screen.findByText('Data received');
+    await events.type(screen.getByRole('textbox', { name: 'Device Name' }), 'Hall');
+    await events.click(addDevice());
+    await screen.findByRole('heading', { name: 'All in One' });
+    expect(formPairs(creations()[0].body)).toEqual(
+      expect.arrayContaining([
+        ['frequency', '0'],
+        ['devicecode', 'C0FFEE'],
+      ]),
+    );
+  });
+
   it('a learn reply without a text code leaves "Add Device" inert', async () => {
     const { events, gateway } = await openPairing({ silent: true });
     await waitFor(() => expect(gateway.received.length).toBeGreaterThan(0));

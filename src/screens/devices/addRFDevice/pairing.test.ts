@@ -51,23 +51,23 @@ describe('filing the codes a sensor sends while pairing', () => {
       { frequency: 315 },
     ],
     [
-      'no frequency told keeps the last',
-      [
-        [1, reply('AAA', 433)],
-        [2, reply('BBB', '')],
-      ],
-      { frequency: 433, secondaryCode: 'BBB' },
-    ],
-    [
       'a reply without a code files nothing and is not "received"',
       [[1, reply(undefined)]],
       { received: false, primaryCode: 'NOTSET' },
     ],
     ['a code that is not text', [[1, reply(42)]], { received: false }],
+    ...[433.5, '433', null, ''].map((frequency): [string, [CodeSlot, JsonObject][], Partial<Pairing>] => [
+      `a frequency of ${JSON.stringify(frequency)} files the code and keeps the last frequency`,
+      [
+        [1, reply('AAA', 315)],
+        [2, reply('BBB', frequency)],
+      ],
+      { received: true, primaryCode: 'AAA', secondaryCode: 'BBB', frequency: 315 },
+    ]),
     [
-      'a frequency that is not whole changes nothing',
-      [[1, reply('AAA', 433.5)]],
-      { received: false, frequency: 0 },
+      'a reply with no frequency key at all files its code',
+      [[1, { 'target-device': 'rf', mode: 'learn', data: { code: 'AAA' } }]],
+      { received: true, primaryCode: 'AAA', frequency: 0 },
     ],
     [
       'an infrared learn reply',
@@ -79,7 +79,7 @@ describe('filing the codes a sensor sends while pairing', () => {
     expect(pair(steps)).toMatchObject(expected);
   });
 
-  it('any generated message either files a text code with a whole frequency or changes nothing', () => {
+  it('any generated message either files a text code, keeping a whole frequency, or changes nothing', () => {
     fc.assert(
       fc.property(
         fc.constantFrom<CodeSlot>(1, 2),

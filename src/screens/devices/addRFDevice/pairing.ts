@@ -35,8 +35,8 @@ export const initialPairing = (): Pairing => ({
 
 /**
  * A message from the gateway while pairing: a radio learn reply files its code in `slot`
- * (a later one overwrites it) and sets the frequency when it tells one. Anything else, and a
- * reply without a text code or with a frequency that is not whole, gives undefined.
+ * (a later one overwrites it) and sets the frequency when it tells a whole one. Anything else,
+ * and a reply without a text code, gives undefined.
  */
 export function fileLearnReply(pairing: Pairing, slot: CodeSlot, message: JsonObject): Pairing | undefined {
   const reply = readRFLearnReply(message);
@@ -44,7 +44,7 @@ export function fileLearnReply(pairing: Pairing, slot: CodeSlot, message: JsonOb
   return {
     ...pairing,
     ...(slot === 1 ? { primaryCode: reply.code } : { secondaryCode: reply.code }),
-    frequency: reply.frequency === '' ? pairing.frequency : reply.frequency,
+    frequency: reply.frequency ?? pairing.frequency,
     received: true,
   };
 }
