@@ -231,7 +231,16 @@ describe('the report', () => {
       },
     ],
     ['"3" alone', '3', { kind: 'failed' }],
-    ['"3" with a line end after the MAC', `3${MAC}\r\n`, { kind: 'failed' }],
+    ...[`3${MAC}\r\n`, `3${MAC}\n`, `3 ${MAC}\t`].map((body): [string, string, AttemptOutcome] => [
+      `${JSON.stringify(body)}: white space around the MAC is trimmed`,
+      body,
+      {
+        kind: 'provisioned',
+        device: { subtopic: 'Ab3De', type: 'TouchKey_2b', typeCode: '31', mac: MAC, serial: '31a1b2c3d4' },
+      },
+    ]),
+    ['"3" with only white space', '3 \r\n', { kind: 'failed' }],
+    ['"3" with a line end inside the MAC', `3${MAC.slice(0, 8)}\n${MAC.slice(8)}`, { kind: 'failed' }],
     ['"3" with mixed joins', '35C:CF-7F:A1:B2:C3', { kind: 'failed' }],
     ['"3" with a path in place of a MAC', '3../../etc', { kind: 'failed' }],
     ['a long "0", cut at 64 bytes', `0${'x'.repeat(500)}`, { kind: 'wrongWifi' }],

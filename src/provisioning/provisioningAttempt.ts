@@ -195,10 +195,12 @@ export class ProvisioningAttempt {
     };
   }
 
-  private act(code: string, mac: string): void {
+  private act(code: string, reported: string): void {
     if (code === '0') return this.end({ kind: 'wrongWifi' });
     if (code === '1') return this.end({ kind: 'noServer' });
     if (code === '3') {
+      // A firmware that ends its report with a line end has still joined.
+      const mac = reported.trim();
       if (!isMacText(mac)) return this.end({ kind: 'failed' });
       const ssid = this.target.accessPointSsid;
       const typeCode = ssid.slice(0, 2);
