@@ -40,13 +40,19 @@ async function open(device: Device) {
   return view;
 }
 
-it('asks with its own short requests and keeps the keys disabled until the lighting is reported', async () => {
+it('asks with its own short requests; older firmware without lighting gets its keys, and keeps its lighting', async () => {
   const view = await open(dark);
   await waitFor(() => expect(screen.getByTestId('room-temperature')).toHaveTextContent('27°'));
-  expect(screen.getByRole('button', { name: 'Pump' })).toBeDisabled();
-  expect(screen.getByRole('button', { name: 'MANU' })).toBeDisabled();
   const sent = receivedBy(stack.broker, dark).map((row) => row.text);
   expect(sent.slice(0, 2)).toEqual(['{"device":"v"}', '{"device":"s"}']);
+  const device = simulated(dark);
+  const lighting = { backlight: { ...device.backlight }, colours: structuredClone(device.colours) };
+  const pump = screen.getByRole('button', { name: 'Pump' });
+  expect(pump).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'MANU' })).toBeEnabled();
+  await userEvent.click(pump);
+  await waitFor(() => expect(device.pomp).toBe(1));
+  expect({ backlight: device.backlight, colours: device.colours }).toEqual(lighting);
   view.unmount();
 });
 

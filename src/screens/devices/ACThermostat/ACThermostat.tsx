@@ -19,7 +19,7 @@ import { Outlined } from '../Thermostat/ThermostatV2';
 import {
   applyACThermostatStatus,
   initialACThermostatState,
-  lightingKnown,
+  statusReported,
   modeLabel,
   pressACThermostat,
   type ACThermostatPress,
@@ -42,7 +42,7 @@ const PURPLE = '#9C27B0';
 function ACThermostatBody({ controls }: { controls: DeviceControls<ACThermostatState> }) {
   const t = useTr();
   const { state, setState, send } = controls;
-  const disabled = controls.disabled || !lightingKnown(state);
+  const disabled = controls.disabled || !statusReported(state);
   const press = (what: ACThermostatPress) => {
     const pressed = pressACThermostat(state, what);
     if (!pressed) return;

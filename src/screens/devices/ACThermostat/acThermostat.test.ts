@@ -6,7 +6,7 @@ import {
   acThermostatMessage,
   applyACThermostatStatus,
   initialACThermostatState,
-  lightingKnown,
+  statusReported,
   modeLabel,
   pressACThermostat,
   type ACThermostatPress,
@@ -66,19 +66,30 @@ describe('presses', () => {
 });
 
 describe('status', () => {
-  it('the lighting is known only once the backlight and all five colours came', () => {
-    expect(lightingKnown(initialACThermostatState())).toBe(false);
-    expect(
-      lightingKnown(
-        applyACThermostatStatus(initialACThermostatState(), {
-          intensity: 1,
-          dimIntensity: 1,
-          dimm: false,
-          dimInterval: 1,
-        }),
-      ),
-    ).toBe(false);
-    expect(lightingKnown(reported({}))).toBe(true);
+  it('the keys may send from the first status on, with or without its lighting', () => {
+    expect(statusReported(initialACThermostatState())).toBe(false);
+    expect(statusReported(applyACThermostatStatus(initialACThermostatState(), { version: '2.0' }))).toBe(false);
+    expect(statusReported(applyACThermostatStatus(initialACThermostatState(), { temperature: 27.5 }))).toBe(
+      true,
+    );
+  });
+
+  it('what the device never told goes back as "unset", what it told as it came', () => {
+    const older = applyACThermostatStatus(initialACThermostatState(), {
+      temperature: 27.5,
+      setPoint: 24,
+      mode: 0,
+      pomp: 0,
+      motor: 0,
+      intensity: 55,
+      motorSlowColor: colour,
+    });
+    const unset = '{"red":-2,"green":-2,"blue":-2}';
+    expect(writeJson(acThermostatMessage(older).payload)).toBe(
+      '{"setPoint":24.0,"mode":0,"motor":0,"pomp":0,"intensity":55,"dimIntensity":-2,"dimm":false,"dimInterval":-2,' +
+        `"pompOnColor":${unset},"pompOffColor":${unset},"motorOffColor":${unset},` +
+        `"motorSlowColor":{"red":1,"green":2,"blue":3},"motorFastColor":${unset}}`,
+    );
   });
 
   it.each([

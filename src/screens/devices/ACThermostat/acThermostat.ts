@@ -26,9 +26,11 @@ export interface ACThermostatState {
   pumpLit: boolean;
   slowLit: boolean;
   fastLit: boolean;
-  /** Absent until reported. */
-  backlight?: Backlight;
+  /** Each value absent until reported: a command then sends the message's "unset". */
+  backlight: Partial<Backlight>;
   colours: Partial<CoolerKeyColours>;
+  /** A status came: the keys can send, carrying back whatever lighting it told. */
+  reported: boolean;
 }
 
 export function initialACThermostatState(): ACThermostatState {
@@ -42,17 +44,23 @@ export function initialACThermostatState(): ACThermostatState {
     pumpLit: false,
     slowLit: false,
     fastLit: false,
+    backlight: {},
     colours: {},
+    reported: false,
   };
 }
 
 /**
- * Every command carries the device's lighting back, so the keys wait until it has been reported:
- * sending before would overwrite the device's settings.
+ * Every command carries the device's state back, so the keys wait for its first status. Older
+ * firmware never tells its lighting: what it did not tell goes as "unset", which it keeps.
  */
-export function lightingKnown(state: ACThermostatState): boolean {
-  return state.backlight !== undefined && COOLER_KEY_COLOUR_NAMES.every((name) => state.colours[name]);
+export function statusReported(state: ACThermostatState): boolean {
+  return state.reported;
 }
+
+const STATUS_KEYS = ['temperature', 'setPoint', 'mode', 'pomp', 'motor'] as const;
+/** The message's "unset" for a backlight level the device never told. */
+const UNSET_LEVEL = -2;
 
 const MODE_LABELS: Readonly<Record<number, string>> = { 0: 'MANU', 1: 'AUTO SLOW', 2: 'AUTO FAST' };
 
@@ -86,7 +94,7 @@ function colourOf(value: JsonObject[string]): Colour | undefined {
 
 /** One status message; a key of the wrong type (or a colour missing a part) is skipped alone. */
 export function applyACThermostatStatus(state: ACThermostatState, message: JsonObject): ACThermostatState {
-  let next = state;
+  let next = STATUS_KEYS.some((key) => key in message) ? { ...state, reported: true } : state;
   const temperature = statusReal(message, 'temperature');
   if (temperature !== undefined) next = { ...next, temperature };
   const setPoint = statusReal(message, 'setPoint');
@@ -97,17 +105,12 @@ export function applyACThermostatStatus(state: ACThermostatState, message: JsonO
   if (pomp !== undefined) next = withPomp(next, pomp);
   const motor = statusInteger(message, 'motor');
   if (motor !== undefined) next = withMotor(next, motor);
-  const intensity = statusInteger(message, 'intensity');
-  const dimIntensity = statusInteger(message, 'dimIntensity');
+  for (const level of ['intensity', 'dimIntensity', 'dimInterval'] as const) {
+    const value = statusInteger(message, level);
+    if (value !== undefined) next = { ...next, backlight: { ...next.backlight, [level]: value } };
+  }
   const dimm = statusBoolean(message, 'dimm');
-  const dimInterval = statusInteger(message, 'dimInterval');
-  if (
-    intensity !== undefined &&
-    dimIntensity !== undefined &&
-    dimm !== undefined &&
-    dimInterval !== undefined
-  )
-    next = { ...next, backlight: { intensity, dimIntensity, dimm, dimInterval } };
+  if (dimm !== undefined) next = { ...next, backlight: { ...next.backlight, dimm } };
   for (const name of COOLER_KEY_COLOUR_NAMES) {
     const colour = colourOf(message[name]);
     if (colour) next = { ...next, colours: { ...next.colours, [name]: colour } };
@@ -128,7 +131,10 @@ export function acThermostatMessage(state: ACThermostatState): DeviceMessage {
     mode: state.mode,
     motor: state.motor,
     pomp: state.pomp,
-    ...state.backlight,
+    intensity: state.backlight.intensity ?? UNSET_LEVEL,
+    dimIntensity: state.backlight.dimIntensity ?? UNSET_LEVEL,
+    dimInterval: state.backlight.dimInterval ?? UNSET_LEVEL,
+    dimm: state.backlight.dimm,
     colours: state.colours,
   });
 }
