@@ -285,14 +285,19 @@ describe('version handling on device screens', () => {
     ]);
   });
 
-  it('a version that is not a.b.c still connects but checks nothing', async () => {
-    const { server, calls } = firmwareServer({ message: 'Updated' }, {});
+  it.each<[string, Record<string, string>, unknown[]]>([
+    ['"version" "beta"', { version: 'beta' }, ['v1', 42, 'beta']],
+    ['"version" "2"', { version: '2' }, ['v1', 42, '2']],
+    ['"firmware-version" "2.1"', { 'firmware-version': '2.1' }, ['v2', 42]],
+    ['"firmware-version" "beta"', { 'firmware-version': 'beta' }, ['v2', 42]],
+  ])('%s, not a.b.c, connects as older firmware and is still checked', async (_name, keys, call) => {
+    const { server, calls } = firmwareServer({ message: 'Updateble' }, { message: 'Updateble' });
     const session = open({ firmware: { server } });
     await subscribed(session);
-    await reply(switch4, { version: 'beta' });
-    await waitFor(() => session.getState().isConnected);
-    await sleep(50);
-    expect(calls).toEqual([]);
+    await reply(switch4, keys);
+    await waitFor(() => calls.length === 1 && !session.getState().updateDisabled);
+    expect(session.getState()).toMatchObject({ isConnected: true, isNewFirmware: false, updateDisabled: false });
+    expect(calls).toEqual([call]);
   });
 });
 

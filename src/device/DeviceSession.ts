@@ -375,22 +375,17 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     const firmware = this.options.firmware;
     if (!firmware) return;
     const keys = versionKeysOf(message, this.options.connectsOn);
-    try {
-      if (keys.version != null) {
-        const version = versionFromReply(keys.version);
-        if (version === undefined) return;
-        this.update({ version });
-        if (await compareVersions(version)) this.update({ isNewFirmware: true });
-      }
-      if (keys.firmwareVersion != null) {
-        this.update({ hasFirmwareVersion: true });
-        const text = keys.firmwareVersion;
-        if (typeof text !== 'string' && typeof text !== 'number') return;
-        if (await compareVersions(String(text))) this.update({ isNewFirmware: true });
-      }
-    } catch {
-      // A version that is not a.b.c ends the version handling of this reply.
-      return;
+    if (keys.version != null) {
+      const version = versionFromReply(keys.version);
+      if (version === undefined) return;
+      this.update({ version });
+      if (await compareVersions(version)) this.update({ isNewFirmware: true });
+    }
+    if (keys.firmwareVersion != null) {
+      this.update({ hasFirmwareVersion: true });
+      const text = keys.firmwareVersion;
+      if (typeof text !== 'string' && typeof text !== 'number') return;
+      if (await compareVersions(String(text))) this.update({ isNewFirmware: true });
     }
     if (this.stopped) return;
     const { hasFirmwareVersion, version } = this.state;

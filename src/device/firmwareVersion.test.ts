@@ -35,9 +35,12 @@ describe('version numbers', () => {
     await expect(compareVersions(version)).resolves.toBe(isNew);
   });
 
-  it('gives no answer for a two-part version', async () => {
-    await expect(compareVersions('2.0')).rejects.toThrow();
-  });
+  it.each(['2.0', '2.1', '2', 'beta', '', '2.x.0', '9.9.9e9'])(
+    'counts %j, which is not a.b.c, as older firmware',
+    async (version) => {
+      await expect(compareVersions(version)).resolves.toBe(false);
+    },
+  );
 
   it.each<[unknown, string | undefined]>([
     ['1.10', '1.1.0'],

@@ -30,9 +30,16 @@ export function checkThermostatVersionIs7(hardwareVersion: string): boolean {
   }
 }
 
-/** True for firmware 2.0.0 and later; rejects as `getExtendedVersionNumber` throws. */
+/**
+ * True for firmware 2.0.0 and later. A text that is not a.b.c ("beta", "2", "2.1") counts as
+ * older, so the firmware check still runs for it.
+ */
 export async function compareVersions(version: string): Promise<boolean> {
-  return getExtendedVersionNumber(version) >= NEW_FIRMWARE_THRESHOLD;
+  try {
+    return getExtendedVersionNumber(version) >= NEW_FIRMWARE_THRESHOLD;
+  } catch {
+    return false;
+  }
 }
 
 /**
