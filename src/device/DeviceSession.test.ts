@@ -433,13 +433,19 @@ describe("a kind's own session", () => {
 });
 
 describe('bad input from the device', () => {
+  /**
+   * Nothing applied and the state kept; an envelope, even one that does not decrypt, sets the
+   * encryption flag (the plain marker after it clears it again).
+   */
   const unchanged = async (
     session: DeviceSession<typeof user>,
     applied: unknown[],
     send: () => Promise<unknown>,
+    envelope = false,
   ) => {
     const before = session.getState();
     await send();
+    if (envelope) await waitFor(() => session.getState().isEncrypted);
     await reply(switch4, { marker: true });
     await waitFor(() => applied.length > 0);
     expect(applied).toEqual([{ marker: true }]);
@@ -447,24 +453,38 @@ describe('bad input from the device', () => {
     applied.length = 0;
   };
 
-  it.each<[string, Uint8Array]>([
-    ['bytes that are not UTF-8', Uint8Array.from([0x7b, 0xff, 0x7d])],
-    ['text that is not JSON', new TextEncoder().encode('version 1.2.0')],
-    ['a JSON array', new TextEncoder().encode('[{"version":"1.0.0"}]')],
+  it.each<[string, Uint8Array, boolean]>([
+    ['bytes that are not UTF-8', Uint8Array.from([0x7b, 0xff, 0x7d]), false],
+    ['text that is not JSON', new TextEncoder().encode('version 1.2.0'), false],
+    ['a JSON array', new TextEncoder().encode('[{"version":"1.0.0"}]'), false],
     [
       'an envelope with "encrypted": "true"',
       new TextEncoder().encode('{"encrypted":"true","version":"1.0.0"}'),
+      false,
     ],
-    ['an envelope whose "data" is not text', new TextEncoder().encode('{"encrypted":true,"data":5}')],
+    ['an envelope whose "data" is not text', new TextEncoder().encode('{"encrypted":true,"data":5}'), true],
     [
       'an envelope that does not decrypt',
       new TextEncoder().encode(`{"encrypted":true,"data":"${'A'.repeat(44)}"}`),
+      true,
     ],
-  ])('drops %s and keeps the state', async (_name, bytes) => {
+  ])('drops %s (an envelope still marks the device as encrypting)', async (_name, bytes, envelope) => {
     const applied: unknown[] = [];
     const session = open({ applyStatus: (message) => applied.push(message) });
     await subscribed(session);
-    await unchanged(session, applied, () => publishRaw(switch4, bytes));
+    await unchanged(session, applied, () => publishRaw(switch4, bytes), envelope);
+  });
+
+  it('an envelope that does not decrypt makes the next command go in the envelope', async () => {
+    const session = open();
+    await subscribed(session);
+    await reply(switch4, { version: '2.0.0' });
+    await waitFor(() => session.getState().isConnected && !session.getState().isEncrypted);
+    await publishRaw(switch4, new TextEncoder().encode(`{"encrypted":true,"data":"${'A'.repeat(44)}"}`));
+    await waitFor(() => session.getState().isEncrypted);
+    session.send(DeviceCommands.command(session.device, 'command3', 1));
+    await waitFor(() => requestsTo(switch4).some((request) => request.payload.command3 === 1));
+    expect(requestsTo(switch4).find((request) => request.payload.command3 === 1)?.form).toBe('encrypted');
   });
 
   it('drops any generated malformed payload without throwing or changing state', async () => {
@@ -493,7 +513,13 @@ describe('bad input from the device', () => {
     );
     await fc.assert(
       fc.asyncProperty(malformed, async (bytes) => {
-        await unchanged(session, applied, () => publishRaw(switch4, bytes));
+        let envelope = false;
+        try {
+          envelope = JSON.parse(new TextDecoder().decode(bytes)).encrypted === true;
+        } catch {
+          // Not JSON: no envelope.
+        }
+        await unchanged(session, applied, () => publishRaw(switch4, bytes), envelope);
       }),
       { numRuns: 60 },
     );

@@ -310,20 +310,24 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     this.runHook(this.options.hooks?.pollTick);
   }
 
-  /** The encryption flag follows the last message that could be read; anything unreadable is dropped. */
+  /**
+   * The encryption flag follows the last message: an envelope sets it even when its data cannot
+   * be decrypted, so the next command is not sent plain to a device that encrypts. Anything
+   * unreadable is dropped.
+   */
   private onBrokerMessage(payload: Uint8Array): void {
     if (this.stopped) return;
     const message = decodeReceivedPayload(payload);
     if (!message) return;
     if ('encrypted' in message && message.encrypted !== false) {
       if (message.encrypted !== true) return;
+      this.update({ isEncrypted: true });
       let inner: JsonObject;
       try {
         inner = decryptData(message.data, this.options.device.mac);
       } catch {
         return;
       }
-      this.update({ isEncrypted: true });
       void this.setData(inner);
       return;
     }
