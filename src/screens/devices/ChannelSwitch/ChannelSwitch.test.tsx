@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SimulatedChannelSwitch } from '../../../../dev/devices/channelSwitch';
 import { simulatedDeviceOf } from '../../../../dev/devices/kinds';
@@ -17,8 +17,9 @@ import {
   useDevicePlatform,
   type RecordingBroker,
 } from '../../../test/devicePeers';
+import { holdReply } from '../../../test/heldReply';
 import { renderApp } from '../../../test/renderApp';
-import { snackTexts } from '../../../test/snackTexts';
+import { currentSnack, snackTexts } from '../../../test/snackTexts';
 import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
 import { Module12, Switch16pol } from './ChannelSwitch';
 
@@ -95,6 +96,21 @@ describe('the 16-channel switch', () => {
     await open(Switch16pol, panel);
     await waitFor(() => expect(key(12)).toHaveAccessibleName('Porch light'));
     expect(key(1)).toHaveAccessibleName('1');
+  });
+
+  it('labels that come after the 50 s limit are drawn when they come', async () => {
+    const panel = seeded('TOUCHKEY_16B');
+    const held = holdReply(standIn.server, 'getTouchesByDevice');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await open(Switch16pol, panel);
+    await held.arrived();
+    await act(() => vi.advanceTimersByTimeAsync(50_100));
+    await waitFor(() => expect(currentSnack()).toBe('Error on fetching data'));
+    expect(key(5)).toHaveAccessibleName('5');
+    held.release({ status: true, data: [{ touchNumber: 5, label: 'Hall', touchlabelid: 77 }] });
+    // No poll runs between the reply and the check.
+    await waitFor(() => expect(key(5)).toHaveAccessibleName('Hall'));
+    vi.useRealTimers();
   });
 
   it('switches one channel with its mask and shows the device report', async () => {

@@ -43,7 +43,8 @@ function kindOf(member: ChannelMember): DeviceScreenKind<ChannelState, ChannelLa
     shared: () => initialChannelLabels(member.channels),
     load: async ({ device, user, shared }) => {
       let read = false;
-      await withLimit(getTouchesByDevice(device, user), LABELS_LIMIT_MS, 'handle', {
+      const request = getTouchesByDevice(device, user);
+      await withLimit(request, LABELS_LIMIT_MS, 'handle', {
         reply: (reply) => {
           read = applyLabelReply(reply, shared);
         },
@@ -53,6 +54,8 @@ function kindOf(member: ChannelMember): DeviceScreenKind<ChannelState, ChannelLa
         },
         timeout: () => showSnackBar(TirovelSnack.apiError),
       });
+      // Labels past the limit are drawn when they come, not at the next poll.
+      await request.catch(() => undefined);
       // Redraw with what came, also the labels read before a bad entry.
       return read ? (state) => ({ ...state }) : undefined;
     },
