@@ -20,6 +20,7 @@ export function EnergyDetail({ user, device }: DeviceScreenProps) {
     let reported = false;
     void loadEnergyTotals({
       fetchSum: (start, end, channel) => getSumPower(device, start, end, channel, user),
+      isOpen: () => open,
       onTotal: (period, channel, total) => {
         if (!open) return;
         setTotals((old) => ({

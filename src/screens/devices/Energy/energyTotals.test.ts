@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 /** Runs the load against the stand-in and records what it gives. */
-async function run(now = () => NOW) {
+async function run(now = () => NOW, isOpen?: () => boolean) {
   const totals: [EnergyPeriod, number, number | undefined][] = [];
   let failures = 0;
   const load: EnergyLoad = {
@@ -24,6 +24,7 @@ async function run(now = () => NOW) {
     onTotal: (period, channel, total) => totals.push([period, channel, total]),
     onFailure: () => (failures += 1),
     now,
+    isOpen,
   };
   const done = loadEnergyTotals(load);
   return { done, totals, failures: () => failures };
@@ -52,6 +53,18 @@ it('asks the day, then 31 days, then the hour, channel by channel, each period e
     [1, 2, 3, 4, 5, 6, 7, 8].map((channel) => Math.round(channel * 37.5) / 1000),
   );
   expect(totals).toContainEqual(['daily', 1, 0.9]);
+});
+
+it('asks nothing more once the screen is closed', async () => {
+  // Closed once three requests were made.
+  let askedSoFar = 0;
+  const { done } = await run(
+    () => NOW,
+    () => (askedSoFar = asked().length) < 3,
+  );
+  await done;
+  expect(askedSoFar).toBe(3);
+  expect(asked()).toHaveLength(3);
 });
 
 describe('failures', () => {

@@ -53,11 +53,13 @@ export interface EnergyLoad {
   /** A request failed, was refused, or had no answer within the limit. */
   onFailure(): void;
   now?: () => Date;
+  /** False once the screen is closed: nothing more is asked. */
+  isOpen?: () => boolean;
 }
 
 /**
  * The three periods one after another, the channels of each one after another. A failed or
- * unanswered request ends its period; the next period still runs.
+ * unanswered request ends its period; the next period still runs. A closed screen ends them all.
  */
 export async function loadEnergyTotals(load: EnergyLoad): Promise<void> {
   const now = load.now ?? (() => new Date());
@@ -66,6 +68,7 @@ export async function loadEnergyTotals(load: EnergyLoad): Promise<void> {
     const endText = localTimeText(end);
     const startText = localTimeText(new Date(end.getTime() - seconds * 1000));
     for (let channel = 1; channel <= ENERGY_CHANNELS; channel++) {
+      if (load.isOpen?.() === false) return;
       const outcome = await withLimit(load.fetchSum(startText, endText, channel), LOAD_LIMIT_MS, 'handle', {
         reply: (reply) => load.onTotal(period, channel, readSum(reply)),
         failure: () => load.onFailure(),
