@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import fc from 'fast-check';
 import type { GatewayOptions } from '../../../../dev/devices/gateway';
@@ -175,6 +175,25 @@ describe('the hub for a user it is shared with', () => {
     ]);
     await sleep(300);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a long press on a tile does nothing; a tap opens it', async () => {
+    await simulatedGateway(gatewayDevice(false));
+    const { events } = await openHub(friend);
+    await waitFor(() => expect(tiles('Remotes')).toEqual(['Living room TV', 'Gate remote']));
+    const tile = () => screen.getByRole('listitem', { name: 'Living room TV' });
+    // The infrared screen (headed by the remote's type) loaded ahead, so it would show first.
+    await import('../IRController/IRController');
+    // Held past the long press, then lifted: the browser's click follows, as on a phone.
+    fireEvent.pointerDown(tile(), { button: 0, pointerType: 'touch' });
+    await sleep(600);
+    fireEvent.pointerUp(tile(), { button: 0, pointerType: 'touch' });
+    fireEvent.click(tile());
+    // Another tile's screen opens after it: had the long press opened one, it would stand beneath.
+    await events.click(screen.getByRole('listitem', { name: 'Gate remote' }));
+    await screen.findByRole('heading', { name: 'Gate remote' });
+    expect(screen.queryByRole('heading', { name: 'TV', hidden: true })).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('is not told off when no infrared remote was shared', async () => {

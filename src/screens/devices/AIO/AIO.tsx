@@ -154,6 +154,9 @@ export function AIO({ user, device }: DeviceScreenProps) {
     void navigator.push(<AIOSettings device={device} user={user} session={session} />);
   };
 
+  // A long press is never a tap: for a shared user it does nothing.
+  const ownerOnly = (action: () => void) => (isOwner ? action : () => {});
+
   const remoteTile = (entry: HubRemote) =>
     entry.kind === 'ir' ? (
       <Tile
@@ -161,11 +164,9 @@ export function AIO({ user, device }: DeviceScreenProps) {
         title={entry.remote.name}
         image={remoteTypesIcon[entry.remote.type]}
         onTap={() => open(irRemoteScreen(user, device, entry.remote))}
-        onLongPress={
-          isOwner
-            ? () => open(deleteRemoteDialog(entry.remote, device, user, reload('remotes')), 'dialog')
-            : undefined
-        }
+        onLongPress={ownerOnly(() =>
+          open(deleteRemoteDialog(entry.remote, device, user, reload('remotes')), 'dialog'),
+        )}
       />
     ) : (
       <Tile
@@ -173,11 +174,9 @@ export function AIO({ user, device }: DeviceScreenProps) {
         title={entry.remote.name}
         image={RF_REMOTE_IMAGE}
         onTap={() => open(rfRemoteScreen(user, device, entry.remote))}
-        onLongPress={
-          isOwner
-            ? () => open(deleteRFRemoteDialog(entry.remote, user, reload('remotes')), 'dialog')
-            : undefined
-        }
+        onLongPress={ownerOnly(() =>
+          open(deleteRFRemoteDialog(entry.remote, user, reload('remotes')), 'dialog'),
+        )}
       />
     );
 
@@ -187,11 +186,9 @@ export function AIO({ user, device }: DeviceScreenProps) {
       title={sensor.deviceName}
       image={deviceIcons[sensor.deviceType]}
       onTap={() => open(rfSensorScreen(user, rfGateway, sensor, device))}
-      onLongPress={
-        isOwner && session
-          ? () => open(deleteRFDeviceDialog(session, sensor, device, user, reload('sensors')), 'dialog')
-          : undefined
-      }
+      onLongPress={ownerOnly(() => {
+        if (session) open(deleteRFDeviceDialog(session, sensor, device, user, reload('sensors')), 'dialog');
+      })}
     />
   );
 
@@ -293,7 +290,7 @@ function Tile({
   title: string;
   image: string | undefined;
   onTap: () => void;
-  onLongPress: (() => void) | undefined;
+  onLongPress: () => void;
 }) {
   const press = useLongPress(onLongPress, onTap);
   return (
