@@ -15,6 +15,7 @@ import {
   type DeviceScreenProps,
 } from '../DeviceScreen/DeviceScreen';
 import { COMMON_FORM } from '../DeviceScreen/settingsForms';
+import { UPDATED_LABEL } from '../DeviceSetting/texts';
 import { Outlined } from '../Thermostat/ThermostatV2';
 import {
   applyACThermostatStatus,
@@ -30,6 +31,8 @@ const ACTHERMOSTAT_KIND: DeviceScreenKind<ACThermostatState> = {
   // The app bar shows the name alone; the settings page has the picture.
   settingsImage: 'assets/acthermostat.png',
   settingsForm: COMMON_FORM,
+  // Its first check answers "Updated", and the page says so.
+  settingsOptions: () => ({ upToDateLabel: UPDATED_LABEL }),
   initialState: initialACThermostatState,
   applyStatus: applyACThermostatStatus,
 };

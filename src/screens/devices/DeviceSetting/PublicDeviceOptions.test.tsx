@@ -10,6 +10,7 @@ import { createMemoryPlatform } from '../../../platform/memoryPlatform';
 import { setPlatform } from '../../../platform/current';
 import type { LinkedScreens } from './linkedScreens';
 import { PublicDeviceOptions, type PublicDeviceOptionsProps } from './PublicDeviceOptions';
+import { UPDATED_LABEL } from './texts';
 
 const panel: Device = {
   id: 104,
@@ -113,12 +114,15 @@ describe('device setting rows', () => {
     expect(row).toHaveTextContent('Already updated');
   });
 
-  it('names an up-to-date device as its kind says ("Updated" for the motion detector)', () => {
+  it.each([
+    ['by the first check', false, 'Updated'],
+    ['by the second check', true, 'Already updated'],
+  ])('names a device up to date %s as its kind says', (_name, hasFirmwareVersion, label) => {
     showPage(
-      { options: { upToDateLabel: ['بهروزرسانی شد.', 'Updated', 'تم التحديث'] } },
-      { updateOffer: 'alreadyUpdated', updateDisabled: true },
+      { options: { upToDateLabel: UPDATED_LABEL } },
+      { updateOffer: 'alreadyUpdated', updateDisabled: true, hasFirmwareVersion },
     );
-    expect(screen.getByRole('button', { name: 'Updated' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: label })).toBeDisabled();
   });
 
   it('follows the language', () => {

@@ -31,7 +31,7 @@ export interface DeviceOptions {
   allSwitchLabels?: string[];
   /** Label ids as text, "" for a channel without a label. */
   allSwitchId?: string[];
-  /** The update row's word for a device that is up to date, where the kind's firmware says "Updated". */
+  /** The update row's word for a device up to date by the first check, where the kind says "Updated". */
   upToDateLabel?: Triple;
 }
 
@@ -134,7 +134,9 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
   const label = (row: SettingRow): string => {
     if (row !== 'update') return tr(...rowLabels[row]);
     if (updateState !== 'given') return tr(...updateRowTexts[updateState]);
-    const upToDate = opened.updateOffer === 'alreadyUpdated' ? options?.upToDateLabel : undefined;
+    // The second scheme's answer is "Already updated" whatever the kind.
+    const upToDate =
+      opened.updateOffer === 'alreadyUpdated' && !opened.hasFirmwareVersion ? options?.upToDateLabel : undefined;
     return tr(...(upToDate ?? UPDATE_TEXTS[opened.updateOffer]));
   };
   const inactive = (row: SettingRow) => row === 'update' && (opened.updateDisabled || sequence.isFinished);

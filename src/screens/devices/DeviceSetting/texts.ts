@@ -24,6 +24,9 @@ export const UPDATE_TEXTS: Record<UpdateOffer, Triple> = {
   fetchError: ['خطا در دریافت دادهها', 'Error on fetching data', 'حدث خطأ أثناء جلب البيانات'],
 };
 
+/** What firmware of the first update scheme calls up to date, for kinds that pass it. */
+export const UPDATED_LABEL: Triple = ['بهروزرسانی شد.', 'Updated', 'تم التحديث'];
+
 export const updateRowTexts: Record<Exclude<UpdateRowState, 'given'>, Triple> = {
   pleaseWait: ['منتظر بمانید', 'Please wait', 'يرجى الانتظار'],
   updateFinished: ['بروزرسانی انجام شد', 'Update finished', 'اكتمل التحديث'],

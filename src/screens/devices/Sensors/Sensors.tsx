@@ -12,6 +12,7 @@ import {
   type DeviceScreenProps,
 } from '../DeviceScreen/DeviceScreen';
 import { COMMON_FORM, type SettingsForm } from '../DeviceScreen/settingsForms';
+import { UPDATED_LABEL } from '../DeviceSetting/texts';
 import {
   applyGasStatus,
   applyMotionStatus,
@@ -198,7 +199,7 @@ const MOTION_KIND: DeviceScreenKind<MotionState> = {
   initialState: () => ({ reports: 0, detected: false }),
   applyStatus: applyMotionStatus,
   session: { connectsOn: 'version' },
-  settingsOptions: () => ({ upToDateLabel: ['بهروزرسانی شد.', 'Updated', 'تم التحديث'] }),
+  settingsOptions: () => ({ upToDateLabel: UPDATED_LABEL }),
 };
 
 function MotionCard({ controls }: { controls: DeviceControls<MotionState> }) {
