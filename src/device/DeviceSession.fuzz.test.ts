@@ -58,6 +58,7 @@ it('hands every readable message on whole, connects only on a version key, and n
       const session = new DeviceSession({
         device,
         user,
+        storeWifiAddress: true,
         firmware: { server: firmware, showError: () => {} },
         applyStatus: (x) => applied.push(x),
       });

@@ -157,8 +157,17 @@ describe('over the internet', () => {
     ]);
   });
 
-  it('keeps a reported dotted IPv4 "wifiIP" under the MAC, and nothing else', async () => {
+  it('a session that does not keep the address stores no "wifiIP"', async () => {
     const session = open();
+    await subscribed(session);
+    await reply(switch4, { wifiIP: '192.168.1.20' });
+    await reply(switch4, { version: '1.0.0' });
+    await waitFor(() => session.getState().isConnected);
+    expect(current.secureStore.values.has(switch4.mac)).toBe(false);
+  });
+
+  it('keeps a reported dotted IPv4 "wifiIP" under the MAC, and nothing else', async () => {
+    const session = open({ storeWifiAddress: true });
     await subscribed(session);
     await reply(switch4, { wifiIP: '0.0.0.0' });
     await reply(switch4, { wifiIP: 'evil.example.com/x' });

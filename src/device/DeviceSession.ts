@@ -98,7 +98,7 @@ export interface DeviceSessionOptions<U extends BrokerCredentials> {
    * version reply; the key-backlight pages leave this out.
    */
   firmware?: { server: FirmwareServer<U>; showError?: () => void };
-  /** Keep a reported "wifiIP" for local mode (default true). */
+  /** Keep a reported "wifiIP" for local mode: only screens with a home-network road do. */
   storeWifiAddress?: boolean;
   /** Local mode: start listening this long after the status request; frames meanwhile are held. */
   localListenDelayMs?: number;
@@ -349,7 +349,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     this.applyStatus(message);
     const address = message.wifiIP;
     if (
-      this.options.storeWifiAddress !== false &&
+      this.options.storeWifiAddress === true &&
       isDeviceAddress(address) &&
       address !== this.storedAddress
     ) {

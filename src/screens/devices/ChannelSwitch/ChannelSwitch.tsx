@@ -41,6 +41,7 @@ function kindOf(member: ChannelMember): DeviceScreenKind<ChannelState, ChannelLa
     initialState: () => initialChannelState(member),
     applyStatus: applyChannelStatus(member),
     shared: () => initialChannelLabels(member.channels),
+    session: { storeWifiAddress: true },
     load: async ({ device, user, shared }) => {
       let read = false;
       const request = getTouchesByDevice(device, user);

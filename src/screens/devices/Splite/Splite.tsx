@@ -26,6 +26,7 @@ const COOLER_KEY: DeviceScreenKind<CoolerState> = {
   settingsForm: COOLER_FORM,
   initialState: initialCoolerState,
   applyStatus: applyCoolerStatus,
+  session: { storeWifiAddress: true },
 };
 
 function CoolerLoads({ device, controls }: { device: Device; controls: DeviceControls<CoolerState> }) {

@@ -27,7 +27,7 @@ function kindOf(member: TouchSwitchMember): DeviceScreenKind<TouchSwitchState> {
     settingsForm: TOUCH_SWITCH_FORM,
     initialState: () => initialTouchSwitchState(member),
     applyStatus: applyTouchSwitchStatus,
-    session: { localListenDelayMs: member.localListenDelayMs },
+    session: { localListenDelayMs: member.localListenDelayMs, storeWifiAddress: true },
   };
 }
 
