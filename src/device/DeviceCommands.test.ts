@@ -187,14 +187,14 @@ describe('broker senders, plain', () => {
 });
 
 describe('broker senders, encrypted', () => {
-  it('wraps the command in the envelope and prints "SEND" once', async () => {
+  it('wraps the command in the envelope and prints nothing', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const [text] = await published(onBroker(DeviceCommands.command(device, 'command2', 1), true));
     const envelope = JSON.parse(text);
     expect(Object.keys(envelope)).toEqual(['encrypted', 'did', 'data']);
     expect(envelope).toMatchObject({ encrypted: true, did: 57 });
     expect(decryptData(envelope.data, device.mac)).toEqual(base({ command2: 1 }));
-    expect(debug.mock.calls.filter(([line]) => line === 'SEND')).toHaveLength(1);
+    expect(debug).not.toHaveBeenCalled();
   });
 
   it('sends the cooler key\'s status request {"device": "s"} in the envelope', async () => {

@@ -38,7 +38,6 @@ export class BrokerLink implements DeviceLink {
 
   send(message: DeviceMessage, deviceEncrypts: boolean): boolean {
     const payload = wireForm(message.payload, message, this.device, deviceEncrypts);
-    if (payload !== message.payload) console.debug('SEND');
     const connected = this.client.connected;
     void publishMessage(this.client, this.topic, payload);
     return connected;
