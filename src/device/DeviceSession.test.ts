@@ -305,7 +305,11 @@ describe('version handling on device screens', () => {
     await subscribed(session);
     await reply(switch4, keys);
     await waitFor(() => calls.length === 1 && !session.getState().updateDisabled);
-    expect(session.getState()).toMatchObject({ isConnected: true, isNewFirmware: false, updateDisabled: false });
+    expect(session.getState()).toMatchObject({
+      isConnected: true,
+      isNewFirmware: false,
+      updateDisabled: false,
+    });
     expect(calls).toEqual([call]);
   });
 });

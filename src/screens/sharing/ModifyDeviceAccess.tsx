@@ -343,9 +343,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
                   </Accordion>
                 ))}
               </Box>
-              {grantLoad !== 'loaded' && (
-                <CustomText text={t(...GRANT_NOTES[grantLoad])} fontSize={14} />
-              )}
+              {grantLoad !== 'loaded' && <CustomText text={t(...GRANT_NOTES[grantLoad])} fontSize={14} />}
               <BusyButton
                 busy={isSubmitting}
                 disabled={grantLoad !== 'loaded'}

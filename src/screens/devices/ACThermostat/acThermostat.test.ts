@@ -68,7 +68,9 @@ describe('presses', () => {
 describe('status', () => {
   it('the keys may send from the first status on, with or without its lighting', () => {
     expect(statusReported(initialACThermostatState())).toBe(false);
-    expect(statusReported(applyACThermostatStatus(initialACThermostatState(), { version: '2.0' }))).toBe(false);
+    expect(statusReported(applyACThermostatStatus(initialACThermostatState(), { version: '2.0' }))).toBe(
+      false,
+    );
     expect(statusReported(applyACThermostatStatus(initialACThermostatState(), { temperature: 27.5 }))).toBe(
       true,
     );

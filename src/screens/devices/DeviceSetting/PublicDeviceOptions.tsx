@@ -136,7 +136,9 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
     if (updateState !== 'given') return tr(...updateRowTexts[updateState]);
     // The second scheme's answer is "Already updated" whatever the kind.
     const upToDate =
-      opened.updateOffer === 'alreadyUpdated' && !opened.hasFirmwareVersion ? options?.upToDateLabel : undefined;
+      opened.updateOffer === 'alreadyUpdated' && !opened.hasFirmwareVersion
+        ? options?.upToDateLabel
+        : undefined;
     return tr(...(upToDate ?? UPDATE_TEXTS[opened.updateOffer]));
   };
   const inactive = (row: SettingRow) => row === 'update' && (opened.updateDisabled || sequence.isFinished);
