@@ -28,9 +28,37 @@ describe('readers of what the gateway reports', () => {
     ],
     ['temperature without lux', { temperature: 23.7 }, { temperature: 23.7, hasSensorValues: false }],
     [
-      'lux as text',
-      { temperature: 1, lux: 'bright' },
-      { temperature: 1, lux: 'bright', hasSensorValues: true },
+      'lux as a number in text',
+      { temperature: 1, lux: '310.5' },
+      { temperature: 1, lux: 310.5, hasSensorValues: true },
+    ],
+    // What no sensor reports is not reported: the key alone is dropped.
+    ...(
+      [
+        ['a word', 'bright'],
+        ['true', true],
+        ['"NaN"', 'NaN'],
+        ['"Infinity"', 'Infinity'],
+        ['markup', '<b>bold</b>'],
+        ['1e+308', 1e308],
+        ['a negative', -5],
+        ['past 200,000', 200_001],
+        ['a huge text', '9'.repeat(300_000)],
+      ] as const
+    ).map(([name, lux]): [string, JsonObject, unknown] => [
+      `lux ${name}`,
+      { temperature: 20, lux },
+      { temperature: 20, hasSensorValues: false },
+    ]),
+    ...[1e308, -1e308, -41, 126].map((temperature): [string, JsonObject, unknown] => [
+      `temperature ${temperature}`,
+      { temperature, lux: 5 },
+      { lux: 5, hasSensorValues: false },
+    ]),
+    [
+      'the limits themselves',
+      { temperature: -40, lux: 200_000 },
+      { temperature: -40, lux: 200_000, hasSensorValues: true },
     ],
     ['empty readings keep the old ones', { temperature: '', lux: '' }, { hasSensorValues: true }],
     ['a mistyped temperature', { temperature: '23', lux: 5 }, { lux: 5, hasSensorValues: false }],

@@ -1,5 +1,6 @@
 import { versionFromReply } from './firmwareVersion';
 import { isJsonObject, type JsonObject } from './payloadBytes';
+import { LUX, TEMPERATURE, withinRange } from './readingRanges';
 
 // Readers of what the gateway reports on its status topic, once the session has opened any
 // envelope. Each gives undefined for a message without the keys and values it looks for, so a
@@ -20,23 +21,32 @@ export function readVersionReply(message: JsonObject): GatewayVersionReply | und
 
 export interface GatewayStatus {
   temperature?: number;
-  /** Shown as it came. */
-  lux?: string | number | boolean;
+  lux?: number;
   /** The message carried both readings, so the readings row shows. */
   hasSensorValues: boolean;
 }
 
-/** "" leaves a reading as it was; a reading of another type is dropped. */
+/** A number, or a text holding one ("310.5"): the gateway's firmware has sent both. */
+function numberOf(value: unknown): number | undefined {
+  const number =
+    typeof value === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+}
+
+/**
+ * "" leaves a reading as it was; a reading of another type, or outside what the sensor reports,
+ * is dropped.
+ */
 export function readGatewayStatus(message: JsonObject): GatewayStatus | undefined {
-  const { temperature, lux } = message;
-  const temperatureOk = typeof temperature === 'number' && Number.isFinite(temperature);
-  const luxOk =
-    typeof lux === 'number' || typeof lux === 'boolean' || (typeof lux === 'string' && lux !== '');
+  const temperature = withinRange(numberOf(message.temperature), TEMPERATURE);
+  const lux = withinRange(numberOf(message.lux), LUX);
+  const temperatureOk = typeof message.temperature === 'number' && temperature !== undefined;
+  const luxOk = lux !== undefined;
   const status: GatewayStatus = {
-    hasSensorValues: (temperatureOk || temperature === '') && (luxOk || lux === ''),
+    hasSensorValues: (temperatureOk || message.temperature === '') && (luxOk || message.lux === ''),
   };
   if (temperatureOk) status.temperature = temperature;
-  if (luxOk) status.lux = lux as string | number | boolean;
+  if (luxOk) status.lux = lux;
   return temperatureOk || luxOk || status.hasSensorValues ? status : undefined;
 }
 

@@ -114,6 +114,7 @@ describe('status', () => {
     fc.constant(''),
     fc.integer({ min: -5, max: 40 }),
     fc.double(),
+    fc.constantFrom(1e308, -1e308, 9_999_999, -41, 126, 35.5),
     fc.jsonValue(),
   );
   const keys = [
@@ -136,8 +137,11 @@ describe('status', () => {
         fc.constantFrom<ACThermostatPress>('slow', 'fast', 'pump', 'mode', 'up', 'down'),
         (messages, press) => {
           const state = messages.reduce(applyACThermostatStatus, initialACThermostatState());
-          for (const key of ['temperature', 'setPoint'] as const)
-            expect(Number.isFinite(state[key])).toBe(true);
+          // Only what the device can report is drawn.
+          expect(state.temperature).toBeGreaterThanOrEqual(-40);
+          expect(state.temperature).toBeLessThanOrEqual(125);
+          expect(state.setPoint).toBeGreaterThanOrEqual(16);
+          expect(state.setPoint).toBeLessThanOrEqual(35);
           for (const key of ['mode', 'motor', 'pomp'] as const)
             expect(Number.isInteger(state[key])).toBe(true);
           expect(typeof modeLabel(state.mode)).toBe('string');

@@ -1,7 +1,8 @@
 import { acThermostatCommand, type CoolerKeyColours } from '../../../device/DeviceCommands';
 import { COOLER_KEY_COLOUR_NAMES, type Colour, type DeviceMessage } from '../../../device/messages';
 import type { JsonObject } from '../../../device/payloadBytes';
-import { statusBoolean, statusInteger, statusReal } from '../DeviceScreen/statusKeys';
+import { TEMPERATURE } from '../../../device/readingRanges';
+import { statusBoolean, statusInRange, statusInteger } from '../DeviceScreen/statusKeys';
 
 /** The key backlight the device reports; the screen only sends it back unchanged. */
 export interface Backlight {
@@ -58,6 +59,9 @@ export function statusReported(state: ACThermostatState): boolean {
   return state.reported;
 }
 
+/** The chevrons' limits, 16..34 tested before a step, so a reported 35 is possible. */
+const SET_POINT_REPORTED = { min: 16, max: 35 };
+
 const STATUS_KEYS = ['temperature', 'setPoint', 'mode', 'pomp', 'motor'] as const;
 /** The message's "unset" for a backlight level the device never told. */
 const UNSET_LEVEL = -2;
@@ -95,9 +99,9 @@ function colourOf(value: JsonObject[string]): Colour | undefined {
 /** One status message; a key of the wrong type (or a colour missing a part) is skipped alone. */
 export function applyACThermostatStatus(state: ACThermostatState, message: JsonObject): ACThermostatState {
   let next = STATUS_KEYS.some((key) => key in message) ? { ...state, reported: true } : state;
-  const temperature = statusReal(message, 'temperature');
+  const temperature = statusInRange(message, 'temperature', TEMPERATURE);
   if (temperature !== undefined) next = { ...next, temperature };
-  const setPoint = statusReal(message, 'setPoint');
+  const setPoint = statusInRange(message, 'setPoint', SET_POINT_REPORTED);
   if (setPoint !== undefined) next = { ...next, setPoint };
   const mode = statusInteger(message, 'mode');
   if (mode !== undefined) next = withMode(next, mode);

@@ -214,10 +214,15 @@ describe('the readings', () => {
     ['before any value', [], { row: false, temperature: '0', lux: '0.0' }],
     ['both readings', [{ temperature: 23.7, lux: 310 }], { row: true, temperature: '23', lux: '310' }],
     ['a temperature without lux', [{ temperature: 23.7 }], { row: false, temperature: '23', lux: '0.0' }],
+    ['a negative temperature', [{ temperature: -0.5, lux: '0' }], { row: true, temperature: '-1', lux: '0' }],
     [
-      'a negative temperature',
-      [{ temperature: -0.5, lux: 'dark' }],
-      { row: true, temperature: '-1', lux: 'dark' },
+      'readings no sensor gives keep the last plausible ones',
+      [
+        { temperature: 21, lux: 5 },
+        { temperature: 1e308, lux: '<b>bold</b>' },
+        { temperature: -1e308, lux: '9'.repeat(900_000) },
+      ],
+      { row: true, temperature: '21', lux: '5' },
     ],
     [
       'empty values keep the last ones',

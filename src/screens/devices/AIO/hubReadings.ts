@@ -6,7 +6,8 @@ export interface Readings {
   /** A message carried both readings; the row shows from then on. */
   hasSensorValues: boolean;
   temperature: number;
-  lux: string | number | boolean;
+  /** "0.0" until a plausible brightness came. */
+  lux: number | '0.0';
 }
 
 export const initialReadings = (): Readings => ({ hasSensorValues: false, temperature: 0, lux: '0.0' });
@@ -22,7 +23,7 @@ export function applyReadings(old: Readings, message: JsonObject): Readings {
   };
 }
 
-/** The temperature is shown rounded down to a whole number, the brightness as it came. */
+/** The temperature is shown rounded down to a whole number, the brightness as a number. */
 export function readingTexts(readings: Readings): { temperature: string; lux: string } {
   return { temperature: String(Math.floor(readings.temperature)), lux: String(readings.lux) };
 }

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../device/payloadBytes';
+import { withinRange, type ReadingRange } from '../../../device/readingRanges';
 
 // A status key is applied only when it is present, not "", and of the type the screen expects.
 
@@ -41,6 +42,21 @@ export function statusWhole(message: JsonObject, key: string): number | undefine
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
   return undefined;
+}
+
+/** A finite reading inside what the hardware reports; anything else leaves the key unread. */
+export function statusInRange(message: JsonObject, key: string, range: ReadingRange): number | undefined {
+  return withinRange(statusReal(message, key), range);
+}
+
+/** A text key that takes only known values. */
+export function statusChoice<T extends string>(
+  message: JsonObject,
+  key: string,
+  choices: readonly T[],
+): T | undefined {
+  const value = message[key];
+  return (choices as readonly unknown[]).includes(value) ? (value as T) : undefined;
 }
 
 /** A value kept as reported, brought within `min..max` for drawing only. */

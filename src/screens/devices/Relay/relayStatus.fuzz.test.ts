@@ -9,7 +9,8 @@ const statusValue = fc.oneof(
   fc.constant(''),
   fc.integer({ min: -300, max: 300 }),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.constantFrom('true', 'false', '1', '2.5', null, [], {}),
+  fc.double({ min: 0, max: 1_000_000, noNaN: true }),
+  fc.constantFrom('true', 'false', '1', '2.5', null, [], {}, 1e308, -1e308, 100, 100.0001, 1_000_000, -0.001),
   fc.jsonValue(),
 );
 
@@ -30,19 +31,21 @@ const relayState: fc.Arbitrary<RelayState> = fc.record({
   energy: fc.double({ noNaN: true, noDefaultInfinity: true }),
 });
 
-const isReading = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+/** What a meter can report: amperes up to 100, a lifetime's kWh, never below zero. */
+const isReading = (value: unknown, max: number): value is number =>
+  typeof value === 'number' && value >= 0 && value <= max;
 
 describe.each(Object.values(RELAYS))('$screen status under generated messages', (member) => {
   const apply = relayStatusApplier(member);
-  it('takes a boolean status1 and, on the outlet, finite readings; nothing else', () => {
+  it('takes a boolean status1 and, on the outlet, readings a meter gives; nothing else', () => {
     fc.assert(
       fc.property(relayState, message, (state, m) => {
         const next = apply(state, m);
         expect(next).toEqual({
           status1: typeof m.status1 === 'boolean' ? m.status1 : state.status1,
           hasEnergyMeter: state.hasEnergyMeter,
-          current: member.meter && isReading(m.current) ? m.current : state.current,
-          energy: member.meter && isReading(m.energy) ? m.energy : state.energy,
+          current: member.meter && isReading(m.current, 100) ? m.current : state.current,
+          energy: member.meter && isReading(m.energy, 1_000_000) ? m.energy : state.energy,
         });
         if (JSON.stringify(next) === JSON.stringify(state)) expect(next, 'no redraw for nothing').toBe(state);
       }),

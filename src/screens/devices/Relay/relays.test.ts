@@ -24,7 +24,17 @@ describe('status keys', () => {
     ['a real current', { current: 2.5 }, { current: 2.5 }],
     // JSON cannot tell 2 from 2.0, so a whole reading counts as well.
     ['a whole energy', { energy: 2 }, { energy: 2 }],
-    ['a negative reading', { current: -0.5 }, { current: -0.5 }],
+    ['readings at their limits', { current: 100, energy: 0 }, { current: 100, energy: 0 }],
+    ...[-0.5, 100.5, 1e308, -1e308].map((current): [string, JsonObject, Partial<RelayState>] => [
+      `a current of ${current} A, which no meter gives`,
+      { current },
+      {},
+    ]),
+    ...[-0.5, 1_000_001, 1e308, -1e308].map((energy): [string, JsonObject, Partial<RelayState>] => [
+      `an energy of ${energy} kWh, which no meter gives`,
+      { energy },
+      {},
+    ]),
     ['a reading as text', { current: '2.5' }, {}],
     ['a reading ""', { energy: '' }, {}],
     ['a reading as a list', { energy: [1] }, {}],

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../device/payloadBytes';
-import { statusBoolean, statusReal } from '../DeviceScreen/statusKeys';
+import { CURRENT, ENERGY } from '../../../device/readingRanges';
+import { statusBoolean, statusInRange } from '../DeviceScreen/statusKeys';
 
 export type RelayName = 'SingleRelay' | 'OutletAndPlug' | 'SmartWallPluge';
 
@@ -51,12 +52,15 @@ export function initialRelayState(): RelayState {
   return { status1: false, hasEnergyMeter: false, current: -1, energy: -1 };
 }
 
-/** "status1" on every screen, and the outlet's readings; each key on its own, so one bad key blocks no other. */
+/**
+ * "status1" on every screen, and the outlet's readings within what a meter reports; each key on
+ * its own, so one bad key blocks no other.
+ */
 export function relayStatusApplier(member: RelayMember) {
   return (state: RelayState, message: JsonObject): RelayState => {
     const status1 = statusBoolean(message, 'status1');
-    const current = member.meter ? statusReal(message, 'current') : undefined;
-    const energy = member.meter ? statusReal(message, 'energy') : undefined;
+    const current = member.meter ? statusInRange(message, 'current', CURRENT) : undefined;
+    const energy = member.meter ? statusInRange(message, 'energy', ENERGY) : undefined;
     const next = {
       ...state,
       ...(status1 !== undefined && { status1 }),

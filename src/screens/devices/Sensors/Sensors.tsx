@@ -132,7 +132,16 @@ function ReadingCard({ member, value }: { member: ReadingMember; value: ReadingS
   let body;
   switch (member.screen) {
     case 'MoistureMeter':
-      body = <CustomText text={`${numberText(number)}%`} fontSize={40} fontWeight={700} textAlign="center" />;
+      body = (
+        <CustomText
+          text={`${numberText(number)}%`}
+          fontSize={40}
+          fontWeight={700}
+          textAlign="center"
+          softWrap={false}
+          overflow="ellipsis"
+        />
+      );
       break;
     case 'WaterAltimeter':
       body = (
@@ -147,6 +156,8 @@ function ReadingCard({ member, value }: { member: ReadingMember; value: ReadingS
             fontSize={32}
             fontWeight={700}
             textAlign="center"
+            softWrap={false}
+            overflow="ellipsis"
           />
         </>
       );

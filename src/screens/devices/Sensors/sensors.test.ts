@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import type { JsonObject } from '../../../device/payloadBytes';
+import { hostileValue } from '../../../test/hostileValues';
 import {
   applyGasStatus,
   applyMotionStatus,
@@ -34,6 +35,10 @@ describe('gas levels', () => {
     expect(applyGasStatus({ reading: undefined }, { mq2: 2500 })).toEqual({ reading: 2500 });
     expect(applyGasStatus({ reading: undefined }, { mq2: '750' })).toEqual({ reading: 750 });
   });
+
+  it.each([-1, 10_001, 1e308, '-1e308'])('ignores %j, which no gas sensor reports', (mq2) => {
+    expect(applyGasStatus({ reading: 700 }, { mq2 })).toEqual({ reading: 700 });
+  });
 });
 
 describe('readings given as numbers or texts', () => {
@@ -61,6 +66,23 @@ describe('readings given as numbers or texts', () => {
     [1.2, '1.2'],
   ])('%s shows as %s', (value, text) => {
     expect(numberText(value)).toBe(text);
+  });
+
+  it.each<[string, string, unknown, number | undefined]>([
+    ['flowerpot', 'pot', 100, 100],
+    ['flowerpot', 'pot', 0, 0],
+    ['flowerpot', 'pot', -1e308, undefined],
+    ['flowerpot', 'pot', '-1e+308', undefined],
+    ['flowerpot', 'pot', 100.5, undefined],
+    ['flowerpot', 'pot', -0.1, undefined],
+    ['water level', 'height', 2.5, 2.5],
+    ['water level', 'height', 1e308, undefined],
+    ['water level', 'height', '1e+308', undefined],
+    ['water level', 'height', -3, undefined],
+  ])('the %s draws "%s" %j as %s', (_name, key, reported, drawn) => {
+    const member = Object.values(READING_SENSORS).find((sensor) => sensor.key === key)!;
+    // A value no sensor gives leaves what was shown.
+    expect(applyReadingStatus(member)({ value: undefined }, { [key]: reported }).value).toBe(drawn);
   });
 
   it('the door/window sensor takes only a boolean "status1"', () => {
@@ -100,21 +122,26 @@ describe('siren and motion', () => {
   });
 });
 
-it('no status applier throws or makes a value that cannot be drawn, whatever the device sends', () => {
-  const value = fc.oneof(fc.string(), fc.double(), fc.integer(), fc.boolean(), fc.constant(null));
+it('no status applier throws or draws a value its sensor cannot give, whatever the device sends', () => {
+  const value = hostileValue(100.0001, '45.5', 2.5);
+  const limits: Record<string, number> = { pot: 100, height: 100 };
   const message = fc.dictionary(fc.constantFrom('mq2', 'status1', 'pot', 'height', 'version'), value);
   fc.assert(
     fc.property(message, (input) => {
       const gas = applyGasStatus({ reading: undefined }, input);
       if (gas.reading !== undefined) {
-        expect(Number.isFinite(gas.reading)).toBe(true);
+        expect(gas.reading).toBeGreaterThanOrEqual(0);
+        expect(gas.reading).toBeLessThanOrEqual(10_000);
         const fraction = barFraction(gas.reading, 2000);
         expect(fraction).toBeGreaterThanOrEqual(0);
         expect(fraction).toBeLessThanOrEqual(1);
       }
       for (const member of Object.values(READING_SENSORS)) {
         const { value: shown } = applyReadingStatus(member)({ value: undefined }, input);
-        if (typeof shown === 'number') expect(numberText(shown)).toMatch(/\d/);
+        if (typeof shown !== 'number') continue;
+        expect(numberText(shown)).toMatch(/\d/);
+        expect(shown).toBeGreaterThanOrEqual(0);
+        expect(shown).toBeLessThanOrEqual(limits[member.key]);
       }
       applySirenStatus({ status1: false }, input);
       applyMotionStatus({ reports: 0, detected: false }, input);

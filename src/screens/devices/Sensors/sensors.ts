@@ -1,5 +1,6 @@
 import type { Triple } from '../../../l10n/AppLocalizations';
 import type { JsonObject } from '../../../device/payloadBytes';
+import { PERCENT, withinRange, type ReadingRange } from '../../../device/readingRanges';
 import { statusBoolean } from '../DeviceScreen/statusKeys';
 
 /**
@@ -14,6 +15,17 @@ export function statusReading(message: JsonObject, key: string): number | undefi
   const number = Number(value);
   return Number.isFinite(number) ? number : undefined;
 }
+
+/** A reading as `statusReading` takes it, and only within what the sensor reports. */
+export function readingWithin(range: ReadingRange) {
+  return (message: JsonObject, key: string): number | undefined =>
+    withinRange(statusReading(message, key), range);
+}
+
+/** Metres of water a level sensor measures. */
+export const WATER_HEIGHT: ReadingRange = { min: 0, max: 100 };
+/** The gas sensor's parts per million, past its scale's top but not past the sensor's. */
+export const GAS_READING: ReadingRange = { min: 0, max: 10_000 };
 
 /** The shortest text that reads back as the number, with at least one digit after a point: 45 → "45.0". */
 export function numberText(value: number): string {
@@ -52,7 +64,7 @@ export interface GasState {
 }
 
 export function applyGasStatus(state: GasState, message: JsonObject): GasState {
-  const reading = statusReading(message, 'mq2');
+  const reading = readingWithin(GAS_READING)(message, 'mq2');
   return reading === undefined || reading === state.reading ? state : { reading };
 }
 
@@ -86,14 +98,14 @@ export const READING_SENSORS: Readonly<Record<ReadingScreenName, ReadingMember>>
     type: 'FLOWERPOT',
     image: 'assets/humiditySensor.png',
     key: 'pot',
-    read: statusReading,
+    read: readingWithin(PERCENT),
   },
   WaterAltimeter: {
     screen: 'WaterAltimeter',
     type: 'HEIGHTDETECTOR',
     image: 'assets/altimeter.png',
     key: 'height',
-    read: statusReading,
+    read: readingWithin(WATER_HEIGHT),
   },
   WindowSensor: {
     screen: 'WindowSensor',

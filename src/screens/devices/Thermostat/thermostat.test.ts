@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { checkThermostatVersionIs7 } from '../../../device/firmwareVersion';
 import type { JsonObject } from '../../../device/payloadBytes';
 import { writeJson } from '../../../json/typedJson';
+import { hostileValue } from '../../../test/hostileValues';
 import {
   AMBER,
   applyThermostatStatus,
@@ -123,15 +124,8 @@ describe('status keys', () => {
     });
   });
 
-  it('never throws and never leaves a command unbuildable, whatever the device sends', () => {
-    const value = fc.oneof(
-      fc.string(),
-      fc.double(),
-      fc.integer(),
-      fc.boolean(),
-      fc.constant(null),
-      fc.constant(''),
-    );
+  it('draws only what a thermostat reports, and never leaves a command unbuildable, whatever it sends', () => {
+    const value = hostileValue('slow', 'manual', 34.5);
     const keys = [
       'temperature',
       'temperatureSetPoint',
@@ -149,6 +143,12 @@ describe('status keys', () => {
       fc.property(fc.array(fc.dictionary(fc.constantFrom(...keys), value), { maxLength: 4 }), (messages) => {
         const state = apply(...messages);
         expect(Number.isInteger(state.fanNumber)).toBe(true);
+        expect(state.temperature).toBeGreaterThanOrEqual(-40);
+        expect(state.temperature).toBeLessThanOrEqual(125);
+        expect(state.temperatureSetPoint).toBeGreaterThanOrEqual(16);
+        expect(state.temperatureSetPoint).toBeLessThanOrEqual(35);
+        expect(['auto', 'manual', 'on', 'off']).toContain(state.functionMode);
+        expect(['', 'off', 'auto', 'slow', 'medium', 'fast']).toContain(state.fanMode);
         expect(() => stepSetPoint({ ...state, isOn: true, isAuto: true }, -1)).not.toThrow();
         for (const control of ['manu', 'cool', 'heat', 'fan'] as const) {
           for (const v7 of [true, false]) {

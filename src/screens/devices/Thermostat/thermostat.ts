@@ -2,7 +2,8 @@ import { thermostatCommand } from '../../../device/DeviceCommands';
 import { checkThermostatVersionIs7 } from '../../../device/firmwareVersion';
 import type { DeviceMessage } from '../../../device/messages';
 import type { JsonObject } from '../../../device/payloadBytes';
-import { statusBoolean, statusInteger } from '../DeviceScreen/statusKeys';
+import { TEMPERATURE } from '../../../device/readingRanges';
+import { statusBoolean, statusChoice, statusInRange, statusInteger } from '../DeviceScreen/statusKeys';
 
 /** Greyed: an inactive picture or label. */
 export const GREY = 'rgba(0, 0, 0, 0.12)';
@@ -19,6 +20,11 @@ export type Tint = string | null;
 
 export const SET_POINT_MIN = 16;
 export const SET_POINT_MAX = 34;
+/** What the device may report as its set point: a step from just under the top passes it. */
+export const SET_POINT_REPORTED = { min: SET_POINT_MIN, max: SET_POINT_MAX + 1 };
+
+export const FUNCTION_MODES = ['auto', 'manual', 'on', 'off'] as const;
+export const FAN_MODES = ['off', 'auto', 'slow', 'medium', 'fast'] as const;
 
 export interface ThermostatState {
   /** The device's "hardware-version", told beside "firmware-version"; "" counts as older hardware. */
@@ -73,16 +79,6 @@ export function initialThermostatState(): ThermostatState {
 
 export function isVersion7(state: Pick<ThermostatState, 'hardwareVersion'>): boolean {
   return checkThermostatVersionIs7(state.hardwareVersion);
-}
-
-function statusText(message: JsonObject, key: string): string | undefined {
-  const value = message[key];
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function statusReal(message: JsonObject, key: string): number | undefined {
-  const value = message[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /** The "off" look: everything greyed, the power button and the glow red. */
@@ -142,9 +138,9 @@ export function applyThermostatStatus(old: ThermostatState, message: JsonObject)
     const hardware = message['hardware-version'];
     if (typeof hardware === 'string') state = { ...state, hardwareVersion: hardware };
   }
-  const temperature = statusReal(message, 'temperature');
+  const temperature = statusInRange(message, 'temperature', TEMPERATURE);
   if (temperature !== undefined) state = { ...state, temperature };
-  const setPoint = statusReal(message, 'temperatureSetPoint');
+  const setPoint = statusInRange(message, 'temperatureSetPoint', SET_POINT_REPORTED);
   if (setPoint !== undefined) state = { ...state, temperatureSetPoint: setPoint };
 
   const fans = [...state.fans] as [boolean, boolean, boolean];
@@ -159,14 +155,16 @@ export function applyThermostatStatus(old: ThermostatState, message: JsonObject)
   if (reported.every((on) => on === false)) currentFan = 0;
   if (reported.some((on) => on !== undefined)) state = { ...state, fans, currentFan };
 
-  const season = statusText(message, 'seasonMode');
+  const seasonValue = message.seasonMode;
+  const season = typeof seasonValue === 'string' && seasonValue !== '' ? seasonValue : undefined;
   if (season !== undefined) state = withSeasonLook({ ...state, seasonMode: season }, season);
-  const mode = statusText(message, 'functionMode');
+  // These two are drawn and decide the controls: only the known values are taken.
+  const mode = statusChoice(message, 'functionMode', FUNCTION_MODES);
   if (mode !== undefined) state = withFunctionMode(state, mode);
   // An integer only: "" or a text would end up in the next command's "fanNumber".
   const fanNumber = statusInteger(message, 'fanNumber');
   if (fanNumber !== undefined) state = { ...state, fanNumber };
-  const fanMode = statusText(message, 'fanMode');
+  const fanMode = statusChoice(message, 'fanMode', FAN_MODES);
   if (fanMode !== undefined) state = { ...state, fanMode };
   return state === old ? old : { ...state, generation: old.generation + 1 };
 }
