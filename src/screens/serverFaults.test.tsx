@@ -75,6 +75,7 @@ import { RFSensorByType } from './devices/rfDevices/RFSensor';
 import { rfGatewayOf } from '../device/gatewaySession';
 import { readRFDevice } from '../models/Gateway';
 import { rfDeviceJson } from '../../dev/standin/areas/gateway';
+import { LAST_LIMIT_MS } from './pressLimit';
 
 // Each screen's loads and button calls against a server that fails them: the failure
 // outcome shows, the busy state ends, and the screen can be used again.
@@ -184,7 +185,14 @@ interface Row {
    * request ends (default: `settled` and `usable`).
    */
   pastLimit?(): void;
+  /**
+   * For a press that says the server is slow at its limit and goes on until the answer: the
+   * messages shown by then, the notice last. With no answer by the last limit it fails.
+   */
+  notice?: string[];
 }
+
+const SLOW = 'The server is slow to answer. Please wait.';
 
 function openScreen(node: ReactNode) {
   renderApp(node);
@@ -333,10 +341,11 @@ function radioSensorRows(): Row[] {
       key: 'status',
       limit: { ms: 8000, late: 'handle' },
       settled: notBusy('Add Device'),
-      // The code's message is shown first, and gives way to the failure's.
+      // The code's message is shown first, and gives way to the notice.
+      notice: ['The received code has been set as the initial code.', SLOW],
       pastLimit: () => {
-        expect(screen.getByRole('alert')).toHaveTextContent(API_ERROR);
-        notBusy('Add Device')();
+        expect(screen.getByRole('alert')).toHaveTextContent(SLOW);
+        busy('Add Device')();
       },
       usable: () => {
         expect(screen.getByRole('button', { name: 'Add Device' })).not.toHaveAttribute(
@@ -376,10 +385,8 @@ function radioSensorRows(): Row[] {
       limit: { ms: 8000, late: 'handle' },
       settled: () => expect(smsChoice()).not.toHaveAttribute('aria-busy', 'true'),
       usable: () => expect(smsChoice()).toBeChecked(),
-      pastLimit: () => {
-        expect(screen.getByRole('alert')).toHaveTextContent(API_ERROR);
-        expect(smsChoice()).toHaveAttribute('aria-busy', 'true');
-      },
+      notice: [SLOW],
+      pastLimit: () => expect(smsChoice()).toHaveAttribute('aria-busy', 'true'),
       afterLate: () => expect(smsChoice()).not.toBeChecked(),
     },
     {
@@ -878,6 +885,7 @@ const rows: Row[] = [
       expect(screen.getByRole('button', { name: 'It worked!' })).toBeEnabled();
     },
     // Busy until the request ends, so a second tap cannot add the model twice.
+    notice: [SLOW],
     pastLimit: () =>
       expect(screen.getByRole('button', { name: 'It worked!' })).toHaveAttribute('aria-busy', 'true'),
     afterLate: () => expect(screen.getByRole('heading', { name: 'All in One' })).toBeInTheDocument(),
@@ -940,6 +948,7 @@ const rows: Row[] = [
     refusal: true,
     key: 'data',
     limit: { ms: 8000, late: 'handle' },
+    notice: [SLOW],
     pastLimit: busy('Finish'),
     settled: notBusy('Finish'),
     usable: () => {
@@ -1197,10 +1206,8 @@ const rows: Row[] = [
       expect(bellPush()).toBeChecked();
       expect(bellPush()).not.toHaveAttribute('aria-disabled', 'true');
     },
-    pastLimit: () => {
-      expect(screen.getByRole('alert')).toHaveTextContent(API_ERROR);
-      expect(bellPush()).toHaveAttribute('aria-busy', 'true');
-    },
+    notice: [SLOW],
+    pastLimit: () => expect(bellPush()).toHaveAttribute('aria-busy', 'true'),
     afterLate: () => expect(bellPush()).not.toBeChecked(),
   },
   {
@@ -1283,10 +1290,8 @@ const rows: Row[] = [
       expect(screen.getByText('The Siren should Turn off')).toBeVisible();
     },
     // One press, one scenario: the button waits for the request itself.
-    pastLimit: () => {
-      expect(screen.getByRole('alert')).toHaveTextContent(API_ERROR);
-      expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
-    },
+    notice: [SLOW],
+    pastLimit: () => expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled(),
     afterLate: () =>
       expect(screen.getByRole('tab', { name: 'Scenarios', selected: true })).toBeInTheDocument(),
     lateMessages: ['Operation completed successfully.'],
@@ -1428,6 +1433,8 @@ function sharingRows(): Row[] {
       failure: [API_ERROR],
       key: 'status',
       limit: { ms: 8000, late: 'handle' },
+      notice: [SLOW],
+      pastLimit: busy('Approve'),
       settled: notBusy('Approve'),
       usable: () => {
         expect(screen.getByRole('heading', { name: 'Request Approve' })).toBeVisible();
@@ -1465,7 +1472,9 @@ function sharingRows(): Row[] {
       failure: [API_ERROR],
       key: 'status',
       limit: { ms: 8000, late: 'handle' },
-      settled: () => expect(screen.getByRole('dialog')).toBeInTheDocument(),
+      notice: [SLOW],
+      pastLimit: busy('Approve'),
+      settled: notBusy('Approve'),
       usable: () => {
         expect(dialog().getByLabelText('Request verification code', { selector: 'input' })).toHaveValue(
           '12345',
@@ -1489,6 +1498,7 @@ function sharingRows(): Row[] {
       failure: [API_ERROR],
       key: 'status',
       limit: { ms: 10_000, late: 'handle' },
+      notice: [SLOW],
       pastLimit: busy('Delete'),
       settled: notBusy('Delete'),
       usable: () => {
@@ -1581,6 +1591,7 @@ function sharingRows(): Row[] {
       failure: [API_ERROR],
       key: 'status',
       limit: { ms: 8000, late: 'handle' },
+      notice: [SLOW],
       pastLimit: busy('Submit'),
       settled: notBusy('Submit'),
       usable: () => {
@@ -1632,6 +1643,7 @@ function automationEditorRows(): Row[] {
     key: 'status',
     limit: { ms: 8000, late: 'handle' },
     // Presses are ignored until the request itself has ended.
+    notice: [SLOW],
     pastLimit: busy('Save'),
     settled: notBusy('Save'),
     usable: () => {
@@ -1791,7 +1803,7 @@ describe.each(rows)('$screen: $call', (row) => {
       await act(() => vi.advanceTimersByTimeAsync((row.limit?.ms ?? 20_000) + 100));
       if (row.limit) {
         await waitFor(row.pastLimit ?? row.settled);
-        expect(snacks.texts).toEqual(row.failure);
+        expect(snacks.texts).toEqual(row.notice ?? row.failure);
         if (!row.pastLimit) row.usable();
       } else {
         expect(row.settled).toThrow();
@@ -1809,6 +1821,26 @@ describe.each(rows)('$screen: $call', (row) => {
       row.afterLate?.();
     },
   );
+
+  if (row.notice) {
+    const shown = row.notice;
+    it('a press with no answer by the last limit ends with its failure and leaves the screen usable', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const snacks = await start({ kind: 'slow', delayMs: 600_000 });
+      await waitFor(() =>
+        expect(standIn.server.requests.filter((r) => r.operation === row.operation)).toHaveLength(1),
+      );
+      await act(() => vi.advanceTimersByTimeAsync(LAST_LIMIT_MS - 1000));
+      // Still busy a moment before.
+      expect(row.settled).toThrow();
+      await act(() => vi.advanceTimersByTimeAsync(1100));
+      await waitFor(row.settled);
+      for (let step = 0; step < 10; step++) await act(() => vi.advanceTimersByTimeAsync(1000));
+      snacks.stop();
+      expect(snacks.texts).toEqual([...shown, API_ERROR]);
+      row.usable();
+    });
+  }
 
   if (row.reload) {
     const { run, shown } = row.reload;
@@ -1918,6 +1950,7 @@ function irRemoteRows(): Row[] {
       key: 'data.id',
       limit: { ms: 8000, late: 'handle' },
       // Off until the request itself ends, so a late success meets no second press.
+      notice: [SLOW],
       pastLimit: busy('Submit'),
       settled: notBusy('Submit'),
       usable: () => {

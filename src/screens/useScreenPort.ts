@@ -22,6 +22,11 @@ export function useScreenPort() {
     },
     [showSnackBar],
   );
+  /** For the outcome of a press that outlives the screen (a save the user walked away from): shown all the same. */
+  const announce = useCallback(
+    (message: TirovelMessageName) => showSnackBar(TirovelSnack[message]),
+    [showSnackBar],
+  );
   /** Wraps an action so that it does nothing once the screen is gone. */
   const whileShown = useCallback(
     <Args extends unknown[]>(action: (...args: Args) => void) =>
@@ -40,7 +45,7 @@ export function useScreenPort() {
     [showSnackBar],
   );
   return useMemo(
-    () => ({ show, whileShown, reporting, isShown: () => mounted.current }),
-    [show, whileShown, reporting],
+    () => ({ show, announce, whileShown, reporting, isShown: () => mounted.current }),
+    [show, announce, whileShown, reporting],
   );
 }

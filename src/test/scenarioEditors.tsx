@@ -5,6 +5,7 @@ import { ConditionalScenario } from '../screens/scenarioEditors/ConditionalScena
 import { device } from '../../dev/standin/seed';
 import { DEMO_UUID, HOME_BUILDING_ID } from '../../dev/standin/seed';
 import type { Store } from '../../dev/standin/store';
+import type { RunningStandIn } from '../../dev/standin/server';
 import { renderApp } from './renderApp';
 import { demoUser, storedDevice } from './standIn';
 
@@ -96,4 +97,28 @@ export function addSecondGateway(store: Store, remotes: [name: string, type: str
     }),
   );
   return gateway.id;
+}
+
+/**
+ * Saves with the server slow to answer, goes Back from the editor before the answer, then lets
+ * the answer come: the success is still announced and the building screen comes back on its
+ * Scenarios tab, which lists `saved`.
+ */
+export async function leaveDuringSlowSave(
+  user: User,
+  server: RunningStandIn,
+  { operation, editor, saved }: { operation: string; editor: string; saved: string | RegExp },
+) {
+  server.fault(operation, { kind: 'slow', times: 1 });
+  await user.click(screen.getByRole('button', { name: 'Save' }));
+  await waitFor(() => expect(server.requests.filter((r) => r.operation === operation)).toHaveLength(1));
+  const heading = screen.getByRole('heading', { name: editor });
+  await user.click(screen.getByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(heading).not.toBeInTheDocument());
+  expect(screen.getByRole('dialog')).toBeInTheDocument();
+  server.releaseHeld();
+  expect(await screen.findByText('Operation completed successfully.')).toBeInTheDocument();
+  expect(await screen.findByRole('tab', { name: 'Scenarios', selected: true })).toBeInTheDocument();
+  expect((await screen.findAllByRole('switch', { name: saved })).length).toBeGreaterThan(0);
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }

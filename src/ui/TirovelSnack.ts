@@ -196,6 +196,11 @@ export const tirovelMessages = {
     'The received code has been set as the secondary code.',
     'تم تعيين الرمز المستلم كرمز ثانوي.',
   ],
+  serverSlow: [
+    'سرور دیر پاسخ می\u200cدهد. لطفا صبر کنید.',
+    'The server is slow to answer. Please wait.',
+    'الخادم بطيء في الرد. يرجى الانتظار.',
+  ],
   userNotExists: [
     'کاربری با این مشخصات در سامانه وجود ندارد.',
     'No user with these details exists in the system.',

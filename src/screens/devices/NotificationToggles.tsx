@@ -4,9 +4,9 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useRef, useState, type ComponentType } from 'react';
 import { isJsonObject } from '../../device/payloadBytes';
 import { CustomText } from '../../l10n/CustomText';
-import { withLimit } from '../../server/withLimit';
 import { showSnackBar } from '../../ui/snackBar';
-import { TirovelSnack } from '../../ui/TirovelSnack';
+import { TirovelSnack, type TirovelMessageName } from '../../ui/TirovelSnack';
+import { pressWithLimit } from '../pressLimit';
 
 const NOTIFICATION_LIMIT_MS = 8000;
 /** A choice that is off shows its picture faded. */
@@ -21,9 +21,9 @@ export interface NotificationChoice<K extends string> {
 
 /**
  * The owner's notification choices for one record, each a picture with its label that a tap
- * switches at the server. The record changes only once the server has accepted; a refusal,
- * failure or 8 s without an answer shows `apiError`, and a late acceptance still counts. A
- * choice ignores taps while its request runs, so a double tap cannot switch it twice.
+ * switches at the server. The record changes only once the server has accepted; a refusal or
+ * failure shows `apiError`, 8 s without an answer says the server is slow and a late acceptance
+ * still counts. A choice ignores taps while its press runs, so a double tap cannot switch it twice.
  */
 export function NotificationToggles<K extends string>({
   choices,
@@ -61,20 +61,15 @@ export function NotificationToggles<K extends string>({
     } catch (error) {
       call = Promise.reject(error);
     }
-    void withLimit(call, NOTIFICATION_LIMIT_MS, 'handle', {
+    const show = (message: TirovelMessageName) => showSnackBar(TirovelSnack[message]);
+    // The choice takes taps again once its press has ended: with the answer, or at the last limit.
+    void pressWithLimit(call, NOTIFICATION_LIMIT_MS, show, {
       reply: (reply) => {
-        if (isJsonObject(reply) && reply.status === true) {
-          accepted(type, state);
-          redraw((count) => count + 1);
-        } else {
-          showSnackBar(TirovelSnack.apiError);
-        }
+        if (!isJsonObject(reply) || reply.status !== true) return show('apiError');
+        accepted(type, state);
+        redraw((count) => count + 1);
       },
-      failure: () => showSnackBar(TirovelSnack.apiError),
-      timeout: () => showSnackBar(TirovelSnack.apiError),
-    });
-    // The choice takes taps again once its request has ended, also when that is past the limit.
-    void call.catch(() => undefined).then(() => setRunning(type, false));
+    }).then(() => setRunning(type, false));
   };
 
   return (

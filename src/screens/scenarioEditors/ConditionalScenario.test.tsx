@@ -6,13 +6,14 @@ import {
   addAction,
   addSecondGateway,
   deviceNamed as deviceNamedIn,
+  leaveDuringSlowSave,
   openConditionalEditor,
   openSheet,
   pick,
   sheetOn,
   topSheet,
 } from '../../test/scenarioEditors';
-import { currentSnack } from '../../test/snackTexts';
+import { currentSnack, queuedSnacks } from '../../test/snackTexts';
 import { formPairs, startStandInForFile } from '../../test/standIn';
 import { DEMO_UUID, IR_GATEWAY_ID } from '../../../dev/standin/seed';
 
@@ -257,19 +258,40 @@ describe('saving', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
   });
 
-  it('past 8 s shows the error, stays disabled until the answer, and a late success still leads on', async () => {
+  it('past 8 s says the server is slow, stays disabled until the answer, and a late success still leads on', async () => {
     await editorWithOneAction();
     vi.useFakeTimers({ shouldAdvanceTime: true });
     standIn.server.fault('createScenariov2', { kind: 'slow' });
     const clock = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await clock.click(screen.getByRole('button', { name: 'Save' }));
     await act(() => vi.advanceTimersByTimeAsync(8100));
-    expect((await screen.findByRole('alert')).textContent).toBe('Error on fetching data');
+    expect((await screen.findByRole('alert')).textContent).toBe('The server is slow to answer. Please wait.');
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     await clock.click(screen.getByRole('button', { name: 'Save' })).catch(() => {});
     expect(scenariosSent()).toHaveLength(1);
     standIn.server.releaseHeld();
     expect(await screen.findByRole('tab', { name: 'Scenarios', selected: true })).toBeInTheDocument();
+  });
+
+  it('a save with no answer in 60 s ends with the error and takes a press again', async () => {
+    await editorWithOneAction();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    standIn.server.fault('createScenariov2', { kind: 'slow', delayMs: 600_000 });
+    const clock = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await clock.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(scenariosSent()).toHaveLength(1));
+    await act(() => vi.advanceTimersByTimeAsync(60_100));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    expect(queuedSnacks()).toEqual(['The server is slow to answer. Please wait.', 'Error on fetching data']);
+  });
+
+  it('left during a slow save: the late success is still announced and the Scenarios tab comes back with it', async () => {
+    const { user } = await editorWithOneAction();
+    await leaveDuringSlowSave(user, standIn.server, {
+      operation: 'createScenariov2',
+      editor: 'Scenario Properties',
+      saved: /^When the First bridge of .* gets Turned off$/,
+    });
   });
 
   it('a status picked before a change of language sends nothing and shows the error', async () => {

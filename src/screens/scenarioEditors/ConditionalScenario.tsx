@@ -19,7 +19,6 @@ import type { Building } from '../../models/Building';
 import type { Device } from '../../models/Device';
 import type { User } from '../../models/User';
 import { createScenarioV2 } from '../../server/scenarios';
-import { withLimit } from '../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { deviceIcons } from '../../vocabulary/DevicesProperties';
 import { assetIcons } from '../../vocabulary/assetIcons';
@@ -27,6 +26,7 @@ import { ScenarioProperties as P } from '../../vocabulary/ScenarioProperties';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { leaveForScenarios } from './afterSave';
+import { saveAutomation } from './automationSave';
 import {
   actionChoices,
   conditionalActionMap,
@@ -46,7 +46,6 @@ import { fetchDestinationDevices } from './destinationDevices';
 import { SCENARIO_WARNING } from './editorParts';
 import { showBottomMenu } from './showBottomMenu';
 
-const SAVE_LIMIT_MS = 8000;
 const SHEET_DELAY_MS = 500;
 const BLUE = '#0D47A1';
 
@@ -153,18 +152,8 @@ export function ConditionalScenario({
     }
     saving.current = true;
     store.dispatch({ type: 'saveEnabled', enabled: false });
-    let timedOut = false;
-    const saved = port.whileShown(() => {
-      port.show('apiSuccess');
-      leaveForScenarios(navigator, route, building, user);
-    });
-    const failed = (message: boolean) => {
-      saving.current = false;
-      if (message) port.show('apiError');
-      store.dispatch({ type: 'saveEnabled', enabled: true });
-    };
-    // The button stays off until the request ends, so one press makes one scenario.
-    await withLimit(
+    // The button stays off until the save ends, so one press makes one scenario.
+    await saveAutomation(
       createScenarioV2(
         condition.name,
         source,
@@ -175,17 +164,11 @@ export function ConditionalScenario({
         store.value.subScenarios.map((action) => ({ ...action })),
         user,
       ),
-      SAVE_LIMIT_MS,
-      'handle',
-      {
-        reply: (reply) => (reply.status === true ? saved() : failed(!timedOut)),
-        failure: () => failed(!timedOut),
-        timeout: () => {
-          timedOut = true;
-          port.show('apiError');
-        },
-      },
+      port.announce,
+      leaveForScenarios(navigator, route, building, user),
     );
+    saving.current = false;
+    if (port.isShown()) store.dispatch({ type: 'saveEnabled', enabled: true });
   };
 
   const title = t('ویژگیهای سناریو', 'Scenario Properties', 'خصائص السيناريو');
@@ -285,6 +268,7 @@ export function ConditionalScenario({
             color="primary"
             aria-label={t('ذخیره', 'Save', 'حفظ')}
             disabled={!state.saveEnabled}
+            aria-busy={!state.saveEnabled}
             onClick={() => void submitScenario()}
           >
             <Save />

@@ -7,6 +7,7 @@ import { changeLanguages } from '../../app/language';
 import { appLocale } from '../../l10n/appLocale';
 import type { Building } from '../../models/Building';
 import { holdReply } from '../../test/heldReply';
+import { leaveDuringSlowSave } from '../../test/scenarioEditors';
 import { renderApp } from '../../test/renderApp';
 import { demoUser, formPairs, startStandInForFile } from '../../test/standIn';
 import { Gadgets } from '../Gadgets/Gadgets';
@@ -194,6 +195,16 @@ describe('the schedule editor, further', () => {
     held.release({ status: true, message: 'Schedule created', data: null });
     await screen.findByText('Operation completed successfully.');
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Schedule Scenario' })).toBeNull());
+  });
+
+  it('left during a slow save: the late success is still announced and the Scenarios tab comes back with it', async () => {
+    const user = await openEditor();
+    await addSwitchAction(user);
+    await leaveDuringSlowSave(user, standIn.server, {
+      operation: 'createSchedulev2',
+      editor: 'Schedule Scenario',
+      saved: /^Schedule on: /,
+    });
   });
 
   it('after Cancel the sheet opens on the same destination and days, the other choices at their defaults', async () => {

@@ -17,13 +17,13 @@ import { JalaliDates } from '../../ui/JalaliDates';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { scheduleForm } from './ActionSheet';
-import { saveAutomation, scheduleName } from './automationSave';
+import { scheduleName } from './automationSave';
 import { fetchDestinationDevices } from './destinationDevices';
 import {
   ActionRows,
   EditorButtons,
   useActionEditor,
-  useLeaveToScenarios,
+  useAutomationSave,
   useOnLanguageChange,
 } from './editorParts';
 import { clockTime, pickedTime, shownTime } from './scheduleRules';
@@ -45,7 +45,7 @@ export function ScheduleV2UI({ building, user }: { building: Building; user: Use
   const { model } = editor;
   useOnLanguageChange(() => model.clearDays());
   const [saving, runSave] = useBusyCall();
-  const leave = useLeaveToScenarios(building, user);
+  const saveAutomation = useAutomationSave(building, user);
 
   const pickTime = async () => {
     const picked = await navigator.push<Date>(<TimeSheet />, { dialog: true, sheet: true });
@@ -62,8 +62,6 @@ export function ScheduleV2UI({ building, user }: { building: Building; user: Use
           editor.actions,
           user,
         ),
-        port.show,
-        leave,
       ),
     );
 

@@ -5,6 +5,7 @@ import { changeLanguages } from '../../app/language';
 import { appLocale } from '../../l10n/appLocale';
 import type { Building } from '../../models/Building';
 import { holdReply } from '../../test/heldReply';
+import { leaveDuringSlowSave } from '../../test/scenarioEditors';
 import { renderApp } from '../../test/renderApp';
 import { demoUser, formPairs, startStandInForFile } from '../../test/standIn';
 import { IR_GATEWAY_ID } from '../../../dev/standin/seed';
@@ -120,6 +121,17 @@ describe('the sensor scenario editor', () => {
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await screen.findByRole('switch', { name: 'Gas sensor scenario' });
     expect(Object.fromEntries(sentFields())).toMatchObject({ sourcekey: 'mq2', setpoint: '1500' });
+  });
+
+  it('left during a slow save: the late success is still announced and the Scenarios tab comes back with it', async () => {
+    const user = await openEditor('Gas sensor');
+    await openSheet(user);
+    await submitSheet(user);
+    await leaveDuringSlowSave(user, standIn.server, {
+      operation: 'createScenariov2',
+      editor: 'Scenarios',
+      saved: 'Gas sensor scenario',
+    });
   });
 
   it('on a radio sensor: its own name, no setpoint, its gateway and code sent', async () => {

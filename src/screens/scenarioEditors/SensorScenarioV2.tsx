@@ -22,7 +22,7 @@ import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import type { ActionMap, SourceKind } from './actionMaps';
 import { sensorForm } from './ActionSheet';
-import { hasSetpoint, saveAutomation, sensorValues, setpointProblem, sourceKindOf } from './automationSave';
+import { hasSetpoint, sensorValues, setpointProblem, sourceKindOf } from './automationSave';
 import { fetchDestinationDevices } from './destinationDevices';
 import { showBottomMenu } from './showBottomMenu';
 import {
@@ -30,7 +30,7 @@ import {
   EditorButtons,
   SCENARIO_WARNING,
   useActionEditor,
-  useLeaveToScenarios,
+  useAutomationSave,
 } from './editorParts';
 
 const BLUE = '#1565C0';
@@ -67,7 +67,7 @@ export function SensorScenarioV2({
     loadDestinations: () => fetchDestinationDevices(building, user, { withoutThermostats: true }),
   });
   const [saving, runSave] = useBusyCall();
-  const leave = useLeaveToScenarios(building, user);
+  const saveAutomation = useAutomationSave(building, user);
   const sourceReady = editor.loaded;
 
   const save = () => {
@@ -93,8 +93,6 @@ export function SensorScenarioV2({
           editor.actions,
           user,
         ),
-        port.show,
-        leave,
       ),
     );
   };

@@ -3,9 +3,9 @@ import { tr } from '../../l10n/useLanguage';
 import type { Device } from '../../models/Device';
 import type { RFDevice } from '../../models/Gateway';
 import type { ServerReply } from '../../server/transport';
-import { withLimit } from '../../server/withLimit';
+import type { TirovelMessageName } from '../../ui/TirovelSnack';
+import { pressWithLimit } from '../pressLimit';
 import { ScenarioProperties as P } from '../../vocabulary/ScenarioProperties';
-import type { Show } from '../scenarioList/automationLoads';
 import type { SourceKind } from './actionMaps';
 
 export const SAVE_LIMIT_MS = 8000;
@@ -142,32 +142,21 @@ export function sensorValues(source: SensorSource): SensorValues | undefined {
 }
 
 /**
- * Posts a new automation and waits up to 8 s: a refusal, a failure or the limit shows
- * `apiError`; a success shows `apiSuccess` and runs `saved`. A reply after the limit is
- * still handled. Completes when the request itself has ended, so a caller that runs it as
- * one busy call takes no second press meanwhile.
+ * Posts a new automation: past 8 s the user is told the server is slow and the save goes on
+ * until its answer. A success shows `apiSuccess` and runs `saved`; a refusal, a failure or no
+ * answer by the last limit shows `apiError`. Completes when the save has ended, so a caller
+ * that runs it as one busy call takes no second press meanwhile.
  */
 export async function saveAutomation(
   request: Promise<ServerReply>,
-  show: Show,
+  show: (message: TirovelMessageName) => void,
   saved: () => void,
 ): Promise<void> {
-  let late = false;
-  await withLimit(request, SAVE_LIMIT_MS, 'handle', {
+  await pressWithLimit(request, SAVE_LIMIT_MS, show, {
     reply: (reply) => {
-      if (reply.status === true) {
-        show('apiSuccess');
-        saved();
-      } else show('apiError');
-    },
-    // The limit has said so already.
-    failure: () => {
-      if (!late) show('apiError');
-    },
-    timeout: () => {
-      late = true;
-      show('apiError');
+      if (reply.status !== true) return show('apiError');
+      show('apiSuccess');
+      saved();
     },
   });
-  await request.catch(() => undefined);
 }

@@ -19,6 +19,8 @@ import { useScreenPort } from '../useScreenPort';
 import type { ActionMap } from './actionMaps';
 import { ActionSheet, type SheetForm } from './ActionSheet';
 import { leaveForScenarios } from './afterSave';
+import { saveAutomation } from './automationSave';
+import type { ServerReply } from '../../server/transport';
 import { ActionSheetModel } from './actionSheetModel';
 import type { SourceKind } from './actionMaps';
 
@@ -115,11 +117,15 @@ export function useOnLanguageChange(clear: () => void): void {
   });
 }
 
-/** The leave after a successful save, for the editor this is called in. */
-export function useLeaveToScenarios(building: Building, user: User): () => void {
+/**
+ * The save of the editor this is called in: its messages show, and a success leads to the
+ * Scenarios tab, also when it answers after the user left the editor.
+ */
+export function useAutomationSave(building: Building, user: User): (request: Promise<ServerReply>) => Promise<void> {
   const navigator = useNavigator();
   const route = useRoute();
-  return () => leaveForScenarios(navigator, route, building, user);
+  const port = useScreenPort();
+  return (request) => saveAutomation(request, port.announce, leaveForScenarios(navigator, route, building, user));
 }
 
 /** The actions composed so far, each with its delete icon; "No operation" when there is none. */

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useState } from 'react';
 import { useNavigator, useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { detectFontFamily } from '../../l10n/fontUtils';
@@ -8,8 +7,9 @@ import { useTr } from '../../l10n';
 import type { Device } from '../../models/Device';
 import type { SecondaryUser } from '../../models/Sharing';
 import type { User } from '../../models/User';
-import { createDeviceAccess, statusOf, withLimit } from '../../server';
+import { createDeviceAccess, statusOf } from '../../server';
 import { BusyButton, useBusyCall } from '../../ui/busy';
+import { pressWithLimit } from '../pressLimit';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { InquirySecondaryUser, GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
@@ -67,14 +67,11 @@ export function ConfirmRequest({
   const navigator = useNavigator();
   const route = useRoute();
   const port = useScreenPort();
-  const [busy, setBusy] = useState(false);
-  const [, run] = useBusyCall();
+  const [busy, run] = useBusyCall();
 
-  // The loader ends with the first outcome; presses stay ignored until the request ends,
-  // and a success after the time-out still closes the wizard.
+  // Busy until the request ends; its outcome shows even when the user has left the wizard.
   const approve = () =>
     void run(async () => {
-      setBusy(true);
       const values = accessRequestOf(device.type, choices);
       const request = createDeviceAccess(
         secondaryUser.uuid,
@@ -85,21 +82,13 @@ export function ConfirmRequest({
         values.sharedRFDevices,
         user,
       );
-      const failed = port.whileShown(() => {
-        setBusy(false);
-        port.show('apiError');
-      });
-      await withLimit(request, 8000, 'handle', {
-        reply: port.whileShown((reply) => {
-          if (!statusOf(reply)) return failed();
-          setBusy(false);
-          port.show('apiSuccess');
+      await pressWithLimit(request, 8000, port.announce, {
+        reply: (reply) => {
+          if (!statusOf(reply)) return port.announce('apiError');
+          port.announce('apiSuccess');
           route.close();
-        }),
-        failure: failed,
-        timeout: failed,
+        },
       });
-      await request.catch(() => undefined);
     });
 
   return (

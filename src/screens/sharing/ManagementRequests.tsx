@@ -24,6 +24,7 @@ import {
   withLimit,
 } from '../../server';
 import { BusyButton, useBusyCall } from '../../ui/busy';
+import { pressWithLimit } from '../pressLimit';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
@@ -90,7 +91,7 @@ function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: 
   const timeLine = useTimeLine();
   const formKey = useFormKey();
   const code = useTextController();
-  const [, runApprove] = useBusyCall();
+  const [isApproving, runApprove] = useBusyCall();
   const [isBusy, runDelete] = useBusyCall();
   const other = isIncoming ? grant.primaryUser : grant.secondaryUser;
   const route = useRoute();
@@ -99,34 +100,28 @@ function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: 
     if (!formKey.validate()) return;
     void runApprove(async () => {
       const request = deviceAccessVerification(code.text, grant, user);
-      await withLimit(request, 8000, 'handle', {
+      await pressWithLimit(request, 8000, show, {
         reply: (reply) => {
           if (!statusOf(reply)) return show(verificationRefusal(reply.message));
           onAccepted();
           route.close();
           show('apiSuccess');
         },
-        failure: () => show('apiError'),
-        timeout: () => show('apiError'),
       });
-      await request.catch(() => undefined);
     });
   };
 
   const remove = () =>
     void runDelete(async () => {
       const request = modifyDeviceAccess(grant, grant.secondaryUser.uuid, user);
-      await withLimit(request, 10_000, 'handle', {
+      await pressWithLimit(request, 10_000, show, {
         reply: (reply) => {
           if (!statusOf(reply)) return show('apiError');
           onDeleted();
           route.close();
           show('apiSuccess');
         },
-        failure: () => show('apiError'),
-        timeout: () => show('apiError'),
       });
-      await request.catch(() => undefined);
     });
 
   const actions = popupActions(isIncoming, grant.status, grant.device.type);
@@ -155,14 +150,16 @@ function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: 
       )}
       <Box sx={{ display: 'flex', gap: 1 }}>
         {actions.includes('approve') && (
-          <Button
+          <BusyButton
+            busy={isApproving}
             variant="contained"
-            startIcon={<Check />}
+            startIcon={isApproving ? undefined : <Check />}
+            loaderColor={textOn(GREEN)}
             sx={{ flex: 1, bgcolor: GREEN, color: textOn(GREEN) }}
             onClick={approve}
           >
             {t('تأیید', 'Approve', 'موافقة')}
-          </Button>
+          </BusyButton>
         )}
         {actions.includes('edit') && (
           <Button

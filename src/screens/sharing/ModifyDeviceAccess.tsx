@@ -32,6 +32,7 @@ import {
   type ServerReply,
 } from '../../server';
 import { BusyButton, useBusyCall } from '../../ui/busy';
+import { pressWithLimit } from '../pressLimit';
 import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
@@ -266,16 +267,13 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         lists.permissions,
         user,
       );
-      await withLimit(request, LIMIT_MS, 'handle', {
-        reply: port.whileShown((reply) => {
-          if (!statusOf(reply)) return port.show('apiError');
-          port.show('apiSuccess');
+      await pressWithLimit(request, LIMIT_MS, port.announce, {
+        reply: (reply) => {
+          if (!statusOf(reply)) return port.announce('apiError');
+          port.announce('apiSuccess');
           route.close();
-        }),
-        failure: () => port.show('apiError'),
-        timeout: () => port.show('apiError'),
+        },
       });
-      await request.catch(() => undefined);
     });
 
   const rows: Record<Card, { label: string; selected: boolean; onTick: (selected: boolean) => void }[]> = {

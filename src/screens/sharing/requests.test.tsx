@@ -218,7 +218,7 @@ describe('the popup of an outgoing grant', () => {
     expect((await openPopup('کلید ورودی')).queryAllByRole('button')).toHaveLength(0);
   });
 
-  it('Delete keeps its loader past the time-out, ignores presses, and a late success closes the popup', async () => {
+  it('Delete past its limit says the server is slow, keeps its loader, ignores presses, and a late success closes the popup', async () => {
     startFakeClock();
     await openRequests();
     fireEvent.click(screen.getByRole('tab', { name: 'Outgoing' }));
@@ -230,7 +230,7 @@ describe('the popup of an outgoing grant', () => {
     await held.arrived();
     act(() => vi.advanceTimersByTime(10_000));
     await settle(() => snack() !== undefined);
-    expect(queuedSnacks()).toEqual(['Error on fetching data']);
+    expect(queuedSnacks()).toEqual(['The server is slow to answer. Please wait.']);
     expect(dialog().getByRole('button', { name: 'Delete' })).toHaveAttribute('aria-busy', 'true');
     press('Delete');
     held.release({ status: true, message: 'ok', data: null });

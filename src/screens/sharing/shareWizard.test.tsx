@@ -183,7 +183,7 @@ describe('sharing a switch', () => {
     expect(screen.getByRole('heading', { name: 'Request Approve' })).toBeVisible();
   });
 
-  it('one press, one request, also after the time-out; a late success still closes the wizard', async () => {
+  it('one press, one request, busy past its limit with the slow notice; a late success still closes the wizard', async () => {
     startFakeClock();
     openOverSettings(<InquirySecondaryUser user={demoUser} device={livingRoomSwitch()} />);
     typePhone('09120000002');
@@ -196,8 +196,8 @@ describe('sharing a switch', () => {
     await held.arrived();
     act(() => vi.advanceTimersByTime(8000));
     await settle(() => snack() !== undefined);
-    expect(queuedSnacks()).toEqual(['Error on fetching data']);
-    expect(screen.getByRole('button', { name: 'Approve' })).not.toHaveAttribute('aria-busy', 'true');
+    expect(queuedSnacks()).toEqual(['The server is slow to answer. Please wait.']);
+    expect(screen.getByRole('button', { name: 'Approve' })).toHaveAttribute('aria-busy', 'true');
     press('Approve');
     held.release({ status: true, message: 'ok', data: null });
     await settle(() => screen.queryByRole('heading', { name: 'Device setting' }) !== null);

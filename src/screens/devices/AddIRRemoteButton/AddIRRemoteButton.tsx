@@ -15,7 +15,7 @@ import { readIRRemote } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { createIrRemoteControllerV2 } from '../../../server/gateway';
 import { statusOf } from '../../../server/transport';
-import { withLimit } from '../../../server/withLimit';
+import { pressWithLimit } from '../../pressLimit';
 import { BusyButton } from '../../../ui/busy';
 import { deviceIcons } from '../../../vocabulary/DevicesProperties';
 import type { NewRemote } from '../AddIRRemoteController/irCatalogue';
@@ -105,29 +105,17 @@ export function AddIRRemoteButton({ gateway, newRemote, user }: AddIRRemoteButto
       gateway,
       user,
     );
-    let failureShown = false;
-    const failed = () => {
-      if (failureShown) return;
-      failureShown = true;
-      port.show('apiError');
-    };
-    // A success after the limit still opens the new remote.
-    await withLimit(request, CREATE_LIMIT_MS, 'handle', {
+    // A success after the limit still opens the new remote; "Submit" stays off until the press
+    // ends, so a late success meets no second press.
+    await pressWithLimit(request, CREATE_LIMIT_MS, port.announce, {
       reply: (reply) => {
-        if (!statusOf(reply)) {
-          failed();
-          return;
-        }
+        if (!statusOf(reply)) return port.announce('apiError');
         const remote = readIRRemote(reply.data);
-        port.show('apiSuccess');
+        port.announce('apiSuccess');
         const screen = irRemoteScreen(user, gateway, remote);
         if (port.isShown() && screen !== undefined) void navigator.replace(screen);
       },
-      failure: failed,
-      timeout: failed,
     });
-    // "Submit" stays off until the request itself ends, so a late success meets no second press.
-    await request.catch(() => undefined);
     submitting.current = false;
     if (port.isShown()) dispatch({ kind: 'submitEnded' });
   };

@@ -12,6 +12,7 @@ import type { User } from '../../../models/User';
 import { addIrRemoteControllerOwnerV2, getAllRemoteModels } from '../../../server/gateway';
 import { statusOf } from '../../../server/transport';
 import { withLimit } from '../../../server/withLimit';
+import { pressWithLimit } from '../../pressLimit';
 import { BusyButton } from '../../../ui/busy';
 import { Header } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
@@ -126,27 +127,14 @@ export function IRController(props: IRControllerProps) {
         call = Promise.reject(error);
       }
       // A late success still adds the model and leads to the hub; the button stays busy till then.
-      let timedOut = false;
-      const failed = () => {
-        if (!timedOut) port.show('apiError');
-      };
-      const limited = withLimit(call, ADD_LIMIT_MS, 'handle', {
+      await pressWithLimit(call, ADD_LIMIT_MS, port.announce, {
         reply: (reply) => {
-          if (!statusOf(reply)) {
-            failed();
-            return;
-          }
-          port.show('apiSuccess');
+          if (!statusOf(reply)) return port.announce('apiError');
+          port.announce('apiSuccess');
           const hub = gatewayHubScreen(user, device);
           if (port.isShown() && hub !== undefined) void navigator.replace(hub);
         },
-        failure: failed,
-        timeout: () => {
-          port.show('apiError');
-          timedOut = true;
-        },
       });
-      await Promise.allSettled([limited, call]);
     });
 
   const layout = current ? controller(current.type) : undefined;

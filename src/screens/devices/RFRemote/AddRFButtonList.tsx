@@ -11,7 +11,7 @@ import type { RFRemoteController } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { createRFRemoteControllerV2 } from '../../../server/gateway';
 import { statusOf, type ServerReply } from '../../../server/transport';
-import { withLimit } from '../../../server/withLimit';
+import { pressWithLimit } from '../../pressLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { Header } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
@@ -138,31 +138,26 @@ export function AddRFButtonList({ device, user, name, type, count }: AddRFButton
     }
     const remoteFrequency = frequency.current.frequency;
     const buttons = buttonsPayload(learned);
-    let reported = false;
-    const failed = () => {
-      if (reported) return;
-      reported = true;
-      port.show('apiError');
-    };
     const created = (reply: ServerReply) => {
       const id = reply.data;
       if (!statusOf(reply) || typeof id !== 'number' || !Number.isSafeInteger(id)) {
-        failed();
+        port.announce('apiError');
         return;
       }
+      // Created all the same when the user has left meanwhile: say so there.
+      if (!route.isOpen()) return port.announce('apiSuccess');
       // A success after the limit still leads on to the new remote.
       openRemote({ id, name, type, channel: count, frequency: remoteFrequency });
     };
     // Busy until the request itself ends, so a second press cannot create a second remote.
-    void run(async () => {
-      const request = createRFRemoteControllerV2(name, count, remoteFrequency, type, device, user, buttons);
-      await withLimit(request, CREATE_LIMIT_MS, 'handle', {
-        reply: created,
-        failure: failed,
-        timeout: failed,
-      });
-      await request.catch(() => undefined);
-    });
+    void run(() =>
+      pressWithLimit(
+        createRFRemoteControllerV2(name, count, remoteFrequency, type, device, user, buttons),
+        CREATE_LIMIT_MS,
+        port.announce,
+        { reply: created },
+      ),
+    );
   };
 
   return (

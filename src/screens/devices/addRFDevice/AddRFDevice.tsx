@@ -17,7 +17,7 @@ import type { Device } from '../../../models/Device';
 import type { RFGateway } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { createRFDevice } from '../../../server/gateway';
-import { withLimit } from '../../../server/withLimit';
+import { pressWithLimit } from '../../pressLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../../ui/form';
@@ -182,24 +182,18 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
     if (!pairing.received || busy || done.current || !formKey.validate()) return;
     const { frequency, primaryCode, secondaryCode } = pairing;
     const type = TYPE_DEFINITION[typeIndex].type;
-    const apiError = () => port.show('apiError');
     await run(() =>
-      withLimit(
+      pressWithLimit(
         createRFDevice(rfGateway, name.text, type, frequency, primaryCode, secondaryCode, user),
         CREATE_LIMIT_MS,
-        'handle',
+        port.announce,
         {
           reply: (reply) => {
-            if (!isJsonObject(reply) || reply.status !== true) {
-              apiError();
-              return;
-            }
+            if (!isJsonObject(reply) || reply.status !== true) return port.announce('apiError');
             done.current = true;
-            port.show('apiSuccess');
+            port.announce('apiSuccess');
             setTimeout(openHub, HUB_AFTER_MS);
           },
-          failure: apiError,
-          timeout: apiError,
         },
       ),
     );
