@@ -20,9 +20,10 @@ function shown(snack: SnackBarMessage) {
 }
 
 describe('TirovelSnack', () => {
-  it('holds 49 messages, each in three languages', () => {
+  it("holds the table's 49 messages and the slow server's notice, each in three languages", () => {
     const entries = Object.entries(tirovelMessages);
-    expect(entries).toHaveLength(49);
+    expect(entries).toHaveLength(50);
+    expect(tirovelMessages.serverSlow[1]).toBe('The server is slow to answer. Please wait.');
     for (const [, texts] of entries) expect(texts.every((text) => text.length > 0)).toBe(true);
     expect(Object.keys(TirovelSnack)).toEqual(Object.keys(tirovelMessages));
   });
