@@ -46,6 +46,17 @@ export function useRoute(): RouteHandle {
   return handle;
 }
 
+const dialogTitleId = (route: RouteRecord) => `dialog-title-${route.id}`;
+
+/**
+ * The id the dialog or sheet this is drawn in is named by (`aria-labelledby`):
+ * its title carries it (see `DialogName` in `src/ui/`).
+ */
+export function useDialogTitleId(): string | undefined {
+  const route = useContext(RouteContext);
+  return route?.dialog ? dialogTitleId(route) : undefined;
+}
+
 /**
  * Lets the screen (or dialog) refuse the system back: `allow` false, or a
  * function that answers false, keeps it open. `pop` still closes it.
@@ -101,12 +112,22 @@ export function ScreenStack({ first, browserBack = true }: ScreenStackProps) {
               open={index > topScreen}
               ModalProps={{ keepMounted: true }}
               onClose={() => closeFromOutside(route)}
-              slotProps={{ paper: { sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10 } } }}
+              slotProps={{
+                paper: {
+                  'aria-labelledby': dialogTitleId(route),
+                  sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+                },
+              }}
             >
               {route.content}
             </Drawer>
           ) : route.dialog ? (
-            <Dialog open={index > topScreen} keepMounted onClose={() => closeFromOutside(route)}>
+            <Dialog
+              open={index > topScreen}
+              keepMounted
+              onClose={() => closeFromOutside(route)}
+              aria-labelledby={dialogTitleId(route)}
+            >
               {route.content}
             </Dialog>
           ) : (

@@ -11,6 +11,7 @@ import { useTr } from '../l10n/useLanguage';
 import type { Building, Place } from '../models/Building';
 import type { User } from '../models/User';
 import { platform } from '../platform/current';
+import { DialogName } from '../ui/DialogName';
 
 /** What every step of the add-device wizard is opened with. */
 export interface WizardProps {
@@ -98,7 +99,9 @@ export function SpinnerDialog({ text, width }: { text: string; width?: number })
   useBackGuard(false);
   return (
     <DialogContent sx={{ width, maxWidth: '100%', display: 'grid', justifyItems: 'center', gap: 2 }}>
-      <CustomText text={text} fontSize={16} />
+      <DialogName>
+        <CustomText text={text} fontSize={16} />
+      </DialogName>
       <ButtonBase
         aria-label={t('بستن', 'Close', 'إغلاق')}
         onClick={() => route.close()}

@@ -467,7 +467,7 @@ const rows: Row[] = [
     settled: noSpinner,
     usable: () => {
       expect(screen.getByRole('button', { name: 'New Building' })).toBeEnabled();
-      expect(screen.getByRole('button', { name: 'خانه سارا' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /^خانه سارا/ })).toBeInTheDocument();
     },
     afterLate: () => expect(screen.getByRole('button', { name: 'Office' })).toBeInTheDocument(),
     reload: {
@@ -488,7 +488,7 @@ const rows: Row[] = [
       expect(screen.getByRole('button', { name: 'Office' })).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'New Building' })).toBeEnabled();
     },
-    afterLate: () => expect(screen.queryByRole('button', { name: 'خانه سارا' })).toBeNull(),
+    afterLate: () => expect(screen.queryByRole('button', { name: /^خانه سارا/ })).toBeNull(),
   },
   {
     screen: 'Buildings',

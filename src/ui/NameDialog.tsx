@@ -7,6 +7,7 @@ import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
 import { BusyButton, useBusyCall } from './busy';
 import { CustomTextField } from './CustomTextField';
+import { DialogName } from './DialogName';
 import { Form, useFormKey, type TextEditingController, type Validator } from './form';
 import { useSnackBar } from './snackBar';
 import { TirovelSnack } from './TirovelSnack';
@@ -63,7 +64,9 @@ export function NameDialog({
 
   return (
     <DialogContent>
-      <CustomText text={heading} fontSize={16} textAlign="center" />
+      <DialogName>
+        <CustomText text={heading} fontSize={16} textAlign="center" />
+      </DialogName>
       <Form formKey={formKey} onSubmit={() => void submit()}>
         <CustomTextField controller={controller} hint={hint} prefixIcon={icon} validator={validator} />
       </Form>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useTr } from '../l10n/useLanguage';
 
 /** What the app bar may do with the screen's scaffold. */
 export interface ScaffoldState {
@@ -63,8 +64,14 @@ const ScaffoldDrawer = memo(function ScaffoldDrawer({
   onClose: () => void;
   drawer: ReactNode;
 }) {
+  const t = useTr();
   return (
-    <Drawer anchor="left" open={open} onClose={onClose}>
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': t('منو', 'Menu', 'القائمة') } }}
+    >
       {open && drawer}
     </Drawer>
   );

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { useRoute } from '../app/ScreenStack';
 import type { Navigator, RouteHandle } from '../app/navigatorCore';
 import { CustomText } from '../l10n/CustomText';
+import { DialogName } from './DialogName';
 import { BusyButton } from './busy';
 
 /**
@@ -52,7 +53,9 @@ export function DeleteDialogContent({
   };
   return (
     <DialogContent>
-      <CustomText text={message} textAlign="center" fontWeight={500} fontSize={14} />
+      <DialogName>
+        <CustomText text={message} textAlign="center" fontWeight={500} fontSize={14} />
+      </DialogName>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
         <Button
           variant="contained"

@@ -118,7 +118,7 @@ describe('Buildings', () => {
 
   it('a long press on a shared building opens nothing', async () => {
     open();
-    fireEvent.contextMenu(await screen.findByRole('button', { name: 'خانه سارا' }));
+    fireEvent.contextMenu(await screen.findByRole('button', { name: /^خانه سارا/ }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

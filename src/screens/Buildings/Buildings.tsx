@@ -244,7 +244,8 @@ function BuildingTile({ building, user, ownerName, navigator, onDeleted, showSna
 
   return (
     <Box component="li" sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
-      <ButtonBase aria-label={building.name} sx={{ width: '100%', maxWidth: 200 }} {...press}>
+      {/* Named by what it shows: the building and, when shared, its owner. */}
+      <ButtonBase sx={{ width: '100%', maxWidth: 200 }} {...press}>
         <ItemPlace
           title={building.name}
           image="assets/home.png"

@@ -174,7 +174,12 @@ export function ConfigDevices({ user, building, places }: WizardProps) {
       drawerUser={user}
     >
       {body}
-      <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)}>
+      <Drawer
+        anchor="bottom"
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        slotProps={{ paper: { 'aria-label': t('دسترسی به مکان', 'Location access', 'الوصول إلى الموقع') } }}
+      >
         <Box sx={{ height: '40vh', p: 3, display: 'grid', alignContent: 'space-between' }}>
           <CustomText
             text={t(

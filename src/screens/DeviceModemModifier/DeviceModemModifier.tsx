@@ -20,6 +20,7 @@ import { connectionStatusText, showDeviceConnectionStatus } from '../devices/Dev
 import { DevicePageFrame } from '../devices/DevicePageFrame';
 import { submitText } from '../devices/DeviceSetting/texts';
 import { useDeviceSession } from '../devices/useDeviceSession';
+import { DialogName } from '../../ui/DialogName';
 
 // Dark enough for white text.
 const SUBMIT_GREEN = '#1B7F3B';
@@ -158,15 +159,17 @@ function SendModemSettingsDialog({ onSend }: { onSend: (dialog: RouteHandle) => 
   const route = useRoute();
   return (
     <DialogContent>
-      <CustomText
-        text={tr(
-          'آیا از ارسال دادههای واردشده مطمئن هستید؟',
-          'Are you sure you want to send the entered data?',
-          'هل أنت متأكد من إرسال البيانات المُدخلة؟',
-        )}
-        textAlign="center"
-        fontSize={14}
-      />
+      <DialogName>
+        <CustomText
+          text={tr(
+            'آیا از ارسال دادههای واردشده مطمئن هستید؟',
+            'Are you sure you want to send the entered data?',
+            'هل أنت متأكد من إرسال البيانات المُدخلة؟',
+          )}
+          textAlign="center"
+          fontSize={14}
+        />
+      </DialogName>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
         <Button variant="outlined" onClick={() => route.close()} sx={{ flex: 1 }}>
           {tr('لغو', 'Cancel', 'إلغاء')}

@@ -25,6 +25,7 @@ import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
 import { TilePicture } from '../Buildings/ItemPlace';
 import { renameDevice } from '../devices/DeviceSetting/renameDevice';
+import { DialogName } from '../../ui/DialogName';
 
 const nameRule: Validator = (text) => (isBlankName(text) ? 'نام دستگاه نمی تواند خالی باشد' : undefined);
 
@@ -121,9 +122,14 @@ function RenameDeviceDialog({ device, user, controller, callback }: RenameDevice
 
   return (
     <DialogContent>
-      <CustomText text="نام جدید دستگاه را وارد نمایید" fontSize={14} textAlign="right" />
       <Form formKey={formKey} onSubmit={() => void submit()}>
-        <CustomTextField controller={controller} validator={nameRule} />
+        {/* The label element names the hint-less field by the prompt above it. */}
+        <Box component="label" sx={{ display: 'block' }}>
+          <DialogName>
+            <CustomText text="نام جدید دستگاه را وارد نمایید" fontSize={14} textAlign="right" />
+          </DialogName>
+          <CustomTextField controller={controller} validator={nameRule} />
+        </Box>
       </Form>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
         <Button onClick={() => route.close()}>لغو</Button>

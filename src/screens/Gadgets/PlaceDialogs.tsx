@@ -13,6 +13,7 @@ import { notEmptyName, type TextEditingController } from '../../ui/form';
 import { NameDialog } from '../../ui/NameDialog';
 import { useSnackBar } from '../../ui/snackBar';
 import { TirovelSnack } from '../../ui/TirovelSnack';
+import { DialogName } from '../../ui/DialogName';
 
 /** "Add Place": Cancel keeps the typed name. */
 export function AddPlaceDialog(props: {
@@ -58,11 +59,13 @@ export function DeletePlaceDialog(props: { place: Place; user: User; onDeleted: 
 
   return (
     <DialogContent>
-      <CustomText
-        text={t('آیا از حذف مطمئن هستید؟', 'Are you sure about to delete?', 'هل أنت متأكد من الحذف؟')}
-        fontSize={16}
-        textAlign="center"
-      />
+      <DialogName>
+        <CustomText
+          text={t('آیا از حذف مطمئن هستید؟', 'Are you sure about to delete?', 'هل أنت متأكد من الحذف؟')}
+          fontSize={16}
+          textAlign="center"
+        />
+      </DialogName>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
         <Button onClick={() => route.close()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
         <BusyButton busy={busy} variant="contained" color="error" onClick={() => void submit()}>

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
@@ -37,6 +38,7 @@ import {
 } from '../routeTable';
 import { logoutUser } from './logout';
 import { MainPage } from '../MainPage/MainPage';
+import { DialogName } from '../../ui/DialogName';
 
 interface DrawerItem {
   label: Triple;
@@ -160,14 +162,16 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
 function DrawerRow(props: { label: string; icon: ReactNode; color?: string; onClick: () => void }) {
   const color = props.color ?? 'text.primary';
   return (
-    <ListItemButton onClick={props.onClick} sx={{ height: 50, gap: 1, color }}>
-      <ChevronLeft aria-hidden sx={{ color }} />
-      <Box sx={{ flexGrow: 1 }} />
-      <CustomText text={props.label} fontSize={18} color="inherit" />
-      <Box component="span" aria-hidden sx={{ display: 'flex' }}>
-        {props.icon}
-      </Box>
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onClick} sx={{ height: 50, gap: 1, color }}>
+        <ChevronLeft aria-hidden sx={{ color }} />
+        <Box sx={{ flexGrow: 1 }} />
+        <CustomText text={props.label} fontSize={18} color="inherit" />
+        <Box component="span" aria-hidden sx={{ display: 'flex' }}>
+          {props.icon}
+        </Box>
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -189,17 +193,23 @@ function LogoutDialog({ user }: { user: User }) {
   };
   return (
     <Box sx={{ p: 3, borderRadius: 4 }}>
-      <CustomText
-        text={t(
-          'از حساب کاربری خود خارج می شوید؟',
-          'Are you sure you want to log out of your account?',
-          'هل أنت متأكد من تسجيل الخروج من حسابك؟',
-        )}
-        fontSize={16}
-        textAlign="center"
-      />
+      <DialogName>
+        <CustomText
+          text={t(
+            'از حساب کاربری خود خارج می شوید؟',
+            'Are you sure you want to log out of your account?',
+            'هل أنت متأكد من تسجيل الخروج من حسابك؟',
+          )}
+          fontSize={16}
+          textAlign="center"
+        />
+      </DialogName>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
-        <Button variant="contained" sx={{ bgcolor: '#69C8FF', color: '#000000' }} onClick={() => route.close()}>
+        <Button
+          variant="contained"
+          sx={{ bgcolor: '#69C8FF', color: '#000000' }}
+          onClick={() => route.close()}
+        >
           {t('خیر', 'No', 'لا')}
         </Button>
         <Button variant="contained" color="error" onClick={() => void confirm()}>

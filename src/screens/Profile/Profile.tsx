@@ -19,6 +19,7 @@ import { useScreenPort } from '../useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
 import { changePassword, saveProfile } from './profileFlow';
 import { ScreenFrame } from '../ScreenFrame';
+import { DialogPurpose } from '../../ui/DialogName';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -64,6 +65,7 @@ function PasswordDialog({ user, fields }: { user: User; fields: PasswordControll
   return (
     <>
       <DialogContent>
+        <DialogPurpose text={t('تغییر رمز عبور', 'Change password', 'تغيير كلمة المرور')} />
         <Labelled
           label={t('رمز عبور قبلی را وارد کنید', 'Enter the old password', 'أدخل كلمة المرور القديمة')}
         >

@@ -20,6 +20,7 @@ import { passwordProblem, usernameProblem } from '../MainPage/loginForm';
 import type { SignUpValues } from '../PreVerify/signUpRules';
 import { registerUser } from './registrationFlow';
 import { TERMS_SECTIONS } from './termsSections';
+import { DialogPurpose } from '../../ui/DialogName';
 
 /** The terms dialog; resolves true when the user presses Accept. */
 function TermsDialog() {
@@ -28,6 +29,7 @@ function TermsDialog() {
   return (
     <>
       <DialogContent sx={{ borderRadius: '16px' }}>
+        <DialogPurpose text={t('شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام')} />
         {TERMS_SECTIONS.map(({ heading, body }) => (
           <Box key={heading[1]} sx={{ mb: 2 }}>
             <CustomText text={t(...heading)} fontSize={15} fontWeight={700} />

@@ -7,6 +7,7 @@ import { appSettings } from '../../config/appSettings';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { platform } from '../../platform/current';
+import { DialogName } from '../../ui/DialogName';
 
 /** Opens the download page when the platform can; says nothing when it cannot. */
 async function _launchURL(): Promise<void> {
@@ -26,11 +27,13 @@ export function VersionExpiredDialog() {
   return (
     <>
       <DialogTitle component="div">
-        <CustomText
-          text={t('نسخه منقضی شده است', 'Version had expired', 'انتهت صلاحية هذا الإصدار')}
-          fontSize={18}
-          fontWeight={700}
-        />
+        <DialogName>
+          <CustomText
+            text={t('نسخه منقضی شده است', 'Version had expired', 'انتهت صلاحية هذا الإصدار')}
+            fontSize={18}
+            fontWeight={700}
+          />
+        </DialogName>
       </DialogTitle>
       <DialogContent>
         <CustomText

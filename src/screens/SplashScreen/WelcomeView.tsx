@@ -92,7 +92,8 @@ export function WelcomeView({ changeLanguage }: { changeLanguage: (code: string)
             variant="contained"
             startIcon={<AppRegistration />}
             onClick={() => void navigator.push(signUp)}
-            sx={{ borderRadius: 999, bgcolor: 'orange', '&:hover': { bgcolor: 'darkorange' } }}
+            // White would not read on orange; the button stays orange with black text.
+            sx={{ borderRadius: 999, bgcolor: 'orange', color: '#000', '&:hover': { bgcolor: 'darkorange' } }}
           >
             {t('ثبت نام', 'Registration', 'إنشاء حساب')}
           </Button>

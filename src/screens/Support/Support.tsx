@@ -23,9 +23,12 @@ import { dateLine } from '../sessions/dateLine';
 import { TicketDetail } from '../TicketDetail/TicketDetail';
 import { fileTicket, isAnswered, loadTickets } from './ticketsFlow';
 import { ScreenFrame } from '../ScreenFrame';
+import { DialogName } from '../../ui/DialogName';
 
 export const BLUE = '#69C8FF';
 const GREEN = '#1FE890';
+// The same green, dark enough to read as text on white.
+const GREEN_TEXT = '#117A45';
 const RED = '#C70A0A';
 
 /** The new-ticket dialog; its two texts belong to the tickets screen and outlive the dialog. */
@@ -61,7 +64,9 @@ function NewTicketDialog({
 
   return (
     <DialogContent>
-      <CustomText text={title} fontSize={16} fontWeight={700} textAlign="center" />
+      <DialogName>
+        <CustomText text={title} fontSize={16} fontWeight={700} textAlign="center" />
+      </DialogName>
       <Form formKey={formKey} onSubmit={() => void submit()}>
         <CustomText text={subjectText} fontSize={14} />
         <CustomTextField controller={subject} hint={subjectText} validator={notEmpty} />
@@ -81,7 +86,7 @@ function NewTicketDialog({
           busy={busy}
           variant="contained"
           startIcon={busy ? undefined : <GppGood />}
-          sx={{ bgcolor: GREEN }}
+          sx={{ bgcolor: GREEN, color: '#000' }}
           onClick={() => void submit()}
         >
           {t('ثبت', 'Submit', 'إرسال')}
@@ -112,7 +117,7 @@ function TicketRow({ ticket, onOpen }: { ticket: TicketChat; onOpen: () => void 
         text={
           answered ? t('پاسخ داده شده', 'Answered', 'تمت الإجابة') : t('در حال بررسی', 'Review', 'مراجعة')
         }
-        color={answered ? GREEN : RED}
+        color={answered ? GREEN_TEXT : RED}
         fontSize={13}
       />
       <Box sx={{ flexGrow: 1, minWidth: 0 }}>
@@ -217,7 +222,12 @@ export function Support({ user }: { user: User }) {
         <Box
           sx={{ position: 'fixed', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
         >
-          <Button variant="contained" endIcon={<Send />} sx={{ bgcolor: BLUE, color: '#000000' }} onClick={openNewTicket}>
+          <Button
+            variant="contained"
+            endIcon={<Send />}
+            sx={{ bgcolor: BLUE, color: '#000000' }}
+            onClick={openNewTicket}
+          >
             {t('ثبت تیکت جدید', 'Submit new ticket', 'إرسال تذكرة جديدة')}
           </Button>
         </Box>

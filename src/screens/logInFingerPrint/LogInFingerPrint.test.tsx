@@ -131,7 +131,7 @@ describe('settings: language and biometrics', () => {
     setPlatform(createMemoryPlatform({ biometrics: new MemoryBiometrics({ hasBiometrics: false }) }));
     open();
     await waitFor(() =>
-      expect(screen.getByText('Modem settings')).toHaveStyle({ color: 'rgb(158, 158, 158)' }),
+      expect(screen.getByText('Modem settings')).toHaveStyle({ color: 'rgb(117, 117, 117)' }),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Modem settings' }));
     expect(screen.getByRole('dialog')).toBeInTheDocument();

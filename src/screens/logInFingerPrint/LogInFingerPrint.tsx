@@ -88,7 +88,8 @@ export function LogInFingerPrint({ user }: { user: User }) {
   useEffect(() => {
     let shown = true;
     void supportsBiometrics().then((supported) => {
-      if (shown && !supported) setLabelColour('#9E9E9E');
+      // A grey dark enough to read on the white rows.
+      if (shown && !supported) setLabelColour('#757575');
     });
     return () => {
       shown = false;

@@ -11,6 +11,7 @@ import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, useFormKey, type TextEditingController, type Validator } from '../../ui/form';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
 import { useScreenPort } from '../useScreenPort';
+import { DialogPurpose } from '../../ui/DialogName';
 
 /** The home Wi-Fi name and password that device set-up uses. */
 export function ModemDialog({
@@ -57,6 +58,7 @@ export function ModemDialog({
   return (
     <>
       <DialogContent>
+        <DialogPurpose text={t('تنظیمات مودم', 'Modem settings', 'إعدادات المودم')} />
         <Form formKey={formKey} onSubmit={() => void submit()}>
           {/* The label element names the hint-less field for assistive technology. */}
           <Box component="label" sx={{ display: 'block' }}>

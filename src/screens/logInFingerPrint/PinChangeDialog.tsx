@@ -12,6 +12,7 @@ import { useControllerText, type TextEditingController } from '../../ui/form';
 import { PinCodeRow } from '../../ui/PinCodeRow';
 import { useScreenPort } from '../useScreenPort';
 import { checkPinChange, type PinChangeRows } from './pinChange';
+import { DialogPurpose } from '../../ui/DialogName';
 
 export type PinRowControllers = Record<keyof PinChangeRows, TextEditingController>;
 
@@ -65,6 +66,7 @@ export function PinChangeDialog({ rows }: { rows: PinRowControllers }) {
   return (
     <>
       <DialogContent>
+        <DialogPurpose text={t('تنظیمات رمز عبور', 'Password settings', 'إعدادات كلمة المرور')} />
         {row('oldPin', t('رمز عبور قبلی را وارد کنید', 'Enter the old password', 'أدخل كلمة المرور القديمة'))}
         {row('newPin', t('رمز عبور را وارد کنید', 'Enter the password', 'أدخل كلمة المرور'))}
         {row(

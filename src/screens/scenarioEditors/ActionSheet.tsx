@@ -18,6 +18,7 @@ import type { ActionSheetModel, SheetState } from './actionSheetModel';
 import { buttonTitles, destinationFanChoices, getRemoteButtonPronto } from './destination';
 import { daysText, shortDaysText } from './scheduleRules';
 import { showBottomMenu } from './showBottomMenu';
+import { DialogPurpose } from '../../ui/DialogName';
 
 const BLUE = '#1565C0';
 const RED = '#C70A0A';
@@ -292,6 +293,7 @@ export function ActionSheet({
       aria-label={tr('عملیات جدید', 'New operation', 'إجراء جديد')}
       sx={{ maxHeight: form.height, overflowY: 'auto', p: 2, display: 'grid', gap: 1 }}
     >
+      <DialogPurpose text={tr('عملیات جدید', 'New operation', 'إجراء جديد')} />
       {icon && (
         <AssetIcon asset={icon} sx={{ fontSize: 100, justifySelf: 'center', color: 'text.secondary' }} />
       )}
@@ -325,6 +327,7 @@ function DaysChecklist({ model }: { model: ActionSheetModel }) {
   const days = P.daysOfWeek;
   return (
     <Box sx={{ height: 200, overflowY: 'auto' }}>
+      <DialogPurpose text={tr('روز(ها)', 'Day(s)', 'الأيام')} />
       {days.map((day, index) => (
         <Fragment key={index}>
           {index > 0 && <Divider />}

@@ -27,6 +27,7 @@ import {
   useOnLanguageChange,
 } from './editorParts';
 import { clockTime, pickedTime, shownTime } from './scheduleRules';
+import { DialogPurpose } from '../../ui/DialogName';
 
 /**
  * A new schedule: one time of day and the actions to run then, each on its own week days.
@@ -111,6 +112,7 @@ function TimeSheet() {
   const [turned, setTurned] = useState(false);
   return (
     <Box sx={{ height: 250, display: 'grid', gridTemplateRows: 'auto auto 1fr' }}>
+      <DialogPurpose text={t('زمان', 'Time', 'الوقت')} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1 }}>
         <Button onClick={() => route.close()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
         <Button onClick={() => route.close(turned && value ? value : new Date())}>

@@ -1,24 +1,26 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { Fragment } from 'react';
 import { useRoute } from '../../app/ScreenStack';
 import type { Navigator } from '../../app/navigatorCore';
 import { CustomText } from '../../l10n/CustomText';
+import { useTr } from '../../l10n/useLanguage';
+import { DialogPurpose } from '../../ui/DialogName';
 
 function BottomMenu({ texts }: { texts: readonly string[] }) {
   const route = useRoute();
+  const t = useTr();
   return (
     <Box sx={{ height: 200, overflowY: 'auto' }}>
+      <DialogPurpose text={t('انتخاب کنید', 'Choose one', 'اختر واحدًا')} />
       <List disablePadding>
         {texts.map((text, index) => (
-          <Fragment key={index}>
-            {index > 0 && <Divider />}
+          <ListItem key={index} disablePadding divider={index < texts.length - 1}>
             <ListItemButton onClick={() => route.close(index)}>
               <CustomText text={text} fontSize={15} color="#000" />
             </ListItemButton>
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     </Box>

@@ -23,6 +23,7 @@ import { ScenarioDeviceList } from '../scenarioDeviceList/ScenarioDeviceList';
 import { ScenarioV2Controller, ScheduleV2Controller } from '../scenarioV2/AutomationController';
 import { useScreenPort } from '../useScreenPort';
 import { fetchAutomations, postAutomationStatus, type AutomationRow } from './automationLoads';
+import { DialogPurpose } from '../../ui/DialogName';
 
 const GREEN = '#2E7D32';
 const LIGHT_GREEN = '#A5D6A7';
@@ -201,7 +202,7 @@ interface TileProps {
 }
 
 /** A dialog's two tiles: one above the other upright, side by side when the phone is turned. */
-function TileDialog({ tiles }: { tiles: TileProps[] }) {
+function TileDialog({ name, tiles }: { name: string; tiles: TileProps[] }) {
   return (
     <DialogContent
       sx={{
@@ -211,6 +212,7 @@ function TileDialog({ tiles }: { tiles: TileProps[] }) {
         '@media (orientation: landscape)': { flexDirection: 'row' },
       }}
     >
+      <DialogPurpose text={name} />
       {tiles.map((tile) => (
         <ButtonBase
           key={tile.caption}
@@ -256,7 +258,7 @@ function KindDialog({ building, user }: { building: Building; user: User }) {
       onTap: () => void navigator.push(scheduleEditor),
     });
   }
-  return <TileDialog tiles={tiles} />;
+  return <TileDialog name={t('سناریوی جدید', 'New scenario', 'سيناريو جديد')} tiles={tiles} />;
 }
 
 /** The second "+" dialog: the source picker for a device or a sensor scenario, opened over it. */
@@ -267,6 +269,7 @@ function ConditionalDialog({ building, user }: { building: Building; user: User 
     void navigator.push(<ScenarioDeviceList building={building} mode={mode} user={user} />);
   return (
     <TileDialog
+      name={t('سناریوی شرطی', 'Conditional Scenario', 'سيناريو شرطي')}
       tiles={[
         {
           picture: <Devices aria-hidden sx={pictureStyle} />,

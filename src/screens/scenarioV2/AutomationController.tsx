@@ -25,6 +25,7 @@ import {
   scheduleDetail,
   type AutomationDetailKind,
 } from './automationDetail';
+import { DialogName } from '../../ui/DialogName';
 
 const RED = '#C70A0A';
 const LIGHT_BLUE = '#69C8FF';
@@ -216,12 +217,14 @@ function DeleteAutomationDialog({ deleting, onDelete }: { deleting: BusyFlag; on
   const busy = useBusyFlag(deleting);
   return (
     <DialogContent sx={{ borderRadius: 4 }}>
-      <CustomText
-        text={t('آیا از حذف مطمئن هستید؟', 'Are you sure about to delete?', 'هل أنت متأكد من الحذف؟')}
-        textAlign="center"
-        fontWeight={500}
-        fontSize={14}
-      />
+      <DialogName>
+        <CustomText
+          text={t('آیا از حذف مطمئن هستید؟', 'Are you sure about to delete?', 'هل أنت متأكد من الحذف؟')}
+          textAlign="center"
+          fontWeight={500}
+          fontSize={14}
+        />
+      </DialogName>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
         <Button
           variant="contained"

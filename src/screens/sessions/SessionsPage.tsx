@@ -15,6 +15,7 @@ import { useScreenPort } from '../useScreenPort';
 import { dateLine } from './dateLine';
 import { endOtherSessions, endSession, fetchSessionLists, type SessionLists } from './sessionsFlow';
 import { ScreenFrame } from '../ScreenFrame';
+import { DialogName } from '../../ui/DialogName';
 
 const RED = '#C70A0A';
 
@@ -36,7 +37,9 @@ function ConfirmDelete({ message, onDelete }: { message: string; onDelete: () =>
   return (
     <>
       <DialogContent>
-        <CustomText text={message} fontSize={15} fontWeight={500} textAlign="center" />
+        <DialogName>
+          <CustomText text={message} fontSize={15} fontWeight={500} textAlign="center" />
+        </DialogName>
       </DialogContent>
       <DialogActions>
         <Button disabled={busy} onClick={() => route.close()}>

@@ -33,6 +33,7 @@ import { dateLine } from '../sessions/dateLine';
 import { useScreenPort } from '../useScreenPort';
 import { popupActions, statusLook, verificationRefusal } from './accessStatus';
 import { ModifyDeviceAccess } from './ModifyDeviceAccess';
+import { DialogPurpose } from '../../ui/DialogName';
 
 const GREEN = '#1FE890';
 const AMBER = '#FFC107';
@@ -127,6 +128,7 @@ function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: 
   const actions = popupActions(isIncoming, grant.status, grant.device.type);
   return (
     <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1, minWidth: 280 }}>
+      <DialogPurpose text={t('جزئیات درخواست', 'Request details', 'تفاصيل الطلب')} />
       <PopupRow
         label={t('نام و نام خانوادگی', 'First and last name', 'الاسم الأول واسم العائلة')}
         value={other.name}

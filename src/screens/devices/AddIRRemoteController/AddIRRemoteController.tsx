@@ -32,6 +32,7 @@ import { irCatalogueRemoteScreen, irLearningScreen } from '../../routeTable';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { fetchAllBrands, filterItems, type NewRemote } from './irCatalogue';
+import { DialogPurpose } from '../../../ui/DialogName';
 
 export const CATALOGUE_TEXTS = {
   title: ['اضافه کردن ریموت کنترلر', 'Add remote controller', 'إضافة جهاز تحكم عن بُعد'],
@@ -192,6 +193,7 @@ export function NewBrandDialog({ brandName }: { brandName: TextEditingController
 
   return (
     <DialogContent>
+      <DialogPurpose text={t(...CATALOGUE_TEXTS.brandName)} />
       <Form formKey={formKey} onSubmit={submit}>
         <CustomTextField
           controller={brandName}

@@ -26,6 +26,7 @@ import { Header } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
 import { useScreenPort } from '../../useScreenPort';
 import { applyLabelReply, type ChannelLabels } from '../ChannelSwitch/channels';
+import { DialogName } from '../../../ui/DialogName';
 
 const CALL_LIMIT_MS = 8000;
 const RELOAD_LIMIT_MS = 50_000;
@@ -122,11 +123,13 @@ function ChannelNameDialog({ index, device, user, labels, port, reload }: Dialog
 
   return (
     <DialogContent>
-      <CustomText
-        text={t('نام کلید را وارد کلید', 'Enter touch key name', 'أدخل اسم مفتاح اللمس')}
-        fontSize={18}
-        textAlign="center"
-      />
+      <DialogName>
+        <CustomText
+          text={t('نام کلید را وارد کلید', 'Enter touch key name', 'أدخل اسم مفتاح اللمس')}
+          fontSize={18}
+          textAlign="center"
+        />
+      </DialogName>
       <Form formKey={formKey} onSubmit={() => void submit()}>
         <CustomTextField
           controller={controller}

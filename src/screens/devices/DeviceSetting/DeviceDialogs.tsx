@@ -24,6 +24,7 @@ import {
   renamePrompt,
   submitText,
 } from './texts';
+import { DialogName } from '../../../ui/DialogName';
 
 export function ModifyDeviceDialog({
   device,
@@ -65,12 +66,14 @@ export function ModifyDeviceDialog({
 
   return (
     <>
-      <DialogContent>
-        <CustomText text={tr(...renamePrompt)} textAlign="center" fontSize={14} />
-        <Form formKey={formKey} onSubmit={() => void submit()}>
-          <CustomTextField controller={name} hint={tr(...deviceNameHint)} validator={notEmptyName} />
-        </Form>
-      </DialogContent>
+      <DialogName>
+        <DialogContent>
+          <CustomText text={tr(...renamePrompt)} textAlign="center" fontSize={14} />
+          <Form formKey={formKey} onSubmit={() => void submit()}>
+            <CustomTextField controller={name} hint={tr(...deviceNameHint)} validator={notEmptyName} />
+          </Form>
+        </DialogContent>
+      </DialogName>
       <DialogActions>
         <Button onClick={() => route.close()}>{tr(...cancelText)}</Button>
         <BusyButton busy={busy} variant="contained" onClick={() => void submit()}>
@@ -110,7 +113,9 @@ export function DeleteDeviceDialog({ session, device }: { session: DeleteSession
   return (
     <>
       <DialogContent>
-        <CustomText text={tr(...deleteConfirmation)} textAlign="center" />
+        <DialogName>
+          <CustomText text={tr(...deleteConfirmation)} textAlign="center" />
+        </DialogName>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close()}>{tr(...cancelText)}</Button>

@@ -11,6 +11,7 @@ import type { User } from '../../../models/User';
 import { IntensityUI } from '../IntensityUI/IntensityUI';
 import { PickColor } from '../PickColor/PickColor';
 import { lightingChoices, type LightingChoice } from './lightingChoices';
+import { DialogPurpose } from '../../../ui/DialogName';
 
 export interface TouchkeysSettingSelectionProps {
   /** The device screen's session, which asks the status again when a colour page closes. */
@@ -39,6 +40,7 @@ export function TouchkeysSettingSelection(props: TouchkeysSettingSelectionProps)
 
   return (
     <DialogContent sx={{ maxHeight: '70vh' }}>
+      <DialogPurpose text={tr('تنظیمات روشنایی', 'Intensity setting', 'إعداد الشدة')} />
       <Stack spacing={1.5}>
         {lightingChoices(device.type, isNewFirmware).map((choice) => {
           const label = tr(...choice.label);

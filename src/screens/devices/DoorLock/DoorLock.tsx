@@ -15,6 +15,7 @@ import {
 import { PublicDeviceOptions } from '../DeviceSetting/PublicDeviceOptions';
 import { cancelText } from '../DeviceSetting/texts';
 import { DOOR_LOCKS, type DoorLockMember, type DoorLockName } from './doorLocks';
+import { DialogName } from '../../../ui/DialogName';
 
 // Nothing the device reports is shown: only its version counts, and the session reads that.
 type DoorLockState = Record<string, never>;
@@ -47,7 +48,9 @@ function OpenDoorDialog({ onConfirm }: { onConfirm: () => void }) {
   return (
     <>
       <DialogContent>
-        <CustomText text={t(...areYouSure)} textAlign="center" fontSize={14} />
+        <DialogName>
+          <CustomText text={t(...areYouSure)} textAlign="center" fontSize={14} />
+        </DialogName>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between' }}>
         <Button

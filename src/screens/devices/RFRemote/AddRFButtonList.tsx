@@ -29,6 +29,7 @@ import {
   takeFrequency,
   type LearnedButton,
 } from './rfLearning';
+import { DialogName } from '../../../ui/DialogName';
 
 export const LEARN_TEXTS = {
   title: ['دکمهها', 'Buttons', 'الأزرار'],
@@ -241,7 +242,9 @@ function LearnDialog({
 
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 260 }}>
-      <CustomText text={t(...LEARN_TEXTS.instruction)} fontSize={14} textAlign="center" />
+      <DialogName>
+        <CustomText text={t(...LEARN_TEXTS.instruction)} fontSize={14} textAlign="center" />
+      </DialogName>
       <Box role="status">
         <CustomText
           text={received ? t(...LEARN_TEXTS.received) : t(...LEARN_TEXTS.noData)}

@@ -1,8 +1,7 @@
-import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { Fragment } from 'react';
 import { useBackGuard } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
 
@@ -33,12 +32,16 @@ export function NumberSheet({
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10, height: 200 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': label,
+          sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10, height: 200 },
+        },
+      }}
     >
       <List aria-label={label} sx={{ overflowY: 'auto' }}>
         {numbers.map((number, index) => (
-          <Fragment key={number}>
-            {index > 0 && <Divider component="li" />}
+          <ListItem key={number} disablePadding divider={index < numbers.length - 1}>
             <ListItemButton
               onClick={() => {
                 onPick(number);
@@ -48,7 +51,7 @@ export function NumberSheet({
             >
               <CustomText text={String(number)} fontSize={16} textAlign="center" />
             </ListItemButton>
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     </Drawer>

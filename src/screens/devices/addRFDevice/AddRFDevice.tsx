@@ -1,12 +1,12 @@
 import Router from '@mui/icons-material/Router';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../../app/ScreenStack';
 import { sendRFGatewayAddDevice } from '../../../device/aioCommands';
 import { isJsonObject, type JsonObject } from '../../../device/payloadBytes';
@@ -110,12 +110,16 @@ function ChoiceSheet({
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10, height: '30vh' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': label,
+          sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10, height: '30vh' },
+        },
+      }}
     >
       <List aria-label={label}>
         {choices.map((choice, index) => (
-          <Fragment key={choice}>
-            {index > 0 && <Divider />}
+          <ListItem key={choice} disablePadding divider={index < choices.length - 1}>
             <ListItemButton
               onClick={() => {
                 onPick(index);
@@ -124,7 +128,7 @@ function ChoiceSheet({
             >
               <CustomText text={choice} fontSize={16} />
             </ListItemButton>
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     </Drawer>

@@ -24,6 +24,7 @@ import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { cancelText, deviceNameHint, nameTaken, renamePrompt, submitText } from '../DeviceSetting/texts';
 import { NotificationToggles, type NotificationChoice } from '../NotificationToggles';
+import { DialogName } from '../../../ui/DialogName';
 
 // The owner's pieces for a radio sensor: its notification choices, the rename and the delete.
 // Each shows nothing unless the user owns the gateway.
@@ -117,7 +118,9 @@ function ModifyRFDeviceBody({
 
   return (
     <DialogContent>
-      <CustomText text={t(...renamePrompt)} textAlign="center" fontSize={18} />
+      <DialogName>
+        <CustomText text={t(...renamePrompt)} textAlign="center" fontSize={18} />
+      </DialogName>
       <Form formKey={formKey} onSubmit={() => void submit()}>
         {/* A name of blanks is sent as typed. */}
         <CustomTextField controller={name} hint={t(...deviceNameHint)} validator={notEmpty} />
