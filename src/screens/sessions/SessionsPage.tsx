@@ -66,13 +66,14 @@ function SessionRow({ session, onTerminate }: { session: SessionModel; onTermina
           {t('پایان دادن', 'Terminate', 'إنهاء')}
         </Button>
       )}
-      <CustomText text={t('فعال', 'Active', 'نشطة')} color="#1FA85A" fontSize={13} />
+      {/* The green and the grey in shades dark enough to read as small text on white. */}
+      <CustomText text={t('فعال', 'Active', 'نشطة')} color="#117A45" fontSize={13} />
       <Box sx={{ flexGrow: 1, minWidth: 0 }}>
         <CustomText text={session.phonemodel} fontSize={12} maxLines={1} overflow="ellipsis" />
         <CustomText
           text={dateLine(session.dateandtime, language)}
           fontSize={11}
-          color="#8F8F8F"
+          color="#757575"
         />
       </Box>
     </Box>

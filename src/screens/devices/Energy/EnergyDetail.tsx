@@ -48,6 +48,8 @@ export function EnergyDetail({ user, device }: DeviceScreenProps) {
         <Box
           component="ul"
           aria-label="کانال‌ها"
+          // Focusable so that the keyboard can scroll it.
+          tabIndex={0}
           sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto', maxHeight: '80vh' }}
         >
           {Array.from({ length: ENERGY_CHANNELS }, (_, index) => (

@@ -19,6 +19,7 @@ import {
 import { COMMON_FORM } from '../DeviceScreen/settingsForms';
 import {
   applyThermostatStatus,
+  BLUE,
   GREY,
   initialThermostatState,
   isVersion7,
@@ -101,6 +102,9 @@ function seasonColour(tint: Tint, own: string): string {
  * The mode and fan row. It works on copies of the screen's fields, so a choice shows at once;
  * the screen rebuilds it (a new key) whenever it redraws, and the device's report then holds.
  */
+/** The mode key's caption in its state's colour, in a shade of it that reads as text on white. */
+const CAPTION_SHADES: Readonly<Record<string, string>> = { [GREY]: '#757575', [BLUE]: '#1976D2' };
+
 function ModeRowView({ state, controls }: { state: ThermostatState; controls: Controls }) {
   const t = useTr();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -127,7 +131,12 @@ function ModeRowView({ state, controls }: { state: ThermostatState; controls: Co
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', mt: 2 }}>
       <RowButton label={manuText} disabled={rowDisabled} onClick={() => tap('manu')}>
-        <CustomText text={manuText} fontSize={16} fontWeight={700} color={current.manuColour} />
+        <CustomText
+          text={manuText}
+          fontSize={16}
+          fontWeight={700}
+          color={CAPTION_SHADES[current.manuColour] ?? current.manuColour}
+        />
       </RowButton>
       <RowButton label={v7 ? 'AUTO COOL' : 'COOL'} disabled={seasonDisabled} onClick={() => tap('cool')}>
         <AcUnit sx={{ fontSize: 50, color: seasonColour(current.coolColour, '#03A9F4') }} />
