@@ -10,6 +10,7 @@ export interface PushMessage {
 }
 
 export type PushListener = (message: PushMessage) => void;
+export type TokenListener = (token: string) => void;
 
 /** The phone's push messaging service. */
 export interface PushMessaging {
@@ -20,6 +21,8 @@ export interface PushMessaging {
   getToken(): Promise<string>;
   /** Messages that arrive while the app is in the foreground; returns the unsubscribe. */
   onForegroundMessage(listener: PushListener): () => void;
+  /** A new token that replaced the one handed out before (the service forgot that one); returns the unsubscribe. */
+  onTokenRefresh(listener: TokenListener): () => void;
 }
 
 /** Reads one message off the wire; anything that is not an object gives nothing. */
@@ -48,10 +51,10 @@ function readPushMessage(raw: unknown): PushMessage | undefined {
   return message;
 }
 
-class Listeners {
-  private readonly listeners = new Set<PushListener>();
+class Listeners<T> {
+  private readonly listeners = new Set<(value: T) => void>();
 
-  add(listener: PushListener): () => void {
+  add(listener: (value: T) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -60,14 +63,15 @@ class Listeners {
     return this.listeners.size;
   }
 
-  emit(message: PushMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
+  emit(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
   }
 }
 
 /** In-memory push service for tests: a fixed token, messages delivered by hand. */
 export class MemoryPushMessaging implements PushMessaging {
-  private readonly listeners = new Listeners();
+  private readonly listeners = new Listeners<PushMessage>();
+  private readonly refreshes = new Listeners<string>();
   initialized = false;
   permissionRequests = 0;
 
@@ -93,6 +97,10 @@ export class MemoryPushMessaging implements PushMessaging {
     return this.listeners.add(listener);
   }
 
+  onTokenRefresh(listener: TokenListener): () => void {
+    return this.refreshes.add(listener);
+  }
+
   get subscriberCount(): number {
     return this.listeners.size;
   }
@@ -105,8 +113,12 @@ export class MemoryPushMessaging implements PushMessaging {
 export interface PushEndpointOptions {
   fetch?: typeof fetch;
   requestPermission: () => Promise<'granted' | 'denied' | 'default'>;
-  /** Wait before opening the stream again after it ended or failed. */
+  /** Wait before opening the stream again after it ended or failed; it doubles with each failure in a row. */
   retryMilliseconds?: number;
+  /** The longest wait the doubling reaches. */
+  longestRetryMilliseconds?: number;
+  /** Waits that long; a timer unless given. */
+  wait?: (milliseconds: number) => Promise<void>;
 }
 
 /**
@@ -114,7 +126,8 @@ export interface PushEndpointOptions {
  * and foreground messages from its server-sent-event stream for that token.
  */
 export class EndpointPushMessaging implements PushMessaging {
-  private readonly listeners = new Listeners();
+  private readonly listeners = new Listeners<PushMessage>();
+  private readonly refreshes = new Listeners<string>();
   private readonly fetch: typeof fetch;
   private token: Promise<string> | undefined;
   private listening = false;
@@ -151,6 +164,10 @@ export class EndpointPushMessaging implements PushMessaging {
     return this.listeners.add(listener);
   }
 
+  onTokenRefresh(listener: TokenListener): () => void {
+    return this.refreshes.add(listener);
+  }
+
   close(): void {
     this.stop.abort();
   }
@@ -165,21 +182,51 @@ export class EndpointPushMessaging implements PushMessaging {
     return token;
   }
 
-  private async listen(token: string): Promise<void> {
-    const url = `${this.endpoint}/stream?token=${encodeURIComponent(token)}`;
+  /**
+   * Keeps the token's stream open. A stream refused as an unknown token (the service lost its
+   * tokens, say after a restart) gets a new token, told to `onTokenRefresh`; failures in a row
+   * wait twice as long each time, up to the longest wait, and a stream that opened starts afresh.
+   */
+  private async listen(first: string): Promise<void> {
+    const shortest = this.options.retryMilliseconds ?? 3000;
+    const longest = this.options.longestRetryMilliseconds ?? 60_000;
+    const wait =
+      this.options.wait ??
+      ((milliseconds) => new Promise<void>((resolve) => setTimeout(resolve, milliseconds)));
+    let streamed = first;
+    let delay = shortest;
+    let refusedBefore = false;
     while (!this.stop.signal.aborted) {
+      let refused = false;
       try {
-        const response = await this.fetch(url, {
+        const token = await this.getToken();
+        if (token !== streamed) {
+          streamed = token;
+          this.refreshes.emit(token);
+        }
+        const response = await this.fetch(`${this.endpoint}/stream?token=${encodeURIComponent(token)}`, {
           headers: { accept: 'text/event-stream' },
           signal: this.stop.signal,
         });
-        if (!response.ok || !response.body) throw new Error(`push stream: HTTP ${response.status}`);
-        await this.readEvents(response.body);
+        if (response.status === 404) {
+          refused = true;
+          this.token = undefined;
+        } else if (!response.ok || !response.body) {
+          throw new Error(`push stream: HTTP ${response.status}`);
+        } else {
+          delay = shortest;
+          await this.readEvents(response.body);
+        }
       } catch {
         // Fall through to the retry; an abort ends the loop below.
       }
       if (this.stop.signal.aborted) return;
-      await new Promise((resolve) => setTimeout(resolve, this.options.retryMilliseconds ?? 3000));
+      // A token just refused asks for a new one at once; a new one refused too waits like a failure.
+      const again = refused && !refusedBefore;
+      refusedBefore = refused;
+      if (again) continue;
+      await wait(delay);
+      delay = Math.min(delay * 2, longest);
     }
   }
 

@@ -1,5 +1,6 @@
 import { setPlatform } from '../platform/current';
 import { EndpointPushMessaging } from '../platform/push';
+import { startStandIn } from '../../dev/standin/server';
 import { demoUser, startStandInForFile } from '../test/standIn';
 import { setFireBase } from './setFireBase';
 
@@ -86,6 +87,50 @@ describe('push start-up for a signed-in user', () => {
     } finally {
       vi.useRealTimers();
       standIn.server.override('createDeviceId', undefined);
+    }
+  });
+
+  it('after the stand-in restarts without its tokens, gets a new token, registers it and listens on it; retries wait twice as long each time, up to the longest', async () => {
+    const waits: number[] = [];
+    const push = new EndpointPushMessaging(`${standIn.server.url}/push`, {
+      requestPermission: async () => 'granted',
+      retryMilliseconds: 10,
+      longestRetryMilliseconds: 80,
+      wait: (milliseconds) => {
+        waits.push(milliseconds);
+        return new Promise((resolve) => setTimeout(resolve, 5));
+      },
+    });
+    setPlatform({ ...standIn.platform, push });
+    try {
+      await setFireBase(demoUser);
+      const old = await push.getToken();
+      await vi.waitFor(() => expect(standIn.server.push.send({ data: { probe: '1' } }, old)).toBe(1));
+
+      const { port } = new URL(standIn.server.url);
+      const { store } = standIn.server;
+      await standIn.server.close();
+      await vi.waitFor(() => expect(waits.length).toBeGreaterThanOrEqual(6));
+      expect(waits.slice(0, 6)).toEqual([10, 20, 40, 80, 80, 80]);
+
+      // The same server again, without the tokens it handed out.
+      standIn.server = await startStandIn({ port: Number(port), store });
+      await vi.waitFor(() => expect(standIn.server.push.tokens()).toHaveLength(1));
+      const [fresh] = standIn.server.push.tokens();
+      expect(fresh).not.toBe(old);
+      await vi.waitFor(() => expect(registrations()).toHaveLength(1));
+      expect(registrations()[0].fields).toEqual({ deviceid: fresh, useruuid: demoUser.uuid });
+      expect(await push.getToken()).toBe(fresh);
+      await vi.waitFor(() => expect(standIn.server.push.send({ data: { probe: '2' } }, fresh)).toBe(1));
+
+      // A stream that opened starts the waits afresh.
+      const before = waits.length;
+      await standIn.server.close();
+      await vi.waitFor(() => expect(waits.length).toBeGreaterThanOrEqual(before + 2));
+      expect(waits.slice(before, before + 2)).toEqual([10, 20]);
+      standIn.server = await startStandIn({ port: Number(port), store });
+    } finally {
+      push.close();
     }
   });
 
