@@ -91,11 +91,13 @@ test.describe('on a phone', () => {
     await add.tap();
     await expect(add).toHaveAttribute('aria-expanded', 'false');
 
-    // A tap outside closes it and opens nothing beneath.
+    // A tap outside, here where a remote's tile lies, closes it and opens nothing beneath.
+    const tile = (await page.getByRole('listitem', { name: 'Bedroom AC' }).boundingBox())!;
     await add.tap();
     await expect(add).toHaveAttribute('aria-expanded', 'true');
-    await page.touchscreen.tap(300, 270);
+    await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
     await expect(add).toHaveAttribute('aria-expanded', 'false');
+    await page.waitForTimeout(500);
     await expect(page.getByRole('heading', { name: 'All in One' })).toBeVisible();
 
     const screens = [
@@ -117,7 +119,7 @@ test.describe('on a phone', () => {
     }
   });
 
-  test('its three labels are one line each, apart from each other and from the tiles, in English and Persian at 390 and 360 px', async ({
+  test('its three labels are one line each, apart from each other and from the tiles, in English and Persian at 390 and 360 px wide', async ({
     page,
   }) => {
     await tapLivingRoomDevice(page, gateway.name);
@@ -139,6 +141,7 @@ test.describe('on a phone', () => {
       for (const viewport of [
         { width: 390, height: 844 },
         { width: 360, height: 800 },
+        { width: 360, height: 740 },
       ]) {
         await page.setViewportSize(viewport);
         await add.tap();

@@ -337,6 +337,8 @@ function AddSpeedDial({ actions }: { actions: { label: string; image: string; ru
                 placement: 'right',
               },
               staticTooltipLabel: { sx: { color: 'text.primary' } },
+              // Closer together than the default, so the open dial reaches less far up a short screen.
+              fab: { sx: { my: 0.5 } },
             }}
             onClick={() => {
               setOpen(false);
