@@ -92,6 +92,31 @@ describe('the hub for its owner', () => {
     });
   });
 
+  it('the add button opens by its press and stays open through the mouse leave a touch browser makes up; a second press, a tap outside or Escape closes it', async () => {
+    const device = gatewayDevice();
+    await simulatedGateway(device);
+    const { events } = await openHub();
+    const add = screen.getByRole('button', { name: 'Add' });
+    const close = {
+      'a second press': () => events.click(add),
+      'a tap outside': () => events.click(document.querySelector('.MuiBackdrop-root')!),
+      Escape: () => events.keyboard('{Escape}'),
+    };
+    for (const [way, closing] of Object.entries(close)) {
+      await events.click(add);
+      await events.unhover(add);
+      await events.hover(screen.getByRole('tab', { name: 'Devices' }));
+      expect(add, way).toHaveAttribute('aria-expanded', 'true');
+      expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+      await closing();
+      await waitFor(() => expect(add, way).toHaveAttribute('aria-expanded', 'false'));
+    }
+    // Hovering alone, as a mouse passes over, opens nothing.
+    await events.hover(add);
+    await events.unhover(add);
+    expect(add).toHaveAttribute('aria-expanded', 'false');
+  });
+
   it('a two-part version is checked as a.b.0 in the first scheme', async () => {
     await simulatedGateway(gatewayDevice(), { version: '1.10' });
     await openHub();
