@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Aedes, type ConnectPacket } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
+import { mayUse, type TopicPermission } from './topicPermissions';
 
 export interface BrokerAccount {
   username: string;
@@ -15,6 +16,11 @@ export interface BrokerOptions {
   wsPort?: number;
   /** Accounts allowed to connect; when absent, any client may connect. */
   accounts?: () => Iterable<BrokerAccount>;
+  /**
+   * The topics each login may publish and subscribe to, read at every check; when absent, any
+   * login may use any topic.
+   */
+  permissions?: () => Iterable<TopicPermission>;
   /** Sees every connect packet, for tests that check what clients send. */
   onConnectPacket?: (packet: ConnectPacket) => void;
 }
@@ -28,12 +34,16 @@ export interface RunningBroker {
 
 /** An MQTT broker on 127.0.0.1 with a TCP and a WebSocket listener. */
 export async function startBroker(options: BrokerOptions = {}): Promise<RunningBroker> {
+  const logins = new WeakMap<object, string>();
+  const permitted = (client: object | null, topic: string) =>
+    !options.permissions || (client !== null && mayUse(options.permissions(), logins.get(client), topic));
   const broker = await Aedes.createBroker({
     preConnect: (_client, packet, done) => {
       options.onConnectPacket?.(packet);
       done(null, true);
     },
-    authenticate: (_client, username, password, done) => {
+    authenticate: (client, username, password, done) => {
+      if (username !== undefined) logins.set(client, username);
       if (!options.accounts) return done(null, true);
       const given = password?.toString('utf8');
       for (const account of options.accounts()) {
@@ -42,6 +52,14 @@ export async function startBroker(options: BrokerOptions = {}): Promise<RunningB
       const error = Object.assign(new Error('bad user name or password'), { returnCode: 4 });
       done(error as never, false);
     },
+    // A publish outside the login's topics ends its connection, as aedes does with any refusal.
+    authorizePublish: (client, packet, done) =>
+      packet.topic.startsWith('$') || !permitted(client, packet.topic)
+        ? done(new Error(`not allowed to publish on ${packet.topic}`))
+        : done(null),
+    // A refused subscription is answered with the failure code, so the client's subscribe fails.
+    authorizeSubscribe: (client, subscription, done) =>
+      done(null, permitted(client, subscription.topic) ? subscription : null),
   });
   const tcp = net.createServer((socket) => {
     // aedes writes a packet in pieces; with Nagle on, each reply waits out the peer's delayed ACK.

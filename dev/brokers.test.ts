@@ -5,7 +5,11 @@ import path from 'node:path';
 import mqtt from 'mqtt';
 import { brokerKind, startLocalBroker, type ClientPublish, type LocalBroker } from './brokers';
 import { freePort } from './mosquitto';
-import { projectRoot } from './stack';
+import { brokerPermissions, projectRoot } from './stack';
+import { DEVICE_BROKER_ACCOUNT } from './devices/simulatedDevices';
+import { startStandIn, type RunningStandIn } from './standin/server';
+import { deviceTopic } from './standin/store';
+import { covers } from './topicPermissions';
 import { waitFor } from '../src/test/devicePeers';
 
 // The broker BROKER names (aedes when unset); CI runs this file once on each.
@@ -133,4 +137,119 @@ describe(`the local broker (${kind})`, () => {
       }
     },
   );
+});
+
+describe(`each login's topics (${kind})`, () => {
+  let standIn: RunningStandIn;
+  let guarded: LocalBroker;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    guarded = await startLocalBroker({
+      accounts: () => [...standIn.brokerAccounts(), DEVICE_BROKER_ACCOUNT],
+      permissions: () => brokerPermissions(standIn),
+    });
+  });
+  afterAll(async () => {
+    await guarded.close();
+    await standIn.close();
+  });
+
+  const account = (username: string) => standIn.brokerAccounts().find((row) => row.username === username)!;
+  const url = () => `mqtt://127.0.0.1:${guarded.tcpPort}`;
+
+  it("a second user's login reaches the first user's device only once the share is accepted", async () => {
+    const store = standIn.store;
+    const grant = store.deviceAccess.find((row) => row.uuid === 'access-sara-socket')!;
+    expect(grant.status).toBe('pn');
+    const socket = store.devices.find((row) => row.id === grant.deviceid)!;
+    const topic = deviceTopic(store, socket);
+    // The socket itself, on the devices' own login, hears its topic and speaks on its status.
+    const device = await login(url(), DEVICE_BROKER_ACCOUNT);
+    const heard: string[] = [];
+    device.on('message', (_topic, payload) => heard.push(String(payload)));
+    await device.subscribeAsync(topic, { qos: 1 });
+    const demo = () => login(url(), account('demo-broker'));
+    // One of the demo user's own devices: what reaches it shows what came before on the same login.
+    const own = deviceTopic(
+      store,
+      store.devices.find((row) => row.useruuid === 'demo-user-uuid')!,
+    );
+    try {
+      const early = await demo();
+      early.on('error', () => {});
+      const earlyHeard: string[] = [];
+      early.on('message', (_topic, payload) => earlyHeard.push(String(payload)));
+      await early.subscribeAsync(`${own}/status`, { qos: 1 });
+      // aedes refuses the subscription; mosquitto takes it and delivers nothing on it.
+      await early.subscribeAsync(`${topic}/status`, { qos: 1 }).catch(() => undefined);
+      await device.publishAsync(`${topic}/status`, '{"status1":true}', { qos: 1 });
+      await device.publishAsync(`${own}/status`, '{"own":true}', { qos: 1 });
+      await waitFor(() => earlyHeard.length > 0);
+      expect(earlyHeard).toEqual(['{"own":true}']);
+      // aedes ends the connection of a refused publish; mosquitto drops the publish.
+      await Promise.race([
+        early.publishAsync(topic, '{"command1":1}', { qos: 1 }).catch(() => undefined),
+        new Promise<void>((resolve) => early.once('close', () => resolve())),
+      ]);
+      // The owner's command on the same topic comes after it, so the refused one would have come first.
+      const sara = await login(url(), account('sara-broker'));
+      await sara.publishAsync(topic, '{"command1":0}', { qos: 1 });
+      await waitFor(() => heard.length > 0);
+      expect(heard).toEqual(['{"command1":0}']);
+      early.end(true);
+
+      grant.status = 'ac';
+      await guarded.permissionsChanged();
+      const later = await demo();
+      await later.subscribeAsync(`${topic}/status`, { qos: 1 });
+      const statuses: string[] = [];
+      later.on('message', (_topic, payload) => statuses.push(String(payload)));
+      await later.publishAsync(topic, '{"command1":1}', { qos: 1 });
+      await waitFor(() => heard.length === 2);
+      expect(heard[1]).toBe('{"command1":1}');
+      await device.publishAsync(`${topic}/status`, '{"status1":true}', { qos: 1 });
+      await waitFor(() => statuses.length === 1);
+      expect(statuses).toEqual(['{"status1":true}']);
+      await later.endAsync();
+      await sara.endAsync();
+    } finally {
+      grant.status = 'pn';
+      await guarded.permissionsChanged();
+      await device.endAsync();
+    }
+  });
+
+  it("keeps each user's own tree and the devices' login on every device", async () => {
+    const permissions = brokerPermissions(standIn);
+    const demo = permissions.find((row) => row.username === 'demo-broker')!;
+    const devices = permissions.find((row) => row.username === DEVICE_BROKER_ACCOUNT.username)!;
+    const store = standIn.store;
+    for (const row of store.devices) {
+      const topic = deviceTopic(store, row);
+      expect(devices.topics.some((allowed) => covers(allowed, topic))).toBe(true);
+      const shared = store.deviceAccess.some(
+        (grant) =>
+          grant.deviceid === row.id && grant.secondaryuuid === 'demo-user-uuid' && grant.status === 'ac',
+      );
+      const own = row.useruuid === store.users.find((user) => user.brokerUsername === 'demo-broker')!.uuid;
+      expect(demo.topics.some((allowed) => covers(allowed, `${topic}/status`))).toBe(own || shared);
+    }
+  });
+});
+
+describe('topic filters', () => {
+  it.each<[string, string, boolean]>([
+    ['u/#', 'u', true],
+    ['u/#', 'u/b/p/d/status', true],
+    ['u/#', 'u/+/status', true],
+    ['u/#', 'ux/a', false],
+    ['u/#', '#', false],
+    ['u/+/status', 'u/a/status', true],
+    ['u/+/status', 'u/+/status', true],
+    ['u/+/status', 'u/#', false],
+    ['u/a', 'u/a/b', false],
+    ['u/a/#', 'u/+', false],
+  ])('%s takes %s: %s', (allowed, filter, taken) => {
+    expect(covers(allowed, filter)).toBe(taken);
+  });
 });

@@ -20,6 +20,8 @@ interface LocalBrokerCalls {
   onSubscribe(listener: (clientId: string) => void): void;
   /** Every publish a client makes from now on; resolves once they are heard. */
   onPublish(listener: (packet: ClientPublish) => void): Promise<void>;
+  /** The stand-in's logins or shares changed: resolves once the broker goes by the new ones. */
+  permissionsChanged(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -32,6 +34,8 @@ export async function startAedes(options: BrokerOptions = {}): Promise<AedesBrok
   return {
     kind: 'aedes',
     ...running,
+    // aedes reads them at every check.
+    permissionsChanged: async () => {},
     onSubscribe(listener) {
       running.broker.on('subscribe', (_subscriptions, client) => listener(client.id));
     },
@@ -56,6 +60,19 @@ export async function startLocalBroker(
   kind: BrokerKind = brokerKind(),
 ): Promise<LocalBroker> {
   if (kind === 'aedes') return startAedes(options);
-  const running = await startMosquitto({ ...options, accounts: options.accounts?.() });
-  return { kind, ...running };
+  const running = await startMosquitto({
+    ...options,
+    accounts: options.accounts?.(),
+    permissions: options.permissions?.(),
+  });
+  // One reload at a time, each with what is current when it starts.
+  let reloads = Promise.resolve();
+  return {
+    kind,
+    ...running,
+    permissionsChanged: () =>
+      (reloads = reloads
+        .catch(() => {})
+        .then(() => running.reload(options.accounts?.(), options.permissions?.()))),
+  };
 }

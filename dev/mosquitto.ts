@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -8,6 +8,7 @@ import path from 'node:path';
 // The Node build, also under jsdom, where the observer still speaks TCP.
 import { MqttClient } from 'mqtt/index';
 import type { BrokerAccount } from './broker';
+import type { TopicPermission } from './topicPermissions';
 
 export interface MosquittoOptions {
   /** 0 or absent picks a free port. */
@@ -15,6 +16,8 @@ export interface MosquittoOptions {
   wsPort?: number;
   /** Accounts allowed to connect, read once at start; when absent, any client may connect. */
   accounts?: Iterable<BrokerAccount>;
+  /** The topics each login may use, written as an ACL file; when absent, any topic. */
+  permissions?: Iterable<TopicPermission>;
 }
 
 /** A client publish as the broker logged it, with the payload the observer heard. */
@@ -33,6 +36,11 @@ export interface RunningMosquitto {
   onSubscribe(listener: (clientId: string) => void): void;
   /** Every client publish from now on; resolves once the observer hears them. */
   onPublish(listener: (packet: MosquittoPublish) => void): Promise<void>;
+  /** Writes the logins and their topics again and has mosquitto read them; resolves once it has. */
+  reload(
+    accounts: Iterable<BrokerAccount> | undefined,
+    permissions: Iterable<TopicPermission> | undefined,
+  ): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -88,12 +96,30 @@ function writePasswordFile(file: string, accounts: Iterable<BrokerAccount>): voi
   }
 }
 
-function configText(folder: string, tcpPort: number, wsPort: number, withPasswords: boolean): string {
+/** mosquitto's ACL file: each login's topic filters, written like the password file. */
+function writeAclFile(file: string, permissions: Iterable<TopicPermission>, observer: BrokerAccount): void {
+  const lines = [`user ${observer.username}`, 'topic readwrite #'];
+  for (const { username, topics } of permissions) {
+    if (/[\r\n]/.test(username) || username.trim() !== username) continue;
+    lines.push('', `user ${username}`);
+    for (const topic of topics) if (!/[\r\n]/.test(topic)) lines.push(`topic readwrite ${topic}`);
+  }
+  writeFileSync(file, lines.map((line) => `${line}\n`).join(''), { mode: 0o600 });
+}
+
+function configText(
+  folder: string,
+  tcpPort: number,
+  wsPort: number,
+  withPasswords: boolean,
+  withAcl: boolean,
+): string {
   return [
     '# Written by the local stack for one run; removed when it stops.',
     'per_listener_settings false',
     `allow_anonymous ${withPasswords ? 'false' : 'true'}`,
     ...(withPasswords ? [`password_file ${path.join(folder, 'passwords')}`] : []),
+    ...(withAcl ? [`acl_file ${path.join(folder, 'acl')}`] : []),
     'persistence false',
     // Started as root it would switch to the mosquitto user, who cannot read this folder.
     ...(process.getuid?.() === 0 ? ['user root'] : []),
@@ -210,8 +236,9 @@ class LogLines {
     return () => this.listeners.delete(listener);
   }
 
-  until(test: (line: string) => boolean): Promise<string> {
-    const seen = this.all.find(test);
+  /** The first line, kept or to come, that passes; with `later`, only one still to come. */
+  until(test: (line: string) => boolean, later = false): Promise<string> {
+    const seen = later ? undefined : this.all.find(test);
     if (seen !== undefined) return Promise.resolve(seen);
     return new Promise((resolve) => {
       const off = this.on((line) => {
@@ -221,6 +248,21 @@ class LogLines {
       });
     });
   }
+}
+
+/** Connects once and leaves: resolves when mosquitto has answered the login. */
+function loginAnswered(port: number, account: BrokerAccount | undefined): Promise<void> {
+  const client = new MqttClient(() => net.connect(port, '127.0.0.1'), {
+    protocolVersion: 5,
+    clientId: `reload-${randomBytes(4).toString('hex')}`,
+    ...account,
+    reconnectPeriod: 0,
+    keepalive: 0,
+  });
+  return new Promise<void>((resolve, reject) => {
+    client.once('connect', () => resolve());
+    client.once('error', reject);
+  }).finally(() => client.end(true));
 }
 
 function queueOf<T>(queues: Map<string, T[]>, topic: string): T[] {
@@ -247,14 +289,25 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
     password: randomBytes(18).toString('base64'),
   };
   const withPasswords = options.accounts !== undefined;
+  const withAcl = options.permissions !== undefined;
   let started: { child: ChildProcess; log: LogLines; tcpPort: number; wsPort: number } | undefined;
+  const writeLogins = (
+    accounts: Iterable<BrokerAccount> | undefined,
+    permissions: Iterable<TopicPermission> | undefined,
+  ) => {
+    if (accounts) writePasswordFile(path.join(folder, 'passwords'), [...accounts, observer]);
+    if (permissions) writeAclFile(path.join(folder, 'acl'), permissions, observer);
+  };
   try {
-    if (options.accounts) writePasswordFile(path.join(folder, 'passwords'), [...options.accounts, observer]);
+    writeLogins(options.accounts, options.permissions);
     // A port picked here may be taken by someone else before mosquitto binds it: then pick again.
     for (let attempt = 0; !started; attempt++) {
       const tcpPort = options.tcpPort || (await freePort());
       const wsPort = options.wsPort || (await freePort());
-      writeFileSync(path.join(folder, 'mosquitto.conf'), configText(folder, tcpPort, wsPort, withPasswords));
+      writeFileSync(
+        path.join(folder, 'mosquitto.conf'),
+        configText(folder, tcpPort, wsPort, withPasswords, withAcl),
+      );
       try {
         started = { ...(await launch(folder, tcpPort, wsPort)), tcpPort, wsPort };
       } catch (error) {
@@ -341,6 +394,24 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
       publishListeners.add(listener);
       observing ??= observe();
       return observing;
+    },
+    async reload(accounts, permissions) {
+      // The folder comes back only while mosquitto reads it again (on SIGHUP).
+      mkdirSync(folder, { recursive: true, mode: 0o700 });
+      try {
+        writeFileSync(
+          path.join(folder, 'mosquitto.conf'),
+          configText(folder, tcpPort, wsPort, withPasswords, withAcl),
+        );
+        writeLogins(accounts, permissions);
+        const reloading = log.until((line) => line === 'Reloading config.', true);
+        child.kill('SIGHUP');
+        await reloading;
+        // The files are read in the same turn of its loop; a login it answers comes after that.
+        await loginAnswered(tcpPort, withPasswords ? observer : undefined);
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
     },
     async close() {
       observerClient?.end(true);

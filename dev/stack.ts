@@ -17,6 +17,7 @@ import { parseFault } from './standin/faults';
 import { startStandIn, type RunningStandIn } from './standin/server';
 import { DEMO_LOGIN, NEW_DEVICES } from './standin/seed';
 import { serveApp } from './staticApp';
+import type { TopicPermission } from './topicPermissions';
 import type { RunningHttp } from './standin/http';
 import { deviceCodeEnglish } from '../src/vocabulary/DevicesProperties';
 
@@ -96,6 +97,19 @@ export function buildApp(env: Record<string, string>, outDir: string): Promise<v
   });
 }
 
+/** Each user's topics, and the simulated devices' login on every user's device topics. */
+function brokerPermissions(standIn: RunningStandIn): TopicPermission[] {
+  return [
+    ...standIn.brokerPermissions(),
+    {
+      username: DEVICE_BROKER_ACCOUNT.username,
+      topics: standIn.store.users.map((user) => `${user.uuid}/#`),
+    },
+  ];
+}
+
+export { brokerPermissions };
+
 export async function startStack(options: StackOptions = {}): Promise<RunningStack> {
   const log = options.log ?? (() => {});
   let server = await startStandIn({ port: options.serverPort ?? 0 });
@@ -103,7 +117,12 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   const kind = options.broker ?? brokerKind();
   const brokerWith = (tcpPort: number, wsPort: number) =>
     startLocalBroker(
-      { tcpPort, wsPort, accounts: () => [...server.brokerAccounts(), DEVICE_BROKER_ACCOUNT] },
+      {
+        tcpPort,
+        wsPort,
+        accounts: () => [...server.brokerAccounts(), DEVICE_BROKER_ACCOUNT],
+        permissions: () => brokerPermissions(server),
+      },
       kind,
     );
   let broker: LocalBroker;
@@ -127,11 +146,21 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   }, options.sensorReportMs ?? 5000);
   sensorReports.unref();
   // A device set up later (registered with the stand-in) comes to life as well.
-  const follow = (standIn: RunningStandIn) =>
+  let internetUp = true;
+  let logins = JSON.stringify([server.brokerAccounts(), brokerPermissions(server)]);
+  const follow = (standIn: RunningStandIn) => {
     standIn.onDeviceAdded((row) => {
       const device = simulatedDeviceOf(row, () => server.store);
       if (device) void devices.add(device);
     });
+    // A share accepted or withdrawn, or a user signed up: mosquitto reads its files again.
+    standIn.onOperation(() => {
+      const now = JSON.stringify([standIn.brokerAccounts(), brokerPermissions(standIn)]);
+      if (now === logins || !internetUp) return;
+      logins = now;
+      void broker.permissionsChanged().catch(() => {});
+    });
+  };
   follow(server);
   const configServerPort = options.configServerPort ?? (await freePort());
   const air = await startAir({
@@ -148,7 +177,6 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   }
   const app = await serveApp(outDir, options.appPort ?? 0);
 
-  let internetUp = true;
   async function setInternet(up: boolean): Promise<void> {
     if (up === internetUp) return;
     internetUp = up;

@@ -45,6 +45,8 @@ function open(row: typeof PLAIN | typeof SEALED, options: { isLocal?: boolean; p
     device: deviceOf(row, row.gangs === 2 ? 'TOUCHKEY_2B' : 'TOUCHKEY_4B'),
     user: { ...user, brokerPassword: options.password ?? user.brokerPassword },
     isLocal: options.isLocal,
+    // As the touch switch screens do, for their home-network road.
+    storeWifiAddress: true,
     applyStatus: (message) => applied.push(message),
   });
   sessions.push(session);

@@ -6,7 +6,8 @@ import type { Operation, OperationTable } from './operation';
 import { seedStore } from './seed';
 import { scaleBuildingRoute } from './scale';
 import { appPackageRoute, appVersionRoute } from './appPackage';
-import type { DeviceRow, Store } from './store';
+import { deviceTopic, type DeviceRow, type Store } from './store';
+import type { TopicPermission } from '../topicPermissions';
 import { accountOperations } from './areas/account';
 import { structureOperations } from './areas/structure';
 import { gatewayOperations } from './areas/gateway';
@@ -36,6 +37,13 @@ export interface RunningStandIn extends RunningHttp {
   onDeviceAdded(listener: (row: DeviceRow) => void): () => void;
   /** Broker accounts of the stand-in's users, for the broker to check. */
   brokerAccounts(): { username: string; password: string }[];
+  /**
+   * What each user's broker login may use: the topics under the user's own id (its devices, and
+   * one being set up) and those of devices shared with it once the share is accepted.
+   */
+  brokerPermissions(): TopicPermission[];
+  /** Calls `listener` after every operation request from now on; gives its removal. */
+  onOperation(listener: () => void): () => void;
   push: PushEndpoint;
 }
 
@@ -57,6 +65,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
   const overrides = new Map<string, OperationHandler>();
   const faults = createFaultTable();
   const deviceListeners = new Set<(row: DeviceRow) => void>();
+  const operationListeners = new Set<() => void>();
   const deviceAdded = (row: DeviceRow) => deviceListeners.forEach((listener) => listener(row));
 
   // Every request passes through here, so switches that change replies wrap this one function.
@@ -70,7 +79,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
         : authorize(operation!, { store, fields: request.fields, request, deviceAdded });
     return (request) => {
       requests.push(request);
-      return faults.wrap(path, answer)(request);
+      const answered = faults.wrap(path, answer)(request);
+      void Promise.resolve(answered).finally(() => operationListeners.forEach((listener) => listener()));
+      return answered;
     };
   }
 
@@ -104,5 +115,20 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     },
     brokerAccounts: () =>
       store.users.map((user) => ({ username: user.brokerUsername, password: user.brokerPassword })),
+    brokerPermissions: () =>
+      store.users.map((user) => ({
+        username: user.brokerUsername,
+        topics: [
+          `${user.uuid}/#`,
+          ...store.deviceAccess
+            .filter((grant) => grant.secondaryuuid === user.uuid && grant.status === 'ac')
+            .flatMap((grant) => store.devices.filter((device) => device.id === grant.deviceid))
+            .map((device) => `${deviceTopic(store, device)}/#`),
+        ],
+      })),
+    onOperation(listener) {
+      operationListeners.add(listener);
+      return () => operationListeners.delete(listener);
+    },
   };
 }
