@@ -10,6 +10,7 @@ import {
 } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import { useScreenMoved } from '../ui/snackBar';
 import { attachBrowserBack } from './browserBack';
 import { navigatorKey } from './navigatorKey';
 import {
@@ -101,6 +102,9 @@ export function ScreenStack({ first, browserBack = true }: ScreenStackProps) {
   };
   let topScreen = records.length - 1;
   while (topScreen > 0 && records[topScreen].dialog) topScreen -= 1;
+  const topScreenId = records[topScreen].id;
+  const screenMoved = useScreenMoved();
+  useEffect(() => screenMoved(), [topScreenId, screenMoved]);
 
   return (
     <NavigatorContext.Provider value={core}>

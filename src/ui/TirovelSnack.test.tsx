@@ -1,16 +1,26 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Dialog from '@mui/material/Dialog';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../l10n/appLocale';
 import { errorSnack, successSnack } from './deviceSnacks';
-import { enqueueSnack, SnackBarHost, useSnackBar, type QueuedSnack, type SnackBarMessage } from './snackBar';
+import { useNavigator } from '../app/ScreenStack';
+import { renderApp } from '../test/renderApp';
+import {
+  dropEarlierPresses,
+  enqueueSnack,
+  SnackBarHost,
+  useSnackBar,
+  type QueuedSnack,
+  type SnackBarMessage,
+} from './snackBar';
 import { TirovelSnack, tirovelMessages } from './TirovelSnack';
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   appLocale.value = 'en';
 });
 
@@ -175,5 +185,72 @@ describe('SnackBarHost', () => {
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
     expect(screen.getByRole('alert')).toHaveTextContent(TirovelSnack.apiError.text);
+  });
+
+  it.each<[string, number[], number, number[], boolean]>([
+    ['nothing queued', [], 4, [], false],
+    ['an earlier press shown, its next waiting', [3, 3], 4, [3], true],
+    ['an earlier press shown, this press waiting behind it', [3, 4, 4], 4, [3, 4, 4], true],
+    ["this press's own, shown and waiting", [4, 4], 4, [4, 4], false],
+  ])('a move to another screen with %s', (_name, pressOf, press, kept, closeShown) => {
+    const queue = pressOf.map((of, index) => ({
+      snack: { key: index, text: `m${index}`, content: '' },
+      press: of,
+    }));
+    const next = dropEarlierPresses(queue, press);
+    expect(next.queue.map((queued) => queued.press)).toEqual(kept);
+    expect(next.closeShown).toBe(closeShown);
+  });
+
+  it("a press that opens another screen closes earlier presses' messages, and keeps its own", async () => {
+    function Step({ number }: { number: number }) {
+      const show = useSnackBar();
+      const navigator = useNavigator();
+      const next = () => void navigator.push(<Step number={number + 1} />);
+      return (
+        <>
+          <h1>Step {number}</h1>
+          <button onClick={() => show(TirovelSnack.registrationEmptyPasswordRepeat)}>Check</button>
+          <button onClick={next}>Next</button>
+          <button
+            onClick={() => {
+              show(TirovelSnack.apiSuccess);
+              next();
+            }}
+          >
+            Save
+          </button>
+          <button onClick={() => void navigator.push(<p>A dialog</p>, { dialog: true })}>Ask</button>
+        </>
+      );
+    }
+    // Time moves only when told, so the message's own 4 s never pass here.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pass = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+    const { navigator } = renderApp(<Step number={1} />);
+    // A press begins with its pointer going down.
+    const press = (name: string) => {
+      const button = screen.getAllByRole('button', { name, hidden: true }).at(-1)!;
+      fireEvent.pointerDown(button);
+      fireEvent.click(button);
+    };
+    press('Check');
+    pass(300);
+    expect(screen.getByRole('alert')).toHaveTextContent('Password cannot be empty.');
+    // A dialog is no other screen: the message stays (beneath it, for this test's fake timers).
+    press('Ask');
+    pass(300);
+    expect(screen.getByText('A dialog')).toBeVisible();
+    expect(screen.getByRole('alert', { hidden: true })).toHaveTextContent('Password cannot be empty.');
+    act(() => navigator.pop());
+    pass(300);
+    press('Next');
+    pass(1000);
+    expect(screen.getByRole('heading', { name: 'Step 2' })).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    press('Save');
+    pass(1000);
+    expect(screen.getByRole('heading', { name: 'Step 3' })).toBeVisible();
+    expect(screen.getByRole('alert')).toHaveTextContent('Operation completed successfully.');
   });
 });

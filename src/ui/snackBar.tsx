@@ -38,6 +38,22 @@ export interface QueuedSnack {
 }
 
 /**
+ * The queue once press number `press` has moved to another screen: what earlier presses
+ * left waiting goes, and the one shown is to close (`closeShown`) unless this press raised it.
+ */
+export function dropEarlierPresses(
+  queue: readonly QueuedSnack[],
+  press: number,
+): { queue: QueuedSnack[]; closeShown: boolean } {
+  const [shown, ...waiting] = queue;
+  if (shown === undefined) return { queue: [], closeShown: false };
+  return {
+    queue: [shown, ...waiting.filter((queued) => queued.press === press)],
+    closeShown: shown.press !== press,
+  };
+}
+
+/**
  * The queue once `snack` has been raised by press number `press`. What earlier presses
  * left waiting goes, and the one shown is to close (`closeShown`); the same text is never
  * queued twice in a row.
@@ -47,13 +63,11 @@ export function enqueueSnack(
   snack: SnackBarMessage,
   press: number,
 ): { queue: QueuedSnack[]; closeShown: boolean } {
-  const [shown, ...waiting] = queue;
-  if (shown === undefined) return { queue: [{ snack, press }], closeShown: false };
-  const closeShown = shown.press !== press;
-  const kept = [shown, ...waiting.filter((queued) => queued.press === press)];
+  if (queue.length === 0) return { queue: [{ snack, press }], closeShown: false };
+  const { queue: kept, closeShown } = dropEarlierPresses(queue, press);
   const last = kept[kept.length - 1];
   // The one shown from an earlier press is closing: raising its text again shows it again.
-  if (last.snack.text === snack.text && !(closeShown && last === shown)) return { queue: kept, closeShown };
+  if (last.snack.text === snack.text && !(closeShown && last === kept[0])) return { queue: kept, closeShown };
   return { queue: [...kept, { snack, press }], closeShown };
 }
 
@@ -68,6 +82,7 @@ function countPress(event: Event) {
 const SnackBarContext = createContext<(snack: SnackBarMessage) => void>((snack) =>
   navigatorKey.currentContext?.showSnackBar(snack),
 );
+const ScreenMovedContext = createContext<() => void>(() => {});
 
 /** The open modal drawn last, whose siblings a modal hides from assistive technology. */
 function topOpenModal(): HTMLElement | undefined {
@@ -117,12 +132,16 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
   const queue = useRef<QueuedSnack[]>([]);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [open, setOpen] = useState(true);
-  const show = useCallback((snack: SnackBarMessage) => {
-    const next = enqueueSnack(queue.current, snack, presses);
+  const update = useCallback((next: { queue: QueuedSnack[]; closeShown: boolean }) => {
     queue.current = next.queue;
     if (next.closeShown) setOpen(false);
     redraw();
   }, []);
+  const show = useCallback(
+    (snack: SnackBarMessage) => update(enqueueSnack(queue.current, snack, presses)),
+    [update],
+  );
+  const screenMoved = useCallback(() => update(dropEarlierPresses(queue.current, presses)), [update]);
   useEffect(() => navigatorKey.attachSnackBarHost(show), [show]);
   useEffect(() => {
     document.addEventListener('pointerdown', countPress, true);
@@ -136,7 +155,7 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
   const current = queue.current[0]?.snack;
   return (
     <SnackBarContext.Provider value={show}>
-      {children}
+      <ScreenMovedContext.Provider value={screenMoved}>{children}</ScreenMovedContext.Provider>
       {createPortal(
         <Snackbar
           key={current?.key}
@@ -168,6 +187,15 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
 /** The snack-bar queue of the screen this component is on. */
 export function useSnackBar(): (snack: SnackBarMessage) => void {
   return useContext(SnackBarContext);
+}
+
+/**
+ * For the screen stack: another screen is on top. The messages of earlier presses no longer
+ * speak of what is shown and close; those of the press that moved (a success told over the
+ * screen beneath, say) stay.
+ */
+export function useScreenMoved(): () => void {
+  return useContext(ScreenMovedContext);
 }
 
 /** Shows a snack bar from code outside screens; dropped when no app is mounted. */
