@@ -322,6 +322,7 @@ async function gatewayControl(
 
 /**
  * The test-only control port: POST /internet/down or /internet/up, /fault/<operation>, /air/home,
+ * GET /air (the phone's network, the attempts' binds and the devices' reports),
  * the gateways' /gateway/<id> routes, GET /device/<id>/wifi, the last home Wi-Fi a device was sent,
  * and GET /automations, the scenarios and schedules held with the bodies the app created them with.
  */
@@ -355,6 +356,12 @@ async function serveControl(
       response
         .writeHead(200, { 'content-type': 'application/json' })
         .end(JSON.stringify({ scenarios, schedules }));
+      return;
+    }
+    if (request.method === 'GET' && url === '/air') {
+      response
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ phone: air.phoneNetwork() ?? null, binds: air.binds(), reports: air.reports }));
       return;
     }
     if (request.method === 'POST' && url === '/air/home') {

@@ -10,10 +10,17 @@ const twoGang = NEW_DEVICES.find((row) => row.serial.startsWith('31'))!;
 // The add-device wizard against the stack's simulated air: the phone is on the home Wi-Fi, and
 // two devices in their boxes open their access points.
 
+const CONTROL = `http://127.0.0.1:${E2E_PORTS.control}`;
+
 test.beforeEach(async () => {
   // The phone stays where a journey before left it; each starts at home.
-  await fetch(`http://127.0.0.1:${E2E_PORTS.control}/air/home`, { method: 'POST' });
+  await fetch(`${CONTROL}/air/home`, { method: 'POST' });
 });
+
+/** The phone's network, the attempts the page made (one bind each) and the devices' reports. */
+async function air(): Promise<{ phone: string | null; binds: number; reports: string[] }> {
+  return (await fetch(`${CONTROL}/air`)).json();
+}
 
 async function openWizard(page: Page) {
   await signInAndUnlock(page);
@@ -36,7 +43,9 @@ async function throughModemStep(page: Page) {
   await page.getByRole('button', { name: 'OK' }).tap();
 }
 
-test('a wrong modem password is what the device reports', async ({ page }) => {
+test('a wrong modem password: a double tap makes one attempt, which takes the phone home; a retry joins the device again', async ({
+  page,
+}) => {
   await openWizard(page);
   await throughModemStep(page);
   await page.getByRole('button', { name: /One bridge touch key/ }).tap();
@@ -47,12 +56,27 @@ test('a wrong modem password is what the device reports', async ({ page }) => {
   await dialog.getByLabel(/Enter the modem password/).fill('not-the-password');
   await dialog.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Start Configuration' }).tap();
+  const start = page.getByRole('button', { name: 'Start Configuration' });
+  // The device answers at once: the second tap lands as the first attempt has ended.
+  await start.tap();
+  await start.tap();
   await expect(page.getByRole('alert')).toContainText(
     'Configuration failed. The modem name or password is incorrect.',
     { timeout: 20_000 },
   );
-  await expect(page.getByRole('button', { name: 'Start Configuration' })).toBeEnabled();
+  await expect(start).toBeEnabled();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // Off the device's access point, back on the home Wi-Fi.
+  await expect.poll(async () => (await air()).phone).toBe(HOME_NETWORK.ssid);
+  expect(await air()).toMatchObject({ binds: 1, reports: [expect.stringMatching(/^0/)] });
+
+  // A retry once the message has gone: the phone joins the device again, which answers again.
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await start.tap();
+  await expect.poll(async () => (await air()).reports).toHaveLength(2);
+  await expect.poll(async () => (await air()).phone).toBe(HOME_NETWORK.ssid);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await air()).binds).toBe(2);
 });
 
 test('a two-gang switch is set up, registered as "Porch", and switches', async ({ page }) => {
@@ -69,7 +93,13 @@ test('a two-gang switch is set up, registered as "Porch", and switches', async (
     timeout: 20_000,
   });
   await expect(page.getByRole('status')).toHaveText('Connection status: Connected');
-  await page.getByRole('textbox', { name: 'Device Name' }).fill('Porch');
+  const name = page.getByRole('textbox', { name: 'Device Name' });
+  // A name of only spaces is no name.
+  await name.fill('   ');
+  await page.getByRole('button', { name: 'Submit' }).tap();
+  await expect(page.getByText('Cannot be empty')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Complete configuration' })).toBeVisible();
+  await name.fill('Porch');
   await page.getByRole('button', { name: 'Submit' }).tap();
 
   await expect(page.getByRole('button', { name: 'Add Device' })).toBeVisible();

@@ -105,6 +105,13 @@ describe('the phone on the air', () => {
     await vi.waitFor(() => expect(network.at(-1)).toEqual(['wifi']));
   });
 
+  it('leaving a device access point it joined puts the phone back on the network it was on', async () => {
+    expect(await phone.wifi.join({ ssid: TWO_GANG.serial, withInternet: false })).toBe(true);
+    await phone.wifi.leave();
+    expect(air.phoneNetwork()).toBe(HOME.ssid);
+    expect(await phone.wifi.currentBssid()).toBe(HOME.bssid);
+  });
+
   it('joins a device access point, which is open, and no network that is not there', async () => {
     expect(await phone.wifi.join({ ssid: TWO_GANG.serial, withInternet: false })).toBe(true);
     expect(await phone.wifi.currentSsid()).toBe(TWO_GANG.serial);
@@ -149,5 +156,14 @@ describe('a device set up through the air', () => {
     } else {
       expect(provisioned).toEqual([]);
     }
+  });
+
+  it('a wrong password takes the phone home; the retry joins the access point again and sets the device up', async () => {
+    expect(await phone.wifi.join({ ssid: TWO_GANG.serial, withInternet: false })).toBe(true);
+    expect((await attempt({ ssid: HOME.ssid, password: 'nope' }).outcome).kind).toBe('wrongWifi');
+    expect(air.phoneNetwork()).toBe(HOME.ssid);
+    expect((await attempt(HOME).outcome).kind).toBe('provisioned');
+    expect(air.reports).toEqual([`0${TWO_GANG.mac}`, `3${TWO_GANG.mac}`]);
+    expect(air.binds()).toBe(2);
   });
 });

@@ -51,6 +51,8 @@ export interface RunningAir {
   phoneNetwork(): string | undefined;
   /** Every report a device sent, as sent. */
   reports: string[];
+  /** How many listening sockets the page has bound: one per provisioning attempt. */
+  binds(): number;
   /** Puts the phone back on the home network, as a journey starts. */
   phoneHome(): void;
   close(): Promise<void>;
@@ -142,6 +144,9 @@ export async function startAir(options: AirOptions): Promise<RunningAir> {
   const waiting = [...options.devices];
   const reports: string[] = [];
   let phoneOn: string | undefined = options.home.ssid;
+  // Where leaving the network the app joined puts the phone back, as a phone does.
+  let returnTo: string | undefined;
+  let binds = 0;
   const pages = new Set<WebSocket>();
   const socket = nodeLocalHttpServerSocket();
   const servers = new Map<number, { server: LocalHttpServer; page: WebSocket }>();
@@ -194,6 +199,7 @@ export async function startAir(options: AirOptions): Promise<RunningAir> {
     const device = waiting.find((row) => row.serial === request.ssid);
     const joined = request.ssid === home.ssid ? request.password === home.password : device !== undefined;
     if (!joined) return false;
+    if (request.ssid !== phoneOn) returnTo = phoneOn;
     phoneOn = request.ssid;
     networkChanged();
     if (device) void provision(device);
@@ -209,6 +215,7 @@ export async function startAir(options: AirOptions): Promise<RunningAir> {
 
   async function bind(page: WebSocket, address: string, port: number): Promise<number> {
     const id = nextId++;
+    binds += 1;
     const server = await socket.bind(address, port, (request) => {
       const requestId = nextId++;
       requests.set(requestId, request);
@@ -247,7 +254,8 @@ export async function startAir(options: AirOptions): Promise<RunningAir> {
           ? join(call.request as JoinRequest)
           : false;
       case 'leave':
-        phoneOn = undefined;
+        phoneOn = returnTo;
+        returnTo = undefined;
         networkChanged();
         return null;
       case 'force':
@@ -310,8 +318,10 @@ export async function startAir(options: AirOptions): Promise<RunningAir> {
     waiting: () => [...waiting],
     phoneNetwork: () => phoneOn,
     reports,
+    binds: () => binds,
     phoneHome: () => {
       phoneOn = options.home.ssid;
+      returnTo = undefined;
       networkChanged();
     },
     async close() {

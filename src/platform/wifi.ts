@@ -34,7 +34,10 @@ export interface WifiControl {
   currentBssid(): Promise<string | undefined>;
   /** Joins once, without saving the network, within `JOIN_LIMIT_MS`; false when it could not. */
   join(request: JoinRequest): Promise<boolean>;
-  /** Leaves the current network. */
+  /**
+   * Leaves the current network. One the app joined goes back to the network the phone was on
+   * before, as a phone does when an app's one-time join ends.
+   */
   leave(): Promise<void>;
   /**
    * Sends (or stops sending) the app's own traffic over Wi-Fi even when that network has no
@@ -74,10 +77,13 @@ export class MemoryWifiControl implements WifiControl {
   bssid: string | undefined = undefined;
   /** What a join answers; by default true, and the phone is then on that network. */
   joinAnswer: (request: JoinRequest) => Promise<boolean> = async (request) => {
+    if (request.ssid !== this.ssid) this.before = { ssid: this.ssid, bssid: this.bssid };
     this.ssid = request.ssid;
     this.bssid = this.networks.find((network) => network.ssid === request.ssid)?.bssid ?? '';
     return true;
   };
+  /** Where leaving the network the app joined puts the phone back. */
+  private before: { ssid: string | undefined; bssid: string | undefined } | undefined;
   readonly joins: JoinRequest[] = [];
   leaves = 0;
   forced = false;
@@ -104,8 +110,9 @@ export class MemoryWifiControl implements WifiControl {
 
   async leave(): Promise<void> {
     this.leaves += 1;
-    this.ssid = undefined;
-    this.bssid = undefined;
+    this.ssid = this.before?.ssid;
+    this.bssid = this.before?.bssid;
+    this.before = undefined;
   }
 
   async forceTrafficOverWifi(force: boolean): Promise<boolean> {

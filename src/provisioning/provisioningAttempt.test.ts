@@ -1,6 +1,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { nodeLocalHttpServerSocket } from '../platform/nodeLocalHttpServer';
+import { MemoryWifiControl } from '../platform/wifi';
 import {
   ATTEMPT_LIMIT_MS,
   ProvisioningAttempt,
@@ -97,6 +98,7 @@ interface Run {
   port: number;
   clock: SteppedClock;
   forcing: boolean[];
+  wifi: MemoryWifiControl;
   modem: { ssid: string; password: string };
   settled: () => AttemptOutcome | undefined;
   listening: () => Promise<void>;
@@ -107,7 +109,11 @@ afterEach(() => {
   attempts.splice(0).forEach((attempt) => attempt.stop());
 });
 
-async function startAttempt(options: { port?: number; force?: () => Promise<boolean> } = {}): Promise<Run> {
+const AP = '31a1b2c3d4';
+
+async function startAttempt(
+  options: { port?: number; force?: () => Promise<boolean>; wifi?: MemoryWifiControl } = {},
+): Promise<Run> {
   const port = options.port ?? (await freePort());
   const clock = new SteppedClock();
   const forcing: boolean[] = [];
@@ -115,13 +121,19 @@ async function startAttempt(options: { port?: number; force?: () => Promise<bool
   const server = nodeLocalHttpServerSocket();
   let bound!: () => void;
   const whenBound = new Promise<void>((resolve) => (bound = resolve));
+  // The phone is on the device's access point, joined from the home network.
+  const wifi = options.wifi ?? new MemoryWifiControl();
+  if (!options.wifi) {
+    wifi.ssid = 'Home-Net';
+    await wifi.join({ ssid: AP, withInternet: false });
+    wifi.joins.length = 0;
+  }
+  wifi.forceAnswer = async (force) => {
+    forcing.push(force);
+    return force && options.force ? options.force() : true;
+  };
   const ports: ProvisioningPorts = {
-    wifi: {
-      forceTrafficOverWifi: async (force) => {
-        forcing.push(force);
-        return force && options.force ? options.force() : true;
-      },
-    },
+    wifi,
     server: {
       available: true,
       bind: async (address, at, onRequest) => {
@@ -138,7 +150,7 @@ async function startAttempt(options: { port?: number; force?: () => Promise<bool
     user: { uuid: 'u-1', brokerUsername: 'broker-user', brokerPassword: 'broker-secret' },
     building: { subtopic: 'BldA1' },
     place: { subtopic: 'PlcB2' },
-    accessPointSsid: '31a1b2c3d4',
+    accessPointSsid: AP,
     bindAddress: '127.0.0.1',
     bindPort: port,
     brokerAddress: 'broker.example',
@@ -148,7 +160,7 @@ async function startAttempt(options: { port?: number; force?: () => Promise<bool
   attempts.push(attempt);
   let outcome: AttemptOutcome | undefined;
   void attempt.outcome.then((value) => (outcome = value));
-  return { attempt, port, clock, forcing, modem, settled: () => outcome, listening: () => whenBound };
+  return { attempt, port, clock, forcing, wifi, modem, settled: () => outcome, listening: () => whenBound };
 }
 
 function expectedSettings(ssid: string, password: string): Buffer {
@@ -347,3 +359,52 @@ describe('the attempt', () => {
     await vi.waitFor(() => expect(second.settled()).toEqual({ kind: 'failed' }));
   });
 });
+
+describe('the access point', () => {
+  it.each<[string, (run: Run) => Promise<void>, AttemptOutcome['kind'], string]>([
+    ['"0"', (run) => reportAfterSettings(run, `0${MAC}`), 'wrongWifi', 'Home-Net'],
+    ['"1"', (run) => reportAfterSettings(run, `1${MAC}`), 'noServer', 'Home-Net'],
+    ['the limit', async (run) => run.clock.advance(ATTEMPT_LIMIT_MS), 'failed', 'Home-Net'],
+    ['a stop', async (run) => run.attempt.stop(), 'stopped', 'Home-Net'],
+    [
+      '"3", which the registration takes home',
+      (run) => reportAfterSettings(run, `3${MAC}`),
+      'provisioned',
+      AP,
+    ],
+  ])('after %s the phone is on %4$s when the outcome is told', async (_name, ending, kind, network) => {
+    const run = await startAttempt();
+    await run.listening();
+    await ending(run);
+    const outcome = await run.attempt.outcome;
+    expect(outcome.kind).toBe(kind);
+    expect(run.wifi.ssid).toBe(network);
+    expect(run.wifi.leaves).toBe(network === AP ? 0 : 1);
+    expect(run.forcing.at(-1)).toBe(false);
+  });
+
+  it('a retry off the access point joins it again, without internet, before it serves', async () => {
+    const wifi = new MemoryWifiControl();
+    wifi.ssid = 'Home-Net';
+    const run = await startAttempt({ wifi });
+    await run.listening();
+    expect(wifi.joins).toEqual([{ ssid: AP, withInternet: false }]);
+    expect(parse(await send(run.port, settingsRequest)).status).toBe(200);
+  });
+
+  it('a join that is refused ends it at once, with nothing bound and the phone where it was', async () => {
+    const wifi = new MemoryWifiControl();
+    wifi.ssid = 'Home-Net';
+    wifi.joinAnswer = async () => false;
+    const run = await startAttempt({ wifi });
+    expect(await run.attempt.outcome).toEqual({ kind: 'noAccessPoint' });
+    expect((await send(run.port, settingsRequest)).refused).toBe(true);
+    expect(run.forcing).toEqual([false]);
+    expect([wifi.ssid, wifi.leaves]).toEqual(['Home-Net', 0]);
+  });
+});
+
+async function reportAfterSettings(run: Run, body: string): Promise<void> {
+  await send(run.port, settingsRequest);
+  await send(run.port, report(body));
+}

@@ -4,6 +4,18 @@ import { deviceCodeEnglish } from '../vocabulary/DevicesProperties';
 import { latin1Bytes } from '../device/payloadBytes';
 import { isMacText, JSON_CONTENT_TYPE, readReport, settingsText } from './exchange';
 
+/** What an attempt asks of the phone's Wi-Fi. */
+export type AttemptWifi = Pick<WifiControl, 'forceTrafficOverWifi' | 'currentSsid' | 'join' | 'leave'>;
+
+/**
+ * Off the device's access point, if the phone is on it, and so back where it was; nothing
+ * else is left. Errors are the platform's and change nothing.
+ */
+export async function leaveAccessPoint(wifi: AttemptWifi, accessPointSsid: string): Promise<void> {
+  const current = await wifi.currentSsid().catch(() => undefined);
+  if (current === accessPointSsid) await wifi.leave().catch(() => {});
+}
+
 /** Timers, injected so that tests can step time. */
 export interface Clock {
   setTimeout(action: () => void, milliseconds: number): unknown;
@@ -21,7 +33,7 @@ export const ATTEMPT_LIMIT_MS = 50_000;
 export const REPORT_BODY_LIMIT = 64;
 
 export interface ProvisioningPorts {
-  wifi: Pick<WifiControl, 'forceTrafficOverWifi'>;
+  wifi: AttemptWifi;
   server: LocalHttpServerSocket;
   clock: Clock;
   /** The home Wi-Fi as stored at this moment; read at every settings request. */
@@ -61,6 +73,8 @@ export type AttemptOutcome =
   | { kind: 'provisioned'; device: ProvisionedDevice }
   /** The limit passed, or a success came with no usable MAC. */
   | { kind: 'failed' }
+  /** The phone could not join the device's access point again. */
+  | { kind: 'noAccessPoint' }
   /** Stopped by the caller (the screen closed). */
   | { kind: 'stopped' };
 
@@ -86,9 +100,12 @@ export function onSameNetwork(peer: string, bound: string): boolean {
 }
 
 /**
- * One provisioning attempt: the phone forces its traffic onto the device's Wi-Fi, serves the
- * settings and takes the device's one report, within `ATTEMPT_LIMIT_MS`. Only peers on the
- * bound /24 are answered, and once one has fetched the settings, only that peer.
+ * One provisioning attempt: the phone joins the device's access point when it is not on it (a
+ * retry), forces its traffic onto it, serves the settings and takes the device's one report,
+ * within `ATTEMPT_LIMIT_MS`. Only peers on the bound /24 are answered, and once one has fetched
+ * the settings, only that peer. An attempt that ends other than in success releases the
+ * forcing and leaves the access point before its outcome is told, so the phone is back where
+ * it was; a success leaves the phone there for the registration step to take it home.
  */
 export class ProvisioningAttempt {
   readonly outcome: Promise<AttemptOutcome>;
@@ -99,6 +116,7 @@ export class ProvisioningAttempt {
   private peer: string | undefined;
   private readonly timer: unknown;
   private currentTopics: AttemptTopics | undefined;
+  private left = false;
 
   constructor(
     private readonly ports: ProvisioningPorts,
@@ -119,6 +137,15 @@ export class ProvisioningAttempt {
   }
 
   private async run(): Promise<void> {
+    const { wifi } = this.ports;
+    const ssid = this.target.accessPointSsid;
+    if ((await wifi.currentSsid().catch(() => undefined)) !== ssid) {
+      const joined = await wifi.join({ ssid, withInternet: false }).catch(() => false);
+      // Joined after it ended: off again.
+      if (this.ended) return void (joined && this.leave());
+      if (!joined) return this.end({ kind: 'noAccessPoint' });
+    }
+    if (this.ended) return;
     try {
       await this.ports.wifi.forceTrafficOverWifi(true);
     } catch {
@@ -225,7 +252,16 @@ export class ProvisioningAttempt {
     this.ports.clock.clearTimeout(this.timer);
     this.closeServer();
     this.release();
-    this.settle(outcome);
+    if (outcome.kind === 'provisioned') return this.settle(outcome);
+    void this.leave().then(() => this.settle(outcome));
+  }
+
+  /** Once, however many ends and late joins ask for it. */
+  private async leave(): Promise<void> {
+    const current = await this.ports.wifi.currentSsid().catch(() => undefined);
+    if (this.left || current !== this.target.accessPointSsid) return;
+    this.left = true;
+    await this.ports.wifi.leave().catch(() => {});
   }
 
   private closeServer(): void {

@@ -9,7 +9,7 @@ import { renderApp } from '../test/renderApp';
 import { demoUser, startStandInForFile } from '../test/standIn';
 import { ConfigDevices } from './ConfigDevices/ConfigDevices';
 import { deviceAccessPoints, shortIdentifier } from './ConfigDevices/accessPoints';
-import { ConfigVerification, placeNamed } from './ConfigVerification/ConfigVerification';
+import { ConfigVerification, placeNamed, REPEAT_TAP_MS } from './ConfigVerification/ConfigVerification';
 import { SetupWiFi } from './SetupWiFi/SetupWiFi';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
@@ -106,6 +106,18 @@ describe('SetupWiFi', () => {
     await waitFor(async () => expect(await phone().secureStore.read('password')).toBe(' secret '));
     expect(await phone().secureStore.read('ssid')).toBe(HOME.ssid);
     expect(await phone().secureStore.read('bssid')).toBe(HOME.bssid);
+  });
+
+  it("on a device's access point offers no modem, even one stored as the home Wi-Fi", async () => {
+    phone().location.current = 'granted';
+    phone().wifi.ssid = TWO_GANG.ssid;
+    phone().wifi.bssid = TWO_GANG.bssid;
+    await storeModem({ ssid: TWO_GANG.ssid, bssid: TWO_GANG.bssid, password: 'pw' });
+    renderApp(<SetupWiFi {...props} />);
+    expect(await screen.findByText('Please connect to the modem')).toBeInTheDocument();
+    expect(screen.queryByText(TWO_GANG.ssid)).toBeNull();
+    expect(screen.queryByLabelText('Modem Password')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Modem settings' })).toBeInTheDocument();
   });
 
   it('where Wi-Fi cannot be driven tells the user so', async () => {
@@ -210,6 +222,13 @@ describe('ConfigVerification', () => {
     return userEvent.setup();
   }
 
+  /** As the scan leaves it: the phone joined the access point from the home Wi-Fi. */
+  async function onAccessPoint() {
+    onHomeWifi();
+    await phone().wifi.join({ ssid: TWO_GANG.ssid, withInternet: false });
+    phone().wifi.joins.length = 0;
+  }
+
   it.each([
     ['en', 'Configuration confirm of کلید دو پل', 'Twp bridge touch key  F4E2A9'],
     ['fa', 'تایید پیکربندی کلید دو پل', 'کلید لمسی دو پل  F4E2A9'],
@@ -262,19 +281,61 @@ describe('ConfigVerification', () => {
     ['"0"', `0${MAC}`, 'Configuration failed. The modem name or password is incorrect.'],
     ['"1"', `1${MAC}`, 'Configuration failed. Unable to connect to the server.'],
     ['"3" without a MAC', '3', 'Configuration failed.'],
-  ])('a report %s ends the attempt with its message; Start works again', async (_name, body, message) => {
+  ])(
+    'a report %s ends the attempt with its message, the phone back home; Start works again',
+    async (_name, body, message) => {
+      await storeModem({ ssid: HOME.ssid, password: 'pw' });
+      await onAccessPoint();
+      const user = openStep();
+      await user.click(await screen.findByRole('button', { name: 'Start Configuration' }));
+      expect(screen.getByRole('dialog')).toHaveTextContent('Configuring device...');
+      await waitFor(() => expect(phone().localHttpServer.listening).toBe(1));
+      expect((await settingsRequest()).kind).toBe('answered');
+      await report(body);
+      expect(await snackTexts(user, 1)).toEqual([message]);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(phone().localHttpServer.listening).toBe(0);
+      expect(phone().wifi.forced).toBe(false);
+      expect(phone().wifi.ssid).toBe(HOME.ssid);
+      expect(screen.getByRole('button', { name: 'Start Configuration' })).toBeEnabled();
+    },
+  );
+
+  it('a second tap as a quick answer ends the first starts nothing; a later Start joins the device again', async () => {
     await storeModem({ ssid: HOME.ssid, password: 'pw' });
+    await onAccessPoint();
     const user = openStep();
-    await user.click(await screen.findByRole('button', { name: 'Start Configuration' }));
+    const start = await screen.findByRole('button', { name: 'Start Configuration' });
+    await user.click(start);
+    await waitFor(() => expect(phone().localHttpServer.listening).toBe(1));
+    await settingsRequest();
+    // The clock stands still from the answer on, so the next tap comes as at once.
+    const now = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
+    await report(`0${MAC}`);
+    await waitFor(() => expect(start).toBeEnabled());
+    await user.click(start);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(phone().wifi.joins).toEqual([]);
+    expect(currentSnack()).toBe('Configuration failed. The modem name or password is incorrect.');
+
+    now.mockReturnValue(Date.now() + REPEAT_TAP_MS);
+    await user.click(start);
+    now.mockRestore();
     expect(screen.getByRole('dialog')).toHaveTextContent('Configuring device...');
     await waitFor(() => expect(phone().localHttpServer.listening).toBe(1));
-    expect((await settingsRequest()).kind).toBe('answered');
-    await report(body);
-    expect(await snackTexts(user, 1)).toEqual([message]);
+    expect(phone().wifi.joins).toEqual([{ ssid: TWO_GANG.ssid, withInternet: false }]);
+  });
+
+  it('an access point that cannot be joined again ends the retry with the connection error', async () => {
+    await storeModem({ ssid: HOME.ssid, password: 'pw' });
+    onHomeWifi();
+    phone().wifi.joinAnswer = async () => false;
+    const user = openStep();
+    await user.click(await screen.findByRole('button', { name: 'Start Configuration' }));
+    expect(await snackTexts(user, 1)).toEqual(['Connection error. Please try again.']);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(phone().localHttpServer.listening).toBe(0);
-    expect(phone().wifi.forced).toBe(false);
-    expect(screen.getByRole('button', { name: 'Start Configuration' })).toBeEnabled();
+    expect(phone().wifi.ssid).toBe(HOME.ssid);
   });
 
   it('a success, with the progress dialog closed by its spinner, goes on to the registration', async () => {
@@ -291,13 +352,16 @@ describe('ConfigVerification', () => {
     expect(await screen.findByRole('heading', { name: 'Complete configuration' })).toBeInTheDocument();
   });
 
-  it('leaving before any attempt releases the forcing of traffic', async () => {
+  it('leaving before any attempt releases the forcing of traffic and takes the phone home', async () => {
+    await onAccessPoint();
     phone().wifi.forced = true;
     const { navigator } = renderApp(<></>);
     act(() => void navigator.push(<ConfigVerification {...props} accessPoint={TWO_GANG} />));
     await screen.findByRole('button', { name: 'Start Configuration' });
     act(() => navigator.pop());
     await waitFor(() => expect(phone().wifi.forced).toBe(false));
+    await waitFor(() => expect(phone().wifi.ssid).toBe(HOME.ssid));
+    expect(phone().wifi.leaves).toBe(1);
   });
 
   it('of two places with one name, the last is picked', () => {

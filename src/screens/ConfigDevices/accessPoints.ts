@@ -2,9 +2,12 @@ import type { ScanResult } from '../../platform/wifi';
 import { devicesSSID } from '../../vocabulary/DevicesProperties';
 
 /** A device waiting for set-up opens an access point named by its two-digit type code. */
-export function isDeviceAccessPoint(result: ScanResult): boolean {
-  const ssid = String(result.ssid ?? '');
+export function isDeviceAccessPointName(ssid: string): boolean {
   return ssid.length >= 3 && devicesSSID.includes(ssid.slice(0, 2));
+}
+
+export function isDeviceAccessPoint(result: ScanResult): boolean {
+  return isDeviceAccessPointName(String(result.ssid ?? ''));
 }
 
 /** The scan results that are devices, in scan order, each once. */

@@ -16,6 +16,7 @@ import { platform } from '../../platform/current';
 import type { ScanResult } from '../../platform/wifi';
 import { fitsOneBytePerCharacter } from '../../device/payloadBytes';
 import {
+  leaveAccessPoint,
   ProvisioningAttempt,
   systemClock,
   type AttemptOutcome,
@@ -39,6 +40,9 @@ import { isStoredText } from '../Gadgets/modemCheck';
 import { ModemDialog } from '../logInFingerPrint/ModemDialog';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
+
+/** A tap this soon after an attempt ended belongs to the taps that started it. */
+export const REPEAT_TAP_MS = 600;
 
 export interface ConfigVerificationProps extends WizardProps {
   /** The device's access point, which the phone has joined. */
@@ -68,6 +72,11 @@ export function ConfigVerification({ user, building, places, accessPoint }: Conf
   const [selectedPlace, setSelectedPlace] = useState(places[0]);
   const [isConfiguring, setConfiguring] = useState(false);
   const attempt = useRef<ProvisioningAttempt | undefined>(undefined);
+  /** When the last attempt ended (its phone back where it was), for the double tap. */
+  const endedAt = useRef(-Infinity);
+  /** The registration step has the phone now, on the device's access point. */
+  const handedOver = useRef(false);
+  const closed = useRef(false);
   const modemName = useTextController();
   const modemPassword = useTextController();
 
@@ -83,20 +92,25 @@ export function ConfigVerification({ user, building, places, accessPoint }: Conf
 
   useEffect(() => {
     void getModem();
+    closed.current = false;
     return () => {
-      attempt.current?.stop();
-      // Released even when no attempt ran.
-      platform()
-        .wifi.forceTrafficOverWifi(false)
-        .catch(() => {});
+      closed.current = true;
+      if (handedOver.current) return;
+      // A running attempt leaves the access point itself; else the phone goes back from here.
+      if (attempt.current) return attempt.current.stop();
+      const { wifi } = platform();
+      wifi.forceTrafficOverWifi(false).catch(() => {});
+      // Only once the screen is gone for good, not for React's development remount.
+      setTimeout(() => void (closed.current && leaveAccessPoint(wifi, accessPoint.ssid)));
     };
-  }, [getModem]);
+  }, [getModem, accessPoint.ssid]);
 
   const finish = (outcome: AttemptOutcome, progress: RouteHandle) => {
     if (outcome.kind === 'stopped' || !port.isShown()) return;
     attempt.current = undefined;
     progress.close();
     if (outcome.kind === 'provisioned') {
+      handedOver.current = true;
       replaceRoute(
         navigator,
         route.id,
@@ -105,13 +119,17 @@ export function ConfigVerification({ user, building, places, accessPoint }: Conf
       return;
     }
     setConfiguring(false);
+    endedAt.current = Date.now();
     if (outcome.kind === 'wrongWifi') port.show('configInvalidSssidorPassword');
     else if (outcome.kind === 'noServer') port.show('configServerConnection');
+    else if (outcome.kind === 'noAccessPoint') port.show('connectionError');
     else port.show('configFailure');
   };
 
   const start = () => {
     if (isConfiguring || !isModemSet || attempt.current) return;
+    // The second tap of a double tap whose first the device answered at once.
+    if (Date.now() - endedAt.current < REPEAT_TAP_MS) return;
     setConfiguring(true);
     // The device gets the values stored at this moment.
     void getModem();

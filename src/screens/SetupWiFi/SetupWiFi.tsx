@@ -11,6 +11,7 @@ import { EncryptStorage } from '../../storage/EncryptStorage';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, useFormKey, useTextController } from '../../ui/form';
 import { ConfigDevices } from '../ConfigDevices/ConfigDevices';
+import { isDeviceAccessPointName } from '../ConfigDevices/accessPoints';
 import {
   LabelledLine,
   replaceRoute,
@@ -71,6 +72,7 @@ export function SetupWiFi({ user, building, places }: WizardProps) {
     });
     // Already on the stored home Wi-Fi: straight on to the device scan.
     void read().then(async () => {
+      if (isDeviceAccessPointName(current.current.ssid)) return;
       if (port.isShown() && (await isStoredModem(current.current.bssid)) && port.isShown()) {
         replaceRoute(navigator, route.id, <ConfigDevices user={user} building={building} places={places} />);
       }
@@ -91,7 +93,8 @@ export function SetupWiFi({ user, building, places }: WizardProps) {
   const title = t('تنظیمات مودم', 'Modem settings', 'إعدادات المودم');
   let body;
   if (!available) body = <WifiUnavailableNotice />;
-  else if (!isWifiConnected) {
+  // A device's access point is never the home Wi-Fi: the phone is on no modem.
+  else if (!isWifiConnected || isDeviceAccessPointName(names.ssid)) {
     body = (
       <Box sx={{ p: 4 }}>
         <CustomText
