@@ -35,10 +35,24 @@ test("the owner sends a switch a new Wi-Fi from its settings page, then download
   await expect(page.getByRole('main').getByText('Connected', { exact: true })).toBeVisible({
     timeout: 20_000,
   });
-  await page.getByRole('textbox', { name: 'Modem name' }).fill('Tirovel-Guest');
+  const name = page.getByRole('textbox', { name: 'Modem name' });
+  // A Persian name cannot be read by the device: refused before anything is sent.
+  await name.fill('خانه\u200cجدید');
+  await page.getByLabel('Modem Password').fill('p@ss word ۱۲۳');
+  await page.getByRole('button', { name: 'Submit' }).tap();
+  const confirmation = page.getByRole('dialog');
+  await confirmation.getByRole('button', { name: 'Send' }).tap();
+  await expect(page.getByRole('alert')).toContainText(
+    'can only hold Latin letters, the digits 0-9 and signs',
+  );
+  await expect(confirmation.getByRole('button', { name: 'Send' })).toBeVisible();
+  await expect(page.getByText('Values have been sent.')).toHaveCount(0);
+  await confirmation.getByRole('button', { name: 'Cancel' }).tap();
+
+  await name.fill('Tirovel-Guest');
   await page.getByLabel('Modem Password').fill('guest-wifi-77');
   await page.getByRole('button', { name: 'Submit' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Send' }).tap();
+  await confirmation.getByRole('button', { name: 'Send' }).tap();
   await expect(page.getByText('Values have been sent.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
   await expect.poll(() => wifiOf(twoGang.id)).toEqual({ ssid: 'Tirovel-Guest', password: 'guest-wifi-77' });
