@@ -2,7 +2,14 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import mqtt from 'mqtt';
-import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID, NEW_DEVICES } from './standin/seed';
+import {
+  DEMO_SESSIONS,
+  DEMO_TOKEN,
+  DEMO_UUID,
+  FRIEND_SESSION,
+  FRIEND_TOKEN,
+  NEW_DEVICES,
+} from './standin/seed';
 import { SimulatedGateway } from './devices/gateway';
 import { startStack, type RunningStack } from './stack';
 
@@ -142,6 +149,44 @@ it('the demo gateway answers on the broker, and the control port reads what it g
     ).toBe(400);
     expect((await fetch(`${control}/gateway/1`)).status).toBe(404);
   } finally {
+    await phone.endAsync(true);
+  }
+});
+
+it("a share confirmed with the stand-in lets the other user's login reach the shared device", async () => {
+  const store = stack.server.store;
+  const grant = store.deviceAccess.find((row) => row.uuid === 'access-demo-switch')!;
+  const sara = store.users.find((user) => user.uuid === grant.secondaryuuid)!;
+  const shared = stack.devices.byId(grant.deviceid)!;
+  const phone = await mqtt.connectAsync(`mqtt://127.0.0.1:${stack.broker.tcpPort}`, {
+    protocolId: 'MQIsdp',
+    protocolVersion: 3,
+    reconnectPeriod: 0,
+    username: sara.brokerUsername,
+    password: sara.brokerPassword,
+  });
+  try {
+    const reply = await fetch(`${stack.server.url}/VozovUridO3/deviceAccessVerification`, {
+      method: 'POST',
+      headers: { authorization: `Token ${FRIEND_TOKEN}`, 'x-sessionid': FRIEND_SESSION },
+      body: new URLSearchParams({ deviceaccessuuid: grant.uuid, verificationcode: grant.verificationCode }),
+    });
+    expect(await reply.json()).toMatchObject({ status: true });
+    // mosquitto reads its new permissions a moment after the reply: ask until the switch answers.
+    const status = new Promise<string>((resolve) =>
+      phone.on('message', (_t, payload) => resolve(String(payload))),
+    );
+    const asking = setInterval(() => {
+      phone.subscribe(shared.statusTopic, { qos: 0 }, () => {});
+      phone.publish(shared.options.topic, JSON.stringify({ command1: 's' }));
+    }, 100);
+    try {
+      expect(JSON.parse(await status)).toHaveProperty('status1');
+    } finally {
+      clearInterval(asking);
+    }
+  } finally {
+    grant.status = 'pn';
     await phone.endAsync(true);
   }
 });
