@@ -13,7 +13,7 @@ const code = (name: string, title: string) =>
 const atGateway = () => gatewayRecord(gateway.id);
 
 async function openRemote(page: Page, name: string) {
-  await page.getByRole('list', { name: 'Remotes' }).getByRole('listitem', { name }).tap();
+  await page.getByRole('list', { name: 'Remotes' }).getByRole('button', { name }).tap();
   await expect(page.getByRole('button', { name: 'Power' })).toBeVisible();
 }
 

@@ -29,7 +29,7 @@ test('the owner pairs a motion detector, sees its motion through the gateway, an
   // A new hub lists it; its screen shows what the gateway hears of it.
   await expect(page.getByRole('heading', { name: 'All in One' })).toBeVisible();
   await page.getByRole('tab', { name: 'Devices' }).tap();
-  await page.getByRole('listitem', { name: 'Hall motion' }).tap();
+  await page.getByRole('button', { name: 'Hall motion' }).tap();
   await expect(page.getByRole('heading', { name: 'Hall motion' })).toBeVisible();
   await expect(page.getByRole('status')).toContainText('Connected', { timeout: 20_000 });
   const state = page.getByTestId('sensor-state');
@@ -41,7 +41,7 @@ test('the owner pairs a motion detector, sees its motion through the gateway, an
 
   // Back on the hub, a long press deletes it and the gateway forgets its code.
   await page.getByRole('button', { name: 'Back' }).tap();
-  const tile = page.getByRole('listitem', { name: 'Hall motion' });
+  const tile = page.getByRole('button', { name: 'Hall motion' });
   const lift = await fingerDown(tile);
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Are you sure about to delete?');
@@ -49,7 +49,7 @@ test('the owner pairs a motion detector, sees its motion through the gateway, an
   await dialog.getByRole('button', { name: 'Delete' }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(tile).toHaveCount(0);
-  await expect(page.getByRole('listitem', { name: 'Kitchen smoke' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kitchen smoke' })).toBeVisible();
   const taken = async () => (await atGateway()).commands.slice(before.commands.length);
   await expect
     .poll(async () => (await taken()).at(-1))

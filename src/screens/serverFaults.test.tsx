@@ -281,7 +281,7 @@ async function openHub(
   openScreen(<AIO device={hubDevice(user === demoUser)} user={user} />);
 }
 
-const tile = (name: string) => screen.queryByRole('listitem', { name });
+const tile = (name: string) => screen.queryByRole('button', { name });
 const hubUsable = () => {
   expect(screen.getByRole('tab', { name: 'Devices' })).toBeEnabled();
   expect(screen.getByRole('tab', { name: 'Remotes' })).toBeEnabled();
@@ -902,7 +902,7 @@ const rows: Row[] = [
     operation,
     open: async () => {
       await openHub();
-      fireEvent.contextMenu(await screen.findByRole('listitem', { name }));
+      fireEvent.contextMenu(await screen.findByRole('button', { name }));
       await screen.findByText('Are you sure about to delete?');
     },
     press: (user) => user.click(dialog().getByRole('button', { name: 'Delete' })),
@@ -913,7 +913,7 @@ const rows: Row[] = [
     usable: () => {
       expect(dialog().getByRole('button', { name: 'Delete' })).toBeEnabled();
       // Beneath the dialog.
-      expect(screen.getByRole('listitem', { name, hidden: true })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name, hidden: true })).toBeInTheDocument();
     },
     afterLate: () => {
       expect(screen.queryByRole('dialog')).toBeNull();

@@ -12,7 +12,7 @@ import { BusyButton, useBusyCall } from '../../ui/busy';
 import { pressWithLimit } from '../pressLimit';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
-import { InquirySecondaryUser, GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
+import { InquirySecondaryUser, GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import { accessRequestOf, type GatewayChoices } from './shareChoices';
 
 const RED = '#C70A0A';
@@ -119,7 +119,13 @@ export function ConfirmRequest({
             >
               {t('دوباره درخواست کنید', 'Request again', 'إعادة الطلب')}
             </Button>
-            <BusyButton busy={busy} variant="contained" sx={{ flex: 1, bgcolor: GREEN }} onClick={approve}>
+            <BusyButton
+              busy={busy}
+              variant="contained"
+              loaderColor={ON_GREEN}
+              sx={{ flex: 1, bgcolor: GREEN, color: ON_GREEN }}
+              onClick={approve}
+            >
               {t('تأیید', 'Approve', 'موافقة')}
             </BusyButton>
           </Box>

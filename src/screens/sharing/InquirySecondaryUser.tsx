@@ -20,6 +20,8 @@ import { SelectionStep } from './SelectionStep';
 import { GATEWAY_TYPE, inquiryProblem } from './shareChoices';
 
 export const GREEN = '#1FA85A';
+/** White would not read on the green (3.1:1): its buttons' text is black. */
+export const ON_GREEN = '#000000';
 
 /** A white card of the share wizard's steps. */
 export function ShareCard({ children }: { children: ReactNode }) {
@@ -126,7 +128,8 @@ export function InquirySecondaryUser({ user, device }: { user: User; device: Dev
               <BusyButton
                 busy={busy}
                 variant="contained"
-                sx={{ bgcolor: GREEN }}
+                loaderColor={ON_GREEN}
+                sx={{ bgcolor: GREEN, color: ON_GREEN }}
                 onClick={() => approve(found)}
               >
                 {t('تأیید', 'Approve', 'موافقة')}

@@ -36,7 +36,7 @@ import { pressWithLimit } from '../pressLimit';
 import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
-import { GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
+import { GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import {
   checkPermissionsByItems,
   initialRemoteSelection,
@@ -346,7 +346,8 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
                 busy={isSubmitting}
                 disabled={grantLoad !== 'loaded'}
                 variant="contained"
-                sx={{ bgcolor: GREEN }}
+                loaderColor={ON_GREEN}
+                sx={{ bgcolor: GREEN, color: ON_GREEN }}
                 onClick={submit}
               >
                 {t('ثبت', 'Submit', 'إرسال')}

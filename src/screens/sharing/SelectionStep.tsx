@@ -22,7 +22,7 @@ import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { ConfirmRequest } from './ConfirmRequest';
-import { GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
+import { GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import type { GatewayChoices, Remote, RFDev } from './shareChoices';
 
 const RED = '#C70A0A';
@@ -204,7 +204,7 @@ export function SelectionStep(props: SelectionStepProps) {
                 </Button>
                 <Button
                   variant="contained"
-                  sx={{ flex: 1, bgcolor: approved ? GREEN : RED }}
+                  sx={{ flex: 1, bgcolor: approved ? GREEN : RED, color: approved ? ON_GREEN : '#fff' }}
                   onClick={() => next(approved, false)}
                 >
                   {approved

@@ -36,7 +36,8 @@ const strip = () => screen.getByRole('status');
 const tiles = (tab: 'Remotes' | 'Devices') =>
   within(screen.getByRole('list', { name: tab }))
     .getAllByRole('listitem')
-    .map((tile) => tile.getAttribute('aria-label'));
+    // Each tile is a button in its list item, named by the title it shows.
+    .map((item) => within(item).getByRole('button').textContent);
 
 describe('the hub for its owner', () => {
   it('connects, shows the readings, lists remotes and sensors, and opens its settings page', async () => {
@@ -206,7 +207,7 @@ describe('the hub for a user it is shared with', () => {
     await simulatedGateway(gatewayDevice(false));
     const { events } = await openHub(friend);
     await waitFor(() => expect(tiles('Remotes')).toEqual(['Living room TV', 'Gate remote']));
-    const tile = () => screen.getByRole('listitem', { name: 'Living room TV' });
+    const tile = () => screen.getByRole('button', { name: 'Living room TV' });
     // The infrared screen (headed by the remote's type) loaded ahead, so it would show first.
     await import('../IRController/IRController');
     // Held past the long press, then lifted: the browser's click follows, as on a phone.
@@ -215,7 +216,7 @@ describe('the hub for a user it is shared with', () => {
     fireEvent.pointerUp(tile(), { button: 0, pointerType: 'touch' });
     fireEvent.click(tile());
     // Another tile's screen opens after it: had the long press opened one, it would stand beneath.
-    await events.click(screen.getByRole('listitem', { name: 'Gate remote' }));
+    await events.click(screen.getByRole('button', { name: 'Gate remote' }));
     await screen.findByRole('heading', { name: 'Gate remote' });
     expect(screen.queryByRole('heading', { name: 'TV', hidden: true })).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();

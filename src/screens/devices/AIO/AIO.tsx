@@ -233,7 +233,8 @@ export function AIO({ user, device }: DeviceScreenProps) {
           value={tab}
           onChange={(_event, index: number) => setTab(index)}
           variant="fullWidth"
-          sx={{ minHeight: 50, '& .Mui-selected': { bgcolor: '#E1F5FE' } }}
+          // The selected tab's blue is darkened to read on its light blue.
+          sx={{ minHeight: 50, '& .Mui-selected': { bgcolor: '#E1F5FE', color: '#1565C0 !important' } }}
         >
           <Tab label={t(...HUB_TEXTS.remotes)} sx={{ minHeight: 50 }} />
           <Tab label={t(...HUB_TEXTS.devices)} sx={{ minHeight: 50 }} />
@@ -294,9 +295,12 @@ function Tile({
 }) {
   const press = useLongPress(onLongPress, onTap);
   return (
-    <ButtonBase role="listitem" aria-label={title} {...press} sx={{ width: '100%', display: 'block' }}>
-      <ItemPlace title={title} image={image ?? ''} />
-    </ButtonBase>
+    // A list item holding a button named by the title it shows, so a screen reader says it can be pressed.
+    <Box role="listitem">
+      <ButtonBase {...press} sx={{ width: '100%', display: 'block' }}>
+        <ItemPlace title={title} image={image ?? ''} />
+      </ButtonBase>
+    </Box>
   );
 }
 

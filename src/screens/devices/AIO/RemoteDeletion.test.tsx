@@ -17,12 +17,12 @@ async function openHub(language = 'en') {
   return userEvent.setup();
 }
 
-const tile = (name: string) => screen.queryByRole('listitem', { name });
+const tile = (name: string) => screen.queryByRole('button', { name });
 const dialog = () => within(screen.getByRole('dialog'));
 const calls = (operation: string) => standIn.server.requests.filter((row) => row.operation === operation);
 
 async function longPress(name: string) {
-  fireEvent.contextMenu(await screen.findByRole('listitem', { name }));
+  fireEvent.contextMenu(await screen.findByRole('button', { name }));
   // The dialog's module loads on first use.
   await within(await screen.findByRole('dialog')).findAllByRole('button');
 }
@@ -51,7 +51,7 @@ describe('deleting a remote from the hub', () => {
       expect(calls('getIrRemoteControllersByDeviceV2').length).toBe(remoteReads + 1);
       expect(calls('getRFDevices').length).toBe(sensorReads);
       const other = name === 'Gate remote' ? 'Living room TV' : 'Gate remote';
-      expect(await screen.findByRole('listitem', { name: other })).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: other })).toBeInTheDocument();
     },
   );
 

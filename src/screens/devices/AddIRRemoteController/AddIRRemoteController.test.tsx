@@ -67,8 +67,8 @@ describe('the infrared catalogue', () => {
     expect(screen.getByText('NV-2')).toBeVisible();
     await events.click(screen.getByRole('button', { name: 'It worked!' }));
     expect(await screen.findByRole('heading', { name: 'All in One' }, NETWORK)).toBeVisible();
-    expect(await screen.findByRole('listitem', { name: 'NV-2' }, NETWORK)).toBeInTheDocument();
-    expect(screen.queryByRole('listitem', { name: 'NV-1' })).toBeNull();
+    expect(await screen.findByRole('button', { name: 'NV-2' }, NETWORK)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'NV-1' })).toBeNull();
     expect(navigator.routes()).toHaveLength(1);
   });
 

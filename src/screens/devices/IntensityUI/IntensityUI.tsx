@@ -85,7 +85,8 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
     setValuesChanged(false);
   };
 
-  const sleepColour = asleep ? 'black' : 'grey';
+  // Grey while sleep mode is off, in a shade that still reads on white.
+  const sleepColour = asleep ? 'black' : '#757575';
   const brightness = tr('سطح روشنایی (', 'Brightness level (', 'مستوى السطوع (') + values.intensity + ')';
   const sleepBrightness =
     tr('سطح روشنایی حالت خواب (', 'Sleep mode brightness level (', 'مستوى سطوع وضع السكون (') +
@@ -151,7 +152,7 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
             />
           </Stack>
           {valuesChanged && (
-            <Button variant="contained" onClick={submit} sx={{ bgcolor: SUBMIT_GREEN, color: 'white' }}>
+            <Button variant="contained" onClick={submit} sx={{ bgcolor: SUBMIT_GREEN, color: '#000' }}>
               {tr(...submitText)}
             </Button>
           )}

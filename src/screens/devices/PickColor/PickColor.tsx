@@ -69,7 +69,7 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
             <CustomText text={`HSL ${hsl.h}°, ${hsl.s}%, ${hsl.l}%`} />
           </Stack>
           {colorChanged && (
-            <Button variant="contained" onClick={sendColor} sx={{ bgcolor: SUBMIT_GREEN, color: 'white' }}>
+            <Button variant="contained" onClick={sendColor} sx={{ bgcolor: SUBMIT_GREEN, color: '#000' }}>
               {tr(...submitText)}
             </Button>
           )}

@@ -93,7 +93,7 @@ describe('pairing a radio sensor', () => {
       expect(await screen.findByRole('heading', { name: 'All in One' })).toBeVisible();
       // The hub took the pairing's place: back leads to the screen the first hub was opened from.
       await events.click(screen.getByRole('tab', { name: 'Devices' }));
-      expect(await screen.findByRole('listitem', { name: 'Back door' })).toBeVisible();
+      expect(await screen.findByRole('button', { name: 'Back door' })).toBeVisible();
     },
   );
 

@@ -27,7 +27,7 @@ async function openSensor(
   await opened.events.click(
     await screen.findByRole('tab', { name: language === 'fa' ? 'دستگاهها' : 'Devices' }),
   );
-  await opened.events.click(await screen.findByRole('listitem', { name }));
+  await opened.events.click(await screen.findByRole('button', { name }));
   await screen.findByRole('heading', { name });
   return opened;
 }

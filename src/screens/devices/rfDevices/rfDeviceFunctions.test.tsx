@@ -40,13 +40,13 @@ async function openHub() {
   const { events } = await stack.open(<AIO user={demoUser} device={gateway()} />);
   await waitFor(() => expect(screen.getAllByRole('status')[0]).toHaveTextContent('Connected'));
   await events.click(screen.getByRole('tab', { name: 'Devices' }));
-  await screen.findByRole('listitem', { name: 'Kitchen smoke' });
+  await screen.findByRole('button', { name: 'Kitchen smoke' });
   return events;
 }
 
 async function openSensor(name: string) {
   const events = await openHub();
-  await events.click(screen.getByRole('listitem', { name }));
+  await events.click(screen.getByRole('button', { name }));
   await screen.findByRole('heading', { name });
   return events;
 }
@@ -69,11 +69,11 @@ describe('deleting a radio sensor by a long press on its hub tile', () => {
     const before = stack.broker.jsonOn(gateway().topic!).length;
     const name = rows().find((row) => row.deviceid === id)!.devicename;
     const frequency = rows().find((row) => row.deviceid === id)!.frequency;
-    fireEvent.contextMenu(screen.getByRole('listitem', { name }));
+    fireEvent.contextMenu(screen.getByRole('button', { name }));
     await events.click(await dialog().findByRole('button', { name: 'Delete' }));
     // Read again: the other sensors are back, this one is gone.
-    await screen.findByRole('listitem', { name: 'حسگر حرکت' });
-    expect(screen.queryByRole('listitem', { name })).toBeNull();
+    await screen.findByRole('button', { name: 'حسگر حرکت' });
+    expect(screen.queryByRole('button', { name })).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(formPairs(requestsOf('deleteRFDevice')[0].body)).toEqual([['deviceid', String(id)]]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
@@ -95,7 +95,7 @@ describe('deleting a radio sensor by a long press on its hub tile', () => {
   it('a refusal says so, keeps the dialog and sends the gateway nothing', async () => {
     standIn.server.fault('deleteRFDevice', { kind: 'refused' });
     const events = await openHub();
-    fireEvent.contextMenu(screen.getByRole('listitem', { name: 'Garage door sensor' }));
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Garage door sensor' }));
     await events.click(await dialog().findByRole('button', { name: 'Delete' }));
     expect(await snack()).toBe('Some error occurred');
     expect(dialog().getByRole('button', { name: 'Delete' })).not.toHaveAttribute('aria-busy', 'true');
@@ -106,7 +106,7 @@ describe('deleting a radio sensor by a long press on its hub tile', () => {
   it('a second press while the delete runs sends nothing more; a reply after Cancel closes nothing', async () => {
     const held = holdReply(standIn.server, 'deleteRFDevice');
     const events = await openHub();
-    fireEvent.contextMenu(screen.getByRole('listitem', { name: 'Kitchen smoke' }));
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Kitchen smoke' }));
     const remove = await dialog().findByRole('button', { name: 'Delete' });
     await events.click(remove);
     await events.click(remove);
@@ -197,7 +197,7 @@ describe("the sensor's notification choices", () => {
     ]);
     // Opened again from the hub, the same record shows the new choice.
     await events.click(screen.getByRole('button', { name: 'Back' }));
-    await events.click(await screen.findByRole('listitem', { name: 'حسگر حرکت' }));
+    await events.click(await screen.findByRole('button', { name: 'حسگر حرکت' }));
     await waitFor(() => expect(sms()).toHaveAttribute('aria-checked', 'false'));
   });
 
