@@ -92,7 +92,7 @@ test.describe('on a phone', () => {
     await expect(add).toHaveAttribute('aria-expanded', 'false');
 
     // A tap outside, here where a remote's tile lies, closes it and opens nothing beneath.
-    const tile = (await page.getByRole('listitem', { name: 'Bedroom AC' }).boundingBox())!;
+    const tile = (await page.getByRole('button', { name: 'Bedroom AC' }).boundingBox())!;
     await add.tap();
     await expect(add).toHaveAttribute('aria-expanded', 'true');
     await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
