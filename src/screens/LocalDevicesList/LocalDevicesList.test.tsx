@@ -52,6 +52,14 @@ it('lists names exactly as stored, in order, skipping rows without a MAC', async
   expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([name, 'text null']);
 });
 
+it.each([
+  ['en', 'Unnamed device'],
+  ['fa', 'دستگاه بدون نام'],
+])('a device stored with a blank name still has a named button (%s)', async (language, shown) => {
+  await openWith(`[${row({ name: '' })}, ${row({ id: 8, name: '   ' })}]`, language);
+  expect(await screen.findAllByRole('button', { name: shown })).toHaveLength(2);
+});
+
 it('stops at an element it cannot read and keeps the ones before it', async () => {
   await openWith(
     `[${row({ name: 'first' })}, ${row({ id: 'eight', name: 'bad' })}, ${row({ name: 'after' })}]`,

@@ -6,6 +6,7 @@ import SignalWifiConnectedNoInternet4 from '@mui/icons-material/SignalWifiConnec
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
+import type { Triple } from '../../l10n/AppLocalizations';
 import { useTr } from '../../l10n/useLanguage';
 import type { Device } from '../../models/Device';
 import { emptyUser } from '../../models/User';
@@ -22,6 +23,9 @@ const EXPLANATION = [
 ] as const;
 
 /** The "Offline mode" screen: the stored devices that run over the home network, each opened in local mode. */
+/** What a row shows for a device whose stored name is blank. */
+const UNNAMED_DEVICE: Triple = ['دستگاه بدون نام', 'Unnamed device', 'جهاز بدون اسم'];
+
 export function LocalDevicesList() {
   const t = useTr();
   const navigator = useNavigator();
@@ -82,7 +86,8 @@ export function LocalDevicesList() {
                   sx={{ width: '100%', height: 71, bgcolor: '#fff', borderRadius: 3, boxShadow: 1, px: 2 }}
                 >
                   <CustomText
-                    text={device.name}
+                    // A blank name would leave the row's button nameless.
+                    text={device.name.trim() === '' ? t(...UNNAMED_DEVICE) : device.name}
                     fontSize={16}
                     textAlign="center"
                     maxLines={1}
