@@ -83,7 +83,6 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
           if (shared.failed) showSnack(TirovelSnack.apiError);
           next = shared.failed ? withSharedGroupsOf(next, shownBoard.current) : shared.board;
         }
-        if (steps.includes('offlineList')) await initLocalDatabase(user).catch(() => {});
         if (!isCurrent()) return;
         if (next) {
           const rows = next.rows.length;
@@ -94,6 +93,9 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
           );
         }
         setLoaded(true);
+        // The offline list is refreshed after the board shows: the user waits for neither its
+        // request nor its sealed write.
+        if (steps.includes('offlineList')) await initLocalDatabase(user).catch(() => {});
       };
       if (!steps.includes('places')) return void (await finish(emptyBoard()));
       const fetchBoard = async () => {
