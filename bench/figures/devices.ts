@@ -16,6 +16,7 @@ import {
   openPlaceOf,
   type BenchDevice,
 } from '../switchScreen';
+import { requestsBetween } from './scale';
 import { connectBareClient, endBareClient, subscribeBare, type BrokerLogin } from './bareClient';
 
 declare global {
@@ -37,6 +38,34 @@ const FLOOR_CARDS = '[data-testid="floor-card"]';
 async function backTo(page: Page, shown: Locator): Promise<void> {
   await back(page);
   await shown.waitFor();
+}
+
+/** One tap's pieces: pointer down → click, click → PUBLISH written, PUBLISH written → its end. */
+interface Split {
+  toClick: number;
+  toPublish: number;
+  rest: number;
+}
+
+async function split(page: Page, endAt: number): Promise<Split> {
+  const {
+    tapAt = Number.NaN,
+    clickAt = Number.NaN,
+    lastSentAt,
+  } = await page.evaluate(() => ({
+    tapAt: window.__bench.tapAt,
+    clickAt: window.__bench.clickAt,
+    lastSentAt: window.__bench.lastSentAt,
+  }));
+  return { toClick: clickAt - tapAt, toPublish: lastSentAt - clickAt, rest: endAt - lastSentAt };
+}
+
+function splitNote(app: Split[], floor: Split[], end: string): string {
+  const median = (rows: Split[], piece: keyof Split) =>
+    summarize(rows.map((row) => row[piece])).median.toFixed(1);
+  const side = (rows: Split[]) =>
+    `tap → click ${median(rows, 'toClick')}, click → publish ${median(rows, 'toPublish')}, publish → ${end} ${median(rows, 'rest')} ms`;
+  return `app ${side(app)}; floor ${side(floor)}`;
 }
 
 /** The page clock's time of a wall-clock stamp. */
@@ -106,11 +135,13 @@ async function infraredKey(bench: Bench, page: Page, gateway: BenchDevice): Prom
   await until(async () => (await page.evaluate(() => window.__bench.publishCount)) > heard);
 
   const app: number[] = [];
+  const appSplit: Split[] = [];
   for (let tap = 0; tap < bench.counts.deviceTaps; tap += 1) {
     stamps.length = 0;
     await key.click();
     const stamp = await taken(stamps, isInfraredSend);
     app.push(onPage(origin, stamp.receivedAt) - (await tapAt(page)));
+    appSplit.push(await split(page, onPage(origin, stamp.receivedAt)));
   }
   const send = await lastSent(page, (message) => message.mode === 'send');
 
@@ -118,11 +149,13 @@ async function infraredKey(bench: Bench, page: Page, gateway: BenchDevice): Prom
   await page.evaluate((send) => void (window.__bareSend = send), send);
   await addBareSendButton(page);
   const floor: number[] = [];
+  const floorSplit: Split[] = [];
   for (let tap = 0; tap < bench.counts.deviceTaps; tap += 1) {
     stamps.length = 0;
     await page.locator(BARE_SEND).click({ force: true });
     const stamp = await taken(stamps, isInfraredSend);
     floor.push(onPage(origin, stamp.receivedAt) - (await tapAt(page)));
+    floorSplit.push(await split(page, onPage(origin, stamp.receivedAt)));
   }
   await removeBareSendButton(page);
   await endBareClient(page);
@@ -133,7 +166,7 @@ async function infraredKey(bench: Bench, page: Page, gateway: BenchDevice): Prom
     unit: 'ms',
     value: summarize(app),
     floor: { name: 'bare MQTT.js', value: summarize(floor) },
-    note: `tap on ${TV_KEY} of the ${TV_REMOTE} → the gateway takes its send; floor publishes the same message`,
+    note: `tap on ${TV_KEY} of the ${TV_REMOTE} → the gateway takes its send; floor publishes the same message; ${splitNote(appSplit, floorSplit, 'gateway')}`,
   };
 }
 
@@ -183,11 +216,14 @@ async function setPoint(bench: Bench, page: Page): Promise<Row> {
 
   // Each measured step up is followed by one down, so the set point stays inside its range.
   const app: number[] = [];
+  const appSplit: Split[] = [];
   for (let tap = 0; tap < bench.counts.deviceTaps; tap += 1) {
     const start = device.setPoint;
     await armSetPointPaint(page, statusTopic, start + 1);
     await up.click();
-    app.push((await waited(page)) - (await tapAt(page)));
+    const painted = await waited(page);
+    app.push(painted - (await tapAt(page)));
+    appSplit.push(await split(page, painted));
     await armSetPointPaint(page, statusTopic, start);
     await down.click();
     await waited(page);
@@ -208,10 +244,12 @@ async function setPoint(bench: Bench, page: Page): Promise<Row> {
     return waited(page);
   };
   const floor: number[] = [];
+  const floorSplit: Split[] = [];
   for (let tap = 0; tap < bench.counts.deviceTaps; tap += 1) {
     const start = device.setPoint;
     const painted = await bareStep(start + 1);
     floor.push(painted - (await tapAt(page)));
+    floorSplit.push(await split(page, painted));
     await bareStep(start);
   }
   await removeBareSendButton(page);
@@ -222,7 +260,7 @@ async function setPoint(bench: Bench, page: Page): Promise<Row> {
     unit: 'ms',
     value: summarize(app),
     floor: { name: 'bare MQTT.js', value: summarize(floor) },
-    note: 'tap on the up chevron → status with the new set point → next frame; floor publishes the same command',
+    note: `tap on the up chevron → status with the new set point → next frame; floor publishes the same command; ${splitNote(appSplit, floorSplit, 'drawn')}`,
   };
 }
 
@@ -319,13 +357,21 @@ async function hubOpening(bench: Bench, page: Page, floorPage: Page, gateway: Be
 
   const app: number[] = [];
   const floor: number[] = [];
+  const waiting: number[] = [];
+  let requests = 0;
   for (let run = 0; run < bench.counts.hubOpens; run += 1) {
     await page.bringToFront();
     await card.waitFor();
     await until(async () => (await page.locator(REMOTE_TILES).count()) === 0);
     const drawn = hubDrawnAt(page, tiles);
+    await page.evaluate(() => void (window.__bench.fetches.length = 0));
     await card.click();
-    app.push((await drawn) - (await tapAt(page)));
+    const shownAt = await drawn;
+    const tappedAt = await tapAt(page);
+    app.push(shownAt - tappedAt);
+    const served = await requestsBetween(page, tappedAt, shownAt);
+    waiting.push(served.waitMs);
+    requests = served.count;
     await backTo(page, card);
     floor.push(
       await floorHubOpen(
@@ -343,7 +389,7 @@ async function hubOpening(bench: Bench, page: Page, floorPage: Page, gateway: Be
     unit: 'ms',
     value: summarize(app),
     floor: { name: `bare MQTT.js + ${tiles} MUI cards`, value: summarize(floor) },
-    note: 'tap on its card → Connected and its remote tiles drawn (the remotes and radio devices loaded); floor connects, asks the same and draws as many cards',
+    note: `tap on its card → Connected and its remote tiles drawn (the remotes and radio devices loaded), ${summarize(waiting).median.toFixed(0)} ms of it waiting on ${requests} server requests; floor connects, asks the same and draws as many cards`,
   };
 }
 

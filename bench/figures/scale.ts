@@ -42,7 +42,7 @@ async function scrollFrames(page: Page, steps: number): Promise<{ frames: number
  * The server requests the page made between two moments: how many, and the time spent waiting on
  * them, each from the fetch call to its body in the page's hands (the probe's `fetches`).
  */
-function requestsBetween(
+export function requestsBetween(
   page: Page,
   from: number,
   to: number,
