@@ -9,8 +9,6 @@ import { appBrokerLogin, benchSwitches, gangOn, openPlaceOf, openSwitch } from '
 import { connectBareClient, endBareClient, subscribeBare } from './bareClient';
 
 const RATE = 200;
-// The floor's flood goes where the open screen does not listen.
-const FLOOR_TOPIC = 'bench/flood/status';
 
 interface FloodRun {
   longTasks: number;
@@ -34,7 +32,10 @@ async function underFlood(page: Page, wall: DeviceSide, seconds: number, topic?:
 }
 
 export async function floodFigures(bench: Bench): Promise<Row[]> {
-  const [target] = benchSwitches(bench);
+  const [target, other] = benchSwitches(bench);
+  // The floor's flood goes where the open screen does not listen, on a topic the broker gives the
+  // user: another switch's status.
+  const floorTopic = `${other.topic}/status`;
   const simulated = bench.stack.devices.byId(target.row.id);
   if (!simulated) throw new Error(`no simulated switch for ${target.row.name}`);
   const context = await newBenchContext(bench);
@@ -59,8 +60,8 @@ export async function floodFigures(bench: Bench): Promise<Row[]> {
     }
 
     await connectBareClient(page, appBrokerLogin(bench));
-    await subscribeBare(page, FLOOR_TOPIC);
-    floor.push(await underFlood(page, wall, seconds, FLOOR_TOPIC));
+    await subscribeBare(page, floorTopic);
+    floor.push(await underFlood(page, wall, seconds, floorTopic));
     const received = await page.evaluate(() => window.__bare!.received);
     await endBareClient(page);
     if (received < RATE * seconds) throw new Error(`the bare client got ${received} of ${RATE * seconds}`);
