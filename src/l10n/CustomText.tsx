@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { closedBidi } from './bidi';
 import { detectFontFamily } from './fontUtils';
 import { textDirection, useLanguage, type Direction } from './useLanguage';
 
@@ -107,6 +108,8 @@ export function CustomText({
       dir={direction}
       style={{
         display: 'block',
+        // A cut text is never wider than its place, however long; the caller may narrow it.
+        ...(overflow === 'visible' ? {} : { minWidth: 0, maxWidth: '100%' }),
         ...style,
         color,
         fontSize,
@@ -117,11 +120,14 @@ export function CustomText({
         ...physicalAlign(textAlign, direction),
         unicodeBidi: 'plaintext',
         whiteSpace: softWrap === false ? 'nowrap' : 'pre-wrap',
+        // A word longer than its line (a name of 5,000 letters) breaks rather than run out of its box;
+        // a cut text also lets its place shrink below such a word.
+        overflowWrap: overflow === 'visible' ? 'break-word' : 'anywhere',
         ...cutting,
         ...clamp,
       }}
     >
-      {text}
+      {closedBidi(text)}
     </span>
   );
 }

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appLocale } from '../l10n/appLocale';
 import { CustomTextField, type CustomTextFieldProps } from './CustomTextField';
 import {
   Form,
+  NAME_MAX_LENGTH,
   notEmpty,
   notEmptyName,
   snackBarValidator,
@@ -163,4 +164,33 @@ describe('field layout', () => {
     });
     expect(input).toHaveValue('set by screen');
   });
+});
+
+describe('a name field', () => {
+  function NameField({ controller }: { controller: TextEditingController }) {
+    return <CustomTextField controller={controller} hint="Name" maxLength={NAME_MAX_LENGTH} />;
+  }
+
+  it.each<[string, string, string]>([
+    ['en', 'At most 64 characters', 'x'],
+    ['fa', 'حداکثر 64 کاراکتر', 'خ'],
+    ['ar', '64 حرفًا على الأكثر', '😀'],
+  ])(
+    'in %s, takes 64 characters, says so when more is typed, and no more once it is shorter',
+    (language, note, letter) => {
+      act(() => {
+        appLocale.value = language;
+      });
+      const controller = new TextEditingController();
+      render(<NameField controller={controller} />);
+      const field = screen.getByRole('textbox', { name: 'Name' });
+      fireEvent.change(field, { target: { value: letter.repeat(70) } });
+      // Whole characters, also those of two UTF-16 halves.
+      expect(Array.from(controller.text)).toEqual(Array(64).fill(letter));
+      expect(screen.getByText(note)).toBeInTheDocument();
+      fireEvent.change(field, { target: { value: letter.repeat(63) } });
+      expect(screen.queryByText(note)).toBeNull();
+      expect(Array.from(controller.text)).toHaveLength(63);
+    },
+  );
 });

@@ -30,6 +30,14 @@ export interface CustomTextFieldProps {
   maxLines?: number;
   /** Left to right when true; right to left otherwise, whatever the language. */
   isLtr?: boolean;
+  /** The most characters it takes: more typed or pasted is cut there, and the field says so. */
+  maxLength?: number;
+}
+
+/** The first `length` characters (not UTF-16 halves) of a text. */
+function cutTo(text: string, length: number): string {
+  const characters = Array.from(text);
+  return characters.length > length ? characters.slice(0, length).join('') : text;
 }
 
 const OUTLINE = {
@@ -55,10 +63,12 @@ export function CustomTextField({
   enabled,
   maxLines = 1,
   isLtr,
+  maxLength,
 }: CustomTextFieldProps) {
   const t = useTr();
   const [own] = useState(() => new TextEditingController());
   const [revealed, setRevealed] = useState(false);
+  const [cut, setCut] = useState(false);
   const source = controller ?? own;
   const text = useControllerText(source);
   const error = useFieldValidation(validator, () => text);
@@ -72,18 +82,30 @@ export function CustomTextField({
       <TextField
         fullWidth
         value={text}
-        // A number field keeps Persian and Arabic-Indic digits as the ASCII digits they are.
-        onChange={(event) =>
-          (source.text =
-            keyboardType === 'number' || asciiDigits ? latinDigits(event.target.value) : event.target.value)
-        }
+        onChange={(event) => {
+          // A number field keeps Persian and Arabic-Indic digits as the ASCII digits they are.
+          const typed =
+            keyboardType === 'number' || asciiDigits ? latinDigits(event.target.value) : event.target.value;
+          const kept = maxLength === undefined ? typed : cutTo(typed, maxLength);
+          setCut(kept !== typed);
+          source.text = kept;
+        }}
         placeholder={hint}
         type={isPassword && !revealed ? 'password' : 'text'}
         disabled={enabled === false}
         multiline={multiline}
         rows={multiline ? maxLines : undefined}
         error={failing}
-        helperText={error || undefined}
+        helperText={
+          error ||
+          (cut
+            ? t(
+                `حداکثر ${maxLength} کاراکتر`,
+                `At most ${maxLength} characters`,
+                `${maxLength} حرفًا على الأكثر`,
+              )
+            : undefined)
+        }
         slotProps={{
           htmlInput: {
             'aria-label': hint,

@@ -7,6 +7,7 @@ import Menu from '@mui/icons-material/Menu';
 import Settings from '@mui/icons-material/Settings';
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../app/navigatorKey';
+import { closedBidi } from '../l10n/bidi';
 import { useTr } from '../l10n/useLanguage';
 import { AssetIcon, assetIcons } from '../vocabulary/assetIcons';
 import type { ScaffoldKey } from './Scaffold';
@@ -81,7 +82,7 @@ export function Header({ scaffoldKey, title, icon, image, showBack, showLeading,
                 unicodeBidi: 'plaintext',
               }}
             >
-              {title}
+              {closedBidi(title)}
             </Box>
           )}
           {icon !== undefined && <Box sx={{ color: '#000', display: 'flex', flexShrink: 0 }}>{icon}</Box>}

@@ -8,7 +8,7 @@ import { useTr } from '../l10n/useLanguage';
 import { BusyButton, useBusyCall } from './busy';
 import { CustomTextField } from './CustomTextField';
 import { DialogName } from './DialogName';
-import { Form, useFormKey, type TextEditingController, type Validator } from './form';
+import { Form, NAME_MAX_LENGTH, useFormKey, type TextEditingController, type Validator } from './form';
 import { useSnackBar } from './snackBar';
 import { TirovelSnack } from './TirovelSnack';
 
@@ -68,7 +68,13 @@ export function NameDialog({
         <CustomText text={heading} fontSize={16} textAlign="center" />
       </DialogName>
       <Form formKey={formKey} onSubmit={() => void submit()}>
-        <CustomTextField controller={controller} hint={hint} prefixIcon={icon} validator={validator} />
+        <CustomTextField
+          controller={controller}
+          hint={hint}
+          prefixIcon={icon}
+          validator={validator}
+          maxLength={NAME_MAX_LENGTH}
+        />
       </Form>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
         <Button onClick={cancel}>{t('لغو', 'Cancel', 'إلغاء')}</Button>

@@ -138,6 +138,9 @@ export function isBlankName(text: string | undefined): boolean {
   return text === undefined || text.trim() === '';
 }
 
+/** The longest name a name field takes: longer than a person gives a home, a place or a device. */
+export const NAME_MAX_LENGTH = 64;
+
 /** The common check for a name: empty, or only spaces, cannot be submitted. */
 export const notEmptyName: Validator = (text) => notEmpty(isBlankName(text) ? '' : text);
 

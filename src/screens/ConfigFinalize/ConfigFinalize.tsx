@@ -14,7 +14,7 @@ import { withLimit } from '../../server/withLimit';
 import { EncryptStorage } from '../../storage/EncryptStorage';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, notEmptyName, useFormKey, useTextController } from '../../ui/form';
+import { Form, NAME_MAX_LENGTH, notEmptyName, useFormKey, useTextController } from '../../ui/form';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
 import { ssidIcons } from '../../vocabulary/DevicesProperties';
 import { WizardCard, wizardButtonSx } from '../deviceWizard';
@@ -146,6 +146,7 @@ export function ConfigFinalize({ user, building, place, device }: ConfigFinalize
             hint={t('نام دستگاه', 'Device Name', 'اسم الجهاز')}
             prefixIcon={<Devices />}
             validator={notEmptyName}
+            maxLength={NAME_MAX_LENGTH}
           />
         </Form>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -263,10 +263,10 @@ function PlaceCard({ row, devices, open, onToggle, onLongPress, renderDevice }: 
       <ButtonBase
         {...press}
         aria-expanded={hasDevices ? open : undefined}
-        sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', px: 2, py: 1.5 }}
+        sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', gap: 1, px: 2, py: 1.5 }}
       >
         {hasDevices ? open ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden /> : <span />}
-        <CustomText text={row.name} fontSize={18} fontWeight={600} />
+        <CustomText text={row.name} fontSize={18} fontWeight={600} maxLines={1} overflow="ellipsis" />
       </ButtonBase>
       {open && hasDevices && (
         <Box sx={{ display: 'grid', gap: 1, px: 2, pb: 2 }}>{devices.map(renderDevice)}</Box>

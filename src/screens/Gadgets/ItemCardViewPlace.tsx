@@ -16,6 +16,7 @@ import { CustomTextField } from '../../ui/CustomTextField';
 import {
   Form,
   isBlankName,
+  NAME_MAX_LENGTH,
   useFormKey,
   useTextController,
   type TextEditingController,
@@ -128,7 +129,7 @@ function RenameDeviceDialog({ device, user, controller, callback }: RenameDevice
           <DialogName>
             <CustomText text="نام جدید دستگاه را وارد نمایید" fontSize={14} textAlign="right" />
           </DialogName>
-          <CustomTextField controller={controller} validator={nameRule} />
+          <CustomTextField controller={controller} validator={nameRule} maxLength={NAME_MAX_LENGTH} />
         </Box>
       </Form>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>

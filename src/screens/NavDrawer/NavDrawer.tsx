@@ -18,6 +18,7 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import { useNavigator, useRoute } from '../../app/ScreenStack';
 import type { Triple } from '../../l10n/AppLocalizations';
+import { closedBidi } from '../../l10n/bidi';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { splitName, type User } from '../../models/User';
@@ -125,7 +126,7 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
         }}
       >
         <Box sx={{ textAlign: 'center' }}>
-          <CustomText text={`${firstName} ${lastName}`} fontSize={16} textAlign="center" />
+          <CustomText text={`${closedBidi(firstName)} ${lastName}`} fontSize={16} textAlign="center" />
           <CustomText text={user.username} fontSize={14} textAlign="center" />
         </Box>
         <AccountCircle sx={{ fontSize: 56, color: 'grey.600' }} aria-hidden />

@@ -14,7 +14,14 @@ import { splitName, type User } from '../../models/User';
 import { BusyButton, useBusyCall, useBusyFlag } from '../../ui/busy';
 import { busyFlags } from '../../ui/busyFlags';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
+import {
+  Form,
+  NAME_MAX_LENGTH,
+  notEmpty,
+  useFormKey,
+  useTextController,
+  type TextEditingController,
+} from '../../ui/form';
 import { useScreenPort } from '../useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
 import { changePassword, saveProfile } from './profileFlow';
@@ -137,10 +144,20 @@ export function Profile({ user }: { user: User }) {
           </Box>
           <Form formKey={formKey} onSubmit={() => void submit()}>
             <Labelled label={t('نام', 'First Name', 'الاسم الأول')}>
-              <CustomTextField controller={firstName} validator={notEmpty} enabled />
+              <CustomTextField
+                controller={firstName}
+                validator={notEmpty}
+                enabled
+                maxLength={NAME_MAX_LENGTH}
+              />
             </Labelled>
             <Labelled label={t('نام خانوادگی', 'Last Name', 'اسم العائلة')}>
-              <CustomTextField controller={lastName} validator={notEmpty} enabled />
+              <CustomTextField
+                controller={lastName}
+                validator={notEmpty}
+                enabled
+                maxLength={NAME_MAX_LENGTH}
+              />
             </Labelled>
             <Labelled label={t('نام کاربری', 'Username', 'اسم المستخدم')}>
               <CustomTextField

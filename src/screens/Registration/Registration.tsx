@@ -12,7 +12,7 @@ import { useNavigator, useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
+import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '../../ui/form';
 import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
 import { useScreenPort } from '../useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
@@ -111,12 +111,14 @@ export function Registration({ values }: { values: SignUpValues }) {
         <CustomTextField
           controller={firstName}
           hint={t('نام', 'First Name', 'الاسم الأول')}
+          maxLength={NAME_MAX_LENGTH}
           prefixIcon={<Person />}
           validator={notEmpty}
         />
         <CustomTextField
           controller={lastName}
           hint={t('نام خانوادگی', 'Last Name', 'اسم العائلة')}
+          maxLength={NAME_MAX_LENGTH}
           prefixIcon={<Person />}
           validator={notEmpty}
         />

@@ -16,7 +16,14 @@ import type { TicketChat } from '../../models/Account';
 import type { User } from '../../models/User';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../ui/form';
+import {
+  Form,
+  NAME_MAX_LENGTH,
+  notEmpty,
+  useFormKey,
+  useTextController,
+  type TextEditingController,
+} from '../../ui/form';
 import { screenLoad } from '../screenLoad';
 import { useScreenPort } from '../useScreenPort';
 import { dateLine } from '../sessions/dateLine';
@@ -69,7 +76,12 @@ function NewTicketDialog({
       </DialogName>
       <Form formKey={formKey} onSubmit={() => void submit()}>
         <CustomText text={subjectText} fontSize={14} />
-        <CustomTextField controller={subject} hint={subjectText} validator={notEmpty} />
+        <CustomTextField
+          controller={subject}
+          hint={subjectText}
+          validator={notEmpty}
+          maxLength={NAME_MAX_LENGTH}
+        />
         <CustomText text={ticketText} fontSize={14} />
         <CustomTextField controller={text} hint={ticketText} keyboardType="multiline" validator={notEmpty} />
       </Form>
@@ -119,6 +131,7 @@ function TicketRow({ ticket, onOpen }: { ticket: TicketChat; onOpen: () => void 
         }
         color={answered ? GREEN_TEXT : RED}
         fontSize={13}
+        style={{ flexShrink: 0 }}
       />
       <Box sx={{ flexGrow: 1, minWidth: 0 }}>
         <CustomText
@@ -129,11 +142,7 @@ function TicketRow({ ticket, onOpen }: { ticket: TicketChat; onOpen: () => void 
           maxLines={1}
           overflow="ellipsis"
         />
-        <CustomText
-          text={dateLine(ticket.dateAndTime, language)}
-          fontSize={11}
-          textAlign="center"
-        />
+        <CustomText text={dateLine(ticket.dateAndTime, language)} fontSize={11} textAlign="center" />
       </Box>
     </ButtonBase>
   );

@@ -96,7 +96,14 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
         sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px)', bgcolor: '#F8F8F8' }}
       >
         <Box sx={{ p: 2, pb: 0 }}>
-          <CustomText text={ticket.title} color="#8F8F8F" fontSize={16} textAlign="center" />
+          <CustomText
+            text={ticket.title}
+            color="#8F8F8F"
+            fontSize={16}
+            textAlign="center"
+            maxLines={1}
+            overflow="ellipsis"
+          />
         </Box>
         {loaded ? (
           <Box
@@ -109,11 +116,7 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
             }}
           >
             <CustomText text={ticket.content} color="#000" fontSize={14} textAlign="right" />
-            <CustomText
-              text={dateLine(ticket.dateAndTime, language)}
-              color="#8F8F8F"
-              fontSize={10}
-            />
+            <CustomText text={dateLine(ticket.dateAndTime, language)} color="#8F8F8F" fontSize={10} />
           </Box>
         ) : (
           spinner

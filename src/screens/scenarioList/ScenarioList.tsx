@@ -187,7 +187,7 @@ function AutomationRowCard({
       />
       <ButtonBase
         onClick={onOpen}
-        sx={{ flexGrow: 1, justifyContent: 'flex-end', minHeight: 44, borderRadius: '30px' }}
+        sx={{ flexGrow: 1, minWidth: 0, justifyContent: 'flex-end', minHeight: 44, borderRadius: '30px' }}
       >
         <CustomText text={name} fontSize={12} maxLines={2} overflow="ellipsis" />
       </ButtonBase>

@@ -129,7 +129,14 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
     >
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
         <Paper sx={{ borderRadius: 4, p: 2, display: 'grid', gap: 1.5, justifyItems: 'center' }}>
-          <CustomText text={item.name} fontWeight={700} fontSize={16} textAlign="center" />
+          <CustomText
+            text={item.name}
+            fontWeight={700}
+            fontSize={16}
+            textAlign="center"
+            maxLines={2}
+            overflow="ellipsis"
+          />
           <Box
             sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
             data-pending={postingStatus ? 'true' : undefined}
@@ -158,7 +165,13 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
           >
             {actions.map((action) => (
               <Paper component="li" key={action.id} sx={{ borderRadius: 4, px: 2, py: 1.5 }}>
-                <CustomText text={action.name} fontSize={14} textAlign="center" />
+                <CustomText
+                  text={action.name}
+                  fontSize={14}
+                  textAlign="center"
+                  maxLines={1}
+                  overflow="ellipsis"
+                />
               </Paper>
             ))}
           </Box>

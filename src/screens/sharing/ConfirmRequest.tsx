@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { useNavigator, useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { detectFontFamily } from '../../l10n/fontUtils';
+import { closedBidi } from '../../l10n/bidi';
 import { useTr } from '../../l10n';
 import type { Device } from '../../models/Device';
 import type { SecondaryUser } from '../../models/Sharing';
@@ -28,7 +29,7 @@ export function InfoRow({
 }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, py: 0.5 }}>
-      <CustomText text={label} fontSize={14} color="#5A5A5A" />
+      <CustomText text={label} fontSize={14} color="#5A5A5A" style={{ flexShrink: 0 }} />
       {deviceName ? (
         // A device name reads right to left in every language.
         <Box
@@ -38,13 +39,16 @@ export function InfoRow({
             fontSize: 14,
             fontWeight: 700,
             fontFamily: detectFontFamily(value),
-            overflowWrap: 'anywhere',
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
         >
-          {value}
+          {closedBidi(value)}
         </Box>
       ) : (
-        <CustomText text={value} fontSize={14} />
+        <CustomText text={value} fontSize={14} maxLines={1} overflow="ellipsis" />
       )}
     </Box>
   );

@@ -69,8 +69,8 @@ function useTimeLine(): (grant: DeviceAccess) => string {
 function PopupRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
-      <CustomText text={label} fontSize={13} color="#5A5A5A" />
-      <CustomText text={value} fontSize={13} fontWeight={500} />
+      <CustomText text={label} fontSize={13} color="#5A5A5A" style={{ flexShrink: 0 }} />
+      <CustomText text={value} fontSize={13} fontWeight={500} maxLines={1} overflow="ellipsis" />
     </Box>
   );
 }

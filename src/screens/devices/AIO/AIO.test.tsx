@@ -11,6 +11,7 @@ import { EncryptStorage } from '../../../storage/EncryptStorage';
 import { sleep, useDevicePlatform as platformOn } from '../../../test/devicePeers';
 import { startGatewayScreenFile } from '../../../test/gatewayScreens';
 import { demoUser, friendUser, startStandInForFile, storedDevice } from '../../../test/standIn';
+import { expectCutInPlace, LONG_NAME } from '../../../test/longNames';
 import { AIO } from './AIO';
 import { applyReadings, initialReadings, readingTexts, type Readings } from './hubReadings';
 
@@ -282,5 +283,16 @@ describe('the readings', () => {
         },
       ),
     );
+  });
+});
+
+describe('a remote with a long name', () => {
+  it('keeps its tile: the name is cut at its end, with its direction controls closed', async () => {
+    const remote = standIn.server.store.irRemotes.find((row) => row.name === 'Living room TV')!;
+    remote.name = `\u202E${LONG_NAME}`;
+    await simulatedGateway(gatewayDevice());
+    await openHub();
+    const text = await screen.findByText(`\u202E${LONG_NAME}\u202C`, {}, { timeout: 4000 });
+    expectCutInPlace(text, text.closest<HTMLElement>('[role="listitem"], button')!);
   });
 });

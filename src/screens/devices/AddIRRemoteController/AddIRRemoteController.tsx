@@ -24,7 +24,14 @@ import type { IRBrand } from '../../../models';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { CustomTextField } from '../../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, useTextController, type TextEditingController } from '../../../ui/form';
+import {
+  Form,
+  NAME_MAX_LENGTH,
+  notEmpty,
+  useFormKey,
+  useTextController,
+  type TextEditingController,
+} from '../../../ui/form';
 import { ThreeDotLoader } from '../../../ui/ThreeDotLoader';
 import { irremoteTypes, remoteTypesIcon } from '../../../vocabulary/DevicesProperties';
 import { TilePicture } from '../../Buildings/ItemPlace';
@@ -199,6 +206,7 @@ export function NewBrandDialog({ brandName }: { brandName: TextEditingController
           controller={brandName}
           hint={t(...CATALOGUE_TEXTS.brandName)}
           validator={notEmpty}
+          maxLength={NAME_MAX_LENGTH}
           prefixIcon={<AddBusiness />}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, my: 2 }}>

@@ -21,7 +21,7 @@ import type { ServerReply } from '../../../server/transport';
 import { withLimit } from '../../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, useTextController } from '../../../ui/form';
+import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '../../../ui/form';
 import { Header } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
 import { useScreenPort } from '../../useScreenPort';
@@ -135,6 +135,7 @@ function ChannelNameDialog({ index, device, user, labels, port, reload }: Dialog
           controller={controller}
           hint={t('آشپزخانه', 'Kitchen', 'المطبخ')}
           validator={notEmpty}
+          maxLength={NAME_MAX_LENGTH}
         />
       </Form>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 1 }}>

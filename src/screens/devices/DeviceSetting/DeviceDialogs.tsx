@@ -11,7 +11,7 @@ import type { User } from '../../../models/User';
 import { modifyDevice } from '../../../server';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
-import { Form, notEmptyName, useFormKey, useTextController } from '../../../ui/form';
+import { Form, NAME_MAX_LENGTH, notEmptyName, useFormKey, useTextController } from '../../../ui/form';
 import { errorSnack, successSnack } from '../../../ui/deviceSnacks';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
 import { renameDevice, type ModifyDevice } from './renameDevice';
@@ -70,7 +70,12 @@ export function ModifyDeviceDialog({
         <DialogContent>
           <CustomText text={tr(...renamePrompt)} textAlign="center" fontSize={14} />
           <Form formKey={formKey} onSubmit={() => void submit()}>
-            <CustomTextField controller={name} hint={tr(...deviceNameHint)} validator={notEmptyName} />
+            <CustomTextField
+              controller={name}
+              hint={tr(...deviceNameHint)}
+              validator={notEmptyName}
+              maxLength={NAME_MAX_LENGTH}
+            />
           </Form>
         </DialogContent>
       </DialogName>

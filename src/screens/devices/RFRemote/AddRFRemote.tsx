@@ -10,7 +10,7 @@ import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { CustomTextField } from '../../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, useTextController } from '../../../ui/form';
+import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '../../../ui/form';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useGatewaySession } from '../AIO/useGatewaySession';
 import { connectionStatusText, statusColour } from '../DeviceConnectionStatus';
@@ -79,6 +79,7 @@ export function AddRFRemote({ user, device }: { user: User; device: Device }) {
               hint={t(...ADD_RF_TEXTS.name)}
               prefixIcon={<SettingsRemote />}
               validator={notEmpty}
+              maxLength={NAME_MAX_LENGTH}
             />
             <CustomTextField
               controller={type}

@@ -20,7 +20,7 @@ import { createRFDevice } from '../../../server/gateway';
 import { pressWithLimit } from '../../pressLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
-import { Form, notEmpty, useFormKey, useTextController } from '../../../ui/form';
+import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '../../../ui/form';
 import { gatewayHubScreen } from '../../routeTable';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
@@ -217,7 +217,12 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
           />
         </Box>
         <Form formKey={formKey} onSubmit={() => void add()}>
-          <CustomTextField controller={name} hint={t(...TEXTS.name)} validator={notEmpty} />
+          <CustomTextField
+            controller={name}
+            hint={t(...TEXTS.name)}
+            validator={notEmpty}
+            maxLength={NAME_MAX_LENGTH}
+          />
         </Form>
         <ChoiceRow label={t(...TEXTS.type)} value={typeLabels[typeIndex]} onOpen={() => setSheet('type')} />
         <ChoiceRow label={t(...TEXTS.slot)} value={slotLabels[slotIndex]} onOpen={() => setSheet('slot')} />

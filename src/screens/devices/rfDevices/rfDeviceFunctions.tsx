@@ -19,7 +19,7 @@ import { withLimit } from '../../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { DeleteDialogContent } from '../../../ui/deleteDialog';
-import { Form, notEmpty, useFormKey, useTextController } from '../../../ui/form';
+import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '../../../ui/form';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { cancelText, deviceNameHint, nameTaken, renamePrompt, submitText } from '../DeviceSetting/texts';
@@ -123,7 +123,12 @@ function ModifyRFDeviceBody({
       </DialogName>
       <Form formKey={formKey} onSubmit={() => void submit()}>
         {/* A name of blanks is sent as typed. */}
-        <CustomTextField controller={name} hint={t(...deviceNameHint)} validator={notEmpty} />
+        <CustomTextField
+          controller={name}
+          hint={t(...deviceNameHint)}
+          validator={notEmpty}
+          maxLength={NAME_MAX_LENGTH}
+        />
       </Form>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 2 }}>
         <Button onClick={() => route.close()} sx={{ color: '#0B6A9E' }}>
