@@ -743,6 +743,9 @@ const rows: Row[] = [
     failure: [API_ERROR],
     key: 'status',
     limit: { ms: 8000, late: 'handle' },
+    notice: [SLOW],
+    pastLimit: () =>
+      expect(dialog().getByRole('button', { name: 'Delete' })).toHaveAttribute('aria-busy', 'true'),
     settled: notBusy('Delete'),
     usable: () => expect(dialog().getByRole('button', { name: 'Delete' })).toBeEnabled(),
     // The late success still closes the detail screen, and only it.
@@ -1363,6 +1366,8 @@ function sharingRows(): Row[] {
       failure: [API_ERROR],
       key: 'data.uuid',
       limit: { ms: 8000, late: 'handle' },
+      notice: [SLOW],
+      pastLimit: busy('Inquiry'),
       settled: notBusy('Inquiry'),
       usable: () => {
         expect(screen.getByLabelText('Phone Number', { selector: 'input' })).toHaveValue('09120000002');

@@ -14,7 +14,7 @@ import { useTr } from '../../l10n/useLanguage';
 import type { Building } from '../../models/Building';
 import type { ScenarioV2, ScheduleV2, SubScenario, SubSchedule } from '../../models/Scenario';
 import type { User } from '../../models/User';
-import { withLimit } from '../../server/withLimit';
+import { pressWithLimit } from '../pressLimit';
 import { BusyButton, BusyFlag, useBusyCall, useBusyFlag } from '../../ui/busy';
 import { ScreenFrame } from '../ScreenFrame';
 import { loadListWithinLimit } from '../scenarioList/automationLoads';
@@ -102,15 +102,13 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
   const remove = () =>
     void deleting.run(() =>
       // A reply after the limit is still handled: a late success closes this screen.
-      withLimit(kind.remove(item, user), DELETE_LIMIT_MS, 'handle', {
+      pressWithLimit(kind.remove(item, user), DELETE_LIMIT_MS, port.show, {
         reply: (reply) => {
-          if (reply.status !== true) throw new Error('refused');
+          if (reply.status !== true) return port.show('apiError');
           port.show('apiSuccess');
           deleteDialog.current?.close();
           ownRoute.close();
         },
-        failure: () => port.show('apiError'),
-        timeout: () => port.show('apiError'),
       }),
     );
 

@@ -9,7 +9,8 @@ import { useTr } from '../../l10n/useLanguage';
 import type { Device } from '../../models/Device';
 import { readSecondaryUser, type SecondaryUser } from '../../models/Sharing';
 import type { User } from '../../models/User';
-import { inquirySecondaryUser, statusOf, withLimit } from '../../server';
+import { inquirySecondaryUser, statusOf } from '../../server';
+import { pressWithLimit } from '../pressLimit';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, useFormKey, useTextController } from '../../ui/form';
@@ -54,9 +55,9 @@ export function InquirySecondaryUser({ user, device }: { user: User; device: Dev
   const inquiry = () => {
     setFound(undefined);
     if (!formKey.validate()) return;
-    // The loader ends with the first outcome; a reply after the time-out still shows the user it found.
+    // Busy until the answer; one after the limit still shows the user it found.
     void run(() =>
-      withLimit(inquirySecondaryUser(phone.text, user), 8000, 'handle', {
+      pressWithLimit(inquirySecondaryUser(phone.text, user), 8000, port.show, {
         reply: port.whileShown((reply) => {
           if (statusOf(reply)) {
             setFound(readSecondaryUser(reply.data));
@@ -66,8 +67,6 @@ export function InquirySecondaryUser({ user, device }: { user: User; device: Dev
             reply.message === 'User Does not exists' ? 'inquirySecondaryUserNoUserFoundError' : 'apiError',
           );
         }),
-        failure: () => port.show('apiError'),
-        timeout: () => port.show('apiError'),
       }),
     );
   };
