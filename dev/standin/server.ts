@@ -80,7 +80,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     return (request) => {
       requests.push(request);
       const answered = faults.wrap(path, answer)(request);
-      void Promise.resolve(answered).finally(() => operationListeners.forEach((listener) => listener()));
+      // The caller handles a failed answer; this chain only tells the listeners it has ended.
+      const told = () => operationListeners.forEach((listener) => listener());
+      void Promise.resolve(answered).then(told, told);
       return answered;
     };
   }
