@@ -36,11 +36,11 @@ test('a schedule at 07:05 on the two-gang switch and a sensor scenario on the th
   await page.getByRole('button', { name: 'Select time' }).tap();
   await page
     .getByRole('listbox', { name: 'Select hours' })
-    .getByRole('option', { name: '7 hours', exact: true })
+    .getByRole('option', { name: '07 hours', exact: true })
     .tap();
   await page
     .getByRole('listbox', { name: 'Select minutes' })
-    .getByRole('option', { name: '5 minutes', exact: true })
+    .getByRole('option', { name: '05 minutes', exact: true })
     .tap();
   await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByText('Selected time: 07:05')).toBeVisible();

@@ -6,13 +6,30 @@ import { useLanguage } from '../l10n/useLanguage';
 
 const ZERO: Record<Language, number> = { fa: 0x06f0, ar: 0x0660, en: 0x30 };
 
+const writtenIn = (language: Language, text: string) =>
+  text.replace(/\d/g, (digit) => String.fromCharCode(ZERO[language] + Number(digit)));
+
+const UNITS: Record<Language, { hours: (one: boolean) => string; minutes: (one: boolean) => string }> = {
+  fa: { hours: () => 'ساعت', minutes: () => 'دقیقه' },
+  en: { hours: (one) => (one ? 'hour' : 'hours'), minutes: (one) => (one ? 'minute' : 'minutes') },
+  ar: { hours: () => 'ساعة', minutes: () => 'دقيقة' },
+};
+
+/** The clock's hours and minutes are named by the two digits they show ("07 hours"), then their unit. */
+function clockTexts(language: Language) {
+  const name = (value: string, unit: (one: boolean) => string) =>
+    `${writtenIn(language, value.padStart(2, '0'))} ${unit(Number(value) === 1)}`;
+  return {
+    hoursClockNumberText: (hours: string) => name(hours, UNITS[language].hours),
+    minutesClockNumberText: (minutes: string) => name(minutes, UNITS[language].minutes),
+  };
+}
+
 /** The Jalali calendar writing its numbers in the digits of `language`: the plain one writes Persian digits always. */
 function adapterIn(language: Language): typeof AdapterDateFnsJalali {
   return class extends AdapterDateFnsJalali {
     override formatNumber = (numberToFormat: string) => {
-      const digits = numberToFormat.replace(/\d/g, (digit) =>
-        String.fromCharCode(ZERO[language] + Number(digit)),
-      );
+      const digits = writtenIn(language, numberToFormat);
       return language === 'en' ? digits : digits.replace(/,/g, '،');
     };
   };
@@ -31,5 +48,9 @@ const ADAPTERS: Record<Language, typeof AdapterDateFnsJalali> = {
  */
 export function JalaliDates({ children }: { children: ReactNode }) {
   const language = useLanguage();
-  return <LocalizationProvider dateAdapter={ADAPTERS[language]}>{children}</LocalizationProvider>;
+  return (
+    <LocalizationProvider dateAdapter={ADAPTERS[language]} localeText={clockTexts(language)}>
+      {children}
+    </LocalizationProvider>
+  );
 }

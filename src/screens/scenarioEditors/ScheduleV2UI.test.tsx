@@ -138,12 +138,12 @@ describe('the schedule editor, further', () => {
     await user.click(screen.getByRole('button', { name: 'Select time' }));
     await user.click(
       within(await screen.findByRole('listbox', { name: 'Select hours' })).getByRole('option', {
-        name: '7 hours',
+        name: '07 hours',
       }),
     );
     await user.click(
       within(screen.getByRole('listbox', { name: 'Select minutes' })).getByRole('option', {
-        name: '5 minutes',
+        name: '05 minutes',
       }),
     );
     await user.click(screen.getByRole('button', { name: 'Submit' }));
@@ -152,7 +152,7 @@ describe('the schedule editor, further', () => {
     await user.click(screen.getByRole('button', { name: 'Select time' }));
     await user.click(
       within(await screen.findByRole('listbox', { name: 'Select hours' })).getByRole('option', {
-        name: '9 hours',
+        name: '09 hours',
       }),
     );
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
