@@ -45,6 +45,7 @@ import { destinationFanChoices, fetchRemoteControllers, getRemoteButtonPronto } 
 import { fetchDestinationDevices } from './destinationDevices';
 import { SCENARIO_WARNING } from './editorParts';
 import { showBottomMenu } from './showBottomMenu';
+import { DialogPurpose } from '../../ui/DialogName';
 
 const SHEET_DELAY_MS = 500;
 const BLUE = '#0D47A1';
@@ -336,6 +337,7 @@ function ActionSheet({ store, user }: { store: ConditionalStore; user: User }) {
 
   return (
     <Box sx={{ height: 350, overflowY: 'auto', p: 2, display: 'grid', alignContent: 'start', gap: 0.5 }}>
+      <DialogPurpose text={t('عملیات جدید', 'New operation', 'إجراء جديد')} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <DeviceIcon type={device.type} size={100} />
       </Box>
