@@ -17,6 +17,7 @@ export const E2E_PORTS = {
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.journey.ts',
   timeout: 90_000,
   // PIN hashing and the first device connection can be slow on a loaded machine.
   expect: { timeout: 15_000 },

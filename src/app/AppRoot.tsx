@@ -7,7 +7,7 @@ import { SnackBarHost } from '../ui/snackBar';
 import { changeLanguages, setLanguages } from './language';
 import { ScreenStack } from './ScreenStack';
 import { appTheme, styleCache } from './theme';
-import { SplashScreen } from '../screens/SplashScreen/SplashScreen';
+import { SplashScreen } from '../screens/start/SplashScreen/SplashScreen';
 
 interface AppShellProps {
   firstScreen: ReactNode;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { readList, RecordReadError } from './read';
 import { readers, type ReaderCase } from '../test/readerCases';
-import { readSharedBuildingItem, readSharedDeviceItem } from '../screens/sharedDevices';
+import { readSharedBuildingItem, readSharedDeviceItem } from '../screens/home/sharedDevices';
 import { decodeReply, ServerCallError, statusOf } from '../server/transport';
 
 // Every reader of a server reply must either give its record or fail with RecordReadError:

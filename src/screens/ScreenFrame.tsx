@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { User } from '../models/User';
 import { Header } from '../ui/Header';
 import { Scaffold, useScaffoldKey } from '../ui/Scaffold';
-import { NavDrawer } from './NavDrawer/NavDrawer';
+import { NavDrawer } from './home/NavDrawer/NavDrawer';
 
 /**
  * The frame of the app's inner screens: the app bar with the title and its icon over

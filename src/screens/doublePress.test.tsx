@@ -7,18 +7,18 @@ import { storePinCode } from '../storage/pinCode';
 import { holdReply } from '../test/heldReply';
 import { renderApp, type RenderAppResult } from '../test/renderApp';
 import { demoUser, startStandInForFile } from '../test/standIn';
-import { Buildings } from './Buildings/Buildings';
-import { Gadgets } from './Gadgets/Gadgets';
-import { LogInFingerPrint } from './logInFingerPrint/LogInFingerPrint';
-import { MainPage } from './MainPage/MainPage';
-import { PreVerify } from './PreVerify/PreVerify';
-import { Profile } from './Profile/Profile';
-import { SessionsPage } from './sessions/SessionsPage';
-import { Support } from './Support/Support';
-import { RegVerify } from './RegVerify/RegVerify';
-import { SetNewPassword } from './forgetPassword/SetNewPassword';
-import { VerifyCodePage } from './forgetPassword/VerifyCodePage';
-import { VerifyUserPage } from './forgetPassword/VerifyUserPage';
+import { Buildings } from './home/Buildings/Buildings';
+import { Gadgets } from './home/Gadgets/Gadgets';
+import { LogInFingerPrint } from './account/logInFingerPrint/LogInFingerPrint';
+import { MainPage } from './account/MainPage/MainPage';
+import { PreVerify } from './account/PreVerify/PreVerify';
+import { Profile } from './account/Profile/Profile';
+import { SessionsPage } from './account/sessions/SessionsPage';
+import { Support } from './support/Support/Support';
+import { RegVerify } from './account/RegVerify/RegVerify';
+import { SetNewPassword } from './account/forgetPassword/SetNewPassword';
+import { VerifyCodePage } from './account/forgetPassword/VerifyCodePage';
+import { VerifyUserPage } from './account/forgetPassword/VerifyUserPage';
 
 // Every button that starts a call, pressed twice before its reply: one request reaches
 // the stand-in, and a dialog closes once, leaving the screen beneath it open. A dialog

@@ -7,12 +7,12 @@ import type { Building } from '../models/Building';
 import { expectCutInPlace, expectWrapsInPlace, LONG_NAME } from '../test/longNames';
 import { renderApp } from '../test/renderApp';
 import { demoUser, startStandInForFile } from '../test/standIn';
-import { Buildings } from './Buildings/Buildings';
-import { Gadgets } from './Gadgets/Gadgets';
-import { ScenarioV2Controller, ScheduleV2Controller } from './scenarioV2/AutomationController';
+import { Buildings } from './home/Buildings/Buildings';
+import { Gadgets } from './home/Gadgets/Gadgets';
+import { ScenarioV2Controller, ScheduleV2Controller } from './scenarios/scenarioV2/AutomationController';
 import { ManagementRequests } from './sharing/ManagementRequests';
-import { Support } from './Support/Support';
-import { TicketDetail } from './TicketDetail/TicketDetail';
+import { Support } from './support/Support/Support';
+import { TicketDetail } from './support/TicketDetail/TicketDetail';
 
 // Every list given a name of 5,000 characters: its row keeps its width, the name cut at its end.
 

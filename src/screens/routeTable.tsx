@@ -12,7 +12,7 @@ import type {
 } from '../models/Gateway';
 import type { User } from '../models/User';
 import type { GatewaySender } from '../device/aioCommands';
-import type { NewRemote } from './devices/AddIRRemoteController/irCatalogue';
+import type { NewRemote } from './gateway/AddIRRemoteController/irCatalogue';
 import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
 import { Header } from '../ui/Header';
@@ -82,35 +82,41 @@ export function lazyScreen<P extends object>(
 }
 
 // The start screen's next screens come first, so that the idle preload fetches them first.
-const MainPage = lazyScreen(async () => (await import('./MainPage/MainPage')).MainPage);
-const SetPinCode = lazyScreen(async () => (await import('./SetPinCode/SetPinCode')).SetPinCode);
-const loadPinCode = async () => (await import('./PinCode/PinCode')).PinCode;
+const MainPage = lazyScreen(async () => (await import('./account/MainPage/MainPage')).MainPage);
+const SetPinCode = lazyScreen(async () => (await import('./account/SetPinCode/SetPinCode')).SetPinCode);
+const loadPinCode = async () => (await import('./account/PinCode/PinCode')).PinCode;
 const PinCode = lazyScreen(loadPinCode);
-const SetupWiFi = lazyScreen(async () => (await import('./SetupWiFi/SetupWiFi')).SetupWiFi);
-const ConfigDevices = lazyScreen(async () => (await import('./ConfigDevices/ConfigDevices')).ConfigDevices);
-const Buildings = lazyScreen(async () => (await import('./Buildings/Buildings')).Buildings);
+const SetupWiFi = lazyScreen(async () => (await import('./setup/SetupWiFi/SetupWiFi')).SetupWiFi);
+const ConfigDevices = lazyScreen(
+  async () => (await import('./setup/ConfigDevices/ConfigDevices')).ConfigDevices,
+);
+const Buildings = lazyScreen(async () => (await import('./home/Buildings/Buildings')).Buildings);
 const LocalDevicesList = lazyScreen(
-  async () => (await import('./LocalDevicesList/LocalDevicesList')).LocalDevicesList,
+  async () => (await import('./home/LocalDevicesList/LocalDevicesList')).LocalDevicesList,
 );
-const PreVerify = lazyScreen(async () => (await import('./PreVerify/PreVerify')).PreVerify);
+const PreVerify = lazyScreen(async () => (await import('./account/PreVerify/PreVerify')).PreVerify);
 const VerifyUserPage = lazyScreen(
-  async () => (await import('./forgetPassword/VerifyUserPage')).VerifyUserPage,
+  async () => (await import('./account/forgetPassword/VerifyUserPage')).VerifyUserPage,
 );
-const Profile = lazyScreen(async () => (await import('./Profile/Profile')).Profile);
+const Profile = lazyScreen(async () => (await import('./account/Profile/Profile')).Profile);
 const LogInFingerPrint = lazyScreen(
-  async () => (await import('./logInFingerPrint/LogInFingerPrint')).LogInFingerPrint,
+  async () => (await import('./account/logInFingerPrint/LogInFingerPrint')).LogInFingerPrint,
 );
-const Support = lazyScreen(async () => (await import('./Support/Support')).Support);
-const AboutUs = lazyScreen(async () => (await import('./AboutUs/AboutUs')).AboutUs);
-const Rules = lazyScreen(async () => (await import('./Rules/Rules')).Rules);
-const Gadgets = lazyScreen(async () => (await import('./Gadgets/Gadgets')).Gadgets);
+const Support = lazyScreen(async () => (await import('./support/Support/Support')).Support);
+const AboutUs = lazyScreen(async () => (await import('./start/AboutUs/AboutUs')).AboutUs);
+const Rules = lazyScreen(async () => (await import('./start/Rules/Rules')).Rules);
+const Gadgets = lazyScreen(async () => (await import('./home/Gadgets/Gadgets')).Gadgets);
 const ConditionalScenario = lazyScreen(
-  async () => (await import('./scenarioEditors/ConditionalScenario')).ConditionalScenario,
+  async () => (await import('./scenarios/scenarioEditors/ConditionalScenario')).ConditionalScenario,
 );
-const ScenarioList = lazyScreen(async () => (await import('./scenarioList/ScenarioList')).ScenarioList);
-const ScheduleV2UI = lazyScreen(async () => (await import('./scenarioEditors/ScheduleV2UI')).ScheduleV2UI);
+const ScenarioList = lazyScreen(
+  async () => (await import('./scenarios/scenarioList/ScenarioList')).ScenarioList,
+);
+const ScheduleV2UI = lazyScreen(
+  async () => (await import('./scenarios/scenarioEditors/ScheduleV2UI')).ScheduleV2UI,
+);
 const SensorScenarioV2 = lazyScreen(
-  async () => (await import('./scenarioEditors/SensorScenarioV2')).SensorScenarioV2,
+  async () => (await import('./scenarios/scenarioEditors/SensorScenarioV2')).SensorScenarioV2,
 );
 const ManagementRequests = lazyScreen(
   async () => (await import('./sharing/ManagementRequests')).ManagementRequests,
@@ -120,32 +126,31 @@ const InquirySecondaryUser = lazyScreen(
 );
 
 const IRController = lazyScreen(
-  async () => (await import('./devices/IRController/IRController')).IRController,
+  async () => (await import('./gateway/IRController/IRController')).IRController,
 );
 const DeleteRemoteDialog = lazyScreen(
-  async () => (await import('./devices/AIO/RemoteDeletion')).DeleteRemoteDialog,
+  async () => (await import('./gateway/AIO/RemoteDeletion')).DeleteRemoteDialog,
 );
 const DeleteRFRemoteDialog = lazyScreen(
-  async () => (await import('./devices/AIO/RemoteDeletion')).DeleteRFRemoteDialog,
+  async () => (await import('./gateway/AIO/RemoteDeletion')).DeleteRFRemoteDialog,
 );
-const GatewayHub = lazyScreen(async () => (await import('./devices/AIO/AIO')).AIO);
+const GatewayHub = lazyScreen(async () => (await import('./gateway/AIO/AIO')).AIO);
 const DeviceModemModifier = lazyScreen(
-  async () => (await import('./DeviceModemModifier/DeviceModemModifier')).DeviceModemModifier,
+  async () => (await import('./setup/DeviceModemModifier/DeviceModemModifier')).DeviceModemModifier,
 );
-const OTAUpdate = lazyScreen(async () => (await import('./OTAUpdate/OTAUpdate')).OTAUpdate);
-const RFSensorByType = lazyScreen(async () => (await import('./devices/rfDevices/RFSensor')).RFSensorByType);
-const AddRFDevice = lazyScreen(async () => (await import('./devices/addRFDevice/AddRFDevice')).AddRFDevice);
+const OTAUpdate = lazyScreen(async () => (await import('./setup/OTAUpdate/OTAUpdate')).OTAUpdate);
+const RFSensorByType = lazyScreen(async () => (await import('./gateway/rfDevices/RFSensor')).RFSensorByType);
+const AddRFDevice = lazyScreen(async () => (await import('./gateway/addRFDevice/AddRFDevice')).AddRFDevice);
 const DeleteRFDeviceDialog = lazyScreen(
-  async () => (await import('./devices/rfDevices/rfDeviceFunctions')).DeleteRFDeviceDialog,
+  async () => (await import('./gateway/rfDevices/rfDeviceFunctions')).DeleteRFDeviceDialog,
 );
 /** The radio sensor types that have a screen. */
 const RF_SENSOR_TYPES = ['SENSOR', 'MOTIONDETECTOR', 'WINDOW_DOORSENSOR'];
 const AddIRRemoteController = lazyScreen(
-  async () =>
-    (await import('./devices/AddIRRemoteController/AddIRRemoteController')).AddIRRemoteController,
+  async () => (await import('./gateway/AddIRRemoteController/AddIRRemoteController')).AddIRRemoteController,
 );
 const AddIRRemoteButton = lazyScreen(
-  async () => (await import('./devices/AddIRRemoteButton/AddIRRemoteButton')).AddIRRemoteButton,
+  async () => (await import('./gateway/AddIRRemoteButton/AddIRRemoteButton')).AddIRRemoteButton,
 );
 
 const Switch12polChangeChannelName = lazyScreen(
@@ -330,8 +335,8 @@ export function irCatalogueRemoteScreen(
   return <IRController user={user} device={gateway} isAdded={false} catalogueEntry={catalogueEntry} />;
 }
 
-const RFController = lazyScreen(async () => (await import('./devices/RFRemote/RFController')).RFController);
-const AddRFRemote = lazyScreen(async () => (await import('./devices/RFRemote/AddRFRemote')).AddRFRemote);
+const RFController = lazyScreen(async () => (await import('./gateway/RFRemote/RFController')).RFController);
+const AddRFRemote = lazyScreen(async () => (await import('./gateway/RFRemote/AddRFRemote')).AddRFRemote);
 
 /** A tap on a radio remote tile of the hub. */
 export function rfRemoteScreen(

@@ -3,10 +3,10 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { checkPinCode, storePinCode } from '../storage/pinCode';
 import { renderApp } from '../test/renderApp';
 import { demoUser, startStandInForFile } from '../test/standIn';
-import { LogInFingerPrint } from './logInFingerPrint/LogInFingerPrint';
-import { PreVerify } from './PreVerify/PreVerify';
-import { RegVerify } from './RegVerify/RegVerify';
-import { SetPinCode } from './SetPinCode/SetPinCode';
+import { LogInFingerPrint } from './account/logInFingerPrint/LogInFingerPrint';
+import { PreVerify } from './account/PreVerify/PreVerify';
+import { RegVerify } from './account/RegVerify/RegVerify';
+import { SetPinCode } from './account/SetPinCode/SetPinCode';
 import { InquirySecondaryUser } from './sharing/InquirySecondaryUser';
 import { ManagementRequests } from './sharing/ManagementRequests';
 

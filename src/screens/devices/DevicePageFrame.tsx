@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { User } from '../../models/User';
 import { Header } from '../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
-import { NavDrawer } from '../NavDrawer/NavDrawer';
+import { NavDrawer } from '../home/NavDrawer/NavDrawer';
 
 /** The frame of the key-light pages: the app bar with the title and the drawer, over the page's card. */
 export function DevicePageFrame({

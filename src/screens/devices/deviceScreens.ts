@@ -51,7 +51,7 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['COOLER_KEY', entry('Splite', true, async () => (await import('./Splite/Splite')).Splite)],
   ['FLOWERPOT', sensor('MoistureMeter')],
   ['SENSOR', sensor('GasSensor')],
-  ['IR', entry('AIO', true, async () => (await import('./AIO/AIO')).AIO)],
+  ['IR', entry('AIO', true, async () => (await import('../gateway/AIO/AIO')).AIO)],
   ['LOCK', doorLock('DoorLock')],
   ['MOTIONDETECTOR', sensor('TraficCount')],
   ['POWER', entry('EnergyMeter', false, async () => (await import('./Energy/EnergyMeter')).EnergyMeter)],
@@ -85,10 +85,7 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
     entry('ACThermostat', false, async () => (await import('./ACThermostat/ACThermostat')).ACThermostat),
   ],
   ['SINGLE_RELAY', relay('SingleRelay', true)],
-  [
-    'BELL_TOUCH',
-    entry('BellTouch', true, async () => (await import('./BellTouch/BellTouch')).BellTouch),
-  ],
+  ['BELL_TOUCH', entry('BellTouch', true, async () => (await import('./BellTouch/BellTouch')).BellTouch)],
 ]);
 
 /** The entry for a device's type, or undefined when that type has no screen. */

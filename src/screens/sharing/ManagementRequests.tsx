@@ -29,7 +29,7 @@ import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
 import { ScreenFrame } from '../ScreenFrame';
-import { dateLine } from '../sessions/dateLine';
+import { dateLine } from '../account/sessions/dateLine';
 import { useScreenPort } from '../useScreenPort';
 import { popupActions, statusLook, verificationRefusal } from './accessStatus';
 import { ModifyDeviceAccess } from './ModifyDeviceAccess';

@@ -1,0 +1,129 @@
+import {
+  checkRestriction,
+  createRegistrationRestriction,
+  createVerification,
+  verifyUser,
+} from '../../../server/account';
+import { statusOf } from '../../../server/transport';
+import { withLimit } from '../../../server/withLimit';
+import type { TirovelMessageName } from '../../../ui/TirovelSnack';
+import type { ResendPresses } from '../RegVerify/resendPresses';
+import { codeRequestOutcome, type SignUpValues } from './signUpRules';
+
+/** What a sign-up step's logic may do to its screen; calls after the screen is gone are ignored by it. */
+export interface SignUpScreen {
+  show(message: TirovelMessageName): void;
+  setLoading(loading: boolean): void;
+}
+
+/** The general failure of a step: loading ends and `apiError` is shown. */
+export function failWith(screen: SignUpScreen): () => void {
+  return () => {
+    screen.setLoading(false);
+    screen.show('apiError');
+  };
+}
+
+const CODE_REQUEST_LIMIT_MS = 120_000;
+export const CODE_CHECK_LIMIT_MS = 60_000;
+
+/** Whether the server still lets this pair ask for codes; a failed check counts as a failure. */
+async function restrictionAllows(values: SignUpValues): Promise<boolean> {
+  return (await checkRestriction(values.phoneNumber, values.nationalCode)).status === true;
+}
+
+/** The identity screen's Submit, once its fields are valid and loading is set. */
+export async function requestSignUpCode(
+  values: SignUpValues,
+  screen: SignUpScreen & { openCodeScreen(values: SignUpValues): void },
+): Promise<void> {
+  const fail = failWith(screen);
+  try {
+    if (!(await restrictionAllows(values))) {
+      screen.setLoading(false);
+      screen.show('maximumResendCode');
+      return;
+    }
+  } catch {
+    fail();
+    return;
+  }
+  // A code sent after the limit still reached the phone, so a late success opens the code screen.
+  await withLimit(
+    createVerification(values.phoneNumber, values.nationalCode, 'sms'),
+    CODE_REQUEST_LIMIT_MS,
+    'handle',
+    {
+      reply: (reply) => {
+        statusOf(reply);
+        const outcome = codeRequestOutcome(reply);
+        if (outcome === 'codeSent') return screen.openCodeScreen(values);
+        screen.show(outcome);
+        screen.setLoading(false);
+      },
+      failure: fail,
+      timeout: fail,
+    },
+  );
+}
+
+/** The code screen's Submit, once the code field is filled and loading is set. */
+export async function verifySignUpCode(
+  code: string,
+  values: SignUpValues,
+  screen: SignUpScreen & { openRegistration(values: SignUpValues): void },
+): Promise<void> {
+  try {
+    if (!(await restrictionAllows(values))) {
+      screen.show('limitRequest');
+      screen.setLoading(false);
+      return;
+    }
+  } catch {
+    failWith(screen)();
+    return;
+  }
+  const refuse = () => {
+    screen.setLoading(false);
+    screen.show('invalidCode');
+  };
+  await withLimit(verifyUser(code, values.nationalCode), CODE_CHECK_LIMIT_MS, 'handle', {
+    reply: (status) => (status === true ? screen.openRegistration(values) : refuse()),
+    failure: refuse,
+    timeout: failWith(screen),
+  });
+}
+
+/** Resend (by SMS) and Voice call (by a call) of the code screen. */
+export async function resendSignUpCode(
+  kind: 'sms' | 'call',
+  values: SignUpValues,
+  presses: ResendPresses,
+  screen: SignUpScreen & { restartCountdown(): void },
+): Promise<void> {
+  const press = presses.press();
+  if (press === 'refused') {
+    screen.show('limitRequest');
+    return;
+  }
+  try {
+    if (press === 'restrictFirst') {
+      // Its reply is not examined; the restriction shows in the next check.
+      await createRegistrationRestriction(values.phoneNumber, values.nationalCode).catch(() => undefined);
+    }
+    if (!(await restrictionAllows(values))) {
+      screen.show('limitRequest');
+      return;
+    }
+    const reply = await createVerification(values.phoneNumber, values.nationalCode, kind);
+    if (reply.status === true) {
+      screen.restartCountdown();
+      screen.show(kind === 'sms' ? 'newCodeSend' : 'calling');
+    } else {
+      screen.show(kind === 'sms' ? 'invalidVerificationCode' : 'invalidCode');
+      screen.setLoading(false);
+    }
+  } catch {
+    screen.show('apiError');
+  }
+}

@@ -1,0 +1,223 @@
+import Call from '@mui/icons-material/Call';
+import Chat from '@mui/icons-material/Chat';
+import Notifications from '@mui/icons-material/Notifications';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogContent from '@mui/material/DialogContent';
+import { useRoute } from '../../../app/ScreenStack';
+import type { RouteHandle } from '../../../app/navigatorCore';
+import { forgetSensorCodes, type GatewaySender } from '../../../device/aioCommands';
+import { isJsonObject } from '../../../device/payloadBytes';
+import type { Triple } from '../../../l10n/AppLocalizations';
+import { CustomText } from '../../../l10n/CustomText';
+import { useTr } from '../../../l10n/useLanguage';
+import type { Device } from '../../../models/Device';
+import type { RFDevice } from '../../../models/Gateway';
+import type { User } from '../../../models/User';
+import { deleteRFDevice, modifyRFDevice, modifyRFDeviceNotificationState } from '../../../server/gateway';
+import { withLimit } from '../../../server/withLimit';
+import { BusyButton, useBusyCall } from '../../../ui/busy';
+import { CustomTextField } from '../../../ui/CustomTextField';
+import { DeleteDialogContent } from '../../../ui/deleteDialog';
+import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '../../../ui/form';
+import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
+import { TirovelSnack } from '../../../ui/TirovelSnack';
+import {
+  cancelText,
+  deviceNameHint,
+  nameTaken,
+  renamePrompt,
+  submitText,
+} from '../../devices/DeviceSetting/texts';
+import { NotificationToggles, type NotificationChoice } from '../../devices/NotificationToggles';
+import { DialogName } from '../../../ui/DialogName';
+
+// The owner's pieces for a radio sensor: its notification choices, the rename and the delete.
+// Each shows nothing unless the user owns the gateway.
+
+export const RF_DEVICE_LIMIT_MS = 8000;
+const NAME_TAKEN = 'Device name already taken!';
+
+const SOME_ERROR: Triple = ['خطایی رخ داده است', 'Some error occurred', 'حدث خطأ ما'];
+const DELETE_QUESTION: Triple = [
+  'آیا از حذف مطمئن هستید؟',
+  'Are you sure about to delete?',
+  'هل أنت متأكد من الحذف؟',
+];
+export const DELETE_TEXT: Triple = ['حذف', 'Delete', 'حذف'];
+
+type NotificationType = 'sms' | 'call' | 'push';
+const CHOICES: readonly NotificationChoice<NotificationType>[] = [
+  { type: 'sms', label: 'SMS', icon: Chat },
+  { type: 'call', label: 'Call', icon: Call },
+  { type: 'push', label: 'Notification', icon: Notifications },
+];
+const FLAG = { sms: 'sms', call: 'call', push: 'pushnotification' } as const;
+
+/**
+ * The sensor's SMS, call and push choices. An accepted change is written into the record
+ * itself, the one the hub lists, so the hub's next opening of the sensor shows it.
+ */
+function NotificationSettingsBody({ sensor, user }: { sensor: RFDevice; user: User }) {
+  return (
+    <NotificationToggles
+      choices={CHOICES}
+      spread="even"
+      isOn={(type) => sensor[FLAG[type]]}
+      request={(type, state) => modifyRFDeviceNotificationState(sensor, type, state, user)}
+      accepted={(type, state) => {
+        sensor[FLAG[type]] = state;
+      }}
+    />
+  );
+}
+
+/**
+ * Renames the sensor at the server: `renamed` gets the name as typed (blanks too) once the server
+ * has taken it. The record keeps its old name until the hub reads its list again. Submit takes
+ * one press at a time, until the reply, a failure or the 8 s limit; a late acceptance still
+ * renames while the dialog is open, and a reply to a closed dialog changes nothing.
+ */
+function ModifyRFDeviceBody({
+  sensor,
+  user,
+  renamed,
+}: {
+  sensor: Pick<RFDevice, 'deviceid'>;
+  user: User;
+  renamed: (name: string) => void;
+}) {
+  const t = useTr();
+  const route = useRoute();
+  const showSnack = useSnackBar();
+  const formKey = useFormKey();
+  const name = useTextController();
+  const [busy, run] = useBusyCall();
+  const whileOpen = (action: () => void) => () => {
+    if (route.isOpen()) action();
+  };
+  const someError = whileOpen(() => showSnack(createSnackBar(t(...SOME_ERROR))));
+
+  const submit = async () => {
+    if (busy || !formKey.validate()) return;
+    const typed = name.text;
+    const ran = await run(() =>
+      withLimit(modifyRFDevice(sensor, typed, user), RF_DEVICE_LIMIT_MS, 'handle', {
+        reply: (reply) => {
+          if (!route.isOpen()) return;
+          if (isJsonObject(reply) && reply.status === true) {
+            renamed(typed);
+            showSnack(TirovelSnack.apiSuccess);
+            route.close(true);
+          } else if (isJsonObject(reply) && reply.message === NAME_TAKEN) {
+            showSnack(createSnackBar(t(...nameTaken)));
+          } else {
+            someError();
+          }
+        },
+        failure: someError,
+        timeout: someError,
+      }),
+    );
+    if (ran !== undefined) name.text = '';
+  };
+
+  return (
+    <DialogContent>
+      <DialogName>
+        <CustomText text={t(...renamePrompt)} textAlign="center" fontSize={18} />
+      </DialogName>
+      <Form formKey={formKey} onSubmit={() => void submit()}>
+        {/* A name of blanks is sent as typed. */}
+        <CustomTextField
+          controller={name}
+          hint={t(...deviceNameHint)}
+          validator={notEmpty}
+          maxLength={NAME_MAX_LENGTH}
+        />
+      </Form>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 2 }}>
+        <Button onClick={() => route.close()} sx={{ color: '#0B6A9E' }}>
+          {t(...cancelText)}
+        </Button>
+        <BusyButton
+          busy={busy}
+          variant="contained"
+          disableElevation
+          onClick={() => void submit()}
+          loaderColor="#000"
+          sx={{ bgcolor: '#1FE890', color: '#000' }}
+        >
+          {t(...submitText)}
+        </BusyButton>
+      </Box>
+    </DialogContent>
+  );
+}
+
+/**
+ * Deletes the sensor at the server, then has the gateway forget its codes through the caller's
+ * session (the primary first, none for "NOTSET"; in the envelope when the gateway's last message
+ * was), runs `deleted` and closes this dialog. Published without waiting for the gateway: a
+ * broker that is away leaves the codes in the gateway. A refusal sends nothing. A reply to a
+ * closed dialog still forgets the codes the server no longer holds, but runs nothing of the caller.
+ */
+function DeleteRFDeviceBody({
+  session,
+  sensor,
+  user,
+  deleted,
+}: {
+  session: GatewaySender;
+  sensor: Pick<RFDevice, 'deviceid' | 'devicecode' | 'seconddevicecode' | 'frequency'>;
+  user: User;
+  deleted: () => void;
+}) {
+  const t = useTr();
+  const showSnack = useSnackBar();
+  const remove = (dialog: RouteHandle) => {
+    const someError = () => {
+      if (dialog.isOpen()) showSnack(createSnackBar(t(...SOME_ERROR)));
+    };
+    let removed = false;
+    return withLimit(deleteRFDevice(sensor, user), RF_DEVICE_LIMIT_MS, 'handle', {
+      reply: (reply) => {
+        if (!isJsonObject(reply) || reply.status !== true) {
+          someError();
+          return;
+        }
+        removed = true;
+        forgetSensorCodes(session, sensor);
+        if (!dialog.isOpen()) return;
+        deleted();
+        dialog.close(true);
+      },
+      failure: someError,
+      timeout: someError,
+    }).then(() => removed);
+  };
+  return (
+    <DeleteDialogContent
+      message={t(...DELETE_QUESTION)}
+      onDelete={remove}
+      labels={{ cancel: t(...cancelText), remove: t(...DELETE_TEXT) }}
+    />
+  );
+}
+
+type Owned<P> = P & { gateway: Pick<Device, 'owner'> };
+
+export function RFDeviceNotificationSettings({
+  gateway,
+  ...props
+}: Owned<Parameters<typeof NotificationSettingsBody>[0]>) {
+  return gateway.owner === true ? <NotificationSettingsBody {...props} /> : null;
+}
+
+export function ModifyRFDeviceDialog({ gateway, ...props }: Owned<Parameters<typeof ModifyRFDeviceBody>[0]>) {
+  return gateway.owner === true ? <ModifyRFDeviceBody {...props} /> : null;
+}
+
+export function DeleteRFDeviceDialog({ gateway, ...props }: Owned<Parameters<typeof DeleteRFDeviceBody>[0]>) {
+  return gateway.owner === true ? <DeleteRFDeviceBody {...props} /> : null;
+}

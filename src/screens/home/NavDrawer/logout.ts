@@ -1,0 +1,27 @@
+import { logout } from '../../../server/account';
+import type { Credentials } from '../../../server/transport';
+import { platform } from '../../../platform/current';
+import { EncryptStorage } from '../../../storage/EncryptStorage';
+import { Session } from '../../../storage/Session';
+
+/**
+ * "loggedOut": the server agreed and both stores are cleared. "refused": the server said
+ * no and nothing was deleted. "failed": no session id or no usable reply; nothing changes.
+ */
+export type LogoutOutcome = 'loggedOut' | 'refused' | 'failed';
+
+/** Ends the session on the server; the phone forgets the user only when the server agrees. */
+export async function logoutUser(user: Credentials): Promise<LogoutOutcome> {
+  const sessionId = await platform().sessionStore.read('sessionid');
+  if (sessionId === undefined) return 'failed';
+  let accepted: boolean;
+  try {
+    accepted = (await logout(sessionId, user)).status === true;
+  } catch {
+    return 'failed';
+  }
+  if (!accepted) return 'refused';
+  void Session.close_session().catch(() => {});
+  await new EncryptStorage().logout();
+  return 'loggedOut';
+}

@@ -1,0 +1,70 @@
+import type { Building } from '../../../models/Building';
+import { readDevice, readDeviceWithHardware, type Device } from '../../../models/Device';
+import { readRFDevice, type RFDevice } from '../../../models/Gateway';
+import { getRfDevicesByUser } from '../../../server/gateway';
+import { getBuildingDevices2 } from '../../../server/structure';
+import type { Credentials } from '../../../server/transport';
+import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
+import { loadListWithinLimit, type Show } from '../scenarioList/automationLoads';
+
+/** A radio sensor offered as a source, always with its gateway. */
+export type RadioSensor = RFDevice & { gwDevice: Device };
+
+export type SourceCandidate = { kind: 'device'; device: Device } | { kind: 'radio'; sensor: RadioSensor };
+
+/** The device types a picker mode offers; the mode text is compared exactly, and an unknown one offers none. */
+export function sourceTypes(mode: string): readonly string[] {
+  if (mode === 'Conditional') return ScenarioProperties.statusDeviceList;
+  if (mode === 'Sensor') return ScenarioProperties.sensorList;
+  if (mode === 'Schedule') return ScenarioProperties.scheduleDevicesList;
+  return [];
+}
+
+/**
+ * A radio sensor with a complete gateway, or undefined when its gateway cannot be
+ * read (such a sensor cannot be the source of anything). Its own keys must be whole.
+ */
+export function readRadioSensor(value: unknown): RadioSensor | undefined {
+  const sensor = readRFDevice(value);
+  let gwDevice: Device;
+  try {
+    gwDevice = readDevice((value as { gateway?: unknown }).gateway);
+  } catch {
+    return undefined;
+  }
+  return { ...sensor, gwDevice };
+}
+
+/**
+ * The sources a new scenario may start from: the building's devices of the mode's
+ * types, in the server's order, and in the "Sensor" mode every radio sensor of the
+ * user after them. The building's list has no time limit; the radio list has 8 s.
+ * Failures show `apiError` and keep what was read before.
+ */
+export async function fetchSourceCandidates(
+  building: Building,
+  mode: string,
+  user: Credentials,
+  show: Show,
+): Promise<SourceCandidate[]> {
+  const types = sourceTypes(mode);
+  const candidates: SourceCandidate[] = [];
+  try {
+    const reply = await getBuildingDevices2(building, user);
+    if (reply.status !== true) {
+      show('apiError');
+      return candidates;
+    }
+    if (!Array.isArray(reply.data)) throw new Error('not a list');
+    for (const item of reply.data) {
+      const device = readDeviceWithHardware(item);
+      if (types.includes(device.type)) candidates.push({ kind: 'device', device });
+    }
+  } catch {
+    show('apiError');
+    return candidates;
+  }
+  if (mode !== 'Sensor') return candidates;
+  const sensors = await loadListWithinLimit(() => getRfDevicesByUser(user), readRadioSensor, show, 'silent');
+  return [...candidates, ...sensors.map((sensor): SourceCandidate => ({ kind: 'radio', sensor }))];
+}

@@ -1,0 +1,40 @@
+import { readDeviceWithHardware, type Device } from '../../../models/Device';
+import { getBuildingDevices } from '../../../server/structure';
+import type { Credentials } from '../../../server/transport';
+import { withLimit } from '../../../server/withLimit';
+import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
+
+export const DESTINATION_LOAD_LIMIT_MS = 8000;
+
+/**
+ * The building's devices that can take an action, in the server's order (a scenario's own
+ * source among them). A refusal, a failure or 8 s without an answer give none and show nothing;
+ * a late reply is dropped; an item that cannot be read ends the list there.
+ */
+export async function fetchDestinationDevices(
+  building: { id: number },
+  user: Credentials,
+  { withoutThermostats = false }: { withoutThermostats?: boolean } = {},
+): Promise<Device[]> {
+  const devices: Device[] = [];
+  const types = ScenarioProperties.commandableDevicesList.filter(
+    (type) => !(withoutThermostats && type === 'THERMOSTAT'),
+  );
+  await withLimit(getBuildingDevices(building, user), DESTINATION_LOAD_LIMIT_MS, 'drop', {
+    reply: (items) => {
+      if (!Array.isArray(items)) return;
+      for (const item of items) {
+        let device: Device;
+        try {
+          device = readDeviceWithHardware(item);
+        } catch {
+          return;
+        }
+        if (types.includes(device.type)) devices.push(device);
+      }
+    },
+    failure: () => {},
+    timeout: () => {},
+  });
+  return devices;
+}

@@ -1,0 +1,82 @@
+import { readScenario, readSchedule, type ScenarioV2, type ScheduleV2 } from '../../../models/Scenario';
+import {
+  getAllScenariosV2,
+  getAllSchedulesV2,
+  modifyScenarioV2Status,
+  modifyScheduleV2Status,
+} from '../../../server/scenarios';
+import type { Credentials, ServerReply } from '../../../server/transport';
+import { withLimit } from '../../../server/withLimit';
+import type { TirovelMessageName } from '../../../ui/TirovelSnack';
+
+export type Show = (message: TirovelMessageName) => void;
+
+/** One row of the Scenarios tab. */
+export type AutomationRow =
+  { kind: 'scenario'; record: ScenarioV2 } | { kind: 'schedule'; record: ScheduleV2 };
+
+export const LIST_LIMIT_MS = 8000;
+
+/**
+ * Reads the items of a list reply in order, under the 8-second limit. A failed
+ * call, the limit, or an item that cannot be read shows `apiError`; the items read
+ * before stay. A refusal shows `apiError` too unless `refusal` is 'silent'. A reply
+ * past the limit is dropped.
+ */
+export async function loadListWithinLimit<T>(
+  request: () => Promise<ServerReply>,
+  readItem: (item: unknown) => T | undefined,
+  show: Show,
+  refusal: 'apiError' | 'silent' = 'apiError',
+): Promise<T[]> {
+  const items: T[] = [];
+  await withLimit(request(), LIST_LIMIT_MS, 'drop', {
+    reply: (reply) => {
+      if (reply.status !== true) {
+        if (refusal === 'apiError') show('apiError');
+        return;
+      }
+      if (!Array.isArray(reply.data)) throw new Error('not a list');
+      for (const element of reply.data) {
+        const item = readItem(element);
+        if (item !== undefined) items.push(item);
+      }
+    },
+    failure: () => show('apiError'),
+    timeout: () => show('apiError'),
+  });
+  return items;
+}
+
+/** The user's scenarios, then, once they have been answered, the user's schedules. */
+export async function fetchAutomations(user: Credentials, show: Show): Promise<AutomationRow[]> {
+  const scenarios = await loadListWithinLimit(() => getAllScenariosV2(user), readScenario, show);
+  const schedules = await loadListWithinLimit(() => getAllSchedulesV2(user), readSchedule, show);
+  return [
+    ...scenarios.map((record): AutomationRow => ({ kind: 'scenario', record })),
+    ...schedules.map((record): AutomationRow => ({ kind: 'schedule', record })),
+  ];
+}
+
+/**
+ * Asks the server to enable or disable a scenario or schedule, with no time
+ * limit. True when the server took it; a refusal or a failed call shows `apiError`.
+ */
+export async function postAutomationStatus(
+  row: AutomationRow,
+  newStatus: boolean,
+  user: Credentials,
+  show: Show,
+): Promise<boolean> {
+  try {
+    const reply =
+      row.kind === 'scenario'
+        ? await modifyScenarioV2Status(row.record, newStatus, user)
+        : await modifyScheduleV2Status(row.record, newStatus, user);
+    if (reply.status === true) return true;
+  } catch {
+    // reported below
+  }
+  show('apiError');
+  return false;
+}

@@ -1,0 +1,45 @@
+import {
+  readSubScenario,
+  readSubSchedule,
+  type SubScenario,
+  type SubSchedule,
+} from '../../../models/Scenario';
+import {
+  deleteScenarioV2,
+  deleteScheduleV2,
+  getAllSubScenarios,
+  getAllSubSchedule,
+  modifyScenarioV2Status,
+  modifyScheduleV2Status,
+} from '../../../server/scenarios';
+import type { Credentials, ServerReply } from '../../../server/transport';
+
+type Id = { id: number };
+
+/** What the scenario and the schedule detail screens do differently: their calls and picture. */
+export interface AutomationDetailKind {
+  /** 'event' is the event-note icon, 'timeon' the schedule picture. */
+  picture: 'event' | 'timeon';
+  loadActions(item: Id, user: Credentials): Promise<ServerReply>;
+  readAction(value: unknown): SubScenario | SubSchedule;
+  postStatus(item: Id, newStatus: boolean, user: Credentials): Promise<ServerReply>;
+  remove(item: Id, user: Credentials): Promise<ServerReply>;
+}
+
+export const scenarioDetail: AutomationDetailKind = {
+  picture: 'event',
+  loadActions: getAllSubScenarios,
+  readAction: readSubScenario,
+  postStatus: modifyScenarioV2Status,
+  remove: deleteScenarioV2,
+};
+
+export const scheduleDetail: AutomationDetailKind = {
+  picture: 'timeon',
+  loadActions: getAllSubSchedule,
+  readAction: readSubSchedule,
+  postStatus: modifyScheduleV2Status,
+  remove: deleteScheduleV2,
+};
+
+export const DELETE_LIMIT_MS = 8000;

@@ -1,0 +1,246 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogContent from '@mui/material/DialogContent';
+import GppBad from '@mui/icons-material/GppBad';
+import GppGood from '@mui/icons-material/GppGood';
+import Send from '@mui/icons-material/Send';
+import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigator, useRoute } from '../../../app/ScreenStack';
+import { CustomText } from '../../../l10n/CustomText';
+import { useLanguage, useTr } from '../../../l10n/useLanguage';
+import type { TicketChat } from '../../../models/Account';
+import type { User } from '../../../models/User';
+import { BusyButton, useBusyCall } from '../../../ui/busy';
+import { CustomTextField } from '../../../ui/CustomTextField';
+import {
+  Form,
+  NAME_MAX_LENGTH,
+  notEmpty,
+  useFormKey,
+  useTextController,
+  type TextEditingController,
+} from '../../../ui/form';
+import { screenLoad } from '../../screenLoad';
+import { useScreenPort } from '../../useScreenPort';
+import { dateLine } from '../../account/sessions/dateLine';
+import { TicketDetail } from '../TicketDetail/TicketDetail';
+import { fileTicket, isAnswered, loadTickets } from './ticketsFlow';
+import { ScreenFrame } from '../../ScreenFrame';
+import { DialogName } from '../../../ui/DialogName';
+
+export const BLUE = '#69C8FF';
+const GREEN = '#1FE890';
+// The same green, dark enough to read as text on white.
+const GREEN_TEXT = '#117A45';
+const RED = '#C70A0A';
+
+/** The new-ticket dialog; its two texts belong to the tickets screen and outlive the dialog. */
+function NewTicketDialog({
+  user,
+  subject,
+  text,
+  onFiled,
+}: {
+  user: User;
+  subject: TextEditingController;
+  text: TextEditingController;
+  onFiled: () => void;
+}) {
+  const t = useTr();
+  const route = useRoute();
+  const port = useScreenPort();
+  const formKey = useFormKey();
+  const [busy, run] = useBusyCall();
+  const title = t('ثبت تیکت جدید', 'Submit new ticket', 'إرسال تذكرة جديدة');
+  const subjectText = t('موضوع', 'Subject', 'الموضوع');
+  const ticketText = t('متن تیکت', 'Ticket text', 'نص التذكرة');
+
+  const submit = async () => {
+    if (busy || !formKey.validate()) return;
+    const filed = await run(() => fileTicket(user, subject.text, text.text, port.show));
+    if (!filed || !route.isOpen()) return;
+    route.close();
+    onFiled();
+    subject.text = '';
+    text.text = '';
+  };
+
+  return (
+    <DialogContent>
+      <DialogName>
+        <CustomText text={title} fontSize={16} fontWeight={700} textAlign="center" />
+      </DialogName>
+      <Form formKey={formKey} onSubmit={() => void submit()}>
+        <CustomText text={subjectText} fontSize={14} />
+        <CustomTextField
+          controller={subject}
+          hint={subjectText}
+          validator={notEmpty}
+          maxLength={NAME_MAX_LENGTH}
+        />
+        <CustomText text={ticketText} fontSize={14} />
+        <CustomTextField controller={text} hint={ticketText} keyboardType="multiline" validator={notEmpty} />
+      </Form>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 1 }}>
+        <Button
+          variant="contained"
+          startIcon={<GppBad />}
+          sx={{ bgcolor: BLUE, color: '#000000' }}
+          onClick={() => route.close()}
+        >
+          {t('لغو', 'Cancel', 'إلغاء')}
+        </Button>
+        <BusyButton
+          busy={busy}
+          variant="contained"
+          startIcon={busy ? undefined : <GppGood />}
+          sx={{ bgcolor: GREEN, color: '#000' }}
+          onClick={() => void submit()}
+        >
+          {t('ثبت', 'Submit', 'إرسال')}
+        </BusyButton>
+      </Box>
+    </DialogContent>
+  );
+}
+
+function TicketRow({ ticket, onOpen }: { ticket: TicketChat; onOpen: () => void }) {
+  const t = useTr();
+  const language = useLanguage();
+  const answered = isAnswered(ticket);
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        width: '100%',
+        height: 72,
+        display: 'flex',
+        gap: 2,
+        px: 2,
+        bgcolor: '#fff',
+        borderRadius: '12px',
+      }}
+    >
+      <CustomText
+        text={
+          answered ? t('پاسخ داده شده', 'Answered', 'تمت الإجابة') : t('در حال بررسی', 'Review', 'مراجعة')
+        }
+        color={answered ? GREEN_TEXT : RED}
+        fontSize={13}
+        style={{ flexShrink: 0 }}
+      />
+      <Box sx={{ flexGrow: 1, minWidth: 0 }}>
+        <CustomText
+          text={ticket.title}
+          color="#000"
+          fontSize={15}
+          textAlign="center"
+          maxLines={1}
+          overflow="ellipsis"
+        />
+        <CustomText text={dateLine(ticket.dateAndTime, language)} fontSize={11} textAlign="center" />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The tickets screen: the user's tickets, each opening its thread, and a dialog for a new one. */
+export function Support({ user }: { user: User }) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const port = useScreenPort();
+  const subject = useTextController();
+  const text = useTextController();
+  const [tickets, setTickets] = useState<TicketChat[]>([]);
+  const [loaded, setLoaded] = useState(false);
+
+  // A load that fails keeps the tickets shown before it.
+  const load = useCallback(async () => {
+    setLoaded(false);
+    await screenLoad(loadTickets(user), {
+      fill: port.whileShown((fetched: TicketChat[]) => {
+        setTickets(fetched);
+        setLoaded(true);
+      }),
+      failed: port.whileShown(() => {
+        port.show('apiError');
+        setLoaded(true);
+      }),
+    });
+  }, [port, user]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const openNewTicket = () =>
+    void navigator.push(
+      <NewTicketDialog
+        user={user}
+        subject={subject}
+        text={text}
+        onFiled={() => {
+          void load();
+          port.show('apiSuccess');
+        }}
+      />,
+      { dialog: true },
+    );
+
+  let body;
+  if (!loaded) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (tickets.length === 0) {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1 }}>
+        <SentimentDissatisfied sx={{ fontSize: 64 }} aria-hidden />
+        <CustomText
+          text={t('تیکتی وجود ندارد', 'No Ticket', 'لا توجد تذاكر')}
+          color="#000"
+          fontSize={16}
+          textAlign="center"
+        />
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 10 }}>
+        {tickets.map((ticket) => (
+          <TicketRow
+            key={ticket.id}
+            ticket={ticket}
+            onOpen={() => void navigator.push(<TicketDetail user={user} ticket={ticket} />)}
+          />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <ScreenFrame title={t('پشتیبانی', 'Ticketing', 'التذاكر')} icon={<SupportAgent />}>
+      <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#F8F8F8', p: 2 }}>
+        {body}
+        <Box
+          sx={{ position: 'fixed', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
+        >
+          <Button
+            variant="contained"
+            endIcon={<Send />}
+            sx={{ bgcolor: BLUE, color: '#000000' }}
+            onClick={openNewTicket}
+          >
+            {t('ثبت تیکت جدید', 'Submit new ticket', 'إرسال تذكرة جديدة')}
+          </Button>
+        </Box>
+      </Box>
+    </ScreenFrame>
+  );
+}
