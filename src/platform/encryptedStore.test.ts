@@ -38,6 +38,22 @@ describe('EncryptedIndexedDbStore', () => {
     expect(localStorage.length).toBe(0);
   });
 
+  it('seals every write under a new IV: the same value twice is never the same bytes', async () => {
+    const store = new EncryptedIndexedDbStore('fresh-iv');
+    const sealedNow = async () => {
+      const [sealed] = (await rawValues('fresh-iv')) as { iv: Uint8Array; data: ArrayBuffer }[];
+      return { iv: [...sealed.iv], data: [...new Uint8Array(sealed.data)] };
+    };
+    await store.write('pinCode', 'same-value');
+    const first = await sealedNow();
+    await store.write('pinCode', 'same-value');
+    const second = await sealedNow();
+    expect(first.iv).toHaveLength(12);
+    expect(second.iv).not.toEqual(first.iv);
+    expect(second.data).not.toEqual(first.data);
+    expect(await store.read('pinCode')).toBe('same-value');
+  });
+
   it('reads what was written last, also when a read was under way during the change', async () => {
     const store = new EncryptedIndexedDbStore('latest');
     await store.write('sessionid', 'old');

@@ -343,6 +343,23 @@ describe('replies of the stand-in read into the records', () => {
     expect(await getAllBuildings(user)).toEqual([]);
   });
 
+  // Only a boolean true is success: a list of a reply without it must not reach the screens.
+  describe.each<[string, string, () => Promise<unknown>]>([
+    ['getAllBuildings', 'getAllBuildings', () => getAllBuildings(user)],
+    ['getAllPlaces', 'getPlaces', () => getAllPlaces(building, user)],
+    ['getAllDevices', 'getDevicesByPlace', () => getAllDevices(place, user)],
+    ['getBuildingDevices', 'getDevicesByBuilding', () => getBuildingDevices(building, user)],
+  ])('%s', (_name, operation, call) => {
+    it.each<[string, Record<string, unknown>]>([
+      ['no "status"', { data: [{ id: 1 }] }],
+      ['"status" the text "true"', { status: 'true', data: [{ id: 1 }] }],
+      ['"status" 1', { status: 1, data: [{ id: 1 }] }],
+    ])('fails on a reply with %s', async (_case, reply) => {
+      standIn.server.override(operation, () => reply);
+      await expect(call()).rejects.toMatchObject({ reason: 'reply' });
+    });
+  });
+
   it('firmware checks answer by version, renaming refuses a taken name', async () => {
     expect(await checkDeviceVersion({ id: 103 }, '2.1.0', user)).toMatchObject({ message: 'Updateble' });
     expect(await checkDeviceVersion({ id: 103 }, '2.2.0', user)).toMatchObject({ message: 'Updated' });

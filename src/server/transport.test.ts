@@ -16,6 +16,9 @@ describe('form encoding', () => {
     ['a+b&c=d/e', 'a%2Bb%26c%3Dd%2Fe'],
     ['سلام', '%D8%B3%D9%84%D8%A7%D9%85'],
     ['\u200c', '%E2%80%8C'],
+    // A byte below 0x10 still takes two hex digits.
+    ['line\nend', 'line%0Aend'],
+    ['\u0000\t\r', '%00%09%0D'],
   ])('encodes %j as %s', (text, encoded) => {
     expect(encodeFormComponent(text)).toBe(encoded);
   });

@@ -57,6 +57,16 @@ describe('the stored PIN', () => {
     expect(await hasPinCode()).toBe(false);
   });
 
+  it.each([0, 15, 31])('a stored hash that differs in byte %i alone matches nothing', async (index) => {
+    const stored = await hashPin('4821', 100_000);
+    const parts = stored.split('$');
+    const hash = Uint8Array.from(atob(parts[3]), (char) => char.charCodeAt(0));
+    hash[index] ^= 0x01;
+    parts[3] = btoa(String.fromCharCode(...hash));
+    expect(await pinMatchesHash('4821', stored)).toBe(true);
+    expect(await pinMatchesHash('4821', parts.join('$'))).toBe(false);
+  });
+
   it('a hash made with another iteration count still verifies by its own count', async () => {
     const stored = await hashPin('0007', 120_000);
     expect(await pinMatchesHash('0007', stored)).toBe(true);
