@@ -124,7 +124,10 @@ describe('the vendor server checks', () => {
     expect(await checkFirmware(vendorFirmwareServer, device, demoUser, false, '0.0.1')).toBe(
       'hardwareUpdate',
     );
-    expect(await checkFirmware(vendorFirmwareServer, device, demoUser, true, '')).toBeDefined();
+    row.currentFirmwareVersion = row.latestFirmwareVersion;
+    expect(await checkFirmware(vendorFirmwareServer, device, demoUser, true, '')).toBe('alreadyUpdated');
+    row.currentFirmwareVersion = '0.0.1';
+    expect(await checkFirmware(vendorFirmwareServer, device, demoUser, true, '')).toBe('hardwareUpdate');
   });
 
   it('a refusal is an answer (fetch error); an unreachable server shows the error snack', async () => {

@@ -178,9 +178,12 @@ describe('over the broker', () => {
   });
 
   it('keeps the reported home-network address under the MAC', async () => {
+    expect(await current.secureStore.read(twoGang.mac)).toBeUndefined();
     const view = open(Switch2pol, twoGang);
     await screen.findByText('Connected');
-    await waitFor(async () => (await current.secureStore.read(twoGang.mac)) === '127.0.0.1' || undefined);
+    await vi.waitFor(async () => expect(await current.secureStore.read(twoGang.mac)).toBe('127.0.0.1'), {
+      timeout: 5000,
+    });
     view.unmount();
   });
 });

@@ -104,6 +104,7 @@ describe('NavDrawer', () => {
   it('a refused logout keeps the user signed in with "Some error occurred"', async () => {
     standIn.server.override('logout', () => ({ status: false, data: null, message: 'no' }));
     await standIn.platform.secureStore.write('pinCode', 'hash');
+    const kept = [new Map(standIn.platform.sessionStore.values), new Map(standIn.platform.secureStore.values)];
     const { user } = await openDrawer();
     await user.click(screen.getByRole('button', { name: 'Logout' }));
     expect(screen.getByText(CONFIRM)).toBeInTheDocument();
@@ -111,8 +112,8 @@ describe('NavDrawer', () => {
     expect(await screen.findByText('Some error occurred')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText(CONFIRM)).not.toBeInTheDocument());
     expect(screen.getByText('main screen')).toBeInTheDocument();
-    expect(await standIn.platform.secureStore.read('pinCode')).toBe('hash');
-    expect(await standIn.platform.sessionStore.read('sessionid')).toBeDefined();
+    expect([standIn.platform.sessionStore.values, standIn.platform.secureStore.values]).toEqual(kept);
+    expect(kept[0].get('sessionid')).toBeTruthy();
   });
 
   it('an accepted logout clears both stores and leaves the login page alone in the stack', async () => {

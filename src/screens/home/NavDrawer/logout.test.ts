@@ -25,14 +25,15 @@ describe('logoutUser', () => {
 
   it('keeps everything when the server refuses', async () => {
     await fillStores();
+    const kept = [new Map(standIn.platform.sessionStore.values), new Map(standIn.platform.secureStore.values)];
     standIn.server.override('logout', () => ({ status: false, data: null, message: 'no' }));
     try {
       expect(await logoutUser(demoUser)).toBe('refused');
     } finally {
       standIn.server.override('logout', undefined);
     }
-    expect(await standIn.platform.sessionStore.read('sessionid')).toBeDefined();
-    expect(await standIn.platform.secureStore.read('pinCode')).toBe('hash');
+    expect([standIn.platform.sessionStore.values, standIn.platform.secureStore.values]).toEqual(kept);
+    expect(kept[0].get('sessionid')).toBeTruthy();
   });
 
   it('sends nothing without a stored session id', async () => {
