@@ -11,11 +11,11 @@ import { device, readers, rfDevice } from '../test/readerCases';
 
 const wrongValue = (value: unknown) => (typeof value === 'string' ? 5 : 'text');
 
-describe.each(readers)('$name reader', ({ read, item, optional = [], anyType = [] }) => {
+describe.each(readers)('$name reader', ({ read, item, record, optional = [], anyType = [] }) => {
   const required = Object.keys(item).filter((key) => !optional.includes(key) && item[key] !== undefined);
 
   it('reads a complete item', () => {
-    expect(() => read(item)).not.toThrow();
+    expect(read(item)).toEqual(record);
   });
 
   it.each(required)('fails without "%s"', (key) => {
@@ -27,8 +27,9 @@ describe.each(readers)('$name reader', ({ read, item, optional = [], anyType = [
     expect(() => read({ ...item, [key]: wrongValue(item[key]) })).toThrow(RecordReadError);
   });
 
+  // A key the record does not keep changes nothing when null.
   it.each(optional.filter((key) => item[key] !== undefined))('takes "%s" null as none', (key) => {
-    expect(() => read({ ...item, [key]: null })).not.toThrow();
+    expect(read({ ...item, [key]: null })).toEqual(key in record ? { ...record, [key]: null } : record);
   });
 });
 

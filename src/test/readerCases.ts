@@ -47,6 +47,30 @@ export const rfDevice = {
   pushnotification: true,
 };
 const buttons = [{ title: 'power', raw: '0000 006D' }];
+/** What `device` reads into: the place and subtopic are not kept, unsent "or none" keys are null. */
+const deviceRecord = {
+  id: 7,
+  name: 'Hall',
+  type: 'TOUCHKEY_2B',
+  mac: 'AA:BB',
+  topic: 'u/b/p/d',
+  owner: true,
+  hardwareVersion: null,
+  sms: null,
+  push: null,
+};
+const rfDeviceRecord = {
+  deviceid: 9,
+  deviceName: 'Door',
+  devicecode: 'NOTSET',
+  seconddevicecode: 'NOTSET',
+  frequency: 433,
+  deviceType: 'DOORSENSOR',
+  gwDevice: null,
+  sms: false,
+  call: true,
+  pushnotification: true,
+};
 
 export interface ReaderCase {
   name: string;
@@ -58,66 +82,99 @@ export interface ReaderCase {
   anyType?: string[];
 }
 
+export interface RecordCase extends ReaderCase {
+  /** What the complete item reads into. */
+  record: Record<string, unknown>;
+}
+
 /** Every record reader with a complete item of its reply. */
-export const readers: ReaderCase[] = [
+export const readers: RecordCase[] = [
   {
     name: 'User',
     read: readUser,
     item: userReplyData,
+    // The national code and the picture are not kept.
+    record: Object.fromEntries(
+      Object.entries(userReplyData).filter(([key]) => key !== 'nationalCode' && key !== 'imageByte'),
+    ),
   },
-  { name: 'Device', read: readDevice, item: device, optional: ['owner', 'topic'] },
+  { name: 'Device', read: readDevice, item: device, optional: ['owner', 'topic'], record: deviceRecord },
   {
     name: 'Device of a place',
     read: readPlaceDevice,
     item: { ...device, sms: true, push: false, call: null },
     optional: ['owner', 'topic', 'sms', 'push', 'call'],
+    record: { ...deviceRecord, sms: true, push: false },
   },
   {
     name: 'Device with hardware',
     read: readDeviceWithHardware,
     item: { ...device, hardwareVersion: 'HW2', currentFirmwareVersion: '1.0' },
     optional: ['owner', 'topic', 'hardwareVersion', 'currentFirmwareVersion'],
+    record: { ...deviceRecord, hardwareVersion: 'HW2' },
   },
   {
     name: 'shared Device',
     read: readSharedDevice,
     item: { ...device, placeid: undefined, place: { id: 3 } },
     optional: ['owner', 'topic', 'placeid'],
+    record: deviceRecord,
   },
-  { name: 'Building', read: readBuilding, item: { name: 'Home', subtopic: 'Hm4Rx', useruuid: 'u', id: 1 } },
-  { name: 'Place', read: readPlace, item: { name: 'Hall', subtopic: 'Lv1Aa', id: 11, buildingid: 1 } },
-  { name: 'RFDevice', read: readRFDevice, item: rfDevice },
+  {
+    name: 'Building',
+    read: readBuilding,
+    item: { name: 'Home', subtopic: 'Hm4Rx', useruuid: 'u', id: 1 },
+    record: { name: 'Home', subtopic: 'Hm4Rx', useruuid: 'u', id: 1 },
+  },
+  {
+    name: 'Place',
+    read: readPlace,
+    item: { name: 'Hall', subtopic: 'Lv1Aa', id: 11, buildingid: 1 },
+    record: { name: 'Hall', subtopic: 'Lv1Aa', id: 11 },
+  },
+  { name: 'RFDevice', read: readRFDevice, item: rfDevice, record: rfDeviceRecord },
   {
     name: 'RFDevice with gateway',
     read: readRFDeviceWithGateway,
     item: { ...rfDevice, gateway: device },
     anyType: ['gateway'],
+    record: { ...rfDeviceRecord, gwDevice: deviceRecord },
   },
   {
     name: 'IRRemoteControllerV2',
     read: readIRRemote,
     item: { id: 1, name: 'TV', type: 'TV', brand: 'G', buttons },
+    record: { id: 1, name: 'TV', type: 'TV', buttons },
   },
   {
     name: 'shared IRRemoteControllerV2',
     read: readSharedIRRemote,
     item: { id: 1, remotename: 'TV', remotetype: 'TV', remotebrand: 'G', buttons },
+    record: { id: 1, name: 'TV', type: 'TV', buttons },
   },
   {
     name: 'RFRemoteController',
     read: readRFRemote,
     item: { id: 1, name: 'Gate', type: 'RF', channel: 2, frequency: 433 },
+    record: { id: 1, name: 'Gate', type: 'RF', channel: 2, frequency: 433 },
   },
-  { name: 'RFRemoteControllerButton', read: readRFRemoteButton, item: { name: 'Open', data: '1A' } },
+  {
+    name: 'RFRemoteControllerButton',
+    read: readRFRemoteButton,
+    item: { name: 'Open', data: '1A' },
+    record: { name: 'Open', data: '1A' },
+  },
   {
     name: 'IRBrand',
     read: readIRBrand,
     item: { brandName: 'Nordvik', types: [{ type: 'TV' }, { type: 'HomeTheater' }] },
+    record: { brandName: 'Nordvik', types: [{ type: 'TV' }, { type: 'HomeTheater' }] },
   },
   {
     name: 'RemoteController',
     read: readRemoteController,
     item: { id: 1, remotebrand: 'G', remotetype: 'TV', remotename: 'TV-100' },
+    record: { type: 'TV', name: 'TV-100' },
   },
   {
     name: 'ScenarioV2',
@@ -135,6 +192,7 @@ export const readers: ReaderCase[] = [
       notification: true,
       useruuid: 'u',
     },
+    record: { id: 1, name: 'Gas', status: true, type: 'Sensor' },
   },
   {
     name: 'SubScenario',
@@ -150,11 +208,13 @@ export const readers: ReaderCase[] = [
       negativecommand: '0',
       condition: 'c',
     },
+    record: { id: 1, name: 'n', status: true },
   },
   {
     name: 'ScheduleV2',
     read: readSchedule,
     item: { id: 1, name: 'n', status: false, time: '19:30', repeat: false, repeatinterval: 0, useruuid: 'u' },
+    record: { id: 1, name: 'n', status: false },
   },
   {
     name: 'SubSchedule',
@@ -170,6 +230,7 @@ export const readers: ReaderCase[] = [
       command: '1',
       useruuid: 'u',
     },
+    record: { id: 1, name: 'n', status: true },
   },
   {
     name: 'DeviceAccess',
@@ -187,11 +248,20 @@ export const readers: ReaderCase[] = [
       specificPermissions: [],
     },
     anyType: ['device'],
+    record: {
+      uuid: 'g',
+      primaryUser: { uuid: 'p', name: 'P#Q', phoneNumber: '1' },
+      secondaryUser: { uuid: 's', name: 'S#T', phoneNumber: '2' },
+      device: deviceRecord,
+      status: 'ACCEPTED',
+      modifiedAt: '2024',
+    },
   },
   {
     name: 'SecondaryUser',
     read: readSecondaryUser,
     item: { name: 'S', username: 's', phoneNumber: '1', uuid: 'u' },
+    record: { name: 'S', username: 's', phoneNumber: '1', uuid: 'u' },
   },
   {
     name: 'SessionModel',
@@ -204,6 +274,7 @@ export const readers: ReaderCase[] = [
       ipaddress: 'i',
       operationsystem: 'o',
     },
+    record: { sessionid: 's', dateandtime: 'd', phonemodel: 'p', active: true },
   },
   {
     name: 'TicketChat',
@@ -219,5 +290,6 @@ export const readers: ReaderCase[] = [
       useruuid: 'u',
       is_new: false,
     },
+    record: { id: 1, title: 't', content: 'c', dateAndTime: 'd', replies: [], status: 'OPEN' },
   },
 ];
