@@ -32,6 +32,23 @@ function wire(message: { payload: unknown }): string {
   return writeJson(message.payload as never);
 }
 
+/** The command as the device reads it, its keys in the order sent. */
+function sent(message: { payload: unknown }): Record<string, unknown> {
+  const payload = JSON.parse(wire(message)) as Record<string, unknown>;
+  expect(Object.keys(payload)).toEqual(Object.keys(UNSET));
+  return payload;
+}
+
+const UNSET = {
+  temperatureSetPoint: -1,
+  humiditySetPoint: -1,
+  functionMode: 'x',
+  seasonMode: 'x',
+  fanNumber: -1,
+  fanMode: 'x',
+  data: 'x',
+};
+
 describe('hardware generation', () => {
   it.each([
     ['7.0.0', true],
@@ -124,7 +141,7 @@ describe('status keys', () => {
     });
   });
 
-  it('draws only what a thermostat reports, and never leaves a command unbuildable, whatever it sends', () => {
+  it('draws only what a thermostat reports, and every press sends a whole command carrying what the screen shows', () => {
     const value = hostileValue('slow', 'manual', 34.5);
     const keys = [
       'temperature',
@@ -149,16 +166,45 @@ describe('status keys', () => {
         expect(state.temperatureSetPoint).toBeLessThanOrEqual(35);
         expect(['auto', 'manual', 'on', 'off']).toContain(state.functionMode);
         expect(['', 'off', 'auto', 'slow', 'medium', 'fast']).toContain(state.fanMode);
-        expect(() => stepSetPoint({ ...state, isOn: true, isAuto: true }, -1)).not.toThrow();
+        const setPoint = Math.round(state.temperatureSetPoint * 100) / 100;
+        const shown = {
+          temperatureSetPoint: setPoint,
+          humiditySetPoint: -1,
+          functionMode: state.functionMode,
+          seasonMode: state.seasonMode,
+          fanNumber: state.fanNumber,
+          fanMode: state.fanMode,
+          data: 'x',
+        };
+        const down = stepSetPoint({ ...state, isOn: true, isAuto: true }, -1);
+        if (state.temperatureSetPoint <= 16) expect(down).toBeUndefined();
+        else
+          expect(sent(down!.message)).toEqual({
+            ...shown,
+            temperatureSetPoint: Math.round((state.temperatureSetPoint - 1) * 100) / 100,
+          });
         for (const control of ['manu', 'cool', 'heat', 'fan'] as const) {
           for (const v7 of [true, false]) {
-            expect(() =>
-              tapModeRow(modeRowOf(state), control, {
-                v7,
-                setPoint: state.temperatureSetPoint,
-                fanNumber: state.fanNumber,
-              }),
-            ).not.toThrow();
+            const tap = tapModeRow(modeRowOf(state), control, {
+              v7,
+              setPoint: state.temperatureSetPoint,
+              fanNumber: state.fanNumber,
+            });
+            if (!tap.message) continue;
+            const payload = sent(tap.message);
+            if (!v7 && control === 'fan' && state.functionMode !== 'auto') {
+              // Older hardware's fan speed goes alone, the next one or 0 past the last.
+              const next = state.currentFan + 1 > state.fanNumber ? 0 : state.currentFan + 1;
+              expect(payload).toEqual({ ...UNSET, data: String(next) });
+            } else {
+              // The row's choice, over the set point and fans the screen shows.
+              expect(payload).toEqual({
+                ...shown,
+                functionMode: tap.row.functionMode,
+                seasonMode: tap.row.seasonMode,
+                fanMode: tap.row.fanMode,
+              });
+            }
           }
         }
       }),
