@@ -190,6 +190,8 @@ interface Row {
    * messages shown by then, the notice last. With no answer by the last limit it fails.
    */
   notice?: string[];
+  /** `settled` holds while the call is still waiting too (the screen shows no busy state). */
+  settledWhileWaiting?: true;
 }
 
 const SLOW = 'The server is slow to answer. Please wait.';
@@ -815,6 +817,7 @@ const rows: Row[] = [
     failure: [API_ERROR],
     key: 'data.0.frequency',
     limit: { ms: 8000, late: 'handle' },
+    settledWhileWaiting: true,
     settled: noSpinner,
     usable: () => {
       hubUsable();
@@ -935,6 +938,7 @@ const rows: Row[] = [
     failure: [API_ERROR],
     key: 'data.0.name',
     limit: { ms: 8000, late: 'handle' },
+    settledWhileWaiting: true,
     settled: noSpinner,
     usable: () => {
       expect(screen.getByRole('heading', { name: 'Gate remote' })).toBeVisible();
@@ -1077,6 +1081,7 @@ const rows: Row[] = [
     failure: [API_ERROR],
     key: 'data',
     limit: { ms: 8000, late: 'handle' },
+    settledWhileWaiting: true,
     settled: () => expect(screen.getByRole('status')).toHaveTextContent('Checking'),
     usable: () => expect(screen.queryByRole('button', { name: 'بروزرسانی' })).toBeNull(),
     // The late answer still offers the update.
@@ -1242,6 +1247,7 @@ const rows: Row[] = [
     failure: [],
     key: 'data',
     limit: { ms: 10_000, late: 'drop' },
+    settledWhileWaiting: true,
     settled: () => expect(topSheet().getByRole('button', { name: 'IR gateway' })).toBeVisible(),
     usable: () => {
       expect(topSheet().getByRole('button', { name: 'Submit' })).toBeEnabled();
@@ -1667,6 +1673,7 @@ function automationEditorRows(): Row[] {
       failure: [],
       key: 'data.0.subtopic',
       limit: { ms: 8000, late: 'drop' },
+      settledWhileWaiting: true,
       settled: noDestination,
       usable: () => expect(screen.getByRole('button', { name: 'Select time' })).toBeEnabled(),
       afterLate: noDestination,
@@ -1699,6 +1706,7 @@ function automationEditorRows(): Row[] {
       failure: [],
       key: 'data.0.remotename',
       limit: { ms: 10_000, late: 'drop' },
+      settledWhileWaiting: true,
       settled: () => expect(remoteRow()).toBeNull(),
       usable: () => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled(),
       afterLate: () => expect(remoteRow()).toBeNull(),
@@ -1722,6 +1730,7 @@ function automationEditorRows(): Row[] {
       key: 'data.0.prontoHex',
       limit: { ms: 8000, late: 'drop' },
       // The sheet stays open and adds nothing.
+      settledWhileWaiting: true,
       settled: () => expect(screen.getByText('No operation')).toBeInTheDocument(),
       usable: () => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled(),
       afterLate: () => {
@@ -1761,15 +1770,41 @@ function recordSnacks(): { texts: string[]; stop(): void } {
 
 const FAILING: FaultKind[] = ['html', 'reset', 'not json', 'missing key'];
 
+// Taken before any test fakes the timers: a wait on it passes no fake time.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Retries `check` on a stopped fake clock, moving it on by at most `fakeMs` in steps (a snack bar
+ * giving way to the next), and then for up to 3 s of real time with the clock where it is.
+ */
+async function holdsWithin(fakeMs: number, check: () => void): Promise<void> {
+  const step = 50;
+  for (let tries = 0; ; tries++) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (tries >= fakeMs / step + 60) throw error;
+    }
+    await act(async () => {
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 10));
+      if (tries < fakeMs / step) await vi.advanceTimersByTimeAsync(step);
+      else await new Promise<void>((resolve) => realSetTimeout(resolve, 40));
+    });
+  }
+}
+
 /** Lets the app react to replies and timers for a while, fake time or real. */
 async function settle(ms = 300): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
 describe.each(rows)('$screen: $call', (row) => {
-  const start = async (given: Fault) => {
+  /** The snack bars from now on, and the clock's time before the call could be made. */
+  const begin = async (given: Fault) => {
     const fault = { ...given, times: row.times };
     const snacks = recordSnacks();
+    let callableAt = Date.now();
     if (!row.press) standIn.server.fault(row.operation, fault);
     await row.open();
     const user = userEvent.setup({
@@ -1777,10 +1812,12 @@ describe.each(rows)('$screen: $call', (row) => {
     });
     if (row.press) {
       standIn.server.fault(row.operation, fault);
+      callableAt = Date.now();
       await row.press(user);
     }
-    return snacks;
+    return { snacks, callableAt };
   };
+  const start = async (given: Fault) => (await begin(given)).snacks;
 
   const kinds: FaultKind[] = row.refusal ? [...FAILING, 'refused'] : FAILING;
   it.each(kinds)('a reply with %s shows its outcome and leaves the screen usable', async (kind) => {
@@ -1801,16 +1838,28 @@ describe.each(rows)('$screen: $call', (row) => {
     async () => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
       // Held well past the limit; `releaseHeld` answers it.
-      const snacks = await start({ kind: 'slow', delayMs: 10 * (row.limit?.ms ?? 20_000) });
+      const { snacks, callableAt } = await begin({ kind: 'slow', delayMs: 10 * (row.limit?.ms ?? 20_000) });
       await waitFor(() =>
         expect(standIn.server.requests.filter((r) => r.operation === row.operation)).toHaveLength(1),
       );
-      await act(() => vi.advanceTimersByTimeAsync((row.limit?.ms ?? 20_000) + 100));
       if (row.limit) {
-        await waitFor(row.pastLimit ?? row.settled);
-        expect(snacks.texts).toEqual(row.notice ?? row.failure);
+        // The limit started between `callableAt` and now; from here the clock moves only when told.
+        vi.setTimerTickMode('manual');
+        const sentBy = Date.now();
+        const shownBefore = [...snacks.texts];
+        const justBefore = callableAt + row.limit.ms - 1 - Date.now();
+        if (justBefore > 0) await act(() => vi.advanceTimersByTimeAsync(justBefore));
+        expect(snacks.texts).toEqual(shownBefore);
+        if (!row.settledWhileWaiting) expect(row.settled).toThrow();
+        await act(() => vi.advanceTimersByTimeAsync(sentBy + row.limit!.ms + 1 - Date.now()));
+        await holdsWithin(500, () => {
+          (row.pastLimit ?? row.settled)();
+          expect(snacks.texts).toEqual(row.notice ?? row.failure);
+        });
+        vi.setTimerTickMode('interval');
         if (!row.pastLimit) row.usable();
       } else {
+        await act(() => vi.advanceTimersByTimeAsync(20_100));
         expect(row.settled).toThrow();
       }
       const before = snacks.texts.length;
