@@ -16,6 +16,7 @@ import { dateLine } from './dateLine';
 import { endOtherSessions, endSession, fetchSessionLists, type SessionLists } from './sessionsFlow';
 import { ScreenFrame } from '../../ScreenFrame';
 import { DialogName } from '../../../ui/DialogName';
+import { commonTexts } from '../../../ui/commonTexts';
 
 const RED = '#C70A0A';
 
@@ -166,11 +167,7 @@ export function SessionsPage({ user }: { user: User }) {
                 onTerminate={() =>
                   void navigator.push(
                     <ConfirmDelete
-                      message={t(
-                        'آیا از حذف مطمئن هستید؟',
-                        'Are you sure about to delete?',
-                        'هل أنت متأكد من الحذف؟',
-                      )}
+                      message={t(...commonTexts.deleteQuestion)}
                       onDelete={() => endSession(session, user, sessionsScreen)}
                     />,
                     { dialog: true },

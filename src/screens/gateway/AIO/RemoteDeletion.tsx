@@ -7,12 +7,13 @@ import { deleteRFRemoteController, removeIrRemoteControllerOwnerV2 } from '../..
 import { statusOf, type ServerReply } from '../../../server/transport';
 import { DeleteDialogContent } from '../../../ui/deleteDialog';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
+import { commonTexts } from '../../../ui/commonTexts';
 
 export const REMOTE_DELETION_TEXTS = {
-  question: ['آیا از حذف مطمئن هستید؟', 'Are you sure about to delete?', 'هل أنت متأكد من الحذف؟'],
+  question: commonTexts.deleteQuestion,
   cancel: ['لغو', 'Cancel', 'إلغاء'],
   remove: ['حذف', 'Delete', 'حذف'],
-  failed: ['خطایی رخ داده است', 'Some error occurred', 'حدث خطأ ما'],
+  failed: commonTexts.someError,
 } as const satisfies Record<string, readonly [string, string, string]>;
 
 /**

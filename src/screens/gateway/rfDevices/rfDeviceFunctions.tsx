@@ -31,6 +31,7 @@ import {
 } from '../../devices/DeviceSetting/texts';
 import { NotificationToggles, type NotificationChoice } from '../../devices/NotificationToggles';
 import { DialogName } from '../../../ui/DialogName';
+import { commonTexts } from '../../../ui/commonTexts';
 
 // The owner's pieces for a radio sensor: its notification choices, the rename and the delete.
 // Each shows nothing unless the user owns the gateway.
@@ -38,12 +39,6 @@ import { DialogName } from '../../../ui/DialogName';
 export const RF_DEVICE_LIMIT_MS = 8000;
 const NAME_TAKEN = 'Device name already taken!';
 
-const SOME_ERROR: Triple = ['خطایی رخ داده است', 'Some error occurred', 'حدث خطأ ما'];
-const DELETE_QUESTION: Triple = [
-  'آیا از حذف مطمئن هستید؟',
-  'Are you sure about to delete?',
-  'هل أنت متأكد من الحذف؟',
-];
 export const DELETE_TEXT: Triple = ['حذف', 'Delete', 'حذف'];
 
 type NotificationType = 'sms' | 'call' | 'push';
@@ -96,7 +91,7 @@ function ModifyRFDeviceBody({
   const whileOpen = (action: () => void) => () => {
     if (route.isOpen()) action();
   };
-  const someError = whileOpen(() => showSnack(createSnackBar(t(...SOME_ERROR))));
+  const someError = whileOpen(() => showSnack(createSnackBar(t(...commonTexts.someError))));
 
   const submit = async () => {
     if (busy || !formKey.validate()) return;
@@ -177,7 +172,7 @@ function DeleteRFDeviceBody({
   const showSnack = useSnackBar();
   const remove = (dialog: RouteHandle) => {
     const someError = () => {
-      if (dialog.isOpen()) showSnack(createSnackBar(t(...SOME_ERROR)));
+      if (dialog.isOpen()) showSnack(createSnackBar(t(...commonTexts.someError)));
     };
     let removed = false;
     return withLimit(deleteRFDevice(sensor, user), RF_DEVICE_LIMIT_MS, 'handle', {
@@ -198,7 +193,7 @@ function DeleteRFDeviceBody({
   };
   return (
     <DeleteDialogContent
-      message={t(...DELETE_QUESTION)}
+      message={t(...commonTexts.deleteQuestion)}
       onDelete={remove}
       labels={{ cancel: t(...cancelText), remove: t(...DELETE_TEXT) }}
     />

@@ -35,6 +35,7 @@ import { fetchOwnBuildings } from './buildingsLoad';
 import { isOwnBuilding, withSharedBuildings, type SharedBuildingItem } from './buildingList';
 import { ItemPlace } from './ItemPlace';
 import { NewBuildingDialog } from './NewBuildingDialog';
+import { commonTexts } from '../../../ui/commonTexts';
 
 /** The home screen after unlock: the user's own buildings, then those shared with the user. */
 export function Buildings({ user }: { user: User }) {
@@ -235,7 +236,7 @@ function BuildingTile({ building, user, ownerName, navigator, onDeleted, showSna
       ? () =>
           deleteDialog(
             { navigator },
-            t('آیا از حذف مطمئن هستید؟', 'Are you sure about to delete?', 'هل أنت متأكد من الحذف؟'),
+            t(...commonTexts.deleteQuestion),
             remove,
           )
       : undefined,

@@ -14,6 +14,7 @@ import { NameDialog } from '../../../ui/NameDialog';
 import { useSnackBar } from '../../../ui/snackBar';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { DialogName } from '../../../ui/DialogName';
+import { commonTexts } from '../../../ui/commonTexts';
 
 /** "Add Place": Cancel keeps the typed name. */
 export function AddPlaceDialog(props: {
@@ -61,7 +62,7 @@ export function DeletePlaceDialog(props: { place: Place; user: User; onDeleted: 
     <DialogContent>
       <DialogName>
         <CustomText
-          text={t('آیا از حذف مطمئن هستید؟', 'Are you sure about to delete?', 'هل أنت متأكد من الحذف؟')}
+          text={t(...commonTexts.deleteQuestion)}
           fontSize={16}
           textAlign="center"
         />

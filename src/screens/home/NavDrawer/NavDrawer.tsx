@@ -40,6 +40,7 @@ import {
 import { logoutUser } from './logout';
 import { MainPage } from '../../account/MainPage/MainPage';
 import { DialogName } from '../../../ui/DialogName';
+import { commonTexts } from '../../../ui/commonTexts';
 
 interface DrawerItem {
   label: Triple;
@@ -188,7 +189,7 @@ function LogoutDialog({ user }: { user: User }) {
     if (outcome === 'loggedOut') {
       void navigator.removeUntil(<MainPage />, () => false);
     } else if (outcome === 'refused') {
-      showSnack(createSnackBar(t('خطایی رخ داده است', 'Some error occurred', 'حدث خطأ ما'), 'end'));
+      showSnack(createSnackBar(t(...commonTexts.someError), 'end'));
       route.close();
     }
   };

@@ -26,6 +26,7 @@ import {
   type AutomationDetailKind,
 } from './automationDetail';
 import { DialogName } from '../../../ui/DialogName';
+import { commonTexts } from '../../../ui/commonTexts';
 
 const RED = '#C70A0A';
 const LIGHT_BLUE = '#69C8FF';
@@ -230,7 +231,7 @@ function DeleteAutomationDialog({ deleting, onDelete }: { deleting: BusyFlag; on
     <DialogContent sx={{ borderRadius: 4 }}>
       <DialogName>
         <CustomText
-          text={t('آیا از حذف مطمئن هستید؟', 'Are you sure about to delete?', 'هل أنت متأكد من الحذف؟')}
+          text={t(...commonTexts.deleteQuestion)}
           textAlign="center"
           fontWeight={500}
           fontSize={14}
