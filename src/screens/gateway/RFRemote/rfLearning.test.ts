@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import type { JsonObject } from '../../../device/payloadBytes';
+import { readRFLearnReply } from '../../../device/gatewayMessages';
 import { writeJson } from '../../../json/typedJson';
 import {
   availableNumbers,
   buttonCode,
   buttonsPayload,
   initialFrequency,
-  learnedRFCode,
   LearnReceiver,
   takeFrequency,
   type FrequencyState,
@@ -28,7 +28,7 @@ describe('the code of a radio learn reply', () => {
     ['a radio send echoed', { 'target-device': 'rf', mode: 'send', data: { code: 'C1' } }, undefined],
     ['a version reply', { 'firmware-version': '2.1.0' }, undefined],
   ])('%s', (_name, message, code) => {
-    expect(learnedRFCode(message)).toBe(code);
+    expect(readRFLearnReply(message)?.code).toBe(code);
   });
 });
 
@@ -81,7 +81,7 @@ describe("the remote's frequency", () => {
       fc.property(fc.array(fc.dictionary(fc.string(), fc.jsonValue())), (messages) => {
         const { frequency } = frequencyAfter(...(messages as JsonObject[]));
         expect(Number.isSafeInteger(frequency)).toBe(true);
-        for (const message of messages) learnedRFCode(message as JsonObject);
+        for (const message of messages) readRFLearnReply(message as JsonObject);
       }),
     );
   });

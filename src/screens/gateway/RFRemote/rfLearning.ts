@@ -1,3 +1,4 @@
+import { readRFLearnReply } from '../../../device/gatewayMessages';
 import { isJsonObject, type JsonObject } from '../../../device/payloadBytes';
 import type { JsonValue } from '../../../json/typedJson';
 import type { RFRemoteControllerButton } from '../../../models/Gateway';
@@ -11,13 +12,6 @@ export const BUTTON_COUNTS = [2, 4, 8, 16] as const;
 export interface LearnedButton {
   name: number;
   data: string;
-}
-
-/** The code of a radio learn reply; undefined for any other message, or one without a text code. */
-export function learnedRFCode(message: JsonObject): string | undefined {
-  if (message['target-device'] !== 'rf' || message.mode !== 'learn') return undefined;
-  const code = isJsonObject(message.data) ? message.data.code : undefined;
-  return typeof code === 'string' ? code : undefined;
 }
 
 /** The remote's frequency while it is learned: taken once, from the first report that tells one. */
@@ -75,7 +69,7 @@ export class LearnReceiver {
   constructor(source: MessageSource, onReport: (message: JsonObject) => void) {
     this.stopListening = source.listen((message) => {
       onReport(message);
-      const code = learnedRFCode(message);
+      const code = readRFLearnReply(message)?.code;
       if (code === undefined) return;
       this.code = code;
       for (const listener of [...this.listeners]) listener();
