@@ -72,6 +72,16 @@ export interface Navigator {
   routes(): RouteInfo[];
 }
 
+/**
+ * Puts `screen` in place of the route `routeId` and whatever was opened over it (a dialog the
+ * user left open), and of the `beneath` routes under it; nothing when that route is gone already.
+ */
+export function replaceRoute(navigator: Navigator, routeId: number, screen: ReactNode, beneath = 0): void {
+  const own = navigator.routes().find((route) => route.id === routeId);
+  if (!own) return;
+  void navigator.removeUntil(screen, (route) => route.index < own.index - beneath);
+}
+
 export interface RouteRecord {
   readonly id: number;
   readonly name?: string;

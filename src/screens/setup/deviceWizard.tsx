@@ -4,7 +4,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogContent from '@mui/material/DialogContent';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
-import type { Navigator } from '../../app/navigatorCore';
 import { useBackGuard, useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
@@ -77,16 +76,6 @@ export function WifiUnavailableNotice() {
 export function wifiControlAvailable(): boolean {
   const { wifi, localHttpServer } = platform();
   return wifi.available && localHttpServer.available;
-}
-
-/**
- * Puts `screen` in place of the route `routeId` and whatever was opened over it (a dialog the
- * user left open); nothing when that route is gone already.
- */
-export function replaceRoute(navigator: Navigator, routeId: number, screen: ReactNode): void {
-  const own = navigator.routes().find((route) => route.id === routeId);
-  if (!own) return;
-  void navigator.removeUntil(screen, (route) => route.index < own.index);
 }
 
 /**

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useRef, useState, useSyncExternalStore } from 'react';
+import { replaceRoute } from '../../../app/navigatorCore';
 import { useBackGuard, useNavigator, useRoute } from '../../../app/ScreenStack';
 import { sendRFLearnCommand } from '../../../device/aioCommands';
 import type { DeviceSession, DeviceSessionState } from '../../../device/DeviceSession';
@@ -123,14 +124,8 @@ export function AddRFButtonList({ device, user, name, type, count }: AddRFButton
   };
 
   /** Opens the remote's screen in place of this one and of anything opened over it. */
-  const openRemote = (remote: RFRemoteController) => {
-    const mine = navigator.routes().find((info) => info.id === route.id);
-    if (!mine) return;
-    void navigator.removeUntil(
-      <RFController user={user} device={device} remote={remote} />,
-      (info) => info.index < mine.index,
-    );
-  };
+  const openRemote = (remote: RFRemoteController) =>
+    replaceRoute(navigator, route.id, <RFController user={user} device={device} remote={remote} />);
 
   const finish = () => {
     if (learned.length === 0) {

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { replaceRoute } from '../../../app/navigatorCore';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
@@ -14,7 +15,6 @@ import { AssetIcon } from '../../../vocabulary/assetIcons';
 import { deviceNames, ssidIcons } from '../../../vocabulary/DevicesProperties';
 import { ConfigVerification } from '../ConfigVerification/ConfigVerification';
 import {
-  replaceRoute,
   SpinnerDialog,
   WifiUnavailableNotice,
   wifiControlAvailable,

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Devices from '@mui/icons-material/Devices';
 import { useEffect, useState } from 'react';
+import { replaceRoute } from '../../../app/navigatorCore';
 import { useBackGuard, useNavigator, useRoute } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
@@ -74,12 +75,7 @@ export function ConfigFinalize({ user, building, place, device }: ConfigFinalize
   const registered = () => {
     port.show('apiSuccess');
     // The building screen beneath the wizard makes way for a fresh one on its devices tab.
-    const own = navigator.routes().find((entry) => entry.id === route.id);
-    if (!own) return;
-    void navigator.removeUntil(
-      <Gadgets building={building} user={user} initialTab={0} />,
-      (entry) => entry.index < own.index - 1,
-    );
+    replaceRoute(navigator, route.id, <Gadgets building={building} user={user} initialTab={0} />, 1);
   };
 
   const submit = () => {

@@ -6,7 +6,7 @@ import Router from '@mui/icons-material/Router';
 import SettingsInputAntenna from '@mui/icons-material/SettingsInputAntenna';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../../app/ScreenStack';
-import type { RouteHandle } from '../../../app/navigatorCore';
+import { replaceRoute, type RouteHandle } from '../../../app/navigatorCore';
 import { appSettings } from '../../../config/appSettings';
 import { randomSubtopicGenerator } from '../../../config/randomSubtopicGenerator';
 import { CustomText } from '../../../l10n/CustomText';
@@ -32,7 +32,6 @@ import {
   LabelledLine,
   SpinnerDialog,
   WizardCard,
-  replaceRoute,
   wizardButtonSx,
   type WizardProps,
 } from '../deviceWizard';

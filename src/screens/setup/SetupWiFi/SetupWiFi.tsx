@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { replaceRoute } from '../../../app/navigatorCore';
 import Button from '@mui/material/Button';
 import Devices from '@mui/icons-material/Devices';
 import Router from '@mui/icons-material/Router';
@@ -14,7 +15,6 @@ import { ConfigDevices } from '../ConfigDevices/ConfigDevices';
 import { isDeviceAccessPointName } from '../ConfigDevices/accessPoints';
 import {
   LabelledLine,
-  replaceRoute,
   WifiUnavailableNotice,
   WizardCard,
   wizardButtonSx,
