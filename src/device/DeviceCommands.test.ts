@@ -60,11 +60,13 @@ async function published(send: () => void, count = 1): Promise<string[]> {
   return broker.published.map((packet) => packet.payload.toString());
 }
 
+it.each(['data', 'did', 'command5', 'command', ''])('a command for the key %j is refused', (key) => {
+  expect(() => DeviceCommands.command(device, key, 1)).toThrow(RangeError);
+});
+
 describe('broker senders, plain', () => {
   it.each<[string, () => void, unknown]>([
     ['sendCommand command2', onBroker(DeviceCommands.command(device, 'command2', 1)), base({ command2: 1 })],
-    ['sendCommand data', onBroker(DeviceCommands.command(device, 'data', 30)), base({ data: 30 })],
-    ['sendCommand unknown key', onBroker(DeviceCommands.command(device, 'did', 1)), base()],
     ['versionRequest', onBroker(DeviceCommands.versionRequest(device), true), base({ device: 'v' })],
     [
       'versionRequest cooler key',
@@ -333,7 +335,6 @@ describe('home-network senders', () => {
       { ...wsBase, command1: 's' },
     ],
     ['command', atHome(DeviceCommands.command(device, 'command1', 1)), { ...wsBase, command1: 1 }],
-    ['command with key "data"', atHome(DeviceCommands.command(device, 'data', 1)), wsBase],
     [
       'cooler command',
       atHome(DeviceCommands.coolerPacket(device, 0, 1, 0)),

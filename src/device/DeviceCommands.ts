@@ -75,9 +75,10 @@ export function generalCommand(device: CommandDevice | undefined, slots: Command
   };
 }
 
-/** One slot ("command1".."command4", or "data" over the broker) set; any other key sets nothing. */
+/** One slot, "command1".."command4", set; any other key is a caller's fault, never an all-"x" command. */
 export function command(device: CommandDevice, key: string, value: number): DeviceMessage {
-  return generalCommand(device, isCommandSlot(key) || key === 'data' ? { [key]: value } : {});
+  if (!isCommandSlot(key)) throw new RangeError(`not a command slot: ${key}`);
+  return generalCommand(device, { [key]: value });
 }
 
 /** The version request doubles as the probe of whether the device is there; always plain. */

@@ -5,21 +5,10 @@ import {
   readIRLearnReply,
   readRFLearnReply,
   readSensorEvent,
-  readVersionReply,
 } from './gatewayMessages';
 import type { JsonObject } from './payloadBytes';
 
 describe('readers of what the gateway reports', () => {
-  it.each<[string, JsonObject, unknown]>([
-    ['a two-part version', { version: '1.10' }, { version: '1.1.0', hasFirmwareVersion: false }],
-    ['a three-part version', { version: '2.3.4' }, { version: '2.3.4', hasFirmwareVersion: false }],
-    ['"firmware-version" alone', { 'firmware-version': 'x' }, { hasFirmwareVersion: true }],
-    ['no version key', { temperature: 20 }, undefined],
-    ['a version of another type', { version: { a: 1 } }, undefined],
-  ])('version reply: %s', (_name, message, expected) => {
-    expect(readVersionReply(message)).toEqual(expected);
-  });
-
   it.each<[string, JsonObject, unknown]>([
     [
       'both readings',
@@ -134,7 +123,6 @@ describe('readers of what the gateway reports', () => {
       fc.property(message, (generated) => {
         const status = readGatewayStatus(generated);
         if (status?.temperature !== undefined) expect(Number.isFinite(status.temperature)).toBe(true);
-        expect(typeof (readVersionReply(generated)?.version ?? '')).toBe('string');
         expect(typeof (readIRLearnReply(generated)?.codeText ?? '')).toBe('string');
         const rf = readRFLearnReply(generated);
         if (rf?.frequency !== undefined) expect(Number.isSafeInteger(rf.frequency)).toBe(true);

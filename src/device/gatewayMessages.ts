@@ -1,23 +1,9 @@
-import { versionFromReply } from './firmwareVersion';
 import { isJsonObject, type JsonObject } from './payloadBytes';
 import { LUX, TEMPERATURE, withinRange } from './readingRanges';
 
 // Readers of what the gateway reports on its status topic, once the session has opened any
 // envelope. Each gives undefined for a message without the keys and values it looks for, so a
 // mistyped message changes nothing.
-
-export interface GatewayVersionReply {
-  /** "version" as the screens keep it (1.10 → 1.1.0); absent when only "firmware-version" came. */
-  version?: string;
-  hasFirmwareVersion: boolean;
-}
-
-export function readVersionReply(message: JsonObject): GatewayVersionReply | undefined {
-  const hasFirmwareVersion = message['firmware-version'] != null;
-  const version = message.version != null ? versionFromReply(message.version) : undefined;
-  if (version === undefined && !hasFirmwareVersion) return undefined;
-  return version === undefined ? { hasFirmwareVersion } : { version, hasFirmwareVersion };
-}
 
 export interface GatewayStatus {
   temperature?: number;

@@ -34,7 +34,6 @@ const rfGateway = { name: 'IR gateway', mac: '5C:CF:7F:00:01:12', topic: 't' };
 const sensor = { deviceid: 701 };
 
 const cases: OperationCase[] = [
-  signedInCase('getRFGateway', () => server.getRFGateway(user), 'getRFGateways', [['useruuid', uuid]]),
   signedInCase('getRfDevices', () => server.getRfDevices(rfGateway, user), 'getRFDevices', [
     ['useruuid', uuid],
     ['gatewaymac', rfGateway.mac],

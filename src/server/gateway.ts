@@ -7,10 +7,6 @@ type SensorId = Pick<RFDevice, 'deviceid'>;
 
 // Radio sensors of a gateway.
 
-export function getRFGateway(user: Credentials): Promise<ServerReply> {
-  return signedIn('getRFGateways', user, [['useruuid', user.uuid]]);
-}
-
 export function getRfDevices(gateway: Pick<RFGateway, 'mac'>, user: Credentials): Promise<ServerReply> {
   return signedIn('getRFDevices', user, [
     ['useruuid', user.uuid],

@@ -4,8 +4,6 @@ import { demoUser } from '../../test/standIn';
 import { deviceIcons } from '../../vocabulary/DevicesProperties';
 import { deviceScreenFor, deviceScreenProps, deviceScreenTable } from './deviceScreens';
 
-const wired = [...deviceScreenTable].filter(([, entry]) => entry.load);
-
 const device: Device = {
   id: 1,
   name: 'Hall',
@@ -27,8 +25,8 @@ describe('device type to screen table', () => {
     for (const type of LOCAL_DEVICE_TYPES) expect(deviceScreenFor(type)?.takesIsLocal).toBe(true);
   });
 
-  it.each(wired)('%s loads the screen its entry names', async (_type, entry) => {
-    const screen = await entry.load!();
+  it.each([...deviceScreenTable])('%s loads the screen its entry names', async (_type, entry) => {
+    const screen = await entry.load();
     expect(typeof screen).toBe('function');
     expect((screen as { name?: string }).name).toBe(entry.screen);
   });

@@ -10,12 +10,12 @@ export interface DeviceScreenEntry {
   screen: string;
   /** The screen takes the local-mode flag; this table always passes false. */
   takesIsLocal: boolean;
-  /** Loads the screen on first use (keeps MQTT out of the first bundle); absent until the screen exists. */
-  load?: () => Promise<ComponentType<DeviceScreenProps>>;
+  /** Loads the screen on first use (keeps MQTT out of the first bundle). */
+  load: () => Promise<ComponentType<DeviceScreenProps>>;
 }
 
-function entry(screen: string, takesIsLocal: boolean, load?: DeviceScreenEntry['load']): DeviceScreenEntry {
-  return load ? { screen, takesIsLocal, load } : { screen, takesIsLocal };
+function entry(screen: string, takesIsLocal: boolean, load: DeviceScreenEntry['load']): DeviceScreenEntry {
+  return { screen, takesIsLocal, load };
 }
 
 /** The four touch-switch screens share one module. */

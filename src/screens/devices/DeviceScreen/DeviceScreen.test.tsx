@@ -65,7 +65,6 @@ const kind: DeviceScreenKind<{ loaded: string; on: boolean }, Labels> = {
   image: '/header.png',
   settingsImage: '/settings.png',
   settingsForm: COMMON_FORM,
-  statusLine: false,
   session: { startsDisabled: false },
   initialState: () => ({ loaded: 'nothing yet', on: false }),
   applyStatus: (state, message) =>
@@ -100,12 +99,12 @@ function TestScreen() {
   );
 }
 
-it('a kind loads on open, starts enabled, hides the status line, sends whole messages and shares by reference', async () => {
+it('a kind loads on open, starts enabled, shows the status line, sends whole messages and shares by reference', async () => {
   const view = renderApp(<TestScreen />);
   const tap = userEvent.setup();
   expect(screen.getByRole('button', { name: 'Both' })).toBeEnabled();
   await screen.findByText('labels loaded');
-  expect(screen.queryByRole('status')).toBeNull();
+  expect(screen.getByRole('status')).toBeInTheDocument();
   expect(view.container.querySelector('img')?.getAttribute('src')).toBe('/header.png');
 
   await waitFor(() => expect(devices.byId(device.id)!.received.length).toBeGreaterThan(1));

@@ -58,8 +58,6 @@ export interface DeviceScreenKind<S, Shared = undefined> {
   /** The screen's own status keys of one message; keeps the state when nothing applies. */
   applyStatus: (state: S, message: JsonObject) => S;
   session?: KindSessionOptions;
-  /** The status line under the controls (default true). */
-  statusLine?: boolean;
   /**
    * Made once per open screen and kept by reference, so the settings page and the screens it
    * opens change it in place (the channel labels); the screen redraws when its settings page closes.
@@ -231,7 +229,7 @@ export function DeviceScreen<S, Shared = undefined>({
       ) : (
         children(controls)
       )}
-      {!isLocal && kind.statusLine !== false && (
+      {!isLocal && (
         <StatusLine state={state} text={connectionStatusText(state, language)} />
       )}
     </DeviceCard>

@@ -1,19 +1,10 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { act, type ComponentType } from 'react';
+import { act } from 'react';
 import { appLocale } from '../../../l10n/appLocale';
 import { allTypes } from '../../../vocabulary/RemoteButtons';
-import {
-  AirConditioner,
-  DVDPlayer,
-  Fan,
-  MP3Player,
-  RGBController,
-  SetTopBox,
-  TV,
-  type RemoteLayoutProps,
-} from './RemoteLayout';
+import { RemoteLayout } from './RemoteLayout';
 import { controller, type RemoteLayoutName } from './remoteLayouts';
 
 const pad: [string, string][] = [
@@ -110,16 +101,6 @@ const keys: Record<RemoteLayoutName, [string, string][]> = {
   ],
 };
 
-const layouts: Record<RemoteLayoutName, ComponentType<RemoteLayoutProps>> = {
-  TV,
-  DVDPlayer,
-  SetTopBox,
-  MP3Player,
-  Fan,
-  RGBController,
-  AirConditioner,
-};
-
 beforeEach(() => {
   act(() => {
     appLocale.value = 'en';
@@ -128,8 +109,7 @@ beforeEach(() => {
 
 function draw(name: RemoteLayoutName) {
   const sendByTitle = vi.fn<(title: string) => void>();
-  const Layout = layouts[name];
-  render(<Layout sendByTitle={sendByTitle} />);
+  render(<RemoteLayout name={name} sendByTitle={sendByTitle} />);
   const buttons = () => screen.getAllByRole('button');
   const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
   return { sendByTitle, buttons, press, sent: () => sendByTitle.mock.calls.map(([title]) => title) };

@@ -279,11 +279,3 @@ export function RemoteLayout({ name, sendByTitle }: RemoteLayoutProps & { name: 
     </Box>
   );
 }
-
-export const TV = (props: RemoteLayoutProps) => <RemoteLayout name="TV" {...props} />;
-export const DVDPlayer = (props: RemoteLayoutProps) => <RemoteLayout name="DVDPlayer" {...props} />;
-export const SetTopBox = (props: RemoteLayoutProps) => <RemoteLayout name="SetTopBox" {...props} />;
-export const MP3Player = (props: RemoteLayoutProps) => <RemoteLayout name="MP3Player" {...props} />;
-export const Fan = (props: RemoteLayoutProps) => <RemoteLayout name="Fan" {...props} />;
-export const RGBController = (props: RemoteLayoutProps) => <RemoteLayout name="RGBController" {...props} />;
-export const AirConditioner = (props: RemoteLayoutProps) => <RemoteLayout name="AirConditioner" {...props} />;

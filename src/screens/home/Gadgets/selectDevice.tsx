@@ -9,11 +9,11 @@ const loaded = new Map<DeviceScreenEntry, (props: DeviceScreenProps) => ReactNod
 
 /**
  * The screen for a tapped device, built in internet mode, or undefined when its type
- * has no screen (yet): then a tap opens nothing and the building screen stays as it is.
+ * has no screen: then a tap opens nothing and the building screen stays as it is.
  */
 export function selectDevice(user: User, device: Device): ReactNode | undefined {
   const entry = deviceScreenFor(device.type);
-  if (!entry?.load) return undefined;
+  if (!entry) return undefined;
   let Screen = loaded.get(entry);
   if (!Screen) {
     // Device screens load on their first tap only (they bring the broker client).
