@@ -24,6 +24,12 @@ export function requireInteger(value: number, name: string): number {
   return value;
 }
 
+/** A set point to two decimals; a huge value is kept, since rounding it would overflow to Infinity. */
+export function twoDecimals(value: number): number {
+  const rounded = Math.round(value * 100) / 100;
+  return Number.isFinite(rounded) ? rounded : value;
+}
+
 /** The slots of the general command; those left out are "x". */
 export interface CommandSlots {
   command1?: Slot;

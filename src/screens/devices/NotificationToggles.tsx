@@ -7,10 +7,10 @@ import { CustomText } from '../../l10n/CustomText';
 import { showSnackBar } from '../../ui/snackBar';
 import { TirovelSnack, type TirovelMessageName } from '../../ui/TirovelSnack';
 import { pressWithLimit } from '../pressLimit';
+import { GREYED } from './greyed';
 
 const NOTIFICATION_LIMIT_MS = 8000;
 /** A choice that is off shows its picture faded. */
-const GREYED = 'rgba(0, 0, 0, 0.12)';
 
 export interface NotificationChoice<K extends string> {
   type: K;

@@ -1,6 +1,4 @@
 import Air from '@mui/icons-material/Air';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { FanIcon } from '../../../ui/FanIcon';
 import WaterDrop from '@mui/icons-material/WaterDrop';
 import Box from '@mui/material/Box';
@@ -16,7 +14,7 @@ import {
 } from '../DeviceScreen/DeviceScreen';
 import { COMMON_FORM } from '../DeviceScreen/settingsForms';
 import { UPDATED_LABEL } from '../DeviceSetting/texts';
-import { Outlined } from '../Thermostat/ThermostatV2';
+import { Outlined, SetPointChevron } from '../Thermostat/ThermostatV2';
 import {
   applyACThermostatStatus,
   initialACThermostatState,
@@ -63,20 +61,8 @@ function ACThermostatBody({ controls }: { controls: DeviceControls<ACThermostatS
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
           {state.isAutoMode ? (
             <>
-              <IconButton
-                aria-label={t('افزایش دمای هدف', 'Raise the set point', 'رفع درجة الحرارة المطلوبة')}
-                disabled={disabled}
-                onClick={() => press('up')}
-              >
-                <KeyboardArrowUp sx={{ fontSize: 60 }} />
-              </IconButton>
-              <IconButton
-                aria-label={t('کاهش دمای هدف', 'Lower the set point', 'خفض درجة الحرارة المطلوبة')}
-                disabled={disabled}
-                onClick={() => press('down')}
-              >
-                <KeyboardArrowDown sx={{ fontSize: 60 }} />
-              </IconButton>
+              <SetPointChevron direction="up" disabled={disabled} onStep={() => press('up')} />
+              <SetPointChevron direction="down" disabled={disabled} onStep={() => press('down')} />
             </>
           ) : (
             <>

@@ -1,4 +1,4 @@
-import { acThermostatCommand, type CoolerKeyColours } from '../../../device/DeviceCommands';
+import { acThermostatCommand, twoDecimals, type CoolerKeyColours } from '../../../device/DeviceCommands';
 import { COOLER_KEY_COLOUR_NAMES, type Colour, type DeviceMessage } from '../../../device/messages';
 import type { JsonObject } from '../../../device/payloadBytes';
 import { TEMPERATURE } from '../../../device/readingRanges';
@@ -120,12 +120,6 @@ export function applyACThermostatStatus(state: ACThermostatState, message: JsonO
     if (colour) next = { ...next, colours: { ...next.colours, [name]: colour } };
   }
   return next;
-}
-
-// A huge reported value would overflow on the way and make the command unsendable.
-function twoDecimals(value: number): number {
-  const rounded = Math.round(value * 100) / 100;
-  return Number.isFinite(rounded) ? rounded : value;
 }
 
 /** The whole state as the device takes it. */

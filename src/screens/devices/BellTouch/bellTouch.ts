@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../device/payloadBytes';
 import { isJsonObject } from '../../../device/payloadBytes';
 import { convertTime } from '../../../l10n/convertTime';
+import { statusIntegers } from '../DeviceScreen/statusKeys';
 
 export interface Rgb {
   r: number;
@@ -33,12 +34,18 @@ export function initialBellState(): BellState {
   };
 }
 
+const TRIPLE_KEYS = {
+  ON: ['rON', 'gON', 'bON'],
+  OFF: ['rOFF', 'gOFF', 'bOFF'],
+} as const;
+
 /** A reported triple, each component to its low 8 bits; undefined unless all three are integers. */
 function triple(message: JsonObject, suffix: 'ON' | 'OFF'): Rgb | undefined {
-  const [r, g, b] = ['r', 'g', 'b'].map((colour) => message[`${colour}${suffix}`]);
-  const integers = [r, g, b].every((value) => typeof value === 'number' && Number.isInteger(value));
-  if (!integers) return undefined;
-  return { r: (r as number) & 0xff, g: (g as number) & 0xff, b: (b as number) & 0xff };
+  const keys = TRIPLE_KEYS[suffix];
+  const values = statusIntegers<(typeof keys)[number]>(message, keys);
+  if (!values) return undefined;
+  const [r, g, b] = keys.map((key) => values[key] & 0xff);
+  return { r, g, b };
 }
 
 /**

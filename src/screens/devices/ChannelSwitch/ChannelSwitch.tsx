@@ -30,6 +30,7 @@ import {
   type ChannelState,
   type NetworkLink,
 } from './channels';
+import { GREYED } from '../greyed';
 
 /** The labels can take long on a busy server; a later answer is still shown. */
 const LABELS_LIMIT_MS = 50_000;
@@ -75,7 +76,6 @@ type Controls = DeviceControls<ChannelState, ChannelLabels>;
 
 const ON_FILL = '#69C8FF';
 const OFF_FILL = '#E0E0E0';
-const GREY = 'rgba(0, 0, 0, 0.12)';
 
 /** One channel: the line towards the frame, its on/off square and its label. */
 function ChannelKey({
@@ -176,7 +176,7 @@ function NetworkLinks({ link }: { link: NetworkLink | undefined }) {
           data-active={link === name}
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         >
-          <Icon sx={{ fontSize: 40, color: link === name ? '#1976D2' : GREY }} />
+          <Icon sx={{ fontSize: 40, color: link === name ? '#1976D2' : GREYED }} />
           <CustomText text={caption} fontSize={14} color="#000" />
         </Box>
       ))}

@@ -229,9 +229,7 @@ export function DeviceScreen<S, Shared = undefined>({
       ) : (
         children(controls)
       )}
-      {!isLocal && (
-        <StatusLine state={state} text={connectionStatusText(state, language)} />
-      )}
+      {!isLocal && <StatusLine state={state} text={connectionStatusText(state, language)} />}
     </DeviceCard>
   );
 }

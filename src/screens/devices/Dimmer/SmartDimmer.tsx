@@ -15,6 +15,7 @@ import {
 } from '../DeviceScreen/DeviceScreen';
 import { HoldArrow } from '../HoldArrow';
 import { applyDimmerStatus, dimmerOpacity, INITIAL_DIMMER, steppedPercent, type DimmerState } from './dimmer';
+import { GREYED } from '../greyed';
 
 const KIND: DeviceScreenKind<DimmerState> = {
   image: 'assets/dimmer.png',
@@ -24,7 +25,6 @@ const KIND: DeviceScreenKind<DimmerState> = {
 };
 
 const ARROW_ON = '#7986CB';
-const FAINT = 'rgba(0, 0, 0, 0.12)';
 
 /** Halves away from zero, as the level is shown. */
 export function shownPercent(percent: number): number {
@@ -49,7 +49,7 @@ function DimmerCard({ device, controls }: { device: Device; controls: DeviceCont
       if (!disabled) send(DeviceCommands.percentCommand(device, 'command2', shownPercent(shown.current)));
     },
   });
-  const arrowColour = state.power ? ARROW_ON : FAINT;
+  const arrowColour = state.power ? ARROW_ON : GREYED;
   return (
     <Box>
       <Box

@@ -21,6 +21,7 @@ import {
   type DeviceScreenProps,
 } from '../DeviceScreen/DeviceScreen';
 import { COMMON_FORM } from '../DeviceScreen/settingsForms';
+import { OnOffSwitch } from '../OnOffSwitch';
 import {
   describesEnergyMeter,
   hardwareVersionOf,
@@ -39,9 +40,6 @@ const PICTURES: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   'assets/power-outlet-on.png': Power,
   'assets/power-outlet-off.png': PowerOff,
 };
-
-const ON_COLOUR = '#69C8FF';
-const OFF_COLOUR = '#9E9E9E';
 
 /** The outlet asks the server, once per opening, whether the hardware it told of measures the load. */
 const outletHardwareCheck: DeviceScreenKind<RelayState>['loadOnMessage'] = {
@@ -90,59 +88,6 @@ function Meter({ state }: { state: RelayState }) {
   );
 }
 
-function SocketToggle({
-  on,
-  disabled,
-  onChange,
-}: {
-  on: boolean;
-  disabled: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  const t = useTr();
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-      <Box
-        component="button"
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={t(...loadLabel)}
-        disabled={disabled}
-        onClick={() => onChange(!on)}
-        sx={{
-          position: 'relative',
-          width: 120,
-          height: 56,
-          p: 0,
-          border: 'none',
-          borderRadius: '28px',
-          bgcolor: on ? ON_COLOUR : OFF_COLOUR,
-          transition: 'background-color 200ms',
-          cursor: disabled ? 'default' : 'pointer',
-          '&:focus-visible': { outline: '2px solid #000', outlineOffset: 2 },
-        }}
-      >
-        <Box
-          component="span"
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            top: 4,
-            left: on ? 68 : 4,
-            transition: 'left 200ms',
-            width: 48,
-            height: 48,
-            borderRadius: '50%',
-            bgcolor: '#fff',
-            boxShadow: 1,
-          }}
-        />
-      </Box>
-    </Box>
-  );
-}
-
 function RelayControls({ member, controls }: { member: RelayMember; controls: DeviceControls<RelayState> }) {
   const t = useTr();
   const { state, setState, sendCommand, disabled } = controls;
@@ -152,7 +97,7 @@ function RelayControls({ member, controls }: { member: RelayMember; controls: De
     sendCommand('command1', on ? 1 : 0);
   };
   if (!('picture' in member.control)) {
-    return <SocketToggle on={state.status1} disabled={disabled} onChange={switchTo} />;
+    return <OnOffSwitch label={t(...loadLabel)} on={state.status1} disabled={disabled} onChange={switchTo} />;
   }
   const picture = state.status1 ? member.control.picture.on : member.control.picture.off;
   const Picture = PICTURES[picture];

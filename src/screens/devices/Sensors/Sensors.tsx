@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import Switch from '@mui/material/Switch';
 import { useEffect, useRef } from 'react';
 import { command } from '../../../device/DeviceCommands';
 import { CustomText } from '../../../l10n/CustomText';
@@ -12,6 +11,7 @@ import {
   type DeviceScreenProps,
 } from '../DeviceScreen/DeviceScreen';
 import { COMMON_FORM, type SettingsForm } from '../DeviceScreen/settingsForms';
+import { OnOffSwitch } from '../OnOffSwitch';
 import { UPDATED_LABEL } from '../DeviceSetting/texts';
 import {
   applyGasStatus,
@@ -87,18 +87,15 @@ function SirenSwitch({ controls, device }: { controls: DeviceControls<SirenState
   const t = useTr();
   const { state, setState, send, disabled } = controls;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-      <Switch
-        checked={state.status1}
-        disabled={disabled}
-        onChange={(_event, on) => {
-          setState(() => ({ status1: on }));
-          send(command(device, 'command1', on ? 1 : 0));
-        }}
-        slotProps={{ input: { 'aria-label': t('آژیر', 'Siren', 'صفارة الإنذار') } }}
-        sx={{ transform: 'scale(1.8)', my: 2 }}
-      />
-    </Box>
+    <OnOffSwitch
+      label={t('آژیر', 'Siren', 'صفارة الإنذار')}
+      on={state.status1}
+      disabled={disabled}
+      onChange={(on) => {
+        setState(() => ({ status1: on }));
+        send(command(device, 'command1', on ? 1 : 0));
+      }}
+    />
   );
 }
 

@@ -20,7 +20,6 @@ import { COMMON_FORM } from '../DeviceScreen/settingsForms';
 import {
   applyThermostatStatus,
   BLUE,
-  GREY,
   initialThermostatState,
   isVersion7,
   modeRowOf,
@@ -33,6 +32,7 @@ import {
   type ThermostatState,
   type Tint,
 } from './thermostat';
+import { GREYED } from '../greyed';
 
 export const THERMOSTAT_KIND: DeviceScreenKind<ThermostatState> = {
   // The app bar shows the name alone; the settings page has the picture.
@@ -45,6 +45,39 @@ export const THERMOSTAT_KIND: DeviceScreenKind<ThermostatState> = {
 };
 
 type Controls = DeviceControls<ThermostatState>;
+
+const CHEVRONS: Record<
+  'up' | 'down',
+  { label: readonly [string, string, string]; Icon: typeof KeyboardArrowUp }
+> = {
+  up: {
+    label: ['افزایش دمای هدف', 'Raise the set point', 'رفع درجة الحرارة المطلوبة'],
+    Icon: KeyboardArrowUp,
+  },
+  down: {
+    label: ['کاهش دمای هدف', 'Lower the set point', 'خفض درجة الحرارة المطلوبة'],
+    Icon: KeyboardArrowDown,
+  },
+};
+
+/** A set-point chevron, one step a tap (the thermostatic cooler key too). */
+export function SetPointChevron({
+  direction,
+  disabled,
+  onStep,
+}: {
+  direction: 'up' | 'down';
+  disabled: boolean;
+  onStep: () => void;
+}) {
+  const t = useTr();
+  const { label, Icon } = CHEVRONS[direction];
+  return (
+    <IconButton aria-label={t(...label)} disabled={disabled} onClick={onStep}>
+      <Icon sx={{ fontSize: 60 }} />
+    </IconButton>
+  );
+}
 
 /** A reading drawn as an outline, as on the device's own display (the thermostatic cooler key too). */
 export function Outlined({ value, size, colour }: { value: number; size: number; colour: string }) {
@@ -103,7 +136,7 @@ function seasonColour(tint: Tint, own: string): string {
  * the screen rebuilds it (a new key) whenever it redraws, and the device's report then holds.
  */
 /** The mode key's caption in its state's colour, in a shade of it that reads as text on white. */
-const CAPTION_SHADES: Readonly<Record<string, string>> = { [GREY]: '#757575', [BLUE]: '#1976D2' };
+const CAPTION_SHADES: Readonly<Record<string, string>> = { [GREYED]: '#757575', [BLUE]: '#1976D2' };
 
 function ModeRowView({ state, controls }: { state: ThermostatState; controls: Controls }) {
   const t = useTr();
@@ -151,7 +184,7 @@ function ModeRowView({ state, controls }: { state: ThermostatState; controls: Co
         disabled={rowDisabled}
         onClick={() => tap('fan')}
       >
-        <FanIcon sx={{ fontSize: 52, color: fanLit ? '#455A64' : GREY }} />
+        <FanIcon sx={{ fontSize: 52, color: fanLit ? '#455A64' : GREYED }} />
         {caption(fanCaption)}
       </RowButton>
     </Box>
@@ -198,13 +231,7 @@ function ThermostatBody({ controls }: { controls: Controls }) {
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-        <IconButton
-          aria-label={t('افزایش دمای هدف', 'Raise the set point', 'رفع درجة الحرارة المطلوبة')}
-          disabled={chevronsDisabled}
-          onClick={() => step(1)}
-        >
-          <KeyboardArrowUp sx={{ fontSize: 60 }} />
-        </IconButton>
+        <SetPointChevron direction="up" disabled={chevronsDisabled} onStep={() => step(1)} />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 120 }}>
           <Box
             data-testid="room-temperature"
@@ -216,13 +243,7 @@ function ThermostatBody({ controls }: { controls: Controls }) {
             <Outlined value={state.temperatureSetPoint} size={40} colour={PURPLE} />
           </Box>
         </Box>
-        <IconButton
-          aria-label={t('کاهش دمای هدف', 'Lower the set point', 'خفض درجة الحرارة المطلوبة')}
-          disabled={chevronsDisabled}
-          onClick={() => step(-1)}
-        >
-          <KeyboardArrowDown sx={{ fontSize: 60 }} />
-        </IconButton>
+        <SetPointChevron direction="down" disabled={chevronsDisabled} onStep={() => step(-1)} />
       </Box>
       <ModeRowView key={`${state.generation}:${polls}`} state={state} controls={controls} />
     </Box>

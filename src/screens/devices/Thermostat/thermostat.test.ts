@@ -8,7 +8,6 @@ import {
   applyThermostatStatus,
   BLUE,
   GREEN,
-  GREY,
   initialThermostatState,
   LIGHT_BLUE,
   modeRowOf,
@@ -20,6 +19,7 @@ import {
   tapModeRow,
   type ThermostatState,
 } from './thermostat';
+import { GREYED } from '../greyed';
 
 function apply(...messages: JsonObject[]): ThermostatState {
   return messages.reduce(applyThermostatStatus, initialThermostatState());
@@ -89,10 +89,10 @@ describe('status keys', () => {
     [
       'cool season',
       [{ seasonMode: 'cool' }],
-      { seasonMode: 'cool', coolColour: null, heatColour: GREY, glowColour: LIGHT_BLUE },
+      { seasonMode: 'cool', coolColour: null, heatColour: GREYED, glowColour: LIGHT_BLUE },
     ],
-    ['heat season', [{ seasonMode: 'heat' }], { coolColour: GREY, heatColour: null, glowColour: AMBER }],
-    ['no season', [{ seasonMode: 'x' }], { coolColour: GREY, heatColour: GREY, glowColour: PURPLE }],
+    ['heat season', [{ seasonMode: 'heat' }], { coolColour: GREYED, heatColour: null, glowColour: AMBER }],
+    ['no season', [{ seasonMode: 'x' }], { coolColour: GREYED, heatColour: GREYED, glowColour: PURPLE }],
     [
       'an unknown season changes no colour',
       [{ seasonMode: 'dry' }],
@@ -106,14 +106,14 @@ describe('status keys', () => {
     [
       'off after cool leaves it red',
       [{ seasonMode: 'cool', functionMode: 'off' }],
-      { glowColour: RED, isOn: false, powerColour: RED, coolColour: GREY },
+      { glowColour: RED, isOn: false, powerColour: RED, coolColour: GREYED },
     ],
     [
       'auto on older hardware',
       [OLDER, { functionMode: 'auto' }],
       { isAuto: true, isOn: true, manuColour: BLUE, powerColour: GREEN },
     ],
-    ['auto on version 7 greys MANU', [V7, { functionMode: 'auto' }], { isAuto: true, manuColour: GREY }],
+    ['auto on version 7 greys MANU', [V7, { functionMode: 'auto' }], { isAuto: true, manuColour: GREYED }],
     ['manual on version 7 lights MANU', [V7, { functionMode: 'manual' }], { manuColour: BLUE }],
     ['"on" alone does not make it automatic', [{ functionMode: 'on' }], { isOn: true, isAuto: false }],
     ['fan modes and counts', [{ fanMode: 'slow', fanNumber: 3 }], { fanMode: 'slow', fanNumber: 3 }],
@@ -243,7 +243,7 @@ describe('power button', () => {
       isOn: false,
       powerColour: RED,
       glowColour: RED,
-      coolColour: GREY,
+      coolColour: GREYED,
     });
   });
 });
@@ -311,8 +311,8 @@ describe('mode row', () => {
       seasonMode: 'heat',
       functionMode: 'auto',
       heatColour: null,
-      coolColour: GREY,
-      manuColour: GREY,
+      coolColour: GREYED,
+      manuColour: GREYED,
     });
     expect(wire(tap.message!)).toBe(
       '{"temperatureSetPoint":22.0,"humiditySetPoint":-1,"functionMode":"auto","seasonMode":"heat","fanNumber":-1,"fanMode":"slow","data":"x"}',

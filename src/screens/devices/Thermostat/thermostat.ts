@@ -1,12 +1,11 @@
-import { thermostatCommand } from '../../../device/DeviceCommands';
+import { thermostatCommand, twoDecimals } from '../../../device/DeviceCommands';
 import { checkThermostatVersionIs7 } from '../../../device/firmwareVersion';
 import type { DeviceMessage } from '../../../device/messages';
 import type { JsonObject } from '../../../device/payloadBytes';
 import { TEMPERATURE } from '../../../device/readingRanges';
 import { statusBoolean, statusChoice, statusInRange, statusInteger } from '../DeviceScreen/statusKeys';
+import { GREYED } from '../greyed';
 
-/** Greyed: an inactive picture or label. */
-export const GREY = 'rgba(0, 0, 0, 0.12)';
 export const BLACK = '#000000';
 export const RED = '#F44336';
 export const GREEN = '#4CAF50';
@@ -70,9 +69,9 @@ export function initialThermostatState(): ThermostatState {
     isAuto: false,
     glowColour: BLACK,
     powerColour: RED,
-    manuColour: GREY,
-    coolColour: GREY,
-    heatColour: GREY,
+    manuColour: GREYED,
+    coolColour: GREYED,
+    heatColour: GREYED,
     generation: 0,
   };
 }
@@ -86,9 +85,9 @@ function offLook(state: ThermostatState): ThermostatState {
   return {
     ...state,
     isOn: false,
-    coolColour: GREY,
-    heatColour: GREY,
-    manuColour: GREY,
+    coolColour: GREYED,
+    heatColour: GREYED,
+    manuColour: GREYED,
     powerColour: RED,
     glowColour: RED,
   };
@@ -97,11 +96,11 @@ function offLook(state: ThermostatState): ThermostatState {
 function withSeasonLook(state: ThermostatState, season: string): ThermostatState {
   switch (season) {
     case 'cool':
-      return { ...state, coolColour: null, heatColour: GREY, glowColour: LIGHT_BLUE };
+      return { ...state, coolColour: null, heatColour: GREYED, glowColour: LIGHT_BLUE };
     case 'heat':
-      return { ...state, coolColour: GREY, heatColour: null, glowColour: AMBER };
+      return { ...state, coolColour: GREYED, heatColour: null, glowColour: AMBER };
     case 'x':
-      return { ...state, coolColour: GREY, heatColour: GREY, glowColour: PURPLE };
+      return { ...state, coolColour: GREYED, heatColour: GREYED, glowColour: PURPLE };
     default:
       return state;
   }
@@ -111,13 +110,13 @@ function withFunctionMode(state: ThermostatState, mode: string): ThermostatState
   const v7 = isVersion7(state);
   let next = state;
   if (mode !== 'off') next = { ...next, isOn: true, manuColour: BLUE, powerColour: GREEN };
-  if (mode === 'auto') next = { ...next, isAuto: true, ...(v7 ? { manuColour: GREY } : {}) };
+  if (mode === 'auto') next = { ...next, isAuto: true, ...(v7 ? { manuColour: GREYED } : {}) };
   if (mode === 'manual') {
     next = {
       ...next,
       isAuto: false,
-      coolColour: GREY,
-      heatColour: GREY,
+      coolColour: GREYED,
+      heatColour: GREYED,
       glowColour: PURPLE,
       ...(v7 ? { manuColour: BLUE } : {}),
     };
@@ -169,10 +168,6 @@ export function applyThermostatStatus(old: ThermostatState, message: JsonObject)
   return state === old ? old : { ...state, generation: old.generation + 1 };
 }
 
-function roundToHundredths(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
 /** The power button: the new state at once, and the message it sends. */
 export function pressPower(state: ThermostatState): { state: ThermostatState; message: DeviceMessage } {
   let next: ThermostatState;
@@ -199,7 +194,7 @@ export function stepSetPoint(
       functionMode: next.functionMode,
       seasonMode: next.seasonMode,
       fanNumber: next.fanNumber,
-      temperatureSetPoint: roundToHundredths(next.temperatureSetPoint),
+      temperatureSetPoint: twoDecimals(next.temperatureSetPoint),
       fanMode: next.fanMode,
     }),
   };
@@ -262,7 +257,7 @@ function rowCommand(row: ModeRow, context: RowContext): DeviceMessage {
     functionMode: row.functionMode,
     seasonMode: row.seasonMode,
     fanNumber: context.fanNumber,
-    temperatureSetPoint: roundToHundredths(context.setPoint),
+    temperatureSetPoint: twoDecimals(context.setPoint),
     fanMode: row.fanMode,
   });
 }
@@ -276,8 +271,8 @@ function tapVersion7(row: ModeRow, control: RowControl, context: RowContext): Ro
         ...row,
         functionMode: 'manual',
         seasonMode: 'x',
-        coolColour: GREY,
-        heatColour: GREY,
+        coolColour: GREYED,
+        heatColour: GREYED,
         manuColour: BLUE,
       };
       break;
@@ -287,8 +282,8 @@ function tapVersion7(row: ModeRow, control: RowControl, context: RowContext): Ro
         seasonMode: 'cool',
         functionMode: 'auto',
         coolColour: null,
-        heatColour: GREY,
-        manuColour: GREY,
+        heatColour: GREYED,
+        manuColour: GREYED,
       };
       break;
     case 'heat':
@@ -297,8 +292,8 @@ function tapVersion7(row: ModeRow, control: RowControl, context: RowContext): Ro
         seasonMode: 'heat',
         functionMode: 'auto',
         heatColour: null,
-        coolColour: GREY,
-        manuColour: GREY,
+        coolColour: GREYED,
+        manuColour: GREYED,
       };
       break;
     case 'fan':
@@ -313,20 +308,20 @@ function tapOlder(row: ModeRow, control: RowControl, context: RowContext): RowTa
   switch (control) {
     case 'manu':
       if (row.functionMode === 'auto')
-        next = { ...row, functionMode: 'manual', coolColour: GREY, heatColour: GREY };
+        next = { ...row, functionMode: 'manual', coolColour: GREYED, heatColour: GREYED };
       else if (row.functionMode === 'manual') next = { ...row, functionMode: 'auto' };
       else next = row;
       break;
     case 'cool':
       next =
         row.seasonMode === 'cool' || row.seasonMode === 'heat'
-          ? { ...row, seasonMode: 'cool', coolColour: null, heatColour: GREY }
+          ? { ...row, seasonMode: 'cool', coolColour: null, heatColour: GREYED }
           : row;
       break;
     case 'heat':
       next =
         row.seasonMode === 'cool' || row.seasonMode === 'heat'
-          ? { ...row, seasonMode: 'heat', heatColour: null, coolColour: GREY }
+          ? { ...row, seasonMode: 'heat', heatColour: null, coolColour: GREYED }
           : row;
       break;
     case 'fan': {

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { SwitchButton } from '../OnOffSwitch';
 
 export interface GangToggleProps {
   on: boolean;
@@ -20,52 +20,33 @@ const INNER = 2;
  * bottom for off. It moves without a transition: an animation running when the device's status
  * comes in holds that status's frame back by a whole frame.
  */
-export function GangToggle({ on, onColour, offColour, length, disabled, label, onChange }: GangToggleProps) {
+export function GangToggle({ on, onColour, offColour, length, ...button }: GangToggleProps) {
   return (
-    <Box
-      component="button"
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      disabled={disabled}
-      onClick={() => onChange(!on)}
+    <SwitchButton
+      {...button}
+      on={on}
       sx={{
-        position: 'relative',
         flex: 'none',
         width: THICKNESS,
         height: length,
-        p: 0,
-        border: 'none',
         borderRadius: '60px',
         bgcolor: on ? onColour : offColour,
-        cursor: disabled ? 'default' : 'pointer',
-        '&:focus-visible': { outline: '2px solid #000', outlineOffset: 2 },
+      }}
+      knob={{
+        left: (THICKNESS - KNOB) / 2,
+        top: on ? INNER : length - KNOB - INNER,
+        width: KNOB,
+        height: KNOB,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontFamily: 'Roboto',
+        fontSize: 9,
+        color: '#000',
+        whiteSpace: 'pre',
       }}
     >
-      <Box
-        component="span"
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          left: (THICKNESS - KNOB) / 2,
-          top: on ? INNER : length - KNOB - INNER,
-          width: KNOB,
-          height: KNOB,
-          borderRadius: '50%',
-          bgcolor: '#fff',
-          boxShadow: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontFamily: 'Roboto',
-          fontSize: 9,
-          color: '#000',
-          whiteSpace: 'pre',
-        }}
-      >
-        {on ? 'ON  ' : 'OFF'}
-      </Box>
-    </Box>
+      {on ? 'ON  ' : 'OFF'}
+    </SwitchButton>
   );
 }
