@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import { DEMO_UUID } from '../../../dev/standin/seed';
+import { SimulatedBellTouch } from '../../../dev/devices/bellTouch';
+import { SimulatedRelay } from '../../../dev/devices/relay';
+import type { Device } from '../../models/Device';
+import { simulatedOptions, testDevice } from '../../test/deviceScreenStack';
+import {
+  API_ERROR,
+  SLOW,
+  describeServerFaults,
+  noSpinner,
+  openScreen,
+  seededDevice,
+  stackUser,
+  standIn,
+  screenStackForFile,
+  type Row,
+} from '../../test/serverFaults';
+import { demoUser } from '../../test/standIn';
+import { BellTouch } from './BellTouch/BellTouch';
+import { EnergyDetail } from './Energy/EnergyDetail';
+import { OutletAndPlug } from './Relay/Relay';
+
+// An outlet with a meter on a broker of its own, for the screen's hardware check.
+const outlet = testDevice(95, 'OUTLET');
+const outletStack = screenStackForFile(() => [
+  new SimulatedRelay({ ...simulatedOptions(outlet), meter: true, hardwareVersion: 'HW2' }),
+]);
+
+async function openOutlet() {
+  openScreen(<OutletAndPlug user={await stackUser(outletStack.stack)} device={outlet} />);
+}
+
+// The seeded bell, answered by a simulated bell on a broker of its own.
+let bell: Device;
+const bellStack = screenStackForFile(() => {
+  const row = standIn.server.store.devices.find((device) => device.type === 'BELL_TOUCH')!;
+  bell = testDevice(row.id, 'BELL_TOUCH', { mac: row.mac, name: row.name });
+  return [new SimulatedBellTouch(simulatedOptions(bell))];
+});
+
+async function openBell(connected: boolean) {
+  const user = await stackUser(bellStack.stack);
+  bell.push = true;
+  openScreen(<BellTouch user={user} device={bell} />);
+  if (connected) await screen.findByText('Connected', {}, { timeout: 8000 });
+}
+const bellPush = () => screen.getByRole('switch', { name: 'Notification' });
+
+const rows: Row[] = [
+  {
+    screen: 'Outlet',
+    call: 'hardware check',
+    operation: 'getHardwareVersion',
+    open: openOutlet,
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    settled: () => expect(screen.getByRole('alert')).toHaveTextContent(API_ERROR),
+    usable: () => expect(screen.getByRole('button', { name: 'Load' })).toBeEnabled(),
+    afterLate: () => expect(screen.getByTestId('meter-row')).toBeInTheDocument(),
+  },
+  {
+    screen: 'Energy detail',
+    call: 'channel totals',
+    operation: 'getSumPower',
+    open: () => {
+      const meter = standIn.server.store.devices.find(
+        (row) => row.type === 'POWER' && row.useruuid === DEMO_UUID,
+      )!;
+      openScreen(<EnergyDetail user={demoUser} device={seededDevice(meter.id)} />);
+    },
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'data',
+    // The first total fails: its period ends there, the other two periods are asked in full.
+    times: 1,
+    calls: 17,
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    usable: () => expect(screen.getAllByRole('listitem')).toHaveLength(8),
+    afterLate: () => expect(screen.getAllByRole('listitem')[0]).toHaveTextContent('مصرف روزانه: 0.900'),
+  },
+  {
+    screen: 'Bell touch',
+    call: 'ring records',
+    operation: 'getDoorBellTouchRecord',
+    open: () => openBell(false),
+    failure: [API_ERROR],
+    key: 'data',
+    limit: { ms: 5000, late: 'handle' },
+    settled: () => expect(screen.getByRole('alert')).toHaveTextContent(API_ERROR),
+    usable: () => expect(screen.queryByTestId('last-ring')).toBeNull(),
+    afterLate: () => expect(screen.getByTestId('last-ring')).toHaveTextContent('Last door bell: '),
+  },
+  {
+    screen: 'Bell touch',
+    call: 'push notification choice',
+    operation: 'modifyDeviceNotificationSetting',
+    open: () => openBell(true),
+    press: async (user) => user.click(bellPush()),
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    settled: () => expect(bellPush()).not.toHaveAttribute('aria-busy', 'true'),
+    usable: () => {
+      expect(bellPush()).toBeChecked();
+      expect(bellPush()).not.toHaveAttribute('aria-disabled', 'true');
+    },
+    notice: [SLOW],
+    pastLimit: () => expect(bellPush()).toHaveAttribute('aria-busy', 'true'),
+    afterLate: () => expect(bellPush()).not.toBeChecked(),
+  },
+];
+
+describeServerFaults(rows);

@@ -1,0 +1,210 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import {
+  API_ERROR,
+  building,
+  describeServerFaults,
+  dialog,
+  noSpinner,
+  notBusy,
+  openScreen,
+  standIn,
+  type Row,
+} from '../../test/serverFaults';
+import { demoUser } from '../../test/standIn';
+import { Buildings } from './Buildings/Buildings';
+import { Gadgets } from './Gadgets/Gadgets';
+
+/** The Entrance card, opened, lists its devices. */
+function entranceDevicesShown() {
+  const entrance = screen.getByRole('button', { name: 'Entrance' });
+  if (entrance.getAttribute('aria-expanded') !== 'true') fireEvent.click(entrance);
+  expect(screen.getByRole('button', { name: 'Front door' })).toBeInTheDocument();
+}
+
+function pullToRefresh() {
+  const list = screen.getByTestId('pull-to-refresh');
+  fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
+  fireEvent.touchEnd(list);
+}
+
+const rows: Row[] = [
+  {
+    screen: 'Buildings',
+    call: 'own buildings load',
+    operation: 'getAllBuildings',
+    open: () => openScreen(<Buildings user={demoUser} />),
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'data.0.subtopic',
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    usable: () => {
+      expect(screen.getByRole('button', { name: 'New Building' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: /^خانه سارا/ })).toBeInTheDocument();
+    },
+    afterLate: () => expect(screen.getByRole('button', { name: 'Office' })).toBeInTheDocument(),
+    reload: {
+      run: pullToRefresh,
+      shown: () => expect(screen.getByRole('button', { name: 'Office' })).toBeInTheDocument(),
+    },
+  },
+  {
+    screen: 'Buildings',
+    call: 'shared buildings load',
+    operation: 'getDeviceAccessDevicesByUser',
+    open: () => openScreen(<Buildings user={demoUser} />),
+    failure: [API_ERROR],
+    key: 'data.0.primaryUsername',
+    limit: { ms: 8000, late: 'drop' },
+    settled: noSpinner,
+    usable: () => {
+      expect(screen.getByRole('button', { name: 'Office' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'New Building' })).toBeEnabled();
+    },
+    afterLate: () => expect(screen.queryByRole('button', { name: /^خانه سارا/ })).toBeNull(),
+  },
+  {
+    screen: 'Buildings',
+    call: 'New Building',
+    operation: 'createBuilding',
+    open: async () => {
+      openScreen(<Buildings user={demoUser} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'New Building' }));
+    },
+    press: async (user) => {
+      await user.type(screen.getByRole('textbox', { name: 'Building Name' }), 'Villa 2');
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+    },
+    failure: [API_ERROR],
+    key: 'status',
+    settled: notBusy('Submit'),
+    usable: () => {
+      expect(dialog().getByRole('textbox', { name: 'Building Name' })).toBeEnabled();
+      expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled();
+    },
+    afterLate: () => expect(screen.queryByRole('dialog')).toBeNull(),
+  },
+  {
+    screen: 'Buildings',
+    call: 'delete a building',
+    operation: 'deleteBuilding',
+    open: async () => {
+      const { store } = standIn.server;
+      store.devices = store.devices.filter((device) => ![21, 22].includes(device.placeid));
+      openScreen(<Buildings user={demoUser} />);
+      fireEvent.contextMenu(await screen.findByRole('button', { name: 'Office' }));
+      await screen.findByRole('dialog');
+    },
+    press: (user) => user.click(screen.getByRole('button', { name: 'حذف' })),
+    failure: [API_ERROR],
+    key: 'status',
+    limit: { ms: 8000, late: 'drop' },
+    settled: notBusy('حذف'),
+    usable: () => {
+      expect(dialog().getByRole('button', { name: 'حذف' })).toBeEnabled();
+      expect(screen.getByText('Office')).toBeInTheDocument();
+    },
+    afterLate: () => expect(screen.getByRole('dialog')).toBeInTheDocument(),
+  },
+  {
+    screen: 'Gadgets',
+    call: 'places load',
+    operation: 'getPlaces',
+    open: () => openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />),
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'data.0.buildingid',
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    usable: () => expect(screen.getByRole('button', { name: 'Add Place' })).toBeEnabled(),
+    afterLate: () => expect(screen.getByRole('button', { name: 'Entrance' })).toBeInTheDocument(),
+    reload: {
+      run: pullToRefresh,
+      shown: () => expect(screen.getByRole('button', { name: 'Entrance' })).toBeInTheDocument(),
+    },
+  },
+  {
+    screen: 'Gadgets',
+    call: 'devices load',
+    operation: 'getDevicesByPlace',
+    open: () => openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />),
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'data.0.type',
+    times: 1,
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    // Nothing was shown before: no card reads as an empty place.
+    usable: () => {
+      expect(screen.queryByRole('button', { name: 'Entrance' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Add Place' })).toBeEnabled();
+    },
+    afterLate: entranceDevicesShown,
+    reload: { run: pullToRefresh, shown: entranceDevicesShown },
+  },
+  {
+    screen: 'Gadgets',
+    call: 'Add Place',
+    operation: 'createPlace',
+    open: async () => {
+      openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Add Place' }));
+    },
+    press: async (user) => {
+      await user.type(screen.getByRole('textbox', { name: 'Place name' }), 'Garage');
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+    },
+    failure: [API_ERROR],
+    key: 'status',
+    settled: notBusy('Submit'),
+    usable: () => expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled(),
+    afterLate: () => expect(screen.queryByRole('dialog')).toBeNull(),
+  },
+  {
+    screen: 'Gadgets',
+    call: 'delete an empty place',
+    operation: 'deletePlace',
+    open: async () => {
+      openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
+      fireEvent.contextMenu(await screen.findByRole('button', { name: 'Empty room' }));
+      await screen.findByRole('dialog');
+    },
+    press: (user) => user.click(screen.getByRole('button', { name: 'Submit' })),
+    failure: [API_ERROR],
+    key: 'status',
+    // Any outcome closes the dialog.
+    settled: () => expect(screen.queryByRole('dialog')).toBeNull(),
+    usable: () => {
+      expect(screen.getByRole('button', { name: 'Empty room' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Add Place' })).toBeEnabled();
+    },
+  },
+  {
+    screen: 'Gadgets',
+    call: 'rename a device',
+    operation: 'modifyDevice',
+    open: async () => {
+      openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Entrance' }));
+      fireEvent.click(screen.getByRole('button', { name: 'ویرایش نام Front door' }));
+      await screen.findByRole('dialog');
+    },
+    press: async (user) => {
+      await user.type(screen.getByRole('textbox'), 'Main door');
+      await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    },
+    failure: [API_ERROR],
+    key: 'status',
+    limit: { ms: 8000, late: 'drop' },
+    settled: notBusy('ثبت'),
+    usable: () => {
+      expect(dialog().getByRole('textbox')).toHaveValue('Main door');
+      expect(dialog().getByRole('button', { name: 'ثبت' })).toBeEnabled();
+    },
+    afterLate: () => expect(screen.getByRole('dialog')).toBeInTheDocument(),
+  },
+];
+
+describeServerFaults(rows);
