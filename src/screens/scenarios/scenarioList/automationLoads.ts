@@ -59,24 +59,31 @@ export async function fetchAutomations(user: Credentials, show: Show): Promise<A
 }
 
 /**
- * Asks the server to enable or disable a scenario or schedule, with no time
- * limit. True when the server took it; a refusal or a failed call shows `apiError`.
+ * Asks the server to enable or disable a scenario or schedule, with no time limit. True when
+ * the server took it; a refusal or a failed call shows `apiError`.
  */
-export async function postAutomationStatus(
-  row: AutomationRow,
-  newStatus: boolean,
-  user: Credentials,
-  show: Show,
-): Promise<boolean> {
+export async function postStatusChange(post: () => Promise<ServerReply>, show: Show): Promise<boolean> {
   try {
-    const reply =
-      row.kind === 'scenario'
-        ? await modifyScenarioV2Status(row.record, newStatus, user)
-        : await modifyScheduleV2Status(row.record, newStatus, user);
-    if (reply.status === true) return true;
+    if ((await post()).status === true) return true;
   } catch {
     // reported below
   }
   show('apiError');
   return false;
+}
+
+/** `postStatusChange` for a row of the Scenarios tab. */
+export function postAutomationStatus(
+  row: AutomationRow,
+  newStatus: boolean,
+  user: Credentials,
+  show: Show,
+): Promise<boolean> {
+  return postStatusChange(
+    () =>
+      row.kind === 'scenario'
+        ? modifyScenarioV2Status(row.record, newStatus, user)
+        : modifyScheduleV2Status(row.record, newStatus, user),
+    show,
+  );
 }

@@ -17,7 +17,7 @@ import type { User } from '../../../models/User';
 import { pressWithLimit } from '../../pressLimit';
 import { BusyButton, BusyFlag, useBusyCall, useBusyFlag } from '../../../ui/busy';
 import { ScreenFrame } from '../../ScreenFrame';
-import { loadListWithinLimit } from '../scenarioList/automationLoads';
+import { loadListWithinLimit, postStatusChange } from '../scenarioList/automationLoads';
 import { useScreenPort } from '../../useScreenPort';
 import {
   DELETE_LIMIT_MS,
@@ -86,18 +86,10 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
   const changeStatus = (newStatus: boolean) =>
     void postStatusOnce(async () => {
       setShownStatus(newStatus);
-      let taken = false;
-      try {
-        taken = (await kind.postStatus(item, newStatus, user)).status === true;
-      } catch {
-        // reported below
-      }
+      const taken = await postStatusChange(() => kind.postStatus(item, newStatus, user), port.show);
       if (taken) serverStatus.current = newStatus;
-      else {
-        // The switch goes back to what the server still holds.
-        port.show('apiError');
-        if (port.isShown()) setShownStatus(serverStatus.current);
-      }
+      // The switch goes back to what the server still holds.
+      else if (port.isShown()) setShownStatus(serverStatus.current);
     });
 
   const remove = () =>
