@@ -8,9 +8,9 @@ import { useTr } from '../../l10n';
 import type { Device } from '../../models/Device';
 import type { SecondaryUser } from '../../models/Sharing';
 import type { User } from '../../models/User';
-import { createDeviceAccess, statusOf } from '../../server';
+import { createDeviceAccess } from '../../server';
 import { BusyButton, useBusyCall } from '../../ui/busy';
-import { pressWithLimit } from '../pressLimit';
+import { pressForSuccess } from '../pressLimit';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { InquirySecondaryUser, GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
@@ -86,13 +86,7 @@ export function ConfirmRequest({
         values.sharedRFDevices,
         user,
       );
-      await pressWithLimit(request, 8000, port.announce, {
-        reply: (reply) => {
-          if (!statusOf(reply)) return port.announce('apiError');
-          port.announce('apiSuccess');
-          route.close();
-        },
-      });
+      await pressForSuccess(request, 8000, port.announce, () => route.close());
     });
 
   return (

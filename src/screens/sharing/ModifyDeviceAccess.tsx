@@ -32,7 +32,7 @@ import {
   type ServerReply,
 } from '../../server';
 import { BusyButton, useBusyCall } from '../../ui/busy';
-import { pressWithLimit } from '../pressLimit';
+import { pressForSuccess } from '../pressLimit';
 import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
@@ -267,13 +267,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         lists.permissions,
         user,
       );
-      await pressWithLimit(request, LIMIT_MS, port.announce, {
-        reply: (reply) => {
-          if (!statusOf(reply)) return port.announce('apiError');
-          port.announce('apiSuccess');
-          route.close();
-        },
-      });
+      await pressForSuccess(request, LIMIT_MS, port.announce, () => route.close());
     });
 
   const rows: Record<Card, { label: string; selected: boolean; onTick: (selected: boolean) => void }[]> = {

@@ -14,8 +14,8 @@ import type { Device } from '../../../models/Device';
 import { readIRRemote } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { createIrRemoteControllerV2 } from '../../../server/gateway';
-import { statusOf } from '../../../server/transport';
-import { pressWithLimit } from '../../pressLimit';
+import type { ServerReply } from '../../../server/transport';
+import { pressForSuccess } from '../../pressLimit';
 import { BusyButton } from '../../../ui/busy';
 import { deviceIcons } from '../../../vocabulary/DevicesProperties';
 import type { NewRemote } from '../AddIRRemoteController/irCatalogue';
@@ -107,15 +107,16 @@ export function AddIRRemoteButton({ gateway, newRemote, user }: AddIRRemoteButto
     );
     // A success after the limit still opens the new remote; "Submit" stays off until the press
     // ends, so a late success meets no second press.
-    await pressWithLimit(request, CREATE_LIMIT_MS, port.announce, {
-      reply: (reply) => {
-        if (!statusOf(reply)) return port.announce('apiError');
-        const remote = readIRRemote(reply.data);
-        port.announce('apiSuccess');
+    await pressForSuccess(
+      request,
+      CREATE_LIMIT_MS,
+      port.announce,
+      (remote) => {
         const screen = irRemoteScreen(user, gateway, remote);
         if (port.isShown() && screen !== undefined) void navigator.replace(screen);
       },
-    });
+      (reply: ServerReply) => readIRRemote(reply.data),
+    );
     submitting.current = false;
     if (port.isShown()) dispatch({ kind: 'submitEnded' });
   };

@@ -10,9 +10,8 @@ import type { Device } from '../../../models/Device';
 import type { CatalogueEntry, IRRemoteControllerV2 } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { addIrRemoteControllerOwnerV2, getAllRemoteModels } from '../../../server/gateway';
-import { statusOf } from '../../../server/transport';
 import { withLimit } from '../../../server/withLimit';
-import { pressWithLimit } from '../../pressLimit';
+import { pressForSuccess } from '../../pressLimit';
 import { BusyButton } from '../../../ui/busy';
 import { Header } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
@@ -127,13 +126,9 @@ export function IRController(props: IRControllerProps) {
         call = Promise.reject(error);
       }
       // A late success still adds the model and leads to the hub; the button stays busy till then.
-      await pressWithLimit(call, ADD_LIMIT_MS, port.announce, {
-        reply: (reply) => {
-          if (!statusOf(reply)) return port.announce('apiError');
-          port.announce('apiSuccess');
-          const hub = gatewayHubScreen(user, device);
-          if (port.isShown() && hub !== undefined) void navigator.replace(hub);
-        },
+      await pressForSuccess(call, ADD_LIMIT_MS, port.announce, () => {
+        const hub = gatewayHubScreen(user, device);
+        if (port.isShown() && hub !== undefined) void navigator.replace(hub);
       });
     });
 

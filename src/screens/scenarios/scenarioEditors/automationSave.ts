@@ -4,7 +4,7 @@ import type { Device } from '../../../models/Device';
 import type { RFDevice } from '../../../models/Gateway';
 import type { ServerReply } from '../../../server/transport';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
-import { pressWithLimit } from '../../pressLimit';
+import { pressForSuccess } from '../../pressLimit';
 import { ScenarioProperties as P } from '../../../vocabulary/ScenarioProperties';
 import type { SourceKind } from './actionMaps';
 
@@ -152,11 +152,5 @@ export async function saveAutomation(
   show: (message: TirovelMessageName) => void,
   saved: () => void,
 ): Promise<void> {
-  await pressWithLimit(request, SAVE_LIMIT_MS, show, {
-    reply: (reply) => {
-      if (reply.status !== true) return show('apiError');
-      show('apiSuccess');
-      saved();
-    },
-  });
+  await pressForSuccess(request, SAVE_LIMIT_MS, show, saved);
 }

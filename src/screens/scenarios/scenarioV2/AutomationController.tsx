@@ -14,7 +14,7 @@ import { useTr } from '../../../l10n/useLanguage';
 import type { Building } from '../../../models/Building';
 import type { ScenarioV2, ScheduleV2, SubScenario, SubSchedule } from '../../../models/Scenario';
 import type { User } from '../../../models/User';
-import { pressWithLimit } from '../../pressLimit';
+import { pressForSuccess } from '../../pressLimit';
 import { BusyButton, BusyFlag, useBusyCall, useBusyFlag } from '../../../ui/busy';
 import { ScreenFrame } from '../../ScreenFrame';
 import { loadListWithinLimit, postStatusChange } from '../scenarioList/automationLoads';
@@ -95,13 +95,9 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
   const remove = () =>
     void deleting.run(() =>
       // A reply after the limit is still handled: a late success closes this screen.
-      pressWithLimit(kind.remove(item, user), DELETE_LIMIT_MS, port.show, {
-        reply: (reply) => {
-          if (reply.status !== true) return port.show('apiError');
-          port.show('apiSuccess');
-          deleteDialog.current?.close();
-          ownRoute.close();
-        },
+      pressForSuccess(kind.remove(item, user), DELETE_LIMIT_MS, port.show, () => {
+        deleteDialog.current?.close();
+        ownRoute.close();
       }),
     );
 
