@@ -3,7 +3,8 @@ import mqtt, { type MqttClient } from 'mqtt';
 import WebSocket from 'ws';
 import type { BrokerAccount } from '../../dev/broker';
 import { SimulatedGateway, type GatewayOptions } from '../../dev/devices/gateway';
-import { startSimulatedDevices } from '../../dev/devices/simulatedDevices';
+import type { SimulatedDevice } from '../../dev/devices/simulatedDevice';
+import { startSimulatedDevices, type RunningSimulatedDevices } from '../../dev/devices/simulatedDevices';
 import {
   startAedes,
   startLocalBroker,
@@ -118,11 +119,23 @@ export async function startGatewayPeer(
     topic: device.topic ?? '',
     ...options,
   });
-  const devices = await startSimulatedDevices({
+  const devices = await startSimulatedOn(broker, [gateway]);
+  return { gateway, close: () => devices.close() };
+}
+
+/**
+ * Simulated devices on the broker, ready. The app under jsdom reaches the broker over its
+ * WebSocket listener only (MQTT.js's browser build has no TCP).
+ */
+export async function startSimulatedOn(
+  broker: Pick<LocalBroker, 'tcpPort' | 'wsPort'>,
+  devices: SimulatedDevice[],
+): Promise<RunningSimulatedDevices> {
+  const running = await startSimulatedDevices({
     brokerPort: broker.tcpPort,
     brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
-    devices: [gateway],
+    devices,
   });
-  await devices.ready;
-  return { gateway, close: () => devices.close() };
+  await running.ready;
+  return running;
 }

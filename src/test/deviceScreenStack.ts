@@ -1,14 +1,11 @@
 import type { SimulatedDevice } from '../../dev/devices/simulatedDevice';
-import {
-  DEVICE_BROKER_ACCOUNT,
-  startSimulatedDevices,
-  type RunningSimulatedDevices,
-} from '../../dev/devices/simulatedDevices';
+import { DEVICE_BROKER_ACCOUNT, type RunningSimulatedDevices } from '../../dev/devices/simulatedDevices';
 import type { Device } from '../models/Device';
 import { emptyUser, type User } from '../models/User';
 // Not a hook, whatever its name says: it only sets the platform.
 import {
   startRecordingBroker,
+  startSimulatedOn,
   useDevicePlatform as pointPlatformAt,
   type RecordingBroker,
 } from './devicePeers';
@@ -62,12 +59,7 @@ export async function startDeviceScreenStack(simulated: SimulatedDevice[]): Prom
     DEVICE_BROKER_ACCOUNT,
   ]);
   pointPlatformAt(broker);
-  const devices = await startSimulatedDevices({
-    brokerPort: broker.tcpPort,
-    brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
-    devices: simulated,
-  });
-  await devices.ready;
+  const devices = await startSimulatedOn(broker, simulated);
   return {
     broker,
     devices,

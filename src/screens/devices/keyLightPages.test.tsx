@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startSimulatedDevices, type RunningSimulatedDevices } from '../../../dev/devices/simulatedDevices';
-import type { TouchSwitchOptions } from '../../../dev/devices/touchSwitch';
+import type { RunningSimulatedDevices } from '../../../dev/devices/simulatedDevices';
+import { SimulatedTouchSwitch, type TouchSwitchOptions } from '../../../dev/devices/touchSwitch';
 import { AppShell } from '../../app/AppRoot';
 import { appSettings } from '../../config/appSettings';
 import { decryptData } from '../../device/TirovelEncryption';
@@ -10,7 +10,13 @@ import { appLocale } from '../../l10n/appLocale';
 import type { Device } from '../../models/Device';
 import { emptyUser } from '../../models/User';
 import type { MemoryPlatform } from '../../platform/memoryPlatform';
-import { startRecordingBroker, useDevicePlatform, type RecordingBroker } from '../../test/devicePeers';
+import {
+  startRecordingBroker,
+  startSimulatedOn,
+  useDevicePlatform,
+  type RecordingBroker,
+} from '../../test/devicePeers';
+import { simulatedOptions } from '../../test/deviceScreenStack';
 import { IntensityUI } from './IntensityUI/IntensityUI';
 import { PickColor } from './PickColor/PickColor';
 
@@ -43,21 +49,9 @@ beforeAll(async () => {
   broker = await startRecordingBroker();
   // Also puts `ws` in place of jsdom's WebSocket, which the simulated devices use here too.
   useDevicePlatform(broker);
-  const simulated = (device: Device, options: Partial<TouchSwitchOptions> = {}): TouchSwitchOptions => ({
-    id: device.id,
-    mac: device.mac,
-    topic: device.topic!,
-    gangs: 4,
-    version: '2.1',
-    ...options,
-  });
-  devices = await startSimulatedDevices({
-    brokerPort: broker.tcpPort,
-    // jsdom loads MQTT.js's browser build, which has no TCP.
-    brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
-    switches: [simulated(hall), simulated(coolerKey)],
-  });
-  await devices.ready;
+  const simulated = (device: Device, options: Partial<TouchSwitchOptions> = {}) =>
+    new SimulatedTouchSwitch({ ...simulatedOptions(device), gangs: 4, version: '2.1', ...options });
+  devices = await startSimulatedOn(broker, [simulated(hall), simulated(coolerKey)]);
   appSettings.deviceWebSocketPort = devices.homeNetworkPort;
 });
 afterAll(async () => {

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { SimulatedBellTouch } from '../../../../dev/devices/bellTouch';
 import {
   DEVICE_BROKER_ACCOUNT,
-  startSimulatedDevices,
   type RunningSimulatedDevices,
 } from '../../../../dev/devices/simulatedDevices';
 import { DEMO_SESSIONS } from '../../../../dev/standin/seed';
@@ -13,9 +12,11 @@ import type { Device } from '../../../models/Device';
 import {
   connectDevicePeer,
   startRecordingBroker,
+  startSimulatedOn,
   useDevicePlatform,
   type RecordingBroker,
 } from '../../../test/devicePeers';
+import { simulatedOptions } from '../../../test/deviceScreenStack';
 import { renderApp } from '../../../test/renderApp';
 import { snackTexts } from '../../../test/snackTexts';
 import { demoUser, formPairs, startStandInForFile, storedDevice } from '../../../test/standIn';
@@ -45,13 +46,8 @@ function bellRow() {
 /** The seeded bell with a simulated device behind it (reporting "version" only when told). */
 async function startBell(version?: string): Promise<{ device: Device; bell: SimulatedBellTouch }> {
   const device = storedDevice(standIn.server.store, bellRow().id);
-  const bell = new SimulatedBellTouch({ id: device.id, mac: device.mac, topic: device.topic!, version });
-  devices = await startSimulatedDevices({
-    brokerPort: broker.tcpPort,
-    brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
-    devices: [bell],
-  });
-  await devices.ready;
+  const bell = new SimulatedBellTouch({ ...simulatedOptions(device), version });
+  devices = await startSimulatedOn(broker, [bell]);
   return { device, bell };
 }
 

@@ -5,42 +5,31 @@ import { SimulatedChannelSwitch } from '../../../../dev/devices/channelSwitch';
 import { simulatedDeviceOf } from '../../../../dev/devices/kinds';
 import {
   DEVICE_BROKER_ACCOUNT,
-  startSimulatedDevices,
   type RunningSimulatedDevices,
 } from '../../../../dev/devices/simulatedDevices';
 import { DEMO_SESSIONS } from '../../../../dev/standin/seed';
-import { deviceTopic } from '../../../../dev/standin/store';
 import type { Device } from '../../../models/Device';
 import {
   connectDevicePeer,
   startRecordingBroker,
+  startSimulatedOn,
   useDevicePlatform,
   type RecordingBroker,
 } from '../../../test/devicePeers';
 import { holdReply } from '../../../test/heldReply';
 import { renderApp } from '../../../test/renderApp';
 import { currentSnack, snackTexts } from '../../../test/snackTexts';
-import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
+import { demoUser, formPairs, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { Module12, Switch16pol } from './ChannelSwitch';
 
 const standIn = startStandInForFile();
 let broker: RecordingBroker;
 let devices: RunningSimulatedDevices;
 
+/** The seeded device of a type, as the app reads it from the server. */
 function seeded(type: string): Device {
   const store = standIn.server.store;
-  const row = store.devices.find((device) => device.type === type)!;
-  return {
-    id: row.id,
-    name: row.name,
-    type: row.type,
-    mac: row.mac,
-    topic: deviceTopic(store, row),
-    owner: true,
-    hardwareVersion: null,
-    sms: null,
-    push: null,
-  };
+  return storedDevice(store, store.devices.find((device) => device.type === type)!.id);
 }
 
 beforeAll(async () => {
@@ -50,17 +39,15 @@ afterAll(() => broker.close());
 beforeEach(async () => {
   await useDevicePlatform(broker).sessionStore.write('sessionid', DEMO_SESSIONS[0]);
   const store = () => standIn.server.store;
-  devices = await startSimulatedDevices({
-    brokerPort: broker.tcpPort,
-    brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
-    devices: ['TOUCHKEY_16B', 'MODULE_12B'].map((type) =>
+  devices = await startSimulatedOn(
+    broker,
+    ['TOUCHKEY_16B', 'MODULE_12B'].map((type) =>
       simulatedDeviceOf(
         store().devices.find((row) => row.type === type)!,
         store,
       )!,
     ),
-  });
-  await devices.ready;
+  );
 });
 afterEach(() => devices.close());
 

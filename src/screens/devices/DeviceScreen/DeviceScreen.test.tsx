@@ -1,58 +1,33 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  DEVICE_BROKER_ACCOUNT,
-  startSimulatedDevices,
-  type RunningSimulatedDevices,
-} from '../../../../dev/devices/simulatedDevices';
+import { SimulatedTouchSwitch } from '../../../../dev/devices/touchSwitch';
 import * as DeviceCommands from '../../../device/DeviceCommands';
-import type { Device } from '../../../models/Device';
-import { emptyUser, type User } from '../../../models/User';
-import { startRecordingBroker, useDevicePlatform, type RecordingBroker } from '../../../test/devicePeers';
+import { useDevicePlatform } from '../../../test/devicePeers';
+import {
+  deviceScreenUser as user,
+  simulatedOptions,
+  startDeviceScreenStack,
+  testDevice,
+  type DeviceScreenStack,
+} from '../../../test/deviceScreenStack';
 import { renderApp } from '../../../test/renderApp';
 import { DeviceScreen, type DeviceScreenKind } from './DeviceScreen';
 import { COMMON_FORM } from './settingsForms';
 
-const user: User = {
-  ...emptyUser(),
-  token: 't',
-  uuid: 'u1',
-  brokerUsername: 'anna',
-  brokerPassword: 'secret',
-};
-const device: Device = {
-  id: 31,
-  name: 'Test device',
-  type: 'TOUCHKEY_2B',
-  mac: '5C:CF:7F:00:03:01',
-  topic: 'u1/b/p/d31',
-  owner: true,
-  hardwareVersion: null,
-  sms: null,
-  push: null,
-};
+const device = testDevice(31, 'TOUCHKEY_2B');
 
-let broker: RecordingBroker;
-let devices: RunningSimulatedDevices;
+let stack: DeviceScreenStack;
 
 beforeAll(async () => {
-  broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }, DEVICE_BROKER_ACCOUNT]);
-  useDevicePlatform(broker);
-  devices = await startSimulatedDevices({
-    brokerPort: broker.tcpPort,
-    brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
-    switches: [{ id: device.id, mac: device.mac, topic: device.topic!, gangs: 2, version: '2.1' }],
-  });
-  await devices.ready;
+  stack = await startDeviceScreenStack([
+    new SimulatedTouchSwitch({ ...simulatedOptions(device), gangs: 2, version: '2.1' }),
+  ]);
 });
-afterAll(async () => {
-  await devices.close();
-  await broker.close();
-});
+afterAll(() => stack.close());
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  useDevicePlatform(broker);
+  useDevicePlatform(stack.broker);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -107,9 +82,9 @@ it('a kind loads on open, starts enabled, shows the status line, sends whole mes
   expect(screen.getByRole('status')).toBeInTheDocument();
   expect(view.container.querySelector('img')?.getAttribute('src')).toBe('/header.png');
 
-  await waitFor(() => expect(devices.byId(device.id)!.received.length).toBeGreaterThan(1));
+  await waitFor(() => expect(stack.devices.byId(device.id)!.received.length).toBeGreaterThan(1));
   await tap.click(screen.getByRole('button', { name: 'Both' }));
-  await waitFor(() => expect(devices.byId(device.id)!.gangState).toEqual([true, true]));
+  await waitFor(() => expect(stack.devices.byId(device.id)!.gangState).toEqual([true, true]));
   await screen.findByText('gang 1 on');
 
   await tap.click(screen.getByRole('button', { name: 'Settings' }));

@@ -4,17 +4,17 @@ import userEvent from '@testing-library/user-event';
 import { AppShell } from '../../../app/AppRoot';
 import { useNavigator } from '../../../app/ScreenStack';
 import type { Navigator } from '../../../app/navigatorCore';
-import {
-  startSimulatedDevices,
-  type RunningSimulatedDevices,
-} from '../../../../dev/devices/simulatedDevices';
+import type { RunningSimulatedDevices } from '../../../../dev/devices/simulatedDevices';
+import { SimulatedTouchSwitch } from '../../../../dev/devices/touchSwitch';
 import { DeviceSession } from '../../../device/DeviceSession';
 import { decryptData } from '../../../device/TirovelEncryption';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
+import { simulatedOptions } from '../../../test/deviceScreenStack';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import {
   startRecordingBroker,
+  startSimulatedOn,
   useDevicePlatform,
   waitFor as waitForPeer,
   type RecordingBroker,
@@ -166,15 +166,9 @@ describe('delete dialog', () => {
 
   /** The device screen's session with the simulated switch, once it has answered in its form. */
   async function connectedSession(device: Device, encrypted = false): Promise<DeviceSession> {
-    devices = await startSimulatedDevices({
-      brokerPort: broker.tcpPort,
-      // jsdom loads MQTT.js's browser build, which has no TCP.
-      brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
-      switches: [
-        { id: device.id, mac: device.mac, topic: device.topic!, gangs: 2, version: '2.1', encrypted },
-      ],
-    });
-    await devices.ready;
+    devices = await startSimulatedOn(broker, [
+      new SimulatedTouchSwitch({ ...simulatedOptions(device), gangs: 2, version: '2.1', encrypted }),
+    ]);
     const opened = new DeviceSession({ device, user: demoUser });
     session = opened;
     opened.start();

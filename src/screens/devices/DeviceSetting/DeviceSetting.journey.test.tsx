@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  startSimulatedDevices,
-  type RunningSimulatedDevices,
-} from '../../../../dev/devices/simulatedDevices';
-import type { TouchSwitchOptions } from '../../../../dev/devices/touchSwitch';
+import type { RunningSimulatedDevices } from '../../../../dev/devices/simulatedDevices';
+import { SimulatedTouchSwitch, type TouchSwitchOptions } from '../../../../dev/devices/touchSwitch';
 import { DEMO_SESSIONS } from '../../../../dev/standin/seed';
 import { AppShell } from '../../../app/AppRoot';
 import { decryptData } from '../../../device/TirovelEncryption';
@@ -14,9 +11,11 @@ import type { Device } from '../../../models/Device';
 import {
   sleep,
   startRecordingBroker,
+  startSimulatedOn,
   useDevicePlatform,
   type RecordingBroker,
 } from '../../../test/devicePeers';
+import { simulatedOptions } from '../../../test/deviceScreenStack';
 import { Switch2pol } from '../TouchSwitch/TouchSwitch';
 import { demoUser, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { updateWaits } from './firmwareUpdate';
@@ -50,14 +49,9 @@ afterEach(async () => {
 /** The demo user's two-gang switch, as the building screen would hand it over, with its simulated device. */
 async function livingRoomSwitch(options: Partial<TouchSwitchOptions> = {}, owner = true) {
   const device = storedDevice(standIn.server.store, LIVING_ROOM, owner);
-  const row = standIn.server.store.devices.find((stored) => stored.id === LIVING_ROOM)!;
-  devices = await startSimulatedDevices({
-    brokerPort: broker.tcpPort,
-    // jsdom loads MQTT.js's browser build, which has no TCP.
-    brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
-    switches: [{ id: row.id, mac: row.mac, topic: device.topic!, gangs: 2, version: '2.1', ...options }],
-  });
-  await devices.ready;
+  devices = await startSimulatedOn(broker, [
+    new SimulatedTouchSwitch({ ...simulatedOptions(device), gangs: 2, version: '2.1', ...options }),
+  ]);
   return { device, simulated: devices.byId(LIVING_ROOM)! };
 }
 

@@ -4,92 +4,52 @@ import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { appSettings } from '../../../config/appSettings';
 import { decryptData } from '../../../device/TirovelEncryption';
+import { DEVICE_BROKER_ACCOUNT } from '../../../../dev/devices/simulatedDevices';
+import { SimulatedTouchSwitch } from '../../../../dev/devices/touchSwitch';
 import type { Device } from '../../../models/Device';
 import { emptyUser, type User } from '../../../models/User';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
 import { renderApp } from '../../../test/renderApp';
+import { connectDevicePeer, sleep, useDevicePlatform, waitFor } from '../../../test/devicePeers';
 import {
-  connectDevicePeer,
-  sleep,
-  startRecordingBroker,
-  useDevicePlatform,
-  waitFor,
-  type RecordingBroker,
-} from '../../../test/devicePeers';
-import {
-  DEVICE_BROKER_ACCOUNT,
-  startSimulatedDevices,
-  type RunningSimulatedDevices,
-} from '../../../../dev/devices/simulatedDevices';
+  deviceScreenUser as user,
+  simulatedOptions,
+  startDeviceScreenStack,
+  testDevice,
+  type DeviceScreenStack,
+} from '../../../test/deviceScreenStack';
 import type { DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
 import { Switch1pol, Switch2pol, Switch3pol, Switch4pol } from './TouchSwitch';
 
-const user: User = {
-  ...emptyUser(),
-  token: 'tok',
-  uuid: 'u1',
-  brokerUsername: 'anna',
-  brokerPassword: 'secret',
-};
+const twoGang = testDevice(11, 'TOUCHKEY_2B');
+const fourGangSealed = testDevice(14, 'TOUCHKEY_4B');
+const silent = testDevice(19, 'TOUCHKEY_2B');
+const shared = testDevice(12, 'TOUCHKEY', { owner: false });
 
-function deviceOf(id: number, type: string, owner = true): Device {
-  const mac = `5C:CF:7F:00:01:${String(id).padStart(2, '0')}`;
-  return {
-    id,
-    name: `Switch ${id}`,
-    type,
-    mac,
-    topic: `u1/b/p/d${id}`,
-    owner,
-    hardwareVersion: null,
-    sms: null,
-    push: null,
-  };
-}
-
-const twoGang = deviceOf(11, 'TOUCHKEY_2B');
-const fourGangSealed = deviceOf(14, 'TOUCHKEY_4B');
-const silent = deviceOf(19, 'TOUCHKEY_2B');
-const shared = deviceOf(12, 'TOUCHKEY', false);
-
-let broker: RecordingBroker;
-let devices: RunningSimulatedDevices;
+let stack: DeviceScreenStack;
+let devices: DeviceScreenStack['devices'];
 let current: MemoryPlatform;
 const homeNetworkPort = appSettings.deviceWebSocketPort;
 
 beforeAll(async () => {
-  broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }, DEVICE_BROKER_ACCOUNT]);
-  // Puts `ws` in place of jsdom's WebSocket, which the devices' MQTT.js needs here too.
-  useDevicePlatform(broker);
-  devices = await startSimulatedDevices({
-    brokerPort: broker.tcpPort,
-    brokerUrl: `ws://127.0.0.1:${broker.wsPort}`,
-    switches: [
-      { id: twoGang.id, mac: twoGang.mac, topic: twoGang.topic!, gangs: 2, wifiIP: '127.0.0.1' },
-      {
-        id: fourGangSealed.id,
-        mac: fourGangSealed.mac,
-        topic: fourGangSealed.topic!,
-        gangs: 4,
-        encrypted: true,
-      },
-      { id: shared.id, mac: shared.mac, topic: shared.topic!, gangs: 1 },
-    ],
-  });
-  await devices.ready;
+  stack = await startDeviceScreenStack([
+    new SimulatedTouchSwitch({ ...simulatedOptions(twoGang), gangs: 2, wifiIP: '127.0.0.1' }),
+    new SimulatedTouchSwitch({ ...simulatedOptions(fourGangSealed), gangs: 4, encrypted: true }),
+    new SimulatedTouchSwitch({ ...simulatedOptions(shared), gangs: 1 }),
+  ]);
+  devices = stack.devices;
   appSettings.deviceWebSocketPort = devices.homeNetworkPort;
 });
 
 afterAll(async () => {
   appSettings.deviceWebSocketPort = homeNetworkPort;
-  await devices.close();
-  await broker.close();
+  await stack.close();
 });
 
 beforeEach(() => {
   // Device messages redraw the screen from network callbacks, outside any act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  current = useDevicePlatform(broker);
+  current = useDevicePlatform(stack.broker);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -101,7 +61,7 @@ const gang = (n: number) => screen.getByRole('switch', { name: `Gang ${n}` });
 
 /** What a device received on its topic, opened from the envelope where it came in one. */
 function commandsTo(device: Device): { encrypted: boolean; payload: Record<string, unknown> }[] {
-  return broker.jsonOn(device.topic!).map((json) => {
+  return stack.broker.jsonOn(device.topic!).map((json) => {
     const message = json as Record<string, unknown>;
     return message.encrypted === true
       ? { encrypted: true, payload: decryptData(message.data, device.mac) }
@@ -123,7 +83,7 @@ const EVERY_SLOT_X = {
 
 describe('over the broker', () => {
   it('a two-gang switch is usable once it answers; flipping gang 2 sends command2 1 and the report keeps it on', async () => {
-    const reportsBefore = broker.jsonOn(`${twoGang.topic}/status`).length;
+    const reportsBefore = stack.broker.jsonOn(`${twoGang.topic}/status`).length;
     const view = open(Switch2pol, twoGang);
     expect(screen.getByText('Connecting')).toBeInTheDocument();
     expect(gang(1)).toBeDisabled();
@@ -132,7 +92,7 @@ describe('over the broker', () => {
     expect(gang(2)).toBeEnabled();
     // Its answer to the first status request is applied before the flip.
     await waitFor(() =>
-      broker
+      stack.broker
         .jsonOn(`${twoGang.topic}/status`)
         .slice(reportsBefore)
         .some((json) => 'status1' in (json as object)),
@@ -193,7 +153,7 @@ describe('layout', () => {
     ['en', 'Status', ['Gang 1', 'Gang 2', 'Gang 3']],
     ['fa', 'وضعیت', ['پل 1', 'پل 2', 'پل 3']],
   ])('in %s the three-gang switch shows its title and gang 1 leftmost', async (language, title, names) => {
-    const view = renderApp(<Switch3pol user={user} device={deviceOf(13, 'TOUCHKEY_3B')} />, { language });
+    const view = renderApp(<Switch3pol user={user} device={testDevice(13, 'TOUCHKEY_3B')} />, { language });
     expect(screen.getByText(title)).toBeInTheDocument();
     const toggles = screen.getAllByRole('switch');
     expect(toggles.map((toggle) => toggle.getAttribute('aria-label'))).toEqual(names);
@@ -204,7 +164,7 @@ describe('layout', () => {
   });
 
   it('the four-gang switch has no title and two rows of two', () => {
-    const view = open(Switch4pol, deviceOf(15, 'TOUCHKEY_4B'));
+    const view = open(Switch4pol, testDevice(15, 'TOUCHKEY_4B'));
     expect(screen.queryByText('Status')).not.toBeInTheDocument();
     const rows = screen.getAllByRole('switch').map((toggle) => toggle.closest('[data-testid="gang-row"]'));
     expect(rows[0]).toBe(rows[1]);
@@ -216,10 +176,10 @@ describe('layout', () => {
 
 describe('bad input from the device', () => {
   it('wrong-typed or empty gang keys, a partial colour trio, a bad address and bad JSON change nothing', async () => {
-    const peer = await connectDevicePeer(broker, DEVICE_BROKER_ACCOUNT);
+    const peer = await connectDevicePeer(stack.broker, DEVICE_BROKER_ACCOUNT);
     const report = (text: string) => peer.publishAsync(`${silent.topic}/status`, text, { qos: 1 });
     const view = open(Switch2pol, silent);
-    await waitFor(() => broker.jsonOn(silent.topic!).length > 0);
+    await waitFor(() => stack.broker.jsonOn(silent.topic!).length > 0);
     const track = () => getComputedStyle(gang(1));
     expect(track().backgroundColor).toBe('rgb(132, 132, 132)');
 
@@ -344,7 +304,7 @@ describe('local mode', () => {
 
   it('talks to the switch over its home-network WebSocket, with no status line and no broker traffic', async () => {
     await current.secureStore.write(twoGang.mac, '127.0.0.1');
-    const before = broker.published.length;
+    const before = stack.broker.published.length;
     const view = open(Switch2pol, twoGang, true);
     expect(gang(1)).toBeEnabled();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
@@ -370,7 +330,7 @@ describe('local mode', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(view.navigator.routes()).toHaveLength(1);
     expect(
-      broker.published.slice(before).filter((row) => !row.clientId.startsWith('simulated')),
+      stack.broker.published.slice(before).filter((row) => !row.clientId.startsWith('simulated')),
     ).toHaveLength(0);
     view.unmount();
   });

@@ -4,45 +4,23 @@ import type { ComponentType } from 'react';
 import { startLocalBroker, type LocalBroker } from '../../../../dev/brokers';
 import {
   DEVICE_BROKER_ACCOUNT,
-  startSimulatedDevices,
   type RunningSimulatedDevices,
 } from '../../../../dev/devices/simulatedDevices';
+import { SimulatedTouchSwitch } from '../../../../dev/devices/touchSwitch';
 import type { Device } from '../../../models/Device';
-import { emptyUser, type User } from '../../../models/User';
 import { renderApp } from '../../../test/renderApp';
 import { advance, NOT_ANSWERING, POLL_MS, WATCHDOG_MS } from '../../../test/sessionClock';
-import { useDevicePlatform, waitFor } from '../../../test/devicePeers';
+import { startSimulatedOn, useDevicePlatform, waitFor } from '../../../test/devicePeers';
+import { deviceScreenUser as user, simulatedOptions, testDevice } from '../../../test/deviceScreenStack';
 import type { DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
 import { Switch2pol, Switch4pol } from './TouchSwitch';
 
 // An open touch-switch screen while the broker (of the kind BROKER names) goes away and comes back
 // on the same ports.
 
-const user: User = {
-  ...emptyUser(),
-  token: 'tok',
-  uuid: 'u1',
-  brokerUsername: 'anna',
-  brokerPassword: 'secret',
-};
-const accounts = [{ username: 'anna', password: 'secret' }, DEVICE_BROKER_ACCOUNT];
-
-function deviceOf(id: number, type: string): Device {
-  const mac = `5C:CF:7F:00:02:${String(id).padStart(2, '0')}`;
-  return {
-    id,
-    name: `Switch ${id}`,
-    type,
-    mac,
-    topic: `u1/b/p/d${id}`,
-    owner: true,
-    hardwareVersion: null,
-    sms: null,
-    push: null,
-  };
-}
-const twoGang = deviceOf(31, 'TOUCHKEY_2B');
-const fourGangSealed = deviceOf(34, 'TOUCHKEY_4B');
+const accounts = [{ username: user.brokerUsername, password: user.brokerPassword }, DEVICE_BROKER_ACCOUNT];
+const twoGang = testDevice(31, 'TOUCHKEY_2B');
+const fourGangSealed = testDevice(34, 'TOUCHKEY_4B');
 
 let broker: LocalBroker | undefined;
 let ports: { tcpPort: number; wsPort: number };
@@ -71,21 +49,10 @@ beforeAll(async () => {
   ports = { tcpPort: broker!.tcpPort, wsPort: broker!.wsPort };
   // Puts `ws` in place of jsdom's WebSocket, which the devices' MQTT.js needs here too.
   useDevicePlatform(ports);
-  devices = await startSimulatedDevices({
-    brokerPort: ports.tcpPort,
-    brokerUrl: `ws://127.0.0.1:${ports.wsPort}`,
-    switches: [
-      { id: twoGang.id, mac: twoGang.mac, topic: twoGang.topic!, gangs: 2 },
-      {
-        id: fourGangSealed.id,
-        mac: fourGangSealed.mac,
-        topic: fourGangSealed.topic!,
-        gangs: 4,
-        encrypted: true,
-      },
-    ],
-  });
-  await devices.ready;
+  devices = await startSimulatedOn(ports, [
+    new SimulatedTouchSwitch({ ...simulatedOptions(twoGang), gangs: 2 }),
+    new SimulatedTouchSwitch({ ...simulatedOptions(fourGangSealed), gangs: 4, encrypted: true }),
+  ]);
 });
 afterAll(async () => {
   await devices.close();
