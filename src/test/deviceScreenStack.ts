@@ -1,4 +1,5 @@
 import type { SimulatedDevice } from '../../dev/devices/simulatedDevice';
+import { DEMO_SESSIONS } from '../../dev/standin/seed';
 import { DEVICE_BROKER_ACCOUNT, type RunningSimulatedDevices } from '../../dev/devices/simulatedDevices';
 import type { Device } from '../models/Device';
 import { emptyUser, type User } from '../models/User';
@@ -68,4 +69,21 @@ export async function startDeviceScreenStack(simulated: SimulatedDevice[]): Prom
       await broker.close();
     },
   };
+}
+
+/**
+ * For a file on the stand-in's demo account: a recording broker that knows it, started once,
+ * and before each test the memory platform pointed at it, signed in with the demo session.
+ * Call it after `startStandInForFile()`, whose platform it replaces.
+ */
+export function demoBrokerForFile(): { broker: RecordingBroker } {
+  const fixture = {} as { broker: RecordingBroker };
+  beforeAll(async () => {
+    fixture.broker = await startRecordingBroker();
+  });
+  afterAll(() => fixture.broker.close());
+  beforeEach(async () => {
+    await pointPlatformAt(fixture.broker).sessionStore.write('sessionid', DEMO_SESSIONS[0]);
+  });
+  return fixture;
 }

@@ -16,6 +16,7 @@ import {
   useDevicePlatform,
   type RecordingBroker,
 } from '../../test/devicePeers';
+import { pickPureRed } from '../../test/colourPicker';
 import { simulatedOptions } from '../../test/deviceScreenStack';
 import { IntensityUI } from './IntensityUI/IntensityUI';
 import { PickColor } from './PickColor/PickColor';
@@ -76,17 +77,6 @@ async function show(page: React.ReactNode, online = true) {
   render(<AppShell firstScreen={page} browserBack={false} />);
   if (online) await screen.findByText('Connected');
   return userEvents;
-}
-
-function pickPureRed() {
-  // The picker reads the key code, which user-event leaves out.
-  const hue = screen.getByRole('slider', { name: 'Hue' });
-  const area = screen.getByRole('slider', { name: 'Color' });
-  for (let i = 0; i < 20; i++) {
-    fireEvent.keyDown(hue, { key: 'ArrowLeft', keyCode: 37 });
-    fireEvent.keyDown(area, { key: 'ArrowRight', keyCode: 39 });
-    fireEvent.keyDown(area, { key: 'ArrowUp', keyCode: 38 });
-  }
 }
 
 describe('brightness page', () => {

@@ -6,33 +6,19 @@ import {
   DEVICE_BROKER_ACCOUNT,
   type RunningSimulatedDevices,
 } from '../../../../dev/devices/simulatedDevices';
-import { DEMO_SESSIONS } from '../../../../dev/standin/seed';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
-import {
-  connectDevicePeer,
-  startRecordingBroker,
-  startSimulatedOn,
-  useDevicePlatform,
-  type RecordingBroker,
-} from '../../../test/devicePeers';
-import { simulatedOptions } from '../../../test/deviceScreenStack';
+import { connectDevicePeer, startSimulatedOn } from '../../../test/devicePeers';
+import { demoBrokerForFile, simulatedOptions } from '../../../test/deviceScreenStack';
 import { renderApp } from '../../../test/renderApp';
 import { snackTexts } from '../../../test/snackTexts';
 import { demoUser, formPairs, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { BellTouch } from './BellTouch';
 
 const standIn = startStandInForFile();
-let broker: RecordingBroker;
+const demo = demoBrokerForFile();
 let devices: RunningSimulatedDevices | undefined;
 
-beforeAll(async () => {
-  broker = await startRecordingBroker();
-});
-afterAll(() => broker.close());
-beforeEach(async () => {
-  await useDevicePlatform(broker).sessionStore.write('sessionid', DEMO_SESSIONS[0]);
-});
 afterEach(async () => {
   appLocale.value = 'en';
   await devices?.close();
@@ -47,12 +33,12 @@ function bellRow() {
 async function startBell(version?: string): Promise<{ device: Device; bell: SimulatedBellTouch }> {
   const device = storedDevice(standIn.server.store, bellRow().id);
   const bell = new SimulatedBellTouch({ ...simulatedOptions(device), version });
-  devices = await startSimulatedOn(broker, [bell]);
+  devices = await startSimulatedOn(demo.broker, [bell]);
   return { device, bell };
 }
 
 async function report(device: Device, text: string) {
-  const peer = await connectDevicePeer(broker, DEVICE_BROKER_ACCOUNT);
+  const peer = await connectDevicePeer(demo.broker, DEVICE_BROKER_ACCOUNT);
   await peer.publishAsync(`${device.topic}/status`, text, { qos: 1 });
   await peer.endAsync(true);
 }

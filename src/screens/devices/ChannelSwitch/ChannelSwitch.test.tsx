@@ -7,23 +7,17 @@ import {
   DEVICE_BROKER_ACCOUNT,
   type RunningSimulatedDevices,
 } from '../../../../dev/devices/simulatedDevices';
-import { DEMO_SESSIONS } from '../../../../dev/standin/seed';
 import type { Device } from '../../../models/Device';
-import {
-  connectDevicePeer,
-  startRecordingBroker,
-  startSimulatedOn,
-  useDevicePlatform,
-  type RecordingBroker,
-} from '../../../test/devicePeers';
+import { connectDevicePeer, startSimulatedOn } from '../../../test/devicePeers';
 import { holdReply } from '../../../test/heldReply';
+import { demoBrokerForFile } from '../../../test/deviceScreenStack';
 import { renderApp } from '../../../test/renderApp';
 import { currentSnack, snackTexts } from '../../../test/snackTexts';
 import { demoUser, formPairs, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { Module12, Switch16pol } from './ChannelSwitch';
 
 const standIn = startStandInForFile();
-let broker: RecordingBroker;
+const demo = demoBrokerForFile();
 let devices: RunningSimulatedDevices;
 
 /** The seeded device of a type, as the app reads it from the server. */
@@ -32,15 +26,10 @@ function seeded(type: string): Device {
   return storedDevice(store, store.devices.find((device) => device.type === type)!.id);
 }
 
-beforeAll(async () => {
-  broker = await startRecordingBroker();
-});
-afterAll(() => broker.close());
 beforeEach(async () => {
-  await useDevicePlatform(broker).sessionStore.write('sessionid', DEMO_SESSIONS[0]);
   const store = () => standIn.server.store;
   devices = await startSimulatedOn(
-    broker,
+    demo.broker,
     ['TOUCHKEY_16B', 'MODULE_12B'].map((type) =>
       simulatedDeviceOf(
         store().devices.find((row) => row.type === type)!,
@@ -53,7 +42,7 @@ afterEach(() => devices.close());
 
 /** A report the device sends on its own (its wall keys, its manual switch), or any payload. */
 async function report(device: Device, payload?: object) {
-  const peer = await connectDevicePeer(broker, DEVICE_BROKER_ACCOUNT);
+  const peer = await connectDevicePeer(demo.broker, DEVICE_BROKER_ACCOUNT);
   const text = payload ? JSON.stringify(payload) : simulated(device).statusText('broker');
   await peer.publishAsync(`${device.topic}/status`, text, { qos: 1 });
   await peer.endAsync(true);
@@ -106,7 +95,7 @@ describe('the 16-channel switch', () => {
     await user.click(key(3));
     expect(key(3)).toBeChecked();
     await waitFor(() => expect(simulated(panel).channelState[2]).toBe(true));
-    const sent = broker.published
+    const sent = demo.broker.published
       .filter((packet) => packet.topic === panel.topic)
       .map((packet) => JSON.parse(String(packet.payload)));
     expect(sent.at(-1)).toMatchObject({ command2: 'xx1xxxxxxxxxxxxx', did: panel.id });
@@ -133,12 +122,12 @@ describe('the 12-channel module', () => {
     simulated(module).manualMode = true;
     const user = await open(Module12, module);
     await waitFor(() => expect(screen.getByTestId('link-wifi')).toHaveAttribute('data-active', 'true'));
-    const before = broker.published.length;
+    const before = demo.broker.published.length;
     await user.click(key(12));
     expect(await snackTexts(user, 1)).toEqual(['The device is in manual mode.']);
     expect(key(12)).not.toBeChecked();
     expect(
-      broker.published.slice(before).filter((packet) => String(packet.payload).includes('command2":"x')),
+      demo.broker.published.slice(before).filter((packet) => String(packet.payload).includes('command2":"x')),
     ).toEqual([]);
 
     simulated(module).manualMode = false;

@@ -1,45 +1,35 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RunningSimulatedDevices } from '../../../../dev/devices/simulatedDevices';
 import { SimulatedTouchSwitch, type TouchSwitchOptions } from '../../../../dev/devices/touchSwitch';
-import { DEMO_SESSIONS } from '../../../../dev/standin/seed';
 import { AppShell } from '../../../app/AppRoot';
 import { decryptData } from '../../../device/TirovelEncryption';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
-import {
-  sleep,
-  startRecordingBroker,
-  startSimulatedOn,
-  useDevicePlatform,
-  type RecordingBroker,
-} from '../../../test/devicePeers';
-import { simulatedOptions } from '../../../test/deviceScreenStack';
+import { sleep, startSimulatedOn } from '../../../test/devicePeers';
+import { pickPureRed } from '../../../test/colourPicker';
+import { demoBrokerForFile, simulatedOptions } from '../../../test/deviceScreenStack';
 import { Switch2pol } from '../TouchSwitch/TouchSwitch';
 import { demoUser, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { updateWaits } from './firmwareUpdate';
 
 const standIn = startStandInForFile();
+const demo = demoBrokerForFile();
 const LIVING_ROOM = 101;
 
-let broker: RecordingBroker;
 let devices: RunningSimulatedDevices | undefined;
 const savedWaits = { ...updateWaits };
 
 beforeAll(async () => {
-  broker = await startRecordingBroker();
   Object.assign(updateWaits, { afterCommandMs: 300, forReplyMs: 1000, resultShownMs: 300 });
 });
 afterAll(async () => {
   Object.assign(updateWaits, savedWaits);
-  await broker.close();
 });
 beforeEach(async () => {
   appLocale.value = 'en';
-  // The broker's platform, signed in like the stand-in's.
-  await useDevicePlatform(broker).sessionStore.write('sessionid', DEMO_SESSIONS[0]);
-  broker.published.length = 0;
+  demo.broker.published.length = 0;
 });
 afterEach(async () => {
   await devices?.close();
@@ -49,7 +39,7 @@ afterEach(async () => {
 /** The demo user's two-gang switch, as the building screen would hand it over, with its simulated device. */
 async function livingRoomSwitch(options: Partial<TouchSwitchOptions> = {}, owner = true) {
   const device = storedDevice(standIn.server.store, LIVING_ROOM, owner);
-  devices = await startSimulatedOn(broker, [
+  devices = await startSimulatedOn(demo.broker, [
     new SimulatedTouchSwitch({ ...simulatedOptions(device), gangs: 2, version: '2.1', ...options }),
   ]);
   return { device, simulated: devices.byId(LIVING_ROOM)! };
@@ -70,7 +60,7 @@ async function openSetting(device: Device) {
 }
 
 const published = (device: Device) =>
-  broker.published
+  demo.broker.published
     .filter((packet) => packet.topic === device.topic)
     .map((packet) => JSON.parse(packet.payload.toString()) as Record<string, unknown>);
 
@@ -214,15 +204,7 @@ describe('key light', () => {
       const user = await openChoice(device, 'Lighting color in OFF state');
       await screen.findByRole('heading', { name: 'Color setting' });
       await waitFor(() => expect(screen.getAllByText('Connected')).toHaveLength(2));
-      // Pure red: hue to 0, saturation and value to the top.
-      // The picker reads the key code, which user-event leaves out.
-      const hue = screen.getByRole('slider', { name: 'Hue' });
-      const area = screen.getByRole('slider', { name: 'Color' });
-      for (let i = 0; i < 20; i++) {
-        fireEvent.keyDown(hue, { key: 'ArrowLeft', keyCode: 37 });
-        fireEvent.keyDown(area, { key: 'ArrowRight', keyCode: 39 });
-        fireEvent.keyDown(area, { key: 'ArrowUp', keyCode: 38 });
-      }
+      pickPureRed();
       expect(screen.getByText('RGB 255, 0, 0, 100%')).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'Submit' }));
       expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
