@@ -56,6 +56,22 @@ describe('Gadgets', () => {
     },
   );
 
+  it.each([
+    ['en', 'Unnamed device'],
+    ['fa', 'دستگاه بدون نام'],
+  ])('a device card is named by the text it shows, a blank name included (%s)', async (language, unnamed) => {
+    const { store } = standIn.server;
+    const door = store.devices.find((device) => device.placeid === 21)!;
+    store.devices.push({ ...door, id: 998, name: '  ', placeid: 21 });
+    const user = open(2, language);
+    await screen.findByRole('list');
+    await openCard(user, 'Entrance');
+    for (const name of ['Front door', unnamed]) {
+      const card = screen.getByRole('button', { name });
+      expect(card).toHaveTextContent(name);
+    }
+  });
+
   it('two places with the same name show their own devices', async () => {
     const { store } = standIn.server;
     store.places.find((place) => place.id === 22)!.name = 'Entrance';

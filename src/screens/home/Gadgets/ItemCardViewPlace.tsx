@@ -27,6 +27,8 @@ import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { TilePicture } from '../Buildings/ItemPlace';
 import { renameDevice } from '../../devices/DeviceSetting/renameDevice';
 import { DialogName } from '../../../ui/DialogName';
+import { useTr } from '../../../l10n/useLanguage';
+import { shownDeviceName } from '../shownDeviceName';
 
 const nameRule: Validator = (text) => (isBlankName(text) ? 'نام دستگاه نمی تواند خالی باشد' : undefined);
 
@@ -46,6 +48,8 @@ export interface ItemCardViewPlaceProps {
 /** One device inside an open place card: picture, name and, for an own building, a rename pencil. */
 export function ItemCardViewPlace({ device, icon, callback, shared, user, onOpen }: ItemCardViewPlaceProps) {
   const navigator = useNavigator();
+  const t = useTr();
+  const name = shownDeviceName(device.name, t);
   const controller = useTextController();
   const modifyDeviceDialog = () =>
     void navigator.push(
@@ -77,12 +81,12 @@ export function ItemCardViewPlace({ device, icon, callback, shared, user, onOpen
           </IconButton>
         )}
       </Box>
+      {/* Named by the text it shows (the picture is hidden), so the name is what is read. */}
       <ButtonBase
         onClick={onOpen}
-        aria-label={device.name}
         sx={{ flexGrow: 1, display: 'flex', justifyContent: 'flex-end', gap: 1, py: 1, minWidth: 0 }}
       >
-        <CustomText text={device.name} fontSize={12} textAlign="right" maxLines={1} overflow="ellipsis" />
+        <CustomText text={name} fontSize={12} textAlign="right" maxLines={1} overflow="ellipsis" />
         {icon !== undefined ? (
           <TilePicture asset={icon} sx={{ fontSize: 32 }} />
         ) : (

@@ -6,7 +6,6 @@ import SignalWifiConnectedNoInternet4 from '@mui/icons-material/SignalWifiConnec
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
-import type { Triple } from '../../../l10n/AppLocalizations';
 import { useTr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
 import { emptyUser } from '../../../models/User';
@@ -15,6 +14,7 @@ import { deviceScreenFor } from '../../devices/deviceScreens';
 import { readLocalDevices } from '../../../storage/localDevices';
 import { opensLocally } from './localDevices';
 import { ScreenFrame } from '../../ScreenFrame';
+import { shownDeviceName } from '../shownDeviceName';
 
 const EXPLANATION = [
   'در این صفحه، لیست تمامی دستگاه های خود را مشاهده میکنید که بدون اینترنت عمل خواهند کرد. دقت داشته باشید که باید به همان مودمی متصل باشید که دستگاه مورد نظر به آن وصل است.',
@@ -23,9 +23,6 @@ const EXPLANATION = [
 ] as const;
 
 /** The "Offline mode" screen: the stored devices that run over the home network, each opened in local mode. */
-/** What a row shows for a device whose stored name is blank. */
-const UNNAMED_DEVICE: Triple = ['دستگاه بدون نام', 'Unnamed device', 'جهاز بدون اسم'];
-
 export function LocalDevicesList() {
   const t = useTr();
   const navigator = useNavigator();
@@ -86,8 +83,7 @@ export function LocalDevicesList() {
                   sx={{ width: '100%', height: 71, bgcolor: '#fff', borderRadius: 3, boxShadow: 1, px: 2 }}
                 >
                   <CustomText
-                    // A blank name would leave the row's button nameless.
-                    text={device.name.trim() === '' ? t(...UNNAMED_DEVICE) : device.name}
+                    text={shownDeviceName(device.name, t)}
                     fontSize={16}
                     textAlign="center"
                     maxLines={1}
