@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_LOGIN } from '../dev/standin/seed';
+import { DEMO_LOGIN, seedStore } from '../dev/standin/seed';
+import { HOME_NETWORK } from '../dev/stack';
+import { E2E_PORTS } from '../playwright.config';
 import { AxeAudit, withoutTransitions } from './axe';
 import { DEMO_PIN } from './signIn';
 
@@ -50,6 +52,16 @@ class Walk {
     await expect(dialogs).toHaveCount(before);
   }
 
+  /** Checks the choice list a combobox opens, then closes it with Escape. */
+  async listbox(screen: string, opener: Locator) {
+    const list = this.page.getByRole('listbox');
+    await this.tap(opener);
+    await expect(list).toBeVisible();
+    await this.check(screen);
+    await this.page.keyboard.press('Escape');
+    await expect(list).toBeHidden();
+  }
+
   /** Back from a key-light page to the choice dialog it was opened from, and that closed. */
   async closeLightingChoice() {
     await this.page.goBack();
@@ -75,12 +87,14 @@ async function beforeLogin(walk: Walk) {
   await walk.check('welcome', login);
   await walk.tap(walk.button(say('ثبت نام', 'Registration', 'إنشاء حساب')));
   await walk.check('sign-up', authentication);
+  await signUpSteps(walk);
   await walk.back(login);
   await walk.tap(login);
   await walk.check('login', walk.heading(say('ورود', 'Login', 'تسجيل الدخول')));
   // The login page gives its place to the recovery: back returns to the welcome view.
   await walk.tap(walk.button(say('فراموشی رمز عبور', 'Forget password', 'نسيت كلمة المرور')));
   await walk.check('password recovery', authentication);
+  await recoverySteps(walk);
   await walk.back(login);
   await walk.tap(login);
   await page.getByLabel(say('نام کاربری', 'Username', 'اسم المستخدم')).fill(DEMO_LOGIN.username);
@@ -99,6 +113,50 @@ async function beforeLogin(walk: Walk) {
   await walk.check('PIN entry', walk.button(say('پاک کردن', 'Backspace', 'مسح')));
   for (const key of DEMO_PIN) await walk.tap(walk.button(key));
   await walk.check('buildings', buildings);
+}
+
+// The stand-in sends every code the same.
+const CODE = seedStore().verificationCode;
+const CODE_FIELD = [
+  'کد احراز هویت ۵ رقمی',
+  '5-Digit authentication code',
+  'رمز التحقق المكوّن من 5 أرقام',
+] as const;
+
+/** The sign-up's code page and form, with its terms dialog; the form is left unsent, so no user is made. */
+async function signUpSteps(walk: Walk) {
+  const { page, say } = walk;
+  const submit = walk.button(say('ثبت', 'Submit', 'إرسال'));
+  // A number of its own for each walk: the stand-in refuses one a user already has.
+  const suffix = String(Date.now()).slice(-6);
+  await page.getByLabel(say('کد ملی', 'National ID', 'الرقم الوطني')).fill(`9100${suffix}`);
+  await page.getByLabel(say('شماره تلفن', 'Phone Number', 'رقم الهاتف')).fill(`09310${suffix}`);
+  await walk.tap(submit);
+  await walk.check('sign-up code', page.getByRole('timer'));
+  await page.getByLabel(say(...CODE_FIELD)).fill(CODE);
+  await walk.tap(submit);
+  await walk.check('sign-up form', walk.heading(say('ثبت نام', 'Registration', 'إنشاء حساب')));
+  await walk.dialog('terms', walk.button(say('شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام')));
+}
+
+/** The recovery's code page and new password page; the new password is left unsent. */
+async function recoverySteps(walk: Walk) {
+  const { page, say } = walk;
+  const submit = walk.button(say('ثبت', 'Submit', 'إرسال'));
+  await page
+    .getByLabel(
+      `${say('نام کاربری', 'Username', 'اسم المستخدم')}/${say('شماره تلفن', 'Phone Number', 'رقم الهاتف')}`,
+    )
+    .fill(DEMO_LOGIN.username);
+  await walk.tap(submit);
+  const code = page.getByLabel(say(...CODE_FIELD));
+  await walk.check('recovery code', code);
+  await code.fill(CODE);
+  await walk.tap(submit);
+  await walk.check(
+    'recovery new password',
+    walk.heading(say('ثبت رمز عبور جدید', 'Submit new password', 'إرسال كلمة المرور الجديدة')),
+  );
 }
 
 async function drawerScreens(walk: Walk) {
@@ -151,6 +209,7 @@ async function drawerScreens(walk: Walk) {
     [['درباره ما', 'About Us', 'من نحن'], 'about'],
     [['شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام'], 'terms'],
     [['بروزرسانی', 'Upgrade', 'ترقية'], 'update'],
+    [['دسترسی بدون اینترنت', 'Non internet devices', 'الأجهزة غير المتصلة بالإنترنت'], 'offline devices'],
   ];
   for (const [row, screen, inside] of rows) {
     await walk.tap(menu);
@@ -179,6 +238,7 @@ async function building(walk: Walk) {
   );
   await walk.check('building', walk.heading('خانه'));
   await walk.dialog('add place', walk.button(say('افزودن مکان', 'Add Place', 'إضافة مكان')));
+  await addDevice(walk);
   await walk.tap(walk.button('پذیرایی'));
   await walk.check('living room', walk.button('Hall switch'));
   await walk.dialog('device rename', walk.button('ویرایش نام Hall switch'));
@@ -204,6 +264,53 @@ async function building(walk: Walk) {
   await walk.tap(page.getByRole('tab', { name: say('سناریوها', 'Scenarios', 'السيناريوهات') }));
   await walk.check('scenarios', page.getByRole('list').first());
   await scenarios(walk);
+}
+
+/** The network the simulated phone is on. */
+async function phoneNetwork(): Promise<string | null> {
+  const air = (await (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/air`)).json()) as {
+    phone: string | null;
+  };
+  return air.phone;
+}
+
+/**
+ * Add Device's steps up to the configuration confirm, with its dialogs. "Start Configuration" is left
+ * untapped: a device set up leaves the simulated air for good, and other journeys set those up.
+ */
+async function addDevice(walk: Walk) {
+  const { page, say } = walk;
+  const add = walk.button(say('افزودن دستگاه', 'Add Device', 'إضافة جهاز'));
+  // Until its places are in, the building screen has nowhere to add a device.
+  await expect(walk.button('حیاط')).toBeVisible();
+  await walk.tap(add);
+  const modem = walk.heading(say('تنظیمات مودم', 'Modem settings', 'إعدادات المودم'));
+  await expect(page.getByText(HOME_NETWORK.ssid)).toBeVisible();
+  await walk.check('home Wi-Fi', modem);
+  await page
+    .getByLabel(say('رمز عبور مودم', 'Modem Password', 'كلمة مرور المودم'))
+    .fill(HOME_NETWORK.password);
+  await walk.tap(walk.button(say('تنظیمات مودم', 'Modem settings', 'إعدادات المودم')));
+  const list = page.getByRole('list', { name: say('لیست دستگاهها', 'Device List', 'قائمة الأجهزة') });
+  await expect(walk.heading(say('لیست دستگاهها', 'Device List', 'قائمة الأجهزة'))).toBeVisible();
+  await walk.check('location notice', page.getByRole('dialog'));
+  await walk.tap(walk.button(say('باشه', 'OK', 'موافق')));
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await walk.check('device list', list.getByRole('button').first());
+  await walk.tap(list.getByRole('button').first());
+  const confirm = walk.heading(say('تایید پیکربندی', 'Configuration confirm of', 'تأكيد إعداد'));
+  await walk.check('configuration confirm', confirm);
+  await walk.dialog(
+    'configuration Wi-Fi',
+    walk.button(say('تنظیمات مودم', 'Modem settings', 'إعدادات المودم')),
+  );
+  await walk.listbox(
+    'configuration place',
+    page.getByRole('combobox', { name: say('انتخاب مکان', 'Select place', 'اختر المكان') }),
+  );
+  // The confirm step took the wizard's place; leaving it takes the phone off the device's access point.
+  await walk.back(add);
+  await expect.poll(phoneNetwork).toBe(HOME_NETWORK.ssid);
 }
 
 /** The Scenarios tab's "+" dialogs, the three editors with their sheets, and a scenario's detail; nothing is saved. */
@@ -382,6 +489,25 @@ async function hub(walk: Walk) {
     walk.heading(say('اضافه کردن ریموت کنترلر', 'Add remote controller', 'إضافة جهاز تحكم عن بُعد')),
   );
   await walk.dialog('new brand', walk.button(say('افزودن', 'Add', 'إضافة')));
+  // A catalogue type opens its models for trying, in the catalogue's place; none is added.
+  await walk.tap(walk.button('Nordvik'));
+  await walk.tap(walk.button('TV'));
+  const next = walk.button(say('مدل بعدی', 'Next model', 'الطراز التالي'));
+  await walk.check('catalogue remote pick', page.getByText('NV-1', { exact: true }));
+  await walk.tap(next);
+  await walk.check('catalogue next model', page.getByText('NV-2', { exact: true }));
+  await backToHub();
+  // A new brand goes to learning its buttons, in the catalogue's place; nothing learned is sent.
+  await fromAdd(say('ریموت کنترلر IR', 'IR Remote controller', 'جهاز تحكم بالأشعة تحت الحمراء (IR)'));
+  await walk.tap(walk.button(say('افزودن', 'Add', 'إضافة')));
+  await page
+    .getByRole('dialog')
+    .getByRole('textbox', { name: say('نام برند', 'Brand name', 'اسم العلامة التجارية') })
+    .fill('Acme');
+  await walk.tap(page.getByRole('dialog').getByRole('button', { name: say('ثبت', 'Submit', 'إرسال') }));
+  const title = page.getByRole('combobox', { name: say('انتخاب دکمه', 'Select button', 'اختر الزر') });
+  await walk.check('infrared learning', title);
+  await walk.listbox('infrared learning buttons', title);
   await backToHub();
   await fromAdd(say('ریموت کنترلر RF', 'RF Remote controller', 'جهاز تحكم لاسلكي (RF)'));
   await walk.check(
