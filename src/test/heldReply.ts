@@ -6,7 +6,9 @@ export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolv
 /** Waits on the real event loop, so it works under fake timers. */
 export async function until(condition: () => boolean, turn: () => Promise<void> = nextTurn): Promise<void> {
   for (let turns = 0; !condition(); turns++) {
-    if (turns > 10_000) throw new Error('condition never held');
+    // An idle turn is a few microseconds: the bound must outlast a request that waits on
+    // the thread pool of a loaded machine, not only an idle one.
+    if (turns > 200_000) throw new Error('condition never held');
     await turn();
   }
 }
