@@ -59,9 +59,16 @@ it('the gas sensor shows its level and bar, and follows a new reading', async ()
 });
 
 it('the siren cannot be switched before its first answer, then sends "command1" and shows its report', async () => {
+  const before = stack.broker.jsonOn(`${siren.topic}/status`).length;
   const view = renderApp(<DangerAlarm user={user} device={siren} />);
   expect(screen.getByRole('switch', { name: 'Siren' })).toBeDisabled();
   await screen.findByText('Connected', {}, { timeout: 8000 });
+  // The answer to the opening status request would undo a tap made before it, so the
+  // second tap would send 1 again: tap once the siren has answered version and status.
+  await waitFor(() =>
+    expect(stack.broker.jsonOn(`${siren.topic}/status`).length).toBeGreaterThanOrEqual(before + 2),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 50));
   const tap = userEvent.setup();
   await tap.click(screen.getByRole('switch', { name: 'Siren' }));
   const simulated = stack.devices.byId(siren.id, SimulatedSiren)!;
