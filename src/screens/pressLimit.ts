@@ -9,6 +9,8 @@ export interface PressHandlers<T> {
   reply: (value: T) => void | Promise<void>;
   /** A failed request, or none of an answer by the last limit (default: `apiError`). */
   failure?: (error: unknown) => void | Promise<void>;
+  /** None of an answer by the last limit, for a screen whose failure says something else (default: `failure`). */
+  lastLimit?: () => void | Promise<void>;
 }
 
 /**
@@ -31,7 +33,7 @@ export async function pressWithLimit<T>(
     return await withLimit(request, LAST_LIMIT_MS, 'drop', {
       reply: handlers.reply,
       failure,
-      timeout: () => failure(new Error('no answer')),
+      timeout: handlers.lastLimit ?? (() => failure(new Error('no answer'))),
     });
   } finally {
     answered();

@@ -15,13 +15,13 @@ import type { Device } from '../../../models/Device';
 import type { RFDevice } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { deleteRFDevice, modifyRFDevice, modifyRFDeviceNotificationState } from '../../../server/gateway';
-import { withLimit } from '../../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { DeleteDialogContent } from '../../../ui/deleteDialog';
 import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '../../../ui/form';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
-import { TirovelSnack } from '../../../ui/TirovelSnack';
+import { TirovelSnack, type TirovelMessageName } from '../../../ui/TirovelSnack';
+import { pressWithLimit } from '../../pressLimit';
 import {
   cancelText,
   deviceNameHint,
@@ -70,8 +70,8 @@ function NotificationSettingsBody({ sensor, user }: { sensor: RFDevice; user: Us
 /**
  * Renames the sensor at the server: `renamed` gets the name as typed (blanks too) once the server
  * has taken it. The record keeps its old name until the hub reads its list again. Submit takes
- * one press at a time, until the reply, a failure or the 8 s limit; a late acceptance still
- * renames while the dialog is open, and a reply to a closed dialog changes nothing.
+ * one press at a time, until the reply or a failure; past the 8 s limit the user is told the
+ * server is slow. A reply to a closed dialog changes nothing.
  */
 function ModifyRFDeviceBody({
   sensor,
@@ -92,12 +92,13 @@ function ModifyRFDeviceBody({
     if (route.isOpen()) action();
   };
   const someError = whileOpen(() => showSnack(createSnackBar(t(...commonTexts.someError))));
+  const show = (message: TirovelMessageName) => whileOpen(() => showSnack(TirovelSnack[message]))();
 
   const submit = async () => {
     if (busy || !formKey.validate()) return;
     const typed = name.text;
     const ran = await run(() =>
-      withLimit(modifyRFDevice(sensor, typed, user), RF_DEVICE_LIMIT_MS, 'handle', {
+      pressWithLimit(modifyRFDevice(sensor, typed, user), RF_DEVICE_LIMIT_MS, show, {
         reply: (reply) => {
           if (!route.isOpen()) return;
           if (isJsonObject(reply) && reply.status === true) {
@@ -111,7 +112,7 @@ function ModifyRFDeviceBody({
           }
         },
         failure: someError,
-        timeout: someError,
+        lastLimit: () => show('apiError'),
       }),
     );
     if (ran !== undefined) name.text = '';
@@ -156,6 +157,7 @@ function ModifyRFDeviceBody({
  * was), runs `deleted` and closes this dialog. Published without waiting for the gateway: a
  * broker that is away leaves the codes in the gateway. A refusal sends nothing. A reply to a
  * closed dialog still forgets the codes the server no longer holds, but runs nothing of the caller.
+ * Past the 8 s limit the user is told the server is slow and the press goes on.
  */
 function DeleteRFDeviceBody({
   session,
@@ -174,8 +176,11 @@ function DeleteRFDeviceBody({
     const someError = () => {
       if (dialog.isOpen()) showSnack(createSnackBar(t(...commonTexts.someError)));
     };
+    const show = (message: TirovelMessageName) => {
+      if (dialog.isOpen()) showSnack(TirovelSnack[message]);
+    };
     let removed = false;
-    return withLimit(deleteRFDevice(sensor, user), RF_DEVICE_LIMIT_MS, 'handle', {
+    return pressWithLimit(deleteRFDevice(sensor, user), RF_DEVICE_LIMIT_MS, show, {
       reply: (reply) => {
         if (!isJsonObject(reply) || reply.status !== true) {
           someError();
@@ -188,7 +193,7 @@ function DeleteRFDeviceBody({
         dialog.close(true);
       },
       failure: someError,
-      timeout: someError,
+      lastLimit: () => show('apiError'),
     }).then(() => removed);
   };
   return (

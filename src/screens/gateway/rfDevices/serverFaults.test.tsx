@@ -126,6 +126,11 @@ function radioSensorRows(): Row[] {
       limit: { ms: 8000, late: 'handle' },
       settled: notBusy('Submit'),
       usable: () => expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled(),
+      notice: [SLOW],
+      pastLimit: () => {
+        expect(screen.getByRole('alert')).toHaveTextContent(SLOW);
+        busy('Submit')();
+      },
       afterLate: () => {
         expect(screen.queryByRole('dialog')).toBeNull();
         expect(screen.getByRole('heading', { name: 'Hall smoke' })).toBeInTheDocument();
@@ -147,6 +152,11 @@ function radioSensorRows(): Row[] {
       limit: { ms: 8000, late: 'handle' },
       settled: notBusy('Delete'),
       usable: () => expect(dialog().getByRole('button', { name: 'Delete' })).toBeEnabled(),
+      notice: [SLOW],
+      pastLimit: () => {
+        expect(screen.getByRole('alert')).toHaveTextContent(SLOW);
+        expect(dialog().getByRole('button', { name: 'Delete' })).toHaveAttribute('aria-busy', 'true');
+      },
       afterLate: () => {
         expect(screen.queryByRole('dialog')).toBeNull();
         expect(screen.getByRole('heading', { name: 'Building' })).toBeInTheDocument();
