@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
+import { deviceTopic } from '../../../dev/standin/store';
 import { DEMO_UUID } from '../../../dev/standin/seed';
 import { SimulatedBellTouch } from '../../../dev/devices/bellTouch';
 import { SimulatedRelay } from '../../../dev/devices/relay';
@@ -8,7 +9,10 @@ import { simulatedOptions, testDevice } from '../../test/deviceScreenStack';
 import {
   API_ERROR,
   SLOW,
+  busy,
   describeServerFaults,
+  dialog,
+  notBusy,
   noSpinner,
   openScreen,
   seededDevice,
@@ -19,6 +23,8 @@ import {
 } from '../../test/serverFaults';
 import { demoUser } from '../../test/standIn';
 import { BellTouch } from './BellTouch/BellTouch';
+import { initialChannelLabels } from './ChannelSwitch/channels';
+import { Switch12polChangeChannelName } from './ChannelNameEditor/Switch12polChangeChannelName';
 import { EnergyDetail } from './Energy/EnergyDetail';
 import { OutletAndPlug } from './Relay/Relay';
 
@@ -47,6 +53,17 @@ async function openBell(connected: boolean) {
   if (connected) await screen.findByText('Connected', {}, { timeout: 8000 });
 }
 const bellPush = () => screen.getByRole('switch', { name: 'Notification' });
+
+/** The twelve-channel module's name editor, channel 1 labelled "Garden". */
+function openChannelNames() {
+  const store = standIn.server.store;
+  const row = store.devices.find((device) => device.type === 'MODULE_12B')!;
+  const module12 = { ...seededDevice(row.id), topic: deviceTopic(store, row) };
+  const labels = initialChannelLabels(12);
+  labels.allSwitchLabels[0] = 'Garden';
+  labels.allSwitchId[0] = '503';
+  openScreen(<Switch12polChangeChannelName user={demoUser} device={module12} {...labels} />);
+}
 
 const rows: Row[] = [
   {
@@ -113,6 +130,30 @@ const rows: Row[] = [
     notice: [SLOW],
     pastLimit: () => expect(bellPush()).toHaveAttribute('aria-busy', 'true'),
     afterLate: () => expect(bellPush()).not.toBeChecked(),
+  },
+  {
+    screen: 'Channel names',
+    call: 'rename',
+    operation: 'modifyTouchKeyLabel',
+    open: openChannelNames,
+    press: async (user) => {
+      await user.click(screen.getByRole('button', { name: 'Change name 1' }));
+      await user.type(await dialog().findByRole('textbox'), 'Lawn');
+      await user.click(dialog().getByRole('button', { name: 'Submit' }));
+    },
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    settled: notBusy('Submit'),
+    usable: () => expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled(),
+    notice: [SLOW],
+    pastLimit: busy('Submit'),
+    afterLate: () => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByText('Lawn')).toBeInTheDocument();
+    },
+    lateMessages: ['Operation completed successfully.'],
   },
 ];
 

@@ -25,6 +25,7 @@ import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '
 import { Header } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
 import { useScreenPort } from '../../useScreenPort';
+import { pressForSuccess } from '../../pressLimit';
 import { applyLabelReply, type ChannelLabels } from '../ChannelSwitch/channels';
 import { DialogName } from '../../../ui/DialogName';
 
@@ -85,18 +86,9 @@ function ChannelNameDialog({ index, device, user, labels, port, reload }: Dialog
     const request =
       id === '' ? createTouchkeyLabel(device, user, index + 1, text) : modifyTouchKeyLabel(id, text, user);
     await run(() =>
-      withLimit(request, CALL_LIMIT_MS, 'handle', {
-        reply: (reply) => {
-          if ((reply as { status?: unknown }).status === true) {
-            port.show('apiSuccess');
-            reload();
-            route.close();
-          } else {
-            port.show('apiError');
-          }
-        },
-        failure: () => port.show('apiError'),
-        timeout: () => port.show('apiError'),
+      pressForSuccess(request, CALL_LIMIT_MS, port.show, () => {
+        reload();
+        route.close();
       }),
     );
     controller.text = '';
