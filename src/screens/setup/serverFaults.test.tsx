@@ -4,6 +4,8 @@ import { NEW_DEVICES } from '../../../dev/standin/seed';
 import { renderApp } from '../../test/renderApp';
 import {
   API_ERROR,
+  SLOW,
+  busy,
   building,
   describeServerFaults,
   notBusy,
@@ -47,6 +49,11 @@ const rows: Row[] = [
     usable: () => {
       expect(screen.getByRole('textbox', { name: 'Device Name' })).toHaveValue('Porch');
       submitUsable();
+    },
+    notice: [SLOW],
+    pastLimit: () => {
+      expect(screen.getByRole('alert')).toHaveTextContent(SLOW);
+      busy('Submit')();
     },
     // The server registered it, late or not: the wizard ends on a fresh building screen.
     afterLate: () => {

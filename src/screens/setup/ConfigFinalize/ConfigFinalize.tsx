@@ -11,7 +11,6 @@ import { platform } from '../../../platform/current';
 import type { ProvisionedDevice } from '../../../provisioning/provisioningAttempt';
 import { createDevice } from '../../../server/structure';
 import type { ServerReply } from '../../../server/transport';
-import { withLimit } from '../../../server/withLimit';
 import { EncryptStorage } from '../../../storage/EncryptStorage';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
@@ -22,6 +21,7 @@ import { WizardCard, wizardButtonSx } from '../deviceWizard';
 import { Gadgets } from '../../home/Gadgets/Gadgets';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
+import { pressWithLimit } from '../../pressLimit';
 
 export interface ConfigFinalizeProps {
   user: User;
@@ -82,7 +82,7 @@ export function ConfigFinalize({ user, building, place, device }: ConfigFinalize
     if (!formKey.validate()) return;
     void runBusy(() =>
       // The server registers the device whenever its answer comes, so a late success is one too.
-      withLimit(
+      pressWithLimit(
         createDevice(
           name.text,
           place,
@@ -93,15 +93,13 @@ export function ConfigFinalize({ user, building, place, device }: ConfigFinalize
           user,
         ),
         REGISTRATION_LIMIT_MS,
-        'handle',
+        port.show,
         {
           reply: (reply) => {
             if (typeof reply.status !== 'boolean') throw new Error('no status');
             if (reply.status) registered();
             else port.show(refusalMessage(reply));
           },
-          failure: () => port.show('apiError'),
-          timeout: () => port.show('apiError'),
         },
       ),
     );
