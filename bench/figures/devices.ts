@@ -128,7 +128,7 @@ async function infraredKey(bench: Bench, page: Page, gateway: BenchDevice): Prom
   const stamps: DeviceStamp[] = [];
   const unstamp = stampDevice(device, stamps);
   const heard = await page.evaluate(() => window.__bench.publishCount);
-  await page.getByRole('list', { name: 'Remotes' }).getByRole('listitem', { name: TV_REMOTE }).click();
+  await page.getByRole('list', { name: 'Remotes' }).getByRole('button', { name: TV_REMOTE }).click();
   const key = page.getByRole('button', { name: TV_KEY });
   await key.waitFor();
   // The remote screen shows no status: its own session is up once the gateway has answered it.
