@@ -80,6 +80,8 @@ export interface Row {
    * messages shown by then, the notice last. With no answer by the last limit it fails.
    */
   notice?: string[];
+  /** The messages after `notice` when there is no answer by the last limit (default: `apiError`). */
+  lastLimitFailure?: string[];
   /** `settled` holds while the call is still waiting too (the screen shows no busy state). */
   settledWhileWaiting?: true;
 }
@@ -320,7 +322,7 @@ export function describeServerFaults(rows: Row[]): void {
         await waitFor(row.settled);
         for (let step = 0; step < 10; step++) await act(() => vi.advanceTimersByTimeAsync(1000));
         snacks.stop();
-        expect(snacks.texts).toEqual([...shown, API_ERROR]);
+        expect(snacks.texts).toEqual([...shown, ...(row.lastLimitFailure ?? [API_ERROR])]);
         row.usable();
       });
     }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { deviceTopic } from '../../../dev/standin/store';
 import { DEMO_UUID } from '../../../dev/standin/seed';
 import { SimulatedBellTouch } from '../../../dev/devices/bellTouch';
@@ -52,6 +52,10 @@ async function openBell(connected: boolean) {
   openScreen(<BellTouch user={user} device={bell} />);
   if (connected) await screen.findByText('Connected', {}, { timeout: 8000 });
 }
+// The device dialogs speak Persian whatever the language.
+const DEVICE_ERROR = 'خطا در انجام عملیات';
+const DEVICE_SUCCESS = 'عملیات با موفقیت انجام شد';
+
 const bellPush = () => screen.getByRole('switch', { name: 'Notification' });
 
 /** The twelve-channel module's name editor, channel 1 labelled "Garden". */
@@ -130,6 +134,39 @@ const rows: Row[] = [
     notice: [SLOW],
     pastLimit: () => expect(bellPush()).toHaveAttribute('aria-busy', 'true'),
     afterLate: () => expect(bellPush()).not.toBeChecked(),
+  },
+  {
+    screen: 'Device setting',
+    call: 'rename',
+    operation: 'modifyDevice',
+    open: async () => {
+      await openBell(true);
+      fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+      await screen.findByRole('dialog');
+    },
+    press: async (user) => {
+      await user.type(dialog().getByRole('textbox', { name: 'Device Name' }), 'Porch bell');
+      await user.click(dialog().getByRole('button', { name: 'Submit' }));
+    },
+    failure: [DEVICE_ERROR],
+    // A reply without "status" is a refusal: its message shows as written.
+    outcomes: { 'missing key': ['Device modified'] },
+    key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    settled: notBusy('Submit'),
+    usable: () => {
+      expect(dialog().getByRole('textbox', { name: 'Device Name' })).toHaveValue('Porch bell');
+      expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled();
+    },
+    notice: [SLOW],
+    lastLimitFailure: [DEVICE_ERROR],
+    pastLimit: busy('Submit'),
+    afterLate: () => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(bell.name).toBe('Porch bell');
+    },
+    lateMessages: [DEVICE_SUCCESS],
   },
   {
     screen: 'Channel names',

@@ -2,7 +2,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import {
   API_ERROR,
+  SLOW,
   building,
+  busy,
   describeServerFaults,
   dialog,
   noSpinner,
@@ -197,13 +199,19 @@ const rows: Row[] = [
     },
     failure: [API_ERROR],
     key: 'status',
-    limit: { ms: 8000, late: 'drop' },
+    limit: { ms: 8000, late: 'handle' },
     settled: notBusy('ثبت'),
     usable: () => {
       expect(dialog().getByRole('textbox')).toHaveValue('Main door');
       expect(dialog().getByRole('button', { name: 'ثبت' })).toBeEnabled();
     },
-    afterLate: () => expect(screen.getByRole('dialog')).toBeInTheDocument(),
+    notice: [SLOW],
+    pastLimit: busy('ثبت'),
+    // The late acceptance closes the dialog and the reloaded place shows the new name.
+    afterLate: () => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Main door' })).toBeInTheDocument();
+    },
   },
 ];
 

@@ -188,6 +188,7 @@ export function DeviceScreen<S, Shared = undefined>({
           session={session}
           options={options}
           image={kind.settingsImage ?? kind.image}
+          onRenamed={redraw}
         />,
       );
       // What the page changed in the shared state shows now.

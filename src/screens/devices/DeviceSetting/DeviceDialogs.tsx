@@ -14,6 +14,7 @@ import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { Form, NAME_MAX_LENGTH, notEmptyName, useFormKey, useTextController } from '../../../ui/form';
 import { errorSnack, successSnack } from '../../../ui/deviceSnacks';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
+import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { renameDevice, type ModifyDevice } from './renameDevice';
 import {
   cancelText,
@@ -26,14 +27,21 @@ import {
 } from './texts';
 import { DialogName } from '../../../ui/DialogName';
 
+/**
+ * The rename dialog of the settings page. Past the limit it says the server is slow and Submit
+ * stays busy until the answer; `renamed` runs after a success, so a screen showing the name
+ * draws the new one even when the answer came after the user left this page.
+ */
 export function ModifyDeviceDialog({
   device,
   user,
   modify = modifyDevice,
+  renamed,
 }: {
   device: Device;
   user: User;
   modify?: ModifyDevice;
+  renamed?: () => void;
 }) {
   const tr = useTr();
   const showSnack = useSnackBar();
@@ -44,13 +52,16 @@ export function ModifyDeviceDialog({
 
   const submit = async () => {
     if (busy || !formKey.validate()) return;
-    const outcome = await run(() => renameDevice(name.text, device, user, modify));
+    const outcome = await run(() =>
+      renameDevice(name.text, device, user, modify, () => showSnack(TirovelSnack.serverSlow)),
+    );
     switch (outcome?.kind) {
       case undefined:
         break;
       case 'renamed':
         showSnack(successSnack());
         route.close(true);
+        renamed?.();
         break;
       case 'nameTaken':
         showSnack(createSnackBar(tr(...nameTaken)));
@@ -89,8 +100,13 @@ export function ModifyDeviceDialog({
   );
 }
 
-export function modifyDeviceDialog(navigator: Navigator, device: Device, user: User): void {
-  void navigator.push(<ModifyDeviceDialog device={device} user={user} />, { dialog: true });
+export function modifyDeviceDialog(
+  navigator: Navigator,
+  device: Device,
+  user: User,
+  renamed?: () => void,
+): void {
+  void navigator.push(<ModifyDeviceDialog device={device} user={user} renamed={renamed} />, { dialog: true });
 }
 
 /** What the delete dialog needs of the device screen's session. */

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RunningSimulatedDevices } from '../../../../dev/devices/simulatedDevices';
 import { SimulatedTouchSwitch, type TouchSwitchOptions } from '../../../../dev/devices/touchSwitch';
 import { AppShell } from '../../../app/AppRoot';
+import { navigatorKey } from '../../../app/navigatorKey';
 import { decryptData } from '../../../device/TirovelEncryption';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
@@ -220,4 +221,24 @@ describe('key light', () => {
       await waitFor(() => expect(statusRequests()).toBe(before + 1));
     },
   );
+});
+
+describe('rename', () => {
+  it('a rename the server takes after the user went back names the device in its screen title', async () => {
+    const { device } = await livingRoomSwitch();
+    const user = await openSetting(device);
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    await user.type(await screen.findByRole('textbox', { name: 'Device Name' }), 'Kitchen lights');
+    standIn.server.fault('modifyDevice', { kind: 'slow', delayMs: 600_000, times: 1 });
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(standIn.server.requests.at(-1)?.operation).toBe('modifyDevice'));
+    // The user leaves the dialog and the setting page while the server is still renaming.
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    act(() => navigatorKey.currentState!.pop());
+    await screen.findByRole('heading', { name: 'Living room lights' });
+    standIn.server.releaseHeld();
+    expect(await screen.findByRole('heading', { name: 'Kitchen lights' })).toBeInTheDocument();
+    expect(await screen.findByText('عملیات با موفقیت انجام شد')).toBeInTheDocument();
+  });
 });

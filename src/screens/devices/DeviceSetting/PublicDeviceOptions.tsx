@@ -55,6 +55,8 @@ export interface PublicDeviceOptionsProps {
   disabled?: boolean;
   /** Overrides the registered screens; for hosts and tests. */
   screens?: LinkedScreens;
+  /** Runs once the server has renamed the device (its record holds the new name). */
+  onRenamed?: () => void;
 }
 
 const rowIcons: Record<SettingRow, ReactNode> = {
@@ -125,7 +127,7 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
     shareDevice: () => void navigator.push(screens.shareWizard?.(user, device)),
     deleteDevice: () => deleteDeviceDialog(navigator, session, device),
     update: () => sequence.start(),
-    edit: () => modifyDeviceDialog(navigator, device, user),
+    edit: () => modifyDeviceDialog(navigator, device, user, props.onRenamed),
     intensitySetting: () =>
       touchkeysSettingSelection(navigator, session, device, isLocal, props.isNewFirmware, user),
     changeModem: () => void navigator.push(screens.modemChanger?.(device, isLocal, user)),

@@ -1,5 +1,6 @@
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
+import { LAST_LIMIT_MS } from '../../pressLimit';
 import { renameDevice, RENAME_LIMIT_MS, type ModifyDevice } from './renameDevice';
 
 const user = { uuid: 'u-1', token: 't' } as User;
@@ -21,35 +22,62 @@ describe('renameDevice', () => {
   ])('reads %s', async (_name, reply, outcome, name) => {
     const device = newDevice();
     const modify: ModifyDevice = async () => reply;
-    expect(await renameDevice('Kitchen', device, user, modify)).toEqual(outcome);
+    expect(await renameDevice('Kitchen', device, user, modify, () => {})).toEqual(outcome);
     expect(device.name).toBe(name);
   });
 
   it('fails on a request error', async () => {
     const device = newDevice();
-    expect(await renameDevice('Kitchen', device, user, () => Promise.reject(new Error('down')))).toEqual({
+    expect(
+      await renameDevice(
+        'Kitchen',
+        device,
+        user,
+        () => Promise.reject(new Error('down')),
+        () => {},
+      ),
+    ).toEqual({
       kind: 'failed',
     });
   });
 
-  it('fails after 8 seconds and drops a late success', async () => {
-    vi.useFakeTimers();
-    try {
-      const device = newDevice();
+  describe('past the 8-second limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    function slowRename(device: Device) {
       let answer!: (reply: unknown) => void;
+      const slow = vi.fn();
       const outcome = renameDevice(
         'Kitchen',
         device,
         user,
         () => new Promise((resolve) => (answer = resolve)),
+        slow,
       );
-      await vi.advanceTimersByTimeAsync(RENAME_LIMIT_MS);
+      return { outcome, slow, answer: (reply: unknown) => answer(reply) };
+    }
+
+    it('says the server is slow, waits, and takes a late success', async () => {
+      const device = newDevice();
+      const { outcome, slow, answer } = slowRename(device);
+      await vi.advanceTimersByTimeAsync(RENAME_LIMIT_MS - 1);
+      expect(slow).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slow).toHaveBeenCalledTimes(1);
+      answer({ status: true });
+      expect(await outcome).toEqual({ kind: 'renamed' });
+      expect(device.name).toBe('Kitchen');
+    });
+
+    it('fails with no answer by the last limit, and drops a reply after it', async () => {
+      const device = newDevice();
+      const { outcome, answer } = slowRename(device);
+      await vi.advanceTimersByTimeAsync(LAST_LIMIT_MS);
       expect(await outcome).toEqual({ kind: 'failed' });
       answer({ status: true });
       await vi.advanceTimersByTimeAsync(0);
       expect(device.name).toBe('Hall');
-    } finally {
-      vi.useRealTimers();
-    }
+    });
   });
 });

@@ -2,7 +2,7 @@
 
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
-import { withLimit } from '../../../server/withLimit';
+import { pressWithLimit } from '../../pressLimit';
 
 export const RENAME_LIMIT_MS = 8_000;
 
@@ -18,18 +18,20 @@ function replyOf(reply: unknown): { status?: unknown; message?: unknown } {
 }
 
 /**
- * Renames the device on the server, 8-second limit. On success the in-memory record
- * takes the new name, so every screen holding it shows the name when next built.
- * A reply after the limit is dropped: the user has been told it failed and may retry.
+ * Renames the device on the server. Past the 8-second limit `slow` tells the user the server
+ * is slow and the rename goes on until its answer (or the last limit, a failure), since the
+ * server may still take the name. On success the in-memory record takes the new name, so
+ * every screen holding it shows the name when next drawn.
  */
 export async function renameDevice(
   name: string,
   device: Device,
   user: User,
   modifyDevice: ModifyDevice,
+  slow: () => void,
 ): Promise<RenameOutcome> {
   let outcome: RenameOutcome = { kind: 'failed' };
-  await withLimit(modifyDevice(name, device, user), RENAME_LIMIT_MS, 'drop', {
+  await pressWithLimit(modifyDevice(name, device, user), RENAME_LIMIT_MS, () => slow(), {
     reply: (raw) => {
       const reply = replyOf(raw);
       if (reply.status === true) {
@@ -39,14 +41,9 @@ export async function renameDevice(
         outcome = { kind: 'nameTaken' };
       } else if (typeof reply.message === 'string') {
         outcome = { kind: 'refused', message: reply.message };
-      } else {
-        outcome = { kind: 'failed' };
       }
     },
     failure: () => {
-      outcome = { kind: 'failed' };
-    },
-    timeout: () => {
       outcome = { kind: 'failed' };
     },
   });

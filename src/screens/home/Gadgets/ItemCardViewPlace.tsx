@@ -104,7 +104,10 @@ interface RenameDeviceDialogProps {
   callback: () => void;
 }
 
-/** The rename dialog, in Persian whatever the language. Every failure keeps it open with the typed name. */
+/**
+ * The rename dialog, in Persian whatever the language. Every failure keeps it open with the typed
+ * name. Past the limit the server is told to be slow and Submit stays busy until the answer.
+ */
 function RenameDeviceDialog({ device, user, controller, callback }: RenameDeviceDialogProps) {
   const route = useRoute();
   const showSnack = useSnackBar();
@@ -114,10 +117,11 @@ function RenameDeviceDialog({ device, user, controller, callback }: RenameDevice
   const submit = async () => {
     if (busyFlags.deviceRename.value || !formKey.validate()) return;
     const outcome = await busyFlags.deviceRename.run(() =>
-      renameDevice(controller.text, device, user, modifyDevice),
+      renameDevice(controller.text, device, user, modifyDevice, () => showSnack(TirovelSnack.serverSlow)),
     );
     if (outcome === undefined) return;
     if (outcome.kind === 'renamed') {
+      // Also when the dialog was closed while waiting: the building screen still reloads the new name.
       callback();
       route.close();
     } else {
