@@ -591,7 +591,11 @@ describe('on the home network', () => {
     session.send(DeviceCommands.command(session.device, 'command1', 1));
     await sleep(100);
     expect(sockets).toHaveLength(0);
-    expect(session.getState()).toMatchObject({ isDisabled: false, localUnreachable: true });
+    expect(session.getState()).toMatchObject({
+      isDisabled: false,
+      localUnreachable: true,
+      localAddressMissing: true,
+    });
   });
 
   it.each([
@@ -601,6 +605,7 @@ describe('on the home network', () => {
     await current.secureStore.write(switch4.mac, address);
     const session = open({ isLocal: true });
     await waitFor(() => session.getState().localUnreachable);
+    expect(session.getState().localAddressMissing).toBe(true);
     expect(sockets).toHaveLength(0);
   });
 
@@ -611,5 +616,7 @@ describe('on the home network', () => {
     expect(session.getState().localUnreachable).toBe(false);
     sockets[0].close();
     await waitFor(() => session.getState().localUnreachable);
+    // It has an address: the device is what is not on this network.
+    expect(session.getState().localAddressMissing).toBe(false);
   });
 });

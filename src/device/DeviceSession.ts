@@ -63,6 +63,11 @@ export interface DeviceSessionState {
   readonly updateDisabled: boolean;
   /** Local mode: no address is stored for the device, or its channel failed or closed. */
   readonly localUnreachable: boolean;
+  /**
+   * Local mode: the phone holds no usable address of the device, which it learns only while the
+   * device's screen is open with internet.
+   */
+  readonly localAddressMissing: boolean;
   /** The broker refused or could not be reached: nothing was or will be sent on this session. */
   readonly connectFailed: boolean;
 }
@@ -82,6 +87,7 @@ export function initialSessionState(isLocal: boolean, startsDisabled = !isLocal)
     updateOffer: 'hardwareUpdate',
     updateDisabled: true,
     localUnreachable: false,
+    localAddressMissing: false,
     connectFailed: false,
   };
 }
@@ -411,7 +417,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
       const address = await this.store?.getString(device.mac);
       if (this.stopped) return;
       if (!isDeviceAddress(address)) {
-        this.update({ localUnreachable: true });
+        this.update({ localUnreachable: true, localAddressMissing: true });
         return;
       }
       const channel = new WebSocketHandler(address).connect(device.mac);

@@ -108,6 +108,13 @@ const UNREACHABLE = [
   'لا يمكن الوصول إلى الجهاز على هذه الشبكة. اتصل بنفس المودم المتصل به الجهاز.',
 ] as const;
 
+// The phone has no address of the device yet: joining the modem would not help.
+const ADDRESS_MISSING = [
+  'این دستگاه باید یک بار با اینترنت باز شود تا بتوان بدون اینترنت از آن استفاده کرد.',
+  'This device has to be opened once with internet before it can be used without.',
+  'يجب فتح هذا الجهاز مرة واحدة عبر الإنترنت قبل أن يمكن استخدامه بدونه.',
+] as const;
+
 export interface DeviceScreenFrameProps<S, Shared = undefined> extends DeviceScreenProps {
   kind: DeviceScreenKind<S, Shared>;
   /** The card's controls. */
@@ -225,7 +232,11 @@ export function DeviceScreen<S, Shared = undefined>({
     >
       {isLocal && state.localUnreachable ? (
         <Box role="alert" sx={{ py: 4 }}>
-          <CustomText text={t(...UNREACHABLE)} fontSize={16} textAlign="center" />
+          <CustomText
+            text={t(...(state.localAddressMissing ? ADDRESS_MISSING : UNREACHABLE))}
+            fontSize={16}
+            textAlign="center"
+          />
         </Box>
       ) : (
         children(controls)

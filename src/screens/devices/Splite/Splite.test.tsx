@@ -150,9 +150,11 @@ describe('local mode', () => {
     view.unmount();
   });
 
-  it('without a stored address says the device cannot be reached and offers no toggles', async () => {
+  it('without a stored address says it must be opened once with internet and offers no toggles', async () => {
     const view = renderApp(<Splite user={emptyUser()} device={testDevice(78, 'COOLER_KEY')} isLocal />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('cannot be reached');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'This device has to be opened once with internet before it can be used without.',
+    );
     expect(screen.queryByRole('switch')).not.toBeInTheDocument();
     view.unmount();
   });

@@ -335,14 +335,24 @@ describe('local mode', () => {
     view.unmount();
   });
 
+  const NEVER_OPENED_ONLINE =
+    'This device has to be opened once with internet before it can be used without.';
+  const NOT_ON_THIS_NETWORK =
+    'The device cannot be reached on this network. Connect to the same modem as the device.';
   it.each([
-    ['no address is stored', undefined],
-    ['the stored address is not IPv4', 'my-switch.local'],
-  ])('says the switch cannot be reached when %s, and shows no toggles', async (_name, address) => {
-    if (address) await current.secureStore.write(twoGang.mac, address);
-    const view = open(Switch2pol, twoGang, true);
-    expect(await screen.findByRole('alert')).toHaveTextContent('cannot be reached');
-    expect(screen.queryByRole('switch')).not.toBeInTheDocument();
-    view.unmount();
-  });
+    // The phone learns the address only while the screen is open with internet.
+    ['no address is stored', undefined, NEVER_OPENED_ONLINE],
+    ['the stored address is not IPv4', 'my-switch.local', NEVER_OPENED_ONLINE],
+    // Nothing listens there: the switch is not on the phone's network.
+    ['nothing answers at the stored address', '127.0.0.2', NOT_ON_THIS_NETWORK],
+  ])(
+    'says what keeps the switch out of reach when %s, and shows no toggles',
+    async (_name, address, said) => {
+      if (address) await current.secureStore.write(twoGang.mac, address);
+      const view = open(Switch2pol, twoGang, true);
+      expect(await screen.findByRole('alert')).toHaveTextContent(said);
+      expect(screen.queryByRole('switch')).not.toBeInTheDocument();
+      view.unmount();
+    },
+  );
 });

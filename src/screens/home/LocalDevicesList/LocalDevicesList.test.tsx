@@ -84,8 +84,11 @@ it.each([
 ])('a %s row opens its screen in local mode', async (type, name) => {
   const view = await openWith(`[${row({ type, name })}]`);
   await userEvent.click(await screen.findByRole('button', { name }));
-  // In local mode with no stored address the switch says so; no status line, no broker.
-  expect(await screen.findByRole('alert')).toHaveTextContent('cannot be reached');
+  // In local mode with no stored address the screen says it needs opening with internet first;
+  // no status line, no broker.
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'This device has to be opened once with internet before it can be used without.',
+  );
   expect(screen.getByRole('heading', { name })).toBeInTheDocument();
   expect(screen.queryByRole('status')).not.toBeInTheDocument();
   expect(view.navigator.routes()).toHaveLength(2);
