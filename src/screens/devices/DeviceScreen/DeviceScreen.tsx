@@ -233,7 +233,7 @@ export function DeviceScreen<S, Shared = undefined>({
       {isLocal && state.localUnreachable ? (
         <Box role="alert" sx={{ py: 4 }}>
           <CustomText
-            text={t(...(state.localAddressMissing ? ADDRESS_MISSING : UNREACHABLE))}
+            text={state.localAddressMissing ? t(...ADDRESS_MISSING) : t(...UNREACHABLE)}
             fontSize={16}
             textAlign="center"
           />
