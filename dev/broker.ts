@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Aedes, type ConnectPacket } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
+import { listenOn } from './listen';
 import { mayUse, type TopicPermission } from './topicPermissions';
 
 export interface BrokerAccount {
@@ -66,11 +67,18 @@ export async function startBroker(options: BrokerOptions = {}): Promise<RunningB
     socket.setNoDelay(true);
     broker.handle(socket);
   });
-  await new Promise<void>((resolve) => tcp.listen(options.tcpPort ?? 0, '127.0.0.1', resolve));
   const httpServer = http.createServer();
+  try {
+    await listenOn(tcp, options.tcpPort ?? 0, 'the broker');
+    await listenOn(httpServer, options.wsPort ?? 0, "the broker's WebSocket");
+  } catch (error) {
+    tcp.close();
+    broker.close();
+    throw error;
+  }
+  // Made once listening: before, a taken port would also come as an unheard 'error' of its own.
   const wss = new WebSocketServer({ server: httpServer });
   wss.on('connection', (socket) => broker.handle(createWebSocketStream(socket) as never));
-  await new Promise<void>((resolve) => httpServer.listen(options.wsPort ?? 0, '127.0.0.1', resolve));
   return {
     broker,
     tcpPort: (tcp.address() as AddressInfo).port,

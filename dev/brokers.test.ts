@@ -1,11 +1,8 @@
-import { spawn } from 'node:child_process';
 import net from 'node:net';
 import os from 'node:os';
-import path from 'node:path';
 import mqtt from 'mqtt';
 import { brokerKind, startLocalBroker, type ClientPublish, type LocalBroker } from './brokers';
-import { freePort } from './mosquitto';
-import { brokerPermissions, projectRoot } from './stack';
+import { brokerPermissions } from './stack';
 import { DEVICE_BROKER_ACCOUNT } from './devices/simulatedDevices';
 import { startStandIn, type RunningStandIn } from './standin/server';
 import { deviceTopic } from './standin/store';
@@ -100,43 +97,6 @@ describe(`the local broker (${kind})`, () => {
       { ...phone, topic: 'u/a/status', payload: 'not json', qos: 0, retain: true },
     ]);
   });
-
-  it.runIf(kind === 'mosquitto')(
-    'npm start stops with a message naming the broker port when it is taken',
-    // The stack's other ports are free when picked but can be taken by a parallel test file
-    // before the child listens on them; only the broker's port is held taken on purpose.
-    { retry: 2 },
-    async () => {
-      const holder = net.createServer();
-      await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
-      const taken = (holder.address() as net.AddressInfo).port;
-      try {
-        const ports = await Promise.all([0, 0, 0, 0].map(() => freePort()));
-        const child = spawn(path.join(projectRoot, 'node_modules/.bin/tsx'), ['dev/start.ts'], {
-          cwd: projectRoot,
-          env: {
-            ...process.env,
-            BROKER: 'mosquitto',
-            PORT: String(ports[0]),
-            SERVER_PORT: String(ports[1]),
-            MQTT_PORT: String(ports[2]),
-            MQTT_WS_PORT: String(taken),
-            HOME_NETWORK_PORT: String(ports[3]),
-          },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        });
-        let output = '';
-        child.stdout.on('data', (chunk) => (output += chunk));
-        child.stderr.on('data', (chunk) => (output += chunk));
-        const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-        expect(code).toBe(1);
-        expect(output).toContain(`mosquitto cannot listen on 127.0.0.1:${taken}: the port is taken`);
-        expect(output).not.toMatch(/^\s+at /m);
-      } finally {
-        holder.close();
-      }
-    },
-  );
 });
 
 describe(`each login's topics (${kind})`, () => {

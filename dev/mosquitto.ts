@@ -8,6 +8,7 @@ import path from 'node:path';
 // The Node build, also under jsdom, where the observer still speaks TCP.
 import { MqttClient } from 'mqtt/index';
 import type { BrokerAccount } from './broker';
+import { portTaken } from './listen';
 import type { TopicPermission } from './topicPermissions';
 
 export interface MosquittoOptions {
@@ -141,14 +142,13 @@ function configText(
 }
 
 /** Why mosquitto stopped, from its log: a taken port names the listener it was opening. */
-function startFailure(log: string[], code: number | null): MosquittoStartError {
+function startFailure(log: string[], code: number | null): Error {
   const taken = log.some((line) => /Address already in use|Unable to create websockets listener/.test(line));
   const opening = [...log]
     .reverse()
     .find((line) => /listen(ing)? socket on port \d+|listener on port \d+/.test(line));
   const port = opening?.match(/port (\d+)/)?.[1];
-  if (taken && port)
-    return new MosquittoStartError(`mosquitto cannot listen on 127.0.0.1:${port}: the port is taken`);
+  if (taken && port) return portTaken('mosquitto', Number(port));
   const errors = log.filter((line) => line.startsWith('Error'));
   return new MosquittoStartError(
     `mosquitto stopped at start (exit ${code}): ${errors.join(' ') || log.at(-1) || 'no output'}`,

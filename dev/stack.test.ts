@@ -1,7 +1,11 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import mqtt from 'mqtt';
+import { brokerKind } from './brokers';
+import { freePort } from './mosquitto';
 import {
   DEMO_SESSIONS,
   DEMO_TOKEN,
@@ -11,12 +15,13 @@ import {
   NEW_DEVICES,
 } from './standin/seed';
 import { SimulatedGateway } from './devices/gateway';
-import { startStack, type RunningStack } from './stack';
+import { projectRoot, startStack, type RunningStack, type StackOptions } from './stack';
 
 let stack: RunningStack;
+let outDir: string;
 
 beforeAll(async () => {
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'stack-'));
+  outDir = mkdtempSync(path.join(os.tmpdir(), 'stack-'));
   writeFileSync(path.join(outDir, 'index.html'), '<!doctype html>');
   stack = await startStack({ build: false, outDir, controlPort: 0 });
   await stack.devices.ready;
@@ -189,4 +194,79 @@ it("a share confirmed with the stand-in lets the other user's login reach the sh
     grant.status = 'pn';
     await phone.endAsync(true);
   }
+});
+
+describe('a port held by something else', () => {
+  const mosquitto = brokerKind() === 'mosquitto';
+  const listeners: [keyof StackOptions, string, string][] = [
+    ['serverPort', 'SERVER_PORT', 'the server stand-in'],
+    ['brokerPort', 'MQTT_PORT', mosquitto ? 'mosquitto' : 'the broker'],
+    ['brokerWsPort', 'MQTT_WS_PORT', mosquitto ? 'mosquitto' : "the broker's WebSocket"],
+    ['homeNetworkPort', 'HOME_NETWORK_PORT', 'the home network'],
+    ['airPort', 'AIR_PORT', 'the simulated air'],
+    ['appPort', 'PORT', 'the app'],
+    ['controlPort', 'CONTROL_PORT', 'the control port'],
+  ];
+  const taken = (port: number) => `cannot listen on 127.0.0.1:${port}: the port is taken`;
+
+  let holder: net.Server;
+  let held: number;
+  beforeEach(async () => {
+    holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    held = (holder.address() as net.AddressInfo).port;
+  });
+  afterEach(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+
+  /** Every listener on a port of its own, the one named on the held port. */
+  async function portsWith(heldBy: keyof StackOptions): Promise<Map<keyof StackOptions, number>> {
+    const ports = new Map<keyof StackOptions, number>();
+    for (const [option] of listeners) ports.set(option, option === heldBy ? held : await freePort());
+    return ports;
+  }
+
+  const free = (port: number) =>
+    new Promise<boolean>((resolve) => {
+      const probe = net.createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    });
+
+  // Ports picked free can be taken by a parallel test file before the stack binds them.
+  it.each(listeners)(
+    'on %s stops the start with a message naming the port, and leaves no other port held',
+    { retry: 2 },
+    async (heldBy, _variable, service) => {
+      const ports = await portsWith(heldBy);
+      await expect(startStack({ build: false, outDir, ...Object.fromEntries(ports) })).rejects.toThrow(
+        `${service} ${taken(held)}`,
+      );
+      for (const [option, port] of ports) if (option !== heldBy) expect(await free(port)).toBe(true);
+    },
+  );
+
+  it.each(listeners.filter(([option]) => option === 'airPort' || option === 'brokerWsPort'))(
+    'on %s (%s) makes npm start say so and exit without a stack trace',
+    { retry: 2 },
+    async (heldBy, _variable, service) => {
+      const ports = await portsWith(heldBy);
+      const env = Object.fromEntries(
+        listeners
+          .filter(([option]) => option !== 'controlPort')
+          .map(([option, variable]) => [variable, String(ports.get(option))]),
+      );
+      const child = spawn(path.join(projectRoot, 'node_modules/.bin/tsx'), ['dev/start.ts'], {
+        cwd: projectRoot,
+        env: { ...process.env, ...env, CONFIG_SERVER_PORT: String(await freePort()) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+      const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+      expect(code).toBe(1);
+      expect(output).toContain(`npm start: ${service} ${taken(held)}`);
+      expect(output).not.toMatch(/^\s+at /m);
+    },
+  );
 });

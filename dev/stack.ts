@@ -19,6 +19,7 @@ import { DEMO_LOGIN, NEW_DEVICES } from './standin/seed';
 import { serveApp } from './staticApp';
 import type { TopicPermission } from './topicPermissions';
 import type { RunningHttp } from './standin/http';
+import { listenOn } from './listen';
 import { deviceCodeEnglish } from '../src/vocabulary/DevicesProperties';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -110,9 +111,30 @@ function brokerPermissions(standIn: RunningStandIn): TopicPermission[] {
 
 export { brokerPermissions };
 
+interface Closable {
+  close(): Promise<void>;
+}
+
 export async function startStack(options: StackOptions = {}): Promise<RunningStack> {
+  // What has started, last first, so a start that fails part-way (a port taken) stops it again.
+  const started: Closable[] = [];
+  try {
+    return await startEach(options, (service) => {
+      started.unshift(service);
+      return service;
+    });
+  } catch (error) {
+    for (const service of started) await service.close().catch(() => {});
+    throw error;
+  }
+}
+
+async function startEach(
+  options: StackOptions,
+  opened: <T extends Closable>(service: T) => T,
+): Promise<RunningStack> {
   const log = options.log ?? (() => {});
-  let server = await startStandIn({ port: options.serverPort ?? 0 });
+  let server = opened(await startStandIn({ port: options.serverPort ?? 0 }));
   const serverPort = Number(new URL(server.url).port);
   const kind = options.broker ?? brokerKind();
   const brokerWith = (tcpPort: number, wsPort: number) =>
@@ -125,19 +147,14 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       },
       kind,
     );
-  let broker: LocalBroker;
-  try {
-    broker = await brokerWith(options.brokerPort ?? 0, options.brokerWsPort ?? 0);
-  } catch (error) {
-    // A broker that cannot start (its port taken) must not leave the stand-in holding the process.
-    await server.close();
-    throw error;
-  }
-  const devices = await startSimulatedDevices({
-    brokerPort: broker.tcpPort,
-    homeNetworkPort: options.homeNetworkPort ?? 0,
-    devices: simulatedDevicesOf(() => server.store),
-  });
+  let broker = opened(await brokerWith(options.brokerPort ?? 0, options.brokerWsPort ?? 0));
+  const devices = opened(
+    await startSimulatedDevices({
+      brokerPort: broker.tcpPort,
+      homeNetworkPort: options.homeNetworkPort ?? 0,
+      devices: simulatedDevicesOf(() => server.store),
+    }),
+  );
   // Sensors report on their own every few seconds, as real ones do.
   const sensorReports = setInterval(() => {
     for (const device of devices.devices) {
@@ -145,6 +162,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     }
   }, options.sensorReportMs ?? 5000);
   sensorReports.unref();
+  opened({ close: async () => clearInterval(sensorReports) });
   // A device set up later (registered with the stand-in) comes to life as well.
   let internetUp = true;
   let logins = JSON.stringify([server.brokerAccounts(), brokerPermissions(server)]);
@@ -163,19 +181,21 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   };
   follow(server);
   const configServerPort = options.configServerPort ?? (await freePort());
-  const air = await startAir({
-    home: HOME_NETWORK,
-    devices: NEW_DEVICES,
-    phoneAddress: '127.0.0.1',
-    phonePort: configServerPort,
-    port: options.airPort ?? 0,
-    onProvisioned: (device) => void liveOn(device, devices),
-  });
+  const air = opened(
+    await startAir({
+      home: HOME_NETWORK,
+      devices: NEW_DEVICES,
+      phoneAddress: '127.0.0.1',
+      phonePort: configServerPort,
+      port: options.airPort ?? 0,
+      onProvisioned: (device) => void liveOn(device, devices),
+    }),
+  );
   const outDir = path.resolve(projectRoot, options.outDir ?? 'dist');
   if (options.build ?? true) {
     await buildApp(appEnvironment(server, broker, devices, { url: air.url, configServerPort }), outDir);
   }
-  const app = await serveApp(outDir, options.appPort ?? 0);
+  const app = opened(await serveApp(outDir, options.appPort ?? 0));
 
   async function setInternet(up: boolean): Promise<void> {
     if (up === internetUp) return;
@@ -192,7 +212,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   const control =
     options.controlPort === undefined
       ? undefined
-      : await serveControl(options.controlPort, setInternet, () => server, air, devices);
+      : opened(await serveControl(options.controlPort, setInternet, () => server, air, devices));
 
   // aedes is the default and goes unnamed.
   const named = kind === 'aedes' ? '' : ` (${kind})`;
@@ -383,7 +403,7 @@ async function serveControl(
       () => response.writeHead(500).end(),
     );
   });
-  await new Promise<void>((resolve) => control.listen(port, '127.0.0.1', resolve));
+  await listenOn(control, port, 'the control port');
   const { port: actual } = control.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${actual}`,

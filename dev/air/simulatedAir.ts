@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import mqtt from 'mqtt';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { listenOn } from '../listen';
 import type { ConnectionKind } from '../../src/platform/connectivity';
 import type { LocalHttpRequest, LocalHttpServer } from '../../src/platform/localHttpServer';
 import { fromBase64, toBase64, type AirMessage } from '../../src/platform/localStackAir';
@@ -286,6 +287,8 @@ export async function startAir(options: AirOptions): Promise<RunningAir> {
   }
 
   const httpServer = http.createServer((_request, response) => response.writeHead(426).end());
+  // Before the WebSocket side, or a taken port would also come as an unheard 'error' of its own.
+  await listenOn(httpServer, options.port ?? 0, 'the simulated air');
   const wss = new WebSocketServer({ server: httpServer });
   wss.on('connection', (page) => {
     pages.add(page);
@@ -311,7 +314,6 @@ export async function startAir(options: AirOptions): Promise<RunningAir> {
       for (const [id, entry] of servers) if (entry.page === page) void closeServer(id);
     });
   });
-  await new Promise<void>((resolve) => httpServer.listen(options.port ?? 0, '127.0.0.1', resolve));
 
   return {
     url: `ws://127.0.0.1:${(httpServer.address() as AddressInfo).port}`,

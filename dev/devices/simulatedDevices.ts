@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import mqtt, { type MqttClient } from 'mqtt';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { listenOn } from '../listen';
 import type { SimulatedDevice } from './simulatedDevice';
 import { SimulatedTouchSwitch, type TouchSwitchOptions } from './touchSwitch';
 
@@ -110,13 +111,16 @@ export async function startSimulatedDevices(
     return row;
   }
 
+  // Listening first, so a taken port stops the start before any device is on the broker; the
+  // WebSocket side comes after, or a taken port would also come as an unheard 'error' of its own.
+  const server = http.createServer((_request, response) => response.writeHead(426).end());
+  await listenOn(server, options.homeNetworkPort ?? 0, 'the home network');
   const first = [
     ...(options.devices ?? []),
     ...(options.switches ?? []).map((row) => new SimulatedTouchSwitch(row)),
   ];
   const started = first.map(link);
 
-  const server = http.createServer((_request, response) => response.writeHead(426).end());
   const wss = new WebSocketServer({ server });
   wss.on('connection', (socket, request) => {
     const mac = macOfPath(request.url);
@@ -131,7 +135,6 @@ export async function startSimulatedDevices(
       for (const reply of row.device.receive(data.toString(), 'homeNetwork')) socket.send(reply);
     });
   });
-  await new Promise<void>((resolve) => server.listen(options.homeNetworkPort ?? 0, '127.0.0.1', resolve));
 
   return {
     get devices() {

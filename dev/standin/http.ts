@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { listenOn } from '../listen';
 
 export interface StandInRequest {
   /** The path after the API prefix, e.g. "login". */
@@ -116,7 +117,7 @@ export async function serveOperations(
       res.end(`<html><body>Server Error: ${String(error)}</body></html>`);
     }
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await listenOn(server, port, 'the server stand-in');
   const actual = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${actual}`,
