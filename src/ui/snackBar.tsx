@@ -198,6 +198,14 @@ export function useScreenMoved(): () => void {
   return useContext(ScreenMovedContext);
 }
 
+/**
+ * For a press that succeeds without a message of its own: what earlier presses raised (its
+ * failed tries) no longer holds and closes, as when the screen moves.
+ */
+export function useCloseEarlierMessages(): () => void {
+  return useContext(ScreenMovedContext);
+}
+
 /** Shows a snack bar from code outside screens; dropped when no app is mounted. */
 export function showSnackBar(snack: SnackBarMessage): void {
   navigatorKey.currentContext?.showSnackBar(snack);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../../l10n/appLocale';
 import { setPlatform } from '../../../platform/current';
@@ -9,7 +9,7 @@ import { checkPinCode, storePinCode } from '../../../storage/pinCode';
 import { demoUser } from '../../../test/standIn';
 import { renderApp, settle } from '../../../test/renderApp';
 import { startFakeClock } from '../../../test/heldReply';
-import { queuedSnacks } from '../../../test/snackTexts';
+import { currentSnack, queuedSnacks } from '../../../test/snackTexts';
 import { LogInFingerPrint } from './LogInFingerPrint';
 
 let phone: MemoryPlatform;
@@ -22,7 +22,12 @@ afterEach(() => vi.useRealTimers());
 
 const open = (language = 'en') => renderApp(<LogInFingerPrint user={demoUser} />, { language });
 const dialog = () => screen.getByRole('dialog');
-const press = (name: string) => fireEvent.click(within(dialog()).getByRole('button', { name }));
+/** A tap: the pointer goes down and the button is clicked, so that each press counts as its own. */
+const press = (name: string) => {
+  const button = within(dialog()).getByRole('button', { name });
+  fireEvent.pointerDown(button);
+  fireEvent.click(button);
+};
 const pinRow = (name: string) => within(dialog()).getByLabelText(name);
 
 function openPinDialog(rows: { old?: string; fresh?: string; repeat?: string } = {}) {
@@ -113,6 +118,45 @@ describe('settings: modem', () => {
     expect(phone.secureStore.values.get('password')).toBe('secret pass');
     fireEvent.click(screen.getByRole('button', { name: 'Modem settings' }));
     expect(within(dialog()).getByLabelText(/Enter the modem name/)).toHaveValue(' Home Net ');
+  });
+});
+
+describe('settings: a corrected try', () => {
+  const typeIn = (label: RegExp | string, value: string) =>
+    fireEvent.change(within(dialog()).getByLabelText(label), { target: { value } });
+
+  it.each([
+    {
+      dialog: 'the PIN change',
+      open: () => openPinDialog({ old: '9999', fresh: '5678', repeat: '5678' }),
+      refusal: 'The previous password is incorrect.',
+      correct: () => typeIn('Enter the old password', '1234'),
+      saved: async () => expect(await checkPinCode('5678')).toBe('match'),
+    },
+    {
+      dialog: 'the modem',
+      open: () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Modem settings' }));
+        typeIn(/Enter the modem name/, 'Home');
+      },
+      refusal: 'Password cannot be empty.',
+      correct: () => typeIn(/Enter the modem password/, 'secret'),
+      saved: async () => expect(phone.secureStore.values.get('password')).toBe('secret'),
+    },
+  ])("in $dialog closes the first try's refusal as the dialog closes", async (row) => {
+    startFakeClock();
+    open();
+    row.open();
+    press('Submit');
+    await settle(() => currentSnack() !== undefined);
+    expect(currentSnack()).toBe(row.refusal);
+    row.correct();
+    press('Submit');
+    await settle(() => screen.queryByRole('dialog') === null);
+    await row.saved();
+    // Well before the refusal's own four seconds are up, it is gone.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(currentSnack()).toBeUndefined();
   });
 });
 

@@ -9,6 +9,7 @@ import { useTr } from '../../../l10n/useLanguage';
 import { EncryptStorage } from '../../../storage/EncryptStorage';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { Form, useFormKey, type TextEditingController, type Validator } from '../../../ui/form';
+import { useCloseEarlierMessages } from '../../../ui/snackBar';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import { useScreenPort } from '../../useScreenPort';
 import { DialogPurpose } from '../../../ui/DialogName';
@@ -32,6 +33,7 @@ export function ModemDialog({
   const t = useTr();
   const route = useRoute();
   const port = useScreenPort();
+  const closeEarlierMessages = useCloseEarlierMessages();
   const formKey = useFormKey();
   const [busy, run] = useBusyCall();
 
@@ -51,6 +53,7 @@ export function ModemDialog({
       }
     });
     if (!kept) return;
+    closeEarlierMessages();
     onSaved?.();
     route.close();
   };

@@ -10,6 +10,7 @@ import { useTr } from '../../../l10n/useLanguage';
 import { checkPinCode, storePinCode } from '../../../storage/pinCode';
 import { useControllerText, type TextEditingController } from '../../../ui/form';
 import { PinCodeRow } from '../../../ui/PinCodeRow';
+import { useCloseEarlierMessages } from '../../../ui/snackBar';
 import { useScreenPort } from '../../useScreenPort';
 import { checkPinChange, type PinChangeRows } from './pinChange';
 import { DialogPurpose } from '../../../ui/DialogName';
@@ -27,6 +28,7 @@ export function PinChangeDialog({ rows }: { rows: PinRowControllers }) {
   const t = useTr();
   const route = useRoute();
   const port = useScreenPort();
+  const closeEarlierMessages = useCloseEarlierMessages();
   // No loader: the check and the store are quick, but a second press must not close the settings too.
   const [, run] = useBusyCall();
   const [emptyRows, setEmptyRows] = useState<(keyof PinChangeRows)[]>([]);
@@ -47,6 +49,7 @@ export function PinChangeDialog({ rows }: { rows: PinRowControllers }) {
       } catch {
         return; // not stored: the dialog stays open with the rows as typed
       }
+      closeEarlierMessages();
       route.close();
       clear(rows);
     });
