@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_SESSIONS, DEMO_TOKEN, FRIEND_LOGIN } from '../dev/standin/seed';
 import { E2E_PORTS } from '../playwright.config';
 import { logIn, openLoginInEnglish, setPin } from './signIn';
+import { bottomColour } from './paint';
 import { openLivingRoomDevice } from './simulatedSwitch';
 
 const SWITCH = 'Living room lights';
@@ -26,16 +27,6 @@ async function openRequests(page: Page) {
   await page.getByRole('button', { name: 'Requests' }).tap();
   await expect(page.getByRole('heading', { name: 'Requests management' })).toBeVisible();
 }
-
-/** The colour painted at the screen's bottom edge, whatever element lies there. */
-const bottomColour = (page: Page) =>
-  page.evaluate(() => {
-    for (let at = document.elementFromPoint(innerWidth / 2, innerHeight - 2); at; at = at.parentElement) {
-      const colour = getComputedStyle(at).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return getComputedStyle(document.body).backgroundColor;
-  });
 
 const requestRow = (page: Page, text: string) => page.getByTestId('request-row').filter({ hasText: text });
 

@@ -11,7 +11,7 @@ import type { User } from '../../models/User';
 import { createDeviceAccess } from '../../server';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { pressForSuccess } from '../pressLimit';
-import { ScreenFrame } from '../ScreenFrame';
+import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { InquirySecondaryUser, GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import { accessRequestOf, type GatewayChoices } from './shareChoices';
@@ -90,7 +90,11 @@ export function ConfirmRequest({
     });
 
   return (
-    <ScreenFrame title={t('تایید درخواست', 'Request Approve', 'الموافقة على الطلب')} drawerUser={user}>
+    <ScreenFrame
+      title={t('تایید درخواست', 'Request Approve', 'الموافقة على الطلب')}
+      drawerUser={user}
+      background={PANEL_GREY}
+    >
       {sharePage(
         <ShareCard>
           <CustomText

@@ -14,7 +14,7 @@ import { pressWithLimit } from '../pressLimit';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, useFormKey, useTextController } from '../../ui/form';
-import { ScreenFrame } from '../ScreenFrame';
+import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { ConfirmRequest } from './ConfirmRequest';
 import { SelectionStep } from './SelectionStep';
@@ -36,10 +36,9 @@ export function ShareCard({ children }: { children: ReactNode }) {
   );
 }
 
+/** A share step's body; its frame takes `PANEL_GREY`. */
 export function sharePage(children: ReactNode) {
-  return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: '#F8F8F8' }}>{children}</Box>
-  );
+  return <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>;
 }
 
 /** The share wizard's first step: the other user, found by phone number. */
@@ -81,7 +80,11 @@ export function InquirySecondaryUser({ user, device }: { user: User; device: Dev
     );
 
   return (
-    <ScreenFrame title={t('اشتراک گذاری دستگاه', 'Share device', 'مشاركة الجهاز')} drawerUser={user}>
+    <ScreenFrame
+      title={t('اشتراک گذاری دستگاه', 'Share device', 'مشاركة الجهاز')}
+      drawerUser={user}
+      background={PANEL_GREY}
+    >
       {sharePage(
         <>
           <ShareCard>

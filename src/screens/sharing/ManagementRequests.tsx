@@ -28,7 +28,7 @@ import { pressWithLimit } from '../pressLimit';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
-import { ScreenFrame } from '../ScreenFrame';
+import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
 import { dateLine } from '../account/sessions/dateLine';
 import { useScreenPort } from '../useScreenPort';
 import { popupActions, statusLook, verificationRefusal } from './accessStatus';
@@ -38,7 +38,6 @@ import { DialogPurpose } from '../../ui/DialogName';
 const GREEN = '#1FE890';
 const AMBER = '#FFC107';
 const RED = '#C70A0A';
-const PANEL_GREY = '#F8F8F8';
 
 /** Black or white, whichever reads better on the colour (the status colours are light and dark). */
 export function textOn(colour: string): string {

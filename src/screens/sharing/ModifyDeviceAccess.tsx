@@ -34,7 +34,7 @@ import {
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { pressForSuccess } from '../pressLimit';
 import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
-import { ScreenFrame } from '../ScreenFrame';
+import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import {
@@ -289,7 +289,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
   };
 
   return (
-    <ScreenFrame title={t('ویرایش', 'Edit', 'تعديل')} drawerUser={user}>
+    <ScreenFrame title={t('ویرایش', 'Edit', 'تعديل')} drawerUser={user} background={PANEL_GREY}>
       {sharePage(
         <ShareCard>
           <CustomText

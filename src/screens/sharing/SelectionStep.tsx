@@ -19,7 +19,7 @@ import {
   type ServerReply,
 } from '../../server';
 import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
-import { ScreenFrame } from '../ScreenFrame';
+import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { ConfirmRequest } from './ConfirmRequest';
 import { GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
@@ -176,7 +176,7 @@ export function SelectionStep(props: SelectionStepProps) {
   };
 
   return (
-    <ScreenFrame title={t(...step.title)} drawerUser={user}>
+    <ScreenFrame title={t(...step.title)} drawerUser={user} background={PANEL_GREY}>
       {sharePage(
         <ShareCard>
           {message && <CustomText text={t(...message)} fontSize={14} textAlign="justify" />}

@@ -25,7 +25,7 @@ import {
 import { useScreenPort } from '../../useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
 import { changePassword, saveProfile } from './profileFlow';
-import { ScreenFrame } from '../../ScreenFrame';
+import { PANEL_GREY, ScreenFrame } from '../../ScreenFrame';
 import { DialogPurpose } from '../../../ui/DialogName';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
@@ -136,8 +136,8 @@ export function Profile({ user }: { user: User }) {
   };
 
   return (
-    <ScreenFrame title={t('حساب کاربری', 'Account', 'الحساب')} icon={<Person />}>
-      <Box sx={{ bgcolor: '#F8F8F8', p: 2, minHeight: '100%' }}>
+    <ScreenFrame title={t('حساب کاربری', 'Account', 'الحساب')} icon={<Person />} background={PANEL_GREY}>
+      <Box sx={{ p: 2 }}>
         <Box sx={{ bgcolor: '#fff', borderRadius: '16px', p: 2 }}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <AccountCircle sx={{ fontSize: 88, color: '#9E9E9E' }} aria-hidden />

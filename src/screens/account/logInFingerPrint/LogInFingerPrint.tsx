@@ -19,7 +19,7 @@ import { useTextController } from '../../../ui/form';
 import { SessionsPage } from '../sessions/SessionsPage';
 import { ModemDialog } from './ModemDialog';
 import { PinChangeDialog, type PinRowControllers } from './PinChangeDialog';
-import { ScreenFrame } from '../../ScreenFrame';
+import { PANEL_GREY, ScreenFrame } from '../../ScreenFrame';
 
 const LANGUAGE_NAMES: [LanguageCode, string][] = [
   ['fa', 'فارسی'],
@@ -99,15 +99,17 @@ export function LogInFingerPrint({ user }: { user: User }) {
   const label = (text: string) => <CustomText text={text} fontSize={15} color={labelColour} />;
 
   return (
-    <ScreenFrame title={t('تنظیمات', 'Settings', 'الإعدادات')} icon={<SettingsIcon />}>
+    <ScreenFrame
+      title={t('تنظیمات', 'Settings', 'الإعدادات')}
+      icon={<SettingsIcon />}
+      background={PANEL_GREY}
+    >
       <Box
         sx={{
           display: 'flex',
           flexDirection: 'column',
           gap: 1.5,
           p: 2,
-          bgcolor: '#F8F8F8',
-          minHeight: '100%',
         }}
       >
         <SettingsRow

@@ -14,7 +14,7 @@ import { screenLoad } from '../../screenLoad';
 import { useScreenPort } from '../../useScreenPort';
 import { dateLine } from './dateLine';
 import { endOtherSessions, endSession, fetchSessionLists, type SessionLists } from './sessionsFlow';
-import { ScreenFrame } from '../../ScreenFrame';
+import { PANEL_GREY, ScreenFrame } from '../../ScreenFrame';
 import { DialogName } from '../../../ui/DialogName';
 import { commonTexts } from '../../../ui/commonTexts';
 
@@ -113,15 +113,18 @@ export function SessionsPage({ user }: { user: User }) {
   );
 
   return (
-    <ScreenFrame title={t('نشست‌ها', 'Sessions', 'الجلسات')} icon={<Devices />} drawerUser={user}>
+    <ScreenFrame
+      title={t('نشست‌ها', 'Sessions', 'الجلسات')}
+      icon={<Devices />}
+      drawerUser={user}
+      background={PANEL_GREY}
+    >
       <Box
         sx={{
           display: 'flex',
           flexDirection: 'column',
           gap: 1.5,
           p: 2,
-          bgcolor: '#F8F8F8',
-          minHeight: '100%',
         }}
       >
         {lists.current.length > 0 && (

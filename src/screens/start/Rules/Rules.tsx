@@ -3,7 +3,7 @@ import Rule from '@mui/icons-material/Rule';
 import { CustomText } from '../../../l10n/CustomText';
 import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { User } from '../../../models/User';
-import { InfoCardPage } from '../AboutUs/InfoCardPage';
+import { INFO_PAGE_GREY, InfoCardPage } from '../AboutUs/InfoCardPage';
 import { rulesSections } from './rulesText';
 import { ScreenFrame } from '../../ScreenFrame';
 
@@ -12,7 +12,11 @@ export function Rules(_props: { user: User }) {
   const language = useLanguage();
   const t = useTr();
   return (
-    <ScreenFrame title={t('شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام')} icon={<Rule />}>
+    <ScreenFrame
+      title={t('شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام')}
+      icon={<Rule />}
+      background={INFO_PAGE_GREY}
+    >
       <InfoCardPage>
         {rulesSections.map((section) => (
           <Box component="section" key={section.heading.en} sx={{ mb: 3 }}>

@@ -29,7 +29,7 @@ import { useScreenPort } from '../../useScreenPort';
 import { dateLine } from '../../account/sessions/dateLine';
 import { TicketDetail } from '../TicketDetail/TicketDetail';
 import { fileTicket, isAnswered, loadTickets } from './ticketsFlow';
-import { ScreenFrame } from '../../ScreenFrame';
+import { PANEL_GREY, ScreenFrame } from '../../ScreenFrame';
 import { DialogName } from '../../../ui/DialogName';
 
 export const BLUE = '#69C8FF';
@@ -225,8 +225,12 @@ export function Support({ user }: { user: User }) {
   }
 
   return (
-    <ScreenFrame title={t('پشتیبانی', 'Ticketing', 'التذاكر')} icon={<SupportAgent />}>
-      <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#F8F8F8', p: 2 }}>
+    <ScreenFrame
+      title={t('پشتیبانی', 'Ticketing', 'التذاكر')}
+      icon={<SupportAgent />}
+      background={PANEL_GREY}
+    >
+      <Box sx={{ position: 'relative', p: 2 }}>
         {body}
         <Box
           sx={{ position: 'fixed', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
