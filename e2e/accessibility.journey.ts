@@ -241,7 +241,7 @@ async function building(walk: Walk) {
   await addDevice(walk);
   await walk.tap(walk.button('پذیرایی'));
   await walk.check('living room', walk.button('Hall switch'));
-  await walk.dialog('device rename', walk.button('ویرایش نام Hall switch'));
+  await walk.dialog('device rename', walk.button(`${say('ویرایش نام', 'Rename', 'تعديل اسم')} Hall switch`));
   await devices(walk, LIVING_ROOM, { 'Hall switch': switchSetting, 'Panel 16': channelNames });
   await hub(walk);
   for (const [place, names] of [

@@ -12,6 +12,7 @@ const TEXTS = {
     back: 'Back',
     account: 'Account',
     settings: 'Settings',
+    rename: 'Rename',
     status: 'Connected',
     gang: (n: number) => `Gang ${n}`,
   },
@@ -20,6 +21,7 @@ const TEXTS = {
     back: 'بازگشت',
     account: 'حساب کاربری',
     settings: 'تنظیمات',
+    rename: 'ویرایش نام',
     status: 'متصل',
     gang: (n: number) => `پل ${n}`,
   },
@@ -57,7 +59,7 @@ async function walk(page: Page, t: Texts): Promise<Record<string, unknown>> {
   await expect(place).toHaveAttribute('aria-expanded', 'true');
   sides.placeName = await side(place.getByText('پذیرایی'));
   sides.placeChevron = await side(place.locator('svg'));
-  const pencil = page.getByRole('button', { name: `ویرایش نام ${DEVICE}`, exact: true });
+  const pencil = page.getByRole('button', { name: `${t.rename} ${DEVICE}`, exact: true });
   const device = page.getByRole('button', { name: DEVICE, exact: true });
   sides.devicePencil = await side(pencil);
   sides.deviceName = await side(device.getByText(DEVICE));

@@ -186,7 +186,7 @@ const rows: Row[] = [
     open: async () => {
       await openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
       fireEvent.click(await screen.findByRole('button', { name: 'Entrance' }));
-      fireEvent.click(screen.getByRole('button', { name: 'ویرایش نام Front door' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Rename Front door' }));
       typeInto(dialog().getByRole('textbox'), 'Main door');
       return dialog().getByRole('button', { name: 'ثبت' });
     },

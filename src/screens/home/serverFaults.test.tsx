@@ -190,7 +190,7 @@ const rows: Row[] = [
     open: async () => {
       openScreen(<Gadgets building={building(2)} user={demoUser} initialTab={0} />);
       fireEvent.click(await screen.findByRole('button', { name: 'Entrance' }));
-      fireEvent.click(screen.getByRole('button', { name: 'ویرایش نام Front door' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Rename Front door' }));
       await screen.findByRole('dialog');
     },
     press: async (user) => {

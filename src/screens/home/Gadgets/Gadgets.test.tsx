@@ -38,11 +38,12 @@ async function openCard(user: ReturnType<typeof userEvent.setup>, name: string, 
 
 describe('Gadgets', () => {
   it.each([
-    ['en', 'Devices', 'Add Device', 'Add Place'],
-    ['fa', 'دستگاهها', 'افزودن دستگاه', 'افزودن مکان'],
+    ['en', 'Devices', 'Add Device', 'Add Place', 'Rename'],
+    ['fa', 'دستگاهها', 'افزودن دستگاه', 'افزودن مکان', 'ویرایش نام'],
+    ['ar', 'الأجهزة', 'إضافة جهاز', 'إضافة مكان', 'تعديل اسم'],
   ])(
     'shows the places of an own building and opens one to its devices (%s)',
-    async (language, tab, addDevice, addPlace) => {
+    async (language, tab, addDevice, addPlace, rename) => {
       const user = open(2, language);
       expect(await cards()).toEqual(['Entrance', 'Empty room']);
       expect(screen.getByRole('tab', { name: tab })).toBeInTheDocument();
@@ -52,7 +53,8 @@ describe('Gadgets', () => {
       await openCard(user, 'Entrance');
       expect(screen.getByRole('button', { name: 'Front door' })).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Door bell' })).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'ویرایش نام Front door' })).toBeInTheDocument();
+      // The pencil is named in the language shown, though its dialog speaks Persian.
+      expect(screen.getByRole('button', { name: `${rename} Front door` })).toBeInTheDocument();
     },
   );
 
@@ -127,7 +129,7 @@ describe('Gadgets', () => {
     expect(screen.queryByRole('button', { name: 'Add Place' })).not.toBeInTheDocument();
     await openCard(user, 'چراغ مطالعه سارا');
     expect(screen.getAllByRole('button', { name: 'چراغ مطالعه سارا' })).toHaveLength(2);
-    expect(screen.queryByRole('button', { name: /ویرایش نام/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Rename/ })).not.toBeInTheDocument();
     fireEvent.contextMenu(screen.getAllByRole('button', { name: 'چراغ مطالعه سارا' })[0]);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
@@ -191,7 +193,7 @@ describe('Gadgets', () => {
     const user = open(2);
     await cards();
     await openCard(user, 'Entrance');
-    await user.click(screen.getByRole('button', { name: 'ویرایش نام Front door' }));
+    await user.click(screen.getByRole('button', { name: 'Rename Front door' }));
     expect(screen.getByText('نام جدید دستگاه را وارد نمایید')).toBeInTheDocument();
     await user.type(screen.getByRole('textbox'), name);
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
@@ -209,7 +211,7 @@ describe('Gadgets', () => {
     const user = open(2, 'ar');
     await cards();
     await openCard(user, 'Entrance');
-    await user.click(screen.getByRole('button', { name: 'ویرایش نام Front door' }));
+    await user.click(screen.getByRole('button', { name: 'تعديل اسم Front door' }));
     if (name) await user.type(screen.getByRole('textbox'), name);
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
     expect(screen.getByText('نام دستگاه نمی تواند خالی باشد')).toBeInTheDocument();

@@ -73,7 +73,7 @@ export function ItemCardViewPlace({ device, icon, callback, shared, user, onOpen
       <Box sx={{ width: 40 }}>
         {!shared && (
           <IconButton
-            aria-label={`ویرایش نام ${device.name}`}
+            aria-label={`${t('ویرایش نام', 'Rename', 'تعديل اسم')} ${device.name}`}
             onClick={modifyDeviceDialog}
             sx={{ color: '#1976D2' }}
           >
