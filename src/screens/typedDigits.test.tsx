@@ -7,6 +7,7 @@ import { LogInFingerPrint } from './account/logInFingerPrint/LogInFingerPrint';
 import { PreVerify } from './account/PreVerify/PreVerify';
 import { RegVerify } from './account/RegVerify/RegVerify';
 import { SetPinCode } from './account/SetPinCode/SetPinCode';
+import { Gadgets } from './home/Gadgets/Gadgets';
 import { InquirySecondaryUser } from './sharing/InquirySecondaryUser';
 import { ManagementRequests } from './sharing/ManagementRequests';
 
@@ -105,6 +106,20 @@ const FIELDS: [string, (script: Script) => Promise<void>][] = [
       fireEvent.click(within(popup).getByRole('button', { name: 'Approve' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(sentFields('deviceAccessVerification')).toMatchObject([{ verificationcode: '12345' }]);
+    },
+  ],
+  [
+    'sensor scenario setpoint',
+    async (script) => {
+      const home = stand.server.store.buildings.find((building) => building.id === 1)!;
+      renderApp(<Gadgets building={home} user={demoUser} initialTab={1} />);
+      for (const name of ['New scenario', 'Conditional Scenario', 'Sensor Scenario', 'Thermostat']) {
+        fireEvent.click(await screen.findByRole('button', { name }));
+      }
+      const setpoint = await screen.findByRole('textbox', { name: 'Setpoint' });
+      type(setpoint, script('25'));
+      // Shown as it will be saved, beside the ASCII digits of the rest of the screen.
+      expect(setpoint).toHaveValue('25');
     },
   ],
 ];

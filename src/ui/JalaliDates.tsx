@@ -4,11 +4,6 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { Language } from '../l10n/appLocale';
 import { useLanguage } from '../l10n/useLanguage';
 
-const ZERO: Record<Language, number> = { fa: 0x06f0, ar: 0x0660, en: 0x30 };
-
-const writtenIn = (language: Language, text: string) =>
-  text.replace(/\d/g, (digit) => String.fromCharCode(ZERO[language] + Number(digit)));
-
 const UNITS: Record<Language, { hours: (one: boolean) => string; minutes: (one: boolean) => string }> = {
   fa: { hours: () => 'ساعت', minutes: () => 'دقیقه' },
   en: { hours: (one) => (one ? 'hour' : 'hours'), minutes: (one) => (one ? 'minute' : 'minutes') },
@@ -18,38 +13,30 @@ const UNITS: Record<Language, { hours: (one: boolean) => string; minutes: (one: 
 /** The clock's hours and minutes are named by the two digits they show ("07 hours"), then their unit. */
 function clockTexts(language: Language) {
   const name = (value: string, unit: (one: boolean) => string) =>
-    `${writtenIn(language, value.padStart(2, '0'))} ${unit(Number(value) === 1)}`;
+    `${value.padStart(2, '0')} ${unit(Number(value) === 1)}`;
   return {
     hoursClockNumberText: (hours: string) => name(hours, UNITS[language].hours),
     minutesClockNumberText: (minutes: string) => name(minutes, UNITS[language].minutes),
   };
 }
 
-/** The Jalali calendar writing its numbers in the digits of `language`: the plain one writes Persian digits always. */
-function adapterIn(language: Language): typeof AdapterDateFnsJalali {
-  return class extends AdapterDateFnsJalali {
-    override formatNumber = (numberToFormat: string) => {
-      const digits = writtenIn(language, numberToFormat);
-      return language === 'en' ? digits : digits.replace(/,/g, '،');
-    };
-  };
+/**
+ * The Jalali calendar writing its numbers in ASCII digits, as every other number of the app is
+ * shown in each language (the plain adapter writes Persian digits always).
+ */
+class AsciiJalaliAdapter extends AdapterDateFnsJalali {
+  override formatNumber = (numberToFormat: string) => numberToFormat;
 }
-
-const ADAPTERS: Record<Language, typeof AdapterDateFnsJalali> = {
-  fa: adapterIn('fa'),
-  en: adapterIn('en'),
-  ar: adapterIn('ar'),
-};
 
 /**
  * The Jalali calendar for the date and time pickers inside, their numbers (the clock's hours and
- * minutes, the days) in the current language's digits. Each screen or sheet that draws a picker
- * wraps it, so the calendar loads with that screen and not with the first one.
+ * minutes, the days) in ASCII digits. Each screen or sheet that draws a picker wraps it, so the
+ * calendar loads with that screen and not with the first one.
  */
 export function JalaliDates({ children }: { children: ReactNode }) {
   const language = useLanguage();
   return (
-    <LocalizationProvider dateAdapter={ADAPTERS[language]} localeText={clockTexts(language)}>
+    <LocalizationProvider dateAdapter={AsciiJalaliAdapter} localeText={clockTexts(language)}>
       {children}
     </LocalizationProvider>
   );

@@ -114,24 +114,29 @@ async function addSwitchAction(user: UserEvent) {
 }
 
 describe('the schedule editor, further', () => {
-  it('the hour and minute wheels write the digits of the current language', async () => {
-    const user = await openEditor();
-    await user.click(screen.getByRole('button', { name: 'Select time' }));
-    const wheel = async (name: string) =>
-      within(await screen.findByRole('listbox', { name }))
-        .getAllByRole('option')
-        .slice(8, 11)
-        .map((option) => option.textContent);
-    for (const [language, hours, minutes] of [
-      ['en', ['08', '09', '10'], ['08', '09', '10']],
-      ['fa', ['۰۸', '۰۹', '۱۰'], ['۰۸', '۰۹', '۱۰']],
-      ['ar', ['٠٨', '٠٩', '١٠'], ['٠٨', '٠٩', '١٠']],
-    ] as const) {
+  it.each([
+    ['en', 'Selected time: '],
+    ['fa', 'زمان انتخاب شده: '],
+    ['ar', 'الوقت المحدد: '],
+  ] as const)(
+    'in %s the hour and minute wheels write the same ASCII digits as the time line above them',
+    async (language, selected) => {
+      const user = await openEditor();
+      await user.click(screen.getByRole('button', { name: 'Select time' }));
       await act(() => changeLanguages(language));
-      await waitFor(async () => expect(await wheel('Select hours')).toEqual(hours));
-      expect(await wheel('Select minutes')).toEqual(minutes);
-    }
-  });
+      const line = await screen.findByText((text) => text.startsWith(selected));
+      expect(line.textContent!.slice(selected.length)).toMatch(/^[0-9]{2}:[0-9]{2}$/);
+      const wheel = async (name: string) =>
+        within(await screen.findByRole('listbox', { name }))
+          .getAllByRole('option')
+          .slice(8, 11)
+          .map((option) => [option.textContent, option.getAttribute('aria-label')]);
+      expect(await wheel('Select hours')).toEqual(
+        ['08', '09', '10'].map((hour) => [hour, expect.stringMatching(new RegExp(`^${hour} `))]),
+      );
+      expect((await wheel('Select minutes')).map(([shown]) => shown)).toEqual(['08', '09', '10']);
+    },
+  );
 
   it('a picked 07:05 is shown and sent as 07:05:00; a cancelled pick changes nothing', async () => {
     const user = await openEditor();

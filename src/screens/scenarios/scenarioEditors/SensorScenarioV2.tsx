@@ -188,6 +188,7 @@ export function SensorScenarioV2({
                   controller={setpointController}
                   hint={t('دمای تنظیم', 'Setpoint', 'نقطة الضبط')}
                   validator={setpointProblem}
+                  asciiDigits
                 />
               </Form>
             </Paper>
