@@ -30,3 +30,11 @@ export function closedBidi(text: string): string {
   for (const opened of open.reverse()) out += ISOLATES.has(opened) ? PDI : PDF;
   return out;
 }
+
+/**
+ * The text as one isolated left-to-right run: a date such as "2026-12-27" keeps its order after
+ * Persian or Arabic words, where its digits and dashes would otherwise be laid out right to left.
+ */
+export function leftToRightRun(text: string): string {
+  return `\u2066${text}\u2069`;
+}

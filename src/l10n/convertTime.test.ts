@@ -1,4 +1,5 @@
 import { convertTime } from './convertTime';
+import { ltr } from '../test/leftToRight';
 
 describe('convertTime', () => {
   it.each([
@@ -10,12 +11,12 @@ describe('convertTime', () => {
     ['2024-03-20T01:30:00+03:30', 'en', ['2024-3-19', '22:0']],
     ['2024-03-20T09:05:00Z', 'en', ['2024-3-20', '9:5']],
     ['2024-03-20', 'en', ['2024-3-20', '0:0']],
-  ] as const)('%s in %s', (text, language, expected) => {
-    expect(convertTime(text, language)).toEqual(expected);
+  ] as const)('%s in %s, each part an isolated left-to-right run', (text, language, expected) => {
+    expect(convertTime(text, language)).toEqual(expected.map(ltr));
   });
 
   it('writes the time on a two-digit clock when asked', () => {
-    expect(convertTime('2024-03-03T09:05:00', 'en', 'two digits')).toEqual(['2024-3-3', '09:05']);
+    expect(convertTime('2024-03-03T09:05:00', 'en', 'two digits')).toEqual([ltr('2024-3-3'), ltr('09:05')]);
   });
 
   it.each(['', 'yesterday', '2024-02-30T10:00:00', '2024-03-20T25:00:00', '20/03/2024'])(

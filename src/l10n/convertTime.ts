@@ -1,5 +1,6 @@
 import { format as formatJalali } from 'date-fns-jalali';
 import { currentLanguage, type Language } from './appLocale';
+import { leftToRightRun } from './bidi';
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -48,6 +49,7 @@ function parseWritten(text: string): WrittenTime {
 /**
  * A server date-time as [date, time] for display: "2024-3-20" and "14:5", the date on the
  * Jalali calendar ("1403/1/1") in Persian. With `clock` "two digits" the time is "09:05".
+ * Each is an isolated left-to-right run, so it reads in the same order after any text.
  * Throws on a text that is not a date-time.
  */
 export function convertTime(
@@ -59,7 +61,7 @@ export function convertTime(
   const date =
     language === 'fa' ? formatJalali(new Date(year, month - 1, day, 12), 'y/M/d') : `${year}-${month}-${day}`;
   const [hours, minutes] = clock === 'two digits' ? [hour, minute].map(twoDigits) : [hour, minute];
-  return [date, `${hours}:${minutes}`];
+  return [leftToRightRun(date), leftToRightRun(`${hours}:${minutes}`)];
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

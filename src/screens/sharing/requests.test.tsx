@@ -11,6 +11,7 @@ import { queuedSnacks } from '../../test/snackTexts';
 import { demoUser, formPairs, startStandInForFile } from '../../test/standIn';
 import { ManagementRequests } from './ManagementRequests';
 import { ModifyDeviceAccess } from './ModifyDeviceAccess';
+import { ltr } from '../../test/leftToRight';
 
 const standIn = startStandInForFile();
 
@@ -55,15 +56,15 @@ describe('the requests screen', () => {
   it('splits the grants by who made them, in server order', async () => {
     await openRequests();
     expect(rows()).toEqual([
-      'چراغ مطالعه سارا2024-3-3 , 12:00Accepted',
-      'Sara desk lamp2024-3-6 , 10:30Pending',
-      'پریز سارا2024-3-1 , 09:00Pending',
+      `چراغ مطالعه سارا${ltr('2024-3-3')} , ${ltr('12:00')}Accepted`,
+      `Sara desk lamp${ltr('2024-3-6')} , ${ltr('10:30')}Pending`,
+      `پریز سارا${ltr('2024-3-1')} , ${ltr('09:00')}Pending`,
     ]);
     fireEvent.click(screen.getByRole('tab', { name: 'Outgoing' }));
     expect(rows()).toEqual([
-      'IR gateway2024-3-4 , 08:00Accepted',
-      'IR gateway2024-3-5 , 18:20Accepted',
-      'کلید ورودی2024-3-4 , 09:00Pending',
+      `IR gateway${ltr('2024-3-4')} , ${ltr('08:00')}Accepted`,
+      `IR gateway${ltr('2024-3-5')} , ${ltr('18:20')}Accepted`,
+      `کلید ورودی${ltr('2024-3-4')} , ${ltr('09:00')}Pending`,
     ]);
   });
 
@@ -81,7 +82,9 @@ describe('the requests screen', () => {
       appLocale.value = 'fa';
     });
     await waitFor(() => expect(within(row('Sara desk lamp')).getByText('در انتظار')).toBeInTheDocument());
-    expect(within(row('Sara desk lamp')).getByText('1402/12/16 ساعت 10:30')).toBeInTheDocument();
+    expect(
+      within(row('Sara desk lamp')).getByText(`${ltr('1402/12/16')} ساعت ${ltr('10:30')}`),
+    ).toBeInTheDocument();
   });
 
   it('shows a status outside the table as itself', async () => {

@@ -38,8 +38,10 @@ describe('sessions screen', () => {
   });
 
   it.each([
-    ['en', /^\d{4}-\d{1,2}-\d{1,2} , \d{1,2}:\d{1,2}$/],
-    ['fa', /^1[34]\d\d\/\d{1,2}\/\d{1,2} ساعت \d{1,2}:\d{1,2}$/],
+    // The date and the time each an isolated left-to-right run (LRI … PDI).
+    ['en', /^\u2066\d{4}-\d{1,2}-\d{1,2}\u2069 , \u2066\d{1,2}:\d{1,2}\u2069$/],
+    ['fa', /^\u20661[34]\d\d\/\d{1,2}\/\d{1,2}\u2069 ساعت \u2066\d{1,2}:\d{1,2}\u2069$/],
+    ['ar', /^\u2066\d{4}-\d{1,2}-\d{1,2}\u2069 ، \u2066\d{1,2}:\d{1,2}\u2069$/],
   ])('writes the date line in %s', async (language, line) => {
     await open(language);
     const [current] = rows();

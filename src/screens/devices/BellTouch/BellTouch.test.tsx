@@ -14,6 +14,7 @@ import { renderApp } from '../../../test/renderApp';
 import { snackTexts } from '../../../test/snackTexts';
 import { demoUser, formPairs, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { BellTouch } from './BellTouch';
+import { ltr } from '../../../test/leftToRight';
 
 const standIn = startStandInForFile();
 const demo = demoBrokerForFile();
@@ -61,13 +62,17 @@ describe('the bell touch', () => {
     const [year, month, day] = date.split('-').map(Number);
     await open(device);
     await waitFor(() =>
-      expect(lastRing()).toHaveTextContent(`Last door bell: ${year}-${month}-${day} - 13:5`),
+      expect(lastRing()).toHaveTextContent(
+        `Last door bell: ${ltr(`${year}-${month}-${day}`)} - ${ltr('13:5')}`,
+      ),
     );
     const request = standIn.server.requests.find((r) => r.operation === 'getDoorBellTouchRecord')!;
     expect(formPairs(request.body)).toContainEqual(['date', date]);
     appLocale.value = 'fa';
     await waitFor(() =>
-      expect(lastRing()).toHaveTextContent(/^آخرین زمان زنگ خوردن درب: \d{4}\/\d{1,2}\/\d{1,2} ساعت 13:5$/),
+      expect(lastRing()).toHaveTextContent(
+        /^آخرین زمان زنگ خوردن درب: \u2066\d{4}\/\d{1,2}\/\d{1,2}\u2069 ساعت \u206613:5\u2069$/,
+      ),
     );
   });
 

@@ -8,6 +8,7 @@ import {
   type BellState,
   type Rgb,
 } from './bellTouch';
+import { ltr } from '../../../test/leftToRight';
 
 const statusValue = fc.oneof(
   fc.boolean(),
@@ -168,6 +169,6 @@ describe('the ring records', () => {
     ['2024-05-01 18:07:00', 'ar', ['2024-5-1', '18:7']],
     ['2024-05-01 18:07:00', 'fa', ['1403/2/12', '18:7']],
   ])('%s shows in %s as %j', (text, language, expected) => {
-    expect(shownRing(text, language)).toEqual(expected);
+    expect(shownRing(text, language)).toEqual(expected.map(ltr));
   });
 });

@@ -6,6 +6,7 @@ import type { User } from '../../../models/User';
 import { hubScreensForFile } from '../../../test/hubScreens';
 import { demoUser, formPairs, friendUser, startStandInForFile } from '../../../test/standIn';
 import { AIO } from '../AIO/AIO';
+import { ltr } from '../../../test/leftToRight';
 
 const standIn = startStandInForFile();
 const stack = hubScreensForFile(standIn);
@@ -113,8 +114,8 @@ describe('the radio sensor screens', () => {
   });
 
   it.each([
-    ['en', 'Last update at: 2023-9-27 - 9:5'],
-    ['fa', 'آخرین بروزرسانی در: 1402/7/5 ساعت 9:5'],
+    ['en', `Last update at: ${ltr('2023-9-27')} - ${ltr('9:5')}`],
+    ['fa', `آخرین بروزرسانی در: ${ltr('1402/7/5')} ساعت ${ltr('9:5')}`],
   ])('window/door in %s shows the last update from the server', async (language, expected) => {
     sensorRow('Garage door sensor').lastTraffic = '2023-09-27 09:05:00';
     await simulatedGateway();

@@ -12,6 +12,7 @@ import {
   type RFSensorType,
   type SensorLine,
 } from './rfSensors';
+import { ltr } from '../../../test/leftToRight';
 
 const OWN = { devicecode: 'AAA', seconddevicecode: 'BBB' };
 const english = (line: SensorLine) => (line.visible ? (line.shown?.text[1] ?? '') : null);
@@ -143,10 +144,10 @@ describe('any message the gateway reports', () => {
 
 describe('the last update', () => {
   it.each([
-    ['en', '2023-9-27 - 9:5'],
-    ['fa', '1402/7/5 ساعت 9:5'],
-    ['ar', '2023-9-27 - 9:5'],
-  ] as const)('"2023-09-27 09:05:00" in %s reads %s', (language, expected) => {
+    ['en', `${ltr('2023-9-27')} - ${ltr('9:5')}`],
+    ['fa', `${ltr('1402/7/5')} ساعت ${ltr('9:5')}`],
+    ['ar', `${ltr('2023-9-27')} - ${ltr('9:5')}`],
+  ] as const)('"2023-09-27 09:05:00" in %s reads %j', (language, expected) => {
     expect(lastUpdateTime('2023-09-27 09:05:00', language)).toBe(expected);
   });
 

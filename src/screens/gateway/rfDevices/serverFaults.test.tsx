@@ -23,6 +23,7 @@ import {
 } from '../../../test/serverFaults';
 import { AddRFDevice } from '../addRFDevice/AddRFDevice';
 import { RFSensorByType } from './RFSensor';
+import { ltr } from '../../../test/leftToRight';
 
 const radio = gatewayStackForFile();
 
@@ -92,7 +93,9 @@ function radioSensorRows(): Row[] {
         expect(screen.getByRole('button', { name: 'Change name' })).toBeEnabled();
       },
       afterLate: () =>
-        expect(screen.getByTestId('last-update')).toHaveTextContent('Last update at: 2024-3-5 - 7:30'),
+        expect(screen.getByTestId('last-update')).toHaveTextContent(
+          `Last update at: ${ltr('2024-3-5')} - ${ltr('7:30')}`,
+        ),
     },
     {
       screen: 'Motion detector',

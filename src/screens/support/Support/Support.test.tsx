@@ -5,6 +5,7 @@ import { SUPPORT_STAFF_UUID } from '../../../../dev/standin/seed';
 import { renderApp } from '../../../test/renderApp';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import { Support } from './Support';
+import { ltr } from '../../../test/leftToRight';
 
 const stand = startStandInForFile();
 const snack = () => document.querySelector('.MuiSnackbarContent-message')?.textContent;
@@ -48,7 +49,7 @@ describe('support tickets screen', () => {
   it('writes the date line on the Jalali calendar in Persian', async () => {
     await open('fa');
     expect(
-      within(ticketRow('Gateway does not learn')).getByText('1402/12/14 ساعت 10:20'),
+      within(ticketRow('Gateway does not learn')).getByText(`${ltr('1402/12/14')} ساعت ${ltr('10:20')}`),
     ).toBeInTheDocument();
   });
 
