@@ -36,22 +36,22 @@ test("the owner sends a switch a new Wi-Fi from its settings page, then download
     timeout: 20_000,
   });
   const name = page.getByRole('textbox', { name: 'Modem name' });
-  // A Persian name cannot be read by the device: refused before anything is sent.
+  // A Persian name cannot be read by the device: refused on Submit, before the confirmation.
   await name.fill('خانه\u200cجدید');
-  await page.getByLabel('Modem Password').fill('p@ss word ۱۲۳');
+  await page.getByLabel('Modem Password').fill('p@ss word 123');
   await page.getByRole('button', { name: 'Submit' }).tap();
-  const confirmation = page.getByRole('dialog');
-  await confirmation.getByRole('button', { name: 'Send' }).tap();
   await expect(page.getByRole('alert')).toContainText(
     'can only hold Latin letters, the digits 0-9 and signs',
   );
-  await expect(confirmation.getByRole('button', { name: 'Send' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText('Values have been sent.')).toHaveCount(0);
-  await confirmation.getByRole('button', { name: 'Cancel' }).tap();
 
+  // Digits typed on a Persian keyboard are taken as 0-9.
   await name.fill('Tirovel-Guest');
-  await page.getByLabel('Modem Password').fill('guest-wifi-77');
+  await page.getByLabel('Modem Password').fill('guest-wifi-۷۷');
+  await expect(page.getByLabel('Modem Password')).toHaveValue('guest-wifi-77');
   await page.getByRole('button', { name: 'Submit' }).tap();
+  const confirmation = page.getByRole('dialog');
   await confirmation.getByRole('button', { name: 'Send' }).tap();
   await expect(page.getByText('Values have been sent.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();

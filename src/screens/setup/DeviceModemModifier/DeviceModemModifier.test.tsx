@@ -165,24 +165,41 @@ describe('over the broker', () => {
 
   it.each([
     ['a Persian name', 'خانه\u200cجدید', 'secret-1'],
-    ['Persian digits in the password', 'Home 6', 'p@ss word ۱۲۳'],
+    ['an Arabic letter in the password', 'Home 6', 'كلمة-1'],
   ])(
-    '%s is refused before sending, with its message; nothing reaches the device',
+    '%s is refused on Submit, before the confirmation opens; the corrected text then goes',
     async (_name, name, password) => {
       const view = open(plain);
       await waitFor(shown('Connected'));
-      await fillAndSend(name, password);
+      type(nameField(), name);
+      type(passwordField(), password);
+      fireEvent.click(submit()!);
       expect(
         await screen.findByText(/can only hold Latin letters, the digits 0-9 and signs/),
       ).toBeInTheDocument();
-      expect(screen.getByRole('dialog')).toBeInTheDocument();
-      await sleep(200);
-      expect(screen.queryByText(SENT)).toBeNull();
-      expect(view.navigator.routes()).toHaveLength(3);
-      expect(stack.broker.published.filter((packet) => packet.payload.includes('newssid'))).toEqual([]);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(view.navigator.routes()).toHaveLength(2);
       expect(simulated(plain).newWifi).toBeUndefined();
+      // Nothing typed is lost, and Submit is still there for the corrected text.
+      expect(nameField()).toHaveValue(name);
+      type(nameField(), 'Home 6');
+      type(passwordField(), 'secret-6');
+      fireEvent.click(submit()!);
+      fireEvent.click(await dialog().findByRole('button', { name: 'Send' }));
+      await waitFor(() => simulated(plain).newWifi);
+      expect(simulated(plain).newWifi).toEqual({ ssid: 'Home 6', password: 'secret-6' });
     },
   );
+
+  it('takes Persian and Arabic-Indic digits in the password as 0-9', async () => {
+    open(plain);
+    await waitFor(shown('Connected'));
+    type(passwordField(), 'p@ss ۱۲۳ ٤٥٦');
+    expect(passwordField()).toHaveValue('p@ss 123 456');
+    await fillAndSend('Home 7', 'p@ss ۱۲۳ ٤٥٦');
+    await waitFor(() => simulated(plain).newWifi);
+    expect(simulated(plain).newWifi).toEqual({ ssid: 'Home 7', password: 'p@ss 123 456' });
+  });
 
   it('is enabled by nothing but a non-empty version, and drops what is not JSON', async () => {
     const peer = await connectDevicePeer(stack.broker, DEVICE_BROKER_ACCOUNT);

@@ -72,10 +72,6 @@ export function DeviceModemModifier({ device, isLocal, user }: DeviceModemModifi
       port.show('registrationNotFilled');
       return;
     }
-    if (!fitsOneBytePerCharacter(modemName.text) || !fitsOneBytePerCharacter(modemPassword.text)) {
-      showSnackBar(createSnackBar(tr(...UNREADABLE_MODEM_TEXT)));
-      return;
-    }
     // A message that could not leave the phone (no channel, the broker away) keeps the dialog open.
     if (
       !session?.send(
@@ -89,6 +85,12 @@ export function DeviceModemModifier({ device, isLocal, user }: DeviceModemModifi
   };
 
   const submit = () => {
+    // Refused before asking: the device would take another name or password than was typed.
+    // Submit stays, so the corrected text is sent without another edit.
+    if (!fitsOneBytePerCharacter(modemName.text) || !fitsOneBytePerCharacter(modemPassword.text)) {
+      showSnackBar(createSnackBar(tr(...UNREADABLE_MODEM_TEXT)));
+      return;
+    }
     setSubmitShown(false);
     void navigator.push(<SendModemSettingsDialog onSend={sendModemData} />, { dialog: true });
   };
@@ -146,6 +148,8 @@ function ModemFields({ name, password }: { name: TextEditingController; password
       <CustomTextField
         controller={password}
         hint={tr('رمز عبور مودم', 'Modem Password', 'كلمة مرور المودم')}
+        // Digits typed on a Persian or Arabic keyboard are the 0-9 the device reads.
+        asciiDigits
         isPassword
         isLtr
       />
