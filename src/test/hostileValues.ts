@@ -22,3 +22,11 @@ export function hostileValue(...plausible: (string | number)[]): fc.Arbitrary<un
     ...(plausible.length > 0 ? [fc.constantFrom(...plausible)] : []),
   );
 }
+
+/**
+ * A value as JSON carries it. A device may send -0 (JSON.parse reads "-0" so), but the wire writes
+ * it 0 and nothing drawn tells the two apart, while `toBe` and `toEqual` do: compare through this.
+ */
+export function asCarried<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}

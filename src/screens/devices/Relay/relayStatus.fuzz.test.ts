@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import type { JsonObject } from '../../../device/payloadBytes';
+import { asCarried } from '../../../test/hostileValues';
 import { applyValveStatus, initialValveState } from '../Valve/valve';
 import { initialRelayState, relayStatusApplier, RELAYS, type RelayState } from './relays';
 
@@ -41,15 +42,21 @@ describe.each(Object.values(RELAYS))('$screen status under generated messages', 
     fc.assert(
       fc.property(relayState, message, (state, m) => {
         const next = apply(state, m);
-        expect(next).toEqual({
-          status1: typeof m.status1 === 'boolean' ? m.status1 : state.status1,
-          hasEnergyMeter: state.hasEnergyMeter,
-          current: member.meter && isReading(m.current, 100) ? m.current : state.current,
-          energy: member.meter && isReading(m.energy, 1_000_000) ? m.energy : state.energy,
-        });
+        // A reading of -0 over a shown 0 (or the other way round) is no change: both read "0.0".
+        expect(asCarried(next)).toEqual(
+          asCarried({
+            status1: typeof m.status1 === 'boolean' ? m.status1 : state.status1,
+            hasEnergyMeter: state.hasEnergyMeter,
+            current: member.meter && isReading(m.current, 100) ? m.current : state.current,
+            energy: member.meter && isReading(m.energy, 1_000_000) ? m.energy : state.energy,
+          }),
+        );
         if (JSON.stringify(next) === JSON.stringify(state)) expect(next, 'no redraw for nothing').toBe(state);
       }),
-      { numRuns: 300 },
+      {
+        numRuns: 300,
+        examples: [[{ ...initialRelayState(), current: 0, energy: -0 }, { current: -0, energy: 0 }]],
+      },
     );
   });
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { checkThermostatVersionIs7 } from '../../../device/firmwareVersion';
 import type { JsonObject } from '../../../device/payloadBytes';
 import { writeJson } from '../../../json/typedJson';
-import { hostileValue } from '../../../test/hostileValues';
+import { asCarried, hostileValue } from '../../../test/hostileValues';
 import {
   AMBER,
   applyThermostatStatus,
@@ -167,7 +167,8 @@ describe('status keys', () => {
         expect(['auto', 'manual', 'on', 'off']).toContain(state.functionMode);
         expect(['', 'off', 'auto', 'slow', 'medium', 'fast']).toContain(state.fanMode);
         const setPoint = Math.round(state.temperatureSetPoint * 100) / 100;
-        const shown = {
+        // What the command can carry: a reported fanNumber of -0 goes out as 0.
+        const shown = asCarried({
           temperatureSetPoint: setPoint,
           humiditySetPoint: -1,
           functionMode: state.functionMode,
@@ -175,7 +176,7 @@ describe('status keys', () => {
           fanNumber: state.fanNumber,
           fanMode: state.fanMode,
           data: 'x',
-        };
+        });
         const down = stepSetPoint({ ...state, isOn: true, isAuto: true }, -1);
         if (state.temperatureSetPoint <= 16) expect(down).toBeUndefined();
         else
@@ -208,6 +209,7 @@ describe('status keys', () => {
           }
         }
       }),
+      { examples: [[[{ fanNumber: -0 }]]] },
     );
   });
 });
