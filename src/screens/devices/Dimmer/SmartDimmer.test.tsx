@@ -44,11 +44,16 @@ const percentsSent = (device: Device) =>
     .received.filter(({ message }) => message.command2 === 1)
     .map(({ message }) => message.data);
 
-async function open(device: Device, percent: number, power = true) {
+/** Opens the screen on a dimmer at `percent`, once it shows `drawn` %. */
+async function open(device: Device, percent: number, power = true, drawn = percent) {
   Object.assign(simulated(device), { percent, power });
   const view = renderApp(<SmartDimmer user={user} device={device} />);
   await screen.findByText('Connected', {}, { timeout: 8000 });
-  await waitFor(() => expect(level()).toHaveTextContent(new RegExp(`^${percent}%$`)));
+  // The status carries both keys: its power tells a drawn 0 from the 0 the screen opens with.
+  await waitFor(() => {
+    expect(screen.getByRole('button', { name: 'Power' })).toHaveAttribute('aria-pressed', String(power));
+    expect(level()).toHaveTextContent(new RegExp(`^${drawn}%$`));
+  });
   simulated(device).received.length = 0;
   // The hold's repeat runs on a clock the test moves; the session keeps real time.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -124,16 +129,24 @@ describe('holding an arrow', () => {
   });
 });
 
-it('reported levels out of range show as reported, draw within range, and the next step comes back', async () => {
-  const view = await open(dimmer, 150);
-  expect(screen.getByTestId('room-shade')).toHaveStyle({ opacity: '0' });
-  press(down());
-  await advance(100);
-  expect(level()).toHaveTextContent(/^100%$/);
-  release(down());
-  await waitFor(() => expect(percentsSent(dimmer)).toEqual([100]));
-  view.unmount();
-});
+it.each<[number, number, 'up' | 'down', number]>([
+  [-99999, 0, 'up', 60],
+  [150, 100, 'down', 100],
+  [1_000_000, 100, 'up', 60],
+])(
+  'a reported level of %s is drawn as %s, and the %s arrow released after %s ms sends no level outside 0..100',
+  async (reported, drawn, arrow, ms) => {
+    const view = await open(dimmer, reported, true, drawn);
+    expect(screen.getByTestId('room-shade')).toHaveStyle({ opacity: drawn === 0 ? '0.8' : '0' });
+    const button = arrow === 'up' ? up() : down();
+    press(button);
+    await advance(ms);
+    expect(level()).toHaveTextContent(new RegExp(`^${drawn}%$`));
+    release(button);
+    await waitFor(() => expect(percentsSent(dimmer)).toEqual([drawn]));
+    view.unmount();
+  },
+);
 
 it('the power button sends the opposite state and shows it at once; the device then reports', async () => {
   const view = await open(dimmer, 30, true);

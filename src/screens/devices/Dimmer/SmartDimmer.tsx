@@ -14,7 +14,14 @@ import {
   type DeviceScreenProps,
 } from '../DeviceScreen/DeviceScreen';
 import { HoldArrow } from '../HoldArrow';
-import { applyDimmerStatus, dimmerOpacity, INITIAL_DIMMER, steppedPercent, type DimmerState } from './dimmer';
+import {
+  applyDimmerStatus,
+  dimmerOpacity,
+  INITIAL_DIMMER,
+  shownLevel,
+  steppedPercent,
+  type DimmerState,
+} from './dimmer';
 import { GREYED } from '../greyed';
 
 const KIND: DeviceScreenKind<DimmerState> = {
@@ -25,11 +32,6 @@ const KIND: DeviceScreenKind<DimmerState> = {
 };
 
 const ARROW_ON = '#7986CB';
-
-/** Halves away from zero, as the level is shown. */
-export function shownPercent(percent: number): number {
-  return Math.sign(percent) * Math.round(Math.abs(percent));
-}
 
 function DimmerCard({ device, controls }: { device: Device; controls: DeviceControls<DimmerState> }) {
   const t = useTr();
@@ -46,7 +48,7 @@ function DimmerCard({ device, controls }: { device: Device; controls: DeviceCont
     },
     onRelease: () => {
       // A hold ended by the watchdog has no device to tell.
-      if (!disabled) send(DeviceCommands.percentCommand(device, 'command2', shownPercent(shown.current)));
+      if (!disabled) send(DeviceCommands.percentCommand(device, 'command2', shownLevel(shown.current)));
     },
   });
   const arrowColour = state.power ? ARROW_ON : GREYED;
@@ -79,7 +81,7 @@ function DimmerCard({ device, controls }: { device: Device; controls: DeviceCont
           my: 1,
         }}
       >
-        {`${shownPercent(state.percent)}%`}
+        {`${shownLevel(state.percent)}%`}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
         <HoldArrow label={t('کم کردن', 'Dim down', 'خفض')} colour={arrowColour} {...hold(-1)}>

@@ -20,6 +20,14 @@ export function applyDimmerStatus(state: DimmerState, message: JsonObject): Dimm
   return percent === state.percent && power === state.power ? state : { power, percent };
 }
 
+/**
+ * The level as the screen shows it and a release sends it: halves away from zero, and a level
+ * reported outside 0..100 (kept as reported) within that range, so no command carries one.
+ */
+export function shownLevel(percent: number): number {
+  return clampForDrawing(Math.sign(percent) * Math.round(Math.abs(percent)), 0, 100);
+}
+
 /** One step of a held arrow; a level reported out of range comes back within 0..100. */
 export function steppedPercent(percent: number, step: 1 | -1): number {
   return clampForDrawing(percent + step, 0, 100);

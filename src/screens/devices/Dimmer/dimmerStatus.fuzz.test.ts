@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import type { JsonObject } from '../../../device/payloadBytes';
-import { applyDimmerStatus, dimmerOpacity, INITIAL_DIMMER, steppedPercent, type DimmerState } from './dimmer';
+import { asCarried } from '../../../test/hostileValues';
+import {
+  applyDimmerStatus,
+  dimmerOpacity,
+  INITIAL_DIMMER,
+  shownLevel,
+  steppedPercent,
+  type DimmerState,
+} from './dimmer';
 
 const statusValue = fc.oneof(
   fc.boolean(),
@@ -35,9 +43,14 @@ describe('dimmer status under generated messages', () => {
     fc.assert(
       fc.property(state, message, (old, m) => {
         const next = applyDimmerStatus(old, m);
-        expect(next.percent).toBe(whole(m.percent) ?? old.percent);
+        // A reported -0 over a shown 0 is no change: both are drawn and sent as 0.
+        expect(asCarried(next.percent)).toBe(asCarried(whole(m.percent) ?? old.percent));
         expect(next.power).toBe(typeof m.status1 === 'boolean' ? m.status1 : old.power);
         if (next.percent === old.percent && next.power === old.power) expect(next).toBe(old);
+        // Drawn, and sent by a release, as a whole level within 0..100 whatever was reported.
+        expect(Number.isInteger(shownLevel(next.percent))).toBe(true);
+        expect(shownLevel(next.percent)).toBeGreaterThanOrEqual(0);
+        expect(shownLevel(next.percent)).toBeLessThanOrEqual(100);
         const opacity = dimmerOpacity(next.percent);
         expect(opacity).toBeGreaterThanOrEqual(0.2);
         expect(opacity).toBeLessThanOrEqual(1);
@@ -47,7 +60,7 @@ describe('dimmer status under generated messages', () => {
           expect(stepped).toBeLessThanOrEqual(100);
         }
       }),
-      { numRuns: 400 },
+      { numRuns: 400, examples: [[INITIAL_DIMMER, { percent: -0 }]] },
     );
   });
 
