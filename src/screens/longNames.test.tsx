@@ -2,14 +2,17 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import type { ReactNode } from 'react';
-import { HOME_BUILDING_ID } from '../../dev/standin/seed';
+import { FRIEND_UUID, HOME_BUILDING_ID } from '../../dev/standin/seed';
 import type { Building } from '../models/Building';
+import type { Device } from '../models/Device';
 import { expectCutInPlace, expectWrapsInPlace, LONG_NAME } from '../test/longNames';
 import { renderApp } from '../test/renderApp';
 import { demoUser, startStandInForFile } from '../test/standIn';
 import { Buildings } from './home/Buildings/Buildings';
 import { Gadgets } from './home/Gadgets/Gadgets';
 import { ScenarioV2Controller, ScheduleV2Controller } from './scenarios/scenarioV2/AutomationController';
+import { ConfirmRequest } from './sharing/ConfirmRequest';
+import { InquirySecondaryUser } from './sharing/InquirySecondaryUser';
 import { ManagementRequests } from './sharing/ManagementRequests';
 import { Support } from './support/Support/Support';
 import { TicketDetail } from './support/TicketDetail/TicketDetail';
@@ -42,6 +45,11 @@ interface ListRow {
   open(): void | Promise<void>;
   /** The row (tile, card, bubble) the name sits in. */
   row(text: HTMLElement): HTMLElement;
+}
+
+function livingRoomSwitch(): Device {
+  const row = store().devices.find((device) => device.id === 101)!;
+  return { ...row, topic: null, owner: true, hardwareVersion: null, sms: null, push: null };
 }
 
 const closest = (selector: string) => (text: HTMLElement) => text.closest<HTMLElement>(selector)!;
@@ -127,6 +135,32 @@ const lists: ListRow[] = [
       fireEvent.click(await screen.findByRole('tab', { name: 'Outgoing' }));
     },
     row: closest('[data-testid="request-row"]'),
+  },
+  {
+    list: "the share wizard's inquiry answer",
+    open: async () => {
+      store().users.find((user) => user.uuid === FRIEND_UUID)!.username = LONG_NAME;
+      openOver(<InquirySecondaryUser user={demoUser} device={livingRoomSwitch()} />);
+      fireEvent.change(screen.getByRole('textbox', { name: 'Phone Number' }), {
+        target: { value: '09120000002' },
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Inquiry' }));
+      await screen.findByRole('button', { name: 'Approve' });
+    },
+    row: closest('.MuiPaper-root'),
+  },
+  {
+    list: "the share wizard's confirm step",
+    open: () => {
+      const friend = {
+        name: 'Sara Karimi',
+        username: LONG_NAME,
+        phoneNumber: '09120000002',
+        uuid: FRIEND_UUID,
+      };
+      openOver(<ConfirmRequest user={demoUser} secondaryUser={friend} device={livingRoomSwitch()} />);
+    },
+    row: closest('.MuiPaper-root'),
   },
 ];
 

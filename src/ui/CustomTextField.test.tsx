@@ -7,6 +7,7 @@ import {
   Form,
   NAME_MAX_LENGTH,
   notEmpty,
+  isBlankName,
   notEmptyName,
   snackBarValidator,
   TextEditingController,
@@ -105,6 +106,19 @@ describe('form fields', () => {
     expect(notEmpty(' ')).toBeUndefined();
     expect(notEmptyName(' \t ')).toBe(message);
     expect(notEmptyName(' Hall ')).toBeUndefined();
+  });
+
+  // Zero-width space, non-joiner, joiner and word joiner draw nothing on their own; a
+  // non-joiner inside a Persian word is part of its spelling.
+  it.each([
+    ['\u200B', true],
+    ['\u200C\u200D', true],
+    [' \u2060 \u200B', true],
+    ['\u200Bx', false],
+    ['می\u200Cخواهم', false],
+  ])('the name %j counts as blank: %s', (name, blank) => {
+    expect(isBlankName(name)).toBe(blank);
+    expect(notEmptyName(name) !== undefined).toBe(blank);
   });
 });
 

@@ -133,15 +133,18 @@ export const notEmpty: Validator = (text) =>
     ? tr('نمیتواند خالی باشد', 'Cannot be empty', 'لا يمكن أن يكون هذا الحقل فارغًا')
     : undefined;
 
-/** A name of only spaces would leave a blank title: it counts as no name. */
+// Zero-width space, non-joiner, joiner and word joiner: `trim` keeps them, yet they draw nothing.
+const ZERO_WIDTH = /[\u200B\u200C\u200D\u2060]/g;
+
+/** A name of only spaces or zero-width characters would leave a blank title: it counts as no name. */
 export function isBlankName(text: string | undefined): boolean {
-  return text === undefined || text.trim() === '';
+  return text === undefined || text.replace(ZERO_WIDTH, '').trim() === '';
 }
 
 /** The longest name a name field takes: longer than a person gives a home, a place or a device. */
 export const NAME_MAX_LENGTH = 64;
 
-/** The common check for a name: empty, or only spaces, cannot be submitted. */
+/** The common check for a name: empty, or only spaces or zero-width characters, cannot be submitted. */
 export const notEmptyName: Validator = (text) => notEmpty(isBlankName(text) ? '' : text);
 
 /**

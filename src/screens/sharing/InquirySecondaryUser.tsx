@@ -123,9 +123,28 @@ export function InquirySecondaryUser({ user, device }: { user: User; device: Dev
               />
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
                 <AccountCircle sx={{ width: 68, height: 67, color: '#8F8F8F' }} aria-hidden />
-                <CustomText text={found.name} fontSize={20} textAlign="center" />
-                <CustomText text={found.username} fontSize={13} textAlign="center" />
-                <CustomText text={found.phoneNumber} fontSize={10} textAlign="center" />
+                {/* What the server tells of the user is cut to the card's width, as in the requests. */}
+                <CustomText
+                  text={found.name}
+                  fontSize={20}
+                  textAlign="center"
+                  maxLines={1}
+                  overflow="ellipsis"
+                />
+                <CustomText
+                  text={found.username}
+                  fontSize={13}
+                  textAlign="center"
+                  maxLines={1}
+                  overflow="ellipsis"
+                />
+                <CustomText
+                  text={found.phoneNumber}
+                  fontSize={10}
+                  textAlign="center"
+                  maxLines={1}
+                  overflow="ellipsis"
+                />
               </Box>
               <BusyButton
                 busy={busy}

@@ -76,14 +76,17 @@ describe('Buildings', () => {
     expect(created.fields.subtopic).toMatch(/^[A-Za-z0-9]{5}$/);
   });
 
-  it.each(['', '   '])('the name %j shows the rule and sends nothing', async (name) => {
-    const user = open();
-    await user.click(await screen.findByRole('button', { name: 'New Building' }));
-    if (name) await user.type(screen.getByRole('textbox'), name);
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(screen.getByText('Building name could not be empty')).toBeInTheDocument();
-    expect(standIn.server.requests.some((request) => request.operation === 'createBuilding')).toBe(false);
-  });
+  it.each(['', '   ', '\u200B\u200C\u200D\u2060'])(
+    'the name %j shows the rule and sends nothing',
+    async (name) => {
+      const user = open();
+      await user.click(await screen.findByRole('button', { name: 'New Building' }));
+      if (name) await user.type(screen.getByRole('textbox'), name);
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+      expect(screen.getByText('Building name could not be empty')).toBeInTheDocument();
+      expect(standIn.server.requests.some((request) => request.operation === 'createBuilding')).toBe(false);
+    },
+  );
 
   it('a refused creation shows the error and keeps the dialog open', async () => {
     standIn.server.override('createBuilding', () => ({ status: false, data: null, message: 'no' }));
