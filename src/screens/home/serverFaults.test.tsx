@@ -81,12 +81,19 @@ const rows: Row[] = [
     },
     failure: [API_ERROR],
     key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    notice: [SLOW],
+    pastLimit: busy('Submit'),
     settled: notBusy('Submit'),
+    // The typed name stays for another try.
     usable: () => {
-      expect(dialog().getByRole('textbox', { name: 'Building Name' })).toBeEnabled();
+      expect(dialog().getByRole('textbox', { name: 'Building Name' })).toHaveValue('Villa 2');
       expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled();
     },
-    afterLate: () => expect(screen.queryByRole('dialog')).toBeNull(),
+    afterLate: () => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Villa 2' })).toBeInTheDocument();
+    },
   },
   {
     screen: 'Buildings',
@@ -160,9 +167,18 @@ const rows: Row[] = [
     },
     failure: [API_ERROR],
     key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    notice: [SLOW],
+    pastLimit: busy('Submit'),
     settled: notBusy('Submit'),
-    usable: () => expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled(),
-    afterLate: () => expect(screen.queryByRole('dialog')).toBeNull(),
+    usable: () => {
+      expect(dialog().getByRole('textbox', { name: 'Place name' })).toHaveValue('Garage');
+      expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled();
+    },
+    afterLate: () => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Garage' })).toBeInTheDocument();
+    },
   },
   {
     screen: 'Gadgets',

@@ -88,7 +88,7 @@ describe('Buildings', () => {
     },
   );
 
-  it('a refused creation shows the error and keeps the dialog open', async () => {
+  it('a refused creation shows the error and keeps the dialog open with the typed name', async () => {
     standIn.server.override('createBuilding', () => ({ status: false, data: null, message: 'no' }));
     const user = open();
     await user.click(await screen.findByRole('button', { name: 'New Building' }));
@@ -96,7 +96,7 @@ describe('Buildings', () => {
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Error on fetching data')).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'Building Name' })).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: 'Building Name' })).toHaveValue('Villa 2');
   });
 
   it('deletes an own building after confirmation', async () => {

@@ -3,7 +3,7 @@ import { tr, useTr } from '../../../l10n/useLanguage';
 import type { User } from '../../../models/User';
 import { createBuilding } from '../../../server/structure';
 import { isBlankName, type TextEditingController, type Validator } from '../../../ui/form';
-import { NameDialog } from '../../../ui/NameDialog';
+import { NameDialog } from '../../NameDialog';
 
 const buildingNameRule: Validator = (text) =>
   isBlankName(text)

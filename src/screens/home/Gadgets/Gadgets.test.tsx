@@ -167,6 +167,7 @@ describe('Gadgets', () => {
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Error on fetching data')).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Place name' })).toHaveValue('Attic');
   });
 
   it('a long press deletes an empty place but not one with devices', async () => {

@@ -10,7 +10,7 @@ import type { User } from '../../../models/User';
 import { createPlace, deletePlace } from '../../../server/structure';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { notEmptyName, type TextEditingController } from '../../../ui/form';
-import { NameDialog } from '../../../ui/NameDialog';
+import { NameDialog } from '../../NameDialog';
 import { useSnackBar } from '../../../ui/snackBar';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { DialogName } from '../../../ui/DialogName';

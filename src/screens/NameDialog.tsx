@@ -5,17 +5,18 @@ import type { ReactNode } from 'react';
 import { useRoute } from '../app/ScreenStack';
 import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
-import { BusyButton, useBusyCall } from './busy';
-import { CustomTextField } from './CustomTextField';
-import { DialogName } from './DialogName';
-import { Form, NAME_MAX_LENGTH, useFormKey, type TextEditingController, type Validator } from './form';
-import { useSnackBar } from './snackBar';
-import { TirovelSnack } from './TirovelSnack';
+import { BusyButton, useBusyCall } from '../ui/busy';
+import { CustomTextField } from '../ui/CustomTextField';
+import { DialogName } from '../ui/DialogName';
+import { Form, NAME_MAX_LENGTH, useFormKey, type TextEditingController, type Validator } from '../ui/form';
+import { pressWithLimit, SLOW_NOTICE_MS } from './pressLimit';
+import { useScreenPort } from './useScreenPort';
 
 /**
  * A dialog that creates something from one typed name. Submit checks the field and
- * calls `create`; a refusal or a failed call shows the error and keeps the dialog.
- * The text is cleared after every answered Submit, and on Cancel only with `clearOnCancel`.
+ * calls `create`; a refusal or a failed call shows the error and keeps the dialog and
+ * the typed name. A slow server is told at `SLOW_NOTICE_MS`; the press stays busy until
+ * the answer. The text is cleared once created, and on Cancel only with `clearOnCancel`.
  */
 export function NameDialog({
   heading,
@@ -40,21 +41,24 @@ export function NameDialog({
 }) {
   const t = useTr();
   const route = useRoute();
-  const showSnack = useSnackBar();
+  const port = useScreenPort();
   const formKey = useFormKey();
   const [busy, run] = useBusyCall();
 
   const submit = async () => {
     if (busy || !formKey.validate()) return;
-    const created = await run(() => create(controller.text).catch(() => false));
-    if (created === undefined) return;
-    if (created) {
-      onCreated();
-      route.close();
-    } else {
-      showSnack(TirovelSnack.apiError);
-    }
-    controller.text = '';
+    await run(() =>
+      pressWithLimit(create(controller.text), SLOW_NOTICE_MS, port.show, {
+        // Told even when the user has closed the dialog meanwhile.
+        reply: (created) => {
+          if (!created) return port.announce('apiError');
+          controller.text = '';
+          onCreated();
+          route.close();
+        },
+        failure: () => port.announce('apiError'),
+      }),
+    );
   };
 
   const cancel = () => {
