@@ -2,6 +2,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import {
   API_ERROR,
+  SLOW,
+  busy,
   describeServerFaults,
   dialog,
   noSpinner,
@@ -64,8 +66,20 @@ const rows: Row[] = [
     },
     failure: [API_ERROR],
     key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    notice: [SLOW],
+    pastLimit: busy('Submit'),
     settled: notBusy('Submit'),
-    usable: () => expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled(),
+    usable: () => {
+      expect(dialog().getByRole('textbox', { name: 'Subject' })).toHaveValue('Lights');
+      expect(dialog().getByRole('button', { name: 'Submit' })).toBeEnabled();
+    },
+    // The late ticket is listed, with the success.
+    afterLate: () => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByText('Lights')).toBeInTheDocument();
+    },
+    lateMessages: ['Operation completed successfully.'],
   },
 ];
 

@@ -62,8 +62,9 @@ function NewTicketDialog({
   const submit = async () => {
     if (busy || !formKey.validate()) return;
     const filed = await run(() => fileTicket(user, subject.text, text.text, port.show));
-    if (!filed || !route.isOpen()) return;
-    route.close();
+    if (!filed) return;
+    // A ticket filed after the user closed the dialog still joins the list.
+    if (route.isOpen()) route.close();
     onFiled();
     subject.text = '';
     text.text = '';

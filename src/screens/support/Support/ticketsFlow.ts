@@ -2,6 +2,7 @@ import type { User } from '../../../models/User';
 import { readTicket, type TicketChat } from '../../../models/Account';
 import { createReply, createTicket, getTicket, getTicketsByUser } from '../../../server/tickets';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
+import { pressWithLimit, SLOW_NOTICE_MS } from '../../pressLimit';
 
 type Show = (message: TirovelMessageName) => void;
 
@@ -35,9 +36,19 @@ async function accepted(call: () => Promise<{ status?: unknown }>, show: Show): 
   return false;
 }
 
-/** Files a new ticket; true when the server took it. */
-export function fileTicket(user: User, title: string, content: string, show: Show): Promise<boolean> {
-  return accepted(() => createTicket(content, title, user), show);
+/**
+ * Files a new ticket; true when the server took it. A slow server is told at the notice, and
+ * the filing goes on until its answer (or fails at the last limit).
+ */
+export async function fileTicket(user: User, title: string, content: string, show: Show): Promise<boolean> {
+  let filed = false;
+  await pressWithLimit(createTicket(content, title, user), SLOW_NOTICE_MS, show, {
+    reply: (reply) => {
+      if (reply.status === true) filed = true;
+      else show('apiError');
+    },
+  });
+  return filed;
 }
 
 /**
