@@ -46,6 +46,26 @@ export async function pressWithLimit<T>(
 type Show = (message: TirovelMessageName) => void;
 
 /**
+ * A press the server takes when its reply's status is true, with no message of its own for
+ * success: resolves true then, also when the reply comes after the notice; a refusal or
+ * failure shows `apiError` and resolves false.
+ */
+export async function pressAccepted(
+  request: Promise<ServerReply>,
+  noticeMs: number,
+  show: Show,
+): Promise<boolean> {
+  let accepted = false;
+  await pressWithLimit(request, noticeMs, show, {
+    reply: (reply) => {
+      if (statusOf(reply)) accepted = true;
+      else show('apiError');
+    },
+  });
+  return accepted;
+}
+
+/**
  * A press the server takes when its reply's status is true: then `apiSuccess` shows and `taken`
  * runs, also when the reply comes after the notice; a refusal or failure shows `apiError`.
  * `read` takes what the reply brings before success is told: a throw there ends the press as failed.

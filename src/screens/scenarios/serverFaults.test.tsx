@@ -66,6 +66,9 @@ const rows: Row[] = [
     press: (user) => user.click(row('Evening lights')!),
     failure: [API_ERROR],
     key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    notice: [SLOW],
+    pastLimit: () => expect(row('Evening lights')!.closest('[data-pending]')).not.toBeNull(),
     settled: () => notPending(row('Evening lights')!)(),
     usable: () => {
       expect(row('Evening lights')).toBeChecked();
@@ -120,6 +123,9 @@ const rows: Row[] = [
     press: (user) => user.click(statusSwitch()),
     failure: [API_ERROR],
     key: 'status',
+    limit: { ms: 8000, late: 'handle' },
+    notice: [SLOW],
+    pastLimit: () => expect(statusSwitch().closest('[data-pending]')).not.toBeNull(),
     settled: () => notPending(statusSwitch())(),
     // Back to what the server holds.
     usable: () => {

@@ -8,6 +8,7 @@ import {
 import type { Credentials, ServerReply } from '../../../server/transport';
 import { withLimit } from '../../../server/withLimit';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
+import { pressAccepted, SLOW_NOTICE_MS } from '../../pressLimit';
 
 export type Show = (message: TirovelMessageName) => void;
 
@@ -59,17 +60,12 @@ export async function fetchAutomations(user: Credentials, show: Show): Promise<A
 }
 
 /**
- * Asks the server to enable or disable a scenario or schedule, with no time limit. True when
- * the server took it; a refusal or a failed call shows `apiError`.
+ * Asks the server to enable or disable a scenario or schedule. True when the server took it;
+ * a refusal or a failed call shows `apiError`. A slow server is told at the notice, and the
+ * change stays pending until its answer (or fails at the last limit).
  */
-export async function postStatusChange(post: () => Promise<ServerReply>, show: Show): Promise<boolean> {
-  try {
-    if ((await post()).status === true) return true;
-  } catch {
-    // reported below
-  }
-  show('apiError');
-  return false;
+export function postStatusChange(post: () => Promise<ServerReply>, show: Show): Promise<boolean> {
+  return pressAccepted(post(), SLOW_NOTICE_MS, show);
 }
 
 /** `postStatusChange` for a row of the Scenarios tab. */

@@ -2,7 +2,7 @@ import type { User } from '../../../models/User';
 import { readTicket, type TicketChat } from '../../../models/Account';
 import { createReply, createTicket, getTicket, getTicketsByUser } from '../../../server/tickets';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
-import { pressWithLimit, SLOW_NOTICE_MS } from '../../pressLimit';
+import { pressAccepted, SLOW_NOTICE_MS } from '../../pressLimit';
 
 type Show = (message: TirovelMessageName) => void;
 
@@ -40,15 +40,8 @@ async function accepted(call: () => Promise<{ status?: unknown }>, show: Show): 
  * Files a new ticket; true when the server took it. A slow server is told at the notice, and
  * the filing goes on until its answer (or fails at the last limit).
  */
-export async function fileTicket(user: User, title: string, content: string, show: Show): Promise<boolean> {
-  let filed = false;
-  await pressWithLimit(createTicket(content, title, user), SLOW_NOTICE_MS, show, {
-    reply: (reply) => {
-      if (reply.status === true) filed = true;
-      else show('apiError');
-    },
-  });
-  return filed;
+export function fileTicket(user: User, title: string, content: string, show: Show): Promise<boolean> {
+  return pressAccepted(createTicket(content, title, user), SLOW_NOTICE_MS, show);
 }
 
 /**
