@@ -15,12 +15,20 @@ import {
 import { demoUser } from '../../test/standIn';
 import { Gadgets } from '../home/Gadgets/Gadgets';
 import { ScenarioDeviceList } from './scenarioDeviceList/ScenarioDeviceList';
-import { ScenarioV2Controller } from './scenarioV2/AutomationController';
+import { ScenarioV2Controller, ScheduleV2Controller } from './scenarioV2/AutomationController';
 
 const openScenariosTab = () => openScreen(<Gadgets building={building(1)} user={demoUser} initialTab={1} />);
 const gasAlarm = { id: 1001, name: 'Gas alarm', status: true, type: 'Sensor' };
 const openGasAlarm = () =>
   openOver(<ScenarioV2Controller scenario={gasAlarm} building={building(1)} user={demoUser} />);
+const openMorningCurtains = () =>
+  openOver(
+    <ScheduleV2Controller
+      schedule={{ id: 1202, name: 'Morning curtains', status: false }}
+      building={building(1)}
+      user={demoUser}
+    />,
+  );
 const openPicker = (mode: string) =>
   openOver(<ScenarioDeviceList building={building(1)} mode={mode} user={demoUser} />);
 const row = (name: string) => screen.queryByRole('switch', { name });
@@ -35,13 +43,20 @@ const rows: Row[] = [
     open: openScenariosTab,
     failure: [API_ERROR],
     key: 'data.0.sourceTopic',
-    limit: { ms: 8000, late: 'drop' },
+    limit: { ms: 8000, late: 'handle' },
     settled: noSpinner,
     usable: () => {
       expect(row('Evening lights')).toBeEnabled();
       expect(screen.getByRole('button', { name: 'New scenario' })).toBeEnabled();
     },
-    afterLate: () => expect(row('Gas alarm')).toBeNull(),
+    // The late scenarios take their place before the schedules.
+    afterLate: () =>
+      expect(screen.getAllByRole('switch').map((one) => one.getAttribute('aria-label'))).toEqual([
+        'Gas alarm',
+        'Hall follows the living room',
+        'Evening lights',
+        'Morning curtains',
+      ]),
   },
   {
     screen: 'Scenarios tab',
@@ -50,10 +65,10 @@ const rows: Row[] = [
     open: openScenariosTab,
     failure: [API_ERROR],
     key: 'data.0.repeatinterval',
-    limit: { ms: 8000, late: 'drop' },
+    limit: { ms: 8000, late: 'handle' },
     settled: noSpinner,
     usable: () => expect(row('Gas alarm')).toBeEnabled(),
-    afterLate: () => expect(row('Evening lights')).toBeNull(),
+    afterLate: () => expect(row('Evening lights')).toBeEnabled(),
   },
   {
     screen: 'Scenarios tab',
@@ -106,11 +121,27 @@ const rows: Row[] = [
     open: openGasAlarm,
     failure: [API_ERROR],
     key: 'data.0.negativecommand',
-    limit: { ms: 8000, late: 'drop' },
+    limit: { ms: 8000, late: 'handle' },
     // The switch shows the scenario's status once the load has ended, however it ended.
     settled: () => expect(statusSwitch()).toBeChecked(),
     usable: () => expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled(),
-    afterLate: () => expect(screen.queryByText('The Siren should Turn on')).toBeNull(),
+    afterLate: () => expect(screen.getByText('The Siren should Turn on')).toBeInTheDocument(),
+  },
+  {
+    screen: 'Schedule detail',
+    call: 'actions load',
+    operation: 'getAllSubSchedules',
+    open: openMorningCurtains,
+    failure: [API_ERROR],
+    key: 'data.0.days',
+    limit: { ms: 8000, late: 'handle' },
+    // The actions' list stands once the load has ended, however it ended.
+    settled: () => expect(screen.getByRole('list')).toBeInTheDocument(),
+    usable: () => expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled(),
+    afterLate: () => {
+      expect(screen.getByText('The پرده should Open')).toBeInTheDocument();
+      expect(screen.getByText('The Water valve should Close')).toBeInTheDocument();
+    },
   },
   {
     screen: 'Scenario detail',

@@ -22,7 +22,12 @@ import { LatestLoad } from '../../latestLoad';
 import { ScenarioDeviceList } from '../scenarioDeviceList/ScenarioDeviceList';
 import { ScenarioV2Controller, ScheduleV2Controller } from '../scenarioV2/AutomationController';
 import { useScreenPort } from '../../useScreenPort';
-import { fetchAutomations, postAutomationStatus, type AutomationRow } from './automationLoads';
+import {
+  fetchAutomations,
+  postAutomationStatus,
+  withArrivedRows,
+  type AutomationRow,
+} from './automationLoads';
 import { DialogPurpose } from '../../../ui/DialogName';
 
 const GREEN = '#2E7D32';
@@ -51,9 +56,13 @@ export function ScenarioList({ building, user }: { building: Building; user: Use
     setLoaded(false);
     setRows([]);
     setPending(new Set());
-    const fetched = await fetchAutomations(user, port.show);
+    // A list whose reply came past its limit still fills its rows, also while the other loads.
+    const arrive = (arrived: AutomationRow[]) => {
+      if (isCurrent() && port.isShown()) setRows((old) => withArrivedRows(old, arrived));
+    };
+    const fetched = await fetchAutomations(user, port.show, arrive);
     if (!isCurrent() || !port.isShown()) return;
-    setRows(fetched);
+    setRows((arrivedMeanwhile) => withArrivedRows(fetched, arrivedMeanwhile));
     setLoaded(true);
   }, [loads, port, user]);
 

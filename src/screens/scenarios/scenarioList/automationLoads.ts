@@ -22,41 +22,85 @@ export const LIST_LIMIT_MS = 8000;
  * Reads the items of a list reply in order, under the 8-second limit. A failed
  * call, the limit, or an item that cannot be read shows `apiError`; the items read
  * before stay. A refusal shows `apiError` too unless `refusal` is 'silent'. A reply
- * past the limit is dropped.
+ * past the limit is dropped, or, given `late`, handed to it when it brings items (the
+ * limit has already told the failure, so nothing more is shown).
  */
 export async function loadListWithinLimit<T>(
   request: () => Promise<ServerReply>,
   readItem: (item: unknown) => T | undefined,
   show: Show,
   refusal: 'apiError' | 'silent' = 'apiError',
+  late?: (items: T[]) => void,
 ): Promise<T[]> {
   const items: T[] = [];
-  await withLimit(request(), LIST_LIMIT_MS, 'drop', {
+  let timedOut = false;
+  const readInto = (reply: ServerReply, into: T[]) => {
+    if (reply.status !== true) {
+      if (refusal === 'apiError' && !timedOut) show('apiError');
+      return;
+    }
+    if (!Array.isArray(reply.data)) throw new Error('not a list');
+    for (const element of reply.data) {
+      const item = readItem(element);
+      if (item !== undefined) into.push(item);
+    }
+  };
+  await withLimit(request(), LIST_LIMIT_MS, late ? 'handle' : 'drop', {
     reply: (reply) => {
-      if (reply.status !== true) {
-        if (refusal === 'apiError') show('apiError');
-        return;
-      }
-      if (!Array.isArray(reply.data)) throw new Error('not a list');
-      for (const element of reply.data) {
-        const item = readItem(element);
-        if (item !== undefined) items.push(item);
+      if (!timedOut) return readInto(reply, items);
+      const arrived: T[] = [];
+      try {
+        readInto(reply, arrived);
+      } finally {
+        if (arrived.length > 0) late?.(arrived);
       }
     },
-    failure: () => show('apiError'),
-    timeout: () => show('apiError'),
+    failure: () => {
+      if (!timedOut) show('apiError');
+    },
+    timeout: () => {
+      timedOut = true;
+      show('apiError');
+    },
   });
   return items;
 }
 
-/** The user's scenarios, then, once they have been answered, the user's schedules. */
-export async function fetchAutomations(user: Credentials, show: Show): Promise<AutomationRow[]> {
-  const scenarios = await loadListWithinLimit(() => getAllScenariosV2(user), readScenario, show);
-  const schedules = await loadListWithinLimit(() => getAllSchedulesV2(user), readSchedule, show);
-  return [
-    ...scenarios.map((record): AutomationRow => ({ kind: 'scenario', record })),
-    ...schedules.map((record): AutomationRow => ({ kind: 'schedule', record })),
-  ];
+const asScenarioRows = (records: ScenarioV2[]) =>
+  records.map((record): AutomationRow => ({ kind: 'scenario', record }));
+const asScheduleRows = (records: ScheduleV2[]) =>
+  records.map((record): AutomationRow => ({ kind: 'schedule', record }));
+
+/**
+ * The user's scenarios, then, once they have been answered, the user's schedules. Rows of a
+ * reply that came past its limit go to `late`, for the screen to add (`withArrivedRows`).
+ */
+export async function fetchAutomations(
+  user: Credentials,
+  show: Show,
+  late: (rows: AutomationRow[]) => void,
+): Promise<AutomationRow[]> {
+  const scenarios = await loadListWithinLimit(
+    () => getAllScenariosV2(user),
+    readScenario,
+    show,
+    'apiError',
+    (arrived) => late(asScenarioRows(arrived)),
+  );
+  const schedules = await loadListWithinLimit(
+    () => getAllSchedulesV2(user),
+    readSchedule,
+    show,
+    'apiError',
+    (arrived) => late(asScheduleRows(arrived)),
+  );
+  return [...asScenarioRows(scenarios), ...asScheduleRows(schedules)];
+}
+
+/** The rows with those that arrived later, in their places: every scenario before every schedule. */
+export function withArrivedRows(rows: AutomationRow[], arrived: AutomationRow[]): AutomationRow[] {
+  const all = [...rows, ...arrived];
+  return [...all.filter((row) => row.kind === 'scenario'), ...all.filter((row) => row.kind === 'schedule')];
 }
 
 /**

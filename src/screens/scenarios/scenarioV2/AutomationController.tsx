@@ -72,7 +72,17 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
 
   useEffect(() => {
     let shown = true;
-    void loadListWithinLimit(() => kind.loadActions(item, user), kind.readAction, port.show).then((read) => {
+    // Actions whose reply came past the limit are still listed, after those shown.
+    const arrive = (arrived: (SubScenario | SubSchedule)[]) => {
+      if (shown) setActions((old) => [...old, ...arrived]);
+    };
+    void loadListWithinLimit(
+      () => kind.loadActions(item, user),
+      kind.readAction,
+      port.show,
+      'apiError',
+      arrive,
+    ).then((read) => {
       if (!shown) return;
       setActions(read);
       setShownStatus((status) => status ?? item.status);
