@@ -134,7 +134,7 @@ export const notEmpty: Validator = (text) =>
     : undefined;
 
 // Zero-width space, non-joiner, joiner and word joiner: `trim` keeps them, yet they draw nothing.
-const ZERO_WIDTH = /[\u200B\u200C\u200D\u2060]/g;
+const ZERO_WIDTH = /\u200B|\u200C|\u200D|\u2060/g;
 
 /** A name of only spaces or zero-width characters would leave a blank title: it counts as no name. */
 export function isBlankName(text: string | undefined): boolean {

@@ -124,27 +124,22 @@ export function InquirySecondaryUser({ user, device }: { user: User; device: Dev
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
                 <AccountCircle sx={{ width: 68, height: 67, color: '#8F8F8F' }} aria-hidden />
                 {/* What the server tells of the user is cut to the card's width, as in the requests. */}
-                <CustomText
-                  text={found.name}
-                  fontSize={20}
-                  textAlign="center"
-                  maxLines={1}
-                  overflow="ellipsis"
-                />
-                <CustomText
-                  text={found.username}
-                  fontSize={13}
-                  textAlign="center"
-                  maxLines={1}
-                  overflow="ellipsis"
-                />
-                <CustomText
-                  text={found.phoneNumber}
-                  fontSize={10}
-                  textAlign="center"
-                  maxLines={1}
-                  overflow="ellipsis"
-                />
+                {(
+                  [
+                    [found.name, 20],
+                    [found.username, 13],
+                    [found.phoneNumber, 10],
+                  ] as const
+                ).map(([text, fontSize], line) => (
+                  <CustomText
+                    key={line}
+                    text={text}
+                    fontSize={fontSize}
+                    textAlign="center"
+                    maxLines={1}
+                    overflow="ellipsis"
+                  />
+                ))}
               </Box>
               <BusyButton
                 busy={busy}
