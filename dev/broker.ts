@@ -36,6 +36,8 @@ export interface RunningBroker {
 /** An MQTT broker on 127.0.0.1 with a TCP and a WebSocket listener. */
 export async function startBroker(options: BrokerOptions = {}): Promise<RunningBroker> {
   const logins = new WeakMap<object, string>();
+  // The connected client that holds each client id.
+  const holders = new Map<string, object>();
   const permitted = (client: object | null, topic: string) =>
     !options.permissions || (client !== null && mayUse(options.permissions(), logins.get(client), topic));
   const broker = await Aedes.createBroker({
@@ -45,13 +47,18 @@ export async function startBroker(options: BrokerOptions = {}): Promise<RunningB
     },
     authenticate: (client, username, password, done) => {
       if (username !== undefined) logins.set(client, username);
-      if (!options.accounts) return done(null, true);
+      const refuse = (message: string, returnCode: number) =>
+        done(Object.assign(new Error(message), { returnCode }) as never, false);
       const given = password?.toString('utf8');
-      for (const account of options.accounts()) {
-        if (account.username === username && account.password === given) return done(null, true);
-      }
-      const error = Object.assign(new Error('bad user name or password'), { returnCode: 4 });
-      done(error as never, false);
+      const known =
+        !options.accounts ||
+        [...options.accounts()].some((account) => account.username === username && account.password === given);
+      if (!known) return refuse('bad user name or password', 4);
+      // aedes would end the connection that holds the id: only the same login may take it over.
+      const holder = holders.get(client.id);
+      if (holder && holder !== client && logins.get(holder) !== username)
+        return refuse(`client id ${client.id} is held by another login`, 2);
+      done(null, true);
     },
     // A publish outside the login's topics ends its connection, as aedes does with any refusal.
     authorizePublish: (client, packet, done) =>
@@ -61,6 +68,12 @@ export async function startBroker(options: BrokerOptions = {}): Promise<RunningB
     // A refused subscription is answered with the failure code, so the client's subscribe fails.
     authorizeSubscribe: (client, subscription, done) =>
       done(null, permitted(client, subscription.topic) ? subscription : null),
+    // Asked again at each delivery, so a share withdrawn ends what a subscription made under it hears.
+    authorizeForward: (client, packet) => (permitted(client, packet.topic) ? packet : null),
+  });
+  broker.on('client', (client) => holders.set(client.id, client));
+  broker.on('clientDisconnect', (client) => {
+    if (holders.get(client.id) === client) holders.delete(client.id);
   });
   const tcp = net.createServer((socket) => {
     // aedes writes a packet in pieces; with Nagle on, each reply waits out the peer's delayed ACK.

@@ -20,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => broker.close());
 
 /** Connects as the app does, over protocol 3.1; answers the broker's refusal as an error. */
-function login(url: string, account: { username?: string; password?: string }) {
+function login(url: string, account: { username?: string; password?: string; clientId?: string }) {
   return mqtt.connectAsync(url, {
     protocolId: 'MQIsdp',
     protocolVersion: 3,
@@ -177,6 +177,89 @@ describe(`each login's topics (${kind})`, () => {
       await guarded.permissionsChanged();
       await device.endAsync();
     }
+  });
+
+  it('a share withdrawn ends what a subscription made while it was accepted hears', async () => {
+    const store = standIn.store;
+    const grant = store.deviceAccess.find((row) => row.uuid === 'access-sara-socket')!;
+    const topic = deviceTopic(
+      store,
+      store.devices.find((row) => row.id === grant.deviceid)!,
+    );
+    const own = deviceTopic(
+      store,
+      store.devices.find((row) => row.useruuid === 'demo-user-uuid')!,
+    );
+    const device = await login(url(), DEVICE_BROKER_ACCOUNT);
+    const demo = await login(url(), account('demo-broker'));
+    const heard: string[] = [];
+    demo.on('message', (topic, payload) => heard.push(`${topic} ${payload}`));
+    try {
+      grant.status = 'ac';
+      await guarded.permissionsChanged();
+      await demo.subscribeAsync([`${topic}/status`, `${own}/status`], { qos: 1 });
+      await device.publishAsync(`${topic}/status`, 'while shared', { qos: 1 });
+      await waitFor(() => heard.length === 1);
+
+      grant.status = 'dl';
+      await guarded.permissionsChanged();
+      await device.publishAsync(`${topic}/status`, 'after withdrawal', { qos: 1 });
+      // The demo user's own device speaks after it: what reaches the login comes in that order.
+      await device.publishAsync(`${own}/status`, 'own', { qos: 1 });
+      await waitFor(() => heard.length > 1);
+      expect(heard).toEqual([`${topic}/status while shared`, `${own}/status own`]);
+    } finally {
+      grant.status = 'pn';
+      await guarded.permissionsChanged();
+      await demo.endAsync(true);
+      await device.endAsync(true);
+    }
+  });
+
+  describe("a client id another connection holds (a simulated device's is predictable)", () => {
+    const heldId = 'simulated-1';
+    /** A client that tells when the broker ends it, as a barrier for what came before. */
+    async function holding(as: { username: string; password: string }) {
+      const client = await login(url(), { ...as, clientId: heldId });
+      let closed = false;
+      const ended = new Promise<void>((resolve) =>
+        client.once('close', () => {
+          closed = true;
+          resolve();
+        }),
+      );
+      return { client, ended, closed: () => closed };
+    }
+
+    it('is taken over by a new connection of the same login, which ends the old one', async () => {
+      const first = await holding(DEVICE_BROKER_ACCOUNT);
+      const second = await login(url(), { ...DEVICE_BROKER_ACCOUNT, clientId: heldId });
+      await first.ended;
+      expect(second.connected).toBe(true);
+      await second.endAsync(true);
+    });
+
+    // mosquitto has no way to refuse it: there the newcomer ends the holder (see the README).
+    it.runIf(kind === 'aedes')('is refused to another login, and the holder stays connected', async () => {
+      const device = await holding(DEVICE_BROKER_ACCOUNT);
+      try {
+        await expect(login(url(), { ...account('demo-broker'), clientId: heldId })).rejects.toThrow(
+          /Identifier rejected/,
+        );
+        // It still hears its topic, so it was never ended and brought back.
+        const heard = new Promise<string>((resolve) =>
+          device.client.once('message', (_topic, payload) => resolve(String(payload))),
+        );
+        await device.client.subscribeAsync('demo-user-uuid/probe', { qos: 1 });
+        const demo = await login(url(), account('demo-broker'));
+        await demo.publishAsync('demo-user-uuid/probe', 'still here', { qos: 1 });
+        expect(await heard).toBe('still here');
+        await demo.endAsync(true);
+        expect(device.closed()).toBe(false);
+      } finally {
+        await device.client.endAsync(true);
+      }
+    });
   });
 
   it("keeps each user's own tree and the devices' login on every device", async () => {
