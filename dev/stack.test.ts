@@ -15,6 +15,7 @@ import {
   NEW_DEVICES,
 } from './standin/seed';
 import { SimulatedGateway } from './devices/gateway';
+import { DEVICE_BROKER_ACCOUNT } from './devices/simulatedDevices';
 import { projectRoot, startStack, type RunningStack, type StackOptions } from './stack';
 
 let stack: RunningStack;
@@ -194,6 +195,19 @@ it("a share confirmed with the stand-in lets the other user's login reach the sh
     grant.status = 'pn';
     await phone.endAsync(true);
   }
+});
+
+it("the devices' login, which reaches every user's devices, takes no password written in the source", async () => {
+  const as = (password: string) =>
+    mqtt.connectAsync(`mqtt://127.0.0.1:${stack.broker.tcpPort}`, {
+      protocolId: 'MQIsdp',
+      protocolVersion: 3,
+      reconnectPeriod: 0,
+      username: DEVICE_BROKER_ACCOUNT.username,
+      password,
+    });
+  await expect(as('simulated-devices-secret')).rejects.toThrow(/Not authorized|Bad username or password/);
+  await (await as(DEVICE_BROKER_ACCOUNT.password)).endAsync(true);
 });
 
 describe('a port held by something else', () => {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import mqtt, { type MqttClient } from 'mqtt';
@@ -6,8 +7,14 @@ import { listenOn } from '../listen';
 import type { SimulatedDevice } from './simulatedDevice';
 import { SimulatedTouchSwitch, type TouchSwitchOptions } from './touchSwitch';
 
-/** The broker login the simulated devices share. */
-export const DEVICE_BROKER_ACCOUNT = { username: 'simulated-devices', password: 'simulated-devices-secret' };
+/**
+ * The broker login the simulated devices share. It reaches every user's devices, so its password
+ * is drawn for each run: no client outside the process that started the stack knows it.
+ */
+export const DEVICE_BROKER_ACCOUNT = {
+  username: 'simulated-devices',
+  password: randomBytes(18).toString('base64url'),
+};
 
 export interface SimulatedDevicesOptions {
   brokerPort: number;
