@@ -174,6 +174,8 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
   private store: EncryptStorage | undefined;
   /** The "wifiIP" this session last stored: the device repeats it in every status. */
   private storedAddress: string | undefined;
+  /** The broker came back: the device's next version reply is followed by a status request. */
+  private statusAfterReply = false;
   private started = false;
   private stopped = false;
 
@@ -271,6 +273,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
         return;
       }
       link.send(DeviceCommands.versionRequest(device), false);
+      this.client.onReconnect(() => this.afterReconnect(link));
       const encrypted = await listenForEncryption(this.client);
       link.send(DeviceCommands.statusRequest(device), encrypted);
     };
@@ -278,6 +281,23 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     this.stopListening = this.client.onMessage((_topic, payload) => this.onBrokerMessage(payload));
     this.notConnectTimer();
     if (this.options.poll !== false) this.periodTime = setInterval(() => this.poll(), POLL_MS);
+  }
+
+  /**
+   * While the broker was away the device may have changed, or missed a command the screen already
+   * shows: ask again as at the start, the version now and the status once the device answers.
+   */
+  private afterReconnect(link: DeviceLink): void {
+    if (this.stopped) return;
+    this.statusAfterReply = true;
+    link.send(DeviceCommands.versionRequest(this.options.device), false);
+  }
+
+  /** After a reconnect, the first version reply asks for the status, in the form that reply came. */
+  private askStatusAfterReconnect(message: JsonObject): void {
+    if (!this.statusAfterReply || !versionKeysOf(message, this.options.connectsOn).isReply) return;
+    this.statusAfterReply = false;
+    this.requestStatus();
   }
 
   private runHook(hook: (() => void) | undefined): void {
@@ -335,10 +355,12 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
         return;
       }
       void this.setData(inner);
+      this.askStatusAfterReconnect(inner);
       return;
     }
     void this.setData(message);
     this.update({ isEncrypted: false });
+    this.askStatusAfterReconnect(message);
   }
 
   private async setData(message: JsonObject): Promise<void> {

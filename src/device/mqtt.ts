@@ -17,6 +17,7 @@ export type MessageListener = (topic: string, payload: Uint8Array) => void;
 export class DeviceMqttClient {
   private client: MqttClient | undefined;
   private readonly listeners = new Set<MessageListener>();
+  private readonly reconnectListeners = new Set<() => void>();
   private ended = false;
 
   get connected(): boolean {
@@ -27,6 +28,12 @@ export class DeviceMqttClient {
   onMessage(listener: MessageListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Called each time a lost connection is back (MQTT.js has asked for its subscriptions again), not on the first connect. */
+  onReconnect(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
   }
 
   /** Resolves true once connected, false when the attempt failed; never rejects. */
@@ -79,6 +86,7 @@ export class DeviceMqttClient {
         client.off('error', onFailure);
         // Reconnecting is for a connection that once succeeded, not a failed first attempt.
         if (!ok) client.end(true);
+        else client.on('connect', () => this.reconnected());
         resolve(ok);
       };
       const onConnect = () => settle(true);
@@ -87,6 +95,16 @@ export class DeviceMqttClient {
       client.on('close', onFailure);
       client.on('error', onFailure);
     });
+  }
+
+  private reconnected(): void {
+    for (const listener of [...this.reconnectListeners]) {
+      try {
+        listener();
+      } catch {
+        // One listener's fault must not stop the client or the others.
+      }
+    }
   }
 
   /** Resolves false (and subscribes to nothing) when not connected or refused. */
@@ -117,6 +135,7 @@ export class DeviceMqttClient {
   disconnect(): void {
     this.ended = true;
     this.listeners.clear();
+    this.reconnectListeners.clear();
     const client = this.client;
     if (!client) return;
     client.end(!client.connected);

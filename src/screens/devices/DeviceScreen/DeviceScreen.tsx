@@ -92,8 +92,11 @@ export interface DeviceControls<S, Shared = undefined> {
   setState: (change: (state: S) => S) => void;
   /** The kind's `shared` object, the same for the screen's whole life. */
   shared: Shared;
-  /** One slot ("command1".."command4") set, over the broker or the home network as the screen runs. */
-  sendCommand: (key: string, value: number) => void;
+  /**
+   * One slot ("command1".."command4") set, over the broker or the home network as the screen runs;
+   * false when it was lost.
+   */
+  sendCommand: (key: string, value: number) => boolean;
   /** A whole message from a `DeviceCommands` builder; false when it was lost. */
   send: (message: DeviceMessage) => boolean;
   /** The controls ignore touches. */
@@ -215,7 +218,7 @@ export function DeviceScreen<S, Shared = undefined>({
     state: screenState,
     setState: setScreenState,
     shared,
-    sendCommand: (key, value) => void session?.send(DeviceCommands.command(device, key, value)),
+    sendCommand: (key, value) => session?.send(DeviceCommands.command(device, key, value)) ?? false,
     send: (message) => session?.send(message) ?? false,
     disabled: state.isDisabled,
     session,

@@ -91,10 +91,10 @@ function Meter({ state }: { state: RelayState }) {
 function RelayControls({ member, controls }: { member: RelayMember; controls: DeviceControls<RelayState> }) {
   const t = useTr();
   const { state, setState, sendCommand, disabled } = controls;
-  // The new state shows at once; the device's next report sets it again.
+  // The new state shows at once, unless the command was known lost (the broker is away); the
+  // device's next report sets it again.
   const switchTo = (on: boolean) => {
-    setState((old) => ({ ...old, status1: on }));
-    sendCommand('command1', on ? 1 : 0);
+    if (sendCommand('command1', on ? 1 : 0)) setState((old) => ({ ...old, status1: on }));
   };
   if (!('picture' in member.control)) {
     return <OnOffSwitch label={t(...loadLabel)} on={state.status1} disabled={disabled} onChange={switchTo} />;

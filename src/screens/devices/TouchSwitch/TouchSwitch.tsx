@@ -48,9 +48,9 @@ function Gangs({
   const tracks = trackColours(state.keyLight);
   const flip = (gang: number, on: boolean) => {
     // The command goes out before the redraw is queued, so it leaves without waiting for it; both
-    // are done before the next frame.
-    sendCommand(commandKey(gang), on ? 1 : 0);
-    setState((old) => withGang(old, gang, on));
+    // are done before the next frame. A command known lost (the broker is away) leaves the gang as
+    // it is, so the toggle never shows what the switch did not hear.
+    if (sendCommand(commandKey(gang), on ? 1 : 0)) setState((old) => withGang(old, gang, on));
   };
   return (
     <Box>
