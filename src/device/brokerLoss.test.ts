@@ -38,7 +38,7 @@ async function advance(ms: number, until?: () => boolean): Promise<number> {
 }
 
 it.each(['TOUCHKEY_2B', 'TOUCHKEY_4B'])(
-  'a %s screen goes not answering without the broker, drops a command given then, and reconnects by itself',
+  'a %s screen goes not answering without the broker, drops a command given then, and reconnects by itself, asking the status again',
   async (type) => {
     const row = stack.server.store.devices.find((device) => device.type === type)!;
     const simulated = stack.devices.byId(row.id)!;
@@ -55,10 +55,14 @@ it.each(['TOUCHKEY_2B', 'TOUCHKEY_4B'])(
     try {
       await waitFor(() => session.getState().connectionStatus === 'connected');
       const commands = () => simulated.received.filter((entry) => entry.message.command1 === 1);
+      const statusRequests = () => simulated.received.filter((entry) => entry.message.command1 === 's');
 
       await stack.setInternet(false);
-      // The app stays responsive: a command returns at once and is lost, not kept for later.
-      session.send(DeviceCommands.command(session.device, 'command1', 1));
+      // The app stays responsive: a command returns at once and is lost, not kept for later; once
+      // the client has seen the broker go, the session says so.
+      await waitFor(() => !session.send(DeviceCommands.command(session.device, 'command1', 1)));
+      // Meanwhile someone switches gang 2 at the wall, which the phone cannot hear.
+      simulated.gangState[1] = true;
       const tookMs = await advance(POLL_MS + WATCHDOG_MS + 1000, () => session.getState().isDisabled);
       expect(tookMs).toBeLessThanOrEqual(POLL_MS + WATCHDOG_MS);
       expect(session.getState()).toMatchObject({
@@ -67,14 +71,19 @@ it.each(['TOUCHKEY_2B', 'TOUCHKEY_4B'])(
         isDisabled: true,
       });
 
+      const statusRequestsBefore = statusRequests().length;
       await stack.setInternet(true);
       applied.length = 0;
       await advance(POLL_MS + 2000, () => session.getState().connectionStatus === 'connected');
       expect(session.getState()).toMatchObject({ connectionStatus: 'connected', isDisabled: false });
-      // Resubscribed: the version reply to the poll came in on the status topic.
+      // Resubscribed: a version reply came in on the status topic.
       expect(applied.some((message) => message['firmware-version'] != null || message.version != null)).toBe(
         true,
       );
+      // Once the device answers again it is asked for its status, once, and tells what changed.
+      await waitFor(() => applied.some((message) => message.status2 === true));
+      expect(statusRequests()).toHaveLength(statusRequestsBefore + 1);
+      expect(applied).toContainEqual(expect.objectContaining({ status1: false, status2: true }));
       await advance(2000);
       expect(commands()).toEqual([]);
       expect(simulated.gangState[0]).toBe(false);
