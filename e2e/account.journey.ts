@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
+import { contrastBehind, drawnTextBox } from './paint';
 import { inEnglish, logIn, openLoginInEnglish, unlock } from './signIn';
 
 // The stand-in sends every new user the same code.
@@ -100,4 +101,33 @@ test('a new user signs up, logs in, changes language and PIN, ends another sessi
   await page.reload();
   await unlock(page, '1357');
   await expect(page.getByText('Buildings', { exact: true })).toBeVisible();
+});
+
+test('on the blue sign-up and recovery screens of a small phone, field errors read at 4.5:1 under their fields, on the right in Persian', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('/');
+  const EMPTY = 'نمیتواند خالی باشد';
+  const checkErrors = async (screen: string, count: number) => {
+    await page.getByRole('button', { name: 'ثبت', exact: true }).tap();
+    const errors = page.getByText(EMPTY, { exact: true });
+    await expect(errors).toHaveCount(count);
+    for (const error of await errors.all()) {
+      expect(await contrastBehind(error), `${screen}: contrast`).toBeGreaterThanOrEqual(4.5);
+      const field = (await error
+        .locator('xpath=ancestor::div[contains(@class, "MuiTextField-root")]')
+        .boundingBox())!;
+      const drawn = await drawnTextBox(error);
+      // Right to left, as the field's text: at its right edge, far from its left one.
+      expect(field.x + field.width - drawn.right, `${screen}: at the right`).toBeLessThan(24);
+      expect(drawn.left - field.x, `${screen}: not at the left`).toBeGreaterThan(field.width / 3);
+    }
+  };
+  await page.getByRole('button', { name: 'ثبت نام' }).tap();
+  await checkErrors('sign-up', 2);
+  await page.goBack();
+  await page.getByRole('button', { name: 'ورود', exact: true }).tap();
+  await page.getByRole('button', { name: 'فراموشی رمز عبور' }).tap();
+  await checkErrors('recovery', 1);
 });

@@ -5,6 +5,7 @@ import { appLocale } from '../l10n/appLocale';
 import { CustomTextField, type CustomTextFieldProps } from './CustomTextField';
 import {
   Form,
+  FormKey,
   NAME_MAX_LENGTH,
   notEmpty,
   isBlankName,
@@ -140,6 +141,31 @@ describe('field layout', () => {
     expect(box).toHaveAttribute('dir', direction);
   });
 
+  it.each([
+    ['fa', undefined, 'right'],
+    ['ar', undefined, 'right'],
+    ['en', undefined, 'right'],
+    ['en', true, 'left'],
+  ] as const)(
+    'under %s with isLtr %s puts its error text on the %s, as its text',
+    (language, isLtr, side) => {
+      appLocale.value = language;
+      const formKey = new FormKey();
+      render(
+        <Form formKey={formKey}>
+          <CustomTextField hint="Field" validator={notEmpty} isLtr={isLtr} />
+        </Form>,
+      );
+      act(() => {
+        formKey.validate();
+      });
+      const error = screen.getByText(notEmpty('')!);
+      expect(getComputedStyle(error).textAlign).toBe(side);
+      // A message in another script keeps its own reading order, its full stop at its end.
+      expect(getComputedStyle(error).unicodeBidi).toBe('plaintext');
+    },
+  );
+
   it('is one line without maxLines, even with the multi-line keyboard', () => {
     const { input } = renderField({ keyboardType: 'multiline' });
     expect(input.tagName).toBe('INPUT');
@@ -184,6 +210,28 @@ describe('a name field', () => {
   function NameField({ controller }: { controller: TextEditingController }) {
     return <CustomTextField controller={controller} hint="Name" maxLength={NAME_MAX_LENGTH} />;
   }
+
+  it.each<[string, string, string | null]>([
+    ['far from the limit', 'x'.repeat(53), null],
+    ['ten short of it', 'x'.repeat(54), '54/64'],
+    ['at it, in characters of two UTF-16 halves', '😀'.repeat(64), '64/64'],
+    ['cut at it', 'x'.repeat(80), '64/64'],
+  ])('counts its characters near the limit: %s', (_case, typed, count) => {
+    render(<NameField controller={new TextEditingController()} />);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: typed } });
+    if (count === null) expect(screen.queryByTestId('character-count')).toBeNull();
+    else expect(screen.getByTestId('character-count')).toHaveTextContent(count);
+  });
+
+  it('counts a text its screen sets, and the count is read with the field', () => {
+    const controller = new TextEditingController('y'.repeat(60));
+    render(<NameField controller={controller} />);
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveAccessibleDescription('60/64');
+    act(() => {
+      controller.text = 'short';
+    });
+    expect(screen.queryByTestId('character-count')).toBeNull();
+  });
 
   it.each<[string, string, string]>([
     ['en', 'At most 64 characters', 'x'],

@@ -40,6 +40,12 @@ function cutTo(text: string, length: number): string {
   return characters.length > length ? characters.slice(0, length).join('') : text;
 }
 
+/**
+ * How close to `maxLength` the count of characters shows: a phone's keyboard gives no sign
+ * when typing stops at the limit.
+ */
+const COUNTER_WITHIN = 10;
+
 const OUTLINE = {
   idle: '#F1F1F1',
   focused: '#8F8F8F',
@@ -74,6 +80,13 @@ export function CustomTextField({
   const error = useFieldValidation(validator, () => text);
   const failing = error !== undefined;
   const direction = isLtr === true ? 'ltr' : 'rtl';
+  const length = maxLength === undefined ? 0 : Array.from(text).length;
+  const counted = maxLength !== undefined && length >= maxLength - COUNTER_WITHIN;
+  const message =
+    error ||
+    (cut
+      ? t(`حداکثر ${maxLength} کاراکتر`, `At most ${maxLength} characters`, `${maxLength} حرفًا على الأكثر`)
+      : undefined);
   const lightLook = enabled === true;
   const multiline = maxLines > 1;
   return (
@@ -97,14 +110,26 @@ export function CustomTextField({
         rows={multiline ? maxLines : undefined}
         error={failing}
         helperText={
-          error ||
-          (cut
-            ? t(
-                `حداکثر ${maxLength} کاراکتر`,
-                `At most ${maxLength} characters`,
-                `${maxLength} حرفًا على الأكثر`,
-              )
-            : undefined)
+          message || counted ? (
+            // On the field's own sides: the message at its start, the count at its end.
+            <Box component="span" sx={{ display: 'flex', gap: 1 }}>
+              <Box
+                component="span"
+                sx={{
+                  flexGrow: 1,
+                  textAlign: direction === 'rtl' ? 'right' : 'left',
+                  unicodeBidi: 'plaintext',
+                }}
+              >
+                {message}
+              </Box>
+              {counted && (
+                <Box component="span" dir="ltr" data-testid="character-count">
+                  {`${length}/${maxLength}`}
+                </Box>
+              )}
+            </Box>
+          ) : undefined
         }
         slotProps={{
           htmlInput: {

@@ -5,6 +5,16 @@ import appName from '../../assets/app_name.svg';
 
 export const SCREEN_GRADIENT = 'linear-gradient(180deg, #1a1f5c 0%, #1e63c6 100%)';
 
+/** A field's error text on the blue: the usual red reads at 2.5:1 there, this light red at 5:1 or more. */
+export const ERROR_ON_DARK = '#FFEBEE';
+
+/** The blue of the start and account screens, white text, and error texts that read on it. */
+export const DARK_SCREEN = {
+  background: SCREEN_GRADIENT,
+  color: '#fff',
+  '& .MuiFormHelperText-root.Mui-error': { color: ERROR_ON_DARK },
+} as const;
+
 /** The logo image of the start and account screens. */
 export function AppNameImage() {
   return <Box component="img" src={appName} alt="" sx={{ width: 220, maxWidth: '70%', display: 'block' }} />;
@@ -21,8 +31,7 @@ export function AccountFrame({ title, children }: { title: string; children?: Re
       sx={{
         minHeight: '100dvh',
         overflowY: 'auto',
-        background: SCREEN_GRADIENT,
-        color: '#fff',
+        ...DARK_SCREEN,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -15,7 +15,7 @@ import { setFireBase } from '../../../push/setFireBase';
 import { checkAppAvailable, sessionValidation } from '../../../server/account';
 import { hasLocalDevices } from '../../../storage/localDevices';
 import { hasPinCode } from '../../../storage/pinCode';
-import { AppNameImage, SCREEN_GRADIENT } from '../../account/AccountFrame';
+import { AppNameImage, DARK_SCREEN } from '../../account/AccountFrame';
 import { fetchPinEntry, offlineDeviceListScreen, pinEntryScreen, pinSetupScreen } from '../../routeTable';
 import {
   ANIMATION_MS,
@@ -151,8 +151,7 @@ export function SplashScreen({ changeLanguage }: SplashScreenProps) {
       component="main"
       sx={{
         minHeight: '100dvh',
-        background: SCREEN_GRADIENT,
-        color: '#fff',
+        ...DARK_SCREEN,
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
