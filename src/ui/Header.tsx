@@ -12,6 +12,9 @@ import { useTr } from '../l10n/useLanguage';
 import { AssetIcon, assetIcons } from '../vocabulary/assetIcons';
 import type { ScaffoldKey } from './Scaffold';
 
+/** The app bar's height, for a screen that fits its body under it. */
+export const HEADER_HEIGHT = 56;
+
 export interface HeaderProps {
   scaffoldKey?: ScaffoldKey;
   title?: string;
@@ -51,7 +54,7 @@ export function Header({ scaffoldKey, title, icon, image, showBack, showLeading,
   }
   return (
     <AppBar position="static" elevation={0} color="inherit" sx={{ width: '100%' }}>
-      <Toolbar sx={{ minHeight: 56, height: 56, px: 1 }} disableGutters>
+      <Toolbar sx={{ minHeight: HEADER_HEIGHT, height: HEADER_HEIGHT, px: 1 }} disableGutters>
         <Box sx={{ width: 48, display: 'flex' }}>{leading}</Box>
         <Box
           sx={{

@@ -45,7 +45,16 @@ export function WizardCard({ children }: { children: ReactNode }) {
 /** A label on the right with its value on the left, as the wizard's lines read. */
 export function LabelledLine({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, flexWrap: 'wrap' }}>
+    // Where the line cannot hold them all, what does not fit goes above: the label over its value.
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: 1,
+        flexWrap: 'wrap-reverse',
+      }}
+    >
       {children}
       <CustomText text={label} fontSize={15} fontWeight={600} />
     </Box>

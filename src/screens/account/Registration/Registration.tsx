@@ -21,6 +21,7 @@ import type { SignUpValues } from '../PreVerify/signUpRules';
 import { registerUser } from './registrationFlow';
 import { TERMS_SECTIONS } from './termsSections';
 import { DialogPurpose } from '../../../ui/DialogName';
+import { touchAreaSx } from '../../../ui/touchArea';
 
 /** The terms dialog; resolves true when the user presses Accept. */
 function TermsDialog() {
@@ -165,7 +166,7 @@ export function Registration({ values }: { values: SignUpValues }) {
         <Button
           variant="text"
           onClick={() => void openTerms()}
-          sx={{ color: '#CDEBFF', textDecoration: 'underline', p: 0, minWidth: 0 }}
+          sx={{ ...touchAreaSx, color: '#CDEBFF', textDecoration: 'underline', p: 0, minWidth: 0 }}
         >
           <CustomText text={t('شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام')} fontSize={13} />
         </Button>

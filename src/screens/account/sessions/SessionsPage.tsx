@@ -17,6 +17,7 @@ import { endOtherSessions, endSession, fetchSessionLists, type SessionLists } fr
 import { PANEL_GREY, ScreenFrame } from '../../ScreenFrame';
 import { DialogName } from '../../../ui/DialogName';
 import { commonTexts } from '../../../ui/commonTexts';
+import { touchAreaSx } from '../../../ui/touchArea';
 
 const RED = '#C70A0A';
 
@@ -63,7 +64,7 @@ function SessionRow({ session, onTerminate }: { session: SessionModel; onTermina
       data-testid="session-row"
     >
       {onTerminate && (
-        <Button variant="contained" size="small" sx={{ bgcolor: RED }} onClick={onTerminate}>
+        <Button variant="contained" size="small" sx={{ ...touchAreaSx, bgcolor: RED }} onClick={onTerminate}>
           {t('پایان دادن', 'Terminate', 'إنهاء')}
         </Button>
       )}

@@ -20,6 +20,7 @@ import {
 } from '../DeviceScreen/DeviceScreen';
 import { COMMON_FORM } from '../DeviceScreen/settingsForms';
 import { HoldArrow } from '../HoldArrow';
+import { touchAreaSx } from '../../../ui/touchArea';
 import {
   applyCurtainStatus,
   INITIAL_CURTAIN,
@@ -131,6 +132,7 @@ function CurtainCard({ device, controls }: { device: Device; controls: DeviceCon
     new EncryptStorage().setString(reverseKey(device.mac), isReversed ? 'enable' : 'disable').catch(() => {});
   };
   const label = (on: boolean, size: number) => ({
+    ...touchAreaSx,
     fontSize: size,
     fontWeight: 'bold',
     color: on ? (size >= 19 ? BLUE : LABEL_ON) : LABEL_OFF,

@@ -3,6 +3,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import { FanIcon } from '../../../ui/FanIcon';
+import { touchAreaSx } from '../../../ui/touchArea';
 import WbSunny from '@mui/icons-material/WbSunny';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -119,7 +120,7 @@ function RowButton({
       aria-label={label}
       disabled={disabled}
       onClick={onClick}
-      sx={{ flexDirection: 'column', borderRadius: 2, p: 0.5, minWidth: 56 }}
+      sx={{ ...touchAreaSx, flexDirection: 'column', borderRadius: 2, p: 0.5, minWidth: 56 }}
     >
       {children}
     </ButtonBase>

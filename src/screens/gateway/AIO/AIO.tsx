@@ -17,7 +17,7 @@ import type { JsonObject } from '../../../device/payloadBytes';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
 import type { RFDevice } from '../../../models/Gateway';
-import { Header } from '../../../ui/Header';
+import { Header, HEADER_HEIGHT } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
 import { CustomGrid } from '../../../ui/CustomGrid';
 import { deviceIcons, remoteTypesIcon } from '../../../vocabulary/DevicesProperties';
@@ -227,7 +227,8 @@ export function AIO({ user, device }: DeviceScreenProps) {
         />
       }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {/* As high as the screen under the app bar: only the tiles scroll, the bar, strip and tabs stay. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: `calc(100dvh - ${HEADER_HEIGHT}px)` }}>
         {statusView}
         <Tabs
           value={tab}
@@ -251,7 +252,8 @@ export function AIO({ user, device }: DeviceScreenProps) {
             </Box>
           </Box>
         )}
-        <Box sx={{ flex: 1, overflowY: 'auto', pb: 10 }}>
+        {/* Room under the last row, so its names clear the "+". */}
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 12 }}>
           {tab === 0
             ? page(lists.remotes.map(remoteTile), t(...HUB_TEXTS.noRemote), t(...HUB_TEXTS.remotes))
             : page(lists.rfDevices.map(sensorTile), t(...HUB_TEXTS.noDevice), t(...HUB_TEXTS.devices))}
@@ -328,7 +330,7 @@ function AddSpeedDial({ actions }: { actions: { label: string; image: string; ru
         onClose={(_event, reason) => {
           if (reason === 'toggle' || reason === 'escapeKeyDown') setOpen(false);
         }}
-        sx={{ position: 'absolute', bottom: 16, left: 16 }}
+        sx={{ position: 'fixed', bottom: 16, left: 16 }}
       >
         {actions.map((action) => (
           <SpeedDialAction

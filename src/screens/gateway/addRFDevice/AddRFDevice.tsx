@@ -21,6 +21,7 @@ import { pressWithLimit } from '../../pressLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '../../../ui/form';
+import { touchAreaSx } from '../../../ui/touchArea';
 import { gatewayHubScreen } from '../../routeTable';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
@@ -84,7 +85,11 @@ function ChoiceRow({ label, value, onOpen }: { label: string; value: string; onO
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, my: 1.5 }}>
       <CustomText text={label} fontSize={15} />
-      <ButtonBase aria-label={`${label}: ${value}`} onClick={onOpen} sx={{ borderRadius: 1, px: 1, py: 0.5 }}>
+      <ButtonBase
+        aria-label={`${label}: ${value}`}
+        onClick={onOpen}
+        sx={{ ...touchAreaSx, borderRadius: 1, px: 1, py: 0.5 }}
+      >
         <CustomText text={value} fontSize={15} color={BLUE} fontWeight={600} />
       </ButtonBase>
     </Box>

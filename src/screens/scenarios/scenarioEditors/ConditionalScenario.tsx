@@ -239,14 +239,9 @@ export function ConditionalScenario({
                 >
                   <Delete />
                 </IconButton>
-                <Box sx={{ width: '70vw', minWidth: 0 }}>
-                  <CustomText
-                    text={action.name}
-                    fontSize={13}
-                    color="#000"
-                    maxLines={1}
-                    overflow="ellipsis"
-                  />
+                {/* The whole action wraps: its status comes last, where a cut would fall. */}
+                <Box sx={{ width: '70vw', minWidth: 0, py: 1 }}>
+                  <CustomText text={action.name} fontSize={13} color="#000" />
                 </Box>
               </Card>
             ))}

@@ -182,7 +182,8 @@ export function ActionRows({
               <Delete sx={{ color: RED }} />
             </IconButton>
             <Box sx={{ width: '70%', display: 'grid', justifyItems: 'center' }}>
-              <CustomText text={name} fontSize={14} maxLines={1} overflow="ellipsis" textAlign="center" />
+              {/* The whole action wraps: its status comes last, where a cut would fall. */}
+              <CustomText text={name} fontSize={14} textAlign="center" />
               <CustomText text={secondLine(action)} fontSize={12} textAlign="center" />
             </Box>
           </Paper>

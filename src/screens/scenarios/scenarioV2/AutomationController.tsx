@@ -162,13 +162,8 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
           >
             {actions.map((action) => (
               <Paper component="li" key={action.id} sx={{ borderRadius: 4, px: 2, py: 1.5 }}>
-                <CustomText
-                  text={action.name}
-                  fontSize={14}
-                  textAlign="center"
-                  maxLines={1}
-                  overflow="ellipsis"
-                />
+                {/* The whole action wraps: its status comes last, where a cut would fall. */}
+                <CustomText text={action.name} fontSize={14} textAlign="center" />
               </Paper>
             ))}
           </Box>

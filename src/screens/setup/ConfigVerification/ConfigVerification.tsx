@@ -28,13 +28,7 @@ import { AssetIcon } from '../../../vocabulary/assetIcons';
 import { deviceNames, devicePersianNames, ssidIcons } from '../../../vocabulary/DevicesProperties';
 import { ConfigFinalize } from '../ConfigFinalize/ConfigFinalize';
 import { shortIdentifier, typeCodeOf } from '../ConfigDevices/accessPoints';
-import {
-  LabelledLine,
-  SpinnerDialog,
-  WizardCard,
-  wizardButtonSx,
-  type WizardProps,
-} from '../deviceWizard';
+import { LabelledLine, SpinnerDialog, WizardCard, wizardButtonSx, type WizardProps } from '../deviceWizard';
 import { isStoredText } from '../../home/Gadgets/modemCheck';
 import { ModemDialog } from '../../account/logInFingerPrint/ModemDialog';
 import { ScreenFrame } from '../../ScreenFrame';
@@ -235,7 +229,8 @@ export function ConfigVerification({ user, building, places, accessPoint }: Conf
             variant="contained"
             disabled={!isModemSet || isConfiguring}
             onClick={start}
-            sx={{ ...wizardButtonSx, width: '50%' }}
+            // Half the width at least, and wider where its text would wrap.
+            sx={{ ...wizardButtonSx, minWidth: '50%', whiteSpace: 'nowrap' }}
           >
             {t('شروع پیکربندی', 'Start Configuration', 'بدء الإعداد')}
           </Button>
