@@ -1,5 +1,5 @@
 import type { GatewayCommand } from '../dev/devices/gateway';
-import { DEMO_SESSIONS, DEMO_TOKEN } from '../dev/standin/seed';
+import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID, seedStore } from '../dev/standin/seed';
 import type { ScenarioRow, ScheduleRow } from '../dev/standin/store';
 import { E2E_PORTS } from '../playwright.config';
 
@@ -33,4 +33,16 @@ export async function gatewayRecord(id: number): Promise<GatewayRecord> {
 /** The scenarios and schedules the stand-in holds, with the bodies they were created from. */
 export async function heldAutomations(): Promise<{ scenarios: ScenarioRow[]; schedules: ScheduleRow[] }> {
   return (await fetch(`${CONTROL}/automations`)).json();
+}
+
+/** Deletes the gateway's radio remotes that a journey added, so the next journeys find the seeded ones only. */
+export async function removeAddedRFRemotes(gatewayId: number) {
+  const remotes = await asDemoUser(
+    'getAllRFRemoteControllers',
+    `useruuid=${DEMO_UUID}&deviceid=${gatewayId}`,
+  );
+  const seeded = new Set(seedStore().rfRemotes.map((row) => row.id));
+  for (const remote of remotes.data as { id: number }[]) {
+    if (!seeded.has(remote.id)) await asDemoUser('deleteRFRemoteController', `remoteid=${remote.id}`);
+  }
 }

@@ -1,22 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_UUID, seedStore } from '../dev/standin/seed';
+import { seedStore } from '../dev/standin/seed';
 import { tapLivingRoomDevice } from './simulatedSwitch';
-import { asDemoUser, gatewayRecord } from './localStack';
+import { gatewayRecord, removeAddedRFRemotes } from './localStack';
 
 const seed = seedStore();
 const gateway = seed.devices.find((row) => row.type === 'IR')!;
 
 // The journey's remote goes again, so that the other journeys find the seeded remotes only.
-test.afterEach(async () => {
-  const remotes = await asDemoUser(
-    'getAllRFRemoteControllers',
-    `useruuid=${DEMO_UUID}&deviceid=${gateway.id}`,
-  );
-  const seeded = new Set(seed.rfRemotes.map((row) => row.id));
-  for (const remote of remotes.data as { id: number }[]) {
-    if (!seeded.has(remote.id)) await asDemoUser('deleteRFRemoteController', `remoteid=${remote.id}`);
-  }
-});
+test.afterEach(() => removeAddedRFRemotes(gateway.id));
 
 test('the demo user learns a radio remote from the hub and presses its button at the gateway', async ({
   page,

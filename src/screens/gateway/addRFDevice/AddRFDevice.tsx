@@ -21,7 +21,7 @@ import { pressWithLimit } from '../../pressLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '../../../ui/form';
-import { touchAreaSx } from '../../../ui/touchArea';
+import { TOUCH_AREA_PX } from '../../../ui/touchArea';
 import { gatewayHubScreen } from '../../routeTable';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
@@ -83,12 +83,13 @@ function usePairingRequest(session: Parameters<typeof sendRFGatewayAddDevice>[0]
 
 function ChoiceRow({ label, value, onOpen }: { label: string; value: string; onOpen: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, my: 1.5 }}>
+    // The rows stand close: each chooser is 44 high itself, so a finger never lands on the next.
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, my: 0.5 }}>
       <CustomText text={label} fontSize={15} />
       <ButtonBase
         aria-label={`${label}: ${value}`}
         onClick={onOpen}
-        sx={{ ...touchAreaSx, borderRadius: 1, px: 1, py: 0.5 }}
+        sx={{ borderRadius: 1, px: 1, py: 0.5, minHeight: TOUCH_AREA_PX, minWidth: TOUCH_AREA_PX }}
       >
         <CustomText text={value} fontSize={15} color={BLUE} fontWeight={600} />
       </ButtonBase>
