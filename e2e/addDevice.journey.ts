@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { HOME_NETWORK } from '../dev/stack';
 import { E2E_PORTS } from '../playwright.config';
 import { NEW_DEVICES } from '../dev/standin/seed';
-import { signInAndUnlock } from './signIn';
+import { openWizard, phoneAtHome, throughModemStep } from './addDeviceSteps';
 import { reported } from './simulatedSwitch';
 
 const twoGang = NEW_DEVICES.find((row) => row.serial.startsWith('31'))!;
@@ -12,35 +12,12 @@ const twoGang = NEW_DEVICES.find((row) => row.serial.startsWith('31'))!;
 
 const CONTROL = `http://127.0.0.1:${E2E_PORTS.control}`;
 
-test.beforeEach(async () => {
-  // The phone stays where a journey before left it; each starts at home.
-  await fetch(`${CONTROL}/air/home`, { method: 'POST' });
-});
+// Each starts with the phone at home.
+test.beforeEach(phoneAtHome);
 
 /** The phone's network, the attempts the page made (one bind each) and the devices' reports. */
 async function air(): Promise<{ phone: string | null; binds: number; reports: string[] }> {
   return (await fetch(`${CONTROL}/air`)).json();
-}
-
-async function openWizard(page: Page) {
-  await signInAndUnlock(page);
-  await page
-    .getByRole('list', { name: 'Buildings' })
-    .getByRole('button', { name: 'خانه', exact: true })
-    .tap();
-  // Until its places are in, the building screen has nowhere to add a device.
-  await expect(page.getByRole('button', { name: 'حیاط' })).toBeVisible();
-  await page.getByRole('button', { name: 'Add Device' }).tap();
-}
-
-/** The home Wi-Fi step, then the scan with its notice closed. */
-async function throughModemStep(page: Page) {
-  await expect(page.getByRole('heading', { name: 'Modem settings' })).toBeVisible();
-  await expect(page.getByText(HOME_NETWORK.ssid)).toBeVisible();
-  await page.getByLabel('Modem Password').fill(HOME_NETWORK.password);
-  await page.getByRole('button', { name: 'Modem settings' }).tap();
-  await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).tap();
 }
 
 test('a wrong modem password: a double tap makes one attempt, which takes the phone home; a retry joins the device again', async ({

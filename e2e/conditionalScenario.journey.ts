@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
-import { openHomeScenarios, signInAndUnlock } from './signIn';
+import { addAction, openConditionalEditor, topSheet } from './conditionalEditor';
 import { heldAutomations } from './localStack';
 
 const seed = seedStore();
@@ -9,36 +9,10 @@ const tv = seed.irRemotes.find((remote) => remote.name === 'Living room TV')!;
 
 const scenariosHeld = async () => (await heldAutomations()).scenarios;
 
-/** The sheet or choice menu on top. */
-const topSheet = (page: Page) => page.locator('.MuiDrawer-paper').last();
-
-async function pick(page: Page, value: string, choice: string) {
-  await topSheet(page).getByRole('button', { name: value, exact: true }).tap();
-  await topSheet(page).getByRole('button', { name: choice, exact: true }).tap();
-}
-
-async function addAction(page: Page, destination: string, choices: [string, string][]) {
-  await page.getByRole('button', { name: 'Add operation' }).tap();
-  const submit = topSheet(page).getByRole('button', { name: 'Submit' });
-  await expect(submit).toBeVisible();
-  const first = (await topSheet(page).getByRole('button').first().textContent())!;
-  if (first !== destination) await pick(page, first, destination);
-  for (const [value, choice] of choices) await pick(page, value, choice);
-  await submit.tap();
-  await expect(submit).toHaveCount(0);
-}
-
 test('a conditional scenario from the two-gang switch with actions on the dimmer, a curtain and the TV, saved and listed', async ({
   page,
 }) => {
-  await signInAndUnlock(page);
-  await openHomeScenarios(page);
-  await page.getByRole('button', { name: 'New scenario' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Device Scenario' }).tap();
-  await page.getByRole('list').getByRole('button', { name: 'Living room lights' }).tap();
-
-  await expect(page.getByRole('heading', { name: 'Scenario Properties' })).toBeVisible();
+  await openConditionalEditor(page, 'Living room lights');
   await page.getByRole('button', { name: 'First bridge' }).tap();
   await topSheet(page).getByRole('button', { name: 'Second bridge' }).tap();
   await page.getByRole('button', { name: 'Turned off' }).tap();

@@ -1,9 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HOME_NETWORK } from '../dev/stack';
 import { seedStore } from '../dev/standin/seed';
-import { E2E_PORTS } from '../playwright.config';
+import { openWizard, phoneAtHome, throughModemStep } from './addDeviceSteps';
 import { asDemoUser, removeAddedRFRemotes } from './localStack';
-import { inEnglish, openHomeScenarios, signInAndUnlock } from './signIn';
+import { addAction, openConditionalEditor } from './conditionalEditor';
+import { inEnglish } from './signIn';
 import { openLivingRoomDevice, tapLivingRoomDevice } from './simulatedSwitch';
 
 // A small phone, pressed by touch: what is on the screen reads whole and every small control takes a finger.
@@ -142,28 +143,9 @@ test.describe('the hub with seven remotes', () => {
   });
 });
 
-/** The sheet or choice menu on top. */
-const topSheet = (page: Page) => page.locator('.MuiDrawer-paper').last();
-
 test('a scenario action too long for one line wraps and reads whole', async ({ page }) => {
-  await signInAndUnlock(page);
-  await openHomeScenarios(page);
-  await page.getByRole('button', { name: 'New scenario' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Device Scenario' }).tap();
-  await page.getByRole('list').getByRole('button', { name: 'Living room lights' }).tap();
-  await expect(page.getByRole('heading', { name: 'Scenario Properties' })).toBeVisible();
-
-  await page.getByRole('button', { name: 'Add operation' }).tap();
-  const submit = topSheet(page).getByRole('button', { name: 'Submit' });
-  await expect(submit).toBeVisible();
-  const first = (await topSheet(page).getByRole('button').first().textContent())!;
-  if (first !== 'Hall switch') {
-    await topSheet(page).getByRole('button', { name: first, exact: true }).tap();
-    await topSheet(page).getByRole('button', { name: 'Hall switch', exact: true }).tap();
-  }
-  await submit.tap();
-  await expect(submit).toHaveCount(0);
+  await openConditionalEditor(page, 'Living room lights');
+  await addAction(page, 'Hall switch', []);
 
   const action = page.getByRole('list', { name: 'Operations' }).getByRole('listitem');
   await expect(action).toHaveText(/^The First bridge of Hall switch should Turn (on|off)$/);
@@ -286,18 +268,9 @@ async function linesRead(page: Page, labels: readonly string[]) {
 test('the set-up confirmation card reads in order at 360 and 412 px, in the three languages', async ({
   page,
 }) => {
-  await fetch(`http://127.0.0.1:${E2E_PORTS.control}/air/home`, { method: 'POST' });
-  await signInAndUnlock(page);
-  await page
-    .getByRole('list', { name: 'Buildings' })
-    .getByRole('button', { name: 'خانه', exact: true })
-    .tap();
-  await expect(page.getByRole('button', { name: 'حیاط' })).toBeVisible();
-  await page.getByRole('button', { name: 'Add Device' }).tap();
-  await expect(page.getByRole('heading', { name: 'Modem settings' })).toBeVisible();
-  await page.getByLabel('Modem Password').fill(HOME_NETWORK.password);
-  await page.getByRole('button', { name: 'Modem settings' }).tap();
-  await page.getByRole('button', { name: 'OK' }).tap();
+  await phoneAtHome();
+  await openWizard(page);
+  await throughModemStep(page);
   await page.getByRole('button', { name: /One bridge touch key/ }).tap();
   await expect(page.getByRole('heading', { name: /Configuration confirm of/ })).toBeVisible();
   await expect(page.getByText(HOME_NETWORK.ssid)).toBeVisible();
