@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject } from '../../src/device/payloadBytes';
+import type { JsonObject } from '../../src/device/payloadBytes';
+import { isMessage } from './deviceCipher';
 import { SimulatedDevice, type SimulatedDeviceOptions, type SimulatedKind } from './simulatedDevice';
 
 export interface GatewayOptions extends SimulatedDeviceOptions {
@@ -102,7 +103,7 @@ function commandOf(message: JsonObject): GatewayCommand | undefined {
   const data = message.data;
   const target = message['target-device'];
   if (typeof message.gateway !== 'string' || typeof message.mode !== 'string') return undefined;
-  if (typeof target !== 'string' || !isJsonObject(data)) return undefined;
+  if (typeof target !== 'string' || !isMessage(data)) return undefined;
   const { code, length, frequency } = data;
   if (typeof code !== 'string' || typeof length !== 'number' || typeof frequency !== 'number')
     return undefined;

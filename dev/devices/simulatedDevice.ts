@@ -1,5 +1,5 @@
-import { TirovelEncryption } from '../../src/device/TirovelEncryption';
-import { parseJsonObject, type JsonObject } from '../../src/device/payloadBytes';
+import type { JsonObject } from '../../src/device/payloadBytes';
+import { deviceEncrypt, openEnvelope, readMessage } from './deviceCipher';
 
 /** What every simulated device is set up with, whatever its kind. */
 export interface SimulatedDeviceOptions {
@@ -58,12 +58,8 @@ export abstract class SimulatedDevice<O extends SimulatedDeviceOptions = Simulat
   onReport: ((text: string) => void) | undefined;
   /** While true the device answers nothing on either road (tests turn it on and off). */
   silent: boolean;
-  private readonly cipher: TirovelEncryption;
-
   constructor(readonly options: O) {
     this.silent = options.silent === true;
-    this.cipher = new TirovelEncryption(options.mac);
-    this.cipher.createKey();
   }
 
   /** The kind's own status keys in a new object, as it reports them after a change or a status request. */
@@ -101,10 +97,10 @@ export abstract class SimulatedDevice<O extends SimulatedDeviceOptions = Simulat
 
   /** The replies to one message; a message it cannot read gets none. */
   receive(text: string, road: Road): string[] {
-    let message = parseJsonObject(text);
+    let message = readMessage(text);
     if (message && message.encrypted === true) {
       try {
-        message = this.cipher.decryption(String(message.data));
+        message = openEnvelope(this.options.mac, message.data);
       } catch {
         return [];
       }
@@ -178,7 +174,7 @@ export abstract class SimulatedDevice<O extends SimulatedDeviceOptions = Simulat
       return JSON.stringify({
         encrypted: true,
         did: this.options.id,
-        data: this.cipher.encryption(reply as never),
+        data: deviceEncrypt(this.options.mac, JSON.stringify(reply)),
       });
     }
     return JSON.stringify(reply);

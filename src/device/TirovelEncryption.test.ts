@@ -1,4 +1,5 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { CIPHER_VECTORS } from '../test/cipherVectors';
 import { envelope } from './messages';
 import { decryptData, TirovelEncryption } from './TirovelEncryption';
 
@@ -29,6 +30,13 @@ describe('the payload key', () => {
 
   it('keeps the case of the MAC, so lower case is another key', () => {
     expect(keyOf('aa:bb:cc:dd:ee:ff')).not.toBe(keyOf('AA:BB:CC:DD:EE:FF'));
+  });
+});
+
+describe('the wire form', () => {
+  it.each(CIPHER_VECTORS)('reads the envelope data made elsewhere of $text for $mac', (vector) => {
+    expect(keyOf(vector.mac)).toBe(vector.key);
+    expect(decryptData(vector.data, vector.mac)).toEqual(JSON.parse(vector.text));
   });
 });
 

@@ -1,4 +1,4 @@
-import { decryptData } from '../device/TirovelEncryption';
+import { deviceDecrypt } from '../../dev/devices/deviceCipher';
 import type { Device } from '../models/Device';
 import type { RecordingBroker } from './devicePeers';
 
@@ -16,7 +16,7 @@ export function receivedBy(broker: RecordingBroker, device: Device, from = 0): R
     .map((packet) => {
       const message = JSON.parse(packet.payload.toString()) as Record<string, unknown>;
       return message.encrypted === true
-        ? { encrypted: true, text: JSON.stringify(decryptData(message.data, device.mac)) }
+        ? { encrypted: true, text: deviceDecrypt(device.mac, String(message.data)) }
         : { encrypted: false, text: packet.payload.toString() };
     });
 }

@@ -5,7 +5,7 @@ import type { RunningSimulatedDevices } from '../../../dev/devices/simulatedDevi
 import { SimulatedTouchSwitch, type TouchSwitchOptions } from '../../../dev/devices/touchSwitch';
 import { AppShell } from '../../app/AppRoot';
 import { appSettings } from '../../config/appSettings';
-import { decryptData } from '../../device/TirovelEncryption';
+import { openEnvelope } from '../../../dev/devices/deviceCipher';
 import { appLocale } from '../../l10n/appLocale';
 import type { Device } from '../../models/Device';
 import { emptyUser } from '../../models/User';
@@ -181,7 +181,7 @@ describe('colour page', () => {
     await waitFor(() => expect(commands(coolerKey)).toHaveLength(1));
     const [envelope] = commands(coolerKey);
     expect(envelope).toMatchObject({ encrypted: true, did: coolerKey.id });
-    expect(decryptData(envelope.data, coolerKey.mac)).toEqual({
+    expect(openEnvelope(coolerKey.mac, envelope.data)).toEqual({
       motorSlowColor: { red: 255, green: 0, blue: 0 },
     });
   });

@@ -65,12 +65,12 @@ it('sends the whole state encrypted, carrying the lighting back, and the device 
   await userEvent.click(pump);
   await waitFor(() => expect(device.pomp).toBe(1));
   await waitFor(() => expect(pump).toHaveAttribute('aria-pressed', 'true'));
-  // Decrypted and written again, so the real 24.0 reads 24 here.
+  // The set point goes as a real number: 24.0.
   const [command] = receivedBy(stack.broker, plain, before);
   expect(command).toEqual({
     encrypted: true,
     text:
-      '{"setPoint":24,"mode":0,"motor":0,"pomp":1,"intensity":80,"dimIntensity":10,"dimm":false,"dimInterval":30,' +
+      '{"setPoint":24.0,"mode":0,"motor":0,"pomp":1,"intensity":80,"dimIntensity":10,"dimm":false,"dimInterval":30,' +
       '"pompOnColor":{"red":0,"green":0,"blue":255},"pompOffColor":{"red":255,"green":255,"blue":255},' +
       '"motorOffColor":{"red":255,"green":255,"blue":255},"motorSlowColor":{"red":0,"green":255,"blue":0},' +
       '"motorFastColor":{"red":255,"green":0,"blue":0}}',

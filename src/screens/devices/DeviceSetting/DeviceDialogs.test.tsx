@@ -7,7 +7,7 @@ import type { Navigator } from '../../../app/navigatorCore';
 import type { RunningSimulatedDevices } from '../../../../dev/devices/simulatedDevices';
 import { SimulatedTouchSwitch } from '../../../../dev/devices/touchSwitch';
 import { DeviceSession } from '../../../device/DeviceSession';
-import { decryptData } from '../../../device/TirovelEncryption';
+import { openEnvelope } from '../../../../dev/devices/deviceCipher';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
 import { simulatedOptions } from '../../../test/deviceScreenStack';
@@ -199,7 +199,7 @@ describe('delete dialog', () => {
       await broker.waitFor(() => resets(device).length === 1);
       await new Promise((resolve) => setTimeout(resolve, 50));
       const sent = JSON.parse(resets(device)[0].payload.toString());
-      const command = isEncrypted ? decryptData(sent.data, device.mac) : sent;
+      const command = isEncrypted ? openEnvelope(device.mac, sent.data) : sent;
       if (isEncrypted) expect(sent).toMatchObject({ encrypted: true, did: 101 });
       expect(command).toEqual({
         command1: 'x',

@@ -5,7 +5,7 @@ import type { RunningSimulatedDevices } from '../../../../dev/devices/simulatedD
 import { SimulatedTouchSwitch, type TouchSwitchOptions } from '../../../../dev/devices/touchSwitch';
 import { AppShell } from '../../../app/AppRoot';
 import { navigatorKey } from '../../../app/navigatorKey';
-import { decryptData } from '../../../device/TirovelEncryption';
+import { openEnvelope } from '../../../../dev/devices/deviceCipher';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
 import { sleep, startSimulatedOn } from '../../../test/devicePeers';
@@ -211,7 +211,7 @@ describe('key light', () => {
       expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
       await waitFor(() => expect(simulated.keyLight).toMatchObject({ rOFF: 255, gOFF: 0, bOFF: 0 }));
       const sent = published(device).at(-1)!;
-      expect(encrypted ? decryptData(sent.data, device.mac) : sent).toEqual({ rOFF: 255, gOFF: 0, bOFF: 0 });
+      expect(encrypted ? openEnvelope(device.mac, sent.data) : sent).toEqual({ rOFF: 255, gOFF: 0, bOFF: 0 });
       if (encrypted) expect(sent).toMatchObject({ encrypted: true, did: LIVING_ROOM });
 
       const statusRequests = () => simulated.received.filter((row) => row.message.command1 === 's').length;

@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { appSettings } from '../../../config/appSettings';
-import { decryptData } from '../../../device/TirovelEncryption';
+import { openEnvelope } from '../../../../dev/devices/deviceCipher';
 import { DEVICE_BROKER_ACCOUNT } from '../../../../dev/devices/simulatedDevices';
 import { SimulatedTouchSwitch } from '../../../../dev/devices/touchSwitch';
 import type { Device } from '../../../models/Device';
@@ -64,7 +64,7 @@ function commandsTo(device: Device): { encrypted: boolean; payload: Record<strin
   return stack.broker.jsonOn(device.topic!).map((json) => {
     const message = json as Record<string, unknown>;
     return message.encrypted === true
-      ? { encrypted: true, payload: decryptData(message.data, device.mac) }
+      ? { encrypted: true, payload: openEnvelope(device.mac, message.data) }
       : { encrypted: false, payload: message };
   });
 }
