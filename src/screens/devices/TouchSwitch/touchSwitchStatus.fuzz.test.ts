@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import type { JsonObject } from '../../../device/payloadBytes';
 import {
   applyTouchSwitchStatus,
+  DEFAULT_KEY_LIGHT,
   initialTouchSwitchState,
   TOUCH_SWITCHES,
   type KeyLight,
@@ -63,7 +64,8 @@ describe.each(Object.values(TOUCH_SWITCHES))('$screen status under generated mes
         });
         if (JSON.stringify(next) === JSON.stringify(state)) expect(next, 'no redraw for nothing').toBe(state);
       }),
-      { numRuns: 300 },
+      // The colours the switch repeats in every status.
+      { numRuns: 300, examples: [[initialTouchSwitchState(member), { ...DEFAULT_KEY_LIGHT }]] },
     );
   });
 

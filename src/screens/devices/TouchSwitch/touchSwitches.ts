@@ -105,7 +105,11 @@ export function applyTouchSwitchStatus(state: TouchSwitchState, message: JsonObj
   });
   const onColour = statusIntegers(message, ON_KEYS);
   const offColour = statusIntegers(message, OFF_KEYS);
-  const keyLight = onColour || offColour ? { ...state.keyLight, ...onColour, ...offColour } : state.keyLight;
+  const reported = { ...state.keyLight, ...onColour, ...offColour };
+  // The switch repeats its colours in every status: the same ones redraw nothing.
+  const keyLight = [...ON_KEYS, ...OFF_KEYS].every((key) => reported[key] === state.keyLight[key])
+    ? state.keyLight
+    : reported;
   return gangs === state.gangs && keyLight === state.keyLight ? state : { gangs, keyLight };
 }
 
