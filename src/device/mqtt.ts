@@ -30,7 +30,7 @@ export class DeviceMqttClient {
     return () => this.listeners.delete(listener);
   }
 
-  /** Called each time a lost connection is back (MQTT.js has asked for its subscriptions again), not on the first connect. */
+  /** Called each time a lost connection is back, its subscriptions asked again; not on the first connect. */
   onReconnect(listener: () => void): () => void {
     this.reconnectListeners.add(listener);
     return () => this.reconnectListeners.delete(listener);
