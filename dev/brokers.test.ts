@@ -290,6 +290,10 @@ describe('topic filters', () => {
     ['u/+/status', 'u/a/status', true],
     ['u/+/status', 'u/+/status', true],
     ['u/+/status', 'u/#', false],
+    // "#" at the level "+" stands for: it names deeper topics too, which one level does not take.
+    ['u/+', 'u/#', false],
+    ['u/+', 'u/a', true],
+    ['u/+', 'u/+', true],
     ['u/a', 'u/a/b', false],
     ['u/a/#', 'u/+', false],
   ])('%s takes %s: %s', (allowed, filter, taken) => {
