@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from './server';
-import { DEMO_TOKEN, IR_GATEWAY_ID } from './seed';
+import { DEMO_SESSIONS, DEMO_TOKEN, FRIEND_SESSION, FRIEND_TOKEN, IR_GATEWAY_ID } from './seed';
 import { PACKAGE_BYTES } from './appPackage';
 
 let server: RunningStandIn;
@@ -39,6 +39,45 @@ describe('vendor-server stand-in', () => {
     );
     expect(types.size).toBe(27);
     expect(server.store.devices.find((row) => row.id === IR_GATEWAY_ID)?.type).toBe('IR');
+  });
+
+  describe('a signed-in call', () => {
+    const ENDED = 'demo-session-ended';
+    beforeAll(() => {
+      server.store.sessions.push({
+        ...server.store.sessions.find((row) => row.sessionid === DEMO_SESSIONS[0])!,
+        sessionid: ENDED,
+        active: false,
+      });
+    });
+    afterAll(() => server.reset());
+
+    const buildings = async (token: string, sessionId?: string) => {
+      const headers: Record<string, string> = {
+        authorization: `Token ${token}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      };
+      if (sessionId !== undefined) headers['x-sessionid'] = sessionId;
+      const response = await fetch(`${server.url}/VozovUridO3/getAllBuildings`, {
+        method: 'POST',
+        headers,
+        body: '',
+      });
+      return (await response.json()) as { status: boolean; message?: unknown };
+    };
+
+    it.each<[string, string, string | undefined, string | undefined]>([
+      ["the user's token and own active session", DEMO_TOKEN, DEMO_SESSIONS[1], undefined],
+      ["the user's token and another user's session", DEMO_TOKEN, FRIEND_SESSION, 'Invalid session.'],
+      ["another user's token and the user's session", FRIEND_TOKEN, DEMO_SESSIONS[0], 'Invalid session.'],
+      ["the user's token and an ended session of the user", DEMO_TOKEN, ENDED, 'Invalid session.'],
+      ["the user's token and no session id", DEMO_TOKEN, undefined, 'Invalid session.'],
+      ['a token nobody holds', 'no-such-token', DEMO_SESSIONS[0], 'Invalid token.'],
+    ])('with %s', async (_name, token, sessionId, refusal) => {
+      const reply = await buildings(token, sessionId);
+      if (refusal === undefined) expect(reply.status).toBe(true);
+      else expect(reply).toMatchObject({ status: false, message: refusal });
+    });
   });
 
   it('answers an unknown operation with an HTML page', async () => {
