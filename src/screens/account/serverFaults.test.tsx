@@ -79,6 +79,29 @@ const rows: Row[] = [
       ).toBeEnabled(),
   },
   {
+    screen: 'Sessions',
+    call: 'Terminate all sessions',
+    operation: 'terminateAllSessions',
+    open: async () => {
+      openScreen(<SessionsPage user={demoUser} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Terminate all sessions' }));
+    },
+    press: (user) => user.click(dialog().getByRole('button', { name: 'Delete' })),
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'status',
+    settled: () => expect(screen.queryByRole('dialog')).toBeNull(),
+    // A reply without "status" comes after the server ended them: the list read again shows it.
+    usable: () => {
+      const active = standIn.server.store.sessions.filter(
+        (row) => row.active && row.useruuid === demoUser.uuid,
+      );
+      expect(screen.getAllByTestId('session-row')).toHaveLength(active.length);
+      if (active.length > 1)
+        expect(screen.getByRole('button', { name: 'Terminate all sessions' })).toBeEnabled();
+    },
+  },
+  {
     screen: 'Password recovery',
     call: 'user inquiry',
     operation: 'createResetPasswordRequest',
