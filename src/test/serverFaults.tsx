@@ -82,7 +82,7 @@ export interface Row {
   notice?: string[];
   /** The messages after `notice` when there is no answer by the last limit (default: `apiError`). */
   lastLimitFailure?: string[];
-  /** `settled` holds while the call is still waiting too (the screen shows no busy state). */
+  /** `settled` holds while the call is still waiting too (the screen shows no busy state), with a limit or none. */
   settledWhileWaiting?: true;
 }
 
@@ -290,7 +290,7 @@ export function describeServerFaults(rows: Row[]): void {
           if (!row.pastLimit) row.usable();
         } else {
           await act(() => vi.advanceTimersByTimeAsync(20_100));
-          expect(row.settled).toThrow();
+          if (!row.settledWhileWaiting) expect(row.settled).toThrow();
         }
         const before = snacks.texts.length;
         standIn.server.releaseHeld();

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import {
   API_ERROR,
   SLOW,
+  SOME_ERROR,
   building,
   busy,
   describeServerFaults,
@@ -14,8 +15,11 @@ import {
   type Row,
 } from '../../test/serverFaults';
 import { demoUser } from '../../test/standIn';
+import { Header } from '../../ui/Header';
+import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { Buildings } from './Buildings/Buildings';
 import { Gadgets } from './Gadgets/Gadgets';
+import { NavDrawer } from './NavDrawer/NavDrawer';
 
 /** The Entrance card, opened, lists its devices. */
 function entranceDevicesShown() {
@@ -29,6 +33,38 @@ function pullToRefresh() {
   fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
   fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
   fireEvent.touchEnd(list);
+}
+
+function DrawerScreen() {
+  const scaffoldKey = useScaffoldKey();
+  return (
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      appBar={<Header scaffoldKey={scaffoldKey} title="Main" showBack={false} />}
+      drawer={<NavDrawer user={demoUser} scaffoldKey={scaffoldKey} />}
+    >
+      main screen
+    </Scaffold>
+  );
+}
+
+/** What the phone keeps of the user; a logout the server has not plainly accepted keeps all of it. */
+const KEPT = {
+  pinCode: 'hash',
+  lang: 'en',
+  ssid: 'Home',
+  password: 'wifi-secret',
+  localdevices: '[{"id": 1}]',
+};
+
+async function keepUser() {
+  for (const [key, value] of Object.entries(KEPT)) await standIn.platform.secureStore.write(key, value);
+}
+
+function userKept() {
+  for (const [key, value] of Object.entries(KEPT))
+    expect(standIn.platform.secureStore.values.get(key)).toBe(value);
+  expect(standIn.platform.sessionStore.values.get('sessionid')).toBeTruthy();
 }
 
 const rows: Row[] = [
@@ -228,6 +264,31 @@ const rows: Row[] = [
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(screen.getByRole('button', { name: 'Main door' })).toBeInTheDocument();
     },
+  },
+  {
+    screen: 'Menu',
+    call: 'Logout',
+    operation: 'logout',
+    open: async () => {
+      await keepUser();
+      openScreen(<DrawerScreen />);
+      fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
+    },
+    press: (user) => user.click(screen.getByRole('button', { name: 'Yes' })),
+    // No usable reply leaves the question open; one without a plain "status" true is a refusal.
+    failure: [],
+    refusal: true,
+    outcomes: { 'missing key': [SOME_ERROR], refused: [SOME_ERROR] },
+    key: 'status',
+    settled: notBusy('Yes'),
+    settledWhileWaiting: true,
+    usable: () => {
+      userKept();
+      const asking = screen.queryByText('Are you sure you want to log out of your account?') !== null;
+      expect(screen.getByRole('button', { name: asking ? 'Yes' : 'Logout' })).toBeEnabled();
+    },
+    afterLate: () => expect(screen.getByRole('button', { name: 'Login' })).toBeVisible(),
   },
 ];
 
