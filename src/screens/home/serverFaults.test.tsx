@@ -95,13 +95,13 @@ const rows: Row[] = [
     open: () => openScreen(<Buildings user={demoUser} />),
     failure: [API_ERROR],
     key: 'data.0.primaryUsername',
-    limit: { ms: 8000, late: 'drop' },
+    limit: { ms: 8000, late: 'handle' },
     settled: noSpinner,
     usable: () => {
       expect(screen.getByRole('button', { name: 'Office' })).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'New Building' })).toBeEnabled();
     },
-    afterLate: () => expect(screen.queryByRole('button', { name: /^خانه سارا/ })).toBeNull(),
+    afterLate: () => expect(screen.getByRole('button', { name: /^خانه سارا/ })).toBeInTheDocument(),
   },
   {
     screen: 'Buildings',
@@ -179,15 +179,32 @@ const rows: Row[] = [
     refusal: true,
     key: 'data.0.type',
     times: 1,
+    // The next place is still asked.
+    calls: 2,
     limit: { ms: 8000, late: 'handle' },
     settled: noSpinner,
-    // Nothing was shown before: no card reads as an empty place.
+    // The place whose devices failed is shown without them, beside the others.
     usable: () => {
-      expect(screen.queryByRole('button', { name: 'Entrance' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Entrance' })).not.toHaveAttribute('aria-expanded');
+      expect(screen.getByRole('button', { name: 'Empty room' })).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Add Place' })).toBeEnabled();
     },
     afterLate: entranceDevicesShown,
+    // A reload whose call fails for a place keeps the devices it showed there.
     reload: { run: pullToRefresh, shown: entranceDevicesShown },
+  },
+  {
+    screen: 'Gadgets',
+    call: "a shared building's devices load",
+    operation: 'getDeviceAccessDevicesByUser',
+    open: () => openScreen(<Gadgets building={building(3)} user={demoUser} initialTab={0} />),
+    failure: [API_ERROR],
+    refusal: true,
+    key: 'data.0.deviceAccessName',
+    limit: { ms: 8000, late: 'handle' },
+    settled: noSpinner,
+    usable: () => expect(screen.getByRole('tab', { name: 'Devices' })).toBeInTheDocument(),
+    afterLate: () => expect(screen.getByRole('button', { name: 'چراغ مطالعه سارا' })).toBeInTheDocument(),
   },
   {
     screen: 'Gadgets',

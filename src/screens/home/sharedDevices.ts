@@ -25,20 +25,28 @@ export type SharedFetch<T> = { ok: true; items: T[] } | { ok: false };
 
 /**
  * The devices other users share with this user (of one building when given), with an
- * 8-second limit. Refused, failed, unreadable and late replies all count as not fetched.
+ * 8-second limit. Refused, failed, unreadable and late replies all count as not fetched;
+ * given `late`, the items of a readable reply past the limit are handed to it.
  */
 export async function fetchSharedDevices<T>(
   user: Credentials,
   readItem: (item: unknown) => T,
   building?: { id: number },
+  late?: (items: T[]) => void,
 ): Promise<SharedFetch<T>> {
   let result: SharedFetch<T> = { ok: false };
-  await withLimit(getDeviceAccessDevicesByUser(user, building), 8000, 'drop', {
+  let timedOut = false;
+  await withLimit(getDeviceAccessDevicesByUser(user, building), 8000, late ? 'handle' : 'drop', {
     reply: (reply) => {
-      if (reply.status === true) result = { ok: true, items: readList(reply.data, readItem) };
+      if (reply.status !== true) return;
+      const items = readList(reply.data, readItem);
+      if (timedOut) late?.(items);
+      else result = { ok: true, items };
     },
     failure: () => {},
-    timeout: () => {},
+    timeout: () => {
+      timedOut = true;
+    },
   });
   return result;
 }

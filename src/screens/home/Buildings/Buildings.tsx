@@ -67,7 +67,11 @@ export function Buildings({ user }: { user: User }) {
     void platform()
       .sessionStore.write('userUId', user.uuid)
       .catch(() => {});
-    const sharedFetch = await fetchSharedDevices(user, readSharedBuildingItem);
+    // Buildings shared in a reply past the limit are still listed.
+    const lateShared = (items: SharedBuildingItem<Building>[]) => {
+      if (isCurrent()) setShared(items);
+    };
+    const sharedFetch = await fetchSharedDevices(user, readSharedBuildingItem, undefined, lateShared);
     if (!isCurrent()) return;
     if (sharedFetch.ok) setShared(sharedFetch.items);
     else showSnack(TirovelSnack.apiError);
@@ -232,14 +236,7 @@ function BuildingTile({ building, user, ownerName, navigator, onDeleted, showSna
   };
 
   const press = useLongPress(
-    own
-      ? () =>
-          deleteDialog(
-            { navigator },
-            t(...commonTexts.deleteQuestion),
-            remove,
-          )
-      : undefined,
+    own ? () => deleteDialog({ navigator }, t(...commonTexts.deleteQuestion), remove) : undefined,
     () => void navigator.push(<Gadgets building={building} user={user} initialTab={0} />),
   );
 

@@ -25,12 +25,22 @@ import { deviceIcons } from '../../../vocabulary/DevicesProperties';
 import { PullToRefresh, useLongPress } from '../../gestures';
 import { LatestLoad } from '../../latestLoad';
 import { screenLoad } from '../../screenLoad';
-import { devicesOf, emptyBoard, withSharedGroupsOf, type BoardRow } from './deviceBoard';
+import {
+  devicesOf,
+  emptyBoard,
+  withDevices,
+  withoutSharedGroups,
+  withSharedDevices,
+  withSharedGroupsOf,
+  type BoardRow,
+  type SharedDeviceItem,
+} from './deviceBoard';
 import {
   fetchPlaceDevices,
   fetchPlaces,
   fetchSharedGroups,
   placeIsEmpty,
+  type FilledBoard,
   type GadgetsBoard,
 } from './gadgetsLoad';
 import { ItemCardViewPlace } from './ItemCardViewPlace';
@@ -69,49 +79,77 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
   // The board shown, for a load that fails: the screen keeps it.
   const shownBoard = useRef(board);
 
+  const showBoard = useCallback((next: GadgetsBoard) => {
+    const rows = next.rows.length;
+    shownBoard.current = next;
+    setBoard(next);
+    setExpanded((old) =>
+      old.length >= rows ? old : [...old, ...Array<boolean>(rows - old.length).fill(false)],
+    );
+  }, []);
+
   // A load shows its result only if no later load started; until then the board shown stays.
   const runLoad = useCallback(
     async (steps: ('places' | 'devices' | 'shared' | 'offlineList')[]) => {
       const isCurrent = loads.start();
       setLoaded(false);
+      // The load reports one failure, however many of its steps fail, on time or late.
+      let reported = false;
+      const report = () => {
+        if (reported || !isCurrent()) return;
+        reported = true;
+        showSnack(TirovelSnack.apiError);
+      };
+      // Shared groups whose reply came past its limit take the place of those shown.
+      const lateGroups = (items: SharedDeviceItem<Device>[]) => {
+        if (isCurrent()) showBoard(withSharedDevices(withoutSharedGroups(shownBoard.current), items));
+      };
       /** The rest of the load, from the building's own board (undefined: it could not be fetched). */
       const finish = async (fetched: GadgetsBoard | undefined) => {
         let next = fetched;
         if (next && steps.includes('shared')) {
-          const shared = await fetchSharedGroups(next, building, user);
+          const shared = await fetchSharedGroups(next, building, user, lateGroups);
           if (!isCurrent()) return;
-          if (shared.failed) showSnack(TirovelSnack.apiError);
+          if (shared.failed) report();
           next = shared.failed ? withSharedGroupsOf(next, shownBoard.current) : shared.board;
         }
         if (!isCurrent()) return;
-        if (next) {
-          const rows = next.rows.length;
-          shownBoard.current = next;
-          setBoard(next);
-          setExpanded((old) =>
-            old.length >= rows ? old : [...old, ...Array<boolean>(rows - old.length).fill(false)],
-          );
-        }
+        if (next) showBoard(next);
         setLoaded(true);
         // The offline list is refreshed after the board shows: the user waits for neither its
         // request nor its sealed write.
         if (steps.includes('offlineList')) await initLocalDatabase(user).catch(() => {});
       };
       if (!steps.includes('places')) return void (await finish(emptyBoard()));
-      const fetchBoard = async () => {
+      // The places and the devices read so far, for a load still running at its limit.
+      let progress: GadgetsBoard | undefined;
+      const fetchBoard = async (): Promise<FilledBoard> => {
         const places = await fetchPlaces(building, user);
-        return steps.includes('devices') ? fetchPlaceDevices(places, user) : places;
+        progress = places;
+        if (!steps.includes('devices')) return { board: places, failed: [] };
+        return fetchPlaceDevices(places, user, (sofar) => (progress = sofar));
       };
+      // Places without an answer of their own keep the devices they showed.
+      const keepShown = (next: GadgetsBoard, rows: BoardRow<Place>[]) =>
+        rows.reduce((kept, row) => withDevices(kept, row, devicesOf(shownBoard.current, row)), next);
       await screenLoad(fetchBoard(), {
-        fill: finish,
+        fill: ({ board: fetched, failed }) => {
+          if (failed.length > 0) report();
+          return finish(keepShown(fetched, failed));
+        },
         failed: () => {
           if (!isCurrent()) return;
-          showSnack(TirovelSnack.apiError);
-          void finish(undefined);
+          report();
+          if (!progress) return void finish(undefined);
+          // What came in time shows; the late answers fill the rest through `fill`.
+          const sofar = progress;
+          const unanswered = sofar.rows.filter((row) => row.place && !sofar.devices.has(row.key));
+          showBoard(withSharedGroupsOf(keepShown(sofar, unanswered), shownBoard.current));
+          setLoaded(true);
         },
       });
     },
-    [building, user, loads, showSnack],
+    [building, user, loads, showSnack, showBoard],
   );
 
   const firstLoad = useCallback(() => {

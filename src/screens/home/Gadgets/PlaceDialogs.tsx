@@ -61,11 +61,7 @@ export function DeletePlaceDialog(props: { place: Place; user: User; onDeleted: 
   return (
     <DialogContent>
       <DialogName>
-        <CustomText
-          text={t(...commonTexts.deleteQuestion)}
-          fontSize={16}
-          textAlign="center"
-        />
+        <CustomText text={t(...commonTexts.deleteQuestion)} fontSize={16} textAlign="center" />
       </DialogName>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
         <Button onClick={() => route.close()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>

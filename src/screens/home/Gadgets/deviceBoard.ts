@@ -94,3 +94,12 @@ export function withSharedGroupsOf<Place, Device>(
   kept.forEach((row) => devices.set(row.key, devicesOf(shown, row)));
   return { ...board, rows: [...board.rows, ...kept], devices };
 }
+
+/** `board` with its real places only, their devices kept. */
+export function withoutSharedGroups<Place, Device>(
+  board: DeviceBoard<Place, Device>,
+): DeviceBoard<Place, Device> {
+  const rows = board.rows.filter((row) => row.place);
+  const devices = new Map(rows.map((row) => [row.key, devicesOf(board, row)] as const));
+  return { ...board, rows, devices };
+}

@@ -18,7 +18,8 @@ function cardsOf(board: Awaited<ReturnType<typeof fetchPlaces>>) {
 
 describe('building screen loads', () => {
   it('lists each place with its own devices', async () => {
-    const board = await fetchPlaceDevices(await fetchPlaces(building(2), demoUser), demoUser);
+    const { board, failed } = await fetchPlaceDevices(await fetchPlaces(building(2), demoUser), demoUser);
+    expect(failed).toEqual([]);
     expect(cardsOf(board)).toEqual([
       ['Entrance', ['Front door', 'RFID reader', 'Door bell']],
       ['Empty room', []],
@@ -35,7 +36,7 @@ describe('building screen loads', () => {
       name: 'Lamp',
       placeid: 22,
     });
-    const board = await fetchPlaceDevices(await fetchPlaces(building(2), demoUser), demoUser);
+    const { board } = await fetchPlaceDevices(await fetchPlaces(building(2), demoUser), demoUser);
     expect(cardsOf(board)).toEqual([
       ['Entrance', ['Front door', 'RFID reader', 'Door bell']],
       ['Entrance', ['Lamp']],
@@ -54,19 +55,32 @@ describe('building screen loads', () => {
   it.each([
     ['fails', () => new ResetConnection()],
     ['is refused', () => ({ status: false, data: [], message: 'Not found' })],
-  ])('a place whose devices call %s fails the load and asks no later place', async (_case, answer) => {
-    standIn.server.override('getDevicesByPlace', (request) =>
-      request.fields.placeid === '12' ? answer() : { status: true, data: [], message: '' },
-    );
-    try {
-      const places = await fetchPlaces(building(HOME_BUILDING_ID), demoUser);
-      await expect(fetchPlaceDevices(places, demoUser)).rejects.toThrow();
-      const asked = standIn.server.requests.filter((request) => request.operation === 'getDevicesByPlace');
-      expect(asked.map((request) => request.fields.placeid)).toEqual(['11', '12']);
-    } finally {
-      standIn.server.override('getDevicesByPlace', undefined);
-    }
-  });
+  ])(
+    'a place whose devices call %s is named as failed, and the later places are still asked',
+    async (_case, answer) => {
+      standIn.server.override('getDevicesByPlace', (request) =>
+        request.fields.placeid === '12'
+          ? answer()
+          : { status: true, data: [standIn.server.store.devices[0]], message: '' },
+      );
+      try {
+        const places = await fetchPlaces(building(HOME_BUILDING_ID), demoUser);
+        const { board, failed } = await fetchPlaceDevices(places, demoUser);
+        const asked = standIn.server.requests.filter((request) => request.operation === 'getDevicesByPlace');
+        expect(asked.map((request) => request.fields.placeid)).toEqual(
+          places.places.map(({ id }) => `${id}`),
+        );
+        expect(failed.map((row) => row.place?.id)).toEqual([12]);
+        // Every other place has its devices; the failed one has no list.
+        expect(board.devices.has(failed[0].key)).toBe(false);
+        expect(
+          board.rows.filter((row) => row !== failed[0]).every((row) => devicesOf(board, row).length === 1),
+        ).toBe(true);
+      } finally {
+        standIn.server.override('getDevicesByPlace', undefined);
+      }
+    },
+  );
 
   it('a shared building shows one group per access name', async () => {
     const { board, failed } = await fetchSharedGroups(emptyBoard(), building(3), demoUser);

@@ -5,7 +5,14 @@ import { getAllDevices, getPlaceDevicesReply, getPlacesReply } from '../../../se
 import type { Credentials } from '../../../server/transport';
 import { loadedData } from '../../screenLoad';
 import { fetchSharedDevices, readSharedDeviceItem } from '../sharedDevices';
-import { boardOfPlaces, withDevices, withSharedDevices, type DeviceBoard } from './deviceBoard';
+import {
+  boardOfPlaces,
+  withDevices,
+  withSharedDevices,
+  type BoardRow,
+  type DeviceBoard,
+  type SharedDeviceItem,
+} from './deviceBoard';
 
 export type GadgetsBoard = DeviceBoard<Place, Device>;
 
@@ -14,27 +21,48 @@ export async function fetchPlaces(building: Building, user: Credentials): Promis
   return boardOfPlaces(readList(await loadedData(getPlacesReply(building, user), 'places'), readPlace));
 }
 
-/**
- * Each place's devices, asked one place after another. A place whose devices cannot
- * be fetched ends the fetch and rejects: half a board would read as empty places.
- */
-export async function fetchPlaceDevices(board: GadgetsBoard, user: Credentials): Promise<GadgetsBoard> {
-  let filled: GadgetsBoard = { ...board, devices: new Map() };
-  for (const row of board.rows) {
-    if (!row.place) continue;
-    const data = await loadedData(getPlaceDevicesReply(row.place, user), 'place devices');
-    filled = withDevices(filled, row, readList(data, readPlaceDevice));
-  }
-  return filled;
+/** A board whose places' devices were asked; `failed` are the cards whose devices could not be fetched. */
+export interface FilledBoard {
+  board: GadgetsBoard;
+  failed: BoardRow<Place>[];
 }
 
-/** Adds the groups of shared devices; `failed` asks the screen to report the error. */
+/**
+ * Each place's devices, asked one place after another. A place whose devices are refused,
+ * fail or cannot be read gets no list and is named in `failed`; the later places are still asked.
+ * `progress` is told the board as each place's answer comes in.
+ */
+export async function fetchPlaceDevices(
+  board: GadgetsBoard,
+  user: Credentials,
+  progress?: (board: GadgetsBoard) => void,
+): Promise<FilledBoard> {
+  let filled: GadgetsBoard = { ...board, devices: new Map() };
+  const failed: BoardRow<Place>[] = [];
+  for (const row of board.rows) {
+    if (!row.place) continue;
+    try {
+      const data = await loadedData(getPlaceDevicesReply(row.place, user), 'place devices');
+      filled = withDevices(filled, row, readList(data, readPlaceDevice));
+      progress?.(filled);
+    } catch {
+      failed.push(row);
+    }
+  }
+  return { board: filled, failed };
+}
+
+/**
+ * Adds the groups of shared devices; `failed` asks the screen to report the error. The groups of
+ * a reply past the limit go to `late`, for the screen to put in place of those it shows.
+ */
 export async function fetchSharedGroups(
   board: GadgetsBoard,
   building: Building,
   user: Credentials,
+  late?: (items: SharedDeviceItem<Device>[]) => void,
 ): Promise<{ board: GadgetsBoard; failed: boolean }> {
-  const shared = await fetchSharedDevices(user, readSharedDeviceItem, building);
+  const shared = await fetchSharedDevices(user, readSharedDeviceItem, building, late);
   return shared.ok
     ? { board: withSharedDevices(board, shared.items), failed: false }
     : { board, failed: true };

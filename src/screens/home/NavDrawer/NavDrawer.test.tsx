@@ -104,7 +104,10 @@ describe('NavDrawer', () => {
   it('a refused logout keeps the user signed in with "Some error occurred"', async () => {
     standIn.server.override('logout', () => ({ status: false, data: null, message: 'no' }));
     await standIn.platform.secureStore.write('pinCode', 'hash');
-    const kept = [new Map(standIn.platform.sessionStore.values), new Map(standIn.platform.secureStore.values)];
+    const kept = [
+      new Map(standIn.platform.sessionStore.values),
+      new Map(standIn.platform.secureStore.values),
+    ];
     const { user } = await openDrawer();
     await user.click(screen.getByRole('button', { name: 'Logout' }));
     expect(screen.getByText(CONFIRM)).toBeInTheDocument();

@@ -25,7 +25,10 @@ describe('logoutUser', () => {
 
   it('keeps everything when the server refuses', async () => {
     await fillStores();
-    const kept = [new Map(standIn.platform.sessionStore.values), new Map(standIn.platform.secureStore.values)];
+    const kept = [
+      new Map(standIn.platform.sessionStore.values),
+      new Map(standIn.platform.secureStore.values),
+    ];
     standIn.server.override('logout', () => ({ status: false, data: null, message: 'no' }));
     try {
       expect(await logoutUser(demoUser)).toBe('refused');
