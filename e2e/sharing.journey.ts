@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_SESSIONS, DEMO_TOKEN, FRIEND_LOGIN } from '../dev/standin/seed';
+import { DEMO_SESSIONS, DEMO_TOKEN, FRIEND_LOGIN, FRIEND_UUID } from '../dev/standin/seed';
 import { E2E_PORTS } from '../playwright.config';
 import { logIn, openLoginInEnglish, setPin } from './signIn';
 import { bottomColour } from './paint';
@@ -91,4 +91,33 @@ test('the demo user shares a switch with Sara, who confirms it with the code; th
       rfDeviceAccess: [{ deviceId: 701 }, { deviceId: 702 }, { deviceId: 703 }],
     },
   });
+});
+
+test("a user of 5,000-character names keeps the share wizard's steps to the phone's width", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const long = (first: string) => first + 'n'.repeat(4999);
+  // The inquiry's answer as a careless or hostile account would have it.
+  await page.route('**/inquirySecondaryUser', (route) =>
+    route.fulfill({
+      json: {
+        status: true,
+        message: '',
+        data: { name: long('N'), username: long('U'), phoneNumber: '09120000002', uuid: FRIEND_UUID },
+      },
+    }),
+  );
+  const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+  await openLivingRoomDevice(page, SWITCH);
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('button', { name: 'Share device' }).tap();
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('09120000002');
+  await page.getByRole('button', { name: 'Inquiry' }).tap();
+  await expect(page.getByRole('button', { name: 'Approve' })).toBeInViewport();
+  expect(await pageWidth()).toBe(360);
+  await page.getByRole('button', { name: 'Approve' }).tap();
+  await expect(page.getByRole('heading', { name: 'Request Approve' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Approve' })).toBeInViewport();
+  expect(await pageWidth()).toBe(360);
 });
