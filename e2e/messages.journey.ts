@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { signInAndUnlock } from './signIn';
+import { signInAndUnlock, typeOnKeypad, unlock } from './signIn';
 import { fingerDown } from './finger';
+import { controlsUnder } from './uncovered';
 
 test('a message sits above the bottom buttons it is about', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -29,4 +30,28 @@ test('a message sits above the bottom buttons it is about', async ({ page }) => 
   await lift();
   await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).tap();
   await expect(page.getByRole('button', { name: 'Villa', exact: true })).toHaveCount(0);
+});
+
+test("on a 360×640 phone a wrong PIN's message leaves the keypad free, and a touch on it does not hold it", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signInAndUnlock(page);
+  await page.reload();
+  await unlock(page, '1111');
+  const message = page.getByRole('alert').filter({ hasText: 'The password is incorrect.' });
+  await expect(message).toBeVisible();
+  expect(await controlsUnder(message)).toEqual([]);
+
+  // The bottom row takes its taps while the message is up.
+  const firstCell = page.getByTestId('pin-cell').first();
+  await typeOnKeypad(page, '0');
+  await expect(firstCell).toHaveAttribute('data-filled', 'true');
+  await page.getByRole('button', { name: 'Backspace' }).tap();
+  await expect(firstCell).toHaveAttribute('data-filled', 'false');
+  await expect(message).toBeVisible();
+  await message.tap();
+  await expect(message).toBeHidden();
+  await typeOnKeypad(page, '1590');
+  await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 });

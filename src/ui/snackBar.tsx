@@ -3,15 +3,19 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
+  type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import Snackbar from '@mui/material/Snackbar';
 import { CustomText, type TextAlign } from '../l10n/CustomText';
 import { navigatorKey } from '../app/navigatorKey';
+import { boxesKeptClear, snackBottom } from './snackPlacement';
 
 /** A ready-made snack bar: its text and what it shows. Each one is shown once. */
 export interface SnackBarMessage {
@@ -27,9 +31,7 @@ export function createSnackBar(text: string, textAlign?: TextAlign): SnackBarMes
   return { key: nextKey++, text, content: <CustomText text={text} textAlign={textAlign} /> };
 }
 
-const SHOWN_FOR_MS = 4000;
-// Above the bottom button rows (24 from the bottom, up to 48 high), which it must not cover.
-const ABOVE_BOTTOM_BUTTONS_PX = 80;
+export const SHOWN_FOR_MS = 4000;
 
 /** A snack bar waiting or shown, with the press that raised it. */
 export interface QueuedSnack {
@@ -125,6 +127,76 @@ function useSnackHolder(): HTMLElement {
 }
 
 /**
+ * Keeps the message shown in `root` off every control of what it is drawn over (the top open
+ * modal, or the page): placed as it opens, and again whenever what lies beneath changes,
+ * scrolls or ends a transition, as a screen that opens under a success does.
+ */
+function usePlacedOffControls(
+  root: RefObject<HTMLDivElement | null>,
+  holder: HTMLElement,
+  shownKey: number | undefined,
+) {
+  useLayoutEffect(() => {
+    if (shownKey === undefined) return;
+    const place = () => {
+      const message = root.current;
+      if (!message) return;
+      const viewHeight = document.documentElement.clientHeight;
+      const { left, right } = message.getBoundingClientRect();
+      const kept = boxesKeptClear(holder.parentElement ?? document.body, holder, viewHeight);
+      const bottom = `${snackBottom(viewHeight, { left, right, height: message.offsetHeight }, kept)}px`;
+      if (message.style.bottom !== bottom) message.style.bottom = bottom;
+    };
+    place();
+    const observer = new MutationObserver((records) => {
+      if (records.some((record) => !holder.contains(record.target))) place();
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'hidden'],
+    });
+    const events = ['scroll', 'transitionend', 'animationend'];
+    for (const name of events) document.addEventListener(name, place, { capture: true, passive: true });
+    return () => {
+      observer.disconnect();
+      for (const name of events) document.removeEventListener(name, place, { capture: true });
+    };
+  }, [root, holder, shownKey]);
+}
+
+/**
+ * Closes the message shown after its time. A mouse resting on it holds it, and so does a page
+ * out of sight; it then stays half its time more. A finger's touch does not hold it: a touch
+ * leaves nothing on the message that would let it go again.
+ */
+function useShownFor(shownKey: number | undefined, close: () => void) {
+  const [mouseOn, setMouseOn] = useState<number | undefined>(undefined);
+  const [pageHidden, setPageHidden] = useState(() => document.visibilityState === 'hidden');
+  const heldOnce = useRef<number | undefined>(undefined);
+  const held = shownKey !== undefined && (mouseOn === shownKey || pageHidden);
+  useEffect(() => {
+    const seen = () => setPageHidden(document.visibilityState === 'hidden');
+    document.addEventListener('visibilitychange', seen);
+    return () => document.removeEventListener('visibilitychange', seen);
+  }, []);
+  useEffect(() => {
+    if (shownKey === undefined) return;
+    if (held) {
+      heldOnce.current = shownKey;
+      return;
+    }
+    const timer = setTimeout(close, heldOnce.current === shownKey ? SHOWN_FOR_MS / 2 : SHOWN_FOR_MS);
+    return () => clearTimeout(timer);
+  }, [shownKey, held, close]);
+  const mouse = (over: boolean) => (event: ReactPointerEvent) => {
+    if (event.pointerType === 'mouse') setMouseOn(over ? shownKey : undefined);
+  };
+  return { onPointerEnter: mouse(true), onPointerLeave: mouse(false) };
+}
+
+/**
  * Shows snack bars one after the other, so every message raised by one press is
  * seen in turn; a later press's messages take the place of those still waiting.
  */
@@ -153,20 +225,25 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
   }, []);
   const holder = useSnackHolder();
   const current = queue.current[0]?.snack;
+  const shownKey = open ? current?.key : undefined;
+  const root = useRef<HTMLDivElement>(null);
+  usePlacedOffControls(root, holder, shownKey);
+  const close = useCallback(() => setOpen(false), []);
+  const hold = useShownFor(shownKey, close);
   return (
     <SnackBarContext.Provider value={show}>
       <ScreenMovedContext.Provider value={screenMoved}>{children}</ScreenMovedContext.Provider>
       {createPortal(
         <Snackbar
           key={current?.key}
+          ref={root}
           open={current !== undefined && open}
-          autoHideDuration={SHOWN_FOR_MS}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           onClose={(_event, reason) => {
             if (reason !== 'clickaway') setOpen(false);
           }}
           message={current?.content}
-          style={{ bottom: ABOVE_BOTTOM_BUTTONS_PX }}
+          {...hold}
           slotProps={{
             content: { sx: { width: '100%', '& .MuiSnackbarContent-message': { flexGrow: 1 } } },
             transition: {

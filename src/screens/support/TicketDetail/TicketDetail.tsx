@@ -16,6 +16,7 @@ import { dateLine } from '../../account/sessions/dateLine';
 import { BLUE } from '../Support/Support';
 import { loadThread, repliesNewestFirst, sendReply, type TicketReply } from '../Support/ticketsFlow';
 import { ScreenFrame } from '../../ScreenFrame';
+import { keepUncovered } from '../../../ui/snackPlacement';
 
 function Bubble({ reply, own }: { reply: TicketReply; own: boolean }) {
   const language = useLanguage();
@@ -137,7 +138,8 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
           {!loaded
             ? spinner
             : replies.map((item, index) => (
-                <Box role="listitem" key={index}>
+                // The newest is the reply just sent, which its success must not hide.
+                <Box role="listitem" key={index} {...(index === 0 ? keepUncovered : {})}>
                   <Bubble reply={item} own={item.useruuid === user.uuid} />
                 </Box>
               ))}
