@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import Dialog from '@mui/material/Dialog';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../l10n/appLocale';
 import { errorSnack, successSnack } from './deviceSnacks';
 import { useNavigator } from '../app/ScreenStack';
@@ -16,6 +16,7 @@ import {
   type QueuedSnack,
   type SnackBarMessage,
 } from './snackBar';
+import { keepUncovered } from './snackPlacement';
 import { TirovelSnack, tirovelMessages } from './TirovelSnack';
 
 afterEach(() => {
@@ -252,5 +253,147 @@ describe('SnackBarHost', () => {
     pass(1000);
     expect(screen.getByRole('heading', { name: 'Step 3' })).toBeVisible();
     expect(screen.getByRole('alert')).toHaveTextContent('Operation completed successfully.');
+  });
+
+  describe('how long a message stays', () => {
+    const visibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    afterEach(() => visibility('visible'));
+
+    function raiseWrongPassword() {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      render(
+        <SnackBarHost>
+          <Raising presses={{ Check: [TirovelSnack.wrongPassword] }} />
+        </SnackBarHost>,
+      );
+      const button = screen.getByRole('button', { name: 'Check' });
+      fireEvent.pointerDown(button);
+      fireEvent.click(button);
+      return screen.getByRole('alert');
+    }
+    const pass = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+    // Past the time, then the exit that follows it.
+    const gone = () => {
+      pass(1000);
+      pass(1000);
+      return screen.queryByRole('alert') === null;
+    };
+
+    // A phone sends a touch's pointer events, then the mouse events it emulates, and nothing on lifting.
+    it('goes after its 4 s though a finger touched it', () => {
+      const message = raiseWrongPassword();
+      pass(1000);
+      fireEvent.pointerEnter(message, { pointerType: 'touch' });
+      fireEvent.pointerDown(message, { pointerType: 'touch' });
+      fireEvent.mouseEnter(message);
+      fireEvent.click(message);
+      pass(2999);
+      expect(screen.getByRole('alert')).toHaveTextContent('The password is incorrect.');
+      expect(gone()).toBe(true);
+    });
+
+    it.each<[string, (message: HTMLElement) => void, (message: HTMLElement) => void]>([
+      [
+        'a mouse resting on it',
+        (message) => fireEvent.pointerEnter(message, { pointerType: 'mouse' }),
+        (message) => fireEvent.pointerLeave(message, { pointerType: 'mouse' }),
+      ],
+      ['the page out of sight', () => visibility('hidden'), () => visibility('visible')],
+    ])('is held by %s, then stays half its time', (_name, hold, release) => {
+      const message = raiseWrongPassword();
+      pass(1000);
+      hold(message);
+      pass(10_000);
+      expect(screen.getByRole('alert')).toBe(message);
+      release(message);
+      pass(1999);
+      expect(screen.getByRole('alert')).toBe(message);
+      expect(gone()).toBe(true);
+    });
+  });
+
+  describe('where a message goes', () => {
+    // Layout for jsdom: a 640 px high phone; an element with data-box="top height" lies there
+    // across the screen, the message is 48 high with 8 px each side.
+    const VIEW = 640;
+    beforeEach(() => {
+      vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(VIEW);
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('MuiSnackbar-root') ? 48 : 0;
+      });
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        const [top, height] = (this.getAttribute('data-box') ?? '0 0').split(' ').map(Number);
+        const side = this.classList.contains('MuiSnackbar-root') ? 8 : 0;
+        const right = side || height ? 360 - side : 0;
+        return DOMRect.fromRect({ x: side, y: top, width: right - side, height });
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+    const bottom = () => document.querySelector<HTMLElement>('.MuiSnackbar-root')?.style.bottom;
+
+    function Screens() {
+      const show = useSnackBar();
+      const [shown, setShown] = useState<'keypad' | 'thread' | 'sheet'>('keypad');
+      const save = () => show(TirovelSnack.apiSuccess);
+      return (
+        <>
+          {shown === 'keypad' && (
+            <>
+              <button data-box="526 72" onClick={() => show(TirovelSnack.wrongPassword)}>
+                0
+              </button>
+              <button data-box="20 40" onClick={() => setShown('thread')}>
+                Open the thread
+              </button>
+            </>
+          )}
+          {shown === 'thread' && (
+            <>
+              <p data-box="530 52" {...keepUncovered}>
+                The reply just sent
+              </p>
+              <p data-box="470 52">An older reply</p>
+              <button data-box="590 50" onClick={() => setShown('sheet')}>
+                Send
+              </button>
+            </>
+          )}
+          <Dialog open={shown === 'sheet'}>
+            <button data-box="560 48" onClick={save}>
+              Submit
+            </button>
+          </Dialog>
+        </>
+      );
+    }
+
+    it('keeps off every control of what it is drawn over, and of what opens beneath it', async () => {
+      const press = (name: string) => {
+        const button = screen.getByRole('button', { name });
+        fireEvent.pointerDown(button);
+        fireEvent.click(button);
+      };
+      render(
+        <SnackBarHost>
+          <Screens />
+        </SnackBarHost>,
+      );
+      press('0');
+      await screen.findByRole('alert');
+      // Above the key 526 from the top, with 8 to spare.
+      expect(bottom()).toBe(`${VIEW - 526 + 8}px`);
+      // A thread opens under it: it moves above the reply kept in view, over an older one.
+      fireEvent.click(screen.getByRole('button', { name: 'Open the thread' }));
+      await waitFor(() => expect(bottom()).toBe(`${VIEW - 530 + 8}px`));
+      // Over a sheet, the page's controls beneath the backdrop do not count; the sheet's do.
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      await screen.findByRole('dialog');
+      press('Submit');
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(TirovelSnack.apiSuccess.text));
+      await waitFor(() => expect(bottom()).toBe(`${VIEW - 560 + 8}px`));
+    });
   });
 });

@@ -70,10 +70,7 @@ export function snackBottom(
 ): number {
   const beside = kept.filter((box) => box.right > message.left && box.left < message.right);
   // The lowest clear band, if there is one, rests on the lowest place or just above a control.
-  const candidates = [
-    LOWEST_BOTTOM_PX,
-    ...beside.map((box) => viewHeight - box.top + CLEARANCE_PX),
-  ]
+  const candidates = [LOWEST_BOTTOM_PX, ...beside.map((box) => viewHeight - box.top + CLEARANCE_PX)]
     .filter((bottom) => bottom >= LOWEST_BOTTOM_PX && bottom + message.height + CLEARANCE_PX <= viewHeight)
     .sort((a, b) => a - b);
   const covered = (bottom: number) => {
