@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
 import { tapLivingRoomDevice } from './simulatedSwitch';
 import { asDemoUser, gatewayRecord } from './localStack';
+import { controlsUnder } from './uncovered';
 
 const seed = seedStore();
 const gateway = seed.devices.find((row) => row.type === 'IR')!;
@@ -35,6 +36,8 @@ test.afterEach(async () => {
 test('the owner learns a new brand\'s fan remote from the hub; its "Power On" sends the code learned for "On"', async ({
   page,
 }) => {
+  // A small phone, where the success would lie over the new remote's bottom row.
+  await page.setViewportSize({ width: 360, height: 640 });
   await tapLivingRoomDevice(page, gateway.name);
   await expect(page.getByRole('status')).toHaveText('Connection status: Connected', { timeout: 20_000 });
   await page.getByRole('button', { name: 'Add', exact: true }).tap();
@@ -62,7 +65,8 @@ test('the owner learns a new brand\'s fan remote from the hub; its "Power On" se
   await expect(page.getByRole('listitem')).toHaveText(['Off', 'On']);
   const requestsBefore = await statusRequests();
   await page.getByRole('button', { name: 'Submit' }).tap();
-  await expect(page.getByText('Operation completed successfully.')).toBeVisible();
+  const success = page.getByRole('alert').filter({ hasText: 'Operation completed successfully.' });
+  await expect(success).toBeVisible();
 
   const created = (await storedRemotes()).find((row) => row.name === 'AcmeFan')!;
   expect(created.buttons.map((button) => button.title)).toEqual(['Off', 'On']);
@@ -73,6 +77,7 @@ test('the owner learns a new brand\'s fan remote from the hub; its "Power On" se
   // "Power On" sends what was learned for "On".
   const powerOn = page.getByRole('button', { name: 'Power On' });
   await expect(powerOn).toBeVisible();
+  expect(await controlsUnder(success)).toEqual([]);
   await expect.poll(statusRequests).toBeGreaterThan(requestsBefore);
   await powerOn.tap();
   await expect.poll(irSent).toContain(on);

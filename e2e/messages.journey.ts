@@ -55,3 +55,27 @@ test("on a 360×640 phone a wrong PIN's message leaves the keypad free, and a to
   await typeOnKeypad(page, '1590');
   await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
 });
+
+test("on a 360×640 phone a ticket reply's success leaves the reply just sent and the reply box in view", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signInAndUnlock(page);
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Ticketing' }).tap();
+  await page.getByRole('button', { name: 'Submit new ticket' }).tap();
+  await page.getByRole('dialog').getByLabel('Subject').fill('Hall light');
+  await page.getByRole('dialog').getByLabel('Ticket text').fill('The hall light flickers.');
+  await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).tap();
+  await page
+    .getByRole('button', { name: /Hall light/ })
+    .first()
+    .tap();
+  await page.getByLabel('Reply').fill('Still flickering.');
+  await page.getByRole('button', { name: 'Send' }).tap();
+  const message = page.getByRole('alert').filter({ hasText: 'Operation completed successfully.' });
+  await expect(message).toBeVisible();
+  const sent = page.getByRole('listitem').filter({ hasText: 'Still flickering.' });
+  await expect(sent).toBeVisible();
+  expect(await controlsUnder(message, sent)).toEqual([]);
+});
