@@ -395,5 +395,34 @@ describe('SnackBarHost', () => {
       await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(TirovelSnack.apiSuccess.text));
       await waitFor(() => expect(bottom()).toBe(`${VIEW - 560 + 8}px`));
     });
+
+    it('with no free place, lets taps through to the control it lies over, until a place is free', async () => {
+      function Cards() {
+        const show = useSnackBar();
+        const [cards, setCards] = useState(10);
+        return (
+          <>
+            {Array.from({ length: cards }, (_, index) => (
+              <button key={index} data-box={`${index * 64} 60`} onClick={() => show(TirovelSnack.apiError)}>
+                Card {index}
+              </button>
+            ))}
+            <button onClick={() => setCards(2)}>Fewer</button>
+          </>
+        );
+      }
+      render(
+        <SnackBarHost>
+          <Cards />
+        </SnackBarHost>,
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Card 9' }));
+      await screen.findByRole('alert');
+      const root = document.querySelector<HTMLElement>('.MuiSnackbar-root')!;
+      expect(root.style.pointerEvents).toBe('none');
+      fireEvent.click(screen.getByRole('button', { name: 'Fewer' }));
+      await waitFor(() => expect(root.style.pointerEvents).toBe(''));
+      expect(bottom()).toBe('24px');
+    });
   });
 });

@@ -15,7 +15,7 @@ import { createPortal } from 'react-dom';
 import Snackbar from '@mui/material/Snackbar';
 import { CustomText, type TextAlign } from '../l10n/CustomText';
 import { navigatorKey } from '../app/navigatorKey';
-import { boxesKeptClear, snackBottom } from './snackPlacement';
+import { boxesKeptClear, snackPlace } from './snackPlacement';
 
 /** A ready-made snack bar: its text and what it shows. Each one is shown once. */
 export interface SnackBarMessage {
@@ -138,18 +138,22 @@ function usePlacedOffControls(
 ) {
   useLayoutEffect(() => {
     if (shownKey === undefined) return;
-    const place = () => {
+    const placeMessage = () => {
       const message = root.current;
       if (!message) return;
       const viewHeight = document.documentElement.clientHeight;
       const { left, right } = message.getBoundingClientRect();
       const kept = boxesKeptClear(holder.parentElement ?? document.body, holder, viewHeight);
-      const bottom = `${snackBottom(viewHeight, { left, right, height: message.offsetHeight }, kept)}px`;
+      const place = snackPlace(viewHeight, { left, right, height: message.offsetHeight }, kept);
+      const bottom = `${place.bottom}px`;
       if (message.style.bottom !== bottom) message.style.bottom = bottom;
+      // With no free place, a tap on the message is for the control it lies over.
+      const pointerEvents = place.overControls ? 'none' : '';
+      if (message.style.pointerEvents !== pointerEvents) message.style.pointerEvents = pointerEvents;
     };
-    place();
+    placeMessage();
     const observer = new MutationObserver((records) => {
-      if (records.some((record) => !holder.contains(record.target))) place();
+      if (records.some((record) => !holder.contains(record.target))) placeMessage();
     });
     observer.observe(document.body, {
       subtree: true,
@@ -158,10 +162,11 @@ function usePlacedOffControls(
       attributeFilter: ['class', 'style', 'hidden'],
     });
     const events = ['scroll', 'transitionend', 'animationend'];
-    for (const name of events) document.addEventListener(name, place, { capture: true, passive: true });
+    for (const name of events)
+      document.addEventListener(name, placeMessage, { capture: true, passive: true });
     return () => {
       observer.disconnect();
-      for (const name of events) document.removeEventListener(name, place, { capture: true });
+      for (const name of events) document.removeEventListener(name, placeMessage, { capture: true });
     };
   }, [root, holder, shownKey]);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOWEST_BOTTOM_PX, snackBottom, type ScreenBox } from './snackPlacement';
+import { LOWEST_BOTTOM_PX, snackPlace, type ScreenBox } from './snackPlacement';
 
 // A 360×640 phone; the message spans it but for 8 px each side and is 48 high.
 const VIEW = 640;
@@ -19,7 +19,9 @@ const keypad = [262, 350, 438, 526].flatMap((top) => [box(top, 72, 56, 128), box
 const cards = Array.from({ length: 10 }, (_, index) => box(110 + index * 74, 64, 16, 344));
 const header = [box(0, 56, 0, 56), box(0, 56, 304, 360)];
 
-describe('snackBottom', () => {
+describe('snackPlace', () => {
+  const snackBottom = (...args: Parameters<typeof snackPlace>) => snackPlace(...args).bottom;
+
   it.each<[string, ScreenBox[], number]>([
     ['with nothing to press, at its lowest', [], LOWEST_BOTTOM_PX],
     ['with controls only high up, at its lowest', [box(60, 48), box(120, 48)], LOWEST_BOTTOM_PX],
@@ -33,7 +35,7 @@ describe('snackBottom', () => {
     ],
     ['past a gap too short for it', [box(100, 48), box(420, 48), box(420 + 48 + 63, 129)], 640 - 420 + 8],
   ])('%s', (_name, kept, bottom) => {
-    expect(snackBottom(VIEW, MESSAGE, kept)).toBe(bottom);
+    expect(snackPlace(VIEW, MESSAGE, kept)).toEqual({ bottom, overControls: false });
     const { top, bottom: end } = band(bottom);
     for (const control of kept) expect(control.bottom <= top - 8 || control.top >= end + 8).toBe(true);
   });
@@ -47,9 +49,13 @@ describe('snackBottom', () => {
   it('where every place covers something, takes the one covering fewest, the lowest of those', () => {
     // Cards and their gaps fill the screen under the header; above the bottom buttons it lies
     // over one card, the same as at the bottom itself, which is lower.
-    expect(snackBottom(VIEW, MESSAGE, [...header, ...cards])).toBe(LOWEST_BOTTOM_PX);
+    expect(snackPlace(VIEW, MESSAGE, [...header, ...cards])).toEqual({
+      bottom: LOWEST_BOTTOM_PX,
+      overControls: true,
+    });
     const bottomButtons = [box(568, 48, 40, 174), box(568, 48, 190, 320)];
-    const bottom = snackBottom(VIEW, MESSAGE, [...header, ...cards, ...bottomButtons]);
+    const { bottom, overControls } = snackPlace(VIEW, MESSAGE, [...header, ...cards, ...bottomButtons]);
+    expect(overControls).toBe(true);
     const { top, bottom: end } = band(bottom);
     const under = [...header, ...cards, ...bottomButtons].filter(
       (control) => control.bottom > top - 8 && control.top < end + 8,

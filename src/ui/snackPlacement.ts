@@ -57,17 +57,22 @@ export function boxesKeptClear(root: ParentNode, except: Element, viewHeight: nu
   return boxes;
 }
 
+/** Where a message goes: its distance from the screen's bottom, and whether it lies over a control there. */
+export interface SnackPlace {
+  readonly bottom: number;
+  readonly overControls: boolean;
+}
+
 /**
- * Where the message goes, as its distance from the bottom of a screen `viewHeight` high: the
- * lowest place where its band (`message` gives its sides and height) covers none of `kept`,
- * with some room to spare. Where every place covers something, the one that covers the fewest,
- * the lowest of those.
+ * Where the message goes on a screen `viewHeight` high: the lowest place where its band
+ * (`message` gives its sides and height) covers none of `kept`, with some room to spare.
+ * Where every place covers something, the one that covers the fewest, the lowest of those.
  */
-export function snackBottom(
+export function snackPlace(
   viewHeight: number,
   message: { left: number; right: number; height: number },
   kept: readonly ScreenBox[],
-): number {
+): SnackPlace {
   const beside = kept.filter((box) => box.right > message.left && box.left < message.right);
   // The lowest clear band, if there is one, rests on the lowest place or just above a control.
   const candidates = [LOWEST_BOTTOM_PX, ...beside.map((box) => viewHeight - box.top + CLEARANCE_PX)]
@@ -79,11 +84,11 @@ export function snackBottom(
     return beside.filter((box) => box.bottom > top - CLEARANCE_PX && box.top < end + CLEARANCE_PX).length;
   };
   let best = LOWEST_BOTTOM_PX;
-  let fewest = Number.POSITIVE_INFINITY;
+  let fewest = candidates.length === 0 ? covered(best) : Number.POSITIVE_INFINITY;
   for (const bottom of candidates) {
     const count = covered(bottom);
-    if (count === 0) return bottom;
+    if (count === 0) return { bottom, overControls: false };
     if (count < fewest) [best, fewest] = [bottom, count];
   }
-  return best;
+  return { bottom: best, overControls: fewest > 0 };
 }
