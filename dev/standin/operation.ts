@@ -1,9 +1,6 @@
 import type { StandInRequest } from './http';
 import type { DeviceRow, SessionRow, Store, UserRow } from './store';
 
-/** Who may call an operation: the four header sets of the client. */
-export type Access = 'signed-in' | 'token only' | 'open';
-
 export interface Call extends OpenCall {
   /** The caller, for signed-in and token-only operations. */
   user: UserRow;
@@ -18,6 +15,7 @@ export interface OpenCall {
   deviceAdded: (row: DeviceRow) => void;
 }
 
+/** An operation and who may call it: the four header sets of the client. */
 export type Operation =
   | { access: 'open'; handle: (call: OpenCall) => unknown }
   | { access: 'signed-in' | 'token only'; handle: (call: Call) => unknown };

@@ -1,13 +1,19 @@
 import { readList } from '../../src/models/read';
 import { readDeviceAccess } from '../../src/models/Sharing';
-import * as server from '../../src/server';
+import {
+  createDeviceAccess,
+  getAllDeviceAccessByUser,
+  getDeviceAccess,
+  modifyDeviceAccessPermissions,
+} from '../../src/server/sharing';
+import type { ServerReply } from '../../src/server/transport';
 import { demoUser, startStandInForFile } from '../../src/test/standIn';
 import { FRIEND_UUID, IR_GATEWAY_ID } from './seed';
 
 const standIn = startStandInForFile();
 const gateway = { id: IR_GATEWAY_ID };
 
-async function created(reply: Promise<server.ServerReply>) {
+async function created(reply: Promise<ServerReply>) {
   const { data } = await reply;
   return standIn.server.store.deviceAccess.find((row) => row.uuid === (data as { uuid: string }).uuid)!;
 }
@@ -15,7 +21,7 @@ async function created(reply: Promise<server.ServerReply>) {
 describe('the stand-in shares devices', () => {
   it('keeps the codes as sent, repeats included, and reads an absent list as every item of its kind', async () => {
     const grant = await created(
-      server.createDeviceAccess(FRIEND_UUID, gateway, '', '1001,1001,1002', '', '', demoUser),
+      createDeviceAccess(FRIEND_UUID, gateway, '', '1001,1001,1002', '', '', demoUser),
     );
     expect(grant.specificPermissions).toEqual([{ code: '1001' }, { code: '1001' }, { code: '1002' }]);
     expect(grant.sharedremotes).toEqual([
@@ -32,7 +38,7 @@ describe('the stand-in shares devices', () => {
 
   it("turns the wizard's lists into the grant's entries; an empty list shares nothing", async () => {
     const grant = await created(
-      server.createDeviceAccess(
+      createDeviceAccess(
         FRIEND_UUID,
         gateway,
         '',
@@ -48,7 +54,7 @@ describe('the stand-in shares devices', () => {
 
   it("keeps the editor's ticked items and permissions, and lists them as the editor reads them", async () => {
     const grant = { uuid: 'access-demo-gateway-all' };
-    const reply = await server.modifyDeviceAccessPermissions(
+    const reply = await modifyDeviceAccessPermissions(
       grant,
       [
         { remoteId: 801, name: 'Living room TV', type: 'IR', state: true },
@@ -62,7 +68,7 @@ describe('the stand-in shares devices', () => {
       demoUser,
     );
     expect(reply.status).toBe(true);
-    const { data } = await server.getDeviceAccess(grant, demoUser);
+    const { data } = await getDeviceAccess(grant, demoUser);
     expect(data).toMatchObject({
       specificPermissions: [{ code: '1001' }],
       device: { remoteAccess: [{ remoteId: 801, name: 'Living room TV', type: 'IR' }], rfDeviceAccess: [] },
@@ -70,7 +76,7 @@ describe('the stand-in shares devices', () => {
   });
 
   it('lists every grant with the keys the requests screen reads', async () => {
-    const grants = readList((await server.getAllDeviceAccessByUser(demoUser)).data, readDeviceAccess);
+    const grants = readList((await getAllDeviceAccessByUser(demoUser)).data, readDeviceAccess);
     expect(grants.map((grant) => [grant.uuid, grant.status])).toEqual([
       ['access-sara-dimmer', 'ac'],
       ['access-demo-gateway', 'ac'],

@@ -6,5 +6,3 @@ export type FontFamily = 'Vazir' | 'Roboto';
 export function detectFontFamily(text: string): FontFamily {
   return ARABIC_SCRIPT.test(text) ? 'Vazir' : 'Roboto';
 }
-
-export const FontUtils = { detectFontFamily };

@@ -1,27 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appLocale, resolveLocale } from './appLocale';
 import {
-  appLocale,
   AppLocalizationsAr,
   AppLocalizationsEn,
   AppLocalizationsFa,
-  CustomText,
-  detectFontFamily,
-  getDaylightStatus,
   isSupported,
   lookupAppLocalizations,
   pickText,
-  resolveLocale,
-  textDirection,
-  tr,
-  useTr,
-} from '.';
+} from './AppLocalizations';
+import { CustomText } from './CustomText';
+import { detectFontFamily } from './fontUtils';
+import { textDirection, tr, useTr } from './useLanguage';
 
 afterEach(() => {
   cleanup();
   appLocale.value = 'en';
-  vi.useRealTimers();
 });
 
 describe('language resolution and text choice', () => {
@@ -180,18 +175,5 @@ describe('switching language', () => {
       appLocale.value = 'ar';
     });
     expect(screen.getByText('مرحبا')).toHaveStyle({ fontFamily: 'Vazir' });
-  });
-});
-
-describe('getDaylightStatus', () => {
-  it.each([
-    [5, 59, ''],
-    [6, 0, 'Day'],
-    [17, 59, 'Day'],
-    [18, 0, ''],
-  ])('at %i:%i gives %j', async (hour, minute, expected) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 5, 1, hour, minute));
-    expect(await getDaylightStatus()).toBe(expected);
   });
 });

@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import type { Device } from './Device';
-import { readDevice } from './Device';
 import { boolean, integer, recordReader, text } from './read';
 
 /** The infrared/radio gateway as the radio screens see it; only `mac` reaches the server. */
@@ -53,13 +52,6 @@ function rfDevice(item: z.infer<z.ZodObject<typeof rfDeviceKeys>>, gwDevice: Dev
 
 /** An item of a gateway's radio sensors or of the shared radio sensors. */
 export const readRFDevice = recordReader('RFDevice', rfDeviceKeys, (item) => rfDevice(item, null));
-
-/** An item of all the user's radio sensors, which names its gateway. */
-export const readRFDeviceWithGateway = recordReader(
-  'RFDevice',
-  { ...rfDeviceKeys, gateway: z.unknown() },
-  (item) => rfDevice(item, readDevice(item.gateway)),
-);
 
 export interface IRRemoteControllerButtonsV2 {
   title: string;

@@ -7,8 +7,6 @@ export const text = z.string();
 export const integer = z.int();
 export const boolean = z.boolean();
 export const list = z.array(z.unknown());
-/** Present with any JSON value, null included. */
-export const anyValue = z.unknown();
 
 /** A field marked "or none": the key may be missing or null. */
 export function orNone<T extends z.ZodType>(type: T) {

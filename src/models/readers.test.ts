@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  readList,
-  readRFDeviceWithGateway,
-  readScenario,
-  readDevice,
-  readPlace,
-  RecordReadError,
-} from './index';
-import { device, readers, rfDevice } from '../test/readerCases';
+import { readPlace } from './Building';
+import { readDevice } from './Device';
+import { readList, RecordReadError } from './read';
+import { readScenario } from './Scenario';
+import { device, readers } from '../test/readerCases';
 
 const wrongValue = (value: unknown) => (typeof value === 'string' ? 5 : 'text');
 
@@ -38,13 +34,6 @@ describe('record contents', () => {
     const items = [device, { ...device, id: 8, topic: null, owner: null }];
     expect(readList(items, readDevice)[1]).toMatchObject({ id: 8, topic: null, owner: null, sms: null });
     expect(() => readList([...items, { ...device, name: null }], readDevice)).toThrow(RecordReadError);
-  });
-
-  it("a radio sensor's gwDevice is the gateway's own device, not the sensor", () => {
-    const gatewayKeys = { id: 112, name: 'IR gateway', type: 'IR', mac: 'GW:MAC', owner: false, topic: 'gw' };
-    const sensor = readRFDeviceWithGateway({ ...rfDevice, gateway: { ...device, ...gatewayKeys } });
-    expect(sensor.gwDevice).toEqual({ ...gatewayKeys, hardwareVersion: null, sms: null, push: null });
-    expect(sensor.deviceName).toBe('Door');
   });
 
   it('a scenario whose "setpoint" is a text fails though the setpoint is not kept', () => {

@@ -20,9 +20,6 @@ export interface JoinRequest {
   withInternet: boolean;
 }
 
-/** Joining gives up after this long; Wi-Fi is switched on first when it is off. */
-export const JOIN_LIMIT_MS = 30_000;
-
 /** The phone's Wi-Fi radio, as device set-up drives it. */
 export interface WifiControl {
   /** false where Wi-Fi cannot be driven at all (a browser): every call then fails. */
@@ -32,7 +29,7 @@ export interface WifiControl {
   /** The network the phone is on; undefined when it is on none. */
   currentSsid(): Promise<string | undefined>;
   currentBssid(): Promise<string | undefined>;
-  /** Joins once, without saving the network, within `JOIN_LIMIT_MS`; false when it could not. */
+  /** Joins once, without saving the network, within 30 s (Wi-Fi switched on first when it is off); false when it could not. */
   join(request: JoinRequest): Promise<boolean>;
   /**
    * Leaves the current network. One the app joined goes back to the network the phone was on

@@ -30,8 +30,6 @@ export function settingsText(settings: DeviceSettings): string {
   });
 }
 
-export type ResultCode = '0' | '1' | '3';
-
 /** A device's report: its result code and MAC text; undefined when the body is not UTF-8. */
 export function readReport(body: Uint8Array): { code: string; mac: string } | undefined {
   let text: string;

@@ -12,11 +12,11 @@ import {
   readIRRemote,
   readRemoteController,
   readRFDevice,
-  readRFDeviceWithGateway,
   readRFRemote,
   readRFRemoteButton,
 } from '../models/Gateway';
 import { readList } from '../models/read';
+import { readRadioSensor } from '../screens/scenarios/scenarioDeviceList/sourceCandidates';
 import {
   demoUser,
   itSendsEach,
@@ -206,8 +206,9 @@ describe('radio sensor and remote replies of the stand-in read into the records'
   const seeded = demoRadioSensors();
 
   it("the user's radio sensors, each with its gateway, and a gateway's own", async () => {
-    const sensors = readList((await server.getRfDevicesByUser(user)).data, readRFDeviceWithGateway);
-    expect(sensors.map((row) => [row.deviceid, row.deviceName, row.deviceType, row.gwDevice?.id])).toEqual(
+    const read = readList((await server.getRfDevicesByUser(user)).data, readRadioSensor);
+    const sensors = read.filter((row) => row !== undefined);
+    expect(sensors.map((row) => [row.deviceid, row.deviceName, row.deviceType, row.gwDevice.id])).toEqual(
       seeded.map((row) => [row.deviceid, row.devicename, row.devicetype, IR_GATEWAY_ID]),
     );
     expect(sensors[0].gwDevice).toMatchObject({ type: 'IR' });

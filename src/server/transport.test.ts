@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RawReply } from '../../dev/standin/http';
 import { appSettings } from '../config/appSettings';
 import { expectRequest, formPairs, startStandInForFile, demoUser } from '../test/standIn';
-import { createPlace, getAllPlaces, modifyDevice } from './index';
+import { createPlace, getAllPlaces, modifyDevice } from './structure';
 import { logout, checkAppAvailable } from './account';
 import { encodeForm, encodeFormComponent, ServerCallError } from './transport';
 

@@ -1,28 +1,18 @@
+import { readBuilding, readPlace } from '../models/Building';
+import { readDevice, readDeviceWithHardware, readPlaceDevice, readSharedDevice } from '../models/Device';
+import { readDeviceAccess, readSecondaryUser } from '../models/Sharing';
 import {
-  readBuilding,
-  readDevice,
-  readDeviceAccess,
-  readDeviceWithHardware,
   readIRBrand,
   readIRRemote,
-  readPlace,
-  readPlaceDevice,
   readRemoteController,
   readRFDevice,
-  readRFDeviceWithGateway,
   readRFRemote,
   readRFRemoteButton,
-  readScenario,
-  readSchedule,
-  readSecondaryUser,
-  readSession,
-  readSharedDevice,
   readSharedIRRemote,
-  readSubScenario,
-  readSubSchedule,
-  readTicket,
-  readUser,
-} from '../models/index';
+} from '../models/Gateway';
+import { readScenario, readSchedule, readSubScenario, readSubSchedule } from '../models/Scenario';
+import { readSession, readTicket } from '../models/Account';
+import { readUser } from '../models/User';
 import { userReplyData } from './standIn';
 
 export const device = {
@@ -133,13 +123,6 @@ export const readers: RecordCase[] = [
     record: { name: 'Hall', subtopic: 'Lv1Aa', id: 11 },
   },
   { name: 'RFDevice', read: readRFDevice, item: rfDevice, record: rfDeviceRecord },
-  {
-    name: 'RFDevice with gateway',
-    read: readRFDeviceWithGateway,
-    item: { ...rfDevice, gateway: device },
-    anyType: ['gateway'],
-    record: { ...rfDeviceRecord, gwDevice: deviceRecord },
-  },
   {
     name: 'IRRemoteControllerV2',
     read: readIRRemote,

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { readBuilding, type Building } from '../../models/Building';
-import { readSharedDevice, type Device } from '../../models/Device';
+import { readBuilding } from '../../models/Building';
+import { readSharedDevice } from '../../models/Device';
 import { readList } from '../../models/read';
 import { recordReader, text } from '../../models/read';
 import { getDeviceAccessDevicesByUser } from '../../server/structure';
@@ -50,5 +50,3 @@ export async function fetchSharedDevices<T>(
   });
   return result;
 }
-
-export type { Building, Device };

@@ -12,17 +12,13 @@ import Tabs from '@mui/material/Tabs';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
-import { useLanguage, useTr } from '../../l10n';
+import { useLanguage, useTr } from '../../l10n/useLanguage';
 import { readLeading } from '../../models/read';
 import { readDeviceAccess, type DeviceAccess } from '../../models/Sharing';
 import type { User } from '../../models/User';
-import {
-  deviceAccessVerification,
-  getAllDeviceAccessByUser,
-  modifyDeviceAccess,
-  statusOf,
-  withLimit,
-} from '../../server';
+import { deviceAccessVerification, getAllDeviceAccessByUser, modifyDeviceAccess } from '../../server/sharing';
+import { statusOf } from '../../server/transport';
+import { withLimit } from '../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { pressWithLimit } from '../pressLimit';
 import { CustomTextField } from '../../ui/CustomTextField';

@@ -8,7 +8,8 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
-import { useTr, type Triple } from '../../l10n';
+import { useTr } from '../../l10n/useLanguage';
+import type { Triple } from '../../l10n/AppLocalizations';
 import { readLeading } from '../../models/read';
 import {
   readGrantedPermission,
@@ -22,15 +23,16 @@ import {
 import type { User } from '../../models/User';
 import {
   getAllRFRemoteControllers,
-  getAllSpecificDevicePermissions,
-  getDeviceAccess,
   getIrRemoteControllersByDeviceV2,
   getRfDevices,
+} from '../../server/gateway';
+import {
+  getAllSpecificDevicePermissions,
+  getDeviceAccess,
   modifyDeviceAccessPermissions,
-  statusOf,
-  withLimit,
-  type ServerReply,
-} from '../../server';
+} from '../../server/sharing';
+import { statusOf, type ServerReply } from '../../server/transport';
+import { withLimit } from '../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { pressForSuccess } from '../pressLimit';
 import { ThreeDotLoader } from '../../ui/ThreeDotLoader';

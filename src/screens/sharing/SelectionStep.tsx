@@ -5,7 +5,8 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
-import { useTr, type Triple } from '../../l10n';
+import { useTr } from '../../l10n/useLanguage';
+import type { Triple } from '../../l10n/AppLocalizations';
 import type { Device } from '../../models/Device';
 import { readLeading } from '../../models/read';
 import { readSharableRemote, readSharableRFDevice, type SecondaryUser } from '../../models/Sharing';
@@ -14,10 +15,9 @@ import {
   getAllRFRemoteControllers,
   getIrRemoteControllersByDeviceV2,
   getRfDevices,
-  statusOf,
-  withLimit,
-  type ServerReply,
-} from '../../server';
+} from '../../server/gateway';
+import { statusOf, type ServerReply } from '../../server/transport';
+import { withLimit } from '../../server/withLimit';
 import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
 import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';

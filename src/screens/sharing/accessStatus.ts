@@ -1,4 +1,4 @@
-import type { Triple } from '../../l10n';
+import type { Triple } from '../../l10n/AppLocalizations';
 import { GATEWAY_TYPE } from './shareChoices';
 
 interface StatusLook {

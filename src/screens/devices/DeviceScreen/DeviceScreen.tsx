@@ -34,14 +34,7 @@ export interface DeviceScreenProps {
 /** How a kind's session differs from the common one; each option is told at `DeviceSessionOptions`. */
 export type KindSessionOptions = Pick<
   DeviceSessionOptions<User>,
-  | 'storeWifiAddress'
-  | 'localListenDelayMs'
-  | 'connectsOn'
-  | 'startsDisabled'
-  | 'lightStart'
-  | 'poll'
-  | 'watchdog'
-  | 'hooks'
+  'storeWifiAddress' | 'localListenDelayMs' | 'connectsOn' | 'startsDisabled'
 >;
 
 /**

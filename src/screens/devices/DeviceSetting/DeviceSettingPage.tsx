@@ -1,4 +1,4 @@
-import { useTr } from '../../../l10n';
+import { useTr } from '../../../l10n/useLanguage';
 import { Header } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
 import { PublicDeviceOptions, type PublicDeviceOptionsProps } from './PublicDeviceOptions';

@@ -1,6 +1,6 @@
 /** The choices of the key-light dialog, by device type and firmware. */
 
-import type { Triple } from '../../../l10n';
+import type { Triple } from '../../../l10n/AppLocalizations';
 
 export type LightingChoice = { label: Triple } & ({ kind: 'colour'; slot: string } | { kind: 'intensity' });
 

@@ -1,6 +1,6 @@
 /** Texts of the device setting page and its dialogs: Persian, English, Arabic. */
 
-import type { Triple } from '../../../l10n';
+import type { Triple } from '../../../l10n/AppLocalizations';
 
 import type { UpdateOffer } from '../../../device/firmwareVersion';
 import type { UpdateRowState } from './firmwareUpdate';

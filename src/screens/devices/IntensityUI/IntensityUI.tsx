@@ -7,7 +7,8 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import TimerIcon from '@mui/icons-material/Timer';
 import * as DeviceCommands from '../../../device/DeviceCommands';
-import { CustomText, useLanguage, useTr } from '../../../l10n';
+import { CustomText } from '../../../l10n/CustomText';
+import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import {

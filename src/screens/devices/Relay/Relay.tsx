@@ -10,7 +10,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
-import { getHardwareVersion } from '../../../server';
+import { getHardwareVersion } from '../../../server/structure';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { showSnackBar } from '../../../ui/snackBar';
 import { loadedData, screenLoad } from '../../screenLoad';

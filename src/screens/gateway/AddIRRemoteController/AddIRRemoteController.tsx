@@ -20,7 +20,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
-import type { IRBrand } from '../../../models';
+import type { IRBrand } from '../../../models/Gateway';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { CustomTextField } from '../../../ui/CustomTextField';

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { IRBrand } from '../../../models';
+import type { IRBrand } from '../../../models/Gateway';
 import { filterItems } from './irCatalogue';
 
 const brand = (brandName: string, ...types: string[]): IRBrand => ({

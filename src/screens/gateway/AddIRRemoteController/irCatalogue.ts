@@ -1,4 +1,5 @@
-import { readIRBrand, readList, type IRBrand } from '../../../models';
+import { readIRBrand, type IRBrand } from '../../../models/Gateway';
+import { readList } from '../../../models/read';
 import type { User } from '../../../models/User';
 import { getListOfBrands } from '../../../server/gateway';
 import { loadedData, screenLoad } from '../../screenLoad';

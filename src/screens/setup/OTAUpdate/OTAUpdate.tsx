@@ -10,7 +10,7 @@ import { useTr } from '../../../l10n/useLanguage';
 import type { User } from '../../../models/User';
 import { platform } from '../../../platform/current';
 import type { InstallEvent } from '../../../platform/packageInstall';
-import { checkAppUpdate } from '../../../server';
+import { checkAppUpdate } from '../../../server/account';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
 import { ScreenFrame } from '../../ScreenFrame';
 import { screenLoad } from '../../screenLoad';
