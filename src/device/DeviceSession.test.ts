@@ -62,6 +62,49 @@ async function subscribed(session: DeviceSession<typeof user>): Promise<void> {
   await waitFor(() => requestsTo(session.device as typeof switch4).length > 0);
 }
 
+let barriers = 0;
+
+/**
+ * Replies once more and waits until `listener` hears that reply: the broker delivers one
+ * publisher's messages in order, so every reply before it has been handled by then.
+ */
+async function afterReplies(
+  device: typeof switch4,
+  listen: (listener: (message: Record<string, unknown>) => void) => () => void,
+): Promise<void> {
+  const barrier = ++barriers;
+  let heard = false;
+  const stop = listen((message) => (heard ||= message.barrier === barrier));
+  await reply(device, { barrier });
+  await waitFor(() => heard);
+  stop();
+}
+
+/** The same, heard by the session itself. */
+const handled = (session: DeviceSession<typeof user>) =>
+  afterReplies(session.device as typeof switch4, (listener) => session.listen(listener));
+
+/** The same, heard by the peer on the status topic, for a session that no longer listens. */
+async function deliveredToPeer(device: typeof switch4): Promise<void> {
+  await peer.subscribeAsync(`${device.topic}/status`, { qos: 1 });
+  await afterReplies(device, (listener) => {
+    const hear = (_topic: string, payload: Buffer) => listener(JSON.parse(payload.toString()));
+    peer.on('message', hear);
+    return () => peer.off('message', hear);
+  });
+}
+
+/**
+ * Sends one more command and waits until the broker has it: whatever the session published
+ * before it on its connection has arrived by then. Answers what came before the command.
+ */
+async function requestsBeforeCommand(session: DeviceSession<typeof user>) {
+  const device = session.device as typeof switch4;
+  expect(session.send(DeviceCommands.command(device, 'command4', 7))).toBe(true);
+  await waitFor(() => requestsTo(device).at(-1)?.payload.command4 === 7);
+  return requestsTo(device).slice(0, -1);
+}
+
 /** Moves fake time on in small steps, letting real network traffic through between them. */
 async function advance(ms: number): Promise<void> {
   for (let passed = 0; passed < ms; passed += 500) {
@@ -175,15 +218,15 @@ describe('over the internet', () => {
     await waitFor(() => current.secureStore.values.get(switch4.mac));
     expect(current.secureStore.values.get(switch4.mac)).toBe('192.168.1.20');
     await reply(switch4, { wifiIP: '255.255.255.255' });
-    await sleep(50);
+    await handled(session);
     expect(current.secureStore.values.get(switch4.mac)).toBe('192.168.1.20');
   });
 
   it('a command while the broker is refused is dropped without a rejection', async () => {
     const session = open({ user: { ...user, brokerPassword: 'wrong' } });
-    await sleep(100);
+    await waitFor(() => session.getState().connectFailed);
     expect(() => session.send(DeviceCommands.command(session.device, 'command1', 1))).not.toThrow();
-    await sleep(50);
+    // A refused first attempt ends the client: nothing it was given can reach the broker later.
     expect(broker.published).toHaveLength(0);
   });
 });
@@ -242,7 +285,7 @@ describe('the watchdog and the poll', () => {
     session.stop();
     await advance(30000);
     await reply(switch4, { version: '1.2.0' });
-    await sleep(50);
+    await deliveredToPeer(switch4);
     expect(session.getState()).toBe(before);
     expect(applied).not.toHaveBeenCalled();
     expect(requestsTo(switch4)).toHaveLength(1);
@@ -372,7 +415,7 @@ describe("a kind's own session", () => {
     await subscribed(session);
     await reply(switch4, message);
     await waitFor(() => applied.length === 1);
-    await sleep(50);
+    await handled(session);
     expect(session.getState().isConnected).toBe(connects);
     expect(calls).toEqual(checks);
   });
@@ -386,8 +429,7 @@ describe("a kind's own session", () => {
     await subscribed(session);
     await reply(switch4, { version: '1.2.0' }, true);
     await waitFor(() => session.getState().isConnected);
-    await sleep(50);
-    expect(requestsTo(switch4)).toEqual([
+    expect(await requestsBeforeCommand(session)).toEqual([
       { form: 'plain', payload: expect.objectContaining({ device: 'v', did: 'x' }) },
     ]);
   });
@@ -401,7 +443,7 @@ describe("a kind's own session", () => {
     await waitFor(() => heard.length === 1);
     stop();
     await reply(switch4, { mode: 'learn' });
-    await sleep(50);
+    await handled(session);
     expect(heard).toEqual([{ mode: 'learn', data: { code: '{1}' } }]);
   });
 
@@ -589,7 +631,7 @@ describe('on the home network', () => {
   it('without a stored address opens nothing and sends nothing', async () => {
     const session = open({ isLocal: true });
     session.send(DeviceCommands.command(session.device, 'command1', 1));
-    await sleep(100);
+    await waitFor(() => session.getState().localAddressMissing);
     expect(sockets).toHaveLength(0);
     expect(session.getState()).toMatchObject({
       isDisabled: false,
