@@ -137,7 +137,7 @@ describe('under fake time', () => {
 
   it('refused broker credentials end quietly in not answering', async () => {
     const { session } = open(PLAIN, { password: 'wrong' });
-    await sleep(100);
+    await waitFor(() => session.getState().connectFailed);
     await advance(10000);
     expect(session.getState().connectionStatus).toBe('notAnswering');
     expect(switchOf(PLAIN).received).toHaveLength(0);
