@@ -1,6 +1,8 @@
+import { act } from '@testing-library/react';
 import { deviceDecrypt } from '../../dev/devices/deviceCipher';
 import type { Device } from '../models/Device';
-import type { RecordingBroker } from './devicePeers';
+import { waitFor, type RecordingBroker } from './devicePeers';
+import { POLL_MS } from './sessionClock';
 
 /** One message a device received on its topic: the text as sent, opened from the envelope where it came in one. */
 export interface Received {
@@ -28,4 +30,24 @@ export function commandText(
 ) {
   const slot = (key: 'command1' | 'command2' | 'command3') => JSON.stringify(slots[key] ?? 'x');
   return `{"command1":${slot('command1')},"command2":${slot('command2')},"command3":${slot('command3')},"command4":"x","device":"x","did":${device.id},"frequency":"x","data":"x","max":"x","min":"x"}`;
+}
+
+const isVersionRequest = ({ text }: Received) => (JSON.parse(text) as { device?: unknown }).device === 'v';
+
+/** The screen's session has its connection: its opening version request has reached the broker. */
+export async function opened(broker: RecordingBroker, device: Device): Promise<void> {
+  await waitFor(() => receivedBy(broker, device).some(isVersionRequest));
+}
+
+/**
+ * On the stopped clock the screen's session started under, moves on to its next version poll
+ * and waits until the broker has that request: whatever the screen published before it, on
+ * the same connection, has arrived by then.
+ */
+export async function untilNextPoll(broker: RecordingBroker, device: Device): Promise<void> {
+  const polls = () => receivedBy(broker, device).filter(isVersionRequest).length;
+  await opened(broker, device);
+  const before = polls();
+  await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
+  await waitFor(() => polls() > before);
 }

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { SimulatedDoorLock } from '../../../../dev/devices/relay';
 import type { Device } from '../../../models/Device';
-import { sleep, useDevicePlatform } from '../../../test/devicePeers';
+import { useDevicePlatform } from '../../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -13,7 +13,7 @@ import {
   type DeviceScreenStack,
 } from '../../../test/deviceScreenStack';
 import { renderApp } from '../../../test/renderApp';
-import { commandText, receivedBy } from '../../../test/sentToDevice';
+import { commandText, opened, receivedBy, untilNextPoll } from '../../../test/sentToDevice';
 import type { DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
 import { DoorLock, RFID } from './DoorLock';
 
@@ -55,10 +55,12 @@ const openTheDoor = () => screen.getByRole('button', { name: 'Open the door' });
 const dialog = () => within(screen.getByRole('dialog'));
 
 it('before the first answer "Open the door" does nothing', async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   const view = renderApp(<DoorLock user={user} device={silentLock} />);
   expect(openTheDoor()).toBeDisabled();
+  await opened(stack.broker, silentLock);
   fireEvent.click(openTheDoor());
-  await sleep(100);
+  await untilNextPoll(stack.broker, silentLock);
   expect(screen.queryByRole('dialog')).toBeNull();
   // The lock's own options ignore touches too.
   expect(screen.getByRole('button', { name: 'Delete device' })).toBeDisabled();
@@ -75,7 +77,7 @@ it('Confirm opens the door with one command; Cancel and Escape send nothing', as
   await screen.findByRole('dialog');
   await userEvent.keyboard('{Escape}');
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  await sleep(100);
+  // Checked for good below: a command sent on Cancel or Escape reaches the broker before Confirm's.
   expect(opensOf(lock)).toEqual([]);
 
   await userEvent.click(openTheDoor());

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SimulatedValve } from '../../../../dev/devices/relay';
 import type { Device } from '../../../models/Device';
-import { sleep, useDevicePlatform } from '../../../test/devicePeers';
+import { useDevicePlatform } from '../../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -12,7 +12,7 @@ import {
   type DeviceScreenStack,
 } from '../../../test/deviceScreenStack';
 import { renderApp } from '../../../test/renderApp';
-import { commandText, receivedBy } from '../../../test/sentToDevice';
+import { commandText, opened, receivedBy, untilNextPoll } from '../../../test/sentToDevice';
 import { SmartSolenoid } from './SmartSolenoid';
 
 const plain = testDevice(81, 'VALVE');
@@ -50,18 +50,35 @@ const sentTo = (device: Device) => receivedBy(stack.broker, device).length;
 const slot = (device: Device, key: 'command1' | 'command2' | 'command3', value: 0 | 1) =>
   commandText(device, { [key]: value });
 
+/**
+ * What the valve got from `from` on, up to a CLOSE pressed now on the same connection, which
+ * anything sent before it precedes. A screen already left sends nothing more: its session's
+ * connection ends once what it sent has gone.
+ */
+async function commandsBeforeClose(device: Device, from: number) {
+  const close = screen.queryByRole('button', { name: 'CLOSE' });
+  if (!close) return commandsTo(device, from);
+  fireEvent.click(close);
+  const closeCommand = slot(device, 'command1', 0);
+  await waitFor(() => expect(commandsTo(device, from).at(-1)?.text).toBe(closeCommand));
+  return commandsTo(device, from).slice(0, -1);
+}
+
 const left = () => screen.getByRole('button', { name: 'Down' });
 const right = () => screen.getByRole('button', { name: 'Up' });
 const caption = () => screen.getByTestId('valve-caption');
 
 it('shows the valve closed before any report, and taps and holds send nothing while disabled', async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   const view = renderApp(<SmartSolenoid user={user} device={silent} />);
   expect(caption()).toHaveTextContent(`Closed${silent.name}`);
   expect(screen.getByRole('button', { name: 'OPEN' })).toBeDisabled();
+  // With its connection up, so that anything it sends reaches the broker.
+  await opened(stack.broker, silent);
   fireEvent.pointerDown(left(), { pointerId: 1 });
   fireEvent.pointerUp(left(), { pointerId: 1 });
   fireEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
-  await sleep(100);
+  await untilNextPoll(stack.broker, silent);
   expect(commandsTo(silent)).toEqual([]);
   view.unmount();
 });
@@ -117,8 +134,7 @@ describe('a hold on a chevron sends 1 at its start and 0 once at its end', () =>
     end(left(), view.unmount);
     fireEvent.pointerUp(document.body, { pointerId: 1 });
     await waitFor(() => expect(simulated(plain).running).toBeUndefined());
-    await sleep(100);
-    expect(commandsTo(plain, from)).toEqual([
+    expect(await commandsBeforeClose(plain, from)).toEqual([
       { encrypted: false, text: slot(plain, 'command2', 1) },
       { encrypted: false, text: slot(plain, 'command2', 0) },
     ]);
