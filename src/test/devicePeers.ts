@@ -102,6 +102,25 @@ export function connectDevicePeer(
   return mqtt.connectAsync(`ws://127.0.0.1:${broker.wsPort}`, { ...account, timerVariant: 'native' });
 }
 
+/**
+ * Publishes `texts` in order as `peer` and waits until the broker has sent the last back to
+ * `peer`, subscribed to the topic: by then it has passed every one on to the other subscribers.
+ */
+export async function publishEchoed(peer: MqttClient, topic: string, texts: string[]): Promise<void> {
+  await peer.subscribeAsync(topic);
+  const marker = texts.at(-1);
+  let echoed = false;
+  const hear = (on: string, payload: Buffer) => (echoed ||= on === topic && payload.toString() === marker);
+  peer.on('message', hear);
+  try {
+    for (const text of texts) await peer.publishAsync(topic, text);
+    await waitFor(() => echoed);
+  } finally {
+    peer.off('message', hear);
+    await peer.unsubscribeAsync(topic);
+  }
+}
+
 export interface GatewayPeer {
   gateway: SimulatedGateway;
   close(): Promise<void>;

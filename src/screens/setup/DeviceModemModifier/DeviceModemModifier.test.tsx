@@ -7,7 +7,7 @@ import { appSettings } from '../../../config/appSettings';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
-import { connectDevicePeer, sleep, useDevicePlatform, waitFor } from '../../../test/devicePeers';
+import { connectDevicePeer, publishEchoed, sleep, useDevicePlatform, waitFor } from '../../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -206,16 +206,13 @@ describe('over the broker', () => {
     try {
       open(bare);
       await waitFor(() => stack.broker.published.some((packet) => packet.topic === bare.topic));
-      for (const text of [
+      await publishEchoed(peer, `${bare.topic}/status`, [
         'not json',
         '{"version":""}',
         '{"firmware-version":""}',
         '{"status1":true}',
         '[1]',
-      ]) {
-        await peer.publishAsync(`${bare.topic}/status`, text);
-      }
-      await sleep(300);
+      ]);
       expect(screen.getByText('Connecting')).toBeInTheDocument();
       expect(formDisabled()).toBe(true);
       await peer.publishAsync(`${bare.topic}/status`, '{"version":"2.1"}');
