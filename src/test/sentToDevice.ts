@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { deviceDecrypt } from '../../dev/devices/deviceCipher';
+import type { SimulatedDevice } from '../../dev/devices/simulatedDevice';
 import type { Device } from '../models/Device';
 import { waitFor, type RecordingBroker } from './devicePeers';
 import { POLL_MS } from './sessionClock';
@@ -47,6 +48,18 @@ export async function opened(broker: RecordingBroker, device: Device): Promise<v
 export async function untilNextPoll(broker: RecordingBroker, device: Device): Promise<void> {
   const polls = () => receivedBy(broker, device).filter(isVersionRequest).length;
   await opened(broker, device);
+  const before = polls();
+  await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
+  await waitFor(() => polls() > before);
+}
+
+/**
+ * The same, as the simulated device hears it: once it has the next poll's version request,
+ * it has everything the screen sent it before, in order.
+ */
+export async function heardNextPoll(device: SimulatedDevice): Promise<void> {
+  const polls = () => device.received.filter(({ message }) => message.device === 'v').length;
+  await waitFor(() => polls() > 0);
   const before = polls();
   await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
   await waitFor(() => polls() > before);

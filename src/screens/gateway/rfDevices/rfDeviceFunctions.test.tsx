@@ -5,6 +5,7 @@ import { IR_GATEWAY_ID } from '../../../../dev/standin/seed';
 import type { RFDeviceRow } from '../../../../dev/standin/store';
 import { hubScreensForFile } from '../../../test/hubScreens';
 import { holdReply } from '../../../test/heldReply';
+import { heardNextPoll } from '../../../test/sentToDevice';
 import { currentSnack } from '../../../test/snackTexts';
 import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
 import { rfDeviceJson } from '../../../../dev/standin/areas/gateway';
@@ -65,6 +66,8 @@ describe('deleting a radio sensor by a long press on its hub tile', () => {
       seconddevicecode: 'NOTSET',
       gatewayid: IR_GATEWAY_ID,
     });
+    // The hub's session polls on a stopped clock, so that its next poll can close the test.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const events = await openHub();
     const before = stack.broker.jsonOn(gateway().topic!).length;
     const name = rows().find((row) => row.deviceid === id)!.devicename;
@@ -76,7 +79,7 @@ describe('deleting a radio sensor by a long press on its hub tile', () => {
     expect(screen.queryByRole('button', { name })).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(formPairs(requestsOf('deleteRFDevice')[0].body)).toEqual([['deviceid', String(id)]]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await heardNextPoll(gatewayPeer);
     expect(gatewayPeer.forgotten).toEqual(
       codes.map((code) => ({
         gateway: 'delete',
@@ -94,17 +97,19 @@ describe('deleting a radio sensor by a long press on its hub tile', () => {
 
   it('a refusal says so, keeps the dialog and sends the gateway nothing', async () => {
     standIn.server.fault('deleteRFDevice', { kind: 'refused' });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const events = await openHub();
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Garage door sensor' }));
     await events.click(await dialog().findByRole('button', { name: 'Delete' }));
     expect(await snack()).toBe('Some error occurred');
     expect(dialog().getByRole('button', { name: 'Delete' })).not.toHaveAttribute('aria-busy', 'true');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await heardNextPoll(gatewayPeer);
     expect(gatewayPeer.forgotten).toEqual([]);
   });
 
   it('a second press while the delete runs sends nothing more; a reply after Cancel closes nothing', async () => {
     const held = holdReply(standIn.server, 'deleteRFDevice');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const events = await openHub();
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Kitchen smoke' }));
     const remove = await dialog().findByRole('button', { name: 'Delete' });
@@ -114,7 +119,8 @@ describe('deleting a radio sensor by a long press on its hub tile', () => {
     await events.click(dialog().getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     held.release({ status: true, data: null, message: 'RF device deleted' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await waitFor(() => expect(gatewayPeer.forgotten).not.toEqual([]));
+    await heardNextPoll(gatewayPeer);
     expect(requestsOf('deleteRFDevice')).toHaveLength(1);
     // The hub stays open and is not read again; the codes the server let go are forgotten all the same.
     expect(screen.getByRole('tab', { name: 'Devices' })).toBeInTheDocument();
@@ -154,12 +160,6 @@ describe('renaming a radio sensor', () => {
     const field = dialog().getByRole('textbox', { name: 'Device Name' });
     await events.type(field, 'Garage door sensor');
     await events.click(dialog().getByRole('button', { name: 'Submit' }));
-    await new Promise((r) => setTimeout(r, 1000));
-    console.log(
-      'REQ',
-      standIn.server.requests.map((r) => r.operation + ' ' + r.body).join('\n'),
-      document.body.textContent,
-    );
     expect(await snack()).toBe(message);
     expect(field).toHaveValue('');
     expect(dialog().getByRole('button', { name: 'Submit' })).toBeVisible();
