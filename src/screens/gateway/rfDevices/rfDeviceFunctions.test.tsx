@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { SimulatedGateway } from '../../../../dev/devices/gateway';
 import { IR_GATEWAY_ID } from '../../../../dev/standin/seed';
 import type { RFDeviceRow } from '../../../../dev/standin/store';
