@@ -40,27 +40,27 @@ export async function opened(broker: RecordingBroker, device: Device): Promise<v
   await waitFor(() => receivedBy(broker, device).some(isVersionRequest));
 }
 
-/**
- * On the stopped clock the screen's session started under, moves on to its next version poll
- * and waits until the broker has that request: whatever the screen published before it, on
- * the same connection, has arrived by then.
- */
-export async function untilNextPoll(broker: RecordingBroker, device: Device): Promise<void> {
-  const polls = () => receivedBy(broker, device).filter(isVersionRequest).length;
-  await opened(broker, device);
+/** On the stopped clock, moves on to the session's next poll and waits until `polls` counts it. */
+async function untilOneMorePoll(polls: () => number): Promise<void> {
+  await waitFor(() => polls() > 0);
   const before = polls();
   await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
   await waitFor(() => polls() > before);
 }
 
 /**
+ * On the stopped clock the screen's session started under, moves on to its next version poll
+ * and waits until the broker has that request: whatever the screen published before it, on
+ * the same connection, has arrived by then.
+ */
+export function untilNextPoll(broker: RecordingBroker, device: Device): Promise<void> {
+  return untilOneMorePoll(() => receivedBy(broker, device).filter(isVersionRequest).length);
+}
+
+/**
  * The same, as the simulated device hears it: once it has the next poll's version request,
  * it has everything the screen sent it before, in order.
  */
-export async function heardNextPoll(device: SimulatedDevice): Promise<void> {
-  const polls = () => device.received.filter(({ message }) => message.device === 'v').length;
-  await waitFor(() => polls() > 0);
-  const before = polls();
-  await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
-  await waitFor(() => polls() > before);
+export function heardNextPoll(device: SimulatedDevice): Promise<void> {
+  return untilOneMorePoll(() => device.received.filter(({ message }) => message.device === 'v').length);
 }
