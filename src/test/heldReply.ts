@@ -30,6 +30,22 @@ export function holdReply(server: RunningStandIn, operation: string) {
   };
 }
 
+/**
+ * Holds every call of one operation from now on, each until the test answers it by its turn
+ * (0: the first call held), so that loads in flight can be answered out of order.
+ */
+export function holdEach(server: RunningStandIn, operation: string) {
+  const waiting: ((reply: unknown) => void)[] = [];
+  server.override(operation, () => new Promise((resolve) => waiting.push(resolve)));
+  return {
+    /** Resolves once `calls` calls have reached the stand-in. */
+    arrived: (calls: number) => until(() => waiting.length >= calls),
+    answer(turn: number, reply: unknown) {
+      waiting[turn](reply);
+    },
+  };
+}
+
 /** Fixed answers for some operations in one test; `clear` restores the stand-in's own. */
 export function fixedReplies(server: () => RunningStandIn) {
   const replaced = new Set<string>();

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appLocale } from '../../../l10n/appLocale';
+import { holdEach } from '../../../test/heldReply';
 import { renderApp } from '../../../test/renderApp';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import { Buildings } from './Buildings';
@@ -123,5 +124,43 @@ describe('Buildings', () => {
     open();
     fireEvent.contextMenu(await screen.findByRole('button', { name: /^خانه سارا/ }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  describe('two loads in flight answering out of order', () => {
+    const ownReply = (name: string) => ({
+      status: true,
+      message: '',
+      data: [{ id: 900, name, subtopic: 'Vl9aa', useruuid: demoUser.uuid }],
+    });
+    const sharedReads = () =>
+      standIn.server.requests.filter((request) => request.operation === 'getDeviceAccessDevicesByUser').length;
+
+    it.each([
+      ['its list', ownReply('Stale house')],
+      ['a refusal', { status: false, data: null, message: 'no' }],
+    ])('the older one answering last with %s changes nothing', async (_name, stale) => {
+      const user = open();
+      await waitFor(() => expect(tiles()).toContain('خانه ساراsara'));
+      const loads = holdEach(standIn.server, 'getAllBuildings');
+      // A new building reloads the list while it stays shown; a pull starts the newer load.
+      await user.click(screen.getByRole('button', { name: 'New Building' }));
+      await user.type(screen.getByRole('textbox', { name: 'Building Name' }), 'Villa 2');
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+      await loads.arrived(1);
+      const list = screen.getByTestId('pull-to-refresh');
+      fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
+      fireEvent.touchEnd(list);
+      await loads.arrived(2);
+      loads.answer(1, ownReply('Villa 2'));
+      await waitFor(() => expect(tiles()).toEqual(['Villa 2', 'خانه ساراsara']));
+      const reads = sharedReads();
+      loads.answer(0, stale);
+      // Nothing is to happen: time for the reply to reach the screen.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(tiles()).toEqual(['Villa 2', 'خانه ساراsara']);
+      expect(screen.queryByText('Error on fetching data')).toBeNull();
+      expect(sharedReads()).toBe(reads);
+    });
   });
 });
