@@ -133,7 +133,8 @@ describe('Buildings', () => {
       data: [{ id: 900, name, subtopic: 'Vl9aa', useruuid: demoUser.uuid }],
     });
     const sharedReads = () =>
-      standIn.server.requests.filter((request) => request.operation === 'getDeviceAccessDevicesByUser').length;
+      standIn.server.requests.filter((request) => request.operation === 'getDeviceAccessDevicesByUser')
+        .length;
 
     it.each([
       ['its list', ownReply('Stale house')],

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Building } from '../../../models/Building';
+import { holdEach } from '../../../test/heldReply';
 import { renderApp } from '../../../test/renderApp';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import { Gadgets } from './Gadgets';
@@ -119,6 +120,28 @@ describe('Gadgets', () => {
     await waitFor(async () => expect(await cards()).toEqual(['Fresh']));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(await cards()).toEqual(['Fresh']);
+  });
+
+  it.each([
+    ['its places', [{ id: 21, name: 'Stale', subtopic: 'En4Dd', buildingid: 2 }], true],
+    ['a refusal', [], false],
+  ])('the first load answering after a reload with %s changes nothing', async (_name, places, status) => {
+    const loads = holdEach(standIn.server, 'getPlaces');
+    open(2);
+    await loads.arrived(1);
+    const list = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
+    fireEvent.touchEnd(list);
+    await loads.arrived(2);
+    const fresh = [{ id: 21, name: 'Fresh', subtopic: 'En4Dd', buildingid: 2 }];
+    loads.answer(1, { status: true, data: fresh, message: '' });
+    await waitFor(async () => expect(await cards()).toEqual(['Fresh']));
+    loads.answer(0, { status, data: places, message: status ? '' : 'no' });
+    // Nothing is to happen: time for the reply (and the devices it would read) to reach the screen.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(await cards()).toEqual(['Fresh']);
+    expect(screen.queryByText('Error on fetching data')).toBeNull();
   });
 
   it('a shared building has one tab, groups by access name and no owner controls', async () => {
