@@ -101,6 +101,16 @@ describe('readers of what the gateway reports', () => {
     expect(readSensorEvent({ mode: 'status', data: 'A1B2C3' })).toBeUndefined();
   });
 
+  // A sensor the gateway hears reports in the same form with mode "status": it is no learned code.
+  it.each([['status'], ['send'], ['Learn'], [undefined], [1]])(
+    'takes no learn reply whose mode is %j',
+    (mode) => {
+      const form = (target: string) => ({ 'target-device': target, mode, data: { code: 'a{9,8}b' } });
+      expect(readIRLearnReply(form('ir'))).toBeUndefined();
+      expect(readRFLearnReply(form('rf'))).toBeUndefined();
+    },
+  );
+
   it('never throws on generated messages and keeps the types they promise', () => {
     const message = fc.dictionary(
       fc.constantFrom(
