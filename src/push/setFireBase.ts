@@ -2,7 +2,7 @@ import type { User } from '../models/User';
 import { platform } from '../platform/current';
 import type { PushMessaging } from '../platform/push';
 import { createDeviceIdNotification } from '../server/account';
-import { withLimit } from '../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../server/withLimit';
 import { TirovelNotification } from './TirovelNotification';
 
 // Push services whose new tokens are registered already, and for whom.
@@ -10,7 +10,7 @@ const followed = new WeakSet<PushMessaging>();
 let signedIn: User | undefined;
 
 async function register(token: string, user: User): Promise<void> {
-  await withLimit(createDeviceIdNotification(token, user), 8000, 'drop', {
+  await withLimit(createDeviceIdNotification(token, user), SERVER_LIMIT_MS, 'drop', {
     reply: () => {},
     failure: () => {},
     timeout: () => {},

@@ -9,13 +9,14 @@ import { BusyButton, useBusyCall } from '../ui/busy';
 import { CustomTextField } from '../ui/CustomTextField';
 import { DialogName } from '../ui/DialogName';
 import { Form, NAME_MAX_LENGTH, useFormKey, type TextEditingController, type Validator } from '../ui/form';
-import { pressWithLimit, SLOW_NOTICE_MS } from './pressLimit';
+import { pressWithLimit } from './pressLimit';
 import { useScreenPort } from './useScreenPort';
+import { SERVER_LIMIT_MS } from '../server/withLimit';
 
 /**
  * A dialog that creates something from one typed name. Submit checks the field and
  * calls `create`; a refusal or a failed call shows the error and keeps the dialog and
- * the typed name. A slow server is told at `SLOW_NOTICE_MS`; the press stays busy until
+ * the typed name. A slow server is told at `SERVER_LIMIT_MS`; the press stays busy until
  * the answer. The text is cleared once created, and on Cancel only with `clearOnCancel`.
  */
 export function NameDialog({
@@ -48,7 +49,7 @@ export function NameDialog({
   const submit = async () => {
     if (busy || !formKey.validate()) return;
     await run(() =>
-      pressWithLimit(create(controller.text), SLOW_NOTICE_MS, port.show, {
+      pressWithLimit(create(controller.text), SERVER_LIMIT_MS, port.show, {
         // Told even when the user has closed the dialog meanwhile.
         reply: (created) => {
           if (!created) return port.announce('apiError');

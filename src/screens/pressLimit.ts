@@ -5,9 +5,6 @@ import type { TirovelMessageName } from '../ui/TirovelSnack';
 /** A press whose request has not answered by then ends as failed; a reply after it is dropped. */
 export const LAST_LIMIT_MS = 60_000;
 
-/** When a press whose call has no limit of its own says the server is slow. */
-export const SLOW_NOTICE_MS = 8_000;
-
 export interface PressHandlers<T> {
   reply: (value: T) => void | Promise<void>;
   /** A failed request, or none of an answer by the last limit (default: `apiError`). */

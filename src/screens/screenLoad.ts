@@ -1,8 +1,5 @@
 import { statusOf, type ServerReply } from '../server/transport';
-import { withLimit, type LimitOutcome } from '../server/withLimit';
-
-/** How long a screen's load may take before the screen says it failed. */
-export const LOAD_LIMIT_MS = 8_000;
+import { SERVER_LIMIT_MS, withLimit, type LimitOutcome } from '../server/withLimit';
 
 /**
  * A load a screen runs when it opens or refreshes. `fetch` gives what to show, or
@@ -20,7 +17,11 @@ export function screenLoad<T>(
     reported = true;
     screen.failed();
   };
-  return withLimit(fetch, LOAD_LIMIT_MS, 'handle', { reply: screen.fill, failure: failed, timeout: failed });
+  return withLimit(fetch, SERVER_LIMIT_MS, 'handle', {
+    reply: screen.fill,
+    failure: failed,
+    timeout: failed,
+  });
 }
 
 /** Thrown by a load's fetch for a reply whose "status" is not true. */

@@ -1,3 +1,6 @@
+/** How long the app waits on a server request before it gives up on it, or tells the user it is slow. */
+export const SERVER_LIMIT_MS = 8_000;
+
 /**
  * What happens to a reply (or failure) that arrives after the time limit fired:
  * "handle" runs its handler anyway (the handler sits under the limit), "drop" ignores it.

@@ -2,7 +2,7 @@ import type { Device } from '../models/Device';
 import type { User } from '../models/User';
 import { getDevicesByUUID } from '../server/structure';
 import { ServerCallError } from '../server/transport';
-import { withLimit } from '../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../server/withLimit';
 import { EncryptStorage } from './EncryptStorage';
 
 export const LOCAL_DEVICES_KEY = 'localdevices';
@@ -32,11 +32,16 @@ export async function initLocalDatabase(user: Pick<User, 'token' | 'uuid'>): Pro
     .filter((item) => LOCAL_DEVICE_TYPES.includes(item.type as string))
     .map(storedText);
   const ignore = () => {};
-  await withLimit(new EncryptStorage().setString(LOCAL_DEVICES_KEY, `[${texts.join(', ')}]`), 8000, 'drop', {
-    reply: ignore,
-    failure: ignore,
-    timeout: ignore,
-  });
+  await withLimit(
+    new EncryptStorage().setString(LOCAL_DEVICES_KEY, `[${texts.join(', ')}]`),
+    SERVER_LIMIT_MS,
+    'drop',
+    {
+      reply: ignore,
+      failure: ignore,
+      timeout: ignore,
+    },
+  );
 }
 
 /** Whether an offline mode can be offered: a list is stored and it is not empty. */

@@ -8,8 +8,8 @@ import { showSnackBar } from '../../ui/snackBar';
 import { TirovelSnack, type TirovelMessageName } from '../../ui/TirovelSnack';
 import { pressWithLimit } from '../pressLimit';
 import { GREYED } from './greyed';
+import { SERVER_LIMIT_MS } from '../../server/withLimit';
 
-const NOTIFICATION_LIMIT_MS = 8000;
 /** A choice that is off shows its picture faded. */
 
 export interface NotificationChoice<K extends string> {
@@ -63,7 +63,7 @@ export function NotificationToggles<K extends string>({
     }
     const show = (message: TirovelMessageName) => showSnackBar(TirovelSnack[message]);
     // The choice takes taps again once its press has ended: with the answer, or at the last limit.
-    void pressWithLimit(call, NOTIFICATION_LIMIT_MS, show, {
+    void pressWithLimit(call, SERVER_LIMIT_MS, show, {
       reply: (reply) => {
         if (!isJsonObject(reply) || reply.status !== true) return show('apiError');
         accepted(type, state);

@@ -5,7 +5,7 @@ import { readList } from '../../models/read';
 import { recordReader, text } from '../../models/read';
 import { getDeviceAccessDevicesByUser } from '../../server/structure';
 import type { Credentials } from '../../server/transport';
-import { withLimit } from '../../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../../server/withLimit';
 
 /** An item of the shared-device reply as the buildings screen reads it. */
 export const readSharedBuildingItem = recordReader(
@@ -36,7 +36,7 @@ export async function fetchSharedDevices<T>(
 ): Promise<SharedFetch<T>> {
   let result: SharedFetch<T> = { ok: false };
   let timedOut = false;
-  await withLimit(getDeviceAccessDevicesByUser(user, building), 8000, late ? 'handle' : 'drop', {
+  await withLimit(getDeviceAccessDevicesByUser(user, building), SERVER_LIMIT_MS, late ? 'handle' : 'drop', {
     reply: (reply) => {
       if (reply.status !== true) return;
       const items = readList(reply.data, readItem);

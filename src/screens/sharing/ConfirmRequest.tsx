@@ -15,6 +15,7 @@ import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { InquirySecondaryUser, GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import { accessRequestOf, type GatewayChoices } from './shareChoices';
+import { SERVER_LIMIT_MS } from '../../server/withLimit';
 
 const RED = '#C70A0A';
 
@@ -86,7 +87,7 @@ export function ConfirmRequest({
         values.sharedRFDevices,
         user,
       );
-      await pressForSuccess(request, 8000, port.announce, () => route.close());
+      await pressForSuccess(request, SERVER_LIMIT_MS, port.announce, () => route.close());
     });
 
   return (

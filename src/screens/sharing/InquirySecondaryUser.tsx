@@ -20,6 +20,7 @@ import { useScreenPort } from '../useScreenPort';
 import { ConfirmRequest } from './ConfirmRequest';
 import { SelectionStep } from './SelectionStep';
 import { GATEWAY_TYPE, inquiryProblem } from './shareChoices';
+import { SERVER_LIMIT_MS } from '../../server/withLimit';
 
 export const GREEN = '#1FA85A';
 /** White would not read on the green (3.1:1): its buttons' text is black. */
@@ -57,7 +58,7 @@ export function InquirySecondaryUser({ user, device }: { user: User; device: Dev
     if (!formKey.validate()) return;
     // Busy until the answer; one after the limit still shows the user it found.
     void run(() =>
-      pressWithLimit(inquirySecondaryUser(phone.text, user), 8000, port.show, {
+      pressWithLimit(inquirySecondaryUser(phone.text, user), SERVER_LIMIT_MS, port.show, {
         reply: port.whileShown((reply) => {
           if (statusOf(reply)) {
             setFound(readSecondaryUser(reply.data));

@@ -30,6 +30,7 @@ import { useScreenPort } from '../useScreenPort';
 import { popupActions, statusLook, verificationRefusal } from './accessStatus';
 import { ModifyDeviceAccess } from './ModifyDeviceAccess';
 import { DialogPurpose } from '../../ui/DialogName';
+import { SERVER_LIMIT_MS } from '../../server/withLimit';
 
 const GREEN = '#1FE890';
 const AMBER = '#FFC107';
@@ -96,7 +97,7 @@ function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: 
     if (!formKey.validate()) return;
     void runApprove(async () => {
       const request = deviceAccessVerification(code.text, grant, user);
-      await pressWithLimit(request, 8000, show, {
+      await pressWithLimit(request, SERVER_LIMIT_MS, show, {
         reply: (reply) => {
           if (!statusOf(reply)) return show(verificationRefusal(reply.message));
           onAccepted();
@@ -232,7 +233,7 @@ export function ManagementRequests({ user }: { user: User }) {
 
   useEffect(() => {
     // A late reply still fills the lists.
-    void withLimit(getAllDeviceAccessByUser(user), 8000, 'handle', {
+    void withLimit(getAllDeviceAccessByUser(user), SERVER_LIMIT_MS, 'handle', {
       reply: port.whileShown((reply) => {
         if (reply.status !== true) return port.show('apiError');
         const read = readLeading(reply.data, readDeviceAccess);

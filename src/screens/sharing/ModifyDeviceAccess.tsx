@@ -49,8 +49,7 @@ import {
   type EditorItems,
   type GrantedEntries,
 } from './accessEditor';
-
-const LIMIT_MS = 8000;
+import { SERVER_LIMIT_MS } from '../../server/withLimit';
 
 /** The grant's own lists, read as far as they go; false when one of them is malformed. */
 function readGrant(data: unknown): { entries: GrantedEntries; complete: boolean } {
@@ -142,7 +141,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         setGrantLoad('failed');
         failed();
       });
-      await withLimit(getDeviceAccess(grant, user), LIMIT_MS, 'handle', {
+      await withLimit(getDeviceAccess(grant, user), SERVER_LIMIT_MS, 'handle', {
         reply: shown((reply) => {
           if (!statusOf(reply)) return setGrantLoad('failed');
           const read = readGrant(reply.data);
@@ -157,7 +156,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
       });
       // A closed editor asks for nothing more.
       if (!port.isShown()) return;
-      await withLimit(getAllSpecificDevicePermissions(user, gateway.type), LIMIT_MS, 'handle', {
+      await withLimit(getAllSpecificDevicePermissions(user, gateway.type), SERVER_LIMIT_MS, 'handle', {
         reply: shown(
           listReply(
             readSpecificPermission,
@@ -192,13 +191,13 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
           shown(failed)();
         }
         if (!port.isShown()) return;
-        await withLimit(getAllRFRemoteControllers(gateway, user), LIMIT_MS, 'handle', {
+        await withLimit(getAllRFRemoteControllers(gateway, user), SERVER_LIMIT_MS, 'handle', {
           reply: shown(listReply(readSharableRemote, addRemotes('RF'), true)),
           failure: shown(failed),
           timeout: shown(() => (stepTimedOut ? undefined : failed())),
         });
       })();
-      await withLimit(remotesStep, LIMIT_MS, 'handle', {
+      await withLimit(remotesStep, SERVER_LIMIT_MS, 'handle', {
         reply: () => undefined,
         failure: () => undefined,
         timeout: shown(() => {
@@ -207,7 +206,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         }),
       });
       if (!port.isShown()) return;
-      await withLimit(getRfDevices(gateway, user), LIMIT_MS, 'handle', {
+      await withLimit(getRfDevices(gateway, user), SERVER_LIMIT_MS, 'handle', {
         reply: shown(
           listReply(
             readSharableRFDevice,
@@ -269,7 +268,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         lists.permissions,
         user,
       );
-      await pressForSuccess(request, LIMIT_MS, port.announce, () => route.close());
+      await pressForSuccess(request, SERVER_LIMIT_MS, port.announce, () => route.close());
     });
 
   const rows: Record<Card, { label: string; selected: boolean; onTick: (selected: boolean) => void }[]> = {

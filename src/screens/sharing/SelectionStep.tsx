@@ -24,6 +24,7 @@ import { useScreenPort } from '../useScreenPort';
 import { ConfirmRequest } from './ConfirmRequest';
 import { GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import type { GatewayChoices, Remote, RFDev } from './shareChoices';
+import { SERVER_LIMIT_MS } from '../../server/withLimit';
 
 const RED = '#C70A0A';
 
@@ -124,7 +125,7 @@ export function SelectionStep(props: SelectionStepProps) {
         if (!port.isShown()) return;
         const last = index === loads.length - 1;
         // A late reply still adds its items and, for the last request, the instruction.
-        await withLimit(load.request(), 8000, 'handle', {
+        await withLimit(load.request(), SERVER_LIMIT_MS, 'handle', {
           reply: port.whileShown((reply) => {
             if (!statusOf(reply)) return failed();
             const read = load.read(reply.data);

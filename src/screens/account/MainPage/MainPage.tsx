@@ -7,7 +7,7 @@ import { useNavigator } from '../../../app/ScreenStack';
 import { useTr } from '../../../l10n/useLanguage';
 import { platform } from '../../../platform/current';
 import { login } from '../../../server/account';
-import { withLimit } from '../../../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { EncryptStorage } from '../../../storage/EncryptStorage';
 import { Session } from '../../../storage/Session';
 import { setFireBase } from '../../../push/setFireBase';
@@ -19,8 +19,6 @@ import { AccountFrame } from '../AccountFrame';
 import { passwordRecoveryScreen, signUpScreen } from '../../routeTable';
 import { SetPinCode } from '../SetPinCode/SetPinCode';
 import { passwordProblem, readLoginHeaders, usernameProblem } from './loginForm';
-
-const LOGIN_LIMIT_MS = 8_000;
 
 /** The login page: user name and password, then PIN set-up. */
 export function MainPage() {
@@ -47,7 +45,7 @@ export function MainPage() {
       setLoading(false);
       port.show('invalidLogin');
     };
-    await withLimit(login(username.text, password.text, xphone, xos), LOGIN_LIMIT_MS, 'drop', {
+    await withLimit(login(username.text, password.text, xphone, xos), SERVER_LIMIT_MS, 'drop', {
       reply: async (result) => {
         if (!port.isShown()) return;
         if (result === null) return refused();

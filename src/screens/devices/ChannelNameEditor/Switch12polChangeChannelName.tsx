@@ -18,7 +18,7 @@ import {
   modifyTouchKeyLabel,
 } from '../../../server/structure';
 import type { ServerReply } from '../../../server/transport';
-import { withLimit } from '../../../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '../../../ui/form';
@@ -29,7 +29,6 @@ import { pressForSuccess } from '../../pressLimit';
 import { applyLabelReply, type ChannelLabels } from '../ChannelSwitch/channels';
 import { DialogName } from '../../../ui/DialogName';
 
-const CALL_LIMIT_MS = 8000;
 const RELOAD_LIMIT_MS = 50_000;
 
 type Port = ReturnType<typeof useScreenPort>;
@@ -37,7 +36,7 @@ type Port = ReturnType<typeof useScreenPort>;
 /** Whether the server said yes; a failure or no answer in time counts as no. */
 async function succeeded(request: Promise<ServerReply>): Promise<boolean> {
   let ok = false;
-  await withLimit(request, CALL_LIMIT_MS, 'drop', {
+  await withLimit(request, SERVER_LIMIT_MS, 'drop', {
     reply: (reply) => {
       ok = (reply as { status?: unknown }).status === true;
     },
@@ -86,7 +85,7 @@ function ChannelNameDialog({ index, device, user, labels, port, reload }: Dialog
     const request =
       id === '' ? createTouchkeyLabel(device, user, index + 1, text) : modifyTouchKeyLabel(id, text, user);
     await run(() =>
-      pressForSuccess(request, CALL_LIMIT_MS, port.show, () => {
+      pressForSuccess(request, SERVER_LIMIT_MS, port.show, () => {
         reload();
         route.close();
       }),

@@ -1,7 +1,8 @@
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { LAST_LIMIT_MS } from '../../pressLimit';
-import { renameDevice, RENAME_LIMIT_MS, type ModifyDevice } from './renameDevice';
+import { renameDevice, type ModifyDevice } from './renameDevice';
+import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
 const user = { uuid: 'u-1', token: 't' } as User;
 const newDevice = (): Device =>
@@ -61,7 +62,7 @@ describe('renameDevice', () => {
     it('says the server is slow, waits, and takes a late success', async () => {
       const device = newDevice();
       const { outcome, slow, answer } = slowRename(device);
-      await vi.advanceTimersByTimeAsync(RENAME_LIMIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(SERVER_LIMIT_MS - 1);
       expect(slow).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(slow).toHaveBeenCalledTimes(1);

@@ -3,8 +3,7 @@
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { pressWithLimit } from '../../pressLimit';
-
-export const RENAME_LIMIT_MS = 8_000;
+import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
 export type RenameOutcome =
   { kind: 'renamed' } | { kind: 'nameTaken' } | { kind: 'refused'; message: string } | { kind: 'failed' };
@@ -31,7 +30,7 @@ export async function renameDevice(
   slow: () => void,
 ): Promise<RenameOutcome> {
   let outcome: RenameOutcome = { kind: 'failed' };
-  await pressWithLimit(modifyDevice(name, device, user), RENAME_LIMIT_MS, () => slow(), {
+  await pressWithLimit(modifyDevice(name, device, user), SERVER_LIMIT_MS, () => slow(), {
     reply: (raw) => {
       const reply = replyOf(raw);
       if (reply.status === true) {

@@ -1,7 +1,6 @@
 import type { ServerReply } from '../../../server/transport';
 import { statusOf } from '../../../server/transport';
-import { withLimit } from '../../../server/withLimit';
-import { LOAD_LIMIT_MS } from '../../screenLoad';
+import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 
 export const ENERGY_CHANNELS = 8;
 
@@ -69,7 +68,7 @@ export async function loadEnergyTotals(load: EnergyLoad): Promise<void> {
     const startText = localTimeText(new Date(end.getTime() - seconds * 1000));
     for (let channel = 1; channel <= ENERGY_CHANNELS; channel++) {
       if (load.isOpen?.() === false) return;
-      const outcome = await withLimit(load.fetchSum(startText, endText, channel), LOAD_LIMIT_MS, 'handle', {
+      const outcome = await withLimit(load.fetchSum(startText, endText, channel), SERVER_LIMIT_MS, 'handle', {
         reply: (reply) => load.onTotal(period, channel, readSum(reply)),
         failure: () => load.onFailure(),
         timeout: () => load.onFailure(),

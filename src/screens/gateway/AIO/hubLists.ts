@@ -17,7 +17,7 @@ import {
 } from '../../../server/gateway';
 import { getIRRemoteAccess, getRFDeviceAccess, getRFRemoteAccess } from '../../../server/sharing';
 import { statusOf, type ServerReply } from '../../../server/transport';
-import { withLimit } from '../../../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { isJsonObject } from '../../../device/payloadBytes';
 import type { LatestLoad } from '../../latestLoad';
 
@@ -69,6 +69,8 @@ export interface HubReader {
 }
 
 const NO_SHARED_IR_REMOTE = 'No shared IR remote';
+/** A shared user's read of the infrared remotes has a shorter limit than the owner's. */
+const SHARED_IR_REMOTES_LIMIT_MS = 7_000;
 
 function dataKey(reply: ServerReply, key: string | undefined): unknown {
   if (key === undefined) return reply.data;
@@ -125,7 +127,7 @@ export function fetchRemoteControllers(reader: HubReader, port: ListPort): Promi
   port.change((lists) => ({ ...lists, irRemotes: [], remotes: [] }));
   return readInto(
     () => (isOwner ? getIrRemoteControllersByDeviceV2(gateway, user) : getIRRemoteAccess(gateway, user)),
-    isOwner ? 8000 : 7000,
+    isOwner ? SERVER_LIMIT_MS : SHARED_IR_REMOTES_LIMIT_MS,
     port,
     {
       key: isOwner ? undefined : 'irRemotes',
@@ -148,7 +150,7 @@ export async function fetchRFRemoteControllers(reader: HubReader, port: ListPort
   port.change((lists) => ({ ...lists, rfRemotes: [] }));
   const reading = readInto(
     () => (isOwner ? getAllRFRemoteControllers(gateway, user) : getRFRemoteAccess(gateway, user)),
-    8000,
+    SERVER_LIMIT_MS,
     port,
     {
       key: isOwner ? undefined : 'rfRemotes',
@@ -171,7 +173,7 @@ export function fetchRFDevices(reader: HubReader, port: ListPort): Promise<unkno
   port.change((lists) => ({ ...lists, rfDevices: [] }));
   return readInto(
     () => (isOwner ? getRfDevices(rfGateway, user) : getRFDeviceAccess(gateway, user)),
-    8000,
+    SERVER_LIMIT_MS,
     port,
     {
       key: isOwner ? undefined : 'rfDevices',

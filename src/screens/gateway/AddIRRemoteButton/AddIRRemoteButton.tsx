@@ -24,6 +24,7 @@ import { irRemoteScreen } from '../../routeTable';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { canAdd, canSubmit, initialLearning, learning, remoteName } from './irLearning';
+import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
 export const LEARNING_TEXTS = {
   selectButton: ['انتخاب دکمه', 'Select button', 'اختر الزر'],
@@ -34,7 +35,6 @@ export const LEARNING_TEXTS = {
   delete: ['حذف', 'Delete', 'حذف'],
 } as const satisfies Record<string, readonly [string, string, string]>;
 
-const CREATE_LIMIT_MS = 8_000;
 /** The first learn request, when the gateway has answered by then. */
 const FIRST_LEARN_MS = 2_000;
 const ENABLED = '#1FE890';
@@ -109,7 +109,7 @@ export function AddIRRemoteButton({ gateway, newRemote, user }: AddIRRemoteButto
     // ends, so a late success meets no second press.
     await pressForSuccess(
       request,
-      CREATE_LIMIT_MS,
+      SERVER_LIMIT_MS,
       port.announce,
       (remote) => {
         const screen = irRemoteScreen(user, gateway, remote);

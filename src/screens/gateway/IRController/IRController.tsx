@@ -10,7 +10,7 @@ import type { Device } from '../../../models/Device';
 import type { CatalogueEntry, IRRemoteControllerV2 } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { addIrRemoteControllerOwnerV2, getAllRemoteModels } from '../../../server/gateway';
-import { withLimit } from '../../../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { pressForSuccess } from '../../pressLimit';
 import { BusyButton } from '../../../ui/busy';
 import { Header } from '../../../ui/Header';
@@ -41,9 +41,6 @@ export const IR_CONTROLLER_TEXTS = {
   previous: ['مدل قبلی', 'Previous model', 'الطراز السابق'],
   next: ['مدل بعدی', 'Next model', 'الطراز التالي'],
 } as const satisfies Record<string, readonly [string, string, string]>;
-
-const MODELS_LIMIT_MS = 8000;
-const ADD_LIMIT_MS = 8000;
 
 interface Browsing {
   models: IRRemoteControllerV2[];
@@ -92,7 +89,7 @@ export function IRController(props: IRControllerProps) {
       if (models.length === 0) setNoModels(true);
       setIsLoaded(true);
     });
-    void withLimit(call, MODELS_LIMIT_MS, 'handle', {
+    void withLimit(call, SERVER_LIMIT_MS, 'handle', {
       reply: (reply) => {
         const models = readRemoteModels(reply);
         // Models after the limit are kept but not shown: the notice stays.
@@ -126,7 +123,7 @@ export function IRController(props: IRControllerProps) {
         call = Promise.reject(error);
       }
       // A late success still adds the model and leads to the hub; the button stays busy till then.
-      await pressForSuccess(call, ADD_LIMIT_MS, port.announce, () => {
+      await pressForSuccess(call, SERVER_LIMIT_MS, port.announce, () => {
         const hub = gatewayHubScreen(user, device);
         if (port.isShown() && hub !== undefined) void navigator.replace(hub);
       });

@@ -31,6 +31,7 @@ import {
   type LearnedButton,
 } from './rfLearning';
 import { DialogName } from '../../../ui/DialogName';
+import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
 export const LEARN_TEXTS = {
   title: ['دکمهها', 'Buttons', 'الأزرار'],
@@ -50,7 +51,6 @@ export const LEARN_TEXTS = {
 const RED = '#C70A0A';
 // Darker than the button greens, so the status reads at 4.5:1 on white.
 const RECEIVED_GREEN = '#137333';
-const CREATE_LIMIT_MS = 8000;
 
 const never = () => () => {};
 
@@ -149,7 +149,7 @@ export function AddRFButtonList({ device, user, name, type, count }: AddRFButton
     void run(() =>
       pressWithLimit(
         createRFRemoteControllerV2(name, count, remoteFrequency, type, device, user, buttons),
-        CREATE_LIMIT_MS,
+        SERVER_LIMIT_MS,
         port.announce,
         { reply: created },
       ),

@@ -27,12 +27,12 @@ import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { useGatewaySession } from '../AIO/useGatewaySession';
 import { DEVICE_CODES, fileLearnReply, initialPairing, TYPE_DEFINITION, type Pairing } from './pairing';
+import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
 /** The pairing request goes this long after opening, */
 export const FIRST_REQUEST_MS = 1000;
 /** and again this often until the gateway has answered, so a slow connection loses nothing. */
 export const RESEND_MS = 5000;
-const CREATE_LIMIT_MS = 8000;
 /** How long "Operation completed successfully." shows before the new hub. */
 const HUB_AFTER_MS = 500;
 
@@ -195,7 +195,7 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
     await run(() =>
       pressWithLimit(
         createRFDevice(rfGateway, name.text, type, frequency, primaryCode, secondaryCode, user),
-        CREATE_LIMIT_MS,
+        SERVER_LIMIT_MS,
         port.announce,
         {
           reply: (reply) => {

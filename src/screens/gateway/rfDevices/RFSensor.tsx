@@ -10,7 +10,7 @@ import type { Device } from '../../../models/Device';
 import type { RFDevice, RFGateway } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { getLastRFDeviceTraffic } from '../../../server/gateway';
-import { withLimit } from '../../../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { AssetIcon } from '../../../vocabulary/assetIcons';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
@@ -19,7 +19,6 @@ import {
   DELETE_TEXT,
   DeleteRFDeviceDialog,
   ModifyRFDeviceDialog,
-  RF_DEVICE_LIMIT_MS,
   RFDeviceNotificationSettings,
 } from './rfDeviceFunctions';
 import {
@@ -76,7 +75,7 @@ function useLastUpdate(enabled: boolean, sensor: RFDevice, user: User): string |
     } catch (error) {
       call = Promise.reject(error);
     }
-    void withLimit(call, RF_DEVICE_LIMIT_MS, 'handle', {
+    void withLimit(call, SERVER_LIMIT_MS, 'handle', {
       reply: (reply) => {
         const text = readLastTraffic(reply);
         if (text !== undefined && port.isShown()) setDateAndTime(text);

@@ -32,11 +32,11 @@ import {
 import { NotificationToggles, type NotificationChoice } from '../../devices/NotificationToggles';
 import { DialogName } from '../../../ui/DialogName';
 import { commonTexts } from '../../../ui/commonTexts';
+import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
 // The owner's pieces for a radio sensor: its notification choices, the rename and the delete.
 // Each shows nothing unless the user owns the gateway.
 
-export const RF_DEVICE_LIMIT_MS = 8000;
 const NAME_TAKEN = 'Device name already taken!';
 
 export const DELETE_TEXT: Triple = ['حذف', 'Delete', 'حذف'];
@@ -98,7 +98,7 @@ function ModifyRFDeviceBody({
     if (busy || !formKey.validate()) return;
     const typed = name.text;
     const ran = await run(() =>
-      pressWithLimit(modifyRFDevice(sensor, typed, user), RF_DEVICE_LIMIT_MS, show, {
+      pressWithLimit(modifyRFDevice(sensor, typed, user), SERVER_LIMIT_MS, show, {
         reply: (reply) => {
           if (!route.isOpen()) return;
           if (isJsonObject(reply) && reply.status === true) {
@@ -180,7 +180,7 @@ function DeleteRFDeviceBody({
       if (dialog.isOpen()) showSnack(TirovelSnack[message]);
     };
     let removed = false;
-    return pressWithLimit(deleteRFDevice(sensor, user), RF_DEVICE_LIMIT_MS, show, {
+    return pressWithLimit(deleteRFDevice(sensor, user), SERVER_LIMIT_MS, show, {
       reply: (reply) => {
         if (!isJsonObject(reply) || reply.status !== true) {
           someError();

@@ -17,7 +17,7 @@ import type { Building } from '../../../models/Building';
 import type { User } from '../../../models/User';
 import { platform } from '../../../platform/current';
 import { deletebuilding } from '../../../server/structure';
-import { withLimit } from '../../../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { initLocalDatabase } from '../../../storage/localDevices';
 import { deleteDialog } from '../../../ui/deleteDialog';
 import { useTextController } from '../../../ui/form';
@@ -218,7 +218,7 @@ function BuildingTile({ building, user, ownerName, navigator, onDeleted, showSna
 
   const remove = async (dialog: RouteHandle): Promise<boolean> => {
     let deleted = false;
-    await withLimit(deletebuilding(building, user), 8000, 'drop', {
+    await withLimit(deletebuilding(building, user), SERVER_LIMIT_MS, 'drop', {
       reply: (reply) => {
         if (reply.status !== true) {
           showSnack(TirovelSnack.apiError);

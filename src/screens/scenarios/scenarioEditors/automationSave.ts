@@ -7,8 +7,7 @@ import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import { pressForSuccess } from '../../pressLimit';
 import { ScenarioProperties as P } from '../../../vocabulary/ScenarioProperties';
 import type { SourceKind } from './actionMaps';
-
-export const SAVE_LIMIT_MS = 8000;
+import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
 /** A schedule's name: when it runs, with the seconds. */
 export function scheduleName(scheduleTime: string): string {
@@ -152,5 +151,5 @@ export async function saveAutomation(
   show: (message: TirovelMessageName) => void,
   saved: () => void,
 ): Promise<void> {
-  await pressForSuccess(request, SAVE_LIMIT_MS, show, saved);
+  await pressForSuccess(request, SERVER_LIMIT_MS, show, saved);
 }

@@ -3,7 +3,7 @@ import type { Device } from '../../../models/Device';
 import { readRemoteController, type RemoteController } from '../../../models/Gateway';
 import { getAllRemoteButtons, getAllRemoteControllers } from '../../../server/gateway';
 import type { Credentials } from '../../../server/transport';
-import { withLimit } from '../../../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { allTypes } from '../../../vocabulary/RemoteButtons';
 import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
 
@@ -167,7 +167,6 @@ export function remotesArrived(remotes: readonly RemoteController[] | undefined)
 }
 
 export const REMOTE_LIST_LIMIT_MS = 10_000;
-export const BUTTON_LOOKUP_LIMIT_MS = 8000;
 
 /**
  * The infrared remotes of a gateway, in the server's order, under 10 s. Undefined when the call
@@ -209,7 +208,7 @@ export async function getRemoteButtonPronto(
   user: Credentials,
 ): Promise<(string | undefined)[]> {
   const codes: (string | undefined)[] = titles.map(() => undefined);
-  await withLimit(getAllRemoteButtons({ name: remote.name }, user), BUTTON_LOOKUP_LIMIT_MS, 'drop', {
+  await withLimit(getAllRemoteButtons({ name: remote.name }, user), SERVER_LIMIT_MS, 'drop', {
     reply: (reply) => {
       if (reply.status !== true || !Array.isArray(reply.data)) return;
       for (const item of reply.data as unknown[]) {

@@ -1,10 +1,8 @@
 import { readDeviceWithHardware, type Device } from '../../../models/Device';
 import { getBuildingDevices } from '../../../server/structure';
 import type { Credentials } from '../../../server/transport';
-import { withLimit } from '../../../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
-
-export const DESTINATION_LOAD_LIMIT_MS = 8000;
 
 /**
  * The building's devices that can take an action, in the server's order (a scenario's own
@@ -20,7 +18,7 @@ export async function fetchDestinationDevices(
   const types = ScenarioProperties.commandableDevicesList.filter(
     (type) => !(withoutThermostats && type === 'THERMOSTAT'),
   );
-  await withLimit(getBuildingDevices(building, user), DESTINATION_LOAD_LIMIT_MS, 'drop', {
+  await withLimit(getBuildingDevices(building, user), SERVER_LIMIT_MS, 'drop', {
     reply: (items) => {
       if (!Array.isArray(items)) return;
       for (const item of items) {

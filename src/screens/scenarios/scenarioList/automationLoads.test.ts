@@ -2,7 +2,8 @@ import { getAllScenariosV2 } from '../../../server/scenarios';
 import { holdReply, nextTurn, recordingScreen, startFakeClock } from '../../../test/heldReply';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import { readScenario } from '../../../models/Scenario';
-import { LIST_LIMIT_MS, loadListWithinLimit } from './automationLoads';
+import { SERVER_LIMIT_MS } from '../../../server/withLimit';
+import { loadListWithinLimit } from './automationLoads';
 
 const standIn = startStandInForFile();
 
@@ -32,7 +33,7 @@ describe('a list reply past its limit', () => {
     const request = getAllScenariosV2(demoUser);
     const loading = loadListWithinLimit(() => request, readScenario, screen.show, 'apiError', late);
     await held.arrived();
-    await vi.advanceTimersByTimeAsync(LIST_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(SERVER_LIMIT_MS);
     expect(await loading).toEqual([]);
     held.release(reply(data));
     await request.catch(() => {});

@@ -6,17 +6,15 @@ import {
   modifyScheduleV2Status,
 } from '../../../server/scenarios';
 import type { Credentials, ServerReply } from '../../../server/transport';
-import { withLimit } from '../../../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
-import { pressAccepted, SLOW_NOTICE_MS } from '../../pressLimit';
+import { pressAccepted } from '../../pressLimit';
 
 export type Show = (message: TirovelMessageName) => void;
 
 /** One row of the Scenarios tab. */
 export type AutomationRow =
   { kind: 'scenario'; record: ScenarioV2 } | { kind: 'schedule'; record: ScheduleV2 };
-
-export const LIST_LIMIT_MS = 8000;
 
 /**
  * Reads the items of a list reply in order, under the 8-second limit. A failed
@@ -45,7 +43,7 @@ export async function loadListWithinLimit<T>(
       if (item !== undefined) into.push(item);
     }
   };
-  await withLimit(request(), LIST_LIMIT_MS, late ? 'handle' : 'drop', {
+  await withLimit(request(), SERVER_LIMIT_MS, late ? 'handle' : 'drop', {
     reply: (reply) => {
       if (!timedOut) return readInto(reply, items);
       const arrived: T[] = [];
@@ -109,7 +107,7 @@ export function withArrivedRows(rows: AutomationRow[], arrived: AutomationRow[])
  * change stays pending until its answer (or fails at the last limit).
  */
 export function postStatusChange(post: () => Promise<ServerReply>, show: Show): Promise<boolean> {
-  return pressAccepted(post(), SLOW_NOTICE_MS, show);
+  return pressAccepted(post(), SERVER_LIMIT_MS, show);
 }
 
 /** `postStatusChange` for a row of the Scenarios tab. */

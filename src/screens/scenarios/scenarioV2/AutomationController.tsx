@@ -19,14 +19,10 @@ import { BusyButton, BusyFlag, useBusyCall, useBusyFlag } from '../../../ui/busy
 import { ScreenFrame } from '../../ScreenFrame';
 import { loadListWithinLimit, postStatusChange } from '../scenarioList/automationLoads';
 import { useScreenPort } from '../../useScreenPort';
-import {
-  DELETE_LIMIT_MS,
-  scenarioDetail,
-  scheduleDetail,
-  type AutomationDetailKind,
-} from './automationDetail';
+import { scenarioDetail, scheduleDetail, type AutomationDetailKind } from './automationDetail';
 import { DialogName } from '../../../ui/DialogName';
 import { commonTexts } from '../../../ui/commonTexts';
+import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
 const RED = '#C70A0A';
 const LIGHT_BLUE = '#69C8FF';
@@ -105,7 +101,7 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
   const remove = () =>
     void deleting.run(() =>
       // A reply after the limit is still handled: a late success closes this screen.
-      pressForSuccess(kind.remove(item, user), DELETE_LIMIT_MS, port.show, () => {
+      pressForSuccess(kind.remove(item, user), SERVER_LIMIT_MS, port.show, () => {
         deleteDialog.current?.close();
         ownRoute.close();
       }),

@@ -41,5 +41,3 @@ export const scheduleDetail: AutomationDetailKind = {
   postStatus: modifyScheduleV2Status,
   remove: deleteScheduleV2,
 };
-
-export const DELETE_LIMIT_MS = 8000;

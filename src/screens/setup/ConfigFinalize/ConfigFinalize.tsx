@@ -22,6 +22,7 @@ import { Gadgets } from '../../home/Gadgets/Gadgets';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { pressWithLimit } from '../../pressLimit';
+import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
 export interface ConfigFinalizeProps {
   user: User;
@@ -29,8 +30,6 @@ export interface ConfigFinalizeProps {
   place: Place;
   device: ProvisionedDevice;
 }
-
-export const REGISTRATION_LIMIT_MS = 8000;
 
 /** Back on the home Wi-Fi the user last stored, with internet; its outcome shows only in the status line. */
 async function connectToModem(): Promise<void> {
@@ -92,7 +91,7 @@ export function ConfigFinalize({ user, building, place, device }: ConfigFinalize
           device.serial,
           user,
         ),
-        REGISTRATION_LIMIT_MS,
+        SERVER_LIMIT_MS,
         port.show,
         {
           reply: (reply) => {

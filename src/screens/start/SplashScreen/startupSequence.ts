@@ -1,11 +1,10 @@
 import type { ConnectionKind, ConnectivityMonitor } from '../../../platform/connectivity';
-import { withLimit } from '../../../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 
 /** The start screen's timers. */
 export const ANIMATION_MS = 2_000;
 const WELCOME_FALLBACK_MS = 8_000;
 const FAILURE_VIEW_MS = 10_000;
-const SESSION_VALIDATION_LIMIT_MS = 8_000;
 
 export interface StartupState {
   /** The version name, shown at the bottom and sent to the availability check. */
@@ -232,7 +231,7 @@ export class StartupSequence<U> {
         return { user, pinStored: await this.dependencies.hasPinCode() };
       });
       // A valid reply after the limit still opens a PIN screen, if the user is still here.
-      await withLimit(validation, SESSION_VALIDATION_LIMIT_MS, 'handle', {
+      await withLimit(validation, SERVER_LIMIT_MS, 'handle', {
         reply: ({ user, pinStored }) => {
           if (!this.inCharge()) {
             welcome();

@@ -2,7 +2,8 @@ import type { User } from '../../../models/User';
 import { readTicket, type TicketChat } from '../../../models/Account';
 import { createReply, createTicket, getTicket, getTicketsByUser } from '../../../server/tickets';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
-import { pressAccepted, SLOW_NOTICE_MS } from '../../pressLimit';
+import { pressAccepted } from '../../pressLimit';
+import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
 type Show = (message: TirovelMessageName) => void;
 
@@ -41,7 +42,7 @@ async function accepted(call: () => Promise<{ status?: unknown }>, show: Show): 
  * the filing goes on until its answer (or fails at the last limit).
  */
 export function fileTicket(user: User, title: string, content: string, show: Show): Promise<boolean> {
-  return pressAccepted(createTicket(content, title, user), SLOW_NOTICE_MS, show);
+  return pressAccepted(createTicket(content, title, user), SERVER_LIMIT_MS, show);
 }
 
 /**
