@@ -159,6 +159,31 @@ it('the demo gateway answers on the broker, and the control port reads what it g
   }
 });
 
+describe('the control port', () => {
+  const ask = (method: string, path: string) => fetch(`${stack.controlUrl}${path}`, { method });
+
+  it("reads the air, a device's last Wi-Fi and the automations held", async () => {
+    const air = await (await ask('GET', '/air')).json();
+    expect(air).toEqual({ phone: expect.any(String), binds: expect.any(Number), reports: expect.any(Array) });
+    const twoGang = stack.server.store.devices.find((row) => row.type === 'TOUCHKEY_2B')!;
+    expect(await (await ask('GET', `/device/${twoGang.id}/wifi`)).json()).toBeNull();
+    const held = await (await ask('GET', '/automations')).json();
+    expect(held.scenarios).toHaveLength(stack.server.store.scenarios.length);
+    expect(held.schedules).toHaveLength(stack.server.store.schedules.length);
+  });
+
+  it.each([
+    ['a route asked with the other method', 'GET', '/internet/down'],
+    ['a reading route posted to', 'POST', '/automations'],
+    ['a path it does not know', 'GET', '/nowhere'],
+    ['a device that does not exist', 'GET', '/device/1/wifi'],
+    ['a switch asked as a gateway', 'GET', '/gateway/SWITCH'],
+  ])('answers 404 to %s', async (_case, method, path) => {
+    const twoGang = stack.server.store.devices.find((row) => row.type === 'TOUCHKEY_2B')!;
+    expect((await ask(method, path.replace('SWITCH', String(twoGang.id)))).status).toBe(404);
+  });
+});
+
 it("a share confirmed with the stand-in lets the other user's login reach the shared device", async () => {
   const store = stack.server.store;
   const grant = store.deviceAccess.find((row) => row.uuid === 'access-demo-switch')!;

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brokerKind, startLocalBroker, type BrokerKind, type LocalBroker } from './brokers';
 import { startAir, type HomeNetwork, type ProvisionedDevice, type RunningAir } from './air/simulatedAir';
-import { SimulatedGateway } from './devices/gateway';
 import { simulatedDeviceOf, simulatedDeviceOfType, simulatedDevicesOf } from './devices/kinds';
 import { SimulatedSensor } from './devices/sensors';
 import {
@@ -13,13 +12,12 @@ import {
   startSimulatedDevices,
   type RunningSimulatedDevices,
 } from './devices/simulatedDevices';
-import { parseFault } from './standin/faults';
 import { startStandIn, type RunningStandIn } from './standin/server';
 import { DEMO_LOGIN, NEW_DEVICES } from './standin/seed';
 import { serveApp } from './staticApp';
 import type { TopicPermission } from './topicPermissions';
 import type { RunningHttp } from './standin/http';
-import { listenOn } from './listen';
+import { serveControl } from './control';
 import { deviceCodeEnglish } from '../src/vocabulary/DevicesProperties';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,11 +37,7 @@ export interface StackOptions {
   airPort?: number;
   /** Where the app listens for a device being set up (on 127.0.0.1). */
   configServerPort?: number;
-  /**
-   * Test-only: a port whose POST /internet/down and /internet/up stop and restart the stand-in and broker,
-   * POST /fault/<operation> with a JSON fault makes the stand-in fail that operation, an empty body heals it,
-   * POST /air/home puts the phone back on the home Wi-Fi.
-   */
+  /** Test-only: a port that drives and reads the running stack (its routes are in `control.ts`). */
   controlPort?: number;
   /** Build the app against this stack first (default true). */
   build?: boolean;
@@ -212,7 +206,7 @@ async function startEach(
   const control =
     options.controlPort === undefined
       ? undefined
-      : opened(await serveControl(options.controlPort, setInternet, () => server, air, devices));
+      : opened(await serveControl(options.controlPort, { setInternet, server: () => server, air, devices }));
 
   // aedes is the default and goes unnamed.
   const named = kind === 'aedes' ? '' : ` (${kind})`;
@@ -287,126 +281,4 @@ async function freePort(): Promise<number> {
   const { port } = probe.address() as AddressInfo;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return port;
-}
-
-/** Sets or (with an empty body) heals one operation's fault; the answer's HTTP status. */
-function setFault(server: RunningStandIn, operation: string, body: string): number {
-  try {
-    const fault = body === '' ? undefined : parseFault(JSON.parse(body));
-    if (body !== '' && !fault) return 400;
-    server.fault(decodeURIComponent(operation), fault);
-    return 204;
-  } catch {
-    return 400;
-  }
-}
-
-async function bodyOf(request: http.IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString();
-}
-
-/**
- * A gateway's side of the control port: GET /gateway/<id> reads every message it understood, the
- * commands among them and the codes it paired; POST /gateway/<id>/sensor {"code"} makes it report a paired sensor.
- */
-async function gatewayControl(
-  request: http.IncomingMessage,
-  devices: RunningSimulatedDevices,
-): Promise<{ status: number; body?: unknown }> {
-  const match = /^\/gateway\/(\d+)(\/sensor)?$/.exec(request.url ?? '');
-  const gateway = match ? devices.byId(Number(match[1]), SimulatedGateway) : undefined;
-  if (!match || !gateway) return { status: 404 };
-  if (request.method === 'GET' && !match[2]) {
-    return {
-      status: 200,
-      body: {
-        received: gateway.received.map((row) => row.message),
-        commands: gateway.commands,
-        paired: gateway.paired,
-      },
-    };
-  }
-  if (request.method !== 'POST' || !match[2]) return { status: 404 };
-  let code: unknown;
-  try {
-    code = (JSON.parse(await bodyOf(request)) as { code?: unknown }).code;
-  } catch {
-    return { status: 400 };
-  }
-  if (typeof code !== 'string') return { status: 400 };
-  gateway.sensorEvent(code);
-  return { status: 204 };
-}
-
-/**
- * The test-only control port: POST /internet/down or /internet/up, /fault/<operation>, /air/home,
- * GET /air (the phone's network, the attempts' binds and the devices' reports),
- * the gateways' /gateway/<id> routes, GET /device/<id>/wifi, the last home Wi-Fi a device was sent,
- * and GET /automations, the scenarios and schedules held with the bodies the app created them with.
- */
-async function serveControl(
-  port: number,
-  setInternet: (up: boolean) => Promise<void>,
-  server: () => RunningStandIn,
-  air: RunningAir,
-  devices: RunningSimulatedDevices,
-): Promise<{ url: string; close(): Promise<void> }> {
-  const control = http.createServer(async (request, response) => {
-    const url = request.url ?? '';
-    const wifi = /^\/device\/(\d+)\/wifi$/.exec(url);
-    if (request.method === 'GET' && wifi) {
-      const device = devices.devices.find((row) => row.options.id === Number(wifi[1]));
-      if (!device) response.writeHead(404).end();
-      else
-        response
-          .writeHead(200, { 'content-type': 'application/json' })
-          .end(JSON.stringify(device.newWifi ?? null));
-      return;
-    }
-    if (url.startsWith('/gateway/')) {
-      const { status, body } = await gatewayControl(request, devices);
-      if (body === undefined) response.writeHead(status).end();
-      else response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
-      return;
-    }
-    if (request.method === 'GET' && url === '/automations') {
-      const { scenarios, schedules } = server().store;
-      response
-        .writeHead(200, { 'content-type': 'application/json' })
-        .end(JSON.stringify({ scenarios, schedules }));
-      return;
-    }
-    if (request.method === 'GET' && url === '/air') {
-      response
-        .writeHead(200, { 'content-type': 'application/json' })
-        .end(JSON.stringify({ phone: air.phoneNetwork() ?? null, binds: air.binds(), reports: air.reports }));
-      return;
-    }
-    if (request.method === 'POST' && url === '/air/home') {
-      air.phoneHome();
-      response.writeHead(204).end();
-      return;
-    }
-    if (request.method === 'POST' && url.startsWith('/fault/')) {
-      response.writeHead(setFault(server(), url.slice('/fault/'.length), await bodyOf(request))).end();
-      return;
-    }
-    const up = request.url === '/internet/up' ? true : request.url === '/internet/down' ? false : undefined;
-    if (request.method !== 'POST' || up === undefined) {
-      response.writeHead(404).end();
-      return;
-    }
-    setInternet(up).then(
-      () => response.writeHead(204).end(),
-      () => response.writeHead(500).end(),
-    );
-  });
-  await listenOn(control, port, 'the control port');
-  const { port: actual } = control.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${actual}`,
-    close: () => new Promise<void>((resolve) => control.close(() => resolve())),
-  };
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_LOGIN, seedStore } from '../dev/standin/seed';
 import { HOME_NETWORK } from '../dev/stack';
-import { E2E_PORTS } from '../playwright.config';
+import { control } from './control';
 import { AxeAudit, withoutTransitions } from './axe';
 import { DEMO_PIN } from './signIn';
 
@@ -266,14 +266,6 @@ async function building(walk: Walk) {
   await scenarios(walk);
 }
 
-/** The network the simulated phone is on. */
-async function phoneNetwork(): Promise<string | null> {
-  const air = (await (await fetch(`http://127.0.0.1:${E2E_PORTS.control}/air`)).json()) as {
-    phone: string | null;
-  };
-  return air.phone;
-}
-
 /**
  * Add Device's steps up to the configuration confirm, with its dialogs. "Start Configuration" is left
  * untapped: a device set up leaves the simulated air for good, and other journeys set those up.
@@ -310,7 +302,7 @@ async function addDevice(walk: Walk) {
   );
   // The confirm step took the wizard's place; leaving it takes the phone off the device's access point.
   await walk.back(add);
-  await expect.poll(phoneNetwork).toBe(HOME_NETWORK.ssid);
+  await expect.poll(async () => (await control.air()).phone).toBe(HOME_NETWORK.ssid);
 }
 
 /** The Scenarios tab's "+" dialogs, the three editors with their sheets, and a scenario's detail; nothing is saved. */

@@ -1,24 +1,17 @@
 import { expect, test } from '@playwright/test';
 import { HOME_NETWORK } from '../dev/stack';
-import { E2E_PORTS } from '../playwright.config';
 import { NEW_DEVICES } from '../dev/standin/seed';
 import { openWizard, phoneAtHome, throughModemStep } from './addDeviceSteps';
 import { reported } from './simulatedSwitch';
+import { control } from './control';
 
 const twoGang = NEW_DEVICES.find((row) => row.serial.startsWith('31'))!;
 
 // The add-device wizard against the stack's simulated air: the phone is on the home Wi-Fi, and
 // two devices in their boxes open their access points.
 
-const CONTROL = `http://127.0.0.1:${E2E_PORTS.control}`;
-
 // Each starts with the phone at home.
 test.beforeEach(phoneAtHome);
-
-/** The phone's network, the attempts the page made (one bind each) and the devices' reports. */
-async function air(): Promise<{ phone: string | null; binds: number; reports: string[] }> {
-  return (await fetch(`${CONTROL}/air`)).json();
-}
 
 test('a wrong modem password: a double tap makes one attempt, which takes the phone home; a retry joins the device again', async ({
   page,
@@ -44,16 +37,16 @@ test('a wrong modem password: a double tap makes one attempt, which takes the ph
   await expect(start).toBeEnabled();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // Off the device's access point, back on the home Wi-Fi.
-  await expect.poll(async () => (await air()).phone).toBe(HOME_NETWORK.ssid);
-  expect(await air()).toMatchObject({ binds: 1, reports: [expect.stringMatching(/^0/)] });
+  await expect.poll(async () => (await control.air()).phone).toBe(HOME_NETWORK.ssid);
+  expect(await control.air()).toMatchObject({ binds: 1, reports: [expect.stringMatching(/^0/)] });
 
   // A retry once the message has gone: the phone joins the device again, which answers again.
   await expect(page.getByRole('alert')).toHaveCount(0);
   await start.tap();
-  await expect.poll(async () => (await air()).reports).toHaveLength(2);
-  await expect.poll(async () => (await air()).phone).toBe(HOME_NETWORK.ssid);
+  await expect.poll(async () => (await control.air()).reports).toHaveLength(2);
+  await expect.poll(async () => (await control.air()).phone).toBe(HOME_NETWORK.ssid);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect((await air()).binds).toBe(2);
+  expect((await control.air()).binds).toBe(2);
 });
 
 test('a two-gang switch is set up, registered as "Porch", and switches', async ({ page }) => {

@@ -1,11 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import { HOME_NETWORK } from '../dev/stack';
-import { E2E_PORTS } from '../playwright.config';
+import { control } from './control';
 import { signInAndUnlock } from './signIn';
 
 /** Puts the phone back on the home Wi-Fi: it stays where a journey before left it. */
-export async function phoneAtHome() {
-  await fetch(`http://127.0.0.1:${E2E_PORTS.control}/air/home`, { method: 'POST' });
+export function phoneAtHome() {
+  return control.phoneHome();
 }
 
 /** The demo user signs in and opens Add Device on the home building. */

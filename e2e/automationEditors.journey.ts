@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_UUID, seedStore } from '../dev/standin/seed';
 import { openHomeScenarios, signInAndUnlock } from './signIn';
-import { heldAutomations } from './localStack';
+import { control } from './control';
 import { tapOutside } from './finger';
 
 const seed = seedStore();
@@ -78,7 +78,7 @@ test('a schedule at 07:05 on the two-gang switch and a sensor scenario on the th
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByRole('switch', { name: 'Scenario to set the temperature to 24' })).toBeVisible();
 
-  const { scenarios, schedules } = await heldAutomations();
+  const { scenarios, schedules } = await control.automations();
   const schedule = schedules.find((row) => row.name === 'Schedule on: 07:05:00')!;
   const tag = schedule.received!.fields.find(([name]) => name === 'tag')![1];
   expect(tag).toMatch(/^[A-Za-z0-9]{5}$/);

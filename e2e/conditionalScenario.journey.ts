@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
 import { addAction, openConditionalEditor, topSheet } from './conditionalEditor';
-import { heldAutomations } from './localStack';
+import { control } from './control';
 
 const seed = seedStore();
 const idOf = (name: string) => seed.devices.find((device) => device.name === name)!.id;
 const tv = seed.irRemotes.find((remote) => remote.name === 'Living room TV')!;
 
-const scenariosHeld = async () => (await heldAutomations()).scenarios;
+const scenariosHeld = async () => (await control.automations()).scenarios;
 
 test('a conditional scenario from the two-gang switch with actions on the dimmer, a curtain and the TV, saved and listed', async ({
   page,

@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
-import { openLivingRoomDevice, reopenOffline, reported, setInternet } from './simulatedSwitch';
+import { openLivingRoomDevice, reopenOffline, reported } from './simulatedSwitch';
+import { control } from './control';
 
 const cooler = seedStore().devices.find((row) => row.type === 'COOLER_KEY')!;
 
 test.afterEach(async () => {
-  await setInternet(true);
+  await control.internet(true);
 });
 
 test("the cooler's pump switches over the broker, then its fan from the offline list over the home network", async ({

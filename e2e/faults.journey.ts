@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev/standin/seed';
-import { E2E_PORTS } from '../playwright.config';
 import { logIn, unlock } from './signIn';
 import { tapOutside } from './finger';
+import { control } from './control';
 
 const PIN = '3827';
 const NEW_PIN = '6194';
 const WIFI = { name: 'Home-5G', password: 'wifi-Kz7q-secret' };
-const CONTROL = `http://127.0.0.1:${E2E_PORTS.control}`;
-
-async function fault(operation: string, body: object | null) {
-  const response = await fetch(`${CONTROL}/fault/${operation}`, {
-    method: 'POST',
-    body: body ? JSON.stringify(body) : '',
-  });
-  expect(response.status).toBe(204);
-}
-
 interface StoredRecord {
   database: string;
   store: string;
@@ -170,9 +160,9 @@ test('no secret reaches the console or readable storage, through a PIN change an
   // A logout the server refuses, or cannot answer, leaves every store as it was.
   // The offline device list is rewritten by each buildings load, so it is left out of the comparison.
   const kept = async () => (await pageStorage(page)).records.filter((r) => r.key !== 'localdevices');
-  for (const kind of ['refused', 'html']) {
+  for (const kind of ['refused', 'html'] as const) {
     const before = await kept();
-    await fault('logout', { kind });
+    await control.fault('logout', { kind });
     await askLogout(page);
     if (kind === 'refused') await expect(page.getByText('Some error occurred')).toBeVisible();
     else await expect(page.getByRole('button', { name: 'Yes' })).toBeEnabled();
@@ -183,7 +173,7 @@ test('no secret reaches the console or readable storage, through a PIN change an
     await expect(page.getByRole('heading', { name: 'Buildings' })).toBeVisible();
   }
 
-  await fault('logout', null);
+  await control.fault('logout', null);
   await askLogout(page);
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await page.reload();

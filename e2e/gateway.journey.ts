@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
 import { tapLivingRoomDevice } from './simulatedSwitch';
-import { gatewayRecord } from './localStack';
+import { control } from './control';
 
 const seed = seedStore();
 const gateway = seed.devices.find((row) => row.type === 'IR')!;
@@ -10,7 +10,7 @@ test('the demo user opens the gateway hub: Connected, its readings, remotes, sen
   page,
 }) => {
   // Other journeys command this gateway too; only what this visit sends counts.
-  const before = await gatewayRecord(gateway.id);
+  const before = await control.gateway(gateway.id);
   await tapLivingRoomDevice(page, gateway.name);
 
   await expect(page.getByRole('heading', { name: 'All in One' })).toBeVisible();
@@ -25,7 +25,7 @@ test('the demo user opens the gateway hub: Connected, its readings, remotes, sen
   await expect(sensors).toHaveText(seed.rfDevices.map((row) => row.devicename));
 
   // The simulated gateway was asked for its version and status and nothing else.
-  const got = await gatewayRecord(gateway.id);
+  const got = await control.gateway(gateway.id);
   expect(got.commands.slice(before.commands.length)).toEqual([]);
   expect(got.received.slice(before.received.length)).toEqual(
     expect.arrayContaining([

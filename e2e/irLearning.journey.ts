@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
 import { tapLivingRoomDevice } from './simulatedSwitch';
-import { asDemoUser, gatewayRecord } from './localStack';
+import { control } from './control';
+import { asDemoUser } from './localStack';
 import { controlsUnder } from './uncovered';
 
 const seed = seedStore();
@@ -16,7 +17,7 @@ interface StoredRemote {
 const storedRemotes = async () =>
   (await asDemoUser('getIrRemoteControllersByDeviceV2', `deviceid=${gateway.id}`)).data as StoredRemote[];
 
-const atGateway = () => gatewayRecord(gateway.id);
+const atGateway = () => control.gateway(gateway.id);
 const statusRequests = async () => (await atGateway()).received.filter((row) => row.command1 === 's').length;
 const irSent = async () =>
   (await atGateway()).commands

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
 import { tapLivingRoomDevice } from './simulatedSwitch';
-import { gatewayRecord } from './localStack';
+import { control } from './control';
 
 const seed = seedStore();
 const gateway = seed.devices.find((row) => row.type === 'IR')!;
@@ -10,7 +10,7 @@ const code = (name: string, title: string) =>
   remote(name).buttons.find((button) => button.title === title)!.raw;
 
 /** What the simulated gateway itself has understood so far. */
-const atGateway = () => gatewayRecord(gateway.id);
+const atGateway = () => control.gateway(gateway.id);
 
 async function openRemote(page: Page, name: string) {
   await page.getByRole('list', { name: 'Remotes' }).getByRole('button', { name }).tap();

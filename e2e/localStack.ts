@@ -1,9 +1,5 @@
-import type { GatewayCommand } from '../dev/devices/gateway';
 import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID, seedStore } from '../dev/standin/seed';
-import type { ScenarioRow, ScheduleRow } from '../dev/standin/store';
 import { E2E_PORTS } from '../playwright.config';
-
-const CONTROL = `http://127.0.0.1:${E2E_PORTS.control}`;
 
 /** An operation of the stand-in, asked with the demo user's own session. */
 export async function asDemoUser(operation: string, body: string) {
@@ -17,22 +13,6 @@ export async function asDemoUser(operation: string, body: string) {
     body,
   });
   return (await response.json()) as { status: boolean; data: unknown };
-}
-
-/** What a simulated gateway has understood so far: every message, the commands among them, what it paired. */
-export interface GatewayRecord {
-  received: Record<string, unknown>[];
-  commands: GatewayCommand[];
-  paired: string[];
-}
-
-export async function gatewayRecord(id: number): Promise<GatewayRecord> {
-  return (await fetch(`${CONTROL}/gateway/${id}`)).json();
-}
-
-/** The scenarios and schedules the stand-in holds, with the bodies they were created from. */
-export async function heldAutomations(): Promise<{ scenarios: ScenarioRow[]; schedules: ScheduleRow[] }> {
-  return (await fetch(`${CONTROL}/automations`)).json();
 }
 
 /** Deletes the gateway's radio remotes that a journey added, so the next journeys find the seeded ones only. */

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
 import { E2E_PORTS } from '../playwright.config';
 import { openLivingRoomDevice } from './simulatedSwitch';
+import { control } from './control';
 
 const twoGang = seedStore().devices.find((row) => row.type === 'TOUCHKEY_2B')!;
 const SEEDED_LATEST = seedStore().appVersions.latest;
@@ -12,12 +13,6 @@ function offerVersion(latest: string): Promise<Response> {
     method: 'POST',
     body: JSON.stringify({ latest }),
   });
-}
-
-/** The last home Wi-Fi the simulated switch was sent. */
-async function wifiOf(id: number): Promise<unknown> {
-  const response = await fetch(`http://127.0.0.1:${E2E_PORTS.control}/device/${id}/wifi`);
-  return response.json();
 }
 
 test.afterEach(async () => {
@@ -55,7 +50,9 @@ test("the owner sends a switch a new Wi-Fi from its settings page, then download
   await confirmation.getByRole('button', { name: 'Send' }).tap();
   await expect(page.getByText('Values have been sent.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
-  await expect.poll(() => wifiOf(twoGang.id)).toEqual({ ssid: 'Tirovel-Guest', password: 'guest-wifi-77' });
+  await expect
+    .poll(() => control.sentWifi(twoGang.id))
+    .toEqual({ ssid: 'Tirovel-Guest', password: 'guest-wifi-77' });
 
   // Back to the building, whose drawer offers the update.
   await page.getByRole('button', { name: 'Back' }).tap();

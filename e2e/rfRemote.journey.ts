@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
 import { tapLivingRoomDevice } from './simulatedSwitch';
-import { gatewayRecord, removeAddedRFRemotes } from './localStack';
+import { control } from './control';
+import { removeAddedRFRemotes } from './localStack';
 
 const seed = seedStore();
 const gateway = seed.devices.find((row) => row.type === 'IR')!;
@@ -44,7 +45,7 @@ test('the demo user learns a radio remote from the hub and presses its button at
   await expect(page.getByRole('heading', { name: 'Gate' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText('Connection status: Connected', { timeout: 20_000 });
   const received = async () => {
-    return (await gatewayRecord(gateway.id)).received;
+    return (await control.gateway(gateway.id)).received;
   };
   const sends = async () => (await received()).filter((row) => row.mode === 'send');
   const before = (await sends()).length;

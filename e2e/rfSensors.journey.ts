@@ -1,13 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
-import { E2E_PORTS } from '../playwright.config';
 import { tapLivingRoomDevice } from './simulatedSwitch';
-import { gatewayRecord } from './localStack';
+import { control } from './control';
 import { fingerDown } from './finger';
 
 const gateway = seedStore().devices.find((row) => row.type === 'IR')!;
-const control = `http://127.0.0.1:${E2E_PORTS.control}/gateway/${gateway.id}`;
-const atGateway = () => gatewayRecord(gateway.id);
+const atGateway = () => control.gateway(gateway.id);
 
 test('the owner pairs a motion detector, sees its motion through the gateway, and deletes it by a long press', async ({
   page,
@@ -34,8 +32,7 @@ test('the owner pairs a motion detector, sees its motion through the gateway, an
   await expect(page.getByRole('status')).toContainText('Connected', { timeout: 20_000 });
   const state = page.getByTestId('sensor-state');
   await expect(state).toHaveText('No Motion');
-  const sent = await fetch(`${control}/sensor`, { method: 'POST', body: JSON.stringify({ code }) });
-  expect(sent.status).toBe(204);
+  await control.sensorEvent(gateway.id, code);
   await expect(state).toHaveText('Motion Detected!');
   await expect(state).toHaveText('No Motion', { timeout: 6000 });
 

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { E2E_PORTS } from '../playwright.config';
 import { signInAndUnlock } from './signIn';
+import { control } from './control';
 
 /** Asks a simulated switch itself, over its home-network WebSocket, what it reports. */
 export async function reported(mac: string): Promise<Record<string, unknown>> {
@@ -34,14 +35,9 @@ export async function openLivingRoomDevice(page: Page, name: string) {
   await expect(page.getByRole('status')).toContainText('Connected', { timeout: 20_000 });
 }
 
-/** Takes the stack's internet side (server and broker) down or brings it back. */
-export function setInternet(up: boolean): Promise<Response> {
-  return fetch(`http://127.0.0.1:${E2E_PORTS.control}/internet/${up ? 'up' : 'down'}`, { method: 'POST' });
-}
-
 /** With the internet side down, goes back from a device screen and opens it again from the offline list. */
 export async function reopenOffline(page: Page, name: string) {
-  expect((await setInternet(false)).status).toBe(204);
+  await control.internet(false);
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.getByRole('button', { name: 'Menu' }).tap();
   await page.getByRole('button', { name: 'Non internet devices' }).tap();

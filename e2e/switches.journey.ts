@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { seedStore } from '../dev/standin/seed';
-import { openLivingRoomDevice, reopenOffline, reported, setInternet } from './simulatedSwitch';
+import { openLivingRoomDevice, reopenOffline, reported } from './simulatedSwitch';
+import { control } from './control';
 
 const twoGang = seedStore().devices.find((row) => row.type === 'TOUCHKEY_2B')!;
 
 test.afterEach(async () => {
-  await setInternet(true);
+  await control.internet(true);
 });
 
 test('a two-gang switch switches over the broker, then from the offline list over the home network', async ({
