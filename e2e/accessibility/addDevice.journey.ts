@@ -1,7 +1,7 @@
-import { expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { HOME_NETWORK } from '../../dev/stack';
 import { control } from '../control';
-import { auditInEachLanguage, openHome, type Walk } from './walk';
+import { LANGUAGES, auditWalk, openHome, type Walk } from './walk';
 
 /**
  * Add Device's steps up to the configuration confirm, with its dialogs. "Start Configuration" is left
@@ -42,7 +42,10 @@ async function addDevice(walk: Walk) {
   await expect.poll(async () => (await control.air()).phone).toBe(HOME_NETWORK.ssid);
 }
 
-auditInEachLanguage('add device', async (walk) => {
-  await openHome(walk);
-  await addDevice(walk);
-});
+for (const language of LANGUAGES) {
+  test(`Add Device's steps: no serious or critical axe finding (${language})`, ({ browser }) =>
+    auditWalk(browser, language, async (walk) => {
+      await openHome(walk);
+      await addDevice(walk);
+    }));
+}

@@ -1,4 +1,5 @@
-import { auditInEachLanguage, openHome, type Walk } from './walk';
+import { test } from '@playwright/test';
+import { LANGUAGES, auditWalk, openHome, type Walk } from './walk';
 
 /** The home's screen and its places' devices, each with its setting page, and the energy meter's detail. */
 async function home(walk: Walk) {
@@ -146,7 +147,12 @@ async function devices(
   }
 }
 
-auditInEachLanguage('devices', async (walk) => {
-  await home(walk);
-  await office(walk);
-});
+for (const language of LANGUAGES) {
+  test(`every device screen and setting page: no serious or critical axe finding (${language})`, ({
+    browser,
+  }) =>
+    auditWalk(browser, language, async (walk) => {
+      await home(walk);
+      await office(walk);
+    }));
+}

@@ -1,5 +1,5 @@
-import { expect } from '@playwright/test';
-import { auditInEachLanguage, type Walk } from './walk';
+import { expect, test } from '@playwright/test';
+import { LANGUAGES, auditWalk, type Walk } from './walk';
 
 /** The buildings' new-building dialog, the drawer and every screen it opens, and the account. */
 async function drawerScreens(walk: Walk) {
@@ -71,4 +71,7 @@ async function drawerScreens(walk: Walk) {
   await walk.back(buildings);
 }
 
-auditInEachLanguage('drawer', drawerScreens);
+for (const language of LANGUAGES) {
+  test(`the drawer and its screens: no serious or critical axe finding (${language})`, ({ browser }) =>
+    auditWalk(browser, language, drawerScreens));
+}

@@ -1,5 +1,5 @@
-import { expect } from '@playwright/test';
-import { auditInEachLanguage, openHome, type Walk } from './walk';
+import { expect, test } from '@playwright/test';
+import { LANGUAGES, auditWalk, openHome, type Walk } from './walk';
 
 /** The gateway hub, each kind of remote and a radio sensor, and what its "+" opens. */
 async function hub(walk: Walk) {
@@ -92,9 +92,12 @@ async function hub(walk: Walk) {
   await walk.back(hubTile);
 }
 
-auditInEachLanguage('gateway hub', async (walk) => {
-  await openHome(walk);
-  await walk.tap(walk.button('پذیرایی'));
-  await expect(walk.button('IR gateway')).toBeVisible();
-  await hub(walk);
-});
+for (const language of LANGUAGES) {
+  test(`the gateway hub and what it opens: no serious or critical axe finding (${language})`, ({ browser }) =>
+    auditWalk(browser, language, async (walk) => {
+      await openHome(walk);
+      await walk.tap(walk.button('پذیرایی'));
+      await expect(walk.button('IR gateway')).toBeVisible();
+      await hub(walk);
+    }));
+}

@@ -1,5 +1,5 @@
-import { expect } from '@playwright/test';
-import { auditInEachLanguage, openHome, type Walk } from './walk';
+import { expect, test } from '@playwright/test';
+import { LANGUAGES, auditWalk, openHome, type Walk } from './walk';
 
 /** The Scenarios tab's "+" dialogs, the three editors with their sheets, and a scenario's detail; nothing is saved. */
 async function scenarios(walk: Walk) {
@@ -69,9 +69,12 @@ async function scenarios(walk: Walk) {
   await backToTab();
 }
 
-auditInEachLanguage('scenarios', async (walk) => {
-  await openHome(walk);
-  await walk.tap(walk.page.getByRole('tab', { name: walk.say('سناریوها', 'Scenarios', 'السيناريوهات') }));
-  await walk.check('scenarios', walk.page.getByRole('list').first());
-  await scenarios(walk);
-});
+for (const language of LANGUAGES) {
+  test(`the Scenarios tab and its editors: no serious or critical axe finding (${language})`, ({ browser }) =>
+    auditWalk(browser, language, async (walk) => {
+      await openHome(walk);
+      await walk.tap(walk.page.getByRole('tab', { name: walk.say('سناریوها', 'Scenarios', 'السيناريوهات') }));
+      await walk.check('scenarios', walk.page.getByRole('list').first());
+      await scenarios(walk);
+    }));
+}

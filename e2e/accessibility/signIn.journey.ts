@@ -1,5 +1,6 @@
+import { test } from '@playwright/test';
 import { DEMO_LOGIN, seedStore } from '../../dev/standin/seed';
-import { auditInEachLanguage, logInWithPin, openApp, type Walk } from './walk';
+import { LANGUAGES, auditWalk, logInWithPin, openApp, type Walk } from './walk';
 
 // The welcome view, sign-up and password recovery (each left unsent), then login and the PIN.
 
@@ -68,4 +69,8 @@ async function recoverySteps(walk: Walk) {
   );
 }
 
-auditInEachLanguage('sign-in', beforeLogin, { signedIn: false });
+for (const language of LANGUAGES) {
+  test(`the welcome view, sign-up, recovery, login and PIN: no serious or critical axe finding (${language})`, ({
+    browser,
+  }) => auditWalk(browser, language, beforeLogin, { signedIn: false }));
+}

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../../dev/standin/seed';
 import { DEMO_PIN } from '../signIn';
 
@@ -187,40 +187,37 @@ export async function openHome(walk: Walk) {
   await expect(walk.heading('خانه')).toBeVisible();
 }
 
+export const LANGUAGES: readonly Language[] = ['fa', 'en', 'ar'];
+
 /**
- * One test per language, each on a fresh phone, walking one area with axe; every area but the
- * sign-in's own starts signed in, on the buildings, with nothing read on the way.
+ * One language's walk through an area on a fresh phone, failing on any serious or critical axe finding.
+ * Every area but the sign-in's own starts signed in, on the buildings, with nothing read on the way.
  */
-export function auditInEachLanguage(
-  area: string,
+export async function auditWalk(
+  browser: Browser,
+  language: Language,
   walkArea: (walk: Walk) => Promise<void>,
   { signedIn = true } = {},
 ) {
-  for (const language of ['fa', 'en', 'ar'] as const) {
-    test(`${area}: every screen and dialog has no serious or critical axe finding (${language})`, async ({
-      browser,
-    }) => {
-      test.setTimeout(300_000);
-      const context = await browser.newContext({ hasTouch: true });
-      await withoutTransitions(context);
-      const page = await context.newPage();
-      page.setDefaultTimeout(20_000);
-      const walk = new Walk(page, language);
-      try {
-        if (signedIn) {
-          walk.auditing = false;
-          await openApp(walk);
-          await walk.tap(walk.button(walk.say('ورود', 'Login', 'تسجيل الدخول')));
-          await logInWithPin(walk);
-          walk.auditing = true;
-        }
-        await walkArea(walk);
-      } finally {
-        await context.close();
-        if (walk.audit.findings.length) console.log(walk.audit.report());
-      }
-      console.log(`${area} (${language}): ${walk.audit.screens.length} screens read`);
-      expect(walk.audit.findings, walk.audit.report()).toEqual([]);
-    });
+  test.setTimeout(300_000);
+  const context = await browser.newContext({ hasTouch: true });
+  await withoutTransitions(context);
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  const walk = new Walk(page, language);
+  try {
+    if (signedIn) {
+      walk.auditing = false;
+      await openApp(walk);
+      await walk.tap(walk.button(walk.say('ورود', 'Login', 'تسجيل الدخول')));
+      await logInWithPin(walk);
+      walk.auditing = true;
+    }
+    await walkArea(walk);
+  } finally {
+    await context.close();
+    if (walk.audit.findings.length) console.log(walk.audit.report());
   }
+  console.log(`${language}: ${walk.audit.screens.length} screens read`);
+  expect(walk.audit.findings, walk.audit.report()).toEqual([]);
 }
