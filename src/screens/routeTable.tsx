@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { Building, Place } from '../models/Building';
 import type { Device } from '../models/Device';
 import type {
@@ -22,8 +22,8 @@ import { preloadOnceShown } from './screenPreload';
  * The app's route table: the screens that screens built apart open on each other. Each entry
  * loads its screen's module on first opening, so the drawer, the buildings screen, the offline
  * list and the screens they open reach each other only through here, never by importing one
- * another. An entry that answers undefined has no screen yet: whatever would open it stays
- * hidden (or, after an unlock, nothing opens).
+ * another. Every entry answers its screen, except where the screen may not apply: a radio
+ * sensor of a type without a screen, and the sensor deletion for a user who does not own the gateway.
  */
 
 function ScreenLoading() {
@@ -64,7 +64,7 @@ function ScreenNotLoaded() {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { preload = true }: { preload?: boolean } = {},
-): (props: P) => ReactNode {
+): (props: P) => ReactElement {
   if (preload) preloadOnceShown(load);
   const loading = () =>
     lazy(async () => {
@@ -159,12 +159,12 @@ const Switch12polChangeChannelName = lazyScreen(
 );
 
 /** The welcome view's "Login": the login page. */
-export function loginScreen(): ReactNode | undefined {
+export function loginScreen(): ReactElement {
   return <MainPage />;
 }
 
 /** A valid stored session without a PIN: PIN set-up. */
-export function pinSetupScreen(user: User): ReactNode | undefined {
+export function pinSetupScreen(user: User): ReactElement {
   return <SetPinCode user={user} />;
 }
 
@@ -172,7 +172,7 @@ export function pinSetupScreen(user: User): ReactNode | undefined {
  * PIN entry: for a valid stored session, then the buildings screen; or, with `unlockTo`, the
  * screen it gives (offline mode).
  */
-export function pinEntryScreen(user: User, unlockTo?: () => ReactNode | undefined): ReactNode | undefined {
+export function pinEntryScreen(user: User, unlockTo?: () => ReactElement): ReactElement {
   return <PinCode user={user} unlockTo={unlockTo} />;
 }
 
@@ -182,42 +182,42 @@ export function fetchPinEntry(): void {
 }
 
 /** After PIN set-up or PIN entry: the buildings screen, with the signed-in user. */
-export function buildingsScreen(user: User): ReactNode | undefined {
+export function buildingsScreen(user: User): ReactElement {
   return <Buildings user={user} />;
 }
 
 /** "Offline mode" on the start screen's failure view and the drawer: the offline device list. */
-export function offlineDeviceListScreen(): ReactNode | undefined {
+export function offlineDeviceListScreen(): ReactElement {
   return <LocalDevicesList />;
 }
 
 /** "Registration" on the welcome view and the login page: the sign-up identity screen. */
-export function signUpScreen(): ReactNode | undefined {
+export function signUpScreen(): ReactElement {
   return <PreVerify />;
 }
 
 /** "Forget password" on the login page: password recovery. */
-export function passwordRecoveryScreen(): ReactNode | undefined {
+export function passwordRecoveryScreen(): ReactElement {
   return <VerifyUserPage />;
 }
 
 /** The drawer's header and the buildings screen's account button: the account screen. */
-export function profileScreen(user: User): ReactNode | undefined {
+export function profileScreen(user: User): ReactElement {
   return <Profile user={user} />;
 }
 
 /** The drawer's "Settings". */
-export function settingsScreen(user: User): ReactNode | undefined {
+export function settingsScreen(user: User): ReactElement {
   return <LogInFingerPrint user={user} />;
 }
 
 /** The drawer's "Requests": device-access requests. */
-export function requestsScreen(user: User): ReactNode | undefined {
+export function requestsScreen(user: User): ReactElement {
   return <ManagementRequests user={user} />;
 }
 
 /** The device setting page's "Share device": the share wizard's first step. */
-export function shareWizardScreen(user: User, device: Device): ReactNode | undefined {
+export function shareWizardScreen(user: User, device: Device): ReactElement {
   return <InquirySecondaryUser user={user} device={device} />;
 }
 
@@ -227,7 +227,7 @@ export function channelNameEditorScreen(
   device: Device,
   allSwitchLabels: string[],
   allSwitchId: string[],
-): ReactNode | undefined {
+): ReactElement {
   return (
     <Switch12polChangeChannelName
       user={user}
@@ -239,46 +239,42 @@ export function channelNameEditorScreen(
 }
 
 /** The setting page's "Change device modem": the device's Wi-Fi change. */
-export function modemChangerScreen(device: Device, isLocal: boolean, user: User): ReactNode | undefined {
+export function modemChangerScreen(device: Device, isLocal: boolean, user: User): ReactElement {
   return <DeviceModemModifier device={device} isLocal={isLocal} user={user} />;
 }
 
 /** The drawer's "Ticketing": support tickets. */
-export function supportScreen(user: User): ReactNode | undefined {
+export function supportScreen(user: User): ReactElement {
   return <Support user={user} />;
 }
 
 /** The drawer's "About Us". */
-export function aboutUsScreen(user: User): ReactNode | undefined {
+export function aboutUsScreen(user: User): ReactElement {
   return <AboutUs user={user} />;
 }
 
 /** The drawer's "Terms and conditions". */
-export function rulesScreen(user: User): ReactNode | undefined {
+export function rulesScreen(user: User): ReactElement {
   return <Rules user={user} />;
 }
 
 /** The drawer's "Upgrade": the application update. */
-export function updateScreen(user: User): ReactNode | undefined {
+export function updateScreen(user: User): ReactElement {
   return <OTAUpdate user={user} />;
 }
 
 /** A building screen opened anew on a tab (0 devices, 1 scenarios), e.g. after an automation is saved. */
-export function buildingScreen(building: Building, user: User, initialTab: number): ReactNode | undefined {
+export function buildingScreen(building: Building, user: User, initialTab: number): ReactElement {
   return <Gadgets building={building} user={user} initialTab={initialTab} />;
 }
 
 /** The building screen's Scenarios tab content. */
-export function scenarioListScreen(building: Building, user: User): ReactNode | undefined {
+export function scenarioListScreen(building: Building, user: User): ReactElement {
   return <ScenarioList building={building} user={user} />;
 }
 
 /** The source picker's tile in its "Conditional" mode: the conditional scenario editor for that source. */
-export function conditionalScenarioScreen(
-  building: Building,
-  source: Device,
-  user: User,
-): ReactNode | undefined {
+export function conditionalScenarioScreen(building: Building, source: Device, user: User): ReactElement {
   return <ConditionalScenario building={building} source={source} user={user} />;
 }
 
@@ -291,38 +287,34 @@ export function sensorScenarioScreen(
   building: Building,
   user: User,
   radioSensor?: RFDevice,
-): ReactNode | undefined {
+): ReactElement {
   return <SensorScenarioV2 source={source} building={building} user={user} rfDevice={radioSensor} />;
 }
 
 /** The "+" dialog's "Schedule Scenario", and any tile of the picker's "Schedule" mode: the schedule editor. */
-export function scheduleEditorScreen(building: Building, user: User): ReactNode | undefined {
+export function scheduleEditorScreen(building: Building, user: User): ReactElement {
   return <ScheduleV2UI building={building} user={user} />;
 }
 
 /** "Add Device" when the phone is not on the stored home Wi-Fi: the home Wi-Fi step. */
-export function setupWiFiScreen(user: User, building: Building, places: Place[]): ReactNode | undefined {
+export function setupWiFiScreen(user: User, building: Building, places: Place[]): ReactElement {
   return <SetupWiFi user={user} building={building} places={places} />;
 }
 
 /** "Add Device" when the phone is on the stored home Wi-Fi: the device scan step. */
-export function configDevicesScreen(user: User, building: Building, places: Place[]): ReactNode | undefined {
+export function configDevicesScreen(user: User, building: Building, places: Place[]): ReactElement {
   return <ConfigDevices user={user} building={building} places={places} />;
 }
 
 // The gateway hub's screens and dialogs.
 
 /** The gateway hub, where an add flow ends (it replaces the flow's last screen). */
-export function gatewayHubScreen(user: User, gateway: Device): ReactNode | undefined {
+export function gatewayHubScreen(user: User, gateway: Device): ReactElement {
   return <GatewayHub user={user} device={gateway} isLocal={false} />;
 }
 
 /** A tap on an infrared remote tile of the hub, and a remote just learned: the stored remote's keys. */
-export function irRemoteScreen(
-  user: User,
-  gateway: Device,
-  remote: IRRemoteControllerV2,
-): ReactNode | undefined {
+export function irRemoteScreen(user: User, gateway: Device, remote: IRRemoteControllerV2): ReactElement {
   return <IRController user={user} device={gateway} isAdded remote={remote} />;
 }
 
@@ -331,7 +323,7 @@ export function irCatalogueRemoteScreen(
   user: User,
   gateway: Device,
   catalogueEntry: CatalogueEntry,
-): ReactNode | undefined {
+): ReactElement {
   return <IRController user={user} device={gateway} isAdded={false} catalogueEntry={catalogueEntry} />;
 }
 
@@ -339,42 +331,41 @@ const RFController = lazyScreen(async () => (await import('./gateway/RFRemote/RF
 const AddRFRemote = lazyScreen(async () => (await import('./gateway/RFRemote/AddRFRemote')).AddRFRemote);
 
 /** A tap on a radio remote tile of the hub. */
-export function rfRemoteScreen(
-  user: User,
-  gateway: Device,
-  remote: RFRemoteController,
-): ReactNode | undefined {
+export function rfRemoteScreen(user: User, gateway: Device, remote: RFRemoteController): ReactElement {
   return <RFController user={user} device={gateway} remote={remote} />;
 }
 
-/** A tap on a radio sensor tile: the screen of its type ("MOTIONDETECTOR", "SENSOR", "WINDOW_DOORSENSOR"). */
+/**
+ * A tap on a radio sensor tile: the screen of its type ("MOTIONDETECTOR", "SENSOR", "WINDOW_DOORSENSOR");
+ * undefined for any other type, whose tile opens nothing.
+ */
 export function rfSensorScreen(
   user: User,
   rfGateway: RFGateway,
   sensor: RFDevice,
   gateway: Device,
-): ReactNode | undefined {
+): ReactElement | undefined {
   if (!RF_SENSOR_TYPES.includes(sensor.deviceType)) return undefined;
   return <RFSensorByType user={user} rfGateway={rfGateway} sensor={sensor} gateway={gateway} />;
 }
 
 /** The hub's speed dial: adding an infrared remote (replaces the hub). */
-export function addIRRemoteScreen(user: User, gateway: Device): ReactNode | undefined {
+export function addIRRemoteScreen(user: User, gateway: Device): ReactElement {
   return <AddIRRemoteController user={user} gateway={gateway} />;
 }
 
 /** The catalogue's new-brand dialog: learning the new remote's buttons (replaces the catalogue). */
-export function irLearningScreen(gateway: Device, newRemote: NewRemote, user: User): ReactNode | undefined {
+export function irLearningScreen(gateway: Device, newRemote: NewRemote, user: User): ReactElement {
   return <AddIRRemoteButton gateway={gateway} newRemote={newRemote} user={user} />;
 }
 
 /** The hub's speed dial: learning a radio remote (replaces the hub). */
-export function addRFRemoteScreen(user: User, gateway: Device): ReactNode | undefined {
+export function addRFRemoteScreen(user: User, gateway: Device): ReactElement {
   return <AddRFRemote user={user} device={gateway} />;
 }
 
 /** The hub's speed dial: pairing a radio sensor (replaces the hub). */
-export function addRFDeviceScreen(user: User, rfGateway: RFGateway, gateway: Device): ReactNode | undefined {
+export function addRFDeviceScreen(user: User, rfGateway: RFGateway, gateway: Device): ReactElement {
   return <AddRFDevice user={user} rfGateway={rfGateway} gateway={gateway} />;
 }
 
@@ -384,7 +375,7 @@ export function deleteRemoteDialog(
   gateway: Device,
   user: User,
   deleted: () => void,
-): ReactNode | undefined {
+): ReactElement {
   return <DeleteRemoteDialog remote={remote} gateway={gateway} user={user} onDeleted={deleted} />;
 }
 
@@ -393,13 +384,13 @@ export function deleteRFRemoteDialog(
   remote: RFRemoteController,
   user: User,
   deleted: () => void,
-): ReactNode | undefined {
+): ReactElement {
   return <DeleteRFRemoteDialog remote={remote} user={user} onDeleted={deleted} />;
 }
 
 /**
  * The owner's long press on a radio sensor tile; the gateway forgets its codes through the
- * hub's own session. `deleted` reloads the sensors.
+ * hub's own session. `deleted` reloads the sensors. Undefined for a user who does not own the gateway.
  */
 export function deleteRFDeviceDialog(
   session: GatewaySender,
@@ -407,7 +398,7 @@ export function deleteRFDeviceDialog(
   gateway: Device,
   user: User,
   deleted: () => void,
-): ReactNode | undefined {
+): ReactElement | undefined {
   if (gateway.owner !== true) return undefined;
   return (
     <DeleteRFDeviceDialog gateway={gateway} session={session} sensor={sensor} user={user} deleted={deleted} />

@@ -65,8 +65,6 @@ export function MainPage() {
     });
   };
 
-  const signUp = signUpScreen();
-  const recovery = passwordRecoveryScreen();
   return (
     <AccountFrame title={t('ورود', 'Login', 'تسجيل الدخول')}>
       <Form formKey={formKey} onSubmit={() => void signIn()}>
@@ -98,20 +96,14 @@ export function MainPage() {
           {t('ورود', 'Login', 'تسجيل الدخول')}
         </BusyButton>
       </Form>
-      {(signUp !== undefined || recovery !== undefined) && (
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2 }}>
-          {signUp !== undefined && (
-            <Button sx={{ color: 'orange' }} onClick={() => void navigator.replace(signUp)}>
-              {t('ثبت نام', 'Registration', 'إنشاء حساب')}
-            </Button>
-          )}
-          {recovery !== undefined && (
-            <Button sx={{ color: 'orange' }} onClick={() => void navigator.replace(recovery)}>
-              {t('فراموشی رمز عبور', 'Forget password', 'نسيت كلمة المرور')}
-            </Button>
-          )}
-        </Box>
-      )}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2 }}>
+        <Button sx={{ color: 'orange' }} onClick={() => void navigator.replace(signUpScreen())}>
+          {t('ثبت نام', 'Registration', 'إنشاء حساب')}
+        </Button>
+        <Button sx={{ color: 'orange' }} onClick={() => void navigator.replace(passwordRecoveryScreen())}>
+          {t('فراموشی رمز عبور', 'Forget password', 'نسيت كلمة المرور')}
+        </Button>
+      </Box>
     </AccountFrame>
   );
 }

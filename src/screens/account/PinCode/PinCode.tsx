@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../../app/ScreenStack';
 import { useTr } from '../../../l10n/useLanguage';
 import type { User } from '../../../models/User';
@@ -15,7 +15,7 @@ import { Authentication, biometricKeyShown } from './Authentication';
 export interface PinCodeProps {
   user: User;
   /** What the lock opens; the buildings screen unless given. */
-  unlockTo?: () => ReactNode | undefined;
+  unlockTo?: () => ReactElement;
 }
 
 /** The lock screen: the PIN on the on-screen keypad, or the biometric key. */
@@ -40,8 +40,7 @@ export function PinCode({ user, unlockTo }: PinCodeProps) {
   }, []);
 
   const unlock = () => {
-    const next = unlockTo ? unlockTo() : buildingsScreen(user);
-    if (next !== undefined) void navigator.replace(next);
+    void navigator.replace(unlockTo ? unlockTo() : buildingsScreen(user));
   };
 
   const check = async (typed: string) => {

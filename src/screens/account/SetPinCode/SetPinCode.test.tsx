@@ -11,9 +11,9 @@ import { SetPinCode } from './SetPinCode';
 
 vi.mock('../../routeTable', () => ({
   buildingsScreen: (user: { uuid: string }) => <p>{`buildings of ${user.uuid}`}</p>,
-  offlineDeviceListScreen: () => undefined,
-  signUpScreen: () => undefined,
-  passwordRecoveryScreen: () => undefined,
+  offlineDeviceListScreen: () => <p>offline device list</p>,
+  signUpScreen: () => <p>sign-up</p>,
+  passwordRecoveryScreen: () => <p>password recovery</p>,
 }));
 
 let phone: MemoryPlatform;

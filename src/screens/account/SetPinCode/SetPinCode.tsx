@@ -41,8 +41,7 @@ export function SetPinCode({ user }: { user: User }) {
     }
     setFirst('');
     setSecond('');
-    const next = buildingsScreen(user);
-    if (next !== undefined) void navigator.replace(next);
+    void navigator.replace(buildingsScreen(user));
   };
 
   return (

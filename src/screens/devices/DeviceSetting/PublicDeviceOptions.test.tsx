@@ -5,10 +5,9 @@ import { AppShell } from '../../../app/AppRoot';
 import { initialSessionState, type DeviceSessionState } from '../../../device/DeviceSession';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
-import { emptyUser } from '../../../models/User';
+import { emptyUser, type User } from '../../../models/User';
 import { createMemoryPlatform } from '../../../platform/memoryPlatform';
 import { setPlatform } from '../../../platform/current';
-import type { LinkedScreens } from './linkedScreens';
 import { PublicDeviceOptions, type PublicDeviceOptionsProps } from './PublicDeviceOptions';
 import { UPDATED_LABEL } from './texts';
 
@@ -24,19 +23,21 @@ const panel: Device = {
   push: null,
 };
 
-const screens: LinkedScreens = {
-  channelNameEditor: (_user, device, labels, ids) => (
+// The screens the rows open, as headings that show what each was given.
+vi.mock(import('../../routeTable'), async (original) => ({
+  ...(await original()),
+  channelNameEditorScreen: (_user: User, device: Device, labels: string[], ids: string[]) => (
     <h2>
       Channels of {device.name}: {labels.join(',')} / {ids.join(',')}
     </h2>
   ),
-  shareWizard: (_user, device) => <h2>Share {device.name}</h2>,
-  modemChanger: (device, isLocal) => (
+  shareWizardScreen: (_user: User, device: Device) => <h2>Share {device.name}</h2>,
+  modemChangerScreen: (device: Device, isLocal: boolean) => (
     <h2>
       Modem of {device.name} {isLocal ? 'at home' : 'online'}
     </h2>
   ),
-};
+}));
 
 /** The device screen's session as the page reads it; these rows send nothing. */
 function sessionIn(state: Partial<DeviceSessionState>): PublicDeviceOptionsProps['session'] {
@@ -54,7 +55,6 @@ function showPage(props: Partial<PublicDeviceOptionsProps>, state: Partial<Devic
       device={panel}
       user={emptyUser()}
       session={sessionIn(state)}
-      screens={screens}
       {...props}
     />
   );

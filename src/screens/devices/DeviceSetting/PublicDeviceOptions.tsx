@@ -19,9 +19,9 @@ import type { User } from '../../../models/User';
 import { checkDeviceVersion, checkDeviceVersionV2 } from '../../../server/structure';
 import { errorSnack } from '../../../ui/deviceSnacks';
 import { useSnackBar } from '../../../ui/snackBar';
+import { channelNameEditorScreen, modemChangerScreen, shareWizardScreen } from '../../routeTable';
 import { deleteDeviceDialog, modifyDeviceDialog } from './DeviceDialogs';
 import { FirmwareUpdateSequence, type CheckReply, type UpdateRowState } from './firmwareUpdate';
-import { linkedScreens as registeredScreens, type LinkedScreens } from './linkedScreens';
 import { settingRows, type SettingRow } from './rows';
 import { rowLabels, UPDATE_TEXTS, updateRowTexts } from './texts';
 import { touchkeysSettingSelection } from './TouchkeysSettingSelection';
@@ -53,8 +53,6 @@ export interface PublicDeviceOptionsProps {
   options?: DeviceOptions;
   /** Every row ignores touches (the options a screen shows of its own while the device is not answering). */
   disabled?: boolean;
-  /** Overrides the registered screens; for hosts and tests. */
-  screens?: LinkedScreens;
   /** Runs once the server has renamed the device (its record holds the new name). */
   onRenamed?: () => void;
 }
@@ -81,7 +79,6 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
   const tr = useTr();
   const navigator = useNavigator();
   const showSnack = useSnackBar();
-  const screens = props.screens ?? registeredScreens;
   const [updateState, setUpdateState] = useState<UpdateRowState>('given');
   const [opened] = useState(session.getState);
 
@@ -110,27 +107,20 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
   );
   useEffect(() => () => sequence.dispose(), [sequence]);
 
-  const rows = settingRows(
-    { touchKeyOptions: props.touchKeyOptions, isLocal, deviceType: device.type },
-    {
-      channelNameEditor: screens.channelNameEditor !== undefined,
-      shareWizard: screens.shareWizard !== undefined,
-      modemChanger: screens.modemChanger !== undefined,
-    },
-  );
+  const rows = settingRows({ touchKeyOptions: props.touchKeyOptions, isLocal, deviceType: device.type });
 
   const press: Record<SettingRow, () => void> = {
     changeChannelName: () =>
       void navigator.push(
-        screens.channelNameEditor?.(user, device, options?.allSwitchLabels ?? [], options?.allSwitchId ?? []),
+        channelNameEditorScreen(user, device, options?.allSwitchLabels ?? [], options?.allSwitchId ?? []),
       ),
-    shareDevice: () => void navigator.push(screens.shareWizard?.(user, device)),
+    shareDevice: () => void navigator.push(shareWizardScreen(user, device)),
     deleteDevice: () => deleteDeviceDialog(navigator, session, device),
     update: () => sequence.start(),
     edit: () => modifyDeviceDialog(navigator, device, user, props.onRenamed),
     intensitySetting: () =>
       touchkeysSettingSelection(navigator, session, device, isLocal, props.isNewFirmware, user),
-    changeModem: () => void navigator.push(screens.modemChanger?.(device, isLocal, user)),
+    changeModem: () => void navigator.push(modemChangerScreen(device, isLocal, user)),
   };
 
   const label = (row: SettingRow): string => {

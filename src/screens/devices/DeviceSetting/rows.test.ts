@@ -1,7 +1,4 @@
-import { settingRows, type LinkedScreenPresence } from './rows';
-
-const all: LinkedScreenPresence = { channelNameEditor: true, shareWizard: true, modemChanger: true };
-const none: LinkedScreenPresence = { channelNameEditor: false, shareWizard: false, modemChanger: false };
+import { settingRows } from './rows';
 
 describe('setting rows', () => {
   it.each([
@@ -43,15 +40,6 @@ describe('setting rows', () => {
     ['a relay', false, false, 'SINGLE_RELAY', 'shareDevice deleteDevice update edit'],
     ['the cooler key from the offline list', false, true, 'COOLER_KEY', 'edit'],
   ])('%s', (_name, touchKeyOptions, isLocal, deviceType, rows) => {
-    expect(settingRows({ touchKeyOptions, isLocal, deviceType }, all)).toEqual(rows.split(' '));
-  });
-
-  it('leaves out the rows whose screens do not exist yet', () => {
-    expect(settingRows({ touchKeyOptions: true, isLocal: false, deviceType: 'TOUCHKEY_16B' }, none)).toEqual([
-      'deleteDevice',
-      'update',
-      'edit',
-      'intensitySetting',
-    ]);
+    expect(settingRows({ touchKeyOptions, isLocal, deviceType })).toEqual(rows.split(' '));
   });
 });

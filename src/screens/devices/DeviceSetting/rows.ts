@@ -15,21 +15,14 @@ export interface RowFlags {
   deviceType: string;
 }
 
-/** The screens some rows open; a row is left out while its screen does not exist. */
-export interface LinkedScreenPresence {
-  channelNameEditor: boolean;
-  shareWizard: boolean;
-  modemChanger: boolean;
-}
-
-export function settingRows(flags: RowFlags, screens: LinkedScreenPresence): SettingRow[] {
+export function settingRows(flags: RowFlags): SettingRow[] {
   const rows: SettingRow[] = [];
   const channelDevice = flags.deviceType === 'TOUCHKEY_16B' || flags.deviceType === 'MODULE_12B';
-  if (channelDevice && screens.channelNameEditor) rows.push('changeChannelName');
-  if (!flags.isLocal && screens.shareWizard) rows.push('shareDevice');
+  if (channelDevice) rows.push('changeChannelName');
+  if (!flags.isLocal) rows.push('shareDevice');
   if (!flags.isLocal) rows.push('deleteDevice', 'update');
   rows.push('edit');
   if (flags.touchKeyOptions || flags.deviceType === 'ACTHERMOSTAT') rows.push('intensitySetting');
-  if (flags.touchKeyOptions && screens.modemChanger) rows.push('changeModem');
+  if (flags.touchKeyOptions) rows.push('changeModem');
   return rows;
 }

@@ -10,7 +10,15 @@ import Tabs from '@mui/material/Tabs';
 import Close from '@mui/icons-material/Close';
 import Thermostat from '@mui/icons-material/Thermostat';
 import WbSunny from '@mui/icons-material/WbSunny';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useNavigator } from '../../../app/ScreenStack';
 import { rfGatewayOf } from '../../../device/gatewaySession';
 import type { JsonObject } from '../../../device/payloadBytes';
@@ -142,7 +150,7 @@ export function AIO({ user, device }: DeviceScreenProps) {
     if (port.isShown()) setListsLoaded(true);
   };
 
-  const open = (screen: ReactNode | undefined, how: 'push' | 'replace' | 'dialog' = 'push') => {
+  const open = (screen: ReactElement | undefined, how: 'push' | 'replace' | 'dialog' = 'push') => {
     if (screen === undefined) return;
     if (how === 'replace') void navigator.replace(screen);
     else if (how === 'dialog') navigator.open(screen, { dialog: true });

@@ -112,8 +112,7 @@ export function AddIRRemoteButton({ gateway, newRemote, user }: AddIRRemoteButto
       SERVER_LIMIT_MS,
       port.announce,
       (remote) => {
-        const screen = irRemoteScreen(user, gateway, remote);
-        if (port.isShown() && screen !== undefined) void navigator.replace(screen);
+        if (port.isShown()) void navigator.replace(irRemoteScreen(user, gateway, remote));
       },
       (reply: ServerReply) => readIRRemote(reply.data),
     );

@@ -87,8 +87,7 @@ export function AddIRRemoteController({ user, gateway }: AddIRRemoteControllerPr
   const shownBrands = filterItems(allBrands, search);
 
   const openType = (brand: string, type: string) => {
-    const screen = irCatalogueRemoteScreen(user, gateway, { brand, type });
-    if (screen !== undefined) void navigator.replace(screen);
+    void navigator.replace(irCatalogueRemoteScreen(user, gateway, { brand, type }));
   };
 
   const addNewBrand = async () => {
@@ -96,8 +95,7 @@ export function AddIRRemoteController({ user, gateway }: AddIRRemoteControllerPr
       dialog: true,
     });
     if (!newRemote || !port.isShown()) return;
-    const screen = irLearningScreen(gateway, newRemote, user);
-    if (screen !== undefined) void navigator.replace(screen);
+    void navigator.replace(irLearningScreen(gateway, newRemote, user));
   };
 
   return (

@@ -124,8 +124,7 @@ export function IRController(props: IRControllerProps) {
       }
       // A late success still adds the model and leads to the hub; the button stays busy till then.
       await pressForSuccess(call, SERVER_LIMIT_MS, port.announce, () => {
-        const hub = gatewayHubScreen(user, device);
-        if (port.isShown() && hub !== undefined) void navigator.replace(hub);
+        if (port.isShown()) void navigator.replace(gatewayHubScreen(user, device));
       });
     });
 

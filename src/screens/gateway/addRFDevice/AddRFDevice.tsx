@@ -184,8 +184,7 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
   const openHub = () => {
     // Only while this screen is still the top one: the user may have left, or opened the drawer.
     if (!route.isOpen() || navigator.routes().at(-1)?.id !== route.id) return;
-    const hub = gatewayHubScreen(user, gateway);
-    if (hub) void navigator.replace(hub);
+    void navigator.replace(gatewayHubScreen(user, gateway));
   };
 
   const add = async () => {

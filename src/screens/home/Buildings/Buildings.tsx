@@ -49,7 +49,6 @@ export function Buildings({ user }: { user: User }) {
   const [loaded, setLoaded] = useState(false);
   const [loads] = useState(() => new LatestLoad());
   const nameController = useTextController();
-  const profile = profileScreen(user);
   const { buildings, ownerNames } = useMemo(() => withSharedBuildings(own, shared, new Map()), [own, shared]);
 
   const load = useCallback(async () => {
@@ -114,16 +113,12 @@ export function Buildings({ user }: { user: User }) {
             >
               Tirovel
             </Box>
-            {profile !== undefined ? (
-              <IconButton
-                aria-label={t('حساب کاربری', 'Account', 'الحساب')}
-                onClick={() => void navigator.push(profile)}
-              >
-                <AccountCircle />
-              </IconButton>
-            ) : (
-              <Box sx={{ width: 40 }} />
-            )}
+            <IconButton
+              aria-label={t('حساب کاربری', 'Account', 'الحساب')}
+              onClick={() => void navigator.push(profileScreen(user))}
+            >
+              <AccountCircle />
+            </IconButton>
           </Toolbar>
         </AppBar>
       }

@@ -183,10 +183,11 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
       return;
     }
     const places = board.places;
-    const screen = (await modemCheck())
-      ? configDevicesScreen(user, building, places)
-      : setupWiFiScreen(user, building, places);
-    if (screen !== undefined) void navigator.push(screen);
+    void navigator.push(
+      (await modemCheck())
+        ? configDevicesScreen(user, building, places)
+        : setupWiFiScreen(user, building, places),
+    );
   };
 
   // A second long press while the first one's check runs would open a second dialog.

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -45,8 +45,8 @@ import { commonTexts } from '../../../ui/commonTexts';
 interface DrawerItem {
   label: Triple;
   icon: ReactNode;
-  /** The screen the row opens, or undefined while that screen does not exist: then the row is not shown. */
-  open: (user: User) => ReactNode | undefined;
+  /** The screen the row opens. */
+  open: (user: User) => ReactElement;
   /** Shown only while an offline device list is stored. */
   needsLocalDevices?: boolean;
 }
@@ -70,7 +70,7 @@ const ITEMS: DrawerItem[] = [
   {
     label: ['دسترسی بدون اینترنت', 'Non internet devices', 'الأجهزة غير المتصلة بالإنترنت'],
     icon: <SignalWifiOff />,
-    open: () => offlineDeviceListScreen(),
+    open: offlineDeviceListScreen,
     needsLocalDevices: true,
   },
 ];
@@ -93,7 +93,6 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
   const navigator = useNavigator();
   const [localDevicesShown, setLocalDevicesShown] = useState(false);
   const { firstName, lastName } = splitName(user.name);
-  const profile = profileScreen(user);
   const version = platform().packageInfo.version;
 
   useEffect(() => {
@@ -114,8 +113,7 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
   return (
     <Box component="nav" aria-label={t('منو', 'Menu', 'القائمة')} sx={{ width: 300, overflowY: 'auto' }}>
       <ButtonBase
-        disabled={profile === undefined}
-        onClick={() => profile !== undefined && openScreen(profile)}
+        onClick={() => openScreen(profileScreen(user))}
         sx={{
           width: '100%',
           height: 95,
@@ -134,18 +132,14 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
       </ButtonBase>
       <Divider />
       <List disablePadding>
-        {ITEMS.map((item) => ({ item, screen: item.open(user) }))
-          .filter(
-            ({ item, screen }) => screen !== undefined && (!item.needsLocalDevices || localDevicesShown),
-          )
-          .map(({ item, screen }) => (
-            <DrawerRow
-              key={item.label[1]}
-              label={t(...item.label)}
-              icon={item.icon}
-              onClick={() => openScreen(screen)}
-            />
-          ))}
+        {ITEMS.filter((item) => !item.needsLocalDevices || localDevicesShown).map((item) => (
+          <DrawerRow
+            key={item.label[1]}
+            label={t(...item.label)}
+            icon={item.icon}
+            onClick={() => openScreen(item.open(user))}
+          />
+        ))}
         <DrawerRow
           label={t('خروج', 'Logout', 'تسجيل الخروج')}
           icon={<LogoutIcon />}

@@ -9,7 +9,7 @@ import { Header } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
 import { NavDrawer } from './NavDrawer';
 
-// Every screen the drawer leads to, as if all had been built.
+// Every screen the drawer leads to, as a line that names it.
 vi.mock('../../routeTable', () => {
   const screen = (name: string) => () => <p>{name} screen</p>;
   return {

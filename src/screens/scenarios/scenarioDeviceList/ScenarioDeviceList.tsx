@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Devices from '@mui/icons-material/Devices';
 import Sensors from '@mui/icons-material/Sensors';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
@@ -16,13 +16,13 @@ import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { fetchSourceCandidates, type SourceCandidate } from './sourceCandidates';
 
-/** The editor a tapped source opens, by mode; undefined where there is none (yet). */
+/** The editor a tapped source opens, by mode; undefined for a mode that has none for that source. */
 export function editorFor(
   mode: string,
   candidate: SourceCandidate,
   building: Building,
   user: User,
-): ReactNode | undefined {
+): ReactElement | undefined {
   if (mode === 'Conditional' && candidate.kind === 'device') {
     return conditionalScenarioScreen(building, candidate.device, user);
   }

@@ -250,7 +250,6 @@ const pictureStyle = { fontSize: 64, color: '#3F51B5' } as const;
 function KindDialog({ building, user }: { building: Building; user: User }) {
   const t = useTr();
   const navigator = useNavigator();
-  const scheduleEditor = scheduleEditorScreen(building, user);
   const tiles: TileProps[] = [
     {
       picture: <Shuffle aria-hidden sx={pictureStyle} />,
@@ -258,15 +257,12 @@ function KindDialog({ building, user }: { building: Building; user: User }) {
       onTap: () =>
         void navigator.replace(<ConditionalDialog building={building} user={user} />, { dialog: true }),
     },
-  ];
-  // Hidden until the schedule editor exists.
-  if (scheduleEditor !== undefined) {
-    tiles.push({
+    {
       picture: <MoreTime aria-hidden sx={pictureStyle} />,
       caption: t('سناریوی زمانبندی', 'Schedule Scenario', 'سيناريو مجدول'),
-      onTap: () => void navigator.push(scheduleEditor),
-    });
-  }
+      onTap: () => void navigator.push(scheduleEditorScreen(building, user)),
+    },
+  ];
   return <TileDialog name={t('سناریوی جدید', 'New scenario', 'سيناريو جديد')} tiles={tiles} />;
 }
 

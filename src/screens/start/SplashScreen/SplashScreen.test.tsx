@@ -10,21 +10,17 @@ import { startStandInForFile } from '../../../test/standIn';
 import { DEMO_UUID } from '../../../../dev/standin/seed';
 import { SplashScreen } from './SplashScreen';
 
-const later = vi.hoisted(() => ({ offlineList: false }));
 vi.mock('../../routeTable', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../routeTable')>()),
-  buildingsScreen: () => undefined,
-  offlineDeviceListScreen: () => (later.offlineList ? <p>offline device list</p> : undefined),
-  signUpScreen: () => undefined,
-  passwordRecoveryScreen: () => undefined,
+  buildingsScreen: () => <p>buildings</p>,
+  offlineDeviceListScreen: () => <p>offline device list</p>,
+  signUpScreen: () => <p>sign-up</p>,
+  passwordRecoveryScreen: () => <p>password recovery</p>,
 }));
 
 const standIn = startStandInForFile();
 const LOCAL_DEVICES = '[{"id":1,"name":"Hall","subtopic":"abcde","type":"TOUCHKEY_2B"}]';
 
-beforeEach(() => {
-  later.offlineList = false;
-});
 afterEach(() => {
   vi.useRealTimers();
   standIn.server.override('checkAppAvailable', undefined);
@@ -150,7 +146,6 @@ describe('start screen', () => {
   });
 
   it('"Offline mode" asks for the stored PIN before it opens the offline device list', async () => {
-    later.offlineList = true;
     const advance = useFakeTime();
     await signedIn({ pin: true });
     await standIn.platform.secureStore.write('localdevices', LOCAL_DEVICES);
@@ -167,7 +162,6 @@ describe('start screen', () => {
     ['an empty list', '[]'],
     ['"null"', 'null'],
   ])('offers no offline mode with %s stored', async (_, stored) => {
-    later.offlineList = true;
     const advance = useFakeTime();
     await signedIn({ pin: true });
     await standIn.platform.secureStore.write('localdevices', stored);

@@ -145,7 +145,7 @@ export function SplashScreen({ changeLanguage }: SplashScreenProps) {
   }, [state.hasSession]);
 
   const view = startupView(state);
-  const offlineMode = offersOfflineMode(state) && offlineDeviceListScreen() !== undefined;
+  const offlineMode = offersOfflineMode(state);
   return (
     <Box
       component="main"

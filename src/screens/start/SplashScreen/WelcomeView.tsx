@@ -64,7 +64,6 @@ function LanguageDropdown({ changeLanguage }: { changeLanguage: (code: string) =
 export function WelcomeView({ changeLanguage }: { changeLanguage: (code: string) => unknown }) {
   const t = useTr();
   const navigator = useNavigator();
-  const signUp = signUpScreen();
   useEffect(firstScreenShown, []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, width: '100%' }}>
@@ -87,17 +86,15 @@ export function WelcomeView({ changeLanguage }: { changeLanguage: (code: string)
       />
       <LanguageDropdown changeLanguage={changeLanguage} />
       <Box sx={{ display: 'flex', gap: 2 }}>
-        {signUp !== undefined && (
-          <Button
-            variant="contained"
-            startIcon={<AppRegistration />}
-            onClick={() => void navigator.push(signUp)}
-            // White would not read on orange; the button stays orange with black text.
-            sx={{ borderRadius: 999, bgcolor: 'orange', color: '#000', '&:hover': { bgcolor: 'darkorange' } }}
-          >
-            {t('ثبت نام', 'Registration', 'إنشاء حساب')}
-          </Button>
-        )}
+        <Button
+          variant="contained"
+          startIcon={<AppRegistration />}
+          onClick={() => void navigator.push(signUpScreen())}
+          // White would not read on orange; the button stays orange with black text.
+          sx={{ borderRadius: 999, bgcolor: 'orange', color: '#000', '&:hover': { bgcolor: 'darkorange' } }}
+        >
+          {t('ثبت نام', 'Registration', 'إنشاء حساب')}
+        </Button>
         <Button
           variant="contained"
           startIcon={<Login />}
