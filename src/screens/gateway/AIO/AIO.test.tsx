@@ -8,7 +8,7 @@ import { AppShell } from '../../../app/AppRoot';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { EncryptStorage } from '../../../storage/EncryptStorage';
-import { sleep, useDevicePlatform as platformOn } from '../../../test/devicePeers';
+import { useDevicePlatform as platformOn } from '../../../test/devicePeers';
 import { startGatewayScreenFile } from '../../../test/gatewayScreens';
 import { demoUser, friendUser, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { expectCutInPlace, LONG_NAME } from '../../../test/longNames';
@@ -200,7 +200,7 @@ describe('the hub for a user it is shared with', () => {
       'getRFDevicesAccess',
       'getRFRemoteAccess',
     ]);
-    await sleep(300);
+    // Every read has drawn its tiles, so each reply has been handled: a refusal would show by now.
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -212,8 +212,9 @@ describe('the hub for a user it is shared with', () => {
     // The infrared screen (headed by the remote's type) loaded ahead, so it would show first.
     await import('../IRController/IRController');
     // Held past the long press, then lifted: the browser's click follows, as on a phone.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     fireEvent.pointerDown(tile(), { button: 0, pointerType: 'touch' });
-    await sleep(600);
+    await act(() => vi.advanceTimersByTimeAsync(600));
     fireEvent.pointerUp(tile(), { button: 0, pointerType: 'touch' });
     fireEvent.click(tile());
     // Another tile's screen opens after it: had the long press opened one, it would stand beneath.
@@ -227,8 +228,8 @@ describe('the hub for a user it is shared with', () => {
     const grant = standIn.server.store.deviceAccess.find((row) => row.deviceid === IR_GATEWAY_ID)!;
     grant.sharedremotes = grant.sharedremotes.filter((row) => (row as { type: string }).type !== 'IR');
     await openHub(friend);
+    // The radio remotes are read once the infrared read's reply has been handled.
     await waitFor(() => expect(tiles('Remotes')).toEqual(['Gate remote']));
-    await sleep(300);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
