@@ -12,6 +12,7 @@ import type { MemoryHaptics } from '../../../platform/haptics';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
 import {
   connectDevicePeer,
+  publishEchoed,
   sleep,
   startGatewayPeer,
   startRecordingBroker,
@@ -20,7 +21,7 @@ import {
   useDevicePlatform as platformOn,
 } from '../../../test/devicePeers';
 import { renderApp } from '../../../test/renderApp';
-import { receivedBy } from '../../../test/sentToDevice';
+import { heardNextPoll, receivedBy } from '../../../test/sentToDevice';
 import { demoUser, formPairs, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { DEVICE_BROKER_ACCOUNT } from '../../../../dev/devices/simulatedDevices';
 import { AddRFButtonList } from './AddRFButtonList';
@@ -123,9 +124,11 @@ describe('the radio remote screen', () => {
       ]);
       await events.click(screen.getByRole('button', { name: '3' }));
       await events.click(screen.getByRole('button', { name: '4' }));
-      await sleep(200);
-      expect(gateway.sent('rf')).toHaveLength(1);
       expect(taps()).toBe(3);
+      // "2" again: what "3" or "4" had sent would reach the gateway before it.
+      await events.click(screen.getByRole('button', { name: '2' }));
+      await waitFor(() => expect(gateway.sent('rf')).toHaveLength(2));
+      expect(gateway.sent('rf').map((row) => row.code)).toEqual(['C22', 'C22']);
     },
   );
 
@@ -173,19 +176,21 @@ describe('the radio remote screen', () => {
   ])('%s fails the list: the error shows and no press sends', async (_name, reply) => {
     const gateway = await simulatedGateway();
     standIn.server.override('getAllRFRemoteControllerButtons', () => ({ status: true, ...reply }));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { events } = await openRemote(storedRemote({}));
     expect(await screen.findByText('Error on fetching data')).toBeVisible();
     await events.click(screen.getByRole('button', { name: '1' }));
-    await sleep(200);
+    await heardNextPoll(gateway);
     expect(gateway.sent('rf')).toEqual([]);
   });
 
   it('a refused read shows nothing, and the buttons send nothing', async () => {
     const gateway = await simulatedGateway();
     standIn.server.fault('getAllRFRemoteControllerButtons', { kind: 'refused' });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { events } = await openRemote(storedRemote({}));
     await events.click(screen.getByRole('button', { name: '1' }));
-    await sleep(300);
+    await heardNextPoll(gateway);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(gateway.sent('rf')).toEqual([]);
   });
@@ -205,7 +210,7 @@ describe('the radio remote screen', () => {
         }),
         { numRuns: 40 },
       );
-      await sleep(300);
+      await publishEchoed(client, `${device.topic}/status`, ['{}']);
       expect(screen.getAllByRole('button', { name: /^[1-4]$/ })).toHaveLength(4);
     } finally {
       await client.endAsync();
@@ -419,12 +424,10 @@ describe('learning a radio remote', () => {
     await hear(events);
     const device = gatewayDevice();
     const client = await connectDevicePeer(broker, DEVICE_BROKER_ACCOUNT);
-    await client.publishAsync(
-      `${device.topic}/status`,
+    await publishEchoed(client, `${device.topic}/status`, [
       JSON.stringify({ 'target-device': 'rf', mode: 'learn', data: { code: 'SECOND', frequency: 433 } }),
-    );
+    ]);
     await client.endAsync();
-    await sleep(300);
     await events.click(dialog().getByRole('button', { name: 'Add' }));
     await events.click(screen.getByRole('button', { name: 'Finish' }));
     await screen.findByRole('heading', { name: 'Gate' });
@@ -437,11 +440,9 @@ describe('learning a radio remote', () => {
     const device = gatewayDevice();
     const { events } = await openLearning(2);
     await screen.findByText('No button');
-    await sleep(300);
     const client = await connectDevicePeer(broker, DEVICE_BROKER_ACCOUNT);
-    await client.publishAsync(`${device.topic}/status`, JSON.stringify({ data: { frequency: 868 } }));
+    await publishEchoed(client, `${device.topic}/status`, [JSON.stringify({ data: { frequency: 868 } })]);
     await client.endAsync();
-    await sleep(300);
     gateway.options.rfFrequency = 433;
     await learn(events);
     await events.click(screen.getByRole('button', { name: 'Finish' }));
