@@ -19,6 +19,7 @@ import {
   type DeviceScreenStack,
 } from '../../../test/deviceScreenStack';
 import type { DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
+import { untilNextPoll } from '../../../test/sentToDevice';
 import { Switch1pol, Switch2pol, Switch3pol, Switch4pol } from './TouchSwitch';
 
 const twoGang = testDevice(11, 'TOUCHKEY_2B');
@@ -52,6 +53,7 @@ beforeEach(() => {
   current = useDevicePlatform(stack.broker);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
+afterEach(() => vi.useRealTimers());
 
 function open(Screen: ComponentType<DeviceScreenProps>, device: Device, isLocal = false) {
   return renderApp(<Screen user={isLocal ? emptyUser() : user} device={device} isLocal={isLocal} />);
@@ -274,9 +276,12 @@ describe('the settings button', () => {
   });
 
   it("the owner's button does nothing before the device has answered", async () => {
+    // The page's code loaded ahead, so that a push would come at once.
+    await import('../DeviceSetting/DeviceSettingPage');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const view = open(Switch2pol, silent);
     await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    await sleep(100);
+    await untilNextPoll(stack.broker, silent);
     expect(view.navigator.routes()).toHaveLength(1);
     view.unmount();
   });
