@@ -57,7 +57,6 @@ function open(row: typeof PLAIN | typeof SEALED, options: { isLocal?: boolean; p
 const switchOf = (row: { id: number }) => devices.byId(row.id)!;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   sessions = [];
   broker = await startRecordingBroker([
     { username: user.brokerUsername, password: user.brokerPassword },
@@ -70,7 +69,6 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const session of sessions) session.stop();
   vi.useRealTimers();
-  vi.restoreAllMocks();
   await devices.close();
   await broker.close();
 });

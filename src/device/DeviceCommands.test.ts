@@ -182,7 +182,6 @@ describe('broker senders, plain', () => {
       '{"temperatureSetPoint":24.0,"humiditySetPoint":-1,"functionMode":"cool","seasonMode":"summer","fanNumber":2,"fanMode":"auto","data":"x"}',
     ],
   ])('%s writes reals with their decimal point', async (_name, send, expected) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const [text] = await published(send);
     expect(text).toBe(expected);
   });
@@ -200,7 +199,6 @@ describe('broker senders, encrypted', () => {
   });
 
   it('sends the cooler key\'s status request {"device": "s"} in the envelope', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const [text] = await published(onBroker(DeviceCommands.statusRequest(coolerKey), true, coolerKey));
     const envelope = JSON.parse(text);
     expect(envelope).toMatchObject({ encrypted: true, did: 9 });
@@ -208,7 +206,6 @@ describe('broker senders, encrypted', () => {
   });
 
   it("always encrypts the cooler key's colour, an unknown slot as {}", async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const [text] = await published(
       onBroker(
         DeviceCommands.keyLightColour(coolerKey, 'on', { red: 1, green: 2, blue: 3 }),
@@ -220,7 +217,6 @@ describe('broker senders, encrypted', () => {
   });
 
   it("always encrypts the cooler key's full command", async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const colour = { red: 1, green: 2, blue: 3 };
     const [text] = await published(
       onBroker(

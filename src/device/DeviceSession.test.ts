@@ -114,7 +114,6 @@ async function advance(ms: number): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   sessions = [];
   broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }]);
   current = useDevicePlatform(broker);
@@ -126,7 +125,6 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const session of sessions) session.stop();
   vi.useRealTimers();
-  vi.restoreAllMocks();
   await peer.endAsync(true);
   await broker.close();
 });

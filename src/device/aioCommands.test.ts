@@ -106,13 +106,11 @@ describe('against a broker and a simulated gateway', () => {
       .map((packet) => packet.payload.toString('latin1'));
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }, DEVICE_BROKER_ACCOUNT]);
     platform = useDevicePlatform(broker);
   });
   afterEach(async () => {
     for (const session of sessions.splice(0)) session.stop();
-    vi.restoreAllMocks();
     await peer?.close();
     peer = undefined;
     await broker.close();

@@ -45,7 +45,6 @@ export function startGatewayScreenFile(): GatewayScreenFixture {
   beforeEach(() => {
     appLocale.value = 'en';
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(async () => {
     vi.useRealTimers();

@@ -64,7 +64,6 @@ afterAll(async () => {
 beforeEach(() => {
   // Device messages redraw the screen from network callbacks, outside any act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   useDevicePlatform(ports);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });

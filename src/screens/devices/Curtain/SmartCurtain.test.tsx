@@ -30,7 +30,6 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 beforeEach(() => {
   platform = useDevicePlatform(stack.broker);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -28,7 +28,6 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 beforeEach(() => {
   useDevicePlatform(stack.broker);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -62,7 +62,6 @@ beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const platform = useDevicePlatform(stack.broker);
   await platform.sessionStore.write('sessionid', (await standIn.platform.sessionStore.read('sessionid'))!);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 const simulated = (device: Device) => stack.devices.byId(device.id, SimulatedRelay)!;

@@ -41,7 +41,6 @@ afterAll(async () => {
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   platform = useDevicePlatform(stack.broker);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 const simulated = (device: Device) => stack.devices.byId(device.id, SimulatedCoolerKey)!;

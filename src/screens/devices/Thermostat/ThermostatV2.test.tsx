@@ -40,7 +40,6 @@ afterAll(() => stack.close());
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   useDevicePlatform(stack.broker);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 function simulated(device: Device): SimulatedThermostat {

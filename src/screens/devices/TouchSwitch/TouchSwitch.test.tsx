@@ -51,7 +51,6 @@ beforeEach(() => {
   // Device messages redraw the screen from network callbacks, outside any act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   current = useDevicePlatform(stack.broker);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
 

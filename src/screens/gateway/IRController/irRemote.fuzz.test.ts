@@ -72,7 +72,6 @@ describe('sending a key against a connected gateway', () => {
   let haptics: MemoryHaptics;
 
   beforeAll(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     broker = await startRecordingBroker([
       user && { username: 'anna', password: 'secret' },
       DEVICE_BROKER_ACCOUNT,

@@ -48,7 +48,6 @@ afterAll(async () => {
 beforeEach(() => {
   // Device messages redraw the screen from network callbacks, outside any act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   appLocale.value = 'en';
   platform = useDevicePlatform(stack.broker);
   stack.broker.published.length = 0;
