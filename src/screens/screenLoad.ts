@@ -1,10 +1,10 @@
-import { statusOf, type ServerReply } from '../server/transport';
+import { acceptedData, type ServerReply } from '../server/transport';
 import { SERVER_LIMIT_MS, withLimit, type LimitOutcome } from '../server/withLimit';
 
 /**
- * A load a screen runs when it opens or refreshes. `fetch` gives what to show, or
- * rejects for a failed, refused or unreadable reply. A failure, or no answer within
- * 8 s, calls `failed` once (the screen reports it and keeps what it showed); a reply
+ * A load a screen runs when it opens or refreshes. `fetch` gives what to show, or rejects
+ * (a `ServerCallError` or a record error) for a failed, refused or unreadable reply. A failure,
+ * or no answer within 8 s, calls `failed` once (the screen reports it and keeps what it showed); a reply
  * that comes after the limit still fills the screen. Resolves at the first outcome.
  */
 export function screenLoad<T>(
@@ -24,17 +24,7 @@ export function screenLoad<T>(
   });
 }
 
-/** Thrown by a load's fetch for a reply whose "status" is not true. */
-export class LoadRefused extends Error {
-  constructor(what: string) {
-    super(`${what}: the server refused`);
-    this.name = 'LoadRefused';
-  }
-}
-
-/** The reply's "data" for a load; a refusal rejects with `LoadRefused`. */
+/** The reply's "data" for a load; a refusal rejects with a `ServerCallError` naming `what`. */
 export async function loadedData(reply: Promise<ServerReply>, what: string): Promise<unknown> {
-  const decoded = await reply;
-  if (!statusOf(decoded)) throw new LoadRefused(what);
-  return decoded.data;
+  return acceptedData(await reply, what);
 }

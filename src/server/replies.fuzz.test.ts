@@ -5,7 +5,6 @@ import { checkFirmware, vendorFirmwareServer } from '../device/firmwareVersion';
 import { RecordReadError } from '../models/read';
 import { fetchOwnBuildings } from '../screens/home/Buildings/buildingsLoad';
 import { fetchPlaceDevices, fetchPlaces, fetchSharedGroups } from '../screens/home/Gadgets/gadgetsLoad';
-import { LoadRefused } from '../screens/screenLoad';
 import { initLocalDatabase, LOCAL_DEVICES_KEY } from '../storage/localDevices';
 import { demoUser, startStandInForFile } from '../test/standIn';
 import { login } from './account';
@@ -82,11 +81,7 @@ describe('call sites under generated server replies', () => {
           try {
             await load();
           } catch (error) {
-            expect(
-              error instanceof LoadRefused ||
-                error instanceof ServerCallError ||
-                error instanceof RecordReadError,
-            ).toBe(true);
+            expect(error instanceof ServerCallError || error instanceof RecordReadError).toBe(true);
           }
         }),
         RUNS,

@@ -4,7 +4,14 @@ import { appSettings } from '../config/appSettings';
 import { expectRequest, formPairs, startStandInForFile, demoUser } from '../test/standIn';
 import { createPlace, getAllPlaces, modifyDevice } from './structure';
 import { logout, checkAppAvailable } from './account';
-import { encodeForm, encodeFormComponent, ServerCallError } from './transport';
+import {
+  acceptedData,
+  encodeForm,
+  encodeFormComponent,
+  isRefusal,
+  ServerCallError,
+  type ServerReply,
+} from './transport';
 
 const standIn = startStandInForFile();
 
@@ -94,6 +101,45 @@ describe('replies', () => {
     } finally {
       appSettings.baseUrl = saved;
     }
+  });
+});
+
+describe('one way to read a reply', () => {
+  it('"status" true gives the reply\'s "data" as it came', () => {
+    expect(acceptedData({ status: true, data: [{ id: 1 }] }, 'places')).toEqual([{ id: 1 }]);
+    expect(acceptedData({ status: true }, 'places')).toBeUndefined();
+  });
+
+  it.each<[string, ServerReply, { reason: string; serverMessage?: string }]>([
+    [
+      'false with a message',
+      { status: false, message: 'نام تکراری' },
+      { reason: 'refused', serverMessage: 'نام تکراری' },
+    ],
+    ['false with a message that is not text', { status: false, message: 7 }, { reason: 'refused' }],
+    ['false with data', { status: false, data: [{ id: 1 }] }, { reason: 'refused' }],
+    ['"true" as text', { status: 'true', data: [] }, { reason: 'reply' }],
+    ['no status', { data: [] }, { reason: 'reply' }],
+  ])('a reply with "status" %s refuses, naming what was asked', (_name, reply, expected) => {
+    let thrown: unknown;
+    try {
+      acceptedData(reply, 'places');
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(ServerCallError);
+    const error = thrown as ServerCallError;
+    expect({ reason: error.reason, serverMessage: error.serverMessage }).toEqual({
+      serverMessage: undefined,
+      ...expected,
+    });
+    expect(error.message).toContain('places');
+    expect(isRefusal(error)).toBe(expected.reason === 'refused');
+  });
+
+  it('only a refusal counts as one: a failed connection or any other error does not', () => {
+    expect(isRefusal(new ServerCallError('connection', 'x'))).toBe(false);
+    expect(isRefusal(new Error('refused'))).toBe(false);
   });
 });
 

@@ -3,16 +3,44 @@ import { writeJson, type JsonValue } from '../json/typedJson';
 import { platform } from '../platform/current';
 import type { User } from '../models/User';
 
-/** Why a server call completed with an error; the caller decides what the user sees. */
+/*
+ * How a server call ends, for every operation alike.
+ *
+ * An operation sends its form exactly as the server expects it and completes with what the
+ * reply brings: `acceptedData` gives the reply's "data" when its "status" is true, and the
+ * readers beside the records in `src/models/` turn that into a record. Every other end throws
+ * one error, `ServerCallError`, naming what was asked and why it did not come:
+ *   'refused'    the reply's "status" is false; `serverMessage` holds the server's "message" text
+ *   'reply'      the reply, its "status" or its data could not be read
+ *   'connection' no reply came at all
+ *   'no session' a signed-in call with no stored session id; nothing was sent
+ * Time limits belong to the caller (`withLimit`), which reports them as their own outcome.
+ * A screen maps these outcomes to its messages and does nothing more with the reply; where a
+ * refusal has a meaning of its own (an empty list, a form to fill again) the caller catches
+ * `isRefusal` and says so where it does.
+ */
+
+export type CallFailure = 'refused' | 'reply' | 'connection' | 'no session';
+
+/** Why a server call completed without what was asked; the caller decides what the user sees. */
 export class ServerCallError extends Error {
   constructor(
-    readonly reason: 'no session' | 'connection' | 'reply',
+    readonly reason: CallFailure,
     message: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; serverMessage?: string },
   ) {
     super(message, options);
     this.name = 'ServerCallError';
+    this.serverMessage = options?.serverMessage;
   }
+
+  /** The server's own words for a refusal, when it gave a text. */
+  readonly serverMessage: string | undefined;
+}
+
+/** True for a reply whose "status" was false (not for a failed or unreadable call). */
+export function isRefusal(error: unknown): error is ServerCallError {
+  return error instanceof ServerCallError && error.reason === 'refused';
 }
 
 /** The decoded JSON object the server answers with. */
@@ -152,6 +180,19 @@ export function unsigned(path: string, fields: FormFields): Promise<ServerReply>
 export function statusOf(reply: ServerReply): boolean {
   if (typeof reply.status !== 'boolean') throw new ServerCallError('reply', 'reply has no boolean "status"');
   return reply.status;
+}
+
+/** The refusal of `what`, carrying the reply's "message" when it is a text. */
+export function refusalOf(reply: ServerReply, what: string): ServerCallError {
+  const serverMessage = typeof reply.message === 'string' ? reply.message : undefined;
+  return new ServerCallError('refused', `${what}: the server refused`, { serverMessage });
+}
+
+/** The reply's "data" when "status" is true; false refuses `what`, anything else is unreadable. */
+export function acceptedData(reply: ServerReply, what: string): unknown {
+  if (typeof reply.status !== 'boolean') throw new ServerCallError('reply', `${what}: no boolean "status"`);
+  if (!reply.status) throw refusalOf(reply, what);
+  return reply.data;
 }
 
 export async function statusAsBoolean(reply: Promise<ServerReply>): Promise<boolean> {
