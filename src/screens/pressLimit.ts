@@ -43,20 +43,19 @@ export async function pressWithLimit<T>(
 type Show = (message: TirovelMessageName) => void;
 
 /**
- * A press the server takes when its reply's status is true, with no message of its own for
- * success: resolves true then, also when the reply comes after the notice; a refusal or
- * failure shows `apiError` and resolves false.
+ * A press the server takes when its request completes (a refusal rejects), with no message of
+ * its own for success: resolves true then, also when the answer comes after the notice; a
+ * refusal or failure shows `apiError` and resolves false.
  */
 export async function pressAccepted(
-  request: Promise<ServerReply>,
+  request: Promise<unknown>,
   noticeMs: number,
   show: Show,
 ): Promise<boolean> {
   let accepted = false;
   await pressWithLimit(request, noticeMs, show, {
-    reply: (reply) => {
-      if (statusOf(reply)) accepted = true;
-      else show('apiError');
+    reply: () => {
+      accepted = true;
     },
   });
   return accepted;

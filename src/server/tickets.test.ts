@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_UUID } from '../../dev/standin/seed';
-import { readTicket } from '../models/Account';
-import { readList } from '../models/read';
 import {
   demoUser,
   itSendsEach,
@@ -38,7 +36,7 @@ const cases: OperationCase[] = [
     ['ticketid', '1401'],
     ['useruuid', uuid],
   ]),
-];
+].map((row) => ({ ...row, gives: 'record' as const }));
 
 describe('ticket operations send', () => {
   itSendsEach(standIn, cases);
@@ -47,7 +45,7 @@ describe('ticket operations send', () => {
 describe('ticket replies of the stand-in read into the records', () => {
   it('the seeded ticket, one filed, and a reply added to it', async () => {
     await server.createTicket('It beeps', 'Siren', user);
-    const tickets = readList((await server.getTicketsByUser(user)).data, readTicket);
+    const tickets = await server.getTicketsByUser(user);
     expect(tickets.map((row) => row.title)).toEqual(['Gateway does not learn', 'Siren']);
     expect(tickets[0]).toMatchObject({
       id: 1401,
@@ -57,7 +55,7 @@ describe('ticket replies of the stand-in read into the records', () => {
     });
     expect(tickets[1]).toMatchObject({ content: 'It beeps', replies: [] });
     await server.createReply('More detail', tickets[0].id, user);
-    const thread = readTicket((await server.getTicket(tickets[0].id, user)).data);
+    const thread = await server.getTicket(tickets[0].id, user);
     expect(thread.replies).toEqual([
       expect.objectContaining({ content: 'Please hold the remote 10 cm from the gateway.' }),
       expect.objectContaining({ content: 'More detail', useruuid: uuid }),

@@ -118,8 +118,8 @@ describe('one way to read a reply', () => {
     ],
     ['false with a message that is not text', { status: false, message: 7 }, { reason: 'refused' }],
     ['false with data', { status: false, data: [{ id: 1 }] }, { reason: 'refused' }],
-    ['"true" as text', { status: 'true', data: [] }, { reason: 'reply' }],
-    ['no status', { data: [] }, { reason: 'reply' }],
+    ['"true" as text', { status: 'true', data: [] }, { reason: 'refused' }],
+    ['missing', { data: [] }, { reason: 'refused' }],
   ])('a reply with "status" %s refuses, naming what was asked', (_name, reply, expected) => {
     let thrown: unknown;
     try {

@@ -10,8 +10,8 @@ import type { User } from '../models/User';
  * reply brings: `acceptedData` gives the reply's "data" when its "status" is true, and the
  * readers beside the records in `src/models/` turn that into a record. Every other end throws
  * one error, `ServerCallError`, naming what was asked and why it did not come:
- *   'refused'    the reply's "status" is false; `serverMessage` holds the server's "message" text
- *   'reply'      the reply, its "status" or its data could not be read
+ *   'refused'    the reply's "status" is not true; `serverMessage` holds the server's "message" text
+ *   'reply'      the reply, or a value it must hold, could not be read
  *   'connection' no reply came at all
  *   'no session' a signed-in call with no stored session id; nothing was sent
  * Time limits belong to the caller (`withLimit`), which reports them as their own outcome.
@@ -38,7 +38,7 @@ export class ServerCallError extends Error {
   readonly serverMessage: string | undefined;
 }
 
-/** True for a reply whose "status" was false (not for a failed or unreadable call). */
+/** True for a reply whose "status" was not true (not for a failed or unreadable call). */
 export function isRefusal(error: unknown): error is ServerCallError {
   return error instanceof ServerCallError && error.reason === 'refused';
 }
@@ -188,10 +188,9 @@ export function refusalOf(reply: ServerReply, what: string): ServerCallError {
   return new ServerCallError('refused', `${what}: the server refused`, { serverMessage });
 }
 
-/** The reply's "data" when "status" is true; false refuses `what`, anything else is unreadable. */
+/** The reply's "data" when "status" is true; any other "status", or none, refuses `what`. */
 export function acceptedData(reply: ServerReply, what: string): unknown {
-  if (typeof reply.status !== 'boolean') throw new ServerCallError('reply', `${what}: no boolean "status"`);
-  if (!reply.status) throw refusalOf(reply, what);
+  if (reply.status !== true) throw refusalOf(reply, what);
   return reply.data;
 }
 

@@ -132,6 +132,8 @@ export interface OperationCase {
   headers: HeaderSet;
   /** null: no body and no form content type. */
   fields: [string, string][] | null;
+  /** What the call completes with: the decoded reply (the default), or what the reply brings. */
+  gives?: 'reply' | 'record';
 }
 
 /** A row for an operation the client calls with the signed-in header set. */
@@ -144,12 +146,15 @@ export function signedInCase(
   return { name, call, path, headers: 'signed-in', fields };
 }
 
-/** One test per row: the call reaches the stand-in as the row says, and its reply has a status. */
+/**
+ * One test per row: the call reaches the stand-in as the row says, and completes: with a reply
+ * that has a status, or (an operation that reads its reply) without a refusal.
+ */
 export function itSendsEach(standIn: StandInFixture, cases: OperationCase[]): void {
   it.each(cases.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const reply = await row.call();
+    const result = await row.call();
     expectRequest(standIn.last(), row);
-    expect(reply).toMatchObject({ status: expect.any(Boolean) });
+    if (row.gives !== 'record') expect(result).toMatchObject({ status: expect.any(Boolean) });
   });
 }
 

@@ -1,6 +1,8 @@
 import type { User } from '../../../models/User';
-import { readTicket, type TicketChat } from '../../../models/Account';
+import type { TicketChat } from '../../../models/Account';
 import { createReply, createTicket, getTicket, getTicketsByUser } from '../../../server/tickets';
+import { isRefusal } from '../../../server/transport';
+import { RecordReadError } from '../../../models/read';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import { pressAccepted } from '../../pressLimit';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
@@ -8,33 +10,16 @@ import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 type Show = (message: TirovelMessageName) => void;
 
 /**
- * The user's tickets in server order. A refusal gives an empty list; a call that
- * fails without a reply rejects, for the screen to report. An unreadable item ends
- * the list there.
+ * The user's tickets in server order. A refusal gives an empty list; a call that fails
+ * without a reply rejects, for the screen to report. An unreadable item ends the list there.
  */
 export async function loadTickets(user: User): Promise<TicketChat[]> {
-  const reply = await getTicketsByUser(user);
-  if (reply.status !== true || !Array.isArray(reply.data)) return [];
-  const tickets: TicketChat[] = [];
-  for (const item of reply.data) {
-    try {
-      tickets.push(readTicket(item));
-    } catch {
-      break;
-    }
-  }
-  return tickets;
-}
-
-/** True when the server took the call; every other end shows `apiError`. */
-async function accepted(call: () => Promise<{ status?: unknown }>, show: Show): Promise<boolean> {
   try {
-    if ((await call()).status === true) return true;
-  } catch {
-    // reported below
+    return await getTicketsByUser(user);
+  } catch (error) {
+    if (isRefusal(error)) return [];
+    throw error;
   }
-  show('apiError');
-  return false;
 }
 
 /**
@@ -50,17 +35,28 @@ export function fileTicket(user: User, title: string, content: string, show: Sho
  * or unreadable. A call that fails without a reply rejects, for the screen to report.
  */
 export async function loadThread(user: User, ticket: TicketChat): Promise<TicketChat | undefined> {
-  const reply = await getTicket(ticket.id, user);
-  if (reply.status !== true) return undefined;
   try {
-    return readTicket(reply.data);
-  } catch {
-    return undefined;
+    return await getTicket(ticket.id, user);
+  } catch (error) {
+    if (isRefusal(error) || error instanceof RecordReadError) return undefined;
+    throw error;
   }
 }
 
-export function sendReply(user: User, ticket: TicketChat, content: string, show: Show): Promise<boolean> {
-  return accepted(() => createReply(content, ticket.id, user), show);
+/** True when the server took the reply; a refusal or a failed call shows `apiError`. */
+export async function sendReply(
+  user: User,
+  ticket: TicketChat,
+  content: string,
+  show: Show,
+): Promise<boolean> {
+  try {
+    await createReply(content, ticket.id, user);
+    return true;
+  } catch {
+    show('apiError');
+    return false;
+  }
 }
 
 export interface TicketReply {
