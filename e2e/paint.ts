@@ -1,9 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** The colour painted at the screen's bottom edge, whatever element lies there. */
+/**
+ * The colour painted at the screen's bottom edge. Content that reaches the edge (a list that has
+ * grown long on a shared stack) says nothing of the frame, so the frame behind it is read instead.
+ */
 export const bottomColour = (page: Page) =>
   page.evaluate(() => {
-    for (let at = document.elementFromPoint(innerWidth / 2, innerHeight - 2); at; at = at.parentElement) {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight - 2);
+    for (let at = hit?.closest('main') ?? hit; at; at = at.parentElement) {
       const colour = getComputedStyle(at).backgroundColor;
       if (colour !== 'rgba(0, 0, 0, 0)') return colour;
     }
