@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SimulatedDimmer } from '../../../../dev/devices/dimmer';
 import type { Device } from '../../../models/Device';
-import { sleep, useDevicePlatform } from '../../../test/devicePeers';
+import { useDevicePlatform } from '../../../test/devicePeers';
+import { advance as advanceWithNetwork } from '../../../test/sessionClock';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -164,12 +165,7 @@ it('a hold that the watchdog ends sends nothing, since no device is answering', 
   const device = simulated(dimmer);
   Object.assign(device, { percent: 20, power: true, silent: false });
   const view = renderApp(<SmartDimmer user={user} device={dimmer} />);
-  const step = async (ms: number) => {
-    for (let passed = 0; passed < ms; passed += 500) {
-      await act(() => vi.advanceTimersByTimeAsync(Math.min(500, ms - passed)));
-      await sleep(2);
-    }
-  };
+  const step = (ms: number) => advanceWithNetwork(ms);
   while (!screen.queryByText('Connected')) await step(100);
   device.received.length = 0;
   press(up());

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { appSettings } from '../../../config/appSettings';
@@ -11,6 +11,7 @@ import { emptyUser, type User } from '../../../models/User';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
 import { renderApp } from '../../../test/renderApp';
 import { connectDevicePeer, sleep, useDevicePlatform, waitFor } from '../../../test/devicePeers';
+import { advance } from '../../../test/sessionClock';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -197,13 +198,6 @@ describe('bad input from the device', () => {
     await peer.endAsync(true);
   });
 });
-
-async function advance(ms: number): Promise<void> {
-  for (let passed = 0; passed < ms; passed += 500) {
-    await act(() => vi.advanceTimersByTimeAsync(Math.min(500, ms - passed)));
-    await sleep(2);
-  }
-}
 
 describe('the status line on a fake clock', () => {
   beforeEach(() => {

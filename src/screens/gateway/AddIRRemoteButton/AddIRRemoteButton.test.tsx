@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { GatewayOptions } from '../../../../dev/devices/gateway';
 import { DEMO_SESSIONS, IR_GATEWAY_ID } from '../../../../dev/standin/seed';
 import { AppShell } from '../../../app/AppRoot';
-import { sleep, waitFor as peerWaitFor } from '../../../test/devicePeers';
+import { waitFor as peerWaitFor } from '../../../test/devicePeers';
+import { advance } from '../../../test/sessionClock';
 import { startGatewayScreenFile } from '../../../test/gatewayScreens';
 import { startFakeClock } from '../../../test/heldReply';
 import { demoUser, startStandInForFile, storedDevice } from '../../../test/standIn';
@@ -55,14 +56,6 @@ const learnRequests = (gateway: { commands: { mode: string; target: string }[] }
 const shown = (text: string) => () => screen.queryByText(text) !== null;
 /** Waits in real time (the network's) under the fake clock. */
 const until = (probe: () => boolean) => peerWaitFor(() => probe() || undefined);
-
-/** Moves fake time on in half-second steps, letting real network traffic through between them. */
-async function advance(ms: number): Promise<void> {
-  for (let passed = 0; passed < ms; passed += 500) {
-    await act(() => vi.advanceTimersByTimeAsync(Math.min(500, ms - passed)));
-    await sleep(20);
-  }
-}
 
 describe('infrared button learning', () => {
   it('learns "On" then "Off" from the gateway and creates the remote with them in that order', async () => {
