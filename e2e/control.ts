@@ -13,8 +13,13 @@ async function ask(method: 'GET' | 'POST', path: string, body?: string): Promise
   return response;
 }
 
-const read = async <T>(path: string): Promise<T> => (await ask('GET', path)).json() as Promise<T>;
-const post = async (path: string, body?: string): Promise<void> => void (await ask('POST', path, body));
+async function read<T>(path: string): Promise<T> {
+  return (await ask('GET', path)).json() as Promise<T>;
+}
+
+async function post(path: string, body?: string): Promise<void> {
+  await ask('POST', path, body);
+}
 
 /** The journeys' one way to drive and read the running stack. */
 export const control = {
