@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { LANGUAGES, auditWalk, openHome, type Walk } from './walk';
 
 /** The home's screen and its places' devices, each with its setting page, and the energy meter's detail. */
@@ -135,6 +135,10 @@ async function devices(
     const card = walk.button(name);
     await walk.tap(card);
     await walk.check(`device ${name}`, walk.page.getByRole('banner').getByRole('heading', { name }));
+    // Settings opens nothing until the device has answered.
+    await expect(walk.page.getByRole('main').getByRole('status')).toHaveText(
+      say('متصل', 'Connected', 'متصل'),
+    );
     const settings = walk.button(say('تنظیمات', 'Settings', 'الإعدادات'));
     await walk.tap(settings);
     await walk.check(
