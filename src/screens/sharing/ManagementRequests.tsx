@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogContent from '@mui/material/DialogContent';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator, useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useLanguage, useTr } from '../../l10n/useLanguage';
@@ -31,6 +31,7 @@ import { popupActions, statusLook, verificationRefusal } from './accessStatus';
 import { ModifyDeviceAccess } from './ModifyDeviceAccess';
 import { DialogPurpose } from '../../ui/DialogName';
 import { SERVER_LIMIT_MS } from '../../server/withLimit';
+import { useOnOpen } from '../useOnOpen';
 
 const GREEN = '#1FE890';
 const AMBER = '#FFC107';
@@ -231,7 +232,7 @@ export function ManagementRequests({ user }: { user: User }) {
   const [isLoaded, setLoaded] = useState(false);
   const [currentTab, setCurrentTab] = useState(0);
 
-  useEffect(() => {
+  useOnOpen(() => {
     // A late reply still fills the lists.
     void withLimit(getAllDeviceAccessByUser(user), SERVER_LIMIT_MS, 'handle', {
       reply: port.whileShown((reply) => {
@@ -246,9 +247,7 @@ export function ManagementRequests({ user }: { user: User }) {
       failure: () => port.show('apiError'),
       timeout: () => port.show('apiError'),
     }).then(port.whileShown(() => setLoaded(true)));
-    // Loaded once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const setStatus = (uuid: string, status: string) =>
     port.whileShown(() => {

@@ -5,7 +5,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRoute } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
@@ -50,6 +50,7 @@ import {
   type GrantedEntries,
 } from './accessEditor';
 import { SERVER_LIMIT_MS } from '../../server/withLimit';
+import { useOnOpen } from '../useOnOpen';
 
 /** The grant's own lists, read as far as they go; false when one of them is malformed. */
 function readGrant(data: unknown): { entries: GrantedEntries; complete: boolean } {
@@ -109,7 +110,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
   const granted = useRef<GrantedEntries>(NO_ENTRIES);
   const [grantLoad, setGrantLoad] = useState<GrantLoad>('waiting');
 
-  useEffect(() => {
+  useOnOpen(() => {
     const failed = () => port.show('apiError');
     const gateway = grant.device;
     /** Handles one list reply: a refusal or a malformed item shows the error, the items read so far stay. */
@@ -229,9 +230,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
       });
       shown(() => setFetching(false))();
     })();
-    // Loaded once, when the editor opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const tickPermission = (index: number, selected: boolean) =>
     setItems((before) => ({

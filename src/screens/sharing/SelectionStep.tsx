@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../app/ScreenStack';
 import { CustomText } from '../../l10n/CustomText';
 import { useTr } from '../../l10n/useLanguage';
@@ -25,6 +25,7 @@ import { ConfirmRequest } from './ConfirmRequest';
 import { GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import type { GatewayChoices, Remote, RFDev } from './shareChoices';
 import { SERVER_LIMIT_MS } from '../../server/withLimit';
+import { useOnOpen } from '../useOnOpen';
 
 const RED = '#C70A0A';
 
@@ -114,7 +115,7 @@ export function SelectionStep(props: SelectionStepProps) {
   const [items, setItems] = useState<Item[]>([]);
   const [message, setMessage] = useState<Triple | undefined>(undefined);
 
-  useEffect(() => {
+  useOnOpen(() => {
     const loads = step.loads(device, user);
     const failed = () => {
       setMessage(ERROR_TEXT);
@@ -139,9 +140,7 @@ export function SelectionStep(props: SelectionStepProps) {
       }
       port.whileShown(() => setLoading(false))();
     })();
-    // Loaded once, when the step opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const approved = items.some((item) => item.selected);
   const toggle = (index: number, selected: boolean) =>

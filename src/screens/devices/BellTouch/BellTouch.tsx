@@ -26,6 +26,7 @@ import {
   shownRing,
   type BellState,
 } from './bellTouch';
+import { useOnOpen } from '../../useOnOpen';
 
 const IMAGE = 'assets/belltouch.png';
 const RECORDS_LIMIT_MS = 5000;
@@ -122,7 +123,7 @@ function useLastRing(controls: DeviceControls<BellState>, device: Device, user: 
   const open = useRef(true);
   const seen = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
+  useOnOpen(() => {
     open.current = true;
     const pending = timers.current;
     // Replies that come once the screen has closed are dropped.
@@ -132,9 +133,7 @@ function useLastRing(controls: DeviceControls<BellState>, device: Device, user: 
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   useEffect(() => {
     for (; seen.current < rings; seen.current++) {
       const timer = setTimeout(() => {

@@ -22,6 +22,7 @@ import { connectionStatusText, showDeviceConnectionStatus, statusColour } from '
 import { useDeviceSession } from '../useDeviceSession';
 import type { DeviceOptions } from '../DeviceSetting/PublicDeviceOptions';
 import type { SettingsForm } from './settingsForms';
+import { useOnOpen } from '../../useOnOpen';
 
 /** What every device screen is built from. */
 export interface DeviceScreenProps {
@@ -158,7 +159,7 @@ export function DeviceScreen<S, Shared = undefined>({
     firmware: { server: vendorFirmwareServer, showError: () => showSnackBar(errorSnack()) },
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     open.current = true;
     kind.load?.({ device, user, shared }).then(
       (change) => {
@@ -169,9 +170,7 @@ export function DeviceScreen<S, Shared = undefined>({
     return () => {
       open.current = false;
     };
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const pushSetting = () => {
     if (!session || !session.getState().isConnected) return;

@@ -1,5 +1,5 @@
 import type { Triple } from '../../../l10n/AppLocalizations';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -82,7 +82,8 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
   const [updateState, setUpdateState] = useState<UpdateRowState>('given');
   const [opened] = useState(session.getState);
 
-  const sequence = useMemo(
+  // One sequence for the life of the page.
+  const [sequence] = useState(
     () =>
       new FirmwareUpdateSequence(
         {
@@ -101,9 +102,6 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
         },
         opened.hasFirmwareVersion,
       ),
-    // One sequence for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   useEffect(() => () => sequence.dispose(), [sequence]);
 

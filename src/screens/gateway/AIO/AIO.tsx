@@ -10,15 +10,7 @@ import Tabs from '@mui/material/Tabs';
 import Close from '@mui/icons-material/Close';
 import Thermostat from '@mui/icons-material/Thermostat';
 import WbSunny from '@mui/icons-material/WbSunny';
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/ScreenStack';
 import { rfGatewayOf } from '../../../device/gatewaySession';
 import type { JsonObject } from '../../../device/payloadBytes';
@@ -58,6 +50,7 @@ import {
 } from './hubLists';
 import { applyReadings, initialReadings, readingTexts } from './hubReadings';
 import { useGatewaySession } from './useGatewaySession';
+import { useOnOpen } from '../../useOnOpen';
 
 export const HUB_TEXTS = {
   title: ['کنترلر همه کاره', 'All in One', 'الكل في واحد'],
@@ -125,7 +118,7 @@ export function AIO({ user, device }: DeviceScreenProps) {
     );
   const reader = { user, gateway: device, rfGateway, isOwner };
 
-  useEffect(() => {
+  useOnOpen(() => {
     const remotesPort = portFor(remoteLoads.current);
     const sensorsPort = portFor(sensorLoads.current);
     void (async () => {
@@ -139,9 +132,7 @@ export function AIO({ user, device }: DeviceScreenProps) {
       remotes.cancel();
       sensors.cancel();
     };
-    // Once, when the hub opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const reload = (which: 'remotes' | 'sensors') => async () => {
     setListsLoaded(false);

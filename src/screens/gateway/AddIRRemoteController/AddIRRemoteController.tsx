@@ -16,7 +16,7 @@ import AddBusiness from '@mui/icons-material/AddBusiness';
 import Clear from '@mui/icons-material/Clear';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Search from '@mui/icons-material/Search';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator, useRoute } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
@@ -40,6 +40,7 @@ import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { fetchAllBrands, filterItems, type NewRemote } from './irCatalogue';
 import { DialogPurpose } from '../../../ui/DialogName';
+import { useOnOpen } from '../../useOnOpen';
 
 export const CATALOGUE_TEXTS = {
   title: ['اضافه کردن ریموت کنترلر', 'Add remote controller', 'إضافة جهاز تحكم عن بُعد'],
@@ -70,7 +71,7 @@ export function AddIRRemoteController({ user, gateway }: AddIRRemoteControllerPr
   // Kept while the screen lives: a reopened dialog shows the name typed before.
   const brandName = useTextController();
 
-  useEffect(() => {
+  useOnOpen(() => {
     void fetchAllBrands(user, {
       // A late reply still lists its brands.
       append: (brands) => {
@@ -80,9 +81,7 @@ export function AddIRRemoteController({ user, gateway }: AddIRRemoteControllerPr
     }).then(() => {
       if (port.isShown()) setIsLoading(false);
     });
-    // Once, when the catalogue opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const shownBrands = filterItems(allBrands, search);
 

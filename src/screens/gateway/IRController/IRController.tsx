@@ -25,6 +25,7 @@ import { useGatewaySession } from '../AIO/useGatewaySession';
 import { readRemoteModels, sendButton, stepModel } from './irRemote';
 import { controller } from './remoteLayouts';
 import { RemoteLayout } from './RemoteLayout';
+import { useOnOpen } from '../../useOnOpen';
 
 /** A stored remote of the gateway, or a catalogue brand and type whose models are tried in turn. */
 export type IRControllerProps = { user: User; device: Device } & (
@@ -74,7 +75,7 @@ export function IRController(props: IRControllerProps) {
   });
 
   const entry = props.isAdded ? undefined : props.catalogueEntry;
-  useEffect(() => {
+  useOnOpen(() => {
     if (!entry) return;
     let call: ReturnType<typeof getAllRemoteModels>;
     try {
@@ -105,9 +106,7 @@ export function IRController(props: IRControllerProps) {
         finish([]);
       },
     });
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const step = (by: -1 | 1) =>
     setBrowsing((old) => ({ ...old, index: stepModel(old.index, by, old.models.length) }));

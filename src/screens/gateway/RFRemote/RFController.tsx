@@ -1,7 +1,7 @@
 import SettingsInputAntenna from '@mui/icons-material/SettingsInputAntenna';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { sendRFCommand } from '../../../device/aioCommands';
 import { CustomText } from '../../../l10n/CustomText';
 import type { Device } from '../../../models/Device';
@@ -23,6 +23,7 @@ import { screenLoad } from '../../screenLoad';
 import { useScreenPort } from '../../useScreenPort';
 import { useGatewaySession } from '../AIO/useGatewaySession';
 import { buttonCode } from './rfLearning';
+import { useOnOpen } from '../../useOnOpen';
 
 const GREY = '#8F8F8F';
 
@@ -56,7 +57,7 @@ export function RFController({
   const [buttons, setButtons] = useState<RFRemoteControllerButton[]>([]);
   const { session, statusView } = useGatewaySession({ user, device, start: 'full', status: 'strip' });
 
-  useEffect(() => {
+  useOnOpen(() => {
     // A list with a bad item fails whole: no press sends a code read from it.
     void screenLoad(fetchRFButtons(remote, user), {
       fill: (list) => {
@@ -64,9 +65,7 @@ export function RFController({
       },
       failed: () => port.show('apiError'),
     });
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The tap comes first, also for a button never learned; the code itself is never logged.
   const sendCommand = (number: number) => {

@@ -34,6 +34,7 @@ import {
   type RFSensorType,
   type SensorLine,
 } from './rfSensors';
+import { useOnOpen } from '../../useOnOpen';
 
 export interface RFSensorProps {
   user: User;
@@ -66,7 +67,7 @@ function useResets() {
 function useLastUpdate(enabled: boolean, sensor: RFDevice, user: User): string | undefined {
   const port = useScreenPort();
   const [dateAndTime, setDateAndTime] = useState<string>();
-  useEffect(() => {
+  useOnOpen(() => {
     if (!enabled) return;
     const apiError = () => port.show('apiError');
     let call;
@@ -83,9 +84,7 @@ function useLastUpdate(enabled: boolean, sensor: RFDevice, user: User): string |
       failure: apiError,
       timeout: apiError,
     });
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return dateAndTime;
 }
 

@@ -23,6 +23,7 @@ import { saveAutomation } from './automationSave';
 import type { ServerReply } from '../../../server/transport';
 import { ActionSheetModel } from './actionSheetModel';
 import type { SourceKind } from './actionMaps';
+import { useOnOpen } from '../../useOnOpen';
 
 const RED = '#C70A0A';
 
@@ -59,7 +60,7 @@ export function useActionEditor({
   const [loaded, setLoaded] = useState(false);
   const [hasDestination, setHasDestination] = useState(false);
 
-  useEffect(() => {
+  useOnOpen(() => {
     // Each run of the effect takes only its own load's answer (a development build runs it twice).
     let current = true;
     model.setShown(true);
@@ -73,9 +74,7 @@ export function useActionEditor({
       current = false;
       model.setShown(false);
     };
-    // Once per editor.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const openSheet = (onAdd?: (action: ActionMap) => void) => {
     if (sheetBusy || model.value.destination === undefined) return;

@@ -24,6 +24,7 @@ import {
   STATUS_LINES,
   type OtaUpdateState,
 } from './otaUpdateState';
+import { useOnOpen } from '../../useOnOpen';
 
 const RING_MS = 800;
 const RING_STEPS = 40;
@@ -111,16 +112,14 @@ export function OTAUpdate({ user }: { user: User }) {
     return false;
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     const version = platform().packageInfo.version;
     // A reply after the limit still tells whether an update exists.
     void screenLoad(checkAppUpdate(version, user).then(readVersionReply), {
       fill: port.whileShown((check) => setState((current) => applyVersionCheck(current, check))),
       failed: () => port.show('apiError'),
     });
-    // One check per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const otaListener = port.whileShown((event: InstallEvent) =>
     setState((current) => applyInstallEvent(current, event)),
