@@ -15,6 +15,7 @@ import {
   type DeviceControls,
   type DeviceScreenKind,
   type DeviceScreenProps,
+  kindsByScreen,
 } from '../DeviceScreen/DeviceScreen';
 import { COMMON_FORM } from '../DeviceScreen/settingsForms';
 import {
@@ -26,7 +27,6 @@ import {
   withChannel,
   type ChannelLabels,
   type ChannelMember,
-  type ChannelScreenName,
   type ChannelState,
   type NetworkLink,
 } from './channels';
@@ -68,9 +68,7 @@ function kindOf(member: ChannelMember): DeviceScreenKind<ChannelState, ChannelLa
   };
 }
 
-const KINDS = Object.fromEntries(
-  Object.values(CHANNEL_SWITCHES).map((member) => [member.screen, kindOf(member)]),
-) as Record<ChannelScreenName, DeviceScreenKind<ChannelState, ChannelLabels>>;
+const KINDS = kindsByScreen(CHANNEL_SWITCHES, kindOf);
 
 type Controls = DeviceControls<ChannelState, ChannelLabels>;
 

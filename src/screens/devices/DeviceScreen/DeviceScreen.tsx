@@ -81,6 +81,16 @@ export interface DeviceScreenKind<S, Shared = undefined> {
   settingsOptions?: (state: S, shared: Shared) => DeviceOptions;
 }
 
+/** A family's screen kinds by screen name, one made from each member of its table. */
+export function kindsByScreen<Name extends string, Member extends { screen: Name }, Kind>(
+  members: Readonly<Record<Name, Member>>,
+  kindOf: (member: Member) => Kind,
+): Record<Name, Kind> {
+  return Object.fromEntries(
+    Object.values<Member>(members).map((member) => [member.screen, kindOf(member)]),
+  ) as Record<Name, Kind>;
+}
+
 export interface DeviceControls<S, Shared = undefined> {
   state: S;
   setState: (change: (state: S) => S) => void;

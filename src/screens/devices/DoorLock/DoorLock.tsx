@@ -11,10 +11,11 @@ import {
   type DeviceControls,
   type DeviceScreenKind,
   type DeviceScreenProps,
+  kindsByScreen,
 } from '../DeviceScreen/DeviceScreen';
 import { PublicDeviceOptions } from '../DeviceSetting/PublicDeviceOptions';
 import { cancelText } from '../DeviceSetting/texts';
-import { DOOR_LOCKS, type DoorLockMember, type DoorLockName } from './doorLocks';
+import { DOOR_LOCKS, type DoorLockMember } from './doorLocks';
 import { DialogName } from '../../../ui/DialogName';
 
 // Nothing the device reports is shown: only its version counts, and the session reads that.
@@ -37,9 +38,7 @@ function kindOf(member: DoorLockMember): DeviceScreenKind<DoorLockState> {
   };
 }
 
-const KINDS = Object.fromEntries(
-  Object.values(DOOR_LOCKS).map((member) => [member.screen, kindOf(member)]),
-) as Record<DoorLockName, DeviceScreenKind<DoorLockState>>;
+const KINDS = kindsByScreen(DOOR_LOCKS, kindOf);
 
 /** Sends on Confirm only; any other way out sends nothing. */
 function OpenDoorDialog({ onConfirm }: { onConfirm: () => void }) {

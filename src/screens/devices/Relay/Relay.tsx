@@ -19,6 +19,7 @@ import {
   type DeviceControls,
   type DeviceScreenKind,
   type DeviceScreenProps,
+  kindsByScreen,
 } from '../DeviceScreen/DeviceScreen';
 import { COMMON_FORM } from '../DeviceScreen/settingsForms';
 import { OnOffSwitch } from '../OnOffSwitch';
@@ -30,7 +31,6 @@ import {
   relayStatusApplier,
   RELAYS,
   type RelayMember,
-  type RelayName,
   type RelayState,
 } from './relays';
 
@@ -67,9 +67,7 @@ function kindOf(member: RelayMember): DeviceScreenKind<RelayState> {
   };
 }
 
-const KINDS = Object.fromEntries(
-  Object.values(RELAYS).map((member) => [member.screen, kindOf(member)]),
-) as Record<RelayName, DeviceScreenKind<RelayState>>;
+const KINDS = kindsByScreen(RELAYS, kindOf);
 
 const loadLabel = ['بار', 'Load', 'الحمل'] as const;
 

@@ -9,6 +9,7 @@ import {
   type DeviceControls,
   type DeviceScreenKind,
   type DeviceScreenProps,
+  kindsByScreen,
 } from '../DeviceScreen/DeviceScreen';
 import { COMMON_FORM, type SettingsForm } from '../DeviceScreen/settingsForms';
 import { OnOffSwitch } from '../OnOffSwitch';
@@ -27,7 +28,6 @@ import {
   type GasState,
   type MotionState,
   type ReadingMember,
-  type ReadingScreenName,
   type ReadingState,
   type SirenState,
 } from './sensors';
@@ -119,9 +119,7 @@ function readingKindOf(member: ReadingMember): DeviceScreenKind<ReadingState> {
   };
 }
 
-const READING_KINDS = Object.fromEntries(
-  Object.values(READING_SENSORS).map((member) => [member.screen, readingKindOf(member)]),
-) as Record<ReadingScreenName, DeviceScreenKind<ReadingState>>;
+const READING_KINDS = kindsByScreen(READING_SENSORS, readingKindOf);
 
 function ReadingCard({ member, value }: { member: ReadingMember; value: ReadingState['value'] }) {
   const t = useTr();

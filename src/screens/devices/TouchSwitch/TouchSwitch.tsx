@@ -6,6 +6,7 @@ import {
   type DeviceControls,
   type DeviceScreenKind,
   type DeviceScreenProps,
+  kindsByScreen,
 } from '../DeviceScreen/DeviceScreen';
 import { TOUCH_SWITCH_FORM } from '../DeviceScreen/settingsForms';
 import { GangToggle } from './GangToggle';
@@ -17,7 +18,6 @@ import {
   trackColours,
   withGang,
   type TouchSwitchMember,
-  type TouchSwitchName,
   type TouchSwitchState,
 } from './touchSwitches';
 
@@ -31,9 +31,7 @@ function kindOf(member: TouchSwitchMember): DeviceScreenKind<TouchSwitchState> {
   };
 }
 
-const KINDS = Object.fromEntries(
-  Object.values(TOUCH_SWITCHES).map((member) => [member.screen, kindOf(member)]),
-) as Record<TouchSwitchName, DeviceScreenKind<TouchSwitchState>>;
+const KINDS = kindsByScreen(TOUCH_SWITCHES, kindOf);
 
 function Gangs({
   member,
