@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { User } from '../../models/User';
-import { Header } from '../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
-import { NavDrawer } from '../home/NavDrawer/NavDrawer';
+import { ScreenFrame } from '../ScreenFrame';
 
 /** The frame of the key-light pages: the app bar with the title and the drawer, over the page's card. */
 export function DevicePageFrame({
@@ -15,14 +13,9 @@ export function DevicePageFrame({
   user: User;
   children: ReactNode;
 }) {
-  const scaffoldKey = useScaffoldKey();
   return (
-    <Scaffold
-      scaffoldKey={scaffoldKey}
-      appBar={<Header scaffoldKey={scaffoldKey} title={title} />}
-      drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
-    >
+    <ScreenFrame title={title} drawerUser={user}>
       <Box sx={{ px: 2, pt: 2 }}>{children}</Box>
-    </Scaffold>
+    </ScreenFrame>
   );
 }

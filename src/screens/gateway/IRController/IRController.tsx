@@ -13,12 +13,9 @@ import { addIrRemoteControllerOwnerV2, getAllRemoteModels } from '../../../serve
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { pressForSuccess } from '../../pressLimit';
 import { BusyButton } from '../../../ui/busy';
-import { Header } from '../../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
 import { ThreeDotLoader } from '../../../ui/ThreeDotLoader';
 import { useBusyCall } from '../../../ui/busy';
 import { remoteTypesIcon } from '../../../vocabulary/DevicesProperties';
-import { NavDrawer } from '../../home/NavDrawer/NavDrawer';
 import { gatewayHubScreen } from '../../routeTable';
 import { useScreenPort } from '../../useScreenPort';
 import { useGatewaySession } from '../AIO/useGatewaySession';
@@ -26,6 +23,7 @@ import { readRemoteModels, sendButton, stepModel } from './irRemote';
 import { controller } from './remoteLayouts';
 import { RemoteLayout } from './RemoteLayout';
 import { useOnOpen } from '../../useOnOpen';
+import { ScreenFrame } from '../../ScreenFrame';
 
 /** A stored remote of the gateway, or a catalogue brand and type whose models are tried in turn. */
 export type IRControllerProps = { user: User; device: Device } & (
@@ -58,7 +56,6 @@ export function IRController(props: IRControllerProps) {
   const t = useTr();
   const navigator = useNavigator();
   const port = useScreenPort();
-  const scaffoldKey = useScaffoldKey();
   const { session } = useGatewaySession({ user, device, start: 'full', status: 'none' });
   const [browsing, setBrowsing] = useState<Browsing>({ models: [], index: 0 });
   const [isLoaded, setIsLoaded] = useState(props.isAdded);
@@ -181,11 +178,7 @@ export function IRController(props: IRControllerProps) {
   }
 
   return (
-    <Scaffold
-      scaffoldKey={scaffoldKey}
-      drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
-      appBar={<Header scaffoldKey={scaffoldKey} title={shownType} image={image} />}
-    >
+    <ScreenFrame title={shownType} image={image} drawerUser={user}>
       <Box sx={{ overflowY: 'auto', pb: props.isAdded ? 2 : 12 }}>{body}</Box>
       {!props.isAdded && !noModels && (
         <Box
@@ -201,6 +194,6 @@ export function IRController(props: IRControllerProps) {
           </BusyButton>
         </Box>
       )}
-    </Scaffold>
+    </ScreenFrame>
   );
 }

@@ -16,14 +16,12 @@ import { platform } from '../../../platform/current';
 import { getAllRFRemoteControllerButtons } from '../../../server/gateway';
 import { statusOf } from '../../../server/transport';
 import { CustomGrid } from '../../../ui/CustomGrid';
-import { Header } from '../../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
-import { NavDrawer } from '../../home/NavDrawer/NavDrawer';
 import { screenLoad } from '../../screenLoad';
 import { useScreenPort } from '../../useScreenPort';
 import { useGatewaySession } from '../AIO/useGatewaySession';
 import { buttonCode } from './rfLearning';
 import { useOnOpen } from '../../useOnOpen';
+import { ScreenFrame } from '../../ScreenFrame';
 
 const GREY = '#8F8F8F';
 
@@ -53,7 +51,6 @@ export function RFController({
   remote: RFRemoteController;
 }) {
   const port = useScreenPort();
-  const scaffoldKey = useScaffoldKey();
   const [buttons, setButtons] = useState<RFRemoteControllerButton[]>([]);
   const { session, statusView } = useGatewaySession({ user, device, start: 'full', status: 'strip' });
 
@@ -77,11 +74,7 @@ export function RFController({
 
   const numbers = Array.from({ length: Math.max(0, remote.channel) }, (_, index) => index + 1);
   return (
-    <Scaffold
-      scaffoldKey={scaffoldKey}
-      drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
-      appBar={<Header scaffoldKey={scaffoldKey} title={remote.name} icon={<RadioIcon />} />}
-    >
+    <ScreenFrame title={remote.name} icon={<RadioIcon />} drawerUser={user}>
       <Box sx={{ overflowY: 'auto' }}>
         {statusView}
         <Box role="group" aria-label={remote.name} sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
@@ -92,7 +85,7 @@ export function RFController({
           </CustomGrid>
         </Box>
       </Box>
-    </Scaffold>
+    </ScreenFrame>
   );
 }
 
