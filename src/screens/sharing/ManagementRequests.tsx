@@ -18,7 +18,6 @@ import { readDeviceAccess, type DeviceAccess } from '../../models/Sharing';
 import type { User } from '../../models/User';
 import { deviceAccessVerification, getAllDeviceAccessByUser, modifyDeviceAccess } from '../../server/sharing';
 import { statusOf } from '../../server/transport';
-import { withLimit } from '../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { pressWithLimit } from '../pressLimit';
 import { CustomTextField } from '../../ui/CustomTextField';
@@ -31,7 +30,8 @@ import { popupActions, statusLook, verificationRefusal } from './accessStatus';
 import { ModifyDeviceAccess } from './ModifyDeviceAccess';
 import { DialogPurpose } from '../../ui/DialogName';
 import { SERVER_LIMIT_MS } from '../../server/withLimit';
-import { useOnOpen } from '../useOnOpen';
+import { loadedData } from '../screenLoad';
+import { useScreenLoad } from '../useScreenLoad';
 
 const GREEN = '#1FE890';
 const AMBER = '#FFC107';
@@ -229,25 +229,22 @@ export function ManagementRequests({ user }: { user: User }) {
   const navigator = useNavigator();
   const port = useScreenPort();
   const [lists, setLists] = useState<RequestLists>({ incoming: [], outgoing: [] });
-  const [isLoaded, setLoaded] = useState(false);
   const [currentTab, setCurrentTab] = useState(0);
 
-  useOnOpen(() => {
-    // A late reply still fills the lists.
-    void withLimit(getAllDeviceAccessByUser(user), SERVER_LIMIT_MS, 'handle', {
-      reply: port.whileShown((reply) => {
-        if (reply.status !== true) return port.show('apiError');
-        const read = readLeading(reply.data, readDeviceAccess);
-        setLists({
-          incoming: read.items.filter((grant) => grant.primaryUser.uuid !== user.uuid),
-          outgoing: read.items.filter((grant) => grant.primaryUser.uuid === user.uuid),
-        });
-        if (!read.complete) port.show('apiError');
-      }),
-      failure: () => port.show('apiError'),
-      timeout: () => port.show('apiError'),
-    }).then(port.whileShown(() => setLoaded(true)));
-  });
+  // The grants up to an unreadable one are listed, and the screen says the rest failed.
+  const { loaded: isLoaded } = useScreenLoad(
+    () =>
+      loadedData(getAllDeviceAccessByUser(user), 'grants').then((data) =>
+        readLeading(data, readDeviceAccess),
+      ),
+    (read) => {
+      setLists({
+        incoming: read.items.filter((grant) => grant.primaryUser.uuid !== user.uuid),
+        outgoing: read.items.filter((grant) => grant.primaryUser.uuid === user.uuid),
+      });
+      if (!read.complete) port.show('apiError');
+    },
+  );
 
   const setStatus = (uuid: string, status: string) =>
     port.whileShown(() => {

@@ -32,7 +32,7 @@ import {
   modifyDeviceAccessPermissions,
 } from '../../server/sharing';
 import { statusOf, type ServerReply } from '../../server/transport';
-import { withLimit } from '../../server/withLimit';
+import { SERVER_LIMIT_MS, withLimit } from '../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { pressForSuccess } from '../pressLimit';
 import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
@@ -49,7 +49,6 @@ import {
   type EditorItems,
   type GrantedEntries,
 } from './accessEditor';
-import { SERVER_LIMIT_MS } from '../../server/withLimit';
 import { useOnOpen } from '../useOnOpen';
 
 /** The grant's own lists, read as far as they go; false when one of them is malformed. */

@@ -16,16 +16,15 @@ import {
   getIrRemoteControllersByDeviceV2,
   getRfDevices,
 } from '../../server/gateway';
-import { statusOf, type ServerReply } from '../../server/transport';
-import { withLimit } from '../../server/withLimit';
+import type { ServerReply } from '../../server/transport';
 import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
 import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { ConfirmRequest } from './ConfirmRequest';
 import { GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import type { GatewayChoices, Remote, RFDev } from './shareChoices';
-import { SERVER_LIMIT_MS } from '../../server/withLimit';
-import { useOnOpen } from '../useOnOpen';
+import { loadedData } from '../screenLoad';
+import { useScreenLoad } from '../useScreenLoad';
 
 const RED = '#C70A0A';
 
@@ -111,36 +110,23 @@ export function SelectionStep(props: SelectionStepProps) {
   const t = useTr();
   const navigator = useNavigator();
   const port = useScreenPort();
-  const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<Item[]>([]);
   const [message, setMessage] = useState<Triple | undefined>(undefined);
 
-  useOnOpen(() => {
-    const loads = step.loads(device, user);
-    const failed = () => {
-      setMessage(ERROR_TEXT);
-      port.show('apiError');
-    };
-    void (async () => {
-      for (const [index, load] of loads.entries()) {
-        if (!port.isShown()) return;
-        const last = index === loads.length - 1;
-        // A late reply still adds its items and, for the last request, the instruction.
-        await withLimit(load.request(), SERVER_LIMIT_MS, 'handle', {
-          reply: port.whileShown((reply) => {
-            if (!statusOf(reply)) return failed();
-            const read = load.read(reply.data);
-            setItems((before) => [...before, ...read.items]);
-            if (!read.complete) return failed();
-            if (last) setMessage(step.instruction);
-          }),
-          failure: port.whileShown(failed),
-          timeout: port.whileShown(failed),
-        });
-      }
-      port.whileShown(() => setLoading(false))();
-    })();
-  });
+  const failed = () => {
+    setMessage(ERROR_TEXT);
+    port.show('apiError');
+  };
+  // A late reply still adds its items and, for the last request, the instruction.
+  const { loaded } = useScreenLoad(
+    step.loads(device, user).map((load) => () => loadedData(load.request(), 'choices').then(load.read)),
+    (read, last) => {
+      setItems((before) => [...before, ...read.items]);
+      if (!read.complete) return failed();
+      if (last) setMessage(step.instruction);
+    },
+    failed,
+  );
 
   const approved = items.some((item) => item.selected);
   const toggle = (index: number, selected: boolean) =>
@@ -180,7 +166,7 @@ export function SelectionStep(props: SelectionStepProps) {
       {sharePage(
         <ShareCard>
           {message && <CustomText text={t(...message)} fontSize={14} textAlign="justify" />}
-          {loading ? (
+          {!loaded ? (
             <ThreeDotLoader color="#000000" />
           ) : (
             <>

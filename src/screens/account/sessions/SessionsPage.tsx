@@ -4,13 +4,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Devices from '@mui/icons-material/Devices';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBackGuard, useNavigator, useRoute } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
 import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { SessionModel } from '../../../models/Account';
 import type { User } from '../../../models/User';
-import { screenLoad } from '../../screenLoad';
+import { useScreenLoad } from '../../useScreenLoad';
 import { useScreenPort } from '../../useScreenPort';
 import { dateLine } from './dateLine';
 import { endOtherSessions, endSession, fetchSessionLists, type SessionLists } from './sessionsFlow';
@@ -84,27 +84,8 @@ export function SessionsPage({ user }: { user: User }) {
   const navigator = useNavigator();
   const port = useScreenPort();
   const [lists, setLists] = useState<SessionLists>({ current: [], others: [], currentSessionid: '' });
-  const [loaded, setLoaded] = useState(false);
-
   // A fetch that fails keeps the lists it found, after its spinners.
-  const fetchSessions = useCallback(async () => {
-    if (!port.isShown()) return;
-    setLoaded(false);
-    await screenLoad(fetchSessionLists(user), {
-      fill: port.whileShown((fetched: SessionLists) => {
-        setLists(fetched);
-        setLoaded(true);
-      }),
-      failed: port.whileShown(() => {
-        port.show('apiError');
-        setLoaded(true);
-      }),
-    });
-  }, [port, user]);
-
-  useEffect(() => {
-    void fetchSessions();
-  }, [fetchSessions]);
+  const { loaded, reload: fetchSessions } = useScreenLoad(() => fetchSessionLists(user), setLists);
 
   const sessionsScreen = { show: port.show, refetch: fetchSessions };
   const spinner = (

@@ -8,7 +8,7 @@ import GppGood from '@mui/icons-material/GppGood';
 import Send from '@mui/icons-material/Send';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator, useRoute } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
 import { useLanguage, useTr } from '../../../l10n/useLanguage';
@@ -24,7 +24,7 @@ import {
   useTextController,
   type TextEditingController,
 } from '../../../ui/form';
-import { screenLoad } from '../../screenLoad';
+import { useScreenLoad } from '../../useScreenLoad';
 import { useScreenPort } from '../../useScreenPort';
 import { dateLine } from '../../account/sessions/dateLine';
 import { TicketDetail } from '../TicketDetail/TicketDetail';
@@ -157,26 +157,8 @@ export function Support({ user }: { user: User }) {
   const subject = useTextController();
   const text = useTextController();
   const [tickets, setTickets] = useState<TicketChat[]>([]);
-  const [loaded, setLoaded] = useState(false);
-
   // A load that fails keeps the tickets shown before it.
-  const load = useCallback(async () => {
-    setLoaded(false);
-    await screenLoad(loadTickets(user), {
-      fill: port.whileShown((fetched: TicketChat[]) => {
-        setTickets(fetched);
-        setLoaded(true);
-      }),
-      failed: port.whileShown(() => {
-        port.show('apiError');
-        setLoaded(true);
-      }),
-    });
-  }, [port, user]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { loaded, reload: load } = useScreenLoad(() => loadTickets(user), setTickets);
 
   const openNewTicket = () =>
     void navigator.push(

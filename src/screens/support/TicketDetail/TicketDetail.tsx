@@ -10,7 +10,7 @@ import { CustomText } from '../../../l10n/CustomText';
 import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { TicketChat } from '../../../models/Account';
 import type { User } from '../../../models/User';
-import { screenLoad } from '../../screenLoad';
+import { useScreenLoad } from '../../useScreenLoad';
 import { useScreenPort } from '../../useScreenPort';
 import { dateLine } from '../../account/sessions/dateLine';
 import { BLUE } from '../Support/Support';
@@ -52,24 +52,12 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
   const navigator = useNavigator();
   const port = useScreenPort();
   const [fetched, setFetched] = useState<TicketChat | undefined>(undefined);
-  const [loaded, setLoaded] = useState(false);
   const [reply, setReply] = useState('');
   const bottom = useRef<HTMLDivElement>(null);
   // The send icon shows no loader, but one press sends one reply.
   const [, run] = useBusyCall();
 
-  useEffect(() => {
-    void screenLoad(loadThread(user, ticket), {
-      fill: port.whileShown((thread: TicketChat | undefined) => {
-        setFetched(thread);
-        setLoaded(true);
-      }),
-      failed: port.whileShown(() => {
-        port.show('apiError');
-        setLoaded(true);
-      }),
-    });
-  }, [port, ticket, user]);
+  const { loaded } = useScreenLoad(() => loadThread(user, ticket), setFetched);
 
   useEffect(() => {
     if (loaded) bottom.current?.scrollIntoView?.({ block: 'end' });
