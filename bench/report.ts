@@ -76,7 +76,7 @@ function cells(row: Row): string[] {
   ];
 }
 
-/** A Markdown table, so the README can take it as printed. */
+/** A Markdown table, so bench/README.md can take it as printed. */
 export function table(rows: Row[], failures: Failure[] = []): string {
   const body = [HEADINGS, HEADINGS.map(() => '---'), ...rows.map(cells)];
   const widths = HEADINGS.map((_, column) => Math.max(...body.map((line) => line[column].length)));

@@ -239,7 +239,7 @@ describe(`each login's topics (${kind})`, () => {
       await second.endAsync(true);
     });
 
-    // mosquitto has no way to refuse it: there the newcomer ends the holder (see the README).
+    // mosquitto has no way to refuse it: there the newcomer ends the holder (see dev/README.md).
     it.runIf(kind === 'aedes')('is refused to another login, and the holder stays connected', async () => {
       const device = await holding(DEVICE_BROKER_ACCOUNT);
       try {
