@@ -119,6 +119,6 @@ export function tapAt(page: Page): Promise<number> {
   return page.evaluate(() => window.__bench.tapAt ?? Number.NaN);
 }
 
-export const FRAME_MS = 1000 / 60;
+const FRAME_MS = 1000 / 60;
 /** A frame that took this long missed at least one display refresh. */
 export const DROPPED_FRAME_MS = FRAME_MS * 1.5;

@@ -63,7 +63,7 @@ export interface DeviceStamp {
 }
 
 /** The wall clock with sub-millisecond steps, as the page's `performance.timeOrigin + now()`. */
-export const wallNow = () => performance.timeOrigin + performance.now();
+const wallNow = () => performance.timeOrigin + performance.now();
 
 /**
  * Stamps every message the simulated device takes over the broker, until the returned stop is

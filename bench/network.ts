@@ -1,7 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 
 /** A phone on a mobile network, as the bench's `--network=phone` run gives the page. */
-export const PHONE_NETWORK = {
+const PHONE_NETWORK = {
   latencyMs: 150,
   downloadKbitPerS: 1600,
   uploadKbitPerS: 750,

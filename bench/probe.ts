@@ -4,7 +4,7 @@
  * functions must not reach anything outside themselves (`publishReader` is put in first).
  */
 
-export interface PageProbe {
+interface PageProbe {
   /** performance.now() of the latest WebSocket frame holding an MQTT PUBLISH. */
   lastPublishAt: number;
   publishCount: number;

@@ -88,7 +88,7 @@ export function table(rows: Row[], failures: Failure[] = []): string {
   return lines.join('\n');
 }
 
-export interface Results {
+interface Results {
   date: string;
   smoke: boolean;
   commit: string;

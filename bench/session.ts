@@ -10,10 +10,10 @@ export async function until(condition: () => Promise<boolean>, timeoutMs = 20_00
   }
 }
 
-export const BENCH_PIN = '2468';
+const BENCH_PIN = '2468';
 
 /** Picks English on the welcome view, so the script can find controls by their English names. */
-export async function inEnglish(page: Page): Promise<void> {
+async function inEnglish(page: Page): Promise<void> {
   await page.getByRole('combobox', { name: 'زبان' }).click();
   await page.getByRole('option', { name: 'English' }).click();
   await page.getByText('Welcome to Tirovel', { exact: true }).waitFor();

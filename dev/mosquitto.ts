@@ -50,7 +50,7 @@ const START_LIMIT_MS = 10_000;
 const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout } = globalThis;
 
 /** The reason mosquitto gave for stopping, named by port where it was a listener. */
-export class MosquittoStartError extends Error {}
+class MosquittoStartError extends Error {}
 
 /** Debian puts the broker in /usr/sbin, which is not on every user's PATH. */
 function binary(name: string): string | undefined {

@@ -60,7 +60,7 @@ export interface RunningStack {
 }
 
 /** The Vite environment that points a build of the app at this stack. */
-export function appEnvironment(
+function appEnvironment(
   server: RunningStandIn,
   broker: Pick<LocalBroker, 'tcpPort' | 'wsPort'>,
   devices: RunningSimulatedDevices,
@@ -80,7 +80,7 @@ export function appEnvironment(
   };
 }
 
-export function buildApp(env: Record<string, string>, outDir: string): Promise<void> {
+function buildApp(env: Record<string, string>, outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(projectRoot, 'node_modules/.bin/vite'),

@@ -4,7 +4,7 @@ import { signIn, unlock } from '../session';
 import { summarize } from '../stats';
 
 /** The buildings screen is usable once its list of buildings is drawn. */
-export const BUILDINGS_DRAWN = 'ul[aria-label="Buildings"] li';
+const BUILDINGS_DRAWN = 'ul[aria-label="Buildings"] li';
 
 export async function startupFigures(bench: Bench): Promise<Row[]> {
   const context = await newBenchContext(bench);

@@ -17,7 +17,7 @@ export interface HomeNetwork {
 }
 
 /** A device in its box: it opens the access point named by its serial until it is set up. */
-export interface NewDevice {
+interface NewDevice {
   /** Its type code followed by the rest of its serial: the access point's SSID. */
   serial: string;
   mac: string;

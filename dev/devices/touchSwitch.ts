@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../src/device/payloadBytes';
 import { SimulatedDevice, type SimulatedDeviceOptions, type SimulatedKind } from './simulatedDevice';
 
-export type GangCount = 1 | 2 | 3 | 4;
+type GangCount = 1 | 2 | 3 | 4;
 
 export interface TouchSwitchOptions extends SimulatedDeviceOptions {
   gangs: GangCount;

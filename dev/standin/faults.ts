@@ -1,7 +1,7 @@
 import { RawReply, ResetConnection, type OperationHandler } from './http';
 
 /** The ways the stand-in can fail an operation on purpose. */
-export const FAULT_KINDS = ['slow', 'html', 'reset', 'not json', 'missing key', 'refused'] as const;
+const FAULT_KINDS = ['slow', 'html', 'reset', 'not json', 'missing key', 'refused'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -16,7 +16,7 @@ export interface Fault {
 
 const DEFAULT_DELAY_MS = 60_000;
 
-export const HTML_ERROR_PAGE =
+const HTML_ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
 /** Reads a fault from outside (the stack's control port); undefined when it is not one. */

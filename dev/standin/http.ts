@@ -32,7 +32,7 @@ export interface RunningHttp {
   close(): Promise<void>;
 }
 
-export const API_PREFIX = '/VozovUridO3/';
+const API_PREFIX = '/VozovUridO3/';
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
@@ -49,7 +49,7 @@ async function readBody(req: http.IncomingMessage): Promise<string> {
 }
 
 /** Reads an application/x-www-form-urlencoded body, "+" being a space. */
-export function parseForm(body: string): Record<string, string> {
+function parseForm(body: string): Record<string, string> {
   return Object.fromEntries(formPairsOf(body));
 }
 

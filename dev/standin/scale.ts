@@ -25,7 +25,7 @@ export interface ScaleBuilding {
 }
 
 /** Adds the demo user's large building (once): `places` places of `perPlace` devices each. */
-export function seedScaleBuilding(store: Store, places = 50, perPlace = 10): ScaleBuilding {
+function seedScaleBuilding(store: Store, places = 50, perPlace = 10): ScaleBuilding {
   const existing = store.buildings.find(
     (row) => row.name === SCALE_BUILDING_NAME && row.useruuid === DEMO_UUID,
   );

@@ -24,7 +24,7 @@ export const FRIEND_TOKEN = 'sara-token-2b81d0';
 export const FRIEND_LOGIN = { username: 'sara', password: 'sara1234' };
 export const FRIEND_SESSION = 'sara-session-1';
 /** A third user, given the gateway with every remote and sensor. */
-export const THIRD_UUID = 'reza-user-uuid';
+const THIRD_UUID = 'reza-user-uuid';
 
 /** The author of the support staff's replies. */
 export const SUPPORT_STAFF_UUID = 'support-staff-uuid';

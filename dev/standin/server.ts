@@ -48,7 +48,7 @@ export interface RunningStandIn extends RunningHttp {
 }
 
 /** Every area's operations by server path. */
-export const operations: OperationTable = {
+const operations: OperationTable = {
   ...accountOperations,
   ...structureOperations,
   ...gatewayOperations,

@@ -25,14 +25,14 @@ export interface SessionRow {
   active: boolean;
 }
 
-export interface BuildingRow {
+interface BuildingRow {
   id: number;
   name: string;
   subtopic: string;
   useruuid: string;
 }
 
-export interface PlaceRow {
+interface PlaceRow {
   id: number;
   name: string;
   subtopic: string;
@@ -59,14 +59,14 @@ export interface DeviceRow {
   latestFirmwareVersion: string;
 }
 
-export interface TouchLabelRow {
+interface TouchLabelRow {
   id: number;
   deviceid: number;
   touchnumber: number;
   label: string;
 }
 
-export interface BellRingRow {
+interface BellRingRow {
   deviceid: number;
   /** "YYYY-MM-DD". */
   date: string;
@@ -104,7 +104,7 @@ export interface IrRemoteRow {
   owners: number[];
 }
 
-export interface CatalogueButtonRow {
+interface CatalogueButtonRow {
   remotename: string;
   name: string;
   prontoHex: string;
@@ -175,7 +175,7 @@ export interface DeviceAccessRow {
   sharedrfdevices: unknown[];
 }
 
-export interface PermissionRow {
+interface PermissionRow {
   deviceType: string;
   code: string;
   verboseName: string;
@@ -194,7 +194,7 @@ export interface TicketRow {
   replies: { useruuid: string; content: string; dateAndTime: string }[];
 }
 
-export interface AppVersions {
+interface AppVersions {
   /** Versions that may no longer run. */
   expired: string[];
   latest: string;
@@ -252,7 +252,7 @@ function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-export function dateText(time: Date): string {
+function dateText(time: Date): string {
   return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
 }
 

@@ -17,9 +17,9 @@ import {
 /** What the builders need of a `Device`. */
 export type CommandDevice = Pick<Device, 'id' | 'type' | 'mac'>;
 
-export const THERMOSTATIC_COOLER_KEY = 'ACTHERMOSTAT';
+const THERMOSTATIC_COOLER_KEY = 'ACTHERMOSTAT';
 
-export function requireInteger(value: number, name: string): number {
+function requireInteger(value: number, name: string): number {
   if (!Number.isInteger(value)) throw new TypeError(`${name} must be an integer: ${value}`);
   return value;
 }
@@ -114,7 +114,7 @@ export function coolerPacket(device: CommandDevice, pump: number, slow: number, 
 }
 
 /** "x" everywhere but channel n (from 1), which is "1" for on and "0" for off. */
-export function channelMask(length: number, on: boolean, n: number): string {
+function channelMask(length: number, on: boolean, n: number): string {
   if (!Number.isInteger(n) || n < 1 || n > length) throw new RangeError(`channel ${n} is not 1..${length}`);
   return 'x'.repeat(n - 1) + (on ? '1' : '0') + 'x'.repeat(length - n);
 }

@@ -142,7 +142,7 @@ export interface SessionHooks {
 }
 
 /** The version keys a message carries, as a session that connects on `connectsOn` reads them. */
-export function versionKeysOf(message: JsonObject, connectsOn: ConnectsOn = 'either') {
+function versionKeysOf(message: JsonObject, connectsOn: ConnectsOn = 'either') {
   const version = connectsOn === 'firmwareVersion' ? undefined : message.version;
   const firmwareVersion = connectsOn === 'version' ? undefined : message['firmware-version'];
   const given = (value: unknown) =>

@@ -12,7 +12,7 @@ export interface GatewaySender {
   send(message: DeviceMessage): boolean;
 }
 
-export const IR_CARRIER_FREQUENCY = 38;
+const IR_CARRIER_FREQUENCY = 38;
 /** A radio sensor's second code before one is learned. */
 export const NOT_SET = 'NOTSET';
 

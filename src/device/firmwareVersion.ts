@@ -3,7 +3,7 @@ import type { Credentials } from '../server/transport';
 import { isJsonObject } from './payloadBytes';
 
 /** Firmware from this extended number on is "new" (2.0.0). */
-export const NEW_FIRMWARE_THRESHOLD = 200000;
+const NEW_FIRMWARE_THRESHOLD = 200000;
 
 /** a.b.c as a·100000 + b·1000 + c; throws on fewer than three parts or a part that is not an integer. */
 export function getExtendedVersionNumber(version: string): number {

@@ -10,7 +10,7 @@ export type Payload = { [key: string]: JsonValue };
  * message came encrypted, 'always' (the thermostatic cooler key's commands and colours) or
  * 'never' (version requests and new Wi-Fi settings, which the firmware reads plain).
  */
-export type Encryption = 'followDevice' | 'always' | 'never';
+type Encryption = 'followDevice' | 'always' | 'never';
 
 /**
  * One message for a device, as plain data. A session's link sends it over the broker or the

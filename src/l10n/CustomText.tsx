@@ -4,7 +4,7 @@ import { detectFontFamily } from './fontUtils';
 import { textDirection, useLanguage, type Direction } from './useLanguage';
 
 export type TextAlign = 'justify' | 'start' | 'end' | 'left' | 'right' | 'center';
-export type TextOverflow = 'visible' | 'clip' | 'ellipsis' | 'fade';
+type TextOverflow = 'visible' | 'clip' | 'ellipsis' | 'fade';
 
 export interface CustomTextProps {
   text: string;

@@ -23,7 +23,7 @@ export class ValueNotifier<T> {
 }
 
 /** The languages the app has texts for, in the order the root offers them. */
-export const supportedLocales = ['ar', 'en', 'fa'] as const;
+const supportedLocales = ['ar', 'en', 'fa'] as const;
 export type Language = (typeof supportedLocales)[number];
 
 /**

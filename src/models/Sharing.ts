@@ -3,7 +3,7 @@ import { readDevice, type Device } from './Device';
 import { integer, list, recordReader, text } from './read';
 
 /** One side of a grant as the server describes it. */
-export interface AccessParty {
+interface AccessParty {
   uuid: string;
   name: string;
   phoneNumber: string;

@@ -45,7 +45,7 @@ export function ipv4Of(address: string | undefined): string {
   return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
 }
 
-export interface MemoryAnswer {
+interface MemoryAnswer {
   status: number;
   headers: Readonly<Record<string, string>>;
   body: Uint8Array;

@@ -11,7 +11,7 @@ import type { JoinRequest, ScanResult, WifiControl } from './wifi';
  */
 
 /** Page → air; each call carries an id that its answer repeats. */
-export type AirCall =
+type AirCall =
   | { call: 'scan' }
   | { call: 'current' }
   | { call: 'join'; request: JoinRequest }

@@ -30,7 +30,7 @@ export const systemClock: Clock = {
 /** How long the device has, from the start, to fetch its settings and report. */
 export const ATTEMPT_LIMIT_MS = 50_000;
 /** A report is a result code and a MAC: anything past this is cut off unread. */
-export const REPORT_BODY_LIMIT = 64;
+const REPORT_BODY_LIMIT = 64;
 
 export interface ProvisioningPorts {
   wifi: AttemptWifi;
@@ -93,7 +93,7 @@ function octets(address: string): number[] | undefined {
 }
 
 /** Same /24 as the address the server is bound to. */
-export function onSameNetwork(peer: string, bound: string): boolean {
+function onSameNetwork(peer: string, bound: string): boolean {
   const a = octets(peer);
   const b = octets(bound);
   return a !== undefined && b !== undefined && a[0] === b[0] && a[1] === b[1] && a[2] === b[2];

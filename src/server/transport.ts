@@ -61,14 +61,14 @@ export function baseAPIUrl(): string {
 }
 
 /** The stored session id; signed-in operations fail before sending when there is none. */
-export async function getSessionId(): Promise<string> {
+async function getSessionId(): Promise<string> {
   const sessionId = await platform().sessionStore.read('sessionid');
   if (sessionId === undefined) throw new ServerCallError('no session', 'no session id stored');
   return sessionId;
 }
 
 /** A form value before it becomes text: lists and maps go as compact JSON. */
-export type FormValue =
+type FormValue =
   | string
   | number
   | boolean

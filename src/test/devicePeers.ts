@@ -16,7 +16,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPla
 import { setPlatform } from '../platform/current';
 import { tcpMqttTransport, webSocketMqttTransport, type WebSocketLike } from '../platform/mqttTransport';
 
-export type PublishedPacket = ClientPublish;
+type PublishedPacket = ClientPublish;
 
 /** A broker of the kind `BROKER` names that keeps every client publish. */
 export type RecordingBroker = LocalBroker & Recording;

@@ -11,10 +11,10 @@ import { demoUser, storedDevice } from './standIn';
 
 type User = ReturnType<typeof userEvent.setup>;
 
-export const home: Building = { id: HOME_BUILDING_ID, name: 'خانه', subtopic: 'Hm4Rx', useruuid: DEMO_UUID };
+const home: Building = { id: HOME_BUILDING_ID, name: 'خانه', subtopic: 'Hm4Rx', useruuid: DEMO_UUID };
 
 /** A device as the source picker hands it over, with its hardware version. */
-export function deviceWithHardware(store: Store, id: number) {
+function deviceWithHardware(store: Store, id: number) {
   const row = store.devices.find((candidate) => candidate.id === id)!;
   return { ...storedDevice(store, row.id), hardwareVersion: row.hardwareVersion };
 }

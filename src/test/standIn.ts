@@ -108,10 +108,10 @@ export function formPairs(body: string): [string, string][] {
   });
 }
 
-export type HeaderSet = 'signed-in' | 'token only' | 'none' | 'login';
+type HeaderSet = 'signed-in' | 'token only' | 'none' | 'login';
 
 /** Checks a request carried exactly the given header set. */
-export function expectHeaderSet(request: StandInRequest, set: HeaderSet, token = DEMO_TOKEN): void {
+function expectHeaderSet(request: StandInRequest, set: HeaderSet, token = DEMO_TOKEN): void {
   const headers = request.headers;
   const expected: Record<string, string | undefined> = {
     authorization: set === 'signed-in' || set === 'token only' ? `Token ${token}` : undefined,

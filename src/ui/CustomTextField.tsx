@@ -9,7 +9,7 @@ import { latinDigits } from '../l10n/digits';
 import { useTr } from '../l10n/useLanguage';
 import { TextEditingController, useControllerText, useFieldValidation, type Validator } from './form';
 
-export type KeyboardType = 'text' | 'number' | 'multiline';
+type KeyboardType = 'text' | 'number' | 'multiline';
 
 export interface CustomTextFieldProps {
   controller?: TextEditingController;

@@ -31,7 +31,7 @@ export function createSnackBar(text: string, textAlign?: TextAlign): SnackBarMes
   return { key: nextKey++, text, content: <CustomText text={text} textAlign={textAlign} /> };
 }
 
-export const SHOWN_FOR_MS = 4000;
+const SHOWN_FOR_MS = 4000;
 
 /** A snack bar waiting or shown, with the press that raised it. */
 export interface QueuedSnack {

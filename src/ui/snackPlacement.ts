@@ -9,7 +9,7 @@ export interface ScreenBox {
 /** The message's own distance from the screen's bottom edge when nothing is in its way. */
 export const LOWEST_BOTTOM_PX = 24;
 /** The room kept between the message and a control, and above the message at the top. */
-export const CLEARANCE_PX = 8;
+const CLEARANCE_PX = 8;
 
 /**
  * Marks what a screen needs seen beside its controls (the reply just sent, say): the message

@@ -3,7 +3,7 @@ import { ok, open, refused, signedIn, tokenOnly, type OperationTable } from '../
 import { newUuid, timeText, type Store, type UserRow } from '../store';
 
 /** The ten keys of a login or session-validation "data". */
-export function userData(user: UserRow): Record<string, string> {
+function userData(user: UserRow): Record<string, string> {
   return {
     token: user.token,
     uuid: user.uuid,

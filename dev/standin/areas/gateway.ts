@@ -18,7 +18,7 @@ export function rfDeviceJson(row: RFDeviceRow) {
   };
 }
 
-export function irRemoteJson(row: IrRemoteRow) {
+function irRemoteJson(row: IrRemoteRow) {
   return { id: row.id, name: row.name, brand: row.brand, type: row.type, buttons: row.buttons };
 }
 

@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import { CustomText } from '../../l10n/CustomText';
 import appName from '../../assets/app_name.svg';
 
-export const SCREEN_GRADIENT = 'linear-gradient(180deg, #1a1f5c 0%, #1e63c6 100%)';
+const SCREEN_GRADIENT = 'linear-gradient(180deg, #1a1f5c 0%, #1e63c6 100%)';
 
 /** A field's error text on the blue: the usual red reads at 2.5:1 there, this light red at 5:1 or more. */
-export const ERROR_ON_DARK = '#FFEBEE';
+const ERROR_ON_DARK = '#FFEBEE';
 
 /** The blue of the start and account screens, white text, and error texts that read on it. */
 export const DARK_SCREEN = {

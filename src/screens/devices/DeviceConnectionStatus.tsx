@@ -33,7 +33,7 @@ export const INTENSITY_PAGE_NOT_ANSWERING: Triple = [
 ];
 
 /** 0xAARRGGBB as a CSS colour. */
-export function argbColour(argb: number): string {
+function argbColour(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(alpha.toFixed(3))})`;
 }

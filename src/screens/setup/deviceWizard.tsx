@@ -21,7 +21,7 @@ export interface WizardProps {
 }
 
 /** The wizard's green; its labels are black, which reads on it. */
-export const WIZARD_GREEN = '#1FE890';
+const WIZARD_GREEN = '#1FE890';
 
 export const wizardButtonSx = {
   bgcolor: WIZARD_GREEN,

@@ -19,15 +19,7 @@ import { SERVER_LIMIT_MS } from '../../server/withLimit';
 
 const RED = '#C70A0A';
 
-export function InfoRow({
-  label,
-  value,
-  deviceName,
-}: {
-  label: string;
-  value: string;
-  deviceName?: boolean;
-}) {
+function InfoRow({ label, value, deviceName }: { label: string; value: string; deviceName?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, py: 0.5 }}>
       <CustomText text={label} fontSize={14} color="#5A5A5A" style={{ flexShrink: 0 }} />

@@ -38,7 +38,7 @@ const AMBER = '#FFC107';
 const RED = '#C70A0A';
 
 /** Black or white, whichever reads better on the colour (the status colours are light and dark). */
-export function textOn(colour: string): string {
+function textOn(colour: string): string {
   const channel = (at: number) => {
     const value = Number.parseInt(colour.slice(at, at + 2), 16) / 255;
     return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;

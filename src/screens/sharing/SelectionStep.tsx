@@ -32,7 +32,7 @@ const RED = '#C70A0A';
 type Item = Remote | RFDev;
 
 /** The remote step's outcome, handed to the radio-device step. */
-export type RemoteOutcome = Pick<GatewayChoices, 'remoteList' | 'remotesApproved' | 'remotesUnlimited'>;
+type RemoteOutcome = Pick<GatewayChoices, 'remoteList' | 'remotesApproved' | 'remotesUnlimited'>;
 
 type Load = (
   device: Device,

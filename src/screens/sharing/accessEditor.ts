@@ -30,9 +30,9 @@ export interface GrantedEntries {
   permissions: { code: string }[];
 }
 
-export const RF_DEVICES_CODE = '1000';
-export const IR_REMOTES_CODE = '1001';
-export const RF_REMOTES_CODE = '1002';
+const RF_DEVICES_CODE = '1000';
+const IR_REMOTES_CODE = '1001';
+const RF_REMOTES_CODE = '1002';
 
 export interface EditorItems {
   permissions: Permission[];

@@ -11,7 +11,7 @@ const RED = '#C70A0A';
 const GREEN = '#1FE890';
 
 /** A grant's status codes, in the order the requests screen knows them. */
-export const deviceAccessRequestStatus: Record<string, StatusLook> = {
+const deviceAccessRequestStatus: Record<string, StatusLook> = {
   cr: { label: ['ساخته شده', 'Created', 'تم الإنشاء'], colour: AMBER },
   dl: { label: ['حذف شده', 'Deleted', 'تم الحذف'], colour: RED },
   ac: { label: ['تایید شده', 'Accepted', 'مقبول'], colour: GREEN },

@@ -25,7 +25,7 @@ export function failWith(screen: SignUpScreen): () => void {
 }
 
 const CODE_REQUEST_LIMIT_MS = 120_000;
-export const CODE_CHECK_LIMIT_MS = 60_000;
+const CODE_CHECK_LIMIT_MS = 60_000;
 
 /** Whether the server still lets this pair ask for codes; a failed check counts as a failure. */
 async function restrictionAllows(values: SignUpValues): Promise<boolean> {

@@ -9,7 +9,7 @@ import { failWith, type SignUpScreen } from '../PreVerify/signUpFlow';
 import { codeCheckOutcome, inquiryOutcome, newPasswordOutcome, type RecoveryQuery } from './recoveryOutcomes';
 
 const INQUIRY_LIMIT_MS = 120_000;
-export const CODE_CHECK_LIMIT_MS = 60_000;
+const CODE_CHECK_LIMIT_MS = 60_000;
 const NEW_PASSWORD_LIMIT_MS = 120_000;
 
 /**

@@ -6,7 +6,7 @@ export interface PinChangeRows {
   repeat: string;
 }
 
-export type PinChangeMessage =
+type PinChangeMessage =
   | 'registrationNotFilled'
   | 'registrationEmptyPassword'
   | 'registrationEmptyPasswordRepeat'

@@ -5,7 +5,7 @@ import { TEMPERATURE } from '../../../device/readingRanges';
 import { statusBoolean, statusInRange, statusInteger } from '../DeviceScreen/statusKeys';
 
 /** The key backlight the device reports; the screen only sends it back unchanged. */
-export interface Backlight {
+interface Backlight {
   intensity: number;
   dimIntensity: number;
   dimm: boolean;

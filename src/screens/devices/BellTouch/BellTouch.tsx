@@ -67,15 +67,7 @@ const NOTIFICATION_CHOICES: readonly NotificationChoice<NotificationType>[] = [
 ];
 
 /** The owner's SMS and push choices for this device, kept on the device record itself. */
-export function DeviceNotification({
-  device,
-  user,
-  disabled,
-}: {
-  device: Device;
-  user: User;
-  disabled: boolean;
-}) {
+function DeviceNotification({ device, user, disabled }: { device: Device; user: User; disabled: boolean }) {
   return (
     <NotificationToggles
       choices={NOTIFICATION_CHOICES}

@@ -22,7 +22,7 @@ export interface BellState {
   lastRing: string | undefined;
 }
 
-export const RESTING_ACCENT: Rgb = { r: 0x44, g: 0x8a, b: 0xff };
+const RESTING_ACCENT: Rgb = { r: 0x44, g: 0x8a, b: 0xff };
 
 export function initialBellState(): BellState {
   return {
@@ -72,7 +72,7 @@ function ringTime(text: string): number {
   return Date.parse(text.trim().replace(' ', 'T'));
 }
 
-export class RingRecordsError extends Error {}
+class RingRecordsError extends Error {}
 
 /**
  * Today's latest ring from a records reply: its "dateAndTime", or undefined when the list is

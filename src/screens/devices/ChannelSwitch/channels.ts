@@ -5,7 +5,7 @@ import { statusBoolean } from '../DeviceScreen/statusKeys';
 export type ChannelScreenName = 'Switch16pol' | 'Module12';
 
 /** One panel: the keys above the frame (turned over, facing it) and those below it. */
-export interface ChannelPanel {
+interface ChannelPanel {
   above: readonly number[];
   below: readonly number[];
 }

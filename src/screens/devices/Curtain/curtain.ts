@@ -29,7 +29,7 @@ export const INITIAL_CURTAIN: CurtainState = {
 };
 
 /** Between the device's frame and the one the user works in; its own inverse. */
-export function mirrored(state: Pick<CurtainState, 'isReversed'>, percent: number): number {
+function mirrored(state: Pick<CurtainState, 'isReversed'>, percent: number): number {
   return state.isReversed ? 100 - percent : percent;
 }
 

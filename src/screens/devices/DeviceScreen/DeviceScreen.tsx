@@ -33,7 +33,7 @@ export interface DeviceScreenProps {
 }
 
 /** How a kind's session differs from the common one; each option is told at `DeviceSessionOptions`. */
-export type KindSessionOptions = Pick<
+type KindSessionOptions = Pick<
   DeviceSessionOptions<User>,
   'storeWifiAddress' | 'localListenDelayMs' | 'connectsOn' | 'startsDisabled'
 >;

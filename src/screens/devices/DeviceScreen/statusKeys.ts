@@ -28,7 +28,7 @@ export function statusIntegers<K extends string>(
 }
 
 /** A reading: any finite number, since JSON cannot tell 2 from 2.0. */
-export function statusReal(message: JsonObject, key: string): number | undefined {
+function statusReal(message: JsonObject, key: string): number | undefined {
   const value = message[key];
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }

@@ -33,7 +33,7 @@ import { DialogName } from '../../../ui/DialogName';
  * stays busy until the answer; `renamed` runs after a success, so a screen showing the name
  * draws the new one even when the answer came after the user left this page.
  */
-export function ModifyDeviceDialog({
+function ModifyDeviceDialog({
   device,
   user,
   modify = modifyDevice,
@@ -113,7 +113,7 @@ export function modifyDeviceDialog(
 /** What the delete dialog needs of the device screen's session. */
 export type DeleteSession = Pick<DeviceSession, 'send'>;
 
-export function DeleteDeviceDialog({ session, device }: { session: DeleteSession; device: Device }) {
+function DeleteDeviceDialog({ session, device }: { session: DeleteSession; device: Device }) {
   const tr = useTr();
   const navigator = useNavigator();
   const route = useRoute();

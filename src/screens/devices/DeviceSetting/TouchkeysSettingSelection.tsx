@@ -14,7 +14,7 @@ import { PickColor } from '../PickColor/PickColor';
 import { lightingChoices, type LightingChoice } from './lightingChoices';
 import { DialogPurpose } from '../../../ui/DialogName';
 
-export interface TouchkeysSettingSelectionProps {
+interface TouchkeysSettingSelectionProps {
   /** The device screen's session, which asks the status again when a colour page closes. */
   session: Pick<DeviceSession, 'requestStatus'>;
   device: Device;
@@ -24,7 +24,7 @@ export interface TouchkeysSettingSelectionProps {
 }
 
 /** The key-light dialog: which colour slot to set, and the brightness page on new firmware. */
-export function TouchkeysSettingSelection(props: TouchkeysSettingSelectionProps) {
+function TouchkeysSettingSelection(props: TouchkeysSettingSelectionProps) {
   const { session, device, isLocal, isNewFirmware, user } = props;
   const tr = useTr();
   const navigator = useNavigator();

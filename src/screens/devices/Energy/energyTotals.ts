@@ -7,7 +7,7 @@ export const ENERGY_CHANNELS = 8;
 export type EnergyPeriod = 'daily' | 'monthly' | 'hourly';
 
 /** The periods in the order they are asked for, each ending at its own "now". */
-export const ENERGY_PERIODS: readonly { period: EnergyPeriod; seconds: number }[] = [
+const ENERGY_PERIODS: readonly { period: EnergyPeriod; seconds: number }[] = [
   { period: 'daily', seconds: 86_400 },
   { period: 'monthly', seconds: 2_678_400 },
   { period: 'hourly', seconds: 3_600 },

@@ -65,7 +65,7 @@ export function durationInput(text: string): string {
   return latinDigits(text).replace(/[^0-9]/g, '');
 }
 
-export interface IntensityPayload {
+interface IntensityPayload {
   dimm: number;
   intensity: number;
   dimIntensity: number;

@@ -17,15 +17,15 @@ export function statusReading(message: JsonObject, key: string): number | undefi
 }
 
 /** A reading as `statusReading` takes it, and only within what the sensor reports. */
-export function readingWithin(range: ReadingRange) {
+function readingWithin(range: ReadingRange) {
   return (message: JsonObject, key: string): number | undefined =>
     withinRange(statusReading(message, key), range);
 }
 
 /** Metres of water a level sensor measures. */
-export const WATER_HEIGHT: ReadingRange = { min: 0, max: 100 };
+const WATER_HEIGHT: ReadingRange = { min: 0, max: 100 };
 /** The gas sensor's parts per million, past its scale's top but not past the sensor's. */
-export const GAS_READING: ReadingRange = { min: 0, max: 10_000 };
+const GAS_READING: ReadingRange = { min: 0, max: 10_000 };
 
 /** The shortest text that reads back as the number, with at least one digit after a point: 45 → "45.0". */
 export function numberText(value: number): string {

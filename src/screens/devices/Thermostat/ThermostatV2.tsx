@@ -35,7 +35,7 @@ import {
 } from './thermostat';
 import { GREYED } from '../greyed';
 
-export const THERMOSTAT_KIND: DeviceScreenKind<ThermostatState> = {
+const THERMOSTAT_KIND: DeviceScreenKind<ThermostatState> = {
   // The app bar shows the name alone; the settings page has the picture.
   settingsImage: 'assets/thermostat.png',
   settingsForm: COMMON_FORM,

@@ -6,7 +6,7 @@ import { TEMPERATURE } from '../../../device/readingRanges';
 import { statusBoolean, statusChoice, statusInRange, statusInteger } from '../DeviceScreen/statusKeys';
 import { GREYED } from '../greyed';
 
-export const BLACK = '#000000';
+const BLACK = '#000000';
 export const RED = '#F44336';
 export const GREEN = '#4CAF50';
 export const BLUE = '#2196F3';
@@ -17,13 +17,13 @@ export const AMBER = '#FFC107';
 /** A picture's tint; null draws the picture in its own colours (the chosen season). */
 export type Tint = string | null;
 
-export const SET_POINT_MIN = 16;
-export const SET_POINT_MAX = 34;
+const SET_POINT_MIN = 16;
+const SET_POINT_MAX = 34;
 /** What the device may report as its set point: a step from just under the top passes it. */
-export const SET_POINT_REPORTED = { min: SET_POINT_MIN, max: SET_POINT_MAX + 1 };
+const SET_POINT_REPORTED = { min: SET_POINT_MIN, max: SET_POINT_MAX + 1 };
 
-export const FUNCTION_MODES = ['auto', 'manual', 'on', 'off'] as const;
-export const FAN_MODES = ['off', 'auto', 'slow', 'medium', 'fast'] as const;
+const FUNCTION_MODES = ['auto', 'manual', 'on', 'off'] as const;
+const FAN_MODES = ['off', 'auto', 'slow', 'medium', 'fast'] as const;
 
 export interface ThermostatState {
   /** The device's "hardware-version", told beside "firmware-version"; "" counts as older hardware. */

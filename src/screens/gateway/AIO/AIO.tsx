@@ -52,7 +52,7 @@ import { applyReadings, initialReadings, readingTexts } from './hubReadings';
 import { useGatewaySession } from './useGatewaySession';
 import { useOnOpen } from '../../useOnOpen';
 
-export const HUB_TEXTS = {
+const HUB_TEXTS = {
   title: ['کنترلر همه کاره', 'All in One', 'الكل في واحد'],
   remotes: ['ریموتها', 'Remotes', 'أجهزة التحكم'],
   devices: ['دستگاهها', 'Devices', 'الأجهزة'],

@@ -9,7 +9,7 @@ import { DeleteDialogContent } from '../../../ui/deleteDialog';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
 import { commonTexts } from '../../../ui/commonTexts';
 
-export const REMOTE_DELETION_TEXTS = {
+const REMOTE_DELETION_TEXTS = {
   question: commonTexts.deleteQuestion,
   cancel: ['لغو', 'Cancel', 'إلغاء'],
   remove: ['حذف', 'Delete', 'حذف'],

@@ -122,7 +122,7 @@ export async function fetchRemotes(reader: HubReader, port: ListPort): Promise<v
   await fetchRFRemoteControllers(reader, port);
 }
 
-export function fetchRemoteControllers(reader: HubReader, port: ListPort): Promise<unknown> {
+function fetchRemoteControllers(reader: HubReader, port: ListPort): Promise<unknown> {
   const { user, gateway, isOwner } = reader;
   port.change((lists) => ({ ...lists, irRemotes: [], remotes: [] }));
   return readInto(
@@ -145,7 +145,7 @@ export function fetchRemoteControllers(reader: HubReader, port: ListPort): Promi
 }
 
 /** The owner's read is not waited for: its remotes come in with their reply. */
-export async function fetchRFRemoteControllers(reader: HubReader, port: ListPort): Promise<void> {
+async function fetchRFRemoteControllers(reader: HubReader, port: ListPort): Promise<void> {
   const { user, gateway, isOwner } = reader;
   port.change((lists) => ({ ...lists, rfRemotes: [] }));
   const reading = readInto(

@@ -26,7 +26,7 @@ import { useScreenPort } from '../../useScreenPort';
 import { canAdd, canSubmit, initialLearning, learning, remoteName } from './irLearning';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
-export const LEARNING_TEXTS = {
+const LEARNING_TEXTS = {
   selectButton: ['انتخاب دکمه', 'Select button', 'اختر الزر'],
   dataReceived: ['داده دریافت شد', 'Data received', 'تم استلام البيانات'],
   noDataReceived: ['دادهای دریافت نشد', 'No data received', 'لم يتم استلام أي بيانات'],

@@ -59,7 +59,7 @@ export function canSubmit(state: LearningState): boolean {
 }
 
 /** The learned code of a gateway message, or undefined for anything else (state unchanged). */
-export function learnedCodeOf(message: JsonObject): string | undefined {
+function learnedCodeOf(message: JsonObject): string | undefined {
   return readIRLearnReply(message)?.raw;
 }
 

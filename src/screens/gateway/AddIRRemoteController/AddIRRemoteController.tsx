@@ -42,7 +42,7 @@ import { fetchAllBrands, filterItems, type NewRemote } from './irCatalogue';
 import { DialogPurpose } from '../../../ui/DialogName';
 import { useOnOpen } from '../../useOnOpen';
 
-export const CATALOGUE_TEXTS = {
+const CATALOGUE_TEXTS = {
   title: ['اضافه کردن ریموت کنترلر', 'Add remote controller', 'إضافة جهاز تحكم عن بُعد'],
   search: ['جستجو...', 'Search...', 'بحث...'],
   brandName: ['نام برند', 'Brand name', 'اسم العلامة التجارية'],

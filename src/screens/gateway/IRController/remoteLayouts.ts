@@ -27,7 +27,7 @@ export type RemoteLayoutRows = readonly (readonly RemoteKey[])[];
 export type RemoteLayoutName =
   'TV' | 'DVDPlayer' | 'SetTopBox' | 'MP3Player' | 'Fan' | 'RGBController' | 'AirConditioner';
 
-export const UP_ARROW = 'assets/up-arrow.png';
+const UP_ARROW = 'assets/up-arrow.png';
 
 /** The direction pad's keys, top to bottom and left to right; "OK" sends "Ok". */
 export const DIRECTION_PAD = {

@@ -33,7 +33,7 @@ import {
 import { DialogName } from '../../../ui/DialogName';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
-export const LEARN_TEXTS = {
+const LEARN_TEXTS = {
   title: ['دکمهها', 'Buttons', 'الأزرار'],
   noButton: ['بدون دکمه', 'No button', 'لا يوجد زر'],
   finish: ['اتمام', 'Finish', 'إنهاء'],

@@ -19,7 +19,7 @@ import { NumberSheet } from './NumberSheet';
 import { RadioIcon } from './RFController';
 import { BUTTON_COUNTS } from './rfLearning';
 
-export const ADD_RF_TEXTS = {
+const ADD_RF_TEXTS = {
   title: ['افزودن ریموت کنترلر RF', 'Add RF remote controller', 'إضافة جهاز تحكم لاسلكي (RF)'],
   statusLabel: ['وضعیت اتصال: ', 'Connection status: ', 'حالة الاتصال: '],
   hint: [

@@ -30,7 +30,7 @@ import { DEVICE_CODES, fileLearnReply, initialPairing, TYPE_DEFINITION, type Pai
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 
 /** The pairing request goes this long after opening, */
-export const FIRST_REQUEST_MS = 1000;
+const FIRST_REQUEST_MS = 1000;
 /** and again this often until the gateway has answered, so a slow connection loses nothing. */
 export const RESEND_MS = 5000;
 /** How long "Operation completed successfully." shows before the new hub. */

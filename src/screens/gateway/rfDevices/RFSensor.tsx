@@ -204,15 +204,15 @@ function RFSensorScreen({ kind, user, sensor, gateway }: RFSensorProps & { kind:
   );
 }
 
-export function RFGasSensor(props: RFSensorProps) {
+function RFGasSensor(props: RFSensorProps) {
   return <RFSensorScreen {...props} kind={RF_SENSOR_KINDS.SENSOR} />;
 }
 
-export function RFMotionDetector(props: RFSensorProps) {
+function RFMotionDetector(props: RFSensorProps) {
   return <RFSensorScreen {...props} kind={RF_SENSOR_KINDS.MOTIONDETECTOR} />;
 }
 
-export function RFWindowDoorSensor(props: RFSensorProps) {
+function RFWindowDoorSensor(props: RFSensorProps) {
   return <RFSensorScreen {...props} kind={RF_SENSOR_KINDS.WINDOW_DOORSENSOR} />;
 }
 

@@ -10,7 +10,7 @@ export const EVENT_SHOWN_MS = 3000;
 
 export type RFSensorType = 'SENSOR' | 'MOTIONDETECTOR' | 'WINDOW_DOORSENSOR';
 
-export interface ShownState {
+interface ShownState {
   text: Triple;
   /** CSS colour; each keeps 4.5:1 on the white card. */
   colour: string;

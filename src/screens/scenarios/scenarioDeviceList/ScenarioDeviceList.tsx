@@ -17,7 +17,7 @@ import { useScreenPort } from '../../useScreenPort';
 import { fetchSourceCandidates, type SourceCandidate } from './sourceCandidates';
 
 /** The editor a tapped source opens, by mode; undefined for a mode that has none for that source. */
-export function editorFor(
+function editorFor(
   mode: string,
   candidate: SourceCandidate,
   building: Building,

@@ -13,7 +13,7 @@ export type RadioSensor = RFDevice & { gwDevice: Device };
 export type SourceCandidate = { kind: 'device'; device: Device } | { kind: 'radio'; sensor: RadioSensor };
 
 /** The device types a picker mode offers; the mode text is compared exactly, and an unknown one offers none. */
-export function sourceTypes(mode: string): readonly string[] {
+function sourceTypes(mode: string): readonly string[] {
   if (mode === 'Conditional') return ScenarioProperties.statusDeviceList;
   if (mode === 'Sensor') return ScenarioProperties.sensorList;
   if (mode === 'Schedule') return ScenarioProperties.scheduleDevicesList;

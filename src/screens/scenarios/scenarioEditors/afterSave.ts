@@ -4,7 +4,7 @@ import type { User } from '../../../models/User';
 import { buildingScreen } from '../../routeTable';
 
 /** The building screen's tab that lists scenarios and schedules. */
-export const SCENARIOS_TAB = 1;
+const SCENARIOS_TAB = 1;
 
 /**
  * What to do after a saved automation, fixed when the save starts: the editor and the dialog it

@@ -35,7 +35,7 @@ export const SCENARIO_WARNING: Triple = [
 ];
 
 /** The sheet is prepared for this long before it opens. */
-export const SHEET_PREPARE_MS = 500;
+const SHEET_PREPARE_MS = 500;
 
 /**
  * What the schedule and sensor editors share: the sheet's fields, the destinations they

@@ -2,7 +2,7 @@ import { tr } from '../../../l10n/useLanguage';
 import { ScenarioProperties as P } from '../../../vocabulary/ScenarioProperties';
 
 /** What the "Day(s)" row says while no day is ticked. */
-export function selectText(): string {
+function selectText(): string {
   return tr('انتخاب کنید', 'Select', 'اختيار');
 }
 

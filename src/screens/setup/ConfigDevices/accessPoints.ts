@@ -6,7 +6,7 @@ export function isDeviceAccessPointName(ssid: string): boolean {
   return ssid.length >= 3 && devicesSSID.includes(ssid.slice(0, 2));
 }
 
-export function isDeviceAccessPoint(result: ScanResult): boolean {
+function isDeviceAccessPoint(result: ScanResult): boolean {
   return isDeviceAccessPointName(String(result.ssid ?? ''));
 }
 

@@ -2,7 +2,7 @@ import { platform } from '../../../platform/current';
 import type { InstallListener } from '../../../platform/packageInstall';
 import { isDownloadAddress } from './otaUpdateState';
 
-export const PACKAGE_FILE_NAME = 'Tirovel.apk';
+const PACKAGE_FILE_NAME = 'Tirovel.apk';
 
 /** Starts the platform's download-and-install service and passes its reports on. */
 export const OTAUpdateHandler = {
