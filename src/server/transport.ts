@@ -183,7 +183,7 @@ export function statusOf(reply: ServerReply): boolean {
 }
 
 /** The refusal of `what`, carrying the reply's "message" when it is a text. */
-export function refusalOf(reply: ServerReply, what: string): ServerCallError {
+function refusalOf(reply: ServerReply, what: string): ServerCallError {
   const serverMessage = typeof reply.message === 'string' ? reply.message : undefined;
   return new ServerCallError('refused', `${what}: the server refused`, { serverMessage });
 }
