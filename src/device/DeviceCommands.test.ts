@@ -1,7 +1,7 @@
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import * as DeviceCommands from './DeviceCommands';
-import { mqttConnect, setup, type DeviceMqttClient } from './mqtt';
+import { mqttConnect, publishMessage, setup, type DeviceMqttClient } from './mqtt';
 import { decryptData } from './TirovelEncryption';
 import { BrokerLink, HomeNetworkLink } from './deviceLink';
 import type { DeviceMessage } from './messages';
@@ -52,12 +52,26 @@ const onBroker =
     if (message) new BrokerLink(client, TOPIC, to).send(message, encrypted);
   };
 
-/** The text of every message published on the topic after `send`, once the broker has it. */
-async function published(send: () => void, count = 1): Promise<string[]> {
+const BARRIER = 'test/barrier';
+
+/**
+ * The texts `send` published on the topic. A marker published after it on the same connection
+ * reaches the broker after everything `send` gave the client, so once the broker has it nothing is still on its way.
+ */
+async function publishedBy(send: () => void): Promise<string[]> {
   send();
-  await waitFor(() => broker.published.length >= count);
-  await new Promise((resolve) => setTimeout(resolve, 30));
-  return broker.published.map((packet) => packet.payload.toString());
+  void publishMessage(client, BARRIER, 'end');
+  await waitFor(() => broker.published.some((packet) => packet.topic === BARRIER));
+  return broker.published
+    .filter((packet) => packet.topic !== BARRIER)
+    .map((packet) => packet.payload.toString());
+}
+
+/** The one text `send` published. */
+async function published(send: () => void): Promise<string> {
+  const texts = await publishedBy(send);
+  expect(texts).toHaveLength(1);
+  return texts[0];
 }
 
 it.each(['data', 'did', 'command5', 'command', ''])('a command for the key %j is refused', (key) => {
@@ -137,20 +151,20 @@ describe('broker senders, plain', () => {
       { newssid: 'Home', newpassword: 'pw' },
     ],
   ])('%s', async (_name, send, expected) => {
-    const [text] = await published(send);
+    const text = await published(send);
     expect(JSON.parse(text)).toEqual(expected);
     expect(broker.published[0]).toMatchObject({ topic: TOPIC, qos: 1, retain: false });
   });
 
   it("writes each key in the devices' order", async () => {
-    const [text] = await published(onBroker(DeviceCommands.command(device, 'command2', 1)));
+    const text = await published(onBroker(DeviceCommands.command(device, 'command2', 1)));
     expect(text).toBe(
       '{"command1":"x","command2":1,"command3":"x","command4":"x","device":"x","did":57,"frequency":"x","data":"x","max":"x","min":"x"}',
     );
   });
 
   it('points a firmware update at the update server', async () => {
-    const [text] = await published(onBroker(DeviceCommands.firmwareUpdate(device, 'devupdatev2')));
+    const text = await published(onBroker(DeviceCommands.firmwareUpdate(device, 'devupdatev2')));
     expect(JSON.parse(text)).toMatchObject({
       device: 'u',
       data: expect.stringMatching(/\/updateserver\/devupdatev2$/),
@@ -182,7 +196,7 @@ describe('broker senders, plain', () => {
       '{"temperatureSetPoint":24.0,"humiditySetPoint":-1,"functionMode":"cool","seasonMode":"summer","fanNumber":2,"fanMode":"auto","data":"x"}',
     ],
   ])('%s writes reals with their decimal point', async (_name, send, expected) => {
-    const [text] = await published(send);
+    const text = await published(send);
     expect(text).toBe(expected);
   });
 });
@@ -190,7 +204,7 @@ describe('broker senders, plain', () => {
 describe('broker senders, encrypted', () => {
   it('wraps the command in the envelope and prints nothing', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const [text] = await published(onBroker(DeviceCommands.command(device, 'command2', 1), true));
+    const text = await published(onBroker(DeviceCommands.command(device, 'command2', 1), true));
     const envelope = JSON.parse(text);
     expect(Object.keys(envelope)).toEqual(['encrypted', 'did', 'data']);
     expect(envelope).toMatchObject({ encrypted: true, did: 57 });
@@ -199,14 +213,14 @@ describe('broker senders, encrypted', () => {
   });
 
   it('sends the cooler key\'s status request {"device": "s"} in the envelope', async () => {
-    const [text] = await published(onBroker(DeviceCommands.statusRequest(coolerKey), true, coolerKey));
+    const text = await published(onBroker(DeviceCommands.statusRequest(coolerKey), true, coolerKey));
     const envelope = JSON.parse(text);
     expect(envelope).toMatchObject({ encrypted: true, did: 9 });
     expect(decryptData(envelope.data, coolerKey.mac)).toEqual({ device: 's' });
   });
 
   it("always encrypts the cooler key's colour, an unknown slot as {}", async () => {
-    const [text] = await published(
+    const text = await published(
       onBroker(
         DeviceCommands.keyLightColour(coolerKey, 'on', { red: 1, green: 2, blue: 3 }),
         false,
@@ -218,7 +232,7 @@ describe('broker senders, encrypted', () => {
 
   it("always encrypts the cooler key's full command", async () => {
     const colour = { red: 1, green: 2, blue: 3 };
-    const [text] = await published(
+    const text = await published(
       onBroker(
         DeviceCommands.acThermostatCommand({
           setPoint: 25.5,
@@ -257,9 +271,7 @@ describe('senders that send nothing', () => {
       onBroker(DeviceCommands.keyLightColour(device, 'pompOnColor', { red: 1, green: 2, blue: 3 })),
     ],
   ])('%s', async (_name, send) => {
-    send();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(broker.published).toHaveLength(0);
+    expect(await publishedBy(send)).toEqual([]);
   });
 
   it.each<[string, () => void]>([
@@ -280,9 +292,7 @@ describe('senders that send nothing', () => {
         )(),
     ],
   ])('fails before sending on %s', async (_name, send) => {
-    expect(send).toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(broker.published).toHaveLength(0);
+    expect(await publishedBy(() => expect(send).toThrow())).toEqual([]);
   });
 });
 

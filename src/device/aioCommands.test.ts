@@ -99,6 +99,15 @@ describe('against a broker and a simulated gateway', () => {
     return session;
   }
 
+  /**
+   * Sends one infrared code as a marker and waits until the gateway has taken it: on the same
+   * connection, whatever the session sent before it has reached the gateway by then.
+   */
+  async function heardMarker(session: DeviceSession) {
+    expect(aio.sendIRCommand(session, '7,7')).toBe(true);
+    await waitFor(() => gateway.sent('ir').some((row) => row.code === '7,7'));
+  }
+
   /** What reached the gateway's topic from the app, as the broker passed it on. */
   const appPublished = () =>
     broker.published
@@ -163,8 +172,7 @@ describe('against a broker and a simulated gateway', () => {
     const session = open();
     await waitFor(() => session.getState().isConnected);
     aio.forgetSensorCodes(session, { devicecode: 'A1B2C3', seconddevicecode: second, frequency: 315 });
-    await waitFor(() => gateway.forgotten.length === codes.length);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await heardMarker(session);
     expect(gateway.forgotten.map((row) => [row.code, row.frequency])).toEqual(
       codes.map((code) => [code, 315]),
     );
@@ -187,9 +195,10 @@ describe('against a broker and a simulated gateway', () => {
     await startGateway();
     const session = open('light');
     await waitFor(() => session.getState().isConnected);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await heardMarker(session);
     expect(gateway.received.map((row) => row.message)).toEqual([
       expect.objectContaining({ device: 'v', did: 'x', command1: 'x' }),
+      expect.objectContaining({ 'target-device': 'ir', data: expect.objectContaining({ code: '7,7' }) }),
     ]);
   });
 
