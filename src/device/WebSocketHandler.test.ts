@@ -71,7 +71,10 @@ describe('the channel', () => {
     expect(paths).toEqual(['/AA:BB:CC:DD:EE:FF']);
     sockets[0].send('{"status1":true}');
     sockets[0].send('{"status2":false}');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The pong comes back once the app's socket has read every frame sent before the ping.
+    const pong = new Promise((resolve) => sockets[0].once('pong', resolve));
+    sockets[0].ping();
+    await pong;
     const received: string[] = [];
     channel.listen((text) => received.push(text));
     expect(received).toEqual(['{"status1":true}', '{"status2":false}']);
