@@ -102,6 +102,10 @@ interface Run {
   modem: { ssid: string; password: string };
   settled: () => AttemptOutcome | undefined;
   listening: () => Promise<void>;
+  /** Resolves once the attempt's bind has ended, whether or not it got the port. */
+  bindEnded: () => Promise<void>;
+  /** How often the attempt has read the stored modem, once for each settings request it handled. */
+  modemReads: () => number;
 }
 
 const attempts: ProvisioningAttempt[] = [];
@@ -121,6 +125,9 @@ async function startAttempt(
   const server = nodeLocalHttpServerSocket();
   let bound!: () => void;
   const whenBound = new Promise<void>((resolve) => (bound = resolve));
+  let bindDone!: () => void;
+  const whenBindEnded = new Promise<void>((resolve) => (bindDone = resolve));
+  let modemReads = 0;
   // The phone is on the device's access point, joined from the home network.
   const wifi = options.wifi ?? new MemoryWifiControl();
   if (!options.wifi) {
@@ -137,13 +144,20 @@ async function startAttempt(
     server: {
       available: true,
       bind: async (address, at, onRequest) => {
-        const listening = await server.bind(address, at, onRequest);
-        bound();
-        return listening;
+        try {
+          const listening = await server.bind(address, at, onRequest);
+          bound();
+          return listening;
+        } finally {
+          bindDone();
+        }
       },
     },
     clock,
-    modem: () => modem,
+    modem: () => {
+      modemReads++;
+      return modem;
+    },
     subtopic: () => 'Ab3De',
   };
   const target: AttemptTarget = {
@@ -160,7 +174,18 @@ async function startAttempt(
   attempts.push(attempt);
   let outcome: AttemptOutcome | undefined;
   void attempt.outcome.then((value) => (outcome = value));
-  return { attempt, port, clock, forcing, wifi, modem, settled: () => outcome, listening: () => whenBound };
+  return {
+    attempt,
+    port,
+    clock,
+    forcing,
+    wifi,
+    modem,
+    settled: () => outcome,
+    listening: () => whenBound,
+    bindEnded: () => whenBindEnded,
+    modemReads: () => modemReads,
+  };
 }
 
 function expectedSettings(ssid: string, password: string): Buffer {
@@ -209,7 +234,8 @@ describe('the settings request', () => {
     run.modem.ssid = 'خانه';
     await run.listening();
     const reply = send(run.port, settingsRequest);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The request has been handled, and any answer written, once the settings were read for it.
+    await vi.waitFor(() => expect(run.modemReads()).toBe(1));
     run.clock.advance(ATTEMPT_LIMIT_MS);
     expect((await reply).bytes).toHaveLength(0);
     await vi.waitFor(() => expect(run.settled()).toEqual({ kind: 'failed' }));
@@ -343,7 +369,8 @@ describe('the attempt', () => {
     await vi.waitFor(() => expect(answer).toBeDefined());
     run.attempt.stop();
     answer(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // What follows the forcing's answer runs on promises alone: once the next turn comes it has run.
+    await new Promise((resolve) => setImmediate(resolve));
     expect((await send(run.port, settingsRequest)).refused).toBe(true);
     expect(run.attempt.topics).toBeUndefined();
     expect(run.forcing.at(-1)).toBe(false);
@@ -353,7 +380,7 @@ describe('the attempt', () => {
     const first = await startAttempt();
     await first.listening();
     const second = await startAttempt({ port: first.port });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await second.bindEnded();
     await send(first.port, settingsRequest);
     await send(first.port, report(`0${MAC}`));
     await vi.waitFor(() => expect(first.settled()).toEqual({ kind: 'wrongWifi' }));
