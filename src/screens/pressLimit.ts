@@ -1,5 +1,4 @@
 import { withLimit, type LimitOutcome } from '../server/withLimit';
-import { statusOf, type ServerReply } from '../server/transport';
 import type { TirovelMessageName } from '../ui/TirovelSnack';
 
 /** A press whose request has not answered by then ends as failed; a reply after it is dropped. */
@@ -62,34 +61,18 @@ export async function pressAccepted(
 }
 
 /**
- * A press the server takes when its reply's status is true: then `apiSuccess` shows and `taken`
- * runs, also when the reply comes after the notice; a refusal or failure shows `apiError`.
- * `read` takes what the reply brings before success is told: a throw there ends the press as failed.
+ * A press the server takes when its request completes (a refusal rejects): then `apiSuccess`
+ * shows and `taken` runs with what the request gave, also when the answer comes after the
+ * notice; a refusal or failure shows `apiError`.
  */
-export function pressForSuccess(
-  request: Promise<ServerReply>,
-  noticeMs: number,
-  show: Show,
-  taken: () => void,
-): Promise<LimitOutcome>;
 export function pressForSuccess<T>(
-  request: Promise<ServerReply>,
+  request: Promise<T>,
   noticeMs: number,
   show: Show,
   taken: (value: T) => void,
-  read: (reply: ServerReply) => T,
-): Promise<LimitOutcome>;
-export function pressForSuccess(
-  request: Promise<ServerReply>,
-  noticeMs: number,
-  show: Show,
-  taken: (value: unknown) => void,
-  read: (reply: ServerReply) => unknown = () => undefined,
 ): Promise<LimitOutcome> {
   return pressWithLimit(request, noticeMs, show, {
-    reply: (reply) => {
-      if (!statusOf(reply)) return show('apiError');
-      const value = read(reply);
+    reply: (value) => {
       show('apiSuccess');
       taken(value);
     },

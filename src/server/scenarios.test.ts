@@ -11,7 +11,7 @@ import {
   type OperationCase,
 } from '../test/standIn';
 import * as server from './scenarios';
-import { signedIn } from './transport';
+import { isRefusal, signedIn } from './transport';
 
 const standIn = startStandInForFile();
 
@@ -137,8 +137,14 @@ const cases: OperationCase[] = [
   ),
 ];
 
+// Only the lists still give the decoded reply; the others give nothing or refuse.
+const givesRecord = (row: OperationCase) => !row.name.startsWith('getAll');
+
 describe('scenario and schedule operations send', () => {
-  itSendsEach(standIn, cases);
+  itSendsEach(
+    standIn,
+    cases.map((row) => (givesRecord(row) ? { ...row, gives: 'record' as const } : row)),
+  );
 });
 
 describe('scenario and schedule replies of the stand-in read into the records', () => {
@@ -312,4 +318,48 @@ describe("the stand-in's new scenario", () => {
     expect(await post(fields)).toMatchObject({ status: false });
     expect(standIn.server.store.scenarios).toHaveLength(before);
   });
+});
+
+describe('a scenario or schedule change the server does not take', () => {
+  const changes: [string, string, () => Promise<void>][] = [
+    [
+      'createScenariov2',
+      'new scenario',
+      () => server.createScenarioV2('W', { id: 107 }, 'temp', '1', '25', 'Condition', [], user),
+    ],
+    ['createSchedulev2', 'new schedule', () => server.createScheduleV2('N', '23:00', 'Tg1Ab', [], user)],
+    [
+      'modifyScenariov2Status',
+      'scenario switch',
+      () => server.modifyScenarioV2Status({ id: 1001 }, false, user),
+    ],
+    [
+      'modifySchedulev2Status',
+      'schedule switch',
+      () => server.modifyScheduleV2Status({ id: 1201 }, true, user),
+    ],
+    ['deleteScenariov2', 'scenario deletion', () => server.deleteScenarioV2({ id: 1001 }, user)],
+    ['deleteScheduleVersion2', 'schedule deletion', () => server.deleteScheduleV2({ id: 1201 }, user)],
+  ];
+
+  it.each(changes)(
+    "%s refused rejects as a refusal naming the %s, with the server's words",
+    async (operation, what, call) => {
+      standIn.server.fault(operation, { kind: 'refused' });
+      const error: unknown = await call().then(
+        () => undefined,
+        (thrown: unknown) => thrown,
+      );
+      expect(isRefusal(error)).toBe(true);
+      expect(error).toMatchObject({ serverMessage: 'Refused', message: expect.stringContaining(what) });
+    },
+  );
+
+  it.each(changes)(
+    '%s answered with a page that is no reply rejects as unreadable',
+    async (operation, _what, call) => {
+      standIn.server.fault(operation, { kind: 'html' });
+      await expect(call()).rejects.toMatchObject({ reason: 'reply' });
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../json/typedJson';
-import { signedIn, type Credentials, type ServerReply } from './transport';
+import { acceptedData, signedIn, type Credentials, type ServerReply } from './transport';
 
 type Id = { id: number };
 
@@ -20,7 +20,7 @@ export function getAllSubSchedule(schedule: Id, user: Credentials): Promise<Serv
 }
 
 /** A setpoint of "NOTSET" goes as "-1"; the scenario always notifies. */
-export function createScenarioV2(
+export async function createScenarioV2(
   name: string,
   sourceDevice: Id,
   sourceKey: string,
@@ -29,8 +29,8 @@ export function createScenarioV2(
   type: 'Condition' | 'Sensor',
   actions: readonly JsonValue[],
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('createScenariov2', user, [
+): Promise<void> {
+  const reply = await signedIn('createScenariov2', user, [
     ['name', name],
     ['sourcedeviceid', sourceDevice.id],
     ['sourcekey', sourceKey],
@@ -41,17 +41,18 @@ export function createScenarioV2(
     ['subscenarios', actions],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'new scenario');
 }
 
 /** `tag` is a fresh random subtopic from the caller. */
-export function createScheduleV2(
+export async function createScheduleV2(
   name: string,
   time: string,
   tag: string,
   actions: readonly JsonValue[],
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('createSchedulev2', user, [
+): Promise<void> {
+  const reply = await signedIn('createSchedulev2', user, [
     ['name', name],
     ['time', time],
     ['repeat', 'false'],
@@ -60,42 +61,47 @@ export function createScheduleV2(
     ['subschedules', actions],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'new schedule');
 }
 
-export function modifyScenarioV2Status(
+export async function modifyScenarioV2Status(
   scenario: Id,
   newStatus: boolean,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('modifyScenariov2Status', user, [
+): Promise<void> {
+  const reply = await signedIn('modifyScenariov2Status', user, [
     ['scenarioid', scenario.id],
     ['newstatus', newStatus],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'scenario switch');
 }
 
-export function modifyScheduleV2Status(
+export async function modifyScheduleV2Status(
   schedule: Id,
   newStatus: boolean,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('modifySchedulev2Status', user, [
+): Promise<void> {
+  const reply = await signedIn('modifySchedulev2Status', user, [
     ['scheduleid', schedule.id],
     ['newstatus', newStatus],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'schedule switch');
 }
 
-export function deleteScenarioV2(scenario: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('deleteScenariov2', user, [
+export async function deleteScenarioV2(scenario: Id, user: Credentials): Promise<void> {
+  const reply = await signedIn('deleteScenariov2', user, [
     ['scenarioid', scenario.id],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'scenario deletion');
 }
 
-export function deleteScheduleV2(schedule: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('deleteScheduleVersion2', user, [
+export async function deleteScheduleV2(schedule: Id, user: Credentials): Promise<void> {
+  const reply = await signedIn('deleteScheduleVersion2', user, [
     ['scheduleid', schedule.id],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'schedule deletion');
 }

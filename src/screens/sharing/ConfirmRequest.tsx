@@ -16,6 +16,7 @@ import { useScreenPort } from '../useScreenPort';
 import { InquirySecondaryUser, GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import { accessRequestOf, type GatewayChoices } from './shareChoices';
 import { SERVER_LIMIT_MS } from '../../server/withLimit';
+import { acceptedData } from '../../server/transport';
 
 const RED = '#C70A0A';
 
@@ -79,7 +80,12 @@ export function ConfirmRequest({
         values.sharedRFDevices,
         user,
       );
-      await pressForSuccess(request, SERVER_LIMIT_MS, port.announce, () => route.close());
+      await pressForSuccess(
+        request.then((reply) => acceptedData(reply, 'new share')),
+        SERVER_LIMIT_MS,
+        port.announce,
+        () => route.close(),
+      );
     });
 
   return (

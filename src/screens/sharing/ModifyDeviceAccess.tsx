@@ -31,7 +31,7 @@ import {
   getDeviceAccess,
   modifyDeviceAccessPermissions,
 } from '../../server/sharing';
-import { statusOf, type ServerReply } from '../../server/transport';
+import { acceptedData, statusOf, type ServerReply } from '../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { pressForSuccess } from '../pressLimit';
@@ -266,7 +266,12 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         lists.permissions,
         user,
       );
-      await pressForSuccess(request, SERVER_LIMIT_MS, port.announce, () => route.close());
+      await pressForSuccess(
+        request.then((reply) => acceptedData(reply, 'share permissions')),
+        SERVER_LIMIT_MS,
+        port.announce,
+        () => route.close(),
+      );
     });
 
   const rows: Record<Card, { label: string; selected: boolean; onTick: (selected: boolean) => void }[]> = {

@@ -17,7 +17,7 @@ import {
   getTouchesByDevice,
   modifyTouchKeyLabel,
 } from '../../../server/structure';
-import type { ServerReply } from '../../../server/transport';
+import { acceptedData, type ServerReply } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
@@ -85,10 +85,15 @@ function ChannelNameDialog({ index, device, user, labels, port, reload }: Dialog
     const request =
       id === '' ? createTouchkeyLabel(device, user, index + 1, text) : modifyTouchKeyLabel(id, text, user);
     await run(() =>
-      pressForSuccess(request, SERVER_LIMIT_MS, port.show, () => {
-        reload();
-        route.close();
-      }),
+      pressForSuccess(
+        request.then((reply) => acceptedData(reply, 'channel label')),
+        SERVER_LIMIT_MS,
+        port.show,
+        () => {
+          reload();
+          route.close();
+        },
+      ),
     );
     controller.text = '';
   };

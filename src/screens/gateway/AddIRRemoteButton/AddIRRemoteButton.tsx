@@ -14,7 +14,7 @@ import type { Device } from '../../../models/Device';
 import { readIRRemote } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { createIrRemoteControllerV2 } from '../../../server/gateway';
-import type { ServerReply } from '../../../server/transport';
+import { acceptedData } from '../../../server/transport';
 import { pressForSuccess } from '../../pressLimit';
 import { BusyButton } from '../../../ui/busy';
 import { deviceIcons } from '../../../vocabulary/DevicesProperties';
@@ -108,13 +108,12 @@ export function AddIRRemoteButton({ gateway, newRemote, user }: AddIRRemoteButto
     // A success after the limit still opens the new remote; "Submit" stays off until the press
     // ends, so a late success meets no second press.
     await pressForSuccess(
-      request,
+      request.then((reply) => readIRRemote(acceptedData(reply, 'new remote'))),
       SERVER_LIMIT_MS,
       port.announce,
       (remote) => {
         if (port.isShown()) void navigator.replace(irRemoteScreen(user, gateway, remote));
       },
-      (reply: ServerReply) => readIRRemote(reply.data),
     );
     submitting.current = false;
     if (port.isShown()) dispatch({ kind: 'submitEnded' });

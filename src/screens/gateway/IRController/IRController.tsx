@@ -24,6 +24,7 @@ import { controller } from './remoteLayouts';
 import { RemoteLayout } from './RemoteLayout';
 import { useOnOpen } from '../../useOnOpen';
 import { ScreenFrame } from '../../ScreenFrame';
+import { acceptedData } from '../../../server/transport';
 
 /** A stored remote of the gateway, or a catalogue brand and type whose models are tried in turn. */
 export type IRControllerProps = { user: User; device: Device } & (
@@ -119,9 +120,14 @@ export function IRController(props: IRControllerProps) {
         call = Promise.reject(error);
       }
       // A late success still adds the model and leads to the hub; the button stays busy till then.
-      await pressForSuccess(call, SERVER_LIMIT_MS, port.announce, () => {
-        if (port.isShown()) void navigator.replace(gatewayHubScreen(user, device));
-      });
+      await pressForSuccess(
+        call.then((reply) => acceptedData(reply, 'remote added')),
+        SERVER_LIMIT_MS,
+        port.announce,
+        () => {
+          if (port.isShown()) void navigator.replace(gatewayHubScreen(user, device));
+        },
+      );
     });
 
   const layout = current ? controller(current.type) : undefined;

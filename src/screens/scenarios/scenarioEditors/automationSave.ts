@@ -2,7 +2,6 @@ import { latinDigits } from '../../../l10n/digits';
 import { tr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
 import type { RFDevice } from '../../../models/Gateway';
-import type { ServerReply } from '../../../server/transport';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import { pressForSuccess } from '../../pressLimit';
 import { ScenarioProperties as P } from '../../../vocabulary/ScenarioProperties';
@@ -147,7 +146,7 @@ export function sensorValues(source: SensorSource): SensorValues | undefined {
  * that runs it as one busy call takes no second press meanwhile.
  */
 export async function saveAutomation(
-  request: Promise<ServerReply>,
+  request: Promise<void>,
   show: (message: TirovelMessageName) => void,
   saved: () => void,
 ): Promise<void> {

@@ -20,7 +20,6 @@ import type { ActionMap } from './actionMaps';
 import { ActionSheet, type SheetForm } from './ActionSheet';
 import { leaveForScenarios } from './afterSave';
 import { saveAutomation } from './automationSave';
-import type { ServerReply } from '../../../server/transport';
 import { ActionSheetModel } from './actionSheetModel';
 import type { SourceKind } from './actionMaps';
 import { useOnOpen } from '../../useOnOpen';
@@ -120,10 +119,7 @@ export function useOnLanguageChange(clear: () => void): void {
  * The save of the editor this is called in: its messages show, and a success leads to the
  * Scenarios tab, also when it answers after the user left the editor.
  */
-export function useAutomationSave(
-  building: Building,
-  user: User,
-): (request: Promise<ServerReply>) => Promise<void> {
+export function useAutomationSave(building: Building, user: User): (request: Promise<void>) => Promise<void> {
   const navigator = useNavigator();
   const route = useRoute();
   const port = useScreenPort();

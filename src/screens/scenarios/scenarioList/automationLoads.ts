@@ -5,7 +5,7 @@ import {
   modifyScenarioV2Status,
   modifyScheduleV2Status,
 } from '../../../server/scenarios';
-import { acceptedData, type Credentials, type ServerReply } from '../../../server/transport';
+import type { Credentials, ServerReply } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import { pressAccepted } from '../../pressLimit';
@@ -106,12 +106,8 @@ export function withArrivedRows(rows: AutomationRow[], arrived: AutomationRow[])
  * a refusal or a failed call shows `apiError`. A slow server is told at the notice, and the
  * change stays pending until its answer (or fails at the last limit).
  */
-export function postStatusChange(post: () => Promise<ServerReply>, show: Show): Promise<boolean> {
-  return pressAccepted(
-    post().then((reply) => acceptedData(reply, 'automation switch')),
-    SERVER_LIMIT_MS,
-    show,
-  );
+export function postStatusChange(post: () => Promise<void>, show: Show): Promise<boolean> {
+  return pressAccepted(post(), SERVER_LIMIT_MS, show);
 }
 
 /** `postStatusChange` for a row of the Scenarios tab. */

@@ -22,8 +22,8 @@ export interface AutomationDetailKind {
   picture: 'event' | 'timeon';
   loadActions(item: Id, user: Credentials): Promise<ServerReply>;
   readAction(value: unknown): SubScenario | SubSchedule;
-  postStatus(item: Id, newStatus: boolean, user: Credentials): Promise<ServerReply>;
-  remove(item: Id, user: Credentials): Promise<ServerReply>;
+  postStatus(item: Id, newStatus: boolean, user: Credentials): Promise<void>;
+  remove(item: Id, user: Credentials): Promise<void>;
 }
 
 export const scenarioDetail: AutomationDetailKind = {
