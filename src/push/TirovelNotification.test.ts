@@ -46,9 +46,11 @@ describe('push set-up', () => {
     await signIn();
     expect(phone.push.subscriberCount).toBe(1);
     phone.push.deliver({ notification: { title: 'A', body: 'B', android: {} } });
-    await vi.waitFor(() => expect(phone.localNotifications.shown).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(phone.localNotifications.shown).toHaveLength(1);
+    // Shown after the first, so once it is there every showing of the first is too.
+    phone.push.deliver({ notification: { title: 'Z', body: 'end', android: {} } });
+    const titles = () => phone.localNotifications.shown.map(({ title }) => title);
+    await vi.waitFor(() => expect(titles()).toContain('Z'));
+    expect(titles()).toEqual(['A', 'Z']);
   });
 
   it('gives the push service token', async () => {

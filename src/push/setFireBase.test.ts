@@ -43,11 +43,13 @@ describe('push start-up for a signed-in user', () => {
         1,
       );
       standIn.server.push.send({ data: { only: 'data' } }, token);
+      // The stream is one, in order: once the last message is shown, the earlier ones were handled.
+      standIn.server.push.send({ notification: { title: 'Z', body: 'end', android: {} } }, token);
       const shown = standIn.platform.localNotifications.shown;
-      await vi.waitFor(() => expect(shown).toHaveLength(1));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.waitFor(() => expect(shown.map(({ title }) => title)).toContain('Z'));
       expect(shown.map(({ title, body, channel }) => [title, body, channel.id, channel.name])).toEqual([
         ['A', 'B', '1', 'localNotif'],
+        ['Z', 'end', '1', 'localNotif'],
       ]);
     } finally {
       push.close();
