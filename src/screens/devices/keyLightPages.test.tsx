@@ -159,14 +159,14 @@ describe('brightness page', () => {
     const events = await show(<IntensityUI device={hall} isLocal={true} user={user} />, false);
     expect(screen.queryByText('Connecting')).toBeNull();
     await waitFor(() => expect(durationField()).toHaveValue('30'));
+    const before = simulated.received.length;
     await events.click(screen.getByRole('switch', { name: 'Sleep mode' }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(simulated.backlight.dimm).toBe(false);
     await events.click(submit());
     await waitFor(() => expect(simulated.backlight.dimm).toBe(true));
-    const last = simulated.received.at(-1)!;
-    expect(last.road).toBe('homeNetwork');
-    expect(last.message).toEqual({ dimm: 1, intensity: 40, dimIntensity: 5, dimInterval: 30 });
+    // One socket, in order: anything the switch had sent would have come before Submit's message.
+    expect(simulated.received.slice(before)).toEqual([
+      { road: 'homeNetwork', message: { dimm: 1, intensity: 40, dimIntensity: 5, dimInterval: 30 } },
+    ]);
     expect(commands(hall)).toEqual([]);
   });
 });
