@@ -14,6 +14,7 @@ import { mqttConnect, setup, subscribe, type BrokerCredentials, type DeviceMqttC
 import { decodeReceivedPayload, parseJsonObject, type JsonObject } from './payloadBytes';
 import { decryptData } from './TirovelEncryption';
 import { isDeviceAddress, WebSocketHandler, type HomeNetworkChannel } from './WebSocketHandler';
+import { swallowed } from '../platform/errorReport';
 
 /** What the session needs of a `Device`. */
 export type SessionDevice = Pick<Device, 'id' | 'type' | 'mac' | 'topic'>;
@@ -277,7 +278,7 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
       const encrypted = await listenForEncryption(this.client);
       link.send(DeviceCommands.statusRequest(device), encrypted);
     };
-    run().catch(() => {});
+    run().catch(swallowed('device session: broker start'));
     this.stopListening = this.client.onMessage((_topic, payload) => this.onBrokerMessage(payload));
     this.notConnectTimer();
     if (this.options.poll !== false) this.periodTime = setInterval(() => this.poll(), POLL_MS);
@@ -460,6 +461,6 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
       if (delay > 0) this.timer = setTimeout(listen, delay);
       else listen();
     };
-    open().catch(() => {});
+    open().catch(swallowed('device session: home-network start'));
   }
 }

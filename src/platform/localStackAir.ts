@@ -3,6 +3,7 @@ import type { LocationPermission } from './location';
 import type { LocalHttpRequest, LocalHttpServer, LocalHttpServerSocket } from './localHttpServer';
 import { PlatformError } from './platformError';
 import type { JoinRequest, ScanResult, WifiControl } from './wifi';
+import { swallowed } from './errorReport';
 
 /**
  * The local stack's simulated air: the phone's Wi-Fi, its network state and its listening
@@ -129,7 +130,10 @@ export function connectLocalStackAir(
     ) {
       const handler = servers.get(message.server);
       const id = message.request;
-      if (!handler) return void send({ call: 'refuse', request: id }).catch(() => {});
+      if (!handler)
+        return void send({ call: 'refuse', request: id }).catch(
+          swallowed('air: refuse a request to a closed server'),
+        );
       handler({
         peerAddress: message.peerAddress,
         contentLength: typeof message.contentLength === 'number' ? message.contentLength : undefined,
@@ -144,8 +148,8 @@ export function connectLocalStackAir(
             status,
             headers: { ...headers },
             body: toBase64(body),
-          }).catch(() => {}),
-        refuse: () => void send({ call: 'refuse', request: id }).catch(() => {}),
+          }).catch(swallowed('air: respond')),
+        refuse: () => void send({ call: 'refuse', request: id }).catch(swallowed('air: refuse a request')),
       });
     }
   }
@@ -164,7 +168,7 @@ export function connectLocalStackAir(
   }
 
   // Connect at once, so that network news comes in before any screen asks.
-  void open().catch(() => {});
+  void open().catch(swallowed('air: connect at start'));
 
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
   const wifi: WifiControl = {
@@ -193,7 +197,7 @@ export function connectLocalStackAir(
       return {
         close: () => {
           servers.delete(server);
-          closed ??= send({ call: 'close', server }).catch(() => {});
+          closed ??= send({ call: 'close', server }).catch(swallowed('air: close a server'));
           return closed;
         },
       };

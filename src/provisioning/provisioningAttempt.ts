@@ -3,6 +3,7 @@ import type { WifiControl } from '../platform/wifi';
 import { deviceCodeEnglish } from '../vocabulary/DevicesProperties';
 import { latin1Bytes } from '../device/payloadBytes';
 import { isMacText, JSON_CONTENT_TYPE, readReport, settingsText } from './exchange';
+import { swallowed } from '../platform/errorReport';
 
 /** What an attempt asks of the phone's Wi-Fi. */
 export type AttemptWifi = Pick<WifiControl, 'forceTrafficOverWifi' | 'currentSsid' | 'join' | 'leave'>;
@@ -12,8 +13,8 @@ export type AttemptWifi = Pick<WifiControl, 'forceTrafficOverWifi' | 'currentSsi
  * else is left. Errors are the platform's and change nothing.
  */
 export async function leaveAccessPoint(wifi: AttemptWifi, accessPointSsid: string): Promise<void> {
-  const current = await wifi.currentSsid().catch(() => undefined);
-  if (current === accessPointSsid) await wifi.leave().catch(() => {});
+  const current = await wifi.currentSsid().catch(swallowed('set-up: read the current network'));
+  if (current === accessPointSsid) await wifi.leave().catch(swallowed('set-up: leave the access point'));
 }
 
 /** Timers, injected so that tests can step time. */
@@ -139,8 +140,10 @@ export class ProvisioningAttempt {
   private async run(): Promise<void> {
     const { wifi } = this.ports;
     const ssid = this.target.accessPointSsid;
-    if ((await wifi.currentSsid().catch(() => undefined)) !== ssid) {
-      const joined = await wifi.join({ ssid, withInternet: false }).catch(() => false);
+    if ((await wifi.currentSsid().catch(swallowed('set-up: read the current network'))) !== ssid) {
+      const joined = await wifi
+        .join({ ssid, withInternet: false })
+        .catch(swallowed('set-up: join the access point', false));
       // Joined after it ended: off again.
       if (this.ended) return void (joined && this.leave());
       if (!joined) return this.end({ kind: 'noAccessPoint' });
@@ -258,10 +261,10 @@ export class ProvisioningAttempt {
 
   /** Once, however many ends and late joins ask for it. */
   private async leave(): Promise<void> {
-    const current = await this.ports.wifi.currentSsid().catch(() => undefined);
+    const current = await this.ports.wifi.currentSsid().catch(swallowed('set-up: read the current network'));
     if (this.left || current !== this.target.accessPointSsid) return;
     this.left = true;
-    await this.ports.wifi.leave().catch(() => {});
+    await this.ports.wifi.leave().catch(swallowed('set-up: leave the access point'));
   }
 
   private closeServer(): void {
@@ -270,6 +273,6 @@ export class ProvisioningAttempt {
   }
 
   private release(): void {
-    this.ports.wifi.forceTrafficOverWifi(false).catch(() => {});
+    this.ports.wifi.forceTrafficOverWifi(false).catch(swallowed('set-up: release Wi-Fi traffic'));
   }
 }

@@ -1,6 +1,7 @@
 import { platform } from '../platform/current';
 import type { PushMessage, PushMessaging } from '../platform/push';
 import { NotificationService, localNotificationChannel } from './NotificationService';
+import { swallowed } from '../platform/errorReport';
 
 // Push services already listened to in this run: a second sign-in must not show
 // every message twice.
@@ -11,7 +12,7 @@ function showForegroundMessage(message: PushMessage): void {
   if (!notification?.android) return;
   void NotificationService.instance()
     .showNotif(notification.title ?? '', notification.body ?? '', localNotificationChannel)
-    .catch(() => {});
+    .catch(swallowed('push: show a foreground message'));
 }
 
 /** Push set-up: the service, local notifications, permission and foreground messages. */

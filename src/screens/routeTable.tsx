@@ -17,6 +17,7 @@ import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
 import { Header } from '../ui/Header';
 import { preloadOnceShown } from './screenPreload';
+import { swallowed } from '../platform/errorReport';
 
 /**
  * The app's route table: the screens that screens built apart open on each other. Each entry
@@ -178,7 +179,7 @@ export function pinEntryScreen(user: User, unlockTo?: () => ReactElement): React
 
 /** A stored session was found at start: PIN entry is fetched while the start animation runs. */
 export function fetchPinEntry(): void {
-  loadPinCode().catch(() => {});
+  loadPinCode().catch(swallowed('fetch PIN entry'));
 }
 
 /** After PIN set-up or PIN entry: the buildings screen, with the signed-in user. */

@@ -19,6 +19,7 @@ import { AccountFrame } from '../AccountFrame';
 import { passwordRecoveryScreen, signUpScreen } from '../../routeTable';
 import { SetPinCode } from '../SetPinCode/SetPinCode';
 import { passwordProblem, readLoginHeaders, usernameProblem } from './loginForm';
+import { swallowed } from '../../../platform/errorReport';
 
 /** The login page: user name and password, then PIN set-up. */
 export function MainPage() {
@@ -54,7 +55,7 @@ export function MainPage() {
         // The loader stays until the page is left, so no press comes in between.
         if (user.token === '') return setLoading(false);
         await Session.init_session(user, new Date(), sessionId);
-        setFireBase(user).catch(() => {});
+        setFireBase(user).catch(swallowed('login: push set-up'));
         await new EncryptStorage().remove();
         // Neither this page nor the screen beneath it stays: Back never returns to a finished login.
         const beneath = navigator.routes().length;

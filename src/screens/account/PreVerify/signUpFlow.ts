@@ -9,6 +9,7 @@ import { withLimit } from '../../../server/withLimit';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import type { ResendPresses } from '../RegVerify/resendPresses';
 import { codeRequestOutcome, type SignUpValues } from './signUpRules';
+import { swallowed } from '../../../platform/errorReport';
 
 /** What a sign-up step's logic may do to its screen; calls after the screen is gone are ignored by it. */
 export interface SignUpScreen {
@@ -109,7 +110,9 @@ export async function resendSignUpCode(
   try {
     if (press === 'restrictFirst') {
       // Its reply is not examined; the restriction shows in the next check.
-      await createRegistrationRestriction(values.phoneNumber, values.nationalCode).catch(() => undefined);
+      await createRegistrationRestriction(values.phoneNumber, values.nationalCode).catch(
+        swallowed('sign-up: registration restriction'),
+      );
     }
     if (!(await restrictionAllows(values))) {
       screen.show('limitRequest');

@@ -31,6 +31,7 @@ import {
   type NetworkLink,
 } from './channels';
 import { GREYED } from '../greyed';
+import { swallowed } from '../../../platform/errorReport';
 
 /** The labels can take long on a busy server; a later answer is still shown. */
 const LABELS_LIMIT_MS = 50_000;
@@ -57,7 +58,7 @@ function kindOf(member: ChannelMember): DeviceScreenKind<ChannelState, ChannelLa
         timeout: () => showSnackBar(TirovelSnack.apiError),
       });
       // Labels past the limit are drawn when they come, not at the next poll.
-      await request.catch(() => undefined);
+      await request.catch(swallowed('channel labels'));
       // Redraw with what came, also the labels read before a bad entry.
       return read ? (state) => ({ ...state }) : undefined;
     },

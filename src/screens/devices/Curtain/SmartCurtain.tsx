@@ -35,6 +35,7 @@ import {
   type CurtainState,
   type Quarter,
 } from './curtain';
+import { swallowed } from '../../../platform/errorReport';
 
 /** This phone's reverse flag for the curtain; a missing or unknown entry is written as "disable". */
 async function loadReverse({ device }: { device: Device }): Promise<(state: CurtainState) => CurtainState> {
@@ -129,7 +130,9 @@ function CurtainCard({ device, controls }: { device: Device; controls: DeviceCon
   const flipReverse = () => {
     const isReversed = !state.isReversed;
     setState((old) => ({ ...old, isReversed }));
-    new EncryptStorage().setString(reverseKey(device.mac), isReversed ? 'enable' : 'disable').catch(() => {});
+    new EncryptStorage()
+      .setString(reverseKey(device.mac), isReversed ? 'enable' : 'disable')
+      .catch(swallowed('curtain: store the direction'));
   };
   const label = (on: boolean, size: number) => ({
     ...touchAreaSx,

@@ -36,6 +36,7 @@ import { isOwnBuilding, withSharedBuildings, type SharedBuildingItem } from './b
 import { ItemPlace } from './ItemPlace';
 import { NewBuildingDialog } from './NewBuildingDialog';
 import { commonTexts } from '../../../ui/commonTexts';
+import { swallowed } from '../../../platform/errorReport';
 
 /** The home screen after unlock: the user's own buildings, then those shared with the user. */
 export function Buildings({ user }: { user: User }) {
@@ -62,10 +63,8 @@ export function Buildings({ user }: { user: User }) {
       },
     });
     if (!isCurrent()) return;
-    void initLocalDatabase(user).catch(() => {});
-    void platform()
-      .sessionStore.write('userUId', user.uuid)
-      .catch(() => {});
+    void initLocalDatabase(user).catch(swallowed('buildings: offline list'));
+    void platform().sessionStore.write('userUId', user.uuid).catch(swallowed('buildings: store the user id'));
     // Buildings shared in a reply past the limit are still listed.
     const lateShared = (items: SharedBuildingItem<Building>[]) => {
       if (isCurrent()) setShared(items);
@@ -79,9 +78,7 @@ export function Buildings({ user }: { user: User }) {
 
   useEffect(() => {
     void load();
-    void platform()
-      .push.requestPermission()
-      .catch(() => {});
+    void platform().push.requestPermission().catch(swallowed('buildings: notification permission'));
     return () => loads.cancel();
   }, [load, loads]);
 

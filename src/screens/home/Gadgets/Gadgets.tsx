@@ -52,6 +52,7 @@ import type { Place } from '../../../models/Building';
 import type { Device } from '../../../models/Device';
 import { isOwnBuilding } from '../Buildings/buildingList';
 import { ScreenFrame } from '../../ScreenFrame';
+import { swallowed } from '../../../platform/errorReport';
 
 export interface GadgetsProps {
   building: Building;
@@ -118,7 +119,8 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
         setLoaded(true);
         // The offline list is refreshed after the board shows: the user waits for neither its
         // request nor its sealed write.
-        if (steps.includes('offlineList')) await initLocalDatabase(user).catch(() => {});
+        if (steps.includes('offlineList'))
+          await initLocalDatabase(user).catch(swallowed('gadgets: offline list'));
       };
       if (!steps.includes('places')) return void (await finish(emptyBoard()));
       // The places and the devices read so far, for a load still running at its limit.

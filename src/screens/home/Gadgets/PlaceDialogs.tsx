@@ -15,6 +15,7 @@ import { useSnackBar } from '../../../ui/snackBar';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { DialogName } from '../../../ui/DialogName';
 import { commonTexts } from '../../../ui/commonTexts';
+import { swallowed } from '../../../platform/errorReport';
 
 /** "Add Place": Cancel keeps the typed name. */
 export function AddPlaceDialog(props: {
@@ -47,7 +48,7 @@ export function DeletePlaceDialog(props: { place: Place; user: User; onDeleted: 
   const [busy, run] = useBusyCall();
 
   const submit = async () => {
-    const deleted = await run(() => deletePlace(place, user).catch(() => false));
+    const deleted = await run(() => deletePlace(place, user).catch(swallowed('delete a place', false)));
     if (deleted === undefined) return;
     route.close();
     if (deleted) {

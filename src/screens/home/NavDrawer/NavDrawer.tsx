@@ -41,6 +41,7 @@ import { logoutUser } from './logout';
 import { MainPage } from '../../account/MainPage/MainPage';
 import { DialogName } from '../../../ui/DialogName';
 import { commonTexts } from '../../../ui/commonTexts';
+import { swallowed } from '../../../platform/errorReport';
 
 interface DrawerItem {
   label: Triple;
@@ -99,7 +100,7 @@ export function NavDrawer({ user, scaffoldKey }: NavDrawerProps) {
     let live = true;
     void hasLocalDevices()
       .then((usable) => live && setLocalDevicesShown(usable))
-      .catch(() => {});
+      .catch(swallowed('drawer: local devices'));
     return () => {
       live = false;
     };

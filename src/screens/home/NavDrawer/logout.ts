@@ -3,6 +3,7 @@ import type { Credentials } from '../../../server/transport';
 import { platform } from '../../../platform/current';
 import { EncryptStorage } from '../../../storage/EncryptStorage';
 import { Session } from '../../../storage/Session';
+import { swallowed } from '../../../platform/errorReport';
 
 /**
  * "loggedOut": the server agreed and both stores are cleared. "refused": the server said
@@ -21,7 +22,7 @@ export async function logoutUser(user: Credentials): Promise<LogoutOutcome> {
     return 'failed';
   }
   if (!accepted) return 'refused';
-  void Session.close_session().catch(() => {});
+  void Session.close_session().catch(swallowed('logout: close the session'));
   await new EncryptStorage().logout();
   return 'loggedOut';
 }

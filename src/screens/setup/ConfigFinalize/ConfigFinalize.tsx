@@ -23,6 +23,7 @@ import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { pressWithLimit } from '../../pressLimit';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
+import { swallowed } from '../../../platform/errorReport';
 
 export interface ConfigFinalizeProps {
   user: User;
@@ -35,11 +36,13 @@ export interface ConfigFinalizeProps {
 async function connectToModem(): Promise<void> {
   const { wifi } = platform();
   const storage = new EncryptStorage();
-  await wifi.leave().catch(() => {});
-  const ssid = await storage.getString('ssid').catch(() => undefined);
-  const password = await storage.getString('password').catch(() => undefined);
+  await wifi.leave().catch(swallowed('set-up: leave the device'));
+  const ssid = await storage.getString('ssid').catch(swallowed('set-up: read the network name'));
+  const password = await storage.getString('password').catch(swallowed('set-up: read the network password'));
   if (ssid === undefined) return;
-  await wifi.join({ ssid, password, withInternet: true }).catch(() => false);
+  await wifi
+    .join({ ssid, password, withInternet: true })
+    .catch(swallowed('set-up: join the home network', false));
 }
 
 /** What a refusal of the registration tells the user. */

@@ -33,6 +33,7 @@ import { isStoredText } from '../../home/Gadgets/modemCheck';
 import { ModemDialog } from '../../account/logInFingerPrint/ModemDialog';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
+import { swallowed } from '../../../platform/errorReport';
 
 /** A tap this soon after an attempt ended belongs to the taps that started it. */
 export const REPEAT_TAP_MS = 600;
@@ -75,8 +76,10 @@ export function ConfigVerification({ user, building, places, accessPoint }: Conf
 
   const getModem = useCallback(async () => {
     const storage = new EncryptStorage();
-    const ssid = (await storage.getString('ssid').catch(() => undefined)) ?? 'null';
-    const password = (await storage.getString('password').catch(() => undefined)) ?? 'null';
+    const ssid =
+      (await storage.getString('ssid').catch(swallowed('set-up: read the network name'))) ?? 'null';
+    const password =
+      (await storage.getString('password').catch(swallowed('set-up: read the network password'))) ?? 'null';
     modemNow.current = { ssid, password };
     if (!port.isShown()) return;
     setModem({ ssid, password });
@@ -92,7 +95,7 @@ export function ConfigVerification({ user, building, places, accessPoint }: Conf
       // A running attempt leaves the access point itself; else the phone goes back from here.
       if (attempt.current) return attempt.current.stop();
       const { wifi } = platform();
-      wifi.forceTrafficOverWifi(false).catch(() => {});
+      wifi.forceTrafficOverWifi(false).catch(swallowed('set-up: release Wi-Fi traffic'));
       // Only once the screen is gone for good, not for React's development remount.
       setTimeout(() => void (closed.current && leaveAccessPoint(wifi, accessPoint.ssid)));
     };

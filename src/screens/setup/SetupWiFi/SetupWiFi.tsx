@@ -24,6 +24,7 @@ import {
 import { isStoredModem } from '../../home/Gadgets/modemCheck';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
+import { swallowed } from '../../../platform/errorReport';
 
 /** The phone's Wi-Fi name and BSSID as text ("null" when there is none); undefined when not allowed to read. */
 async function readWifiNames(): Promise<{ ssid: string; bssid: string } | undefined> {
@@ -84,9 +85,9 @@ export function SetupWiFi({ user, building, places }: WizardProps) {
     if (!formKey.validate()) return;
     const storage = new EncryptStorage();
     // The next step reads them back later; it need not wait for the writes.
-    void storage.setString('ssid', names.ssid).catch(() => {});
-    void storage.setString('bssid', names.bssid).catch(() => {});
-    void storage.setString('password', password.text).catch(() => {});
+    void storage.setString('ssid', names.ssid).catch(swallowed('set-up: store the network name'));
+    void storage.setString('bssid', names.bssid).catch(swallowed('set-up: store the network address'));
+    void storage.setString('password', password.text).catch(swallowed('set-up: store the network password'));
     replaceRoute(navigator, route.id, <ConfigDevices user={user} building={building} places={places} />);
   };
 

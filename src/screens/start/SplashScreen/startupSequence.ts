@@ -1,5 +1,6 @@
 import type { ConnectionKind, ConnectivityMonitor } from '../../../platform/connectivity';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
+import { swallowed } from '../../../platform/errorReport';
 
 /** The start screen's timers. */
 export const ANIMATION_MS = 2_000;
@@ -125,11 +126,10 @@ export class StartupSequence<U> {
       },
       () => '',
     );
-    this.dependencies.hasLocalDevices().then(
-      (hasLocalDevices) => this.update({ hasLocalDevices }),
-      () => {},
-    );
-    this.checkSession().catch(() => {});
+    this.dependencies
+      .hasLocalDevices()
+      .then((hasLocalDevices) => this.update({ hasLocalDevices }), swallowed('start: local devices'));
+    this.checkSession().catch(swallowed('start: session check'));
     this.after(ANIMATION_MS, () => {
       this.update({ animationDone: true });
       this.unsubscribe = this.dependencies.connectivity.subscribe((kinds) =>
@@ -227,7 +227,7 @@ export class StartupSequence<U> {
       const validation = this.dependencies.sessionValidation(sessionId, uuid).then(async (reply) => {
         if (reply?.status !== true) throw new Error('session refused');
         const user = this.dependencies.readUser(reply.data);
-        this.dependencies.setFireBase(user).catch(() => {});
+        this.dependencies.setFireBase(user).catch(swallowed('start: push set-up'));
         return { user, pinStored: await this.dependencies.hasPinCode() };
       });
       // A valid reply after the limit still opens a PIN screen, if the user is still here.
