@@ -100,9 +100,12 @@ export function ScreenStack({ first, browserBack = true }: ScreenStackProps) {
   const closeFromOutside = (route: RouteRecord) => {
     if (route.dismissible && core.records().at(-1) === route) void core.back();
   };
-  let topScreen = records.length - 1;
-  while (topScreen > 0 && records[topScreen].dialog) topScreen -= 1;
-  const topScreenId = records[topScreen].id;
+  // The highest route that is not a dialog; the bottom one counts even if it is.
+  const topScreen = Math.max(
+    0,
+    records.findLastIndex((route) => !route.dialog),
+  );
+  const topScreenId = records[topScreen]?.id;
   const screenMoved = useScreenMoved();
   useEffect(() => screenMoved(), [topScreenId, screenMoved]);
 

@@ -133,6 +133,13 @@ export class NavigatorCore implements Navigator {
     return this.stack.length > 1;
   }
 
+  /** The stack is never empty: it starts with a route and never pops its last. */
+  private top(): RouteRecord {
+    const top = this.stack.at(-1);
+    if (!top) throw new Error('the screen stack is empty');
+    return top;
+  }
+
   push<T = unknown>(screen: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
     return this.open<T>(screen, options).result;
   }
@@ -161,7 +168,7 @@ export class NavigatorCore implements Navigator {
     result?: unknown,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const old = this.stack[this.stack.length - 1];
+      const old = this.top();
       this.stack = [
         ...this.stack.slice(0, -1),
         this.record(screen, options, resolve as (result: unknown) => void),
@@ -178,8 +185,8 @@ export class NavigatorCore implements Navigator {
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const beneath = this.routes();
-      let kept = beneath.length;
-      while (kept > 0 && !keep(beneath[kept - 1])) kept -= 1;
+      // Everything above the highest route kept goes.
+      const kept = beneath.findLastIndex((route) => keep(route)) + 1;
       const removed = this.stack.slice(kept);
       this.stack = [
         ...this.stack.slice(0, kept),
@@ -192,7 +199,7 @@ export class NavigatorCore implements Navigator {
 
   pop(result?: unknown): void {
     if (this.stack.length <= 1) return;
-    const top = this.stack[this.stack.length - 1];
+    const top = this.top();
     this.stack = this.stack.slice(0, -1);
     top.resolve(result);
     this.changed();
@@ -203,11 +210,9 @@ export class NavigatorCore implements Navigator {
     if (index < 1) return;
     const removed = this.stack.slice(index);
     this.stack = this.stack.slice(0, index);
-    removed
-      .slice(1)
-      .reverse()
-      .forEach((route) => route.resolve(undefined));
-    removed[0].resolve(result);
+    const [closed, ...above] = removed;
+    above.reverse().forEach((route) => route.resolve(undefined));
+    closed?.resolve(result);
     this.changed();
   }
 
@@ -217,13 +222,13 @@ export class NavigatorCore implements Navigator {
 
   /** Like `back`, but tells a refusal apart from a stack with nothing left to close. */
   async systemBack(): Promise<BackOutcome> {
-    const top = this.stack[this.stack.length - 1];
+    const top = this.top();
     for (const guard of [...top.guards]) {
       if (!(await guard())) return 'refused';
     }
     if (!this.canPop()) return 'none';
     // A guard may have taken its time; close only the route it spoke for.
-    if (this.stack[this.stack.length - 1] !== top) return 'refused';
+    if (this.stack.at(-1) !== top) return 'refused';
     this.pop(undefined);
     return 'popped';
   }

@@ -33,7 +33,11 @@ export class TirovelEncryption {
 
   _swap(text: string, i: number, j: number): string {
     const chars = [...text];
-    [chars[i], chars[j]] = [chars[j], chars[i]];
+    const first = chars[i];
+    const second = chars[j];
+    if (first === undefined || second === undefined) return text;
+    chars[i] = second;
+    chars[j] = first;
     return chars.join('');
   }
 

@@ -115,8 +115,9 @@ export function getButtonHex(
   buttons: readonly IRRemoteControllerButtonsV2[],
 ): IRRemoteControllerButtonsV2 {
   const found = buttons.filter((button) => button.title === title);
-  if (found.length !== 1) throw new RangeError(`${found.length} buttons titled ${title}`);
-  return found[0];
+  const [only] = found;
+  if (found.length !== 1 || !only) throw new RangeError(`${found.length} buttons titled ${title}`);
+  return only;
 }
 
 /** Sends a remote's key and gives a medium tap, also when the send is dropped. */

@@ -13,7 +13,8 @@ export function getExtendedVersionNumber(version: string): number {
     if (!/^[+-]?\d+$/.test(part)) throw new RangeError(`not a version number: ${part}`);
     return Number.parseInt(part, 10);
   });
-  return numbers[0] * 100000 + numbers[1] * 1000 + numbers[2];
+  const [major = 0, minor = 0, patch = 0] = numbers;
+  return major * 100000 + minor * 1000 + patch;
 }
 
 /**

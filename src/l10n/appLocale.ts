@@ -44,7 +44,7 @@ const DEPRECATED_LANGUAGE_CODES: Record<string, string> = {
 
 /** The language part of a locale text, in its current form ("iw_IL" gives "he"). */
 export function languageCodeOf(locale: string): string {
-  const code = locale.split(/[_-]/)[0].toLowerCase();
+  const code = (locale.split(/[_-]/)[0] ?? '').toLowerCase();
   return DEPRECATED_LANGUAGE_CODES[code] ?? code;
 }
 

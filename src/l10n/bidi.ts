@@ -17,7 +17,8 @@ export function closedBidi(text: string): string {
       open.push(character);
     } else if (character === PDF) {
       // Closes the last embedding, not one beyond an isolate still open.
-      if (open.length === 0 || !EMBEDDINGS.has(open[open.length - 1])) continue;
+      const last = open.at(-1);
+      if (last === undefined || !EMBEDDINGS.has(last)) continue;
       open.pop();
     } else if (character === PDI) {
       const isolate = open.findLastIndex((opened) => ISOLATES.has(opened));

@@ -17,16 +17,23 @@ function parseWritten(text: string): WrittenTime {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) throw new RangeError(`not a date-time: ${text}`);
   const [, year, month, day, hour = '0', minute = '0', second = '0', zone] = match;
-  const fields = [year, month, day, hour, minute, second].map(Number);
-  let time = Date.UTC(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5]);
+  const fields = {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hour: Number(hour),
+    minute: Number(minute),
+    second: Number(second),
+  };
+  let time = Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second);
   const written = new Date(time);
   // Reject overflowing fields (30 February, 25 o'clock) rather than rolling them over.
   if (
-    written.getUTCFullYear() !== fields[0] ||
-    written.getUTCMonth() !== fields[1] - 1 ||
-    written.getUTCDate() !== fields[2] ||
-    written.getUTCHours() !== fields[3] ||
-    written.getUTCMinutes() !== fields[4]
+    written.getUTCFullYear() !== fields.year ||
+    written.getUTCMonth() !== fields.month - 1 ||
+    written.getUTCDate() !== fields.day ||
+    written.getUTCHours() !== fields.hour ||
+    written.getUTCMinutes() !== fields.minute
   ) {
     throw new RangeError(`not a date-time: ${text}`);
   }

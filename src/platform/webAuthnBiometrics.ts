@@ -77,7 +77,7 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
 /** WebAuthn's ECDSA signatures are DER; WebCrypto wants r and s side by side, 32 bytes each. */
 export function derSignatureToRaw(der: Uint8Array): Uint8Array<ArrayBuffer> | undefined {
   let at = 0;
-  const take = () => (at < der.length ? der[at++] : -1);
+  const take = () => (at < der.length ? (der[at++] ?? -1) : -1);
   if (take() !== 0x30) return undefined;
   const total = take();
   if (total < 0 || total & 0x80) return undefined;
@@ -262,7 +262,7 @@ export class WebAuthnBiometrics implements BiometricAuthentication {
       await environment.subtle.digest('SHA-256', new TextEncoder().encode(environment.rpId)),
     );
     if (!sameBytes(authenticatorData.subarray(0, 32), rpIdHash)) return false;
-    const flags = authenticatorData[32];
+    const flags = authenticatorData[32] ?? 0;
     return (flags & FLAG_USER_PRESENT) !== 0 && (flags & FLAG_USER_VERIFIED) !== 0;
   }
 

@@ -53,7 +53,7 @@ async function derive(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: nu
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   let difference = 0;
-  for (let i = 0; i < a.length; i++) difference |= a[i] ^ b[i];
+  for (let i = 0; i < a.length; i++) difference |= (a[i] ?? 0) ^ (b[i] ?? 0);
   return difference === 0;
 }
 
@@ -71,11 +71,14 @@ interface StoredHash {
 
 function readStoredHash(stored: string | undefined): StoredHash | undefined {
   const parts = stored?.split('$') ?? [];
-  if (parts.length !== 4 || parts[0] !== SCHEME || !/^[1-9][0-9]*$/.test(parts[1])) return undefined;
-  const iterations = Number(parts[1]);
+  const [scheme, count, saltText, hashText] = parts;
+  if (parts.length !== 4 || scheme !== SCHEME || count === undefined || !/^[1-9][0-9]*$/.test(count))
+    return undefined;
+  if (saltText === undefined || hashText === undefined) return undefined;
+  const iterations = Number(count);
   if (iterations < MIN_ITERATIONS || iterations > MAX_ITERATIONS) return undefined;
-  const salt = fromBase64(parts[2]);
-  const hash = fromBase64(parts[3]);
+  const salt = fromBase64(saltText);
+  const hash = fromBase64(hashText);
   if (!salt || salt.length === 0 || !hash || hash.length !== HASH_BITS / 8) return undefined;
   return { iterations, salt, hash };
 }

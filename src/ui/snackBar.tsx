@@ -67,9 +67,10 @@ export function enqueueSnack(
 ): { queue: QueuedSnack[]; closeShown: boolean } {
   if (queue.length === 0) return { queue: [{ snack, press }], closeShown: false };
   const { queue: kept, closeShown } = dropEarlierPresses(queue, press);
-  const last = kept[kept.length - 1];
+  const last = kept.at(-1);
   // The one shown from an earlier press is closing: raising its text again shows it again.
-  if (last.snack.text === snack.text && !(closeShown && last === kept[0])) return { queue: kept, closeShown };
+  if (last && last.snack.text === snack.text && !(closeShown && last === kept[0]))
+    return { queue: kept, closeShown };
   return { queue: [...kept, { snack, press }], closeShown };
 }
 

@@ -49,9 +49,11 @@ interface AccessPointKind {
   icon: string;
 }
 
+type AccessPointRow = readonly [string, string, string, string, string, string, string];
+
 // One row per access-point code, "20" to "50" in order.
 // prettier-ignore
-const accessPointKinds: readonly AccessPointKind[] = [
+const accessPointRows: readonly AccessPointRow[] = [
   ['20', 'Buzzer', 'دزدگیر', 'دزدگیر', 'Buzzer', 'الجرس (بازر)', 'assets/alarm.png'],
   ['21', 'Cooler_Key', 'کولر', 'کلید کولر', 'Cooler key', 'مفتاح المبرّد', 'assets/airConditioner.png'],
   ['22', 'FlowerPot', 'رطوبت سنج', 'رطوبت سنج', 'FlowerPot', 'أصيص الزهور الذكي', 'assets/humiditySensor.png'],
@@ -83,13 +85,17 @@ const accessPointKinds: readonly AccessPointKind[] = [
   ['48', 'AcThermostat', 'کلید کولر ترموستاتیک', 'کلید کولر ترموستاتیک', 'Thermostatic cooler key', 'مفتاح تبريد بالثرموستات', 'assets/acthermostat.png'],
   ['49', 'Single_Relay', 'رله تک کانال', 'رله تک کانال', 'Single relay', 'مرحّل واحد (Single Relay)', 'assets/relay.png'],
   ['50', 'Bell_Touch', 'کلید لمسی زنگ درب هوشمند', 'کلید لمسی زنگ درب هوشمند', 'Bell touch key', 'مفتاح اللمس لجرس الباب الذكي', 'assets/belltouch.png'],
-].map(([code, english, persianName, fa, en, ar, icon]) => ({
-  code,
-  english,
-  persianName,
-  names: { fa, en, ar },
-  icon,
-}));
+];
+
+const accessPointKinds: readonly AccessPointKind[] = accessPointRows.map(
+  ([code, english, persianName, fa, en, ar, icon]) => ({
+    code,
+    english,
+    persianName,
+    names: { fa, en, ar },
+    icon,
+  }),
+);
 
 function byCode<T>(pick: (kind: AccessPointKind) => T): Readonly<Record<string, T>> {
   return Object.freeze(Object.fromEntries(accessPointKinds.map((kind) => [kind.code, pick(kind)])));

@@ -116,7 +116,12 @@ function valueMap<V>(rows: readonly (readonly [Triple, V])[]): Map<string, V> {
 
 /** A map from texts, in their list's order, to the values at the same places. */
 function pairedMap<V>(keys: readonly Triple[], values: readonly V[]): Map<string, V> {
-  return valueMap(keys.map((key, index) => [key, values[index]] as const));
+  return valueMap(
+    keys.flatMap((key, index) => {
+      const value = values[index];
+      return value === undefined ? [] : [[key, value] as const];
+    }),
+  );
 }
 
 /** A map from device types to choice lists in the current language. */
