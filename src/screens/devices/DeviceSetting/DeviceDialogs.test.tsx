@@ -6,6 +6,7 @@ import { useNavigator } from '../../../app/ScreenStack';
 import type { Navigator } from '../../../app/navigatorCore';
 import type { RunningSimulatedDevices } from '../../../../dev/devices/simulatedDevices';
 import { SimulatedTouchSwitch } from '../../../../dev/devices/touchSwitch';
+import * as DeviceCommands from '../../../device/DeviceCommands';
 import { DeviceSession } from '../../../device/DeviceSession';
 import { openEnvelope } from '../../../../dev/devices/deviceCipher';
 import { appLocale } from '../../../l10n/appLocale';
@@ -197,23 +198,31 @@ describe('delete dialog', () => {
       expect(await screen.findByRole('heading', { name: 'building' })).toBeInTheDocument();
       expect(navigator.routes()).toHaveLength(1);
       await broker.waitFor(() => resets(device).length === 1);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // A status request sent after the presses reaches the broker after anything they sent.
+      const opens = (packet: { payload: Buffer }) => {
+        const sent = JSON.parse(packet.payload.toString());
+        return sent.encrypted === true ? openEnvelope(device.mac, sent.data) : sent;
+      };
+      expect(opened.send(DeviceCommands.statusRequest(device))).toBe(true);
+      await broker.waitFor(() => resets(device).some((packet) => opens(packet).command1 === 's'));
       const sent = JSON.parse(resets(device)[0].payload.toString());
-      const command = isEncrypted ? openEnvelope(device.mac, sent.data) : sent;
       if (isEncrypted) expect(sent).toMatchObject({ encrypted: true, did: 101 });
-      expect(command).toEqual({
-        command1: 'x',
-        command2: 'x',
-        command3: 'x',
-        command4: 'x',
-        device: 'r',
-        did: 101,
-        frequency: 'x',
-        data: 'x',
-        max: 'x',
-        min: 'x',
-      });
-      expect(resets(device)).toHaveLength(1);
+      const commands = resets(device).map(opens);
+      expect(commands.at(-1)).toMatchObject({ command1: 's' });
+      expect(commands.slice(0, -1)).toEqual([
+        {
+          command1: 'x',
+          command2: 'x',
+          command3: 'x',
+          command4: 'x',
+          device: 'r',
+          did: 101,
+          frequency: 'x',
+          data: 'x',
+          max: 'x',
+          min: 'x',
+        },
+      ]);
       expect(standIn.server.requests.length).toBe(requestsBefore);
     },
   );
