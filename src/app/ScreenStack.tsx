@@ -7,12 +7,15 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type SyntheticEvent,
+  type PointerEvent as ReactPointerEvent,
 } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { useScreenMoved } from '../ui/snackBar';
 import { attachBrowserBack } from './browserBack';
 import { navigatorKey } from './navigatorKey';
+import { RepeatTapFilter } from './repeatTap';
 import {
   NavigatorCore,
   type BackGuard,
@@ -94,6 +97,7 @@ export function ScreenStack({ first, browserBack = true }: ScreenStackProps) {
   useSyncExternalStore(core.subscribe, core.getVersion, core.getVersion);
   useEffect(() => navigatorKey.attachNavigator(core), [core]);
   useEffect(() => (browserBack ? attachBrowserBack(core) : undefined), [core, browserBack]);
+  const tapGuard = useRepeatTapGuard(core);
 
   const records = core.records();
   // A tap outside a dialog or Escape is the system back, for the top dialog only.
@@ -111,37 +115,78 @@ export function ScreenStack({ first, browserBack = true }: ScreenStackProps) {
 
   return (
     <NavigatorContext.Provider value={core}>
-      {records.map((route, index) => (
-        <RouteContext.Provider key={route.id} value={route}>
-          {route.dialog && route.sheet ? (
-            <Drawer
-              anchor="bottom"
-              open={index > topScreen}
-              ModalProps={{ keepMounted: true }}
-              onClose={() => closeFromOutside(route)}
-              slotProps={{
-                paper: {
-                  'aria-labelledby': dialogTitleId(route),
-                  sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-                },
-              }}
-            >
-              {route.content}
-            </Drawer>
-          ) : route.dialog ? (
-            <Dialog
-              open={index > topScreen}
-              keepMounted
-              onClose={() => closeFromOutside(route)}
-              aria-labelledby={dialogTitleId(route)}
-            >
-              {route.content}
-            </Dialog>
-          ) : (
-            <div hidden={index !== topScreen}>{route.content}</div>
-          )}
-        </RouteContext.Provider>
-      ))}
+      <div style={{ display: 'contents' }} {...tapGuard}>
+        {records.map((route, index) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            {route.dialog && route.sheet ? (
+              <Drawer
+                anchor="bottom"
+                open={index > topScreen}
+                ModalProps={{ keepMounted: true }}
+                onClose={() => closeFromOutside(route)}
+                slotProps={{
+                  paper: {
+                    'aria-labelledby': dialogTitleId(route),
+                    sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+                  },
+                }}
+              >
+                {route.content}
+              </Drawer>
+            ) : route.dialog ? (
+              <Dialog
+                open={index > topScreen}
+                keepMounted
+                onClose={() => closeFromOutside(route)}
+                aria-labelledby={dialogTitleId(route)}
+              >
+                {route.content}
+              </Dialog>
+            ) : (
+              <div hidden={index !== topScreen}>{route.content}</div>
+            )}
+          </RouteContext.Provider>
+        ))}
+      </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The second tap of a double tap whose first opened or closed a route reaches nothing: not the
+ * control now under the finger, nor a dialog's backdrop. Held on every route, dialogs and sheets
+ * included (their events pass through the stack's tree), for fingers and pens.
+ */
+function useRepeatTapGuard(core: NavigatorCore) {
+  const [filter] = useState(() => new RepeatTapFilter());
+  useEffect(() => core.subscribe(() => filter.stackChanged()), [core, filter]);
+  /** Set from a refused finger's touch until the click it makes, or the next press. */
+  const refusing = useRef(false);
+  const swallow = (event: SyntheticEvent, cancel = true) => {
+    if (!refusing.current) return;
+    event.stopPropagation();
+    if (cancel) event.preventDefault();
+  };
+  return {
+    onPointerDownCapture: (event: ReactPointerEvent) => {
+      refusing.current = false;
+      if ((event.pointerType !== 'touch' && event.pointerType !== 'pen') || !event.isPrimary) return;
+      refusing.current = !filter.tapStarts({ x: event.clientX, y: event.clientY, at: Date.now() });
+      swallow(event);
+    },
+    onPointerUpCapture: swallow,
+    // React listens to touchstart passively: it can only be stopped.
+    onTouchStartCapture: (event: SyntheticEvent) => swallow(event, false),
+    onTouchEndCapture: swallow,
+    onMouseDownCapture: swallow,
+    onMouseUpCapture: swallow,
+    onContextMenuCapture: swallow,
+    onClickCapture: (event: SyntheticEvent) => {
+      swallow(event);
+      refusing.current = false;
+    },
+    onKeyDownCapture: () => {
+      refusing.current = false;
+    },
+  };
 }
