@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { FRIEND_UUID } from '../../dev/standin/seed';
+import { REPEAT_TAP_MS } from '../app/repeatTap';
+import { initialSessionState } from '../device/DeviceSession';
+import type { Device } from '../models/Device';
 import { appLocale } from '../l10n/appLocale';
 import type { Building } from '../models/Building';
 import { storePinCode } from '../storage/pinCode';
@@ -19,6 +23,9 @@ import { RegVerify } from './account/RegVerify/RegVerify';
 import { SetNewPassword } from './account/forgetPassword/SetNewPassword';
 import { VerifyCodePage } from './account/forgetPassword/VerifyCodePage';
 import { VerifyUserPage } from './account/forgetPassword/VerifyUserPage';
+import { PublicDeviceOptions } from './devices/DeviceSetting/PublicDeviceOptions';
+import { ScenarioList } from './scenarios/scenarioList/ScenarioList';
+import { ConfirmRequest } from './sharing/ConfirmRequest';
 
 // Every button that starts a call, pressed twice before its reply: one request reaches
 // the stand-in, and a dialog closes once, leaving the screen beneath it open. A dialog
@@ -420,4 +427,114 @@ describe.each(rows)('$screen: $button', (row) => {
       expect(app.navigator.routes()).toHaveLength(2);
     });
   }
+});
+
+// The second tap of a quick double tap lands where the first tap was, on whatever the first
+// tap's route left there; it reaches nothing, and a tap once the double tap is over does.
+
+/** A finger's tap, with the events a phone's browser gives it, in their order. */
+function fingerTap(element: HTMLElement) {
+  const touch = {
+    pointerType: 'touch',
+    isPrimary: true,
+    pointerId: 1,
+    button: 0,
+    clientX: 180,
+    clientY: 600,
+  };
+  act(() => {
+    fireEvent.pointerDown(element, touch);
+    fireEvent.touchStart(element);
+    fireEvent.pointerUp(element, touch);
+    fireEvent.touchEnd(element);
+    fireEvent.mouseDown(element, { clientX: 180, clientY: 600 });
+    fireEvent.mouseUp(element, { clientX: 180, clientY: 600 });
+    fireEvent.click(element, { clientX: 180, clientY: 600 });
+  });
+}
+
+const livingRoomSwitch = (): Device => {
+  const row = standIn.server.store.devices.find((one) => one.id === 101)!;
+  return { ...row, topic: null, owner: true, hardwareVersion: null, sms: null, push: null };
+};
+const noSession = {
+  getState: () => ({ ...initialSessionState(false), version: '2.1.0', updateDisabled: false }),
+  send: () => false,
+  requestStatus: () => {},
+};
+const sara = { name: 'Sara#Karimi', username: 'sara', phoneNumber: '09120000002', uuid: FRIEND_UUID };
+
+interface FallThroughRow {
+  screen: string;
+  /** Opens the screen; gives what the first tap presses. */
+  open(): Promise<HTMLElement>;
+  /** Waits for the first tap's route to open or close; gives what now lies under the finger. */
+  underFinger(): Promise<HTMLElement>;
+  /** What a tap there does when it counts. */
+  reached(): boolean;
+}
+
+const fallThroughRows: FallThroughRow[] = [
+  {
+    screen: 'share wizard: Approve, answered at once, over the Device setting page and its Edit',
+    open: async () => {
+      app = renderApp(
+        <PublicDeviceOptions
+          touchKeyOptions={false}
+          isLocal={false}
+          isNewFirmware={true}
+          device={livingRoomSwitch()}
+          user={demoUser}
+          session={noSession}
+          screens={{}}
+        />,
+      );
+      act(
+        () =>
+          void app.navigator.push(
+            <ConfirmRequest user={demoUser} secondaryUser={sara} device={livingRoomSwitch()} />,
+          ),
+      );
+      return screen.findByRole('button', { name: 'Approve' });
+    },
+    underFinger: async () => {
+      await waitFor(() => expect(app.navigator.routes()).toHaveLength(1));
+      return screen.getByRole('button', { name: 'Edit' });
+    },
+    reached: () => screen.queryByRole('dialog') !== null,
+  },
+  {
+    screen: 'Scenarios: "+", whose kind dialog opens under the finger',
+    open: async () => {
+      await openScreen(<ScenarioList building={building(2)} user={demoUser} />);
+      return screen.findByRole('button', { name: 'New scenario' });
+    },
+    underFinger: async () => {
+      await screen.findByRole('dialog');
+      return topDialog().parentElement!;
+    },
+    reached: () => screen.queryByRole('dialog') === null,
+  },
+];
+
+describe.each(fallThroughRows)('$screen', (row) => {
+  it('the second tap of a double tap reaches nothing; a tap after the double tap does', async () => {
+    const first = await row.open();
+    const before = Date.now();
+    fingerTap(first);
+    const after = Date.now();
+    const beneath = await row.underFinger();
+    const clock = vi.spyOn(Date, 'now');
+    try {
+      clock.mockReturnValue(before + REPEAT_TAP_MS - 1);
+      fingerTap(beneath);
+      await settle();
+      expect(row.reached()).toBe(false);
+      clock.mockReturnValue(after + REPEAT_TAP_MS);
+      fingerTap(beneath);
+    } finally {
+      clock.mockRestore();
+    }
+    await waitFor(() => expect(row.reached()).toBe(true));
+  });
 });

@@ -7,6 +7,7 @@ import SettingsInputAntenna from '@mui/icons-material/SettingsInputAntenna';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../../app/ScreenStack';
 import { replaceRoute, type RouteHandle } from '../../../app/navigatorCore';
+import { REPEAT_TAP_MS } from '../../../app/repeatTap';
 import { appSettings } from '../../../config/appSettings';
 import { randomSubtopicGenerator } from '../../../config/randomSubtopicGenerator';
 import { CustomText } from '../../../l10n/CustomText';
@@ -34,9 +35,6 @@ import { ModemDialog } from '../../account/logInFingerPrint/ModemDialog';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { swallowed } from '../../../platform/errorReport';
-
-/** A tap this soon after an attempt ended belongs to the taps that started it. */
-export const REPEAT_TAP_MS = 600;
 
 export interface ConfigVerificationProps extends WizardProps {
   /** The device's access point, which the phone has joined. */
