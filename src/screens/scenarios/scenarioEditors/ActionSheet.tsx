@@ -19,6 +19,7 @@ import { buttonTitles, destinationFanChoices, getRemoteButtonPronto } from './de
 import { daysText, shortDaysText } from './scheduleRules';
 import { showBottomMenu } from './showBottomMenu';
 import { DialogPurpose } from '../../../ui/DialogName';
+import { SheetBody } from '../../../ui/SheetBody';
 
 const BLUE = '#1565C0';
 const RED = '#C70A0A';
@@ -288,10 +289,24 @@ export function ActionSheet({
 
   const icon = deviceIcons[destination.type];
   return (
-    <Box
+    <SheetBody
       role="region"
       aria-label={tr('عملیات جدید', 'New operation', 'إجراء جديد')}
-      sx={{ maxHeight: form.height, overflowY: 'auto', p: 2, display: 'grid', gap: 1 }}
+      height={form.height}
+      sx={{ display: 'grid', gap: 1 }}
+      footer={
+        <>
+          {form.days && state.sheetError !== '' && (
+            <CustomText text={state.sheetError} fontSize={14} color={RED} textAlign="center" />
+          )}
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <Button onClick={() => route.close()}>{tr('لغو', 'Cancel', 'إلغاء')}</Button>
+            <Button variant="contained" onClick={submit}>
+              {tr('ثبت', 'Submit', 'إرسال')}
+            </Button>
+          </Box>
+        </>
+      }
     >
       <DialogPurpose text={tr('عملیات جدید', 'New operation', 'إجراء جديد')} />
       {icon && (
@@ -307,16 +322,7 @@ export function ActionSheet({
             onTap={row.onTap}
           />
         ))}
-      {form.days && state.sheetError !== '' && (
-        <CustomText text={state.sheetError} fontSize={14} color={RED} textAlign="center" />
-      )}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', pt: 1 }}>
-        <Button onClick={() => route.close()}>{tr('لغو', 'Cancel', 'إلغاء')}</Button>
-        <Button variant="contained" onClick={submit}>
-          {tr('ثبت', 'Submit', 'إرسال')}
-        </Button>
-      </Box>
-    </Box>
+    </SheetBody>
   );
 }
 

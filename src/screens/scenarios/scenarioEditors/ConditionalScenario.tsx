@@ -45,6 +45,7 @@ import { destinationFanChoices, fetchRemoteControllers, getRemoteButtonPronto } 
 import { fetchDestinationDevices } from './destinationDevices';
 import { SCENARIO_WARNING } from './editorParts';
 import { showBottomMenu } from './showBottomMenu';
+import { SheetBody } from '../../../ui/SheetBody';
 import { DialogPurpose } from '../../../ui/DialogName';
 
 const SHEET_DELAY_MS = 500;
@@ -331,7 +332,21 @@ function ActionSheet({ store, user }: { store: ConditionalStore; user: User }) {
     });
 
   return (
-    <Box sx={{ height: 350, overflowY: 'auto', p: 2, display: 'grid', alignContent: 'start', gap: 0.5 }}>
+    <SheetBody
+      height={350}
+      fill
+      sx={{ display: 'grid', alignContent: 'start', gap: 0.5 }}
+      footer={
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+          <Button variant="outlined" onClick={() => route.close()} sx={{ flex: 1 }}>
+            <CustomText text={t('لغو', 'Cancel', 'إلغاء')} fontSize={14} />
+          </Button>
+          <BusyButton busy={busy} variant="contained" onClick={submit} sx={{ flex: 1 }}>
+            <CustomText text={t('ثبت', 'Submit', 'إرسال')} fontSize={14} color="#FFFFFF" />
+          </BusyButton>
+        </Box>
+      }
+    >
       <DialogPurpose text={t('عملیات جدید', 'New operation', 'إجراء جديد')} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <DeviceIcon type={device.type} size={100} />
@@ -401,14 +416,6 @@ function ActionSheet({ store, user }: { store: ConditionalStore; user: User }) {
           onTap={chooser(navigator, actionChoices(state), choose('selectedAction'))}
         />
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 2 }}>
-        <Button variant="outlined" onClick={() => route.close()} sx={{ flex: 1 }}>
-          <CustomText text={t('لغو', 'Cancel', 'إلغاء')} fontSize={14} />
-        </Button>
-        <BusyButton busy={busy} variant="contained" onClick={submit} sx={{ flex: 1 }}>
-          <CustomText text={t('ثبت', 'Submit', 'إرسال')} fontSize={14} color="#FFFFFF" />
-        </BusyButton>
-      </Box>
-    </Box>
+    </SheetBody>
   );
 }
