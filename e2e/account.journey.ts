@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './finger';
 import { seedStore } from '../dev/standin/seed';
 import { contrastBehind, drawnTextBox } from './paint';
 import { inEnglish, logIn, openLoginInEnglish, unlock } from './signIn';

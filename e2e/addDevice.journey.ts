@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { doubleTap, expect, test } from './finger';
 import { HOME_NETWORK } from '../dev/stack';
 import { NEW_DEVICES } from '../dev/standin/seed';
 import { openWizard, phoneAtHome, throughModemStep } from './addDeviceSteps';
@@ -28,8 +28,7 @@ test('a wrong modem password: a double tap makes one attempt, which takes the ph
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const start = page.getByRole('button', { name: 'Start Configuration' });
   // The device answers at once: the second tap lands as the first attempt has ended.
-  await start.tap();
-  await start.tap();
+  await doubleTap(start);
   await expect(page.getByRole('alert')).toContainText(
     'Configuration failed. The modem name or password is incorrect.',
     { timeout: 20_000 },

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, tapOutside } from './finger';
 import { DEMO_UUID, seedStore } from '../dev/standin/seed';
 import { openHomeScenarios, signInAndUnlock } from './signIn';
 import { control } from './control';
-import { tapOutside } from './finger';
 
 const seed = seedStore();
 const idOf = (name: string) => seed.devices.find((device) => device.name === name)!.id;

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, tapOutside, tapSliderAt } from './finger';
 import { seedStore } from '../dev/standin/seed';
 import { openLivingRoomDevice, reported } from './simulatedSwitch';
-import { tapOutside, tapSliderAt } from './finger';
 
 // A switch that speaks in the envelope over the broker; the home network stays plain.
 const hall = seedStore().devices.find((row) => row.type === 'TOUCHKEY_4B')!;

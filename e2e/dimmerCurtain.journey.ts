@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, fingerDown } from './finger';
 import { seedStore } from '../dev/standin/seed';
 import { openLivingRoomDevice, reported } from './simulatedSwitch';
-import { fingerDown } from './finger';
 
 const dimmer = seedStore().devices.find((row) => row.type === 'DIMMER' && row.placeid === 11)!;
 

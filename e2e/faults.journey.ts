@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, tapOutside } from './finger';
 import { DEMO_LOGIN } from '../dev/standin/seed';
 import { logIn, unlock } from './signIn';
-import { tapOutside } from './finger';
 import { control } from './control';
 
 const PIN = '3827';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './finger';
 import { seedStore } from '../dev/standin/seed';
 import { tapLivingRoomDevice } from './simulatedSwitch';
 import { control } from './control';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './finger';
 
 test('opens in Persian with right-to-left text on a left-to-right page, and turns to English', async ({
   page,

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, tapOutside } from './finger';
 import { signInAndUnlock } from './signIn';
-import { tapOutside } from './finger';
 
 const WIDTH = 390;
 const DEVICE = 'Living room lights';

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, fingerDown } from './finger';
 import { signInAndUnlock } from './signIn';
-import { fingerDown } from './finger';
 
 test('a finger held on an empty place opens its delete dialog, which stays open after the lift', async ({
   page,

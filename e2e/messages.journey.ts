@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, fingerDown } from './finger';
 import { signInAndUnlock, typeOnKeypad, unlock } from './signIn';
-import { fingerDown } from './finger';
 import { controlsUnder } from './uncovered';
 
 test('a message sits above the bottom buttons it is about', async ({ page }) => {

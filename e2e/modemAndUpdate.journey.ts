@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './finger';
 import { seedStore } from '../dev/standin/seed';
 import { E2E_PORTS } from '../playwright.config';
 import { openLivingRoomDevice } from './simulatedSwitch';

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './finger';
 import { HOME_NETWORK } from '../dev/stack';
 import { seedStore } from '../dev/standin/seed';
 import { openWizard, phoneAtHome, throughModemStep } from './addDeviceSteps';

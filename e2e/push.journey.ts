@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './finger';
 import { E2E_PORTS } from '../playwright.config';
 import { logIn, openLoginInEnglish, setPin } from './signIn';
 

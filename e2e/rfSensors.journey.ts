@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, fingerDown } from './finger';
 import { seedStore } from '../dev/standin/seed';
 import { tapLivingRoomDevice } from './simulatedSwitch';
 import { control } from './control';
-import { fingerDown } from './finger';
 
 const gateway = seedStore().devices.find((row) => row.type === 'IR')!;
 const atGateway = () => control.gateway(gateway.id);

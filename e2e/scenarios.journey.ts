@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './finger';
 import { HOME_BUILDING_ID, seedStore } from '../dev/standin/seed';
 import { ScenarioProperties } from '../src/vocabulary/ScenarioProperties';
 import { openHomeScenarios, signInAndUnlock, unlock } from './signIn';

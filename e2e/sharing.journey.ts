@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './finger';
 import { DEMO_SESSIONS, DEMO_TOKEN, FRIEND_LOGIN, FRIEND_UUID } from '../dev/standin/seed';
 import { E2E_PORTS } from '../playwright.config';
 import { logIn, openLoginInEnglish, setPin } from './signIn';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './finger';
 import { DEMO_LOGIN } from '../dev/standin/seed';
 import { logIn, openLoginInEnglish, typeOnKeypad } from './signIn';
 

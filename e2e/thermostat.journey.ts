@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './finger';
 import { seedStore } from '../dev/standin/seed';
 import { openLivingRoomDevice, reported } from './simulatedSwitch';
 

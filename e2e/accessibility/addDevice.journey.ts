@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../finger';
 import { HOME_NETWORK } from '../../dev/stack';
 import { control } from '../control';
 import { LANGUAGES, auditWalk, openHome, type Walk } from './walk';

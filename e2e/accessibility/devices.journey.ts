@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../finger';
 import { LANGUAGES, auditWalk, openHome, type Walk } from './walk';
 
 /** The home's screen and its places' devices, each with its setting page, and the energy meter's detail. */

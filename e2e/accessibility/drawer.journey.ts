@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../finger';
 import { LANGUAGES, auditWalk, type Walk } from './walk';
 
 /** The buildings' new-building dialog, the drawer and every screen it opens, and the account. */

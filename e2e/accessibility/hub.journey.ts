@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../finger';
 import { LANGUAGES, auditWalk, openHome, type Walk } from './walk';
 
 /** The gateway hub, each kind of remote and a radio sensor, and what its "+" opens. */

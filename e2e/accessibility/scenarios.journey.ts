@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../finger';
 import { LANGUAGES, auditWalk, openHome, type Walk } from './walk';
 
 /** The Scenarios tab's "+" dialogs, the three editors with their sheets, and a scenario's detail; nothing is saved. */

@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test } from '../finger';
 import { DEMO_LOGIN, seedStore } from '../../dev/standin/seed';
 import { LANGUAGES, auditWalk, logInWithPin, openApp, type Walk } from './walk';
 

@@ -486,7 +486,6 @@ const fallThroughRows: FallThroughRow[] = [
           device={livingRoomSwitch()}
           user={demoUser}
           session={noSession}
-          screens={{}}
         />,
       );
       act(
