@@ -30,7 +30,8 @@ async function paced(screen: Touchscreen, spot: Spot, tap: () => Promise<void>) 
 
 /** Where `locator.tap(options)` puts the finger, once the target can take it. */
 async function tapSpot(target: Locator, options: Parameters<LocatorTap>[0], tap: LocatorTap): Promise<Spot> {
-  await tap.call(target, { ...options, trial: true });
+  // A forced trial taps for real (nothing checks where it lands), so it is left out.
+  if (!options?.force) await tap.call(target, { ...options, trial: true });
   const box = (await target.boundingBox())!;
   const at = options?.position ?? { x: box.width / 2, y: box.height / 2 };
   return { x: box.x + at.x, y: box.y + at.y };

@@ -20,7 +20,8 @@ const drawn = (page: Page) =>
 test("a quick double tap on the share wizard's Approve shares once and leaves the Device setting page as it was", async ({
   page,
 }) => {
-  await openLivingRoomDevice(page, 'Living room lights');
+  // Not the switch the sharing journey shares: its requests list stays as that journey expects.
+  await openLivingRoomDevice(page, 'Hall switch');
   await page.getByRole('button', { name: 'Settings' }).tap();
   await page.getByRole('button', { name: 'Share device' }).tap();
   await page.getByRole('textbox', { name: 'Phone Number' }).fill('09120000002');
