@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, tapOutside } from './finger';
 import { DEMO_UUID, seedStore } from '../dev/standin/seed';
-import { openHomeScenarios, signInAndUnlock } from './signIn';
+import { openHomeScenarios, openSourcePicker, signInAndUnlock } from './signIn';
 import { control } from './control';
 
 const seed = seedStore();
@@ -62,9 +62,7 @@ test('a schedule at 07:05 on the two-gang switch and a sensor scenario on the th
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByRole('switch', { name: 'Schedule on: 07:05:00' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'New scenario' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Sensor Scenario' }).tap();
+  await openSourcePicker(page, 'Sensor Scenario');
   await page.getByRole('button', { name: 'Thermostat', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Scenarios' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Setpoint' }).fill('24');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openHomeScenarios, signInAndUnlock } from './signIn';
+import { openHomeScenarios, openSourcePicker, signInAndUnlock } from './signIn';
 
 /** The sheet or choice menu on top. */
 export const topSheet = (page: Page) => page.locator('.MuiDrawer-paper').last();
@@ -13,9 +13,7 @@ async function pick(page: Page, value: string, choice: string) {
 export async function openConditionalEditor(page: Page, source: string) {
   await signInAndUnlock(page);
   await openHomeScenarios(page);
-  await page.getByRole('button', { name: 'New scenario' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Device Scenario' }).tap();
+  await openSourcePicker(page, 'Device Scenario');
   await page.getByRole('list').getByRole('button', { name: source }).tap();
   await expect(page.getByRole('heading', { name: 'Scenario Properties' })).toBeVisible();
 }

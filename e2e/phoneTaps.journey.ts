@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { REPEAT_TAP_MS } from '../src/app/repeatTap';
-import { openHomeScenarios, signInAndUnlock } from './signIn';
-import { openLivingRoomDevice } from './simulatedSwitch';
+import { openHomeScenarios, openSourcePicker, signInAndUnlock } from './signIn';
+import { openShareWithSara } from './simulatedSwitch';
 import { expect, quickSecondTap, test } from './finger';
 
 // On a small phone, by touch.
@@ -21,14 +21,7 @@ test("a quick double tap on the share wizard's Approve shares once and leaves th
   page,
 }) => {
   // Not the switch the sharing journey shares: its requests list stays as that journey expects.
-  await openLivingRoomDevice(page, 'Hall switch');
-  await page.getByRole('button', { name: 'Settings' }).tap();
-  await page.getByRole('button', { name: 'Share device' }).tap();
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill('09120000002');
-  await page.getByRole('button', { name: 'Inquiry' }).tap();
-  await expect(page.getByText('Sara#Karimi')).toBeVisible();
-  await page.getByRole('button', { name: 'Approve' }).tap();
-  await expect(page.getByRole('heading', { name: 'Request Approve' })).toBeVisible();
+  await openShareWithSara(page, 'Hall switch');
 
   // The page's clock stands still, so the second tap comes as at once, however slow the machine.
   const start = Date.now();
@@ -61,9 +54,7 @@ for (const height of [640, 800]) {
     }) => {
       await signInAndUnlock(page);
       await openHomeScenarios(page);
-      await page.getByRole('button', { name: 'New scenario' }).tap();
-      await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).tap();
-      await page.getByRole('dialog').getByRole('button', { name: 'Sensor Scenario' }).tap();
+      await openSourcePicker(page, 'Sensor Scenario');
       await page.getByRole('button', { name: 'Thermostat', exact: true }).tap();
       await page.getByRole('textbox', { name: 'Setpoint' }).fill('24');
       await page.getByRole('button', { name: 'Add operation' }).tap();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './finger';
 import { HOME_BUILDING_ID, seedStore } from '../dev/standin/seed';
 import { ScenarioProperties } from '../src/vocabulary/ScenarioProperties';
-import { openHomeScenarios, signInAndUnlock, unlock } from './signIn';
+import { openHomeScenarios, signInAndUnlock, unlock, openSourcePicker } from './signIn';
 
 const seed = seedStore();
 const homePlaces = seed.places
@@ -50,9 +50,7 @@ test('the home Scenarios tab: order, a schedule switched off for good, a scenari
   await expect(scenarioRows(page)).toHaveCount(3);
   await expect(page.getByRole('switch', { name: 'Hall follows the living room' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'New scenario' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Device Scenario' }).tap();
+  await openSourcePicker(page, 'Device Scenario');
   await expect(page.getByRole('heading', { name: 'Device Scenario' })).toBeVisible();
   const tiles = page.getByRole('list').getByRole('button');
   await expect(tiles.first()).toBeVisible();

@@ -4,7 +4,7 @@ import { DEMO_SESSIONS, DEMO_TOKEN, FRIEND_LOGIN, FRIEND_UUID } from '../dev/sta
 import { E2E_PORTS } from '../playwright.config';
 import { logIn, openLoginInEnglish, setPin } from './signIn';
 import { bottomColour } from './paint';
-import { openLivingRoomDevice } from './simulatedSwitch';
+import { openLivingRoomDevice, openShareWithSara } from './simulatedSwitch';
 
 const SWITCH = 'Living room lights';
 const SUCCESS = 'Operation completed successfully.';
@@ -36,14 +36,7 @@ test('the demo user shares a switch with Sara, who confirms it with the code; th
   browser,
 }) => {
   // From the switch's settings page, by Sara's number.
-  await openLivingRoomDevice(page, SWITCH);
-  await page.getByRole('button', { name: 'Settings' }).tap();
-  await page.getByRole('button', { name: 'Share device' }).tap();
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill('09120000002');
-  await page.getByRole('button', { name: 'Inquiry' }).tap();
-  await expect(page.getByText('Sara#Karimi')).toBeVisible();
-  await page.getByRole('button', { name: 'Approve' }).tap();
-  await expect(page.getByRole('heading', { name: 'Request Approve' })).toBeVisible();
+  await openShareWithSara(page, SWITCH);
   await page.getByRole('button', { name: 'Approve' }).tap();
   await expect(page.getByRole('heading', { name: 'Device setting' })).toBeVisible();
   await expect(page.getByText(SUCCESS)).toBeVisible();

@@ -64,3 +64,10 @@ export async function openHomeScenarios(page: Page) {
     .tap();
   await page.getByRole('tab', { name: 'Scenarios' }).tap();
 }
+
+/** From the Scenarios tab: "+", then a conditional scenario of the kind given, up to its source picker. */
+export async function openSourcePicker(page: Page, kind: 'Device Scenario' | 'Sensor Scenario') {
+  await page.getByRole('button', { name: 'New scenario' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Conditional Scenario' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: kind }).tap();
+}

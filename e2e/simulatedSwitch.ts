@@ -46,3 +46,15 @@ export async function reopenOffline(page: Page, name: string) {
   await expect(page.getByRole('heading', { name })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
 }
+
+/** The demo user opens a living-room device's share wizard and has Sara found, up to the request to approve. */
+export async function openShareWithSara(page: Page, name: string) {
+  await openLivingRoomDevice(page, name);
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('button', { name: 'Share device' }).tap();
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('09120000002');
+  await page.getByRole('button', { name: 'Inquiry' }).tap();
+  await expect(page.getByText('Sara#Karimi')).toBeVisible();
+  await page.getByRole('button', { name: 'Approve' }).tap();
+  await expect(page.getByRole('heading', { name: 'Request Approve' })).toBeVisible();
+}
