@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorCore } from './navigatorCore';
 import { navigatorKey } from './navigatorKey';
 import { ScreenStack, useBackGuard, useNavigator, useRoute } from './ScreenStack';
@@ -235,5 +235,40 @@ describe('browser back', () => {
     // Nothing left to close: the app's extra entry is not put back.
     await pressBack();
     expect(window.history.state).toMatchObject({ smartHomeEntry: 'base' });
+  });
+});
+
+describe('a quick second press where a finger opened a screen', () => {
+  function Opener() {
+    const navigator = useNavigator();
+    return <button onClick={() => void navigator.push(<Counter label="device" />)}>Open</button>;
+  }
+
+  /** A press at `x`: a pointer's when it has a type, else a key's click alone. */
+  function press(element: HTMLElement, x: number, pointerType?: string) {
+    const at = { clientX: x, clientY: 300 };
+    act(() => {
+      if (pointerType) fireEvent.pointerDown(element, { ...at, pointerType, isPrimary: true, pointerId: 1 });
+      fireEvent.click(element, at);
+    });
+  }
+
+  it.each([
+    ['a finger at the same spot', 100, 'touch', 'device 0'],
+    ['a pen at the same spot', 100, 'pen', 'device 0'],
+    ['a finger two fingertips away', 200, 'touch', 'device 1'],
+    ['a mouse at the same spot', 100, 'mouse', 'device 1'],
+    ['a key', 100, undefined, 'device 1'],
+  ])('%s: the screen shows %s', (_case, x, pointerType, shown) => {
+    render(<ScreenStack first={<Opener />} />);
+    // One instant for both presses: the second comes well inside the double-tap window.
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      press(screen.getByRole('button', { name: 'Open' }), 100, 'touch');
+      press(screen.getByRole('button', { name: 'device 0' }), x, pointerType);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(screen.getByRole('button', { name: shown })).toBeVisible();
   });
 });
