@@ -259,7 +259,7 @@ describe('a quick second press where a finger opened a screen', () => {
     ['a finger two fingertips away', 200, 'touch', 'device 1'],
     ['a mouse at the same spot', 100, 'mouse', 'device 1'],
     ['a key', 100, undefined, 'device 1'],
-  ])('%s: the screen shows %s', (_case, x, pointerType, shown) => {
+  ])('%s (at x %i, by %s): the screen shows %s', (_case, x, pointerType, shown) => {
     render(<ScreenStack first={<Opener />} />);
     // One instant for both presses: the second comes well inside the double-tap window.
     const clock = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
