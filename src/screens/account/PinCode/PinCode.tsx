@@ -11,6 +11,7 @@ import { AccountFrame } from '../AccountFrame';
 import { buildingsScreen } from '../../routeTable';
 import { firstScreenShown } from '../../screenPreload';
 import { Authentication, biometricKeyShown } from './Authentication';
+import { swallowed } from '../../../platform/errorReport';
 
 export interface PinCodeProps {
   user: User;
@@ -32,7 +33,7 @@ export function PinCode({ user, unlockTo }: PinCodeProps) {
     let current = true;
     biometricKeyShown().then(
       (shown) => current && setBiometricKey(shown),
-      () => {},
+      swallowed('PIN entry: fingerprint key'),
     );
     return () => {
       current = false;
