@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { RecordReadError } from './recordError';
 
-export { RecordReadError, readLeading, readList } from './recordError';
+export { RecordReadError, readLeading, readList, type LeadingItems } from './recordError';
 
 export const text = z.string();
 export const integer = z.int();

@@ -18,14 +18,18 @@ export function readList<T>(value: unknown, readItem: (item: unknown) => T): T[]
   return value.map((item) => readItem(item));
 }
 
+/** A list read as far as its items could be read. */
+export interface LeadingItems<T> {
+  items: T[];
+  /** False when an item could not be read (the items after it are not read) or it was no list. */
+  complete: boolean;
+}
+
 /**
  * Reads a reply list item by item and stops at the first bad one: the items before
  * it are kept, for lists whose rows are shown as far as they could be read.
  */
-export function readLeading<T>(
-  value: unknown,
-  readItem: (item: unknown) => T,
-): { items: T[]; complete: boolean } {
+export function readLeading<T>(value: unknown, readItem: (item: unknown) => T): LeadingItems<T> {
   if (!Array.isArray(value)) return { items: [], complete: false };
   const items: T[] = [];
   for (const item of value) {

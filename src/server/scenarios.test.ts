@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_UUID } from '../../dev/standin/seed';
 import { real } from '../json/typedJson';
-import { readList } from '../models/read';
-import { readScenario, readSchedule, readSubScenario, readSubSchedule } from '../models/Scenario';
+import { readList, type LeadingItems } from '../models/read';
+import { readSubScenario } from '../models/Scenario';
 import {
   demoUser,
   itSendsEach,
@@ -25,6 +25,12 @@ const relayOn = {
   condition: 'NOTSET',
 };
 const user = demoUser;
+
+/** The items of a list that read to its end. */
+function allOf<T>(list: LeadingItems<T>): T[] {
+  expect(list.complete).toBe(true);
+  return list.items;
+}
 const uuid = DEMO_UUID;
 
 const cases: OperationCase[] = [
@@ -137,13 +143,10 @@ const cases: OperationCase[] = [
   ),
 ];
 
-// Only the lists still give the decoded reply; the others give nothing or refuse.
-const givesRecord = (row: OperationCase) => !row.name.startsWith('getAll');
-
 describe('scenario and schedule operations send', () => {
   itSendsEach(
     standIn,
-    cases.map((row) => (givesRecord(row) ? { ...row, gives: 'record' as const } : row)),
+    cases.map((row) => ({ ...row, gives: 'record' as const })),
   );
 });
 
@@ -179,41 +182,38 @@ describe('scenario and schedule replies of the stand-in read into the records', 
       ],
       user,
     );
-    const scenarios = readList((await server.getAllScenariosV2(user)).data, readScenario);
+    const scenarios = allOf(await server.getAllScenariosV2(user));
     expect(scenarios.map((row) => row.type)).toEqual(['Sensor', 'Condition', 'Condition']);
     expect(scenarios.slice(0, -1).map((row) => [...named(row), row.type])).toEqual(seededScenarios);
     expect(scenarios.at(-1)).toMatchObject({ name: 'Warm', status: true, type: 'Condition' });
     for (const scenario of scenarios) {
-      const actions = readList((await server.getAllSubScenarios(scenario, user)).data, readSubScenario);
+      const actions = allOf(await server.getAllSubScenarios(scenario, user));
       const stored = standIn.server.store.scenarios.find((row) => row.id === scenario.id)!;
       expect(actions.map((row) => row.name)).toEqual(
         (stored.subscenarios as { name: string }[]).map((row) => row.name),
       );
       expect(actions).not.toEqual([]);
     }
-    const created = readList(
-      (await server.getAllSubScenarios(scenarios.at(-1)!, user)).data,
-      readSubScenario,
-    );
+    const created = allOf(await server.getAllSubScenarios(scenarios.at(-1)!, user));
     expect(created.map((row) => row.name)).toEqual(['Relay on']);
 
-    const schedules = readList((await server.getAllSchedulesV2(user)).data, readSchedule);
+    const schedules = allOf(await server.getAllSchedulesV2(user));
     expect(schedules.map((row) => row.status)).toEqual([true, false, true]);
     expect(schedules.slice(0, -1).map(named)).toEqual(seededSchedules);
     expect(schedules.at(-1)).toMatchObject({ name: 'Night' });
     for (const schedule of schedules) {
-      const actions = readList((await server.getAllSubSchedule(schedule, user)).data, readSubSchedule);
+      const actions = allOf(await server.getAllSubSchedule(schedule, user));
       const stored = standIn.server.store.schedules.find((row) => row.id === schedule.id)!;
       expect(actions.map((row) => row.name)).toEqual(
         (stored.subschedules as { name: string }[]).map((row) => row.name),
       );
       expect(actions).not.toEqual([]);
     }
-    const night = readList((await server.getAllSubSchedule(schedules.at(-1)!, user)).data, readSubSchedule);
+    const night = allOf(await server.getAllSubSchedule(schedules.at(-1)!, user));
     expect(night.map((row) => row.name)).toEqual(['Valve shut']);
 
     await server.modifyScenarioV2Status(scenarios[0], false, user);
-    expect(readList((await server.getAllScenariosV2(user)).data, readScenario)[0].status).toBe(false);
+    expect(allOf(await server.getAllScenariosV2(user))[0].status).toBe(false);
   });
 
   it('keeps what the app created them with, JSON types too, and lists their actions as texts', async () => {
@@ -263,17 +263,19 @@ describe('scenario and schedule replies of the stand-in read into the records', 
     expect(schedule.received?.actions).toEqual([day]);
     expect(Object.fromEntries(schedule.received!.fields)).toMatchObject({ time: '07:05:00', tag: 'Tg1Ab' });
 
-    const [listed] = (await server.getAllSubScenarios(scenario, user)).data as Record<string, unknown>[];
+    const [listed] = (await signedIn('getAllSubScenarios', user, [['scenarioid', scenario.id]]))
+      .data as Record<string, unknown>[];
     expect(listed).toMatchObject({
       command: '99',
       negativecommand: '1',
       conditionInPersian: 'Target temperature',
     });
     expect(readList([listed], readSubScenario)).toHaveLength(1);
-    const [listedDay] = (await server.getAllSubSchedule(schedule, user)).data as Record<string, unknown>[];
+    const [listedDay] = (await signedIn('getAllSubSchedules', user, [['scheduleid', schedule.id]]))
+      .data as Record<string, unknown>[];
     expect(listedDay).toMatchObject({ days: 'Mon', daysInPersian: 'Monday', command: '0' });
     // Listed automations do not show what they were created with.
-    expect((await server.getAllScenariosV2(user)).data).not.toContainEqual(
+    expect((await signedIn('getAllScenariosV2', user, [['useruuid', uuid]])).data).not.toContainEqual(
       expect.objectContaining({ received: expect.anything() }),
     );
   });
@@ -362,4 +364,23 @@ describe('a scenario or schedule change the server does not take', () => {
       await expect(call()).rejects.toMatchObject({ reason: 'reply' });
     },
   );
+});
+
+describe('a scenario list as far as it reads', () => {
+  it('keeps the rows before an unreadable one and says the list is not whole', async () => {
+    const [first] = (await signedIn('getAllScenariosV2', user, [['useruuid', uuid]])).data as unknown[];
+    standIn.server.override('getAllScenariosV2', () => ({ status: true, data: [first, { id: 'x' }, first] }));
+    const list = await server.getAllScenariosV2(user);
+    expect({ names: list.items.map((row) => row.name), complete: list.complete }).toEqual({
+      names: [(first as { name: string }).name],
+      complete: false,
+    });
+  });
+
+  it('a refused list rejects as a refusal, and data that is no list reads as nothing whole', async () => {
+    standIn.server.fault('getAllSubSchedules', { kind: 'refused' });
+    await expect(server.getAllSubSchedule({ id: 1201 }, user)).rejects.toMatchObject({ reason: 'refused' });
+    standIn.server.override('getAllSubScenarios', () => ({ status: true, data: { id: 1 } }));
+    expect(await server.getAllSubScenarios({ id: 1001 }, user)).toEqual({ items: [], complete: false });
+  });
 });

@@ -1,22 +1,42 @@
 import type { JsonValue } from '../json/typedJson';
-import { acceptedData, signedIn, type Credentials, type ServerReply } from './transport';
+import { readLeading, type LeadingItems } from '../models/read';
+import {
+  readScenario,
+  readSchedule,
+  readSubScenario,
+  readSubSchedule,
+  type ScenarioV2,
+  type ScheduleV2,
+  type SubScenario,
+  type SubSchedule,
+} from '../models/Scenario';
+import { acceptedData, signedIn, type Credentials } from './transport';
 
 type Id = { id: number };
 
-export function getAllScenariosV2(user: Credentials): Promise<ServerReply> {
-  return signedIn('getAllScenariosV2', user, [['useruuid', user.uuid]]);
+// The lists are read as far as they can be: a screen shows the rows before an unreadable one.
+
+export async function getAllScenariosV2(user: Credentials): Promise<LeadingItems<ScenarioV2>> {
+  const reply = await signedIn('getAllScenariosV2', user, [['useruuid', user.uuid]]);
+  return readLeading(acceptedData(reply, 'scenarios'), readScenario);
 }
 
-export function getAllSchedulesV2(user: Credentials): Promise<ServerReply> {
-  return signedIn('getAllSchedulesV2', user, [['useruuid', user.uuid]]);
+export async function getAllSchedulesV2(user: Credentials): Promise<LeadingItems<ScheduleV2>> {
+  const reply = await signedIn('getAllSchedulesV2', user, [['useruuid', user.uuid]]);
+  return readLeading(acceptedData(reply, 'schedules'), readSchedule);
 }
 
-export function getAllSubScenarios(scenario: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('getAllSubScenarios', user, [['scenarioid', scenario.id]]);
+export async function getAllSubScenarios(
+  scenario: Id,
+  user: Credentials,
+): Promise<LeadingItems<SubScenario>> {
+  const reply = await signedIn('getAllSubScenarios', user, [['scenarioid', scenario.id]]);
+  return readLeading(acceptedData(reply, 'scenario actions'), readSubScenario);
 }
 
-export function getAllSubSchedule(schedule: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('getAllSubSchedules', user, [['scheduleid', schedule.id]]);
+export async function getAllSubSchedule(schedule: Id, user: Credentials): Promise<LeadingItems<SubSchedule>> {
+  const reply = await signedIn('getAllSubSchedules', user, [['scheduleid', schedule.id]]);
+  return readLeading(acceptedData(reply, 'schedule actions'), readSubSchedule);
 }
 
 /** A setpoint of "NOTSET" goes as "-1"; the scenario always notifies. */

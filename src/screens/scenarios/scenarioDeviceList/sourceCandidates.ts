@@ -1,9 +1,10 @@
 import type { Building } from '../../../models/Building';
 import { readDevice, readDeviceWithHardware, type Device } from '../../../models/Device';
 import { readRFDevice, type RFDevice } from '../../../models/Gateway';
+import { readLeading } from '../../../models/read';
 import { getRfDevicesByUser } from '../../../server/gateway';
 import { getBuildingDevices2 } from '../../../server/structure';
-import type { Credentials } from '../../../server/transport';
+import { acceptedData, type Credentials } from '../../../server/transport';
 import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
 import { loadListWithinLimit, type Show } from '../scenarioList/automationLoads';
 
@@ -65,6 +66,13 @@ export async function fetchSourceCandidates(
     return candidates;
   }
   if (mode !== 'Sensor') return candidates;
-  const sensors = await loadListWithinLimit(() => getRfDevicesByUser(user), readRadioSensor, show, 'silent');
+  const sensors = await loadListWithinLimit(
+    () =>
+      getRfDevicesByUser(user).then((reply) =>
+        readLeading(acceptedData(reply, 'radio sensors'), readRadioSensor),
+      ),
+    show,
+    'silent',
+  );
   return [...candidates, ...sensors.map((sensor): SourceCandidate => ({ kind: 'radio', sensor }))];
 }

@@ -1,7 +1,7 @@
 import { getAllScenariosV2 } from '../../../server/scenarios';
 import { holdReply, nextTurn, recordingScreen, startFakeClock } from '../../../test/heldReply';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
-import { readScenario } from '../../../models/Scenario';
+import { signedIn } from '../../../server/transport';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 import { loadListWithinLimit } from './automationLoads';
 
@@ -25,13 +25,14 @@ describe('a list reply past its limit', () => {
       ['Gas alarm'],
     ],
   ])('with %s hands over what it brings', async (_case, reply, arrived) => {
-    const data = (await getAllScenariosV2(demoUser)).data as unknown[];
+    const data = (await signedIn('getAllScenariosV2', demoUser, [['useruuid', demoUser.uuid]]))
+      .data as unknown[];
     startFakeClock();
     const held = holdReply(standIn.server, 'getAllScenariosV2');
     const screen = recordingScreen({});
     const late = vi.fn();
     const request = getAllScenariosV2(demoUser);
-    const loading = loadListWithinLimit(() => request, readScenario, screen.show, 'apiError', late);
+    const loading = loadListWithinLimit(() => request, screen.show, 'apiError', late);
     await held.arrived();
     await vi.advanceTimersByTimeAsync(SERVER_LIMIT_MS);
     expect(await loading).toEqual([]);

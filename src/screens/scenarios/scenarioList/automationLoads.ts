@@ -1,11 +1,12 @@
-import { readScenario, readSchedule, type ScenarioV2, type ScheduleV2 } from '../../../models/Scenario';
+import { RecordReadError, type LeadingItems } from '../../../models/read';
+import type { ScenarioV2, ScheduleV2 } from '../../../models/Scenario';
 import {
   getAllScenariosV2,
   getAllSchedulesV2,
   modifyScenarioV2Status,
   modifyScheduleV2Status,
 } from '../../../server/scenarios';
-import type { Credentials, ServerReply } from '../../../server/transport';
+import { isRefusal, type Credentials } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import { pressAccepted } from '../../pressLimit';
@@ -17,44 +18,37 @@ export type AutomationRow =
   { kind: 'scenario'; record: ScenarioV2 } | { kind: 'schedule'; record: ScheduleV2 };
 
 /**
- * Reads the items of a list reply in order, under the 8-second limit. A failed
- * call, the limit, or an item that cannot be read shows `apiError`; the items read
- * before stay. A refusal shows `apiError` too unless `refusal` is 'silent'. A reply
- * past the limit is dropped, or, given `late`, handed to it when it brings items (the
+ * A list read as far as it can be (`request`), under the 8-second limit. A failed call, the
+ * limit, or an item that cannot be read shows `apiError`; the items read before stay (items
+ * read as undefined are left out). A refusal shows `apiError` too unless `refusal` is 'silent'.
+ * A reply past the limit is dropped, or, given `late`, handed to it when it brings items (the
  * limit has already told the failure, so nothing more is shown).
  */
 export async function loadListWithinLimit<T>(
-  request: () => Promise<ServerReply>,
-  readItem: (item: unknown) => T | undefined,
+  request: () => Promise<LeadingItems<T | undefined>>,
   show: Show,
   refusal: 'apiError' | 'silent' = 'apiError',
   late?: (items: T[]) => void,
 ): Promise<T[]> {
   const items: T[] = [];
   let timedOut = false;
-  const readInto = (reply: ServerReply, into: T[]) => {
-    if (reply.status !== true) {
-      if (refusal === 'apiError' && !timedOut) show('apiError');
-      return;
-    }
-    if (!Array.isArray(reply.data)) throw new Error('not a list');
-    for (const element of reply.data) {
-      const item = readItem(element);
-      if (item !== undefined) into.push(item);
-    }
+  const readInto = (list: LeadingItems<T | undefined>, into: T[]) => {
+    for (const item of list.items) if (item !== undefined) into.push(item);
+    if (!list.complete) throw new RecordReadError('list', 'an item could not be read');
   };
   await withLimit(request(), SERVER_LIMIT_MS, late ? 'handle' : 'drop', {
-    reply: (reply) => {
-      if (!timedOut) return readInto(reply, items);
+    reply: (list) => {
+      if (!timedOut) return readInto(list, items);
       const arrived: T[] = [];
       try {
-        readInto(reply, arrived);
+        readInto(list, arrived);
       } finally {
         if (arrived.length > 0) late?.(arrived);
       }
     },
-    failure: () => {
-      if (!timedOut) show('apiError');
+    failure: (error) => {
+      if (timedOut || (refusal === 'silent' && isRefusal(error))) return;
+      show('apiError');
     },
     timeout: () => {
       timedOut = true;
@@ -80,14 +74,12 @@ export async function fetchAutomations(
 ): Promise<AutomationRow[]> {
   const scenarios = await loadListWithinLimit(
     () => getAllScenariosV2(user),
-    readScenario,
     show,
     'apiError',
     (arrived) => late(asScenarioRows(arrived)),
   );
   const schedules = await loadListWithinLimit(
     () => getAllSchedulesV2(user),
-    readSchedule,
     show,
     'apiError',
     (arrived) => late(asScheduleRows(arrived)),

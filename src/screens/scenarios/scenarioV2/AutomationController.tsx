@@ -72,18 +72,14 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
     const arrive = (arrived: (SubScenario | SubSchedule)[]) => {
       if (shown) setActions((old) => [...old, ...arrived]);
     };
-    void loadListWithinLimit(
-      () => kind.loadActions(item, user),
-      kind.readAction,
-      port.show,
-      'apiError',
-      arrive,
-    ).then((read) => {
-      if (!shown) return;
-      setActions(read);
-      setShownStatus((status) => status ?? item.status);
-      setLoaded(true);
-    });
+    void loadListWithinLimit(() => kind.loadActions(item, user), port.show, 'apiError', arrive).then(
+      (read) => {
+        if (!shown) return;
+        setActions(read);
+        setShownStatus((status) => status ?? item.status);
+        setLoaded(true);
+      },
+    );
     return () => {
       shown = false;
     };

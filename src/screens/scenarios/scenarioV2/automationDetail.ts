@@ -1,9 +1,5 @@
-import {
-  readSubScenario,
-  readSubSchedule,
-  type SubScenario,
-  type SubSchedule,
-} from '../../../models/Scenario';
+import type { LeadingItems } from '../../../models/read';
+import type { SubScenario, SubSchedule } from '../../../models/Scenario';
 import {
   deleteScenarioV2,
   deleteScheduleV2,
@@ -12,7 +8,7 @@ import {
   modifyScenarioV2Status,
   modifyScheduleV2Status,
 } from '../../../server/scenarios';
-import type { Credentials, ServerReply } from '../../../server/transport';
+import type { Credentials } from '../../../server/transport';
 
 type Id = { id: number };
 
@@ -20,8 +16,7 @@ type Id = { id: number };
 export interface AutomationDetailKind {
   /** 'event' is the event-note icon, 'timeon' the schedule picture. */
   picture: 'event' | 'timeon';
-  loadActions(item: Id, user: Credentials): Promise<ServerReply>;
-  readAction(value: unknown): SubScenario | SubSchedule;
+  loadActions(item: Id, user: Credentials): Promise<LeadingItems<SubScenario | SubSchedule>>;
   postStatus(item: Id, newStatus: boolean, user: Credentials): Promise<void>;
   remove(item: Id, user: Credentials): Promise<void>;
 }
@@ -29,7 +24,6 @@ export interface AutomationDetailKind {
 export const scenarioDetail: AutomationDetailKind = {
   picture: 'event',
   loadActions: getAllSubScenarios,
-  readAction: readSubScenario,
   postStatus: modifyScenarioV2Status,
   remove: deleteScenarioV2,
 };
@@ -37,7 +31,6 @@ export const scenarioDetail: AutomationDetailKind = {
 export const scheduleDetail: AutomationDetailKind = {
   picture: 'timeon',
   loadActions: getAllSubSchedule,
-  readAction: readSubSchedule,
   postStatus: modifyScheduleV2Status,
   remove: deleteScheduleV2,
 };
