@@ -6,7 +6,7 @@ import { listenOn } from '../listen';
 import type { ConnectionKind } from '../../src/platform/connectivity';
 import type { LocalHttpRequest, LocalHttpServer } from '../../src/platform/localHttpServer';
 import { fromBase64, toBase64, type AirMessage } from '../../src/platform/localStackAir';
-import { nodeLocalHttpServerSocket } from '../../src/platform/nodeLocalHttpServer';
+import { nodeLocalHttpServerSocket } from './nodeLocalHttpServer';
 import type { JoinRequest, ScanResult } from '../../src/platform/wifi';
 
 /** The home Wi-Fi of the stack's phone. */

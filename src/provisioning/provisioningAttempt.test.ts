@@ -1,6 +1,6 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { nodeLocalHttpServerSocket } from '../platform/nodeLocalHttpServer';
+import { nodeLocalHttpServerSocket } from '../../dev/air/nodeLocalHttpServer';
 import { MemoryWifiControl } from '../platform/wifi';
 import {
   ATTEMPT_LIMIT_MS,

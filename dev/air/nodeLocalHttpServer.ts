@@ -5,7 +5,7 @@ import {
   type LocalHttpRequest,
   type LocalHttpServer,
   type LocalHttpServerSocket,
-} from './localHttpServer';
+} from '../../src/platform/localHttpServer';
 
 function contentLengthOf(request: http.IncomingMessage): number | undefined {
   if (request.headers['transfer-encoding'] !== undefined) return undefined;
