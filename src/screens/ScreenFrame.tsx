@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { User } from '../models/User';
 import { Header } from '../ui/Header';
 import { Scaffold, useScaffoldKey } from '../ui/Scaffold';
-import { NavDrawer } from './home/NavDrawer/NavDrawer';
+import { NavDrawer } from './NavDrawer/NavDrawer';
 
 /** The light grey behind the white cards and rows of the list screens. */
 export const PANEL_GREY = '#F8F8F8';

@@ -19,7 +19,7 @@ import { Header } from '../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { Buildings } from './Buildings/Buildings';
 import { Gadgets } from './Gadgets/Gadgets';
-import { NavDrawer } from './NavDrawer/NavDrawer';
+import { NavDrawer } from '../NavDrawer/NavDrawer';
 
 /** The Entrance card, opened, lists its devices. */
 function entranceDevicesShown() {

@@ -24,7 +24,7 @@ import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
 import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
-import { dateLine } from '../account/sessions/dateLine';
+import { dateLine } from '../dateLine';
 import { useScreenPort } from '../useScreenPort';
 import { popupActions, statusLook, verificationRefusal } from './accessStatus';
 import { ModifyDeviceAccess } from './ModifyDeviceAccess';

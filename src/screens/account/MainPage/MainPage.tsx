@@ -15,7 +15,7 @@ import { BusyButton } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { Form, useFormKey, useTextController } from '../../../ui/form';
 import { useScreenPort } from '../../useScreenPort';
-import { AccountFrame } from '../AccountFrame';
+import { AccountFrame } from '../../AccountFrame';
 import { passwordRecoveryScreen, signUpScreen } from '../../routeTable';
 import { SetPinCode } from '../SetPinCode/SetPinCode';
 import { passwordProblem, readLoginHeaders, usernameProblem } from './loginForm';

@@ -7,7 +7,7 @@ import { NumericKeypad } from '../../../ui/NumericKeypad';
 import { PinCodeRow } from '../../../ui/PinCodeRow';
 import { useSnackBar } from '../../../ui/snackBar';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
-import { AccountFrame } from '../AccountFrame';
+import { AccountFrame } from '../../AccountFrame';
 import { buildingsScreen } from '../../routeTable';
 import { firstScreenShown } from '../../screenPreload';
 import { Authentication, biometricKeyShown } from './Authentication';

@@ -8,7 +8,7 @@ import { PIN_LENGTH, storePinCode } from '../../../storage/pinCode';
 import { PinCodeRow } from '../../../ui/PinCodeRow';
 import { useSnackBar } from '../../../ui/snackBar';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
-import { AccountFrame } from '../AccountFrame';
+import { AccountFrame } from '../../AccountFrame';
 import { buildingsScreen } from '../../routeTable';
 import { checkPinSetup } from './pinSetup';
 

@@ -5,7 +5,7 @@ import { useTr } from '../../../l10n/useLanguage';
 import { BusyButton } from '../../../ui/busy';
 import type { FormKey } from '../../../ui/form';
 import { useScreenPort } from '../../useScreenPort';
-import { AccountFrame } from '../AccountFrame';
+import { AccountFrame } from '../../AccountFrame';
 
 /** The sign-up and recovery steps: the login page's frame with an optional note under the title. */
 export function AccountPage({

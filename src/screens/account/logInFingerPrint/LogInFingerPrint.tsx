@@ -17,7 +17,7 @@ import type { User } from '../../../models/User';
 import { platform } from '../../../platform/current';
 import { useTextController } from '../../../ui/form';
 import { SessionsPage } from '../sessions/SessionsPage';
-import { ModemDialog } from './ModemDialog';
+import { ModemDialog } from '../../ModemDialog';
 import { PinChangeDialog, type PinRowControllers } from './PinChangeDialog';
 import { PANEL_GREY, ScreenFrame } from '../../ScreenFrame';
 

@@ -12,7 +12,7 @@ import type { SessionModel } from '../../../models/Account';
 import type { User } from '../../../models/User';
 import { useScreenLoad } from '../../useScreenLoad';
 import { useScreenPort } from '../../useScreenPort';
-import { dateLine } from './dateLine';
+import { dateLine } from '../../dateLine';
 import { endOtherSessions, endSession, fetchSessionLists, type SessionLists } from './sessionsFlow';
 import { PANEL_GREY, ScreenFrame } from '../../ScreenFrame';
 import { DialogName } from '../../../ui/DialogName';

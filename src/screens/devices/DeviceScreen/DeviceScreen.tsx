@@ -14,7 +14,7 @@ import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { Header } from '../../../ui/Header';
-import { NavDrawer } from '../../home/NavDrawer/NavDrawer';
+import { NavDrawer } from '../../NavDrawer/NavDrawer';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
 import { errorSnack } from '../../../ui/deviceSnacks';
 import { showSnackBar } from '../../../ui/snackBar';

@@ -21,10 +21,10 @@ import { Header, HEADER_HEIGHT } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
 import { CustomGrid } from '../../../ui/CustomGrid';
 import { deviceIcons, remoteTypesIcon } from '../../../vocabulary/DevicesProperties';
-import { TilePicture, ItemPlace } from '../../home/Buildings/ItemPlace';
+import { TilePicture, ItemPlace } from '../../ItemPlace';
 import { useLongPress } from '../../gestures';
 import { LatestLoad } from '../../latestLoad';
-import { NavDrawer } from '../../home/NavDrawer/NavDrawer';
+import { NavDrawer } from '../../NavDrawer/NavDrawer';
 import { useScreenPort } from '../../useScreenPort';
 import type { DeviceScreenProps } from '../../devices/DeviceScreen/DeviceScreen';
 import {

@@ -34,7 +34,7 @@ import {
 } from '../../../ui/form';
 import { ThreeDotLoader } from '../../../ui/ThreeDotLoader';
 import { irremoteTypes, remoteTypesIcon } from '../../../vocabulary/DevicesProperties';
-import { TilePicture } from '../../home/Buildings/ItemPlace';
+import { TilePicture } from '../../ItemPlace';
 import { irCatalogueRemoteScreen, irLearningScreen } from '../../routeTable';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';

@@ -45,7 +45,7 @@ import {
 } from './gadgetsLoad';
 import { ItemCardViewPlace } from './ItemCardViewPlace';
 import { configDevicesScreen, scenarioListScreen, setupWiFiScreen } from '../../routeTable';
-import { modemCheck } from './modemCheck';
+import { modemCheck } from '../../modemCheck';
 import { AddPlaceDialog, DeletePlaceDialog } from './PlaceDialogs';
 import { selectDevice } from './selectDevice';
 import type { Place } from '../../../models/Building';

@@ -24,7 +24,7 @@ import {
 } from '../../../ui/form';
 import { useSnackBar } from '../../../ui/snackBar';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
-import { TilePicture } from '../Buildings/ItemPlace';
+import { TilePicture } from '../../ItemPlace';
 import { renameDevice } from '../../devices/DeviceSetting/renameDevice';
 import { DialogName } from '../../../ui/DialogName';
 import { useTr } from '../../../l10n/useLanguage';

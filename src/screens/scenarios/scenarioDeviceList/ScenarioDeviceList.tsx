@@ -10,7 +10,7 @@ import { useTr } from '../../../l10n/useLanguage';
 import type { Building } from '../../../models/Building';
 import type { User } from '../../../models/User';
 import { deviceIcons } from '../../../vocabulary/DevicesProperties';
-import { ItemPlace } from '../../home/Buildings/ItemPlace';
+import { ItemPlace } from '../../ItemPlace';
 import { conditionalScenarioScreen, scheduleEditorScreen, sensorScenarioScreen } from '../../routeTable';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';

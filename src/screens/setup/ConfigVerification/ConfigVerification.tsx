@@ -30,8 +30,8 @@ import { deviceNames, devicePersianNames, ssidIcons } from '../../../vocabulary/
 import { ConfigFinalize } from '../ConfigFinalize/ConfigFinalize';
 import { shortIdentifier, typeCodeOf } from '../ConfigDevices/accessPoints';
 import { LabelledLine, SpinnerDialog, WizardCard, wizardButtonSx, type WizardProps } from '../deviceWizard';
-import { isStoredText } from '../../home/Gadgets/modemCheck';
-import { ModemDialog } from '../../account/logInFingerPrint/ModemDialog';
+import { isStoredText } from '../../modemCheck';
+import { ModemDialog } from '../../ModemDialog';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { swallowed } from '../../../platform/errorReport';

@@ -21,7 +21,7 @@ import {
   wifiControlAvailable,
   type WizardProps,
 } from '../deviceWizard';
-import { isStoredModem } from '../../home/Gadgets/modemCheck';
+import { isStoredModem } from '../../modemCheck';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { swallowed } from '../../../platform/errorReport';

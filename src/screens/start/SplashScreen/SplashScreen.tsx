@@ -15,7 +15,7 @@ import { setFireBase } from '../../../push/setFireBase';
 import { checkAppAvailable, sessionValidation } from '../../../server/account';
 import { hasLocalDevices } from '../../../storage/localDevices';
 import { hasPinCode } from '../../../storage/pinCode';
-import { AppNameImage, DARK_SCREEN } from '../../account/AccountFrame';
+import { AppNameImage, DARK_SCREEN } from '../../AccountFrame';
 import { fetchPinEntry, offlineDeviceListScreen, pinEntryScreen, pinSetupScreen } from '../../routeTable';
 import {
   ANIMATION_MS,

@@ -26,7 +26,7 @@ import {
 } from '../../../ui/form';
 import { useScreenLoad } from '../../useScreenLoad';
 import { useScreenPort } from '../../useScreenPort';
-import { dateLine } from '../../account/sessions/dateLine';
+import { dateLine } from '../../dateLine';
 import { TicketDetail } from '../TicketDetail/TicketDetail';
 import { fileTicket, isAnswered, loadTickets } from './ticketsFlow';
 import { PANEL_GREY, ScreenFrame } from '../../ScreenFrame';

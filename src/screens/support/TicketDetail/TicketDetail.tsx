@@ -12,7 +12,7 @@ import type { TicketChat } from '../../../models/Account';
 import type { User } from '../../../models/User';
 import { useScreenLoad } from '../../useScreenLoad';
 import { useScreenPort } from '../../useScreenPort';
-import { dateLine } from '../../account/sessions/dateLine';
+import { dateLine } from '../../dateLine';
 import { BLUE } from '../Support/Support';
 import { loadThread, repliesNewestFirst, sendReply, type TicketReply } from '../Support/ticketsFlow';
 import { ScreenFrame } from '../../ScreenFrame';

@@ -3,8 +3,8 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Sensors from '@mui/icons-material/Sensors';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
-import { CustomText } from '../../../l10n/CustomText';
-import { assetIcons } from '../../../vocabulary/assetIcons';
+import { CustomText } from '../l10n/CustomText';
+import { assetIcons } from '../vocabulary/assetIcons';
 
 // Pictures of the screens' own tiles, beside the device pictures of the vocabulary.
 const shellPictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {

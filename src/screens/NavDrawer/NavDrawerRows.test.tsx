@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memoryPlatform';
-import { setPlatform } from '../../../platform/current';
-import { renderApp } from '../../../test/renderApp';
-import { demoUser } from '../../../test/standIn';
-import { Header } from '../../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memoryPlatform';
+import { setPlatform } from '../../platform/current';
+import { renderApp } from '../../test/renderApp';
+import { demoUser } from '../../test/standIn';
+import { Header } from '../../ui/Header';
+import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
 import { NavDrawer } from './NavDrawer';
 
 // Every screen the drawer leads to, as a line that names it.
-vi.mock('../../routeTable', () => {
+vi.mock('../routeTable', () => {
   const screen = (name: string) => () => <p>{name} screen</p>;
   return {
     profileScreen: screen('Profile'),

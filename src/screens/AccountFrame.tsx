@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { CustomText } from '../../l10n/CustomText';
-import appName from '../../assets/app_name.svg';
+import { CustomText } from '../l10n/CustomText';
+import appName from '../assets/app_name.svg';
 
 const SCREEN_GRADIENT = 'linear-gradient(180deg, #1a1f5c 0%, #1e63c6 100%)';
 

@@ -2,17 +2,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { useRoute } from '../../../app/ScreenStack';
-import { useBusyCall } from '../../../ui/busy';
-import { CustomText } from '../../../l10n/CustomText';
-import { useTr } from '../../../l10n/useLanguage';
-import { EncryptStorage } from '../../../storage/EncryptStorage';
-import { CustomTextField } from '../../../ui/CustomTextField';
-import { Form, useFormKey, type TextEditingController, type Validator } from '../../../ui/form';
-import { useCloseEarlierMessages } from '../../../ui/snackBar';
-import type { TirovelMessageName } from '../../../ui/TirovelSnack';
-import { useScreenPort } from '../../useScreenPort';
-import { DialogPurpose } from '../../../ui/DialogName';
+import { useRoute } from '../app/ScreenStack';
+import { useBusyCall } from '../ui/busy';
+import { CustomText } from '../l10n/CustomText';
+import { useTr } from '../l10n/useLanguage';
+import { EncryptStorage } from '../storage/EncryptStorage';
+import { CustomTextField } from '../ui/CustomTextField';
+import { Form, useFormKey, type TextEditingController, type Validator } from '../ui/form';
+import { useCloseEarlierMessages } from '../ui/snackBar';
+import type { TirovelMessageName } from '../ui/TirovelSnack';
+import { useScreenPort } from './useScreenPort';
+import { DialogPurpose } from '../ui/DialogName';
 
 /** The home Wi-Fi name and password that device set-up uses. */
 export function ModemDialog({

@@ -1,5 +1,5 @@
 import { dateLine } from './dateLine';
-import { ltr } from '../../../test/leftToRight';
+import { ltr } from '../test/leftToRight';
 
 describe('dateLine', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { demoUser, startStandInForFile } from '../../../test/standIn';
+import { demoUser, startStandInForFile } from '../../test/standIn';
 import { logoutUser } from './logout';
 
 const standIn = startStandInForFile();

@@ -1,5 +1,5 @@
-import type { Language } from '../../../l10n/appLocale';
-import { convertTime } from '../../../l10n/convertTime';
+import type { Language } from '../l10n/appLocale';
+import { convertTime } from '../l10n/convertTime';
 
 const SEPARATORS: Record<Language, string> = { fa: ' ساعت ', en: ' , ', ar: ' ، ' };
 

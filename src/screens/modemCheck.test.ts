@@ -1,5 +1,5 @@
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memoryPlatform';
-import { setPlatform } from '../../../platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
+import { setPlatform } from '../platform/current';
 import { modemCheck } from './modemCheck';
 
 let phone: MemoryPlatform;

@@ -1,9 +1,9 @@
-import { logout } from '../../../server/account';
-import type { Credentials } from '../../../server/transport';
-import { platform } from '../../../platform/current';
-import { EncryptStorage } from '../../../storage/EncryptStorage';
-import { Session } from '../../../storage/Session';
-import { swallowed } from '../../../platform/errorReport';
+import { logout } from '../../server/account';
+import type { Credentials } from '../../server/transport';
+import { platform } from '../../platform/current';
+import { EncryptStorage } from '../../storage/EncryptStorage';
+import { Session } from '../../storage/Session';
+import { swallowed } from '../../platform/errorReport';
 
 /**
  * "loggedOut": the server agreed and both stores are cleared. "refused": the server said

@@ -2,12 +2,12 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
-import { appLocale } from '../../../l10n/appLocale';
-import { Header } from '../../../ui/Header';
-import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
-import { renderApp } from '../../../test/renderApp';
-import { demoUser, startStandInForFile } from '../../../test/standIn';
-import { platform } from '../../../platform/current';
+import { appLocale } from '../../l10n/appLocale';
+import { Header } from '../../ui/Header';
+import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
+import { renderApp } from '../../test/renderApp';
+import { demoUser, startStandInForFile } from '../../test/standIn';
+import { platform } from '../../platform/current';
 import { NavDrawer } from './NavDrawer';
 
 const standIn = startStandInForFile();

@@ -16,17 +16,17 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import SignalWifiOff from '@mui/icons-material/SignalWifiOff';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
-import { useNavigator, useRoute } from '../../../app/ScreenStack';
-import type { Triple } from '../../../l10n/AppLocalizations';
-import { closedBidi } from '../../../l10n/bidi';
-import { CustomText } from '../../../l10n/CustomText';
-import { useTr } from '../../../l10n/useLanguage';
-import { splitName, type User } from '../../../models/User';
-import { platform } from '../../../platform/current';
-import { hasLocalDevices } from '../../../storage/localDevices';
-import type { ScaffoldKey } from '../../../ui/Scaffold';
-import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
-import { useBusyCall } from '../../../ui/busy';
+import { useNavigator, useRoute } from '../../app/ScreenStack';
+import type { Triple } from '../../l10n/AppLocalizations';
+import { closedBidi } from '../../l10n/bidi';
+import { CustomText } from '../../l10n/CustomText';
+import { useTr } from '../../l10n/useLanguage';
+import { splitName, type User } from '../../models/User';
+import { platform } from '../../platform/current';
+import { hasLocalDevices } from '../../storage/localDevices';
+import type { ScaffoldKey } from '../../ui/Scaffold';
+import { createSnackBar, useSnackBar } from '../../ui/snackBar';
+import { useBusyCall } from '../../ui/busy';
 import {
   aboutUsScreen,
   offlineDeviceListScreen,
@@ -36,12 +36,12 @@ import {
   settingsScreen,
   supportScreen,
   updateScreen,
-} from '../../routeTable';
+} from '../routeTable';
 import { logoutUser } from './logout';
-import { MainPage } from '../../account/MainPage/MainPage';
-import { DialogName } from '../../../ui/DialogName';
-import { commonTexts } from '../../../ui/commonTexts';
-import { swallowed } from '../../../platform/errorReport';
+import { MainPage } from '../account/MainPage/MainPage';
+import { DialogName } from '../../ui/DialogName';
+import { commonTexts } from '../../ui/commonTexts';
+import { swallowed } from '../../platform/errorReport';
 
 interface DrawerItem {
   label: Triple;

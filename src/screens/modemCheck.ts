@@ -1,5 +1,5 @@
-import { platform } from '../../../platform/current';
-import { EncryptStorage } from '../../../storage/EncryptStorage';
+import { platform } from '../platform/current';
+import { EncryptStorage } from '../storage/EncryptStorage';
 
 /** "" and "null" stand for a modem that was never set. */
 export const isStoredText = (text: string) => text !== '' && text !== 'null';
