@@ -11,7 +11,7 @@ import { renderApp } from '../../test/renderApp';
 import { advance, NOT_ANSWERING, POLL_MS, WATCHDOG_MS } from '../../test/sessionClock';
 import { startSimulatedOn, useDevicePlatform, waitFor } from '../../test/devicePeers';
 import { deviceScreenUser as user, simulatedOptions, testDevice } from '../../test/deviceScreenStack';
-import type { DeviceScreenProps } from './DeviceScreen/DeviceScreen';
+import type { DeviceScreenProps } from '../deviceFrame/DeviceScreen';
 import { SmartWallPluge } from './Relay/Relay';
 import { Switch2pol, Switch4pol } from './TouchSwitch/TouchSwitch';
 

@@ -11,9 +11,9 @@ import {
   type DeviceControls,
   type DeviceScreenKind,
   type DeviceScreenProps,
-} from '../DeviceScreen/DeviceScreen';
-import { COMMON_FORM } from '../DeviceScreen/settingsForms';
-import { UPDATED_LABEL } from '../DeviceSetting/texts';
+} from '../../deviceFrame/DeviceScreen';
+import { COMMON_FORM } from '../../deviceFrame/settingsForms';
+import { UPDATED_LABEL } from '../../deviceFrame/texts';
 import { Outlined, SetPointChevron } from '../Thermostat/ThermostatV2';
 import {
   applyACThermostatStatus,

@@ -2,7 +2,7 @@ import { acThermostatCommand, twoDecimals, type CoolerKeyColours } from '../../.
 import { COOLER_KEY_COLOUR_NAMES, type Colour, type DeviceMessage } from '../../../device/messages';
 import type { JsonObject } from '../../../device/payloadBytes';
 import { TEMPERATURE } from '../../../device/readingRanges';
-import { statusBoolean, statusInRange, statusInteger } from '../DeviceScreen/statusKeys';
+import { statusBoolean, statusInRange, statusInteger } from '../../deviceFrame/statusKeys';
 
 /** The key backlight the device reports; the screen only sends it back unchanged. */
 interface Backlight {

@@ -16,8 +16,8 @@ import {
   type DeviceControls,
   type DeviceScreenKind,
   type DeviceScreenProps,
-} from '../DeviceScreen/DeviceScreen';
-import { NotificationToggles, type NotificationChoice } from '../NotificationToggles';
+} from '../../deviceFrame/DeviceScreen';
+import { NotificationToggles, type NotificationChoice } from '../../deviceFrame/NotificationToggles';
 import {
   applyBellStatus,
   cssColour,

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../device/payloadBytes';
 import { isJsonObject } from '../../../device/payloadBytes';
 import { convertTime } from '../../../l10n/convertTime';
-import { statusIntegers } from '../DeviceScreen/statusKeys';
+import { statusIntegers } from '../../deviceFrame/statusKeys';
 
 export interface Rgb {
   r: number;

@@ -16,8 +16,8 @@ import {
   type DeviceScreenKind,
   type DeviceScreenProps,
   kindsByScreen,
-} from '../DeviceScreen/DeviceScreen';
-import { COMMON_FORM } from '../DeviceScreen/settingsForms';
+} from '../../deviceFrame/DeviceScreen';
+import { COMMON_FORM } from '../../deviceFrame/settingsForms';
 import {
   applyChannelStatus,
   applyLabelReply,
@@ -30,7 +30,7 @@ import {
   type ChannelState,
   type NetworkLink,
 } from './channels';
-import { GREYED } from '../greyed';
+import { GREYED } from '../../deviceFrame/greyed';
 import { swallowed } from '../../../platform/errorReport';
 
 /** The labels can take long on a busy server; a later answer is still shown. */

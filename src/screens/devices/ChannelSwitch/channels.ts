@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../device/payloadBytes';
 import { isJsonObject } from '../../../device/payloadBytes';
-import { statusBoolean } from '../DeviceScreen/statusKeys';
+import { statusBoolean } from '../../deviceFrame/statusKeys';
 
 export type ChannelScreenName = 'Switch16pol' | 'Module12';
 

@@ -17,8 +17,8 @@ import {
   type DeviceControls,
   type DeviceScreenKind,
   type DeviceScreenProps,
-} from '../DeviceScreen/DeviceScreen';
-import { COMMON_FORM } from '../DeviceScreen/settingsForms';
+} from '../../deviceFrame/DeviceScreen';
+import { COMMON_FORM } from '../../deviceFrame/settingsForms';
 import { HoldArrow } from '../HoldArrow';
 import { touchAreaSx } from '../../../ui/touchArea';
 import {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../device/payloadBytes';
-import { clampForDrawing, statusBoolean, statusWhole } from '../DeviceScreen/statusKeys';
+import { clampForDrawing, statusBoolean, statusWhole } from '../../deviceFrame/statusKeys';
 
 export const QUARTERS = [25, 50, 75] as const;
 export type Quarter = (typeof QUARTERS)[number];

@@ -16,7 +16,7 @@ import { Form, NAME_MAX_LENGTH, notEmptyName, useFormKey, useTextController } fr
 import { errorSnack, successSnack } from '../../../ui/deviceSnacks';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
-import { renameDevice, type ModifyDevice } from './renameDevice';
+import { renameDevice, type ModifyDevice } from '../../deviceFrame/renameDevice';
 import {
   cancelText,
   deleteConfirmation,
@@ -25,7 +25,7 @@ import {
   nameTaken,
   renamePrompt,
   submitText,
-} from './texts';
+} from '../../deviceFrame/texts';
 import { DialogName } from '../../../ui/DialogName';
 
 /**

@@ -13,7 +13,7 @@ import { pickPureRed } from '../../../test/colourPicker';
 import { demoBrokerForFile, simulatedOptions } from '../../../test/deviceScreenStack';
 import { Switch2pol } from '../TouchSwitch/TouchSwitch';
 import { demoUser, startStandInForFile, storedDevice } from '../../../test/standIn';
-import { updateWaits } from './firmwareUpdate';
+import { updateWaits } from '../../deviceFrame/firmwareUpdate';
 
 const standIn = startStandInForFile();
 const demo = demoBrokerForFile();

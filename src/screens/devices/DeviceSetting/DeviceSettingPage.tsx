@@ -1,6 +1,6 @@
 import { useTr } from '../../../l10n/useLanguage';
 import { PublicDeviceOptions, type PublicDeviceOptionsProps } from './PublicDeviceOptions';
-import { deviceSettingTitle } from './texts';
+import { deviceSettingTitle } from '../../deviceFrame/texts';
 import { ScreenFrame } from '../../ScreenFrame';
 
 /** The settings page a device screen pushes: the "Device setting" bar over the shared body. */

@@ -9,7 +9,7 @@ import { emptyUser, type User } from '../../../models/User';
 import { createMemoryPlatform } from '../../../platform/memoryPlatform';
 import { setPlatform } from '../../../platform/current';
 import { PublicDeviceOptions, type PublicDeviceOptionsProps } from './PublicDeviceOptions';
-import { UPDATED_LABEL } from './texts';
+import { UPDATED_LABEL } from '../../deviceFrame/texts';
 
 const panel: Device = {
   id: 104,

@@ -12,7 +12,7 @@ import {
   type DeviceControls,
   type DeviceScreenKind,
   type DeviceScreenProps,
-} from '../DeviceScreen/DeviceScreen';
+} from '../../deviceFrame/DeviceScreen';
 import { HoldArrow } from '../HoldArrow';
 import {
   applyDimmerStatus,
@@ -22,7 +22,7 @@ import {
   steppedPercent,
   type DimmerState,
 } from './dimmer';
-import { GREYED } from '../greyed';
+import { GREYED } from '../../deviceFrame/greyed';
 
 const KIND: DeviceScreenKind<DimmerState> = {
   image: 'assets/dimmer.png',

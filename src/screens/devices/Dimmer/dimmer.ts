@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../device/payloadBytes';
-import { clampForDrawing, statusBoolean, statusWhole } from '../DeviceScreen/statusKeys';
+import { clampForDrawing, statusBoolean, statusWhole } from '../../deviceFrame/statusKeys';
 
 export interface DimmerState {
   /** The light is on, as last reported (or as just tapped). */

@@ -14,7 +14,7 @@ import {
 } from '../../../test/deviceScreenStack';
 import { renderApp } from '../../../test/renderApp';
 import { commandText, opened, receivedBy, untilNextPoll } from '../../../test/sentToDevice';
-import type { DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
+import type { DeviceScreenProps } from '../../deviceFrame/DeviceScreen';
 import { DoorLock, RFID } from './DoorLock';
 
 const lock = testDevice(91, 'LOCK');

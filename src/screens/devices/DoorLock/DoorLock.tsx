@@ -12,9 +12,9 @@ import {
   type DeviceScreenKind,
   type DeviceScreenProps,
   kindsByScreen,
-} from '../DeviceScreen/DeviceScreen';
+} from '../../deviceFrame/DeviceScreen';
 import { PublicDeviceOptions } from '../DeviceSetting/PublicDeviceOptions';
-import { cancelText } from '../DeviceSetting/texts';
+import { cancelText } from '../../deviceFrame/texts';
 import { DOOR_LOCKS, type DoorLockMember } from './doorLocks';
 import { DialogName } from '../../../ui/DialogName';
 

@@ -1,5 +1,5 @@
-import type { SettingsForm } from '../DeviceScreen/settingsForms';
-import { COMMON_FORM, PLAIN_FORM } from '../DeviceScreen/settingsForms';
+import type { SettingsForm } from '../../deviceFrame/settingsForms';
+import { COMMON_FORM, PLAIN_FORM } from '../../deviceFrame/settingsForms';
 
 export type DoorLockName = 'DoorLock' | 'RFID';
 

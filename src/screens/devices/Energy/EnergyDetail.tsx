@@ -5,8 +5,8 @@ import { CustomText } from '../../../l10n/CustomText';
 import { getSumPower } from '../../../server/structure';
 import { useSnackBar } from '../../../ui/snackBar';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
-import { DevicePageFrame } from '../DevicePageFrame';
-import type { DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
+import { DevicePageFrame } from '../../deviceFrame/DevicePageFrame';
+import type { DeviceScreenProps } from '../../deviceFrame/DeviceScreen';
 import { emptyTotals, ENERGY_CHANNELS, loadEnergyTotals, totalText, type EnergyTotals } from './energyTotals';
 
 /** Each channel's totals over the last hour, day and 31 days, asked for when the screen opens. */

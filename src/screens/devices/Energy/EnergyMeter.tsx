@@ -4,8 +4,8 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useNavigator } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
 import { useLanguage } from '../../../l10n/useLanguage';
-import { DeviceCard, StatusLine, type DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
-import { connectionStatusText } from '../DeviceConnectionStatus';
+import { DeviceCard, StatusLine, type DeviceScreenProps } from '../../deviceFrame/DeviceScreen';
+import { connectionStatusText } from '../../deviceFrame/DeviceConnectionStatus';
 import { EnergyDetail } from './EnergyDetail';
 
 // The meter's own figures are not read yet: every row shows zero.

@@ -15,12 +15,12 @@ import {
   connectionStatusText,
   INTENSITY_PAGE_NOT_ANSWERING,
   showDeviceConnectionStatus,
-} from '../DeviceConnectionStatus';
-import { DevicePageFrame } from '../DevicePageFrame';
+} from '../../deviceFrame/DeviceConnectionStatus';
+import { DevicePageFrame } from '../../deviceFrame/DevicePageFrame';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { useSnackBar } from '../../../ui/snackBar';
-import { submitText } from '../DeviceSetting/texts';
-import { useDeviceSession } from '../useDeviceSession';
+import { submitText } from '../../deviceFrame/texts';
+import { useDeviceSession } from '../../deviceFrame/useDeviceSession';
 import {
   applyIntensityReport,
   checkIntensitySubmit,

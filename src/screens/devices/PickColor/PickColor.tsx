@@ -8,11 +8,11 @@ import { CustomText } from '../../../l10n/CustomText';
 import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
-import { connectionStatusText, showDeviceConnectionStatus } from '../DeviceConnectionStatus';
-import { DevicePageFrame } from '../DevicePageFrame';
-import { submitText } from '../DeviceSetting/texts';
+import { connectionStatusText, showDeviceConnectionStatus } from '../../deviceFrame/DeviceConnectionStatus';
+import { DevicePageFrame } from '../../deviceFrame/DevicePageFrame';
+import { submitText } from '../../deviceFrame/texts';
 import { SUBMIT_GREEN } from '../IntensityUI/IntensityUI';
-import { useDeviceSession } from '../useDeviceSession';
+import { useDeviceSession } from '../../deviceFrame/useDeviceSession';
 import { colourPayload, initialPickedColour, toHsl, toHsv, type Rgba } from './colour';
 
 export interface PickColorProps {

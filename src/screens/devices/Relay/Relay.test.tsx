@@ -15,7 +15,7 @@ import {
 import { renderApp } from '../../../test/renderApp';
 import { commandText, receivedBy } from '../../../test/sentToDevice';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
-import type { DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
+import type { DeviceScreenProps } from '../../deviceFrame/DeviceScreen';
 import { OutletAndPlug, SingleRelay, SmartWallPluge } from './Relay';
 
 const standIn = startStandInForFile();

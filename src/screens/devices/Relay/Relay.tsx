@@ -20,8 +20,8 @@ import {
   type DeviceScreenKind,
   type DeviceScreenProps,
   kindsByScreen,
-} from '../DeviceScreen/DeviceScreen';
-import { COMMON_FORM } from '../DeviceScreen/settingsForms';
+} from '../../deviceFrame/DeviceScreen';
+import { COMMON_FORM } from '../../deviceFrame/settingsForms';
 import { OnOffSwitch } from '../OnOffSwitch';
 import {
   describesEnergyMeter,

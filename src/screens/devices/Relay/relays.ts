@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../device/payloadBytes';
 import { CURRENT, ENERGY } from '../../../device/readingRanges';
-import { statusBoolean, statusInRange } from '../DeviceScreen/statusKeys';
+import { statusBoolean, statusInRange } from '../../deviceFrame/statusKeys';
 
 export type RelayName = 'SingleRelay' | 'OutletAndPlug' | 'SmartWallPluge';
 

@@ -10,10 +10,10 @@ import {
   type DeviceScreenKind,
   type DeviceScreenProps,
   kindsByScreen,
-} from '../DeviceScreen/DeviceScreen';
-import { COMMON_FORM, type SettingsForm } from '../DeviceScreen/settingsForms';
+} from '../../deviceFrame/DeviceScreen';
+import { COMMON_FORM, type SettingsForm } from '../../deviceFrame/settingsForms';
 import { OnOffSwitch } from '../OnOffSwitch';
-import { UPDATED_LABEL } from '../DeviceSetting/texts';
+import { UPDATED_LABEL } from '../../deviceFrame/texts';
 import {
   applyGasStatus,
   applyMotionStatus,

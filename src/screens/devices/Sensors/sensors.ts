@@ -1,7 +1,7 @@
 import type { Triple } from '../../../l10n/AppLocalizations';
 import type { JsonObject } from '../../../device/payloadBytes';
 import { PERCENT, withinRange, type ReadingRange } from '../../../device/readingRanges';
-import { statusBoolean } from '../DeviceScreen/statusKeys';
+import { statusBoolean } from '../../deviceFrame/statusKeys';
 
 /**
  * A reading given as a JSON number or as a text holding one: the value's text form is read as a

@@ -8,7 +8,7 @@ import {
   type DeviceControls,
   type DeviceScreenKind,
   type DeviceScreenProps,
-} from '../DeviceScreen/DeviceScreen';
+} from '../../deviceFrame/DeviceScreen';
 import { GangToggle } from '../TouchSwitch/GangToggle';
 import { trackColours } from '../TouchSwitch/touchSwitches';
 import {

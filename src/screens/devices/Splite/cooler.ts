@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../device/payloadBytes';
-import type { SettingsForm } from '../DeviceScreen/settingsForms';
+import type { SettingsForm } from '../../deviceFrame/settingsForms';
 import {
   applyTouchSwitchStatus,
   DEFAULT_KEY_LIGHT,

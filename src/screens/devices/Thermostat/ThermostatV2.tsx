@@ -16,8 +16,8 @@ import {
   type DeviceControls,
   type DeviceScreenKind,
   type DeviceScreenProps,
-} from '../DeviceScreen/DeviceScreen';
-import { COMMON_FORM } from '../DeviceScreen/settingsForms';
+} from '../../deviceFrame/DeviceScreen';
+import { COMMON_FORM } from '../../deviceFrame/settingsForms';
 import {
   applyThermostatStatus,
   BLUE,
@@ -33,7 +33,7 @@ import {
   type ThermostatState,
   type Tint,
 } from './thermostat';
-import { GREYED } from '../greyed';
+import { GREYED } from '../../deviceFrame/greyed';
 
 const THERMOSTAT_KIND: DeviceScreenKind<ThermostatState> = {
   // The app bar shows the name alone; the settings page has the picture.

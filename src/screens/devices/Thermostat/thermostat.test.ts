@@ -19,7 +19,7 @@ import {
   tapModeRow,
   type ThermostatState,
 } from './thermostat';
-import { GREYED } from '../greyed';
+import { GREYED } from '../../deviceFrame/greyed';
 
 function apply(...messages: JsonObject[]): ThermostatState {
   return messages.reduce(applyThermostatStatus, initialThermostatState());

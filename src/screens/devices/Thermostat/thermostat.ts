@@ -3,8 +3,8 @@ import { checkThermostatVersionIs7 } from '../../../device/firmwareVersion';
 import type { DeviceMessage } from '../../../device/messages';
 import type { JsonObject } from '../../../device/payloadBytes';
 import { TEMPERATURE } from '../../../device/readingRanges';
-import { statusBoolean, statusChoice, statusInRange, statusInteger } from '../DeviceScreen/statusKeys';
-import { GREYED } from '../greyed';
+import { statusBoolean, statusChoice, statusInRange, statusInteger } from '../../deviceFrame/statusKeys';
+import { GREYED } from '../../deviceFrame/greyed';
 
 const BLACK = '#000000';
 export const RED = '#F44336';

@@ -19,7 +19,7 @@ import {
   testDevice,
   type DeviceScreenStack,
 } from '../../../test/deviceScreenStack';
-import type { DeviceScreenProps } from '../DeviceScreen/DeviceScreen';
+import type { DeviceScreenProps } from '../../deviceFrame/DeviceScreen';
 import { untilNextPoll } from '../../../test/sentToDevice';
 import { Switch1pol, Switch2pol, Switch3pol, Switch4pol } from './TouchSwitch';
 

@@ -7,8 +7,8 @@ import {
   type DeviceScreenKind,
   type DeviceScreenProps,
   kindsByScreen,
-} from '../DeviceScreen/DeviceScreen';
-import { TOUCH_SWITCH_FORM } from '../DeviceScreen/settingsForms';
+} from '../../deviceFrame/DeviceScreen';
+import { TOUCH_SWITCH_FORM } from '../../deviceFrame/settingsForms';
 import { GangToggle } from './GangToggle';
 import {
   applyTouchSwitchStatus,

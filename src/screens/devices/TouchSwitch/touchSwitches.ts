@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../device/payloadBytes';
-import { statusBoolean, statusIntegers } from '../DeviceScreen/statusKeys';
+import { statusBoolean, statusIntegers } from '../../deviceFrame/statusKeys';
 
 export type TouchSwitchName = 'Switch1pol' | 'Switch2pol' | 'Switch3pol' | 'Switch4pol';
 

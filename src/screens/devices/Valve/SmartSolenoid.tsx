@@ -13,8 +13,8 @@ import {
   type DeviceControls,
   type DeviceScreenKind,
   type DeviceScreenProps,
-} from '../DeviceScreen/DeviceScreen';
-import { COMMON_FORM } from '../DeviceScreen/settingsForms';
+} from '../../deviceFrame/DeviceScreen';
+import { COMMON_FORM } from '../../deviceFrame/settingsForms';
 import { applyValveStatus, CHEVRONS, initialValveState, type ValveState } from './valve';
 
 const VALVE_KIND: DeviceScreenKind<ValveState> = {

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../device/payloadBytes';
 import type { Triple } from '../../../l10n/AppLocalizations';
-import { statusBoolean } from '../DeviceScreen/statusKeys';
+import { statusBoolean } from '../../deviceFrame/statusKeys';
 
 export interface ValveState {
   /** The device reports the valve open; no control changes it. */

@@ -26,7 +26,7 @@ import { useLongPress } from '../../gestures';
 import { LatestLoad } from '../../latestLoad';
 import { NavDrawer } from '../../NavDrawer/NavDrawer';
 import { useScreenPort } from '../../useScreenPort';
-import type { DeviceScreenProps } from '../../devices/DeviceScreen/DeviceScreen';
+import type { DeviceScreenProps } from '../../deviceFrame/DeviceScreen';
 import {
   addIRRemoteScreen,
   addRFDeviceScreen,

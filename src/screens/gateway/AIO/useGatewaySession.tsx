@@ -10,9 +10,9 @@ import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { errorSnack } from '../../../ui/deviceSnacks';
 import { showSnackBar } from '../../../ui/snackBar';
-import { StatusLine } from '../../devices/DeviceScreen/DeviceScreen';
-import { connectionStatusText, statusColour } from '../../devices/DeviceConnectionStatus';
-import { useDeviceSession, type UseDeviceSession } from '../../devices/useDeviceSession';
+import { StatusLine } from '../../deviceFrame/DeviceScreen';
+import { connectionStatusText, statusColour } from '../../deviceFrame/DeviceConnectionStatus';
+import { useDeviceSession, type UseDeviceSession } from '../../deviceFrame/useDeviceSession';
 
 export interface GatewaySessionProps extends Pick<
   GatewaySessionChoice<User>,

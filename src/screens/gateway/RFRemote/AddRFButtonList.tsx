@@ -18,7 +18,7 @@ import { Header } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
 import { useScreenPort } from '../../useScreenPort';
 import { useGatewaySession } from '../AIO/useGatewaySession';
-import { CONNECTION_TEXTS } from '../../devices/DeviceConnectionStatus';
+import { CONNECTION_TEXTS } from '../../deviceFrame/DeviceConnectionStatus';
 import { pickText } from '../../../l10n/AppLocalizations';
 import { NumberSheet } from './NumberSheet';
 import { RFController } from './RFController';

@@ -13,7 +13,7 @@ import { CustomTextField } from '../../../ui/CustomTextField';
 import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '../../../ui/form';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useGatewaySession } from '../AIO/useGatewaySession';
-import { connectionStatusText, statusColour } from '../../devices/DeviceConnectionStatus';
+import { connectionStatusText, statusColour } from '../../deviceFrame/DeviceConnectionStatus';
 import { AddRFButtonList } from './AddRFButtonList';
 import { NumberSheet } from './NumberSheet';
 import { RadioIcon } from './RFController';

@@ -28,8 +28,8 @@ import {
   nameTaken,
   renamePrompt,
   submitText,
-} from '../../devices/DeviceSetting/texts';
-import { NotificationToggles, type NotificationChoice } from '../../devices/NotificationToggles';
+} from '../../deviceFrame/texts';
+import { NotificationToggles, type NotificationChoice } from '../../deviceFrame/NotificationToggles';
 import { DialogName } from '../../../ui/DialogName';
 import { commonTexts } from '../../../ui/commonTexts';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';

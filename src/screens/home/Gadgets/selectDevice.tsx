@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
-import type { DeviceScreenProps } from '../../devices/DeviceScreen/DeviceScreen';
-import { deviceScreenFor, deviceScreenProps, type DeviceScreenEntry } from '../../devices/deviceScreens';
+import type { DeviceScreenProps } from '../../deviceFrame/DeviceScreen';
+import { deviceScreenFor, deviceScreenProps, type DeviceScreenEntry } from '../../deviceScreens';
 import { lazyScreen } from '../../routeTable';
 
 const loaded = new Map<DeviceScreenEntry, (props: DeviceScreenProps) => ReactNode>();

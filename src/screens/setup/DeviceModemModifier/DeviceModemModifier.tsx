@@ -17,10 +17,10 @@ import { useTextController, type TextEditingController } from '../../../ui/form'
 import { UNREADABLE_MODEM_TEXT } from '../../../ui/modemTexts';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
 import { useScreenPort } from '../../useScreenPort';
-import { connectionStatusText, showDeviceConnectionStatus } from '../../devices/DeviceConnectionStatus';
-import { DevicePageFrame } from '../../devices/DevicePageFrame';
-import { submitText } from '../../devices/DeviceSetting/texts';
-import { useDeviceSession } from '../../devices/useDeviceSession';
+import { connectionStatusText, showDeviceConnectionStatus } from '../../deviceFrame/DeviceConnectionStatus';
+import { DevicePageFrame } from '../../deviceFrame/DevicePageFrame';
+import { submitText } from '../../deviceFrame/texts';
+import { useDeviceSession } from '../../deviceFrame/useDeviceSession';
 import { DialogName } from '../../../ui/DialogName';
 
 // Dark enough for white text.

@@ -1,7 +1,7 @@
-import type { Device } from '../../models/Device';
-import { LOCAL_DEVICE_TYPES } from '../../storage/localDevices';
-import { demoUser } from '../../test/standIn';
-import { deviceIcons } from '../../vocabulary/DevicesProperties';
+import type { Device } from '../models/Device';
+import { LOCAL_DEVICE_TYPES } from '../storage/localDevices';
+import { demoUser } from '../test/standIn';
+import { deviceIcons } from '../vocabulary/DevicesProperties';
 import { deviceScreenFor, deviceScreenProps, deviceScreenTable } from './deviceScreens';
 
 const device: Device = {

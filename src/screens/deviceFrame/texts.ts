@@ -1,8 +1,8 @@
 /** Texts of the device setting page and its dialogs: Persian, English, Arabic. */
 
-import type { Triple } from '../../../l10n/AppLocalizations';
+import type { Triple } from '../../l10n/AppLocalizations';
 
-import type { UpdateOffer } from '../../../device/firmwareVersion';
+import type { UpdateOffer } from '../../device/firmwareVersion';
 import type { UpdateRowState } from './firmwareUpdate';
 import type { SettingRow } from './rows';
 

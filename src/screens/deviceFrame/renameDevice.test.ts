@@ -1,8 +1,8 @@
-import type { Device } from '../../../models/Device';
-import type { User } from '../../../models/User';
-import { LAST_LIMIT_MS } from '../../pressLimit';
+import type { Device } from '../../models/Device';
+import type { User } from '../../models/User';
+import { LAST_LIMIT_MS } from '../pressLimit';
 import { renameDevice, type ModifyDevice } from './renameDevice';
-import { SERVER_LIMIT_MS } from '../../../server/withLimit';
+import { SERVER_LIMIT_MS } from '../../server/withLimit';
 
 const user = { uuid: 'u-1', token: 't' } as User;
 const newDevice = (): Device =>

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../device/payloadBytes';
-import { withinRange, type ReadingRange } from '../../../device/readingRanges';
+import type { JsonObject } from '../../device/payloadBytes';
+import { withinRange, type ReadingRange } from '../../device/readingRanges';
 
 // A status key is applied only when it is present, not "", and of the type the screen expects.
 

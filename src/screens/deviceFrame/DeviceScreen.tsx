@@ -3,26 +3,26 @@ import Paper from '@mui/material/Paper';
 import Wifi from '@mui/icons-material/Wifi';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../../app/ScreenStack';
-import * as DeviceCommands from '../../../device/DeviceCommands';
-import type { DeviceSession, DeviceSessionOptions, DeviceSessionState } from '../../../device/DeviceSession';
-import { vendorFirmwareServer } from '../../../device/firmwareVersion';
-import type { DeviceMessage } from '../../../device/messages';
-import type { JsonObject } from '../../../device/payloadBytes';
-import { CustomText } from '../../../l10n/CustomText';
-import { useLanguage, useTr } from '../../../l10n/useLanguage';
-import type { Device } from '../../../models/Device';
-import type { User } from '../../../models/User';
-import { Header } from '../../../ui/Header';
-import { NavDrawer } from '../../NavDrawer/NavDrawer';
-import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
-import { errorSnack } from '../../../ui/deviceSnacks';
-import { showSnackBar } from '../../../ui/snackBar';
-import { connectionStatusText, showDeviceConnectionStatus, statusColour } from '../DeviceConnectionStatus';
-import { useDeviceSession } from '../useDeviceSession';
-import type { DeviceOptions } from '../DeviceSetting/PublicDeviceOptions';
+import { useNavigator } from '../../app/ScreenStack';
+import * as DeviceCommands from '../../device/DeviceCommands';
+import type { DeviceSession, DeviceSessionOptions, DeviceSessionState } from '../../device/DeviceSession';
+import { vendorFirmwareServer } from '../../device/firmwareVersion';
+import type { DeviceMessage } from '../../device/messages';
+import type { JsonObject } from '../../device/payloadBytes';
+import { CustomText } from '../../l10n/CustomText';
+import { useLanguage, useTr } from '../../l10n/useLanguage';
+import type { Device } from '../../models/Device';
+import type { User } from '../../models/User';
+import { Header } from '../../ui/Header';
+import { NavDrawer } from '../NavDrawer/NavDrawer';
+import { Scaffold, useScaffoldKey } from '../../ui/Scaffold';
+import { errorSnack } from '../../ui/deviceSnacks';
+import { showSnackBar } from '../../ui/snackBar';
+import { connectionStatusText, showDeviceConnectionStatus, statusColour } from './DeviceConnectionStatus';
+import { useDeviceSession } from './useDeviceSession';
+import type { DeviceOptions } from '../devices/DeviceSetting/PublicDeviceOptions';
 import type { SettingsForm } from './settingsForms';
-import { useOnOpen } from '../../useOnOpen';
+import { useOnOpen } from '../useOnOpen';
 
 /** What every device screen is built from. */
 export interface DeviceScreenProps {
@@ -189,7 +189,7 @@ export function DeviceScreen<S, Shared = undefined>({
       form.isNewFirmware === 'reported' ? session.getState().isNewFirmware : form.isNewFirmware;
     const options = kind.settingsOptions?.(screenState, shared);
     // The page's code loads with its first opening; its flags are the screen's as of this tap.
-    void import('../DeviceSetting/DeviceSettingPage').then(async ({ DeviceSettingPage }) => {
+    void import('../devices/DeviceSetting/DeviceSettingPage').then(async ({ DeviceSettingPage }) => {
       await navigator.push(
         <DeviceSettingPage
           touchKeyOptions={form.touchKeyOptions}

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SimulatedTouchSwitch } from '../../../../dev/devices/touchSwitch';
-import * as DeviceCommands from '../../../device/DeviceCommands';
-import { useDevicePlatform } from '../../../test/devicePeers';
+import { SimulatedTouchSwitch } from '../../../dev/devices/touchSwitch';
+import * as DeviceCommands from '../../device/DeviceCommands';
+import { useDevicePlatform } from '../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
   startDeviceScreenStack,
   testDevice,
   type DeviceScreenStack,
-} from '../../../test/deviceScreenStack';
-import { renderApp } from '../../../test/renderApp';
+} from '../../test/deviceScreenStack';
+import { renderApp } from '../../test/renderApp';
 import { DeviceScreen, type DeviceScreenKind } from './DeviceScreen';
 import { COMMON_FORM } from './settingsForms';
 

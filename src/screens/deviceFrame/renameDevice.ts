@@ -1,9 +1,9 @@
 /** What the rename and delete dialogs do, apart from how they look. */
 
-import type { Device } from '../../../models/Device';
-import type { User } from '../../../models/User';
-import { pressWithLimit } from '../../pressLimit';
-import { SERVER_LIMIT_MS } from '../../../server/withLimit';
+import type { Device } from '../../models/Device';
+import type { User } from '../../models/User';
+import { pressWithLimit } from '../pressLimit';
+import { SERVER_LIMIT_MS } from '../../server/withLimit';
 
 export type RenameOutcome =
   { kind: 'renamed' } | { kind: 'nameTaken' } | { kind: 'refused'; message: string } | { kind: 'failed' };

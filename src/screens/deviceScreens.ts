@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import type { Device } from '../../models/Device';
-import type { User } from '../../models/User';
-import type { DeviceScreenProps } from './DeviceScreen/DeviceScreen';
-import type { TouchSwitchName } from './TouchSwitch/touchSwitches';
-import type { RelayName } from './Relay/relays';
+import type { Device } from '../models/Device';
+import type { User } from '../models/User';
+import type { DeviceScreenProps } from './deviceFrame/DeviceScreen';
+import type { TouchSwitchName } from './devices/TouchSwitch/touchSwitches';
+import type { RelayName } from './devices/Relay/relays';
 
 export interface DeviceScreenEntry {
   /** The screen's name, as its own module exports it. */
@@ -20,26 +20,26 @@ function entry(screen: string, takesIsLocal: boolean, load: DeviceScreenEntry['l
 
 /** The four touch-switch screens share one module. */
 function touchSwitch(screen: TouchSwitchName): DeviceScreenEntry {
-  return entry(screen, true, async () => (await import('./TouchSwitch/TouchSwitch'))[screen]);
+  return entry(screen, true, async () => (await import('./devices/TouchSwitch/TouchSwitch'))[screen]);
 }
 
 /** The relay, outlet and wall socket share one module. */
 function relay(screen: RelayName, takesIsLocal: boolean): DeviceScreenEntry {
-  return entry(screen, takesIsLocal, async () => (await import('./Relay/Relay'))[screen]);
+  return entry(screen, takesIsLocal, async () => (await import('./devices/Relay/Relay'))[screen]);
 }
 
 /** The door lock and the RFID reader share one module. */
 function doorLock(screen: 'DoorLock' | 'RFID'): DeviceScreenEntry {
-  return entry(screen, false, async () => (await import('./DoorLock/DoorLock'))[screen]);
+  return entry(screen, false, async () => (await import('./devices/DoorLock/DoorLock'))[screen]);
 }
 
-const loadCurtain = async () => (await import('./Curtain/SmartCurtain')).SmartCurtain;
+const loadCurtain = async () => (await import('./devices/Curtain/SmartCurtain')).SmartCurtain;
 
 /** The gas sensor, siren and reading sensors share one module. */
 function sensor(
   screen: 'GasSensor' | 'DangerAlarm' | 'MoistureMeter' | 'WaterAltimeter' | 'WindowSensor' | 'TraficCount',
 ): DeviceScreenEntry {
-  return entry(screen, false, async () => (await import('./Sensors/Sensors'))[screen]);
+  return entry(screen, false, async () => (await import('./devices/Sensors/Sensors'))[screen]);
 }
 
 /**
@@ -48,17 +48,17 @@ function sensor(
  */
 export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map([
   ['BUZZER', sensor('DangerAlarm')],
-  ['COOLER_KEY', entry('Splite', true, async () => (await import('./Splite/Splite')).Splite)],
+  ['COOLER_KEY', entry('Splite', true, async () => (await import('./devices/Splite/Splite')).Splite)],
   ['FLOWERPOT', sensor('MoistureMeter')],
   ['SENSOR', sensor('GasSensor')],
-  ['IR', entry('AIO', true, async () => (await import('../gateway/AIO/AIO')).AIO)],
+  ['IR', entry('AIO', true, async () => (await import('./gateway/AIO/AIO')).AIO)],
   ['LOCK', doorLock('DoorLock')],
   ['MOTIONDETECTOR', sensor('TraficCount')],
-  ['POWER', entry('EnergyMeter', false, async () => (await import('./Energy/EnergyMeter')).EnergyMeter)],
+  ['POWER', entry('EnergyMeter', false, async () => (await import('./devices/Energy/EnergyMeter')).EnergyMeter)],
   ['SOCKET', relay('SmartWallPluge', false)],
   [
     'THERMOSTAT',
-    entry('ThermostatV2', false, async () => (await import('./Thermostat/ThermostatV2')).ThermostatV2),
+    entry('ThermostatV2', false, async () => (await import('./devices/Thermostat/ThermostatV2')).ThermostatV2),
   ],
   ['TOUCHKEY', touchSwitch('Switch1pol')],
   ['TOUCHKEY_2B', touchSwitch('Switch2pol')],
@@ -66,26 +66,26 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['TOUCHKEY_4B', touchSwitch('Switch4pol')],
   [
     'TOUCHKEY_16B',
-    entry('Switch16pol', true, async () => (await import('./ChannelSwitch/ChannelSwitch')).Switch16pol),
+    entry('Switch16pol', true, async () => (await import('./devices/ChannelSwitch/ChannelSwitch')).Switch16pol),
   ],
   [
     'MODULE_12B',
-    entry('Module12', true, async () => (await import('./ChannelSwitch/ChannelSwitch')).Module12),
+    entry('Module12', true, async () => (await import('./devices/ChannelSwitch/ChannelSwitch')).Module12),
   ],
-  ['VALVE', entry('SmartSolenoid', false, async () => (await import('./Valve/SmartSolenoid')).SmartSolenoid)],
+  ['VALVE', entry('SmartSolenoid', false, async () => (await import('./devices/Valve/SmartSolenoid')).SmartSolenoid)],
   ['HEIGHTDETECTOR', sensor('WaterAltimeter')],
   ['WINDOW_DOORSENSOR', sensor('WindowSensor')],
   ['CURTAIN', entry('SmartCurtain', false, loadCurtain)],
-  ['DIMMER', entry('SmartDimmer', false, async () => (await import('./Dimmer/SmartDimmer')).SmartDimmer)],
+  ['DIMMER', entry('SmartDimmer', false, async () => (await import('./devices/Dimmer/SmartDimmer')).SmartDimmer)],
   ['RFID', doorLock('RFID')],
   ['CURTAIN_TOUCH', entry('SmartCurtain', false, loadCurtain)],
   ['OUTLET', relay('OutletAndPlug', true)],
   [
     'ACTHERMOSTAT',
-    entry('ACThermostat', false, async () => (await import('./ACThermostat/ACThermostat')).ACThermostat),
+    entry('ACThermostat', false, async () => (await import('./devices/ACThermostat/ACThermostat')).ACThermostat),
   ],
   ['SINGLE_RELAY', relay('SingleRelay', true)],
-  ['BELL_TOUCH', entry('BellTouch', true, async () => (await import('./BellTouch/BellTouch')).BellTouch)],
+  ['BELL_TOUCH', entry('BellTouch', true, async () => (await import('./devices/BellTouch/BellTouch')).BellTouch)],
 ]);
 
 /** The entry for a device's type, or undefined when that type has no screen. */
