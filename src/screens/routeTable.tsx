@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import type { Building, Place } from '../models/Building';
 import type { Device } from '../models/Device';
 import type {
@@ -13,6 +13,7 @@ import type {
 import type { User } from '../models/User';
 import type { GatewaySender } from '../device/aioCommands';
 import type { NewRemote } from './gateway/AddIRRemoteController/irCatalogue';
+import type { DeviceSettingPage } from './devices/DeviceSetting/DeviceSettingPage';
 import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
 import { Header } from '../ui/Header';
@@ -237,6 +238,15 @@ export function channelNameEditorScreen(
       allSwitchId={allSwitchId}
     />
   );
+}
+
+/**
+ * A device screen's settings button, the hub's too: the "Device setting" page on the screen's
+ * session. Its module loads with the first opening and the page comes once it has.
+ */
+export async function deviceSettingScreen(props: ComponentProps<typeof DeviceSettingPage>): Promise<ReactElement> {
+  const { DeviceSettingPage } = await import('./devices/DeviceSetting/DeviceSettingPage');
+  return <DeviceSettingPage {...props} />;
 }
 
 /** The setting page's "Change device modem": the device's Wi-Fi change. */

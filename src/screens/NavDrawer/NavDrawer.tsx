@@ -29,6 +29,7 @@ import { createSnackBar, useSnackBar } from '../../ui/snackBar';
 import { useBusyCall } from '../../ui/busy';
 import {
   aboutUsScreen,
+  loginScreen,
   offlineDeviceListScreen,
   profileScreen,
   requestsScreen,
@@ -38,7 +39,6 @@ import {
   updateScreen,
 } from '../routeTable';
 import { logoutUser } from './logout';
-import { MainPage } from '../account/MainPage/MainPage';
 import { DialogName } from '../../ui/DialogName';
 import { commonTexts } from '../../ui/commonTexts';
 import { swallowed } from '../../platform/errorReport';
@@ -182,7 +182,7 @@ function LogoutDialog({ user }: { user: User }) {
   const confirm = async () => {
     const outcome = await run(() => logoutUser(user));
     if (outcome === 'loggedOut') {
-      void navigator.removeUntil(<MainPage />, () => false);
+      void navigator.removeUntil(loginScreen(), () => false);
     } else if (outcome === 'refused') {
       showSnack(createSnackBar(t(...commonTexts.someError), 'end'));
       route.close();

@@ -20,8 +20,8 @@ import { errorSnack } from '../../ui/deviceSnacks';
 import { showSnackBar } from '../../ui/snackBar';
 import { connectionStatusText, showDeviceConnectionStatus, statusColour } from './DeviceConnectionStatus';
 import { useDeviceSession } from './useDeviceSession';
-import type { DeviceOptions } from '../devices/DeviceSetting/PublicDeviceOptions';
-import type { SettingsForm } from './settingsForms';
+import { deviceSettingScreen } from '../routeTable';
+import type { DeviceOptions, SettingsForm } from './settingsForms';
 import { useOnOpen } from '../useOnOpen';
 
 /** What every device screen is built from. */
@@ -189,20 +189,18 @@ export function DeviceScreen<S, Shared = undefined>({
       form.isNewFirmware === 'reported' ? session.getState().isNewFirmware : form.isNewFirmware;
     const options = kind.settingsOptions?.(screenState, shared);
     // The page's code loads with its first opening; its flags are the screen's as of this tap.
-    void import('../devices/DeviceSetting/DeviceSettingPage').then(async ({ DeviceSettingPage }) => {
-      await navigator.push(
-        <DeviceSettingPage
-          touchKeyOptions={form.touchKeyOptions}
-          isLocal={form.passesIsLocal && isLocal}
-          isNewFirmware={isNewFirmware}
-          device={device}
-          user={user}
-          session={session}
-          options={options}
-          image={kind.settingsImage ?? kind.image}
-          onRenamed={redraw}
-        />,
-      );
+    void deviceSettingScreen({
+      touchKeyOptions: form.touchKeyOptions,
+      isLocal: form.passesIsLocal && isLocal,
+      isNewFirmware,
+      device,
+      user,
+      session,
+      options,
+      image: kind.settingsImage ?? kind.image,
+      onRenamed: redraw,
+    }).then(async (page) => {
+      await navigator.push(page);
       // What the page changed in the shared state shows now.
       redraw();
     });

@@ -1,3 +1,6 @@
+import type { DeviceSession } from '../../device/DeviceSession';
+import type { Triple } from '../../l10n/AppLocalizations';
+
 /** How a screen's settings page sets its three flags. */
 export interface SettingsForm {
   touchKeyOptions: boolean;
@@ -25,3 +28,15 @@ export const PLAIN_FORM: SettingsForm = {
   passesIsLocal: false,
   isNewFirmware: false,
 };
+
+export interface DeviceOptions {
+  /** The channel labels of a 16- or 12-channel device and their server ids, shared with the screen. */
+  allSwitchLabels?: string[];
+  /** Label ids as text, "" for a channel without a label. */
+  allSwitchId?: string[];
+  /** The update row's word for a device up to date by the first check, where the kind says "Updated". */
+  upToDateLabel?: Triple;
+}
+
+/** What the page needs of the device screen's live session. */
+export type SettingsSession = Pick<DeviceSession, 'getState' | 'send' | 'requestStatus'>;

@@ -1,4 +1,3 @@
-import type { Triple } from '../../../l10n/AppLocalizations';
 import { useEffect, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
@@ -11,7 +10,6 @@ import ShareIcon from '@mui/icons-material/Share';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { useNavigator } from '../../../app/ScreenStack';
 import * as DeviceCommands from '../../../device/DeviceCommands';
-import type { DeviceSession } from '../../../device/DeviceSession';
 import { checkVersion } from '../../../device/firmwareVersion';
 import { useTr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
@@ -25,18 +23,7 @@ import { FirmwareUpdateSequence, type CheckReply, type UpdateRowState } from '..
 import { settingRows, type SettingRow } from '../../deviceFrame/rows';
 import { rowLabels, UPDATE_TEXTS, updateRowTexts } from '../../deviceFrame/texts';
 import { touchkeysSettingSelection } from './TouchkeysSettingSelection';
-
-export interface DeviceOptions {
-  /** The channel labels of a 16- or 12-channel device and their server ids, shared with the screen. */
-  allSwitchLabels?: string[];
-  /** Label ids as text, "" for a channel without a label. */
-  allSwitchId?: string[];
-  /** The update row's word for a device up to date by the first check, where the kind says "Updated". */
-  upToDateLabel?: Triple;
-}
-
-/** What the page needs of the device screen's live session. */
-export type SettingsSession = Pick<DeviceSession, 'getState' | 'send' | 'requestStatus'>;
+import type { DeviceOptions, SettingsSession } from '../../deviceFrame/settingsForms';
 
 export interface PublicDeviceOptionsProps {
   touchKeyOptions: boolean;

@@ -34,11 +34,11 @@ import {
   deleteRemoteDialog,
   deleteRFDeviceDialog,
   deleteRFRemoteDialog,
+  deviceSettingScreen,
   irRemoteScreen,
   rfRemoteScreen,
   rfSensorScreen,
 } from '../../routeTable';
-import { AIOSettings } from './AIOSettings';
 import {
   emptyHubLists,
   fetchRemotes,
@@ -150,7 +150,16 @@ export function AIO({ user, device }: DeviceScreenProps) {
 
   const pushSetting = () => {
     if (!session || !session.getState().isConnected) return;
-    void navigator.push(<AIOSettings device={device} user={user} session={session} />);
+    // The hub's "Device setting" page: share, delete, firmware update and rename, on the hub's session.
+    void deviceSettingScreen({
+      touchKeyOptions: false,
+      isLocal: false,
+      isNewFirmware: false,
+      device,
+      user,
+      session,
+      image: HUB_IMAGE,
+    }).then((page) => navigator.push(page));
   };
 
   // A long press is never a tap: for a shared user it does nothing.

@@ -18,7 +18,7 @@ import { Form, NAME_MAX_LENGTH, notEmptyName, useFormKey, useTextController } fr
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import { ssidIcons } from '../../../vocabulary/DevicesProperties';
 import { WizardCard, wizardButtonSx } from '../deviceWizard';
-import { Gadgets } from '../../home/Gadgets/Gadgets';
+import { buildingScreen } from '../../routeTable';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { pressWithLimit } from '../../pressLimit';
@@ -77,7 +77,7 @@ export function ConfigFinalize({ user, building, place, device }: ConfigFinalize
   const registered = () => {
     port.show('apiSuccess');
     // The building screen beneath the wizard makes way for a fresh one on its devices tab.
-    replaceRoute(navigator, route.id, <Gadgets building={building} user={user} initialTab={0} />, 1);
+    replaceRoute(navigator, route.id, buildingScreen(building, user, 0), 1);
   };
 
   const submit = () => {
