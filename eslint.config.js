@@ -7,7 +7,17 @@ import globals from 'globals';
 
 const SRC = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src');
 const SCREENS = path.join(SRC, 'screens');
-const SCREEN_GROUPS = ['account', 'start', 'support', 'home', 'devices', 'setup', 'sharing', 'scenarios', 'gateway'];
+const SCREEN_GROUPS = [
+  'account',
+  'start',
+  'support',
+  'home',
+  'devices',
+  'setup',
+  'sharing',
+  'scenarios',
+  'gateway',
+];
 // The tables that open the screens they name (each entry loads its screen's module on first use).
 const SCREEN_TABLES = ['routeTable.tsx', 'deviceScreens.ts'];
 
@@ -29,20 +39,27 @@ const screensBoundary = {
     type: 'problem',
     schema: [],
     messages: {
-      otherGroup: "'{{spec}}' is in screens/{{target}}: open another group's screen through the route table, or move what both use to the top of screens/.",
-      fromTop: "'{{spec}}' is in screens/{{target}}: the top of screens/ serves the groups and imports none of them.",
+      otherGroup:
+        "'{{spec}}' is in screens/{{target}}: open another group's screen through the route table, or move what both use to the top of screens/.",
+      fromTop:
+        "'{{spec}}' is in screens/{{target}}: the top of screens/ serves the groups and imports none of them.",
     },
   },
   create(context) {
     const file = context.filename;
     const from = screensPlace(file);
     if (from === undefined || /\.test\.tsx?$/.test(file)) return {};
-    if (from === 'top' && path.dirname(file) === SCREENS && SCREEN_TABLES.includes(path.basename(file))) return {};
+    if (from === 'top' && path.dirname(file) === SCREENS && SCREEN_TABLES.includes(path.basename(file)))
+      return {};
     const check = (source) => {
       if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
       const target = screensPlace(path.resolve(path.dirname(file), source.value));
       if (target === undefined || target === 'top' || target === from) return;
-      context.report({ node: source, messageId: from === 'top' ? 'fromTop' : 'otherGroup', data: { spec: source.value, target } });
+      context.report({
+        node: source,
+        messageId: from === 'top' ? 'fromTop' : 'otherGroup',
+        data: { spec: source.value, target },
+      });
     };
     return {
       ImportDeclaration: (node) => check(node.source),

@@ -15,12 +15,20 @@ describe('the screens boundary', () => {
     ['src/screens/setup/ConfigFinalize/A.tsx', "import { buildingScreen } from '../../routeTable';", 0],
     ['src/screens/setup/ConfigFinalize/A.tsx', "import { NavDrawer } from '../../NavDrawer/NavDrawer';", 0],
     ['src/screens/setup/ConfigFinalize/A.tsx', "import { WizardCard } from '../deviceWizard';", 0],
-    ['src/screens/setup/ConfigFinalize/A.tsx', "import { ConfigDevices } from '../ConfigDevices/ConfigDevices';", 0],
+    [
+      'src/screens/setup/ConfigFinalize/A.tsx',
+      "import { ConfigDevices } from '../ConfigDevices/ConfigDevices';",
+      0,
+    ],
     ['src/screens/setup/ConfigFinalize/A.tsx', "import { platform } from '../../../platform/current';", 0],
     // Another group's screen or file, in any form of import.
     ['src/screens/setup/ConfigFinalize/A.tsx', "import { Gadgets } from '../../home/Gadgets/Gadgets';", 1],
     ['src/screens/setup/ConfigFinalize/A.tsx', "import type { X } from '../../home/sharedDevices';", 1],
-    ['src/screens/gateway/AIO/A.tsx', "export { DeviceSettingPage } from '../../devices/DeviceSetting/DeviceSettingPage';", 1],
+    [
+      'src/screens/gateway/AIO/A.tsx',
+      "export { DeviceSettingPage } from '../../devices/DeviceSetting/DeviceSettingPage';",
+      1,
+    ],
     ['src/screens/gateway/AIO/A.tsx', "void import('../../devices/DeviceSetting/DeviceSettingPage');", 1],
     // The top serves the groups: only the tables that open screens reach into them.
     ['src/screens/NavDrawer/NavDrawer.tsx', "import { MainPage } from '../account/MainPage/MainPage';", 1],

@@ -54,11 +54,18 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['IR', entry('AIO', true, async () => (await import('./gateway/AIO/AIO')).AIO)],
   ['LOCK', doorLock('DoorLock')],
   ['MOTIONDETECTOR', sensor('TraficCount')],
-  ['POWER', entry('EnergyMeter', false, async () => (await import('./devices/Energy/EnergyMeter')).EnergyMeter)],
+  [
+    'POWER',
+    entry('EnergyMeter', false, async () => (await import('./devices/Energy/EnergyMeter')).EnergyMeter),
+  ],
   ['SOCKET', relay('SmartWallPluge', false)],
   [
     'THERMOSTAT',
-    entry('ThermostatV2', false, async () => (await import('./devices/Thermostat/ThermostatV2')).ThermostatV2),
+    entry(
+      'ThermostatV2',
+      false,
+      async () => (await import('./devices/Thermostat/ThermostatV2')).ThermostatV2,
+    ),
   ],
   ['TOUCHKEY', touchSwitch('Switch1pol')],
   ['TOUCHKEY_2B', touchSwitch('Switch2pol')],
@@ -66,26 +73,43 @@ export const deviceScreenTable: ReadonlyMap<string, DeviceScreenEntry> = new Map
   ['TOUCHKEY_4B', touchSwitch('Switch4pol')],
   [
     'TOUCHKEY_16B',
-    entry('Switch16pol', true, async () => (await import('./devices/ChannelSwitch/ChannelSwitch')).Switch16pol),
+    entry(
+      'Switch16pol',
+      true,
+      async () => (await import('./devices/ChannelSwitch/ChannelSwitch')).Switch16pol,
+    ),
   ],
   [
     'MODULE_12B',
     entry('Module12', true, async () => (await import('./devices/ChannelSwitch/ChannelSwitch')).Module12),
   ],
-  ['VALVE', entry('SmartSolenoid', false, async () => (await import('./devices/Valve/SmartSolenoid')).SmartSolenoid)],
+  [
+    'VALVE',
+    entry('SmartSolenoid', false, async () => (await import('./devices/Valve/SmartSolenoid')).SmartSolenoid),
+  ],
   ['HEIGHTDETECTOR', sensor('WaterAltimeter')],
   ['WINDOW_DOORSENSOR', sensor('WindowSensor')],
   ['CURTAIN', entry('SmartCurtain', false, loadCurtain)],
-  ['DIMMER', entry('SmartDimmer', false, async () => (await import('./devices/Dimmer/SmartDimmer')).SmartDimmer)],
+  [
+    'DIMMER',
+    entry('SmartDimmer', false, async () => (await import('./devices/Dimmer/SmartDimmer')).SmartDimmer),
+  ],
   ['RFID', doorLock('RFID')],
   ['CURTAIN_TOUCH', entry('SmartCurtain', false, loadCurtain)],
   ['OUTLET', relay('OutletAndPlug', true)],
   [
     'ACTHERMOSTAT',
-    entry('ACThermostat', false, async () => (await import('./devices/ACThermostat/ACThermostat')).ACThermostat),
+    entry(
+      'ACThermostat',
+      false,
+      async () => (await import('./devices/ACThermostat/ACThermostat')).ACThermostat,
+    ),
   ],
   ['SINGLE_RELAY', relay('SingleRelay', true)],
-  ['BELL_TOUCH', entry('BellTouch', true, async () => (await import('./devices/BellTouch/BellTouch')).BellTouch)],
+  [
+    'BELL_TOUCH',
+    entry('BellTouch', true, async () => (await import('./devices/BellTouch/BellTouch')).BellTouch),
+  ],
 ]);
 
 /** The entry for a device's type, or undefined when that type has no screen. */

@@ -1,6 +1,13 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { createElement, lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  type ComponentProps,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import type { Building, Place } from '../models/Building';
 import type { Device } from '../models/Device';
 import type {
@@ -244,7 +251,9 @@ export function channelNameEditorScreen(
  * A device screen's settings button, the hub's too: the "Device setting" page on the screen's
  * session. Its module loads with the first opening and the page comes once it has.
  */
-export async function deviceSettingScreen(props: ComponentProps<typeof DeviceSettingPage>): Promise<ReactElement> {
+export async function deviceSettingScreen(
+  props: ComponentProps<typeof DeviceSettingPage>,
+): Promise<ReactElement> {
   const { DeviceSettingPage } = await import('./devices/DeviceSetting/DeviceSettingPage');
   return <DeviceSettingPage {...props} />;
 }

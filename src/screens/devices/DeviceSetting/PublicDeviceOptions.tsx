@@ -19,7 +19,11 @@ import { errorSnack } from '../../../ui/deviceSnacks';
 import { useSnackBar } from '../../../ui/snackBar';
 import { channelNameEditorScreen, modemChangerScreen, shareWizardScreen } from '../../routeTable';
 import { deleteDeviceDialog, modifyDeviceDialog } from './DeviceDialogs';
-import { FirmwareUpdateSequence, type CheckReply, type UpdateRowState } from '../../deviceFrame/firmwareUpdate';
+import {
+  FirmwareUpdateSequence,
+  type CheckReply,
+  type UpdateRowState,
+} from '../../deviceFrame/firmwareUpdate';
 import { settingRows, type SettingRow } from '../../deviceFrame/rows';
 import { rowLabels, UPDATE_TEXTS, updateRowTexts } from '../../deviceFrame/texts';
 import { touchkeysSettingSelection } from './TouchkeysSettingSelection';

@@ -22,13 +22,7 @@ import { Form, NAME_MAX_LENGTH, notEmpty, useFormKey, useTextController } from '
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
 import { TirovelSnack, type TirovelMessageName } from '../../../ui/TirovelSnack';
 import { pressWithLimit } from '../../pressLimit';
-import {
-  cancelText,
-  deviceNameHint,
-  nameTaken,
-  renamePrompt,
-  submitText,
-} from '../../deviceFrame/texts';
+import { cancelText, deviceNameHint, nameTaken, renamePrompt, submitText } from '../../deviceFrame/texts';
 import { NotificationToggles, type NotificationChoice } from '../../deviceFrame/NotificationToggles';
 import { DialogName } from '../../../ui/DialogName';
 import { commonTexts } from '../../../ui/commonTexts';
