@@ -86,7 +86,6 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, local: { rules: { 'screens-boundary': screensBoundary } } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -97,5 +96,30 @@ export default tseslint.config(
   {
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: { 'local/screens-boundary': 'error' },
+  },
+  // The app runs in the browser; its tests, fixtures, the stack, journeys, benchmarks and configs in Node.
+  { files: ['src/**/*.{ts,tsx}'], languageOptions: { globals: globals.browser } },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    ignores: ['src/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  // The page's window, storage and navigator are reached through the platform layer only.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'localStorage', 'navigator'].map((name) => ({
+          name,
+          message: `${name} is reached through src/platform/.`,
+        })),
+      ],
+    },
   },
 );

@@ -41,3 +41,16 @@ describe('the screens boundary', () => {
     expect(await boundaryErrors(file, code)).toHaveLength(errors);
   });
 });
+
+describe('the page globals', () => {
+  it.each([
+    ['src/screens/gateway/AIO/A.tsx', 'export const wide = window.innerWidth;', 1],
+    ['src/app/A.ts', 'export const saved = localStorage.getItem("k");', 1],
+    ['src/ui/A.tsx', 'export const online = navigator.onLine;', 1],
+    ['src/platform/A.ts', 'export const wide = window.innerWidth;', 0],
+    ['src/ui/A.test.tsx', 'window.innerWidth = 360;', 0],
+  ])('%s: %s gives %i error(s)', async (file, code, errors) => {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-globals')).toHaveLength(errors);
+  });
+});

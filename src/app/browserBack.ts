@@ -1,3 +1,4 @@
+import { browserWindow } from '../platform/browserWindow';
 import type { NavigatorCore } from './navigatorCore';
 
 const KEY = 'smartHomeEntry';
@@ -9,7 +10,7 @@ const KEY = 'smartHomeEntry';
  * When there is nothing left to close, the entry is not put back, so the next
  * back leaves the app as it would on a phone.
  */
-export function attachBrowserBack(navigator: NavigatorCore, win: Window = window): () => void {
+export function attachBrowserBack(navigator: NavigatorCore, win: Window = browserWindow()): () => void {
   const history = win.history;
   let armed = false;
   const arm = () => {

@@ -10,8 +10,9 @@ import Tabs from '@mui/material/Tabs';
 import Close from '@mui/icons-material/Close';
 import Thermostat from '@mui/icons-material/Thermostat';
 import WbSunny from '@mui/icons-material/WbSunny';
-import { useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/ScreenStack';
+import { useLandscape } from '../../../platform/browserWindow';
 import { rfGatewayOf } from '../../../device/gatewaySession';
 import type { JsonObject } from '../../../device/payloadBytes';
 import { CustomText } from '../../../l10n/CustomText';
@@ -68,20 +69,6 @@ const HUB_TEXTS = {
 const HUB_IMAGE = 'assets/control.png';
 const RF_REMOTE_IMAGE = 'assets/sensor.png';
 
-function subscribeToOrientation(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-/** Two tiles to a row standing, four lying. */
-function useGridColumns(): number {
-  return useSyncExternalStore(
-    subscribeToOrientation,
-    () => (window.innerWidth > window.innerHeight ? 4 : 2),
-    () => 2,
-  );
-}
-
 /** The infrared/radio gateway's hub: its status and readings, its remotes and its radio sensors. */
 export function AIO({ user, device }: DeviceScreenProps) {
   const t = useTr();
@@ -94,7 +81,8 @@ export function AIO({ user, device }: DeviceScreenProps) {
   const [lists, setLists] = useState<HubLists>(emptyHubLists);
   const [listsLoaded, setListsLoaded] = useState(false);
   const [readings, setReadings] = useState(initialReadings);
-  const columns = useGridColumns();
+  // Two tiles to a row standing, four lying.
+  const columns = useLandscape() ? 4 : 2;
 
   const { session, statusView } = useGatewaySession({
     user,
