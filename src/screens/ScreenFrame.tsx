@@ -4,9 +4,6 @@ import { Header } from '../ui/Header';
 import { Scaffold, useScaffoldKey } from '../ui/Scaffold';
 import { NavDrawer } from './NavDrawer/NavDrawer';
 
-/** The light grey behind the white cards and rows of the list screens. */
-export const PANEL_GREY = '#F8F8F8';
-
 /**
  * The frame of the app's inner screens: the app bar with the title and its icon over
  * the screen's body. With `drawerUser` the menu key opens the side drawer for that

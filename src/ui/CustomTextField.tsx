@@ -8,6 +8,7 @@ import { useState, type ReactNode } from 'react';
 import { latinDigits } from '../l10n/digits';
 import { useTr } from '../l10n/useLanguage';
 import { TextEditingController, useControllerText, useFieldValidation, type Validator } from './form';
+import { palette } from '../app/theme';
 
 type KeyboardType = 'text' | 'number' | 'multiline';
 
@@ -50,7 +51,7 @@ const OUTLINE = {
   idle: '#F1F1F1',
   focused: '#8F8F8F',
   disabled: '#F9F9F9',
-  error: '#C70A0A',
+  error: palette.danger,
 };
 
 /**

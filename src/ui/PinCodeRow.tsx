@@ -1,6 +1,7 @@
 import { useRef, type ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import { latinDigits } from '../l10n/digits';
+import { palette } from '../app/theme';
 
 export interface PinCodeRowProps {
   /** Accessible name of the row's input. */
@@ -67,7 +68,7 @@ export function PinCodeRow({
             height: 56,
             borderRadius: '10px',
             border: '2px solid',
-            borderColor: error ? '#C70A0A' : index < value.length ? '#1976d2' : '#BDBDBD',
+            borderColor: error ? palette.danger : index < value.length ? '#1976d2' : '#BDBDBD',
             bgcolor: 'rgba(255,255,255,0.9)',
             color: '#000',
             display: 'flex',

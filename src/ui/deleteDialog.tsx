@@ -7,6 +7,7 @@ import type { Navigator, RouteHandle } from '../app/navigatorCore';
 import { CustomText } from '../l10n/CustomText';
 import { DialogName } from './DialogName';
 import { BusyButton } from './busy';
+import { palette } from '../app/theme';
 
 /**
  * What `onDelete` may answer: false, or a promise that rejects or resolves to
@@ -61,7 +62,7 @@ export function DeleteDialogContent({
           variant="contained"
           disableElevation
           onClick={() => route.close()}
-          sx={{ backgroundColor: '#69C8FF', color: '#000000', flex: 1 }}
+          sx={{ backgroundColor: palette.accent, color: '#000000', flex: 1 }}
         >
           <CustomText text={labels.cancel} />
         </Button>
@@ -70,7 +71,7 @@ export function DeleteDialogContent({
           variant="contained"
           disableElevation
           onClick={remove}
-          sx={{ backgroundColor: '#C70A0A', color: '#FFFFFF', flex: 1 }}
+          sx={{ backgroundColor: palette.danger, color: '#FFFFFF', flex: 1 }}
         >
           <CustomText text={labels.remove} />
         </BusyButton>

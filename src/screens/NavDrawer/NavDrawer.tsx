@@ -42,6 +42,7 @@ import { logoutUser } from './logout';
 import { DialogName } from '../../ui/DialogName';
 import { commonTexts } from '../../ui/commonTexts';
 import { swallowed } from '../../platform/errorReport';
+import { palette } from '../../app/theme';
 
 interface DrawerItem {
   label: Triple;
@@ -204,7 +205,7 @@ function LogoutDialog({ user }: { user: User }) {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
         <Button
           variant="contained"
-          sx={{ bgcolor: '#69C8FF', color: '#000000' }}
+          sx={{ bgcolor: palette.accent, color: '#000000' }}
           onClick={() => route.close()}
         >
           {t('خیر', 'No', 'لا')}

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { palette } from '../../app/theme';
 
 export interface SwitchButtonProps {
   label: string;
@@ -53,7 +54,6 @@ export function SwitchButton({
   );
 }
 
-const ON_COLOUR = '#69C8FF';
 const OFF_COLOUR = '#9E9E9E';
 
 /** A device's one load, on or off: a large switch named by what it drives. */
@@ -67,7 +67,7 @@ export function OnOffSwitch(props: SwitchButtonProps) {
           width: 120,
           height: 56,
           borderRadius: '28px',
-          bgcolor: on ? ON_COLOUR : OFF_COLOUR,
+          bgcolor: on ? palette.accent : OFF_COLOUR,
           transition: 'background-color 200ms',
         }}
         knob={{ top: 4, left: on ? 68 : 4, transition: 'left 200ms', width: 48, height: 48 }}

@@ -11,6 +11,7 @@ import type { Building, Place } from '../../models/Building';
 import type { User } from '../../models/User';
 import { platform } from '../../platform/current';
 import { DialogName } from '../../ui/DialogName';
+import { palette } from '../../app/theme';
 
 /** What every step of the add-device wizard is opened with. */
 export interface WizardProps {
@@ -20,15 +21,13 @@ export interface WizardProps {
   places: Place[];
 }
 
-/** The wizard's green; its labels are black, which reads on it. */
-const WIZARD_GREEN = '#1FE890';
-
+/** The wizard's green button; its labels are black, which reads on it. */
 export const wizardButtonSx = {
-  bgcolor: WIZARD_GREEN,
+  bgcolor: palette.confirm,
   color: '#000',
   height: 50,
   borderRadius: '15px',
-  border: `2px solid ${WIZARD_GREEN}`,
+  border: `2px solid ${palette.confirm}`,
   '&:hover': { bgcolor: '#19C97C' },
   '&.Mui-disabled': { bgcolor: '#E0E0E0', borderColor: '#E0E0E0', color: '#595959' },
 } as const;

@@ -11,14 +11,13 @@ import type { User } from '../../models/User';
 import { createDeviceAccess } from '../../server/sharing';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { pressForSuccess } from '../pressLimit';
-import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { InquirySecondaryUser, GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import { accessRequestOf, type GatewayChoices } from './shareChoices';
 import { SERVER_LIMIT_MS } from '../../server/withLimit';
 import { acceptedData } from '../../server/transport';
-
-const RED = '#C70A0A';
+import { palette } from '../../app/theme';
 
 function InfoRow({ label, value, deviceName }: { label: string; value: string; deviceName?: boolean }) {
   return (
@@ -92,7 +91,7 @@ export function ConfirmRequest({
     <ScreenFrame
       title={t('تایید درخواست', 'Request Approve', 'الموافقة على الطلب')}
       drawerUser={user}
-      background={PANEL_GREY}
+      background={palette.panel}
     >
       {sharePage(
         <ShareCard>
@@ -115,7 +114,7 @@ export function ConfirmRequest({
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <Button
               variant="contained"
-              sx={{ flex: 1, bgcolor: RED }}
+              sx={{ flex: 1, bgcolor: palette.danger }}
               onClick={() => void navigator.replace(<InquirySecondaryUser user={user} device={device} />)}
             >
               {t('دوباره درخواست کنید', 'Request again', 'إعادة الطلب')}

@@ -15,12 +15,13 @@ import { pressWithLimit } from '../pressLimit';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, useFormKey, useTextController } from '../../ui/form';
-import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { ConfirmRequest } from './ConfirmRequest';
 import { SelectionStep } from './SelectionStep';
 import { GATEWAY_TYPE, inquiryProblem } from './shareChoices';
 import { SERVER_LIMIT_MS } from '../../server/withLimit';
+import { palette } from '../../app/theme';
 
 export const GREEN = '#1FA85A';
 /** White would not read on the green (3.1:1): its buttons' text is black. */
@@ -38,7 +39,7 @@ export function ShareCard({ children }: { children: ReactNode }) {
   );
 }
 
-/** A share step's body; its frame takes `PANEL_GREY`. */
+/** A share step's body; its frame takes `palette.panel`. */
 export function sharePage(children: ReactNode) {
   return <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>;
 }
@@ -85,7 +86,7 @@ export function InquirySecondaryUser({ user, device }: { user: User; device: Dev
     <ScreenFrame
       title={t('اشتراک گذاری دستگاه', 'Share device', 'مشاركة الجهاز')}
       drawerUser={user}
-      background={PANEL_GREY}
+      background={palette.panel}
     >
       {sharePage(
         <>

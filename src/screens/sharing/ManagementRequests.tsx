@@ -23,7 +23,7 @@ import { pressWithLimit } from '../pressLimit';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../ui/form';
 import type { TirovelMessageName } from '../../ui/TirovelSnack';
-import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../ScreenFrame';
 import { dateLine } from '../dateLine';
 import { useScreenPort } from '../useScreenPort';
 import { popupActions, statusLook, verificationRefusal } from './accessStatus';
@@ -32,10 +32,9 @@ import { DialogPurpose } from '../../ui/DialogName';
 import { SERVER_LIMIT_MS } from '../../server/withLimit';
 import { loadedData } from '../screenLoad';
 import { useScreenLoad } from '../useScreenLoad';
+import { palette } from '../../app/theme';
 
-const GREEN = '#1FE890';
 const AMBER = '#FFC107';
-const RED = '#C70A0A';
 
 /** Black or white, whichever reads better on the colour (the status colours are light and dark). */
 function textOn(colour: string): string {
@@ -153,8 +152,8 @@ function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: 
             busy={isApproving}
             variant="contained"
             startIcon={isApproving ? undefined : <Check />}
-            loaderColor={textOn(GREEN)}
-            sx={{ flex: 1, bgcolor: GREEN, color: textOn(GREEN) }}
+            loaderColor={textOn(palette.confirm)}
+            sx={{ flex: 1, bgcolor: palette.confirm, color: textOn(palette.confirm) }}
             onClick={approve}
           >
             {t('تأیید', 'Approve', 'موافقة')}
@@ -175,7 +174,7 @@ function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: 
             busy={isBusy}
             variant="contained"
             startIcon={isBusy ? undefined : <DeleteOutline />}
-            sx={{ flex: 1, bgcolor: RED }}
+            sx={{ flex: 1, bgcolor: palette.danger }}
             onClick={remove}
           >
             {t('حذف', 'Delete', 'حذف')}
@@ -271,7 +270,7 @@ export function ManagementRequests({ user }: { user: User }) {
     <ScreenFrame
       title={t('مدیریت درخواستها', 'Requests management', 'إدارة الطلبات')}
       drawerUser={user}
-      background={PANEL_GREY}
+      background={palette.panel}
     >
       <Tabs
         value={currentTab}

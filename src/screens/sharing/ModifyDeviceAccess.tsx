@@ -36,7 +36,7 @@ import { SERVER_LIMIT_MS, withLimit } from '../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../ui/busy';
 import { pressForSuccess } from '../pressLimit';
 import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
-import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import {
@@ -50,6 +50,7 @@ import {
   type GrantedEntries,
 } from './accessEditor';
 import { useOnOpen } from '../useOnOpen';
+import { palette } from '../../app/theme';
 
 /** The grant's own lists, read as far as they go; false when one of them is malformed. */
 function readGrant(data: unknown): { entries: GrantedEntries; complete: boolean } {
@@ -293,7 +294,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
   };
 
   return (
-    <ScreenFrame title={t('ویرایش', 'Edit', 'تعديل')} drawerUser={user} background={PANEL_GREY}>
+    <ScreenFrame title={t('ویرایش', 'Edit', 'تعديل')} drawerUser={user} background={palette.panel}>
       {sharePage(
         <ShareCard>
           <CustomText

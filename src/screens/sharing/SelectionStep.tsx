@@ -18,15 +18,14 @@ import {
 } from '../../server/gateway';
 import type { ServerReply } from '../../server/transport';
 import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
-import { PANEL_GREY, ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../ScreenFrame';
 import { useScreenPort } from '../useScreenPort';
 import { ConfirmRequest } from './ConfirmRequest';
 import { GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
 import type { GatewayChoices, Remote, RFDev } from './shareChoices';
 import { loadedData } from '../screenLoad';
 import { useScreenLoad } from '../useScreenLoad';
-
-const RED = '#C70A0A';
+import { palette } from '../../app/theme';
 
 /** An item of either step: a remote or a radio device, with its tick. */
 type Item = Remote | RFDev;
@@ -162,7 +161,7 @@ export function SelectionStep(props: SelectionStepProps) {
   };
 
   return (
-    <ScreenFrame title={t(...step.title)} drawerUser={user} background={PANEL_GREY}>
+    <ScreenFrame title={t(...step.title)} drawerUser={user} background={palette.panel}>
       {sharePage(
         <ShareCard>
           {message && <CustomText text={t(...message)} fontSize={14} textAlign="justify" />}
@@ -190,7 +189,11 @@ export function SelectionStep(props: SelectionStepProps) {
                 </Button>
                 <Button
                   variant="contained"
-                  sx={{ flex: 1, bgcolor: approved ? GREEN : RED, color: approved ? ON_GREEN : '#fff' }}
+                  sx={{
+                    flex: 1,
+                    bgcolor: approved ? GREEN : palette.danger,
+                    color: approved ? ON_GREEN : '#fff',
+                  }}
                   onClick={() => next(approved, false)}
                 >
                   {approved

@@ -1,5 +1,6 @@
 import type { Triple } from '../../l10n/AppLocalizations';
 import { GATEWAY_TYPE } from './shareChoices';
+import { palette } from '../../app/theme';
 
 interface StatusLook {
   label: Triple;
@@ -7,18 +8,16 @@ interface StatusLook {
 }
 
 const AMBER = '#C5AB00';
-const RED = '#C70A0A';
-const GREEN = '#1FE890';
 
 /** A grant's status codes, in the order the requests screen knows them. */
 const deviceAccessRequestStatus: Record<string, StatusLook> = {
   cr: { label: ['ساخته شده', 'Created', 'تم الإنشاء'], colour: AMBER },
-  dl: { label: ['حذف شده', 'Deleted', 'تم الحذف'], colour: RED },
-  ac: { label: ['تایید شده', 'Accepted', 'مقبول'], colour: GREEN },
-  rj: { label: ['رد شده', 'Rejected', 'مرفوض'], colour: RED },
+  dl: { label: ['حذف شده', 'Deleted', 'تم الحذف'], colour: palette.danger },
+  ac: { label: ['تایید شده', 'Accepted', 'مقبول'], colour: palette.confirm },
+  rj: { label: ['رد شده', 'Rejected', 'مرفوض'], colour: palette.danger },
   pn: { label: ['در انتظار', 'Pending', 'قيد الانتظار'], colour: AMBER },
-  ex: { label: ['منقضی شده', 'Expired', 'منتهي الصلاحية'], colour: RED },
-  dn: { label: ['غیر مجاز', 'Denied', 'مرفوض'], colour: RED },
+  ex: { label: ['منقضی شده', 'Expired', 'منتهي الصلاحية'], colour: palette.danger },
+  dn: { label: ['غیر مجاز', 'Denied', 'مرفوض'], colour: palette.danger },
 };
 
 /** How a status shows: a code outside the table shows as itself, in grey. */

@@ -25,8 +25,9 @@ import {
 import { useScreenPort } from '../../useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
 import { changePassword, saveProfile } from './profileFlow';
-import { PANEL_GREY, ScreenFrame } from '../../ScreenFrame';
+import { ScreenFrame } from '../../ScreenFrame';
 import { DialogPurpose } from '../../../ui/DialogName';
+import { palette } from '../../../app/theme';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -136,7 +137,7 @@ export function Profile({ user }: { user: User }) {
   };
 
   return (
-    <ScreenFrame title={t('حساب کاربری', 'Account', 'الحساب')} icon={<Person />} background={PANEL_GREY}>
+    <ScreenFrame title={t('حساب کاربری', 'Account', 'الحساب')} icon={<Person />} background={palette.panel}>
       <Box sx={{ p: 2 }}>
         <Box sx={{ bgcolor: '#fff', borderRadius: '16px', p: 2 }}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>

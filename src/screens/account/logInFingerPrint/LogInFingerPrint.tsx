@@ -19,7 +19,8 @@ import { useTextController } from '../../../ui/form';
 import { SessionsPage } from '../sessions/SessionsPage';
 import { ModemDialog } from '../../ModemDialog';
 import { PinChangeDialog, type PinRowControllers } from './PinChangeDialog';
-import { PANEL_GREY, ScreenFrame } from '../../ScreenFrame';
+import { ScreenFrame } from '../../ScreenFrame';
+import { palette } from '../../../app/theme';
 
 const LANGUAGE_NAMES: [LanguageCode, string][] = [
   ['fa', 'فارسی'],
@@ -102,7 +103,7 @@ export function LogInFingerPrint({ user }: { user: User }) {
     <ScreenFrame
       title={t('تنظیمات', 'Settings', 'الإعدادات')}
       icon={<SettingsIcon />}
-      background={PANEL_GREY}
+      background={palette.panel}
     >
       <Box
         sx={{

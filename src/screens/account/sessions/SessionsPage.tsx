@@ -14,12 +14,11 @@ import { useScreenLoad } from '../../useScreenLoad';
 import { useScreenPort } from '../../useScreenPort';
 import { dateLine } from '../../dateLine';
 import { endOtherSessions, endSession, fetchSessionLists, type SessionLists } from './sessionsFlow';
-import { PANEL_GREY, ScreenFrame } from '../../ScreenFrame';
+import { ScreenFrame } from '../../ScreenFrame';
 import { DialogName } from '../../../ui/DialogName';
 import { commonTexts } from '../../../ui/commonTexts';
 import { touchAreaSx } from '../../../ui/touchArea';
-
-const RED = '#C70A0A';
+import { palette } from '../../../app/theme';
 
 /** A confirmation whose Delete runs once and closes the dialog when its work is done. */
 function ConfirmDelete({ message, onDelete }: { message: string; onDelete: () => Promise<void> }) {
@@ -47,7 +46,7 @@ function ConfirmDelete({ message, onDelete }: { message: string; onDelete: () =>
         <Button disabled={busy} onClick={() => route.close()}>
           {t('لغو', 'Cancel', 'إلغاء')}
         </Button>
-        <Button variant="contained" sx={{ bgcolor: RED }} onClick={() => void remove()}>
+        <Button variant="contained" sx={{ bgcolor: palette.danger }} onClick={() => void remove()}>
           {t('حذف', 'Delete', 'حذف')}
         </Button>
       </DialogActions>
@@ -64,7 +63,12 @@ function SessionRow({ session, onTerminate }: { session: SessionModel; onTermina
       data-testid="session-row"
     >
       {onTerminate && (
-        <Button variant="contained" size="small" sx={{ ...touchAreaSx, bgcolor: RED }} onClick={onTerminate}>
+        <Button
+          variant="contained"
+          size="small"
+          sx={{ ...touchAreaSx, bgcolor: palette.danger }}
+          onClick={onTerminate}
+        >
           {t('پایان دادن', 'Terminate', 'إنهاء')}
         </Button>
       )}
@@ -99,7 +103,7 @@ export function SessionsPage({ user }: { user: User }) {
       title={t('نشست‌ها', 'Sessions', 'الجلسات')}
       icon={<Devices />}
       drawerUser={user}
-      background={PANEL_GREY}
+      background={palette.panel}
     >
       <Box
         sx={{
@@ -124,7 +128,7 @@ export function SessionsPage({ user }: { user: User }) {
             <Button
               variant="contained"
               size="small"
-              sx={{ bgcolor: RED }}
+              sx={{ bgcolor: palette.danger }}
               onClick={() =>
                 void navigator.push(
                   <ConfirmDelete

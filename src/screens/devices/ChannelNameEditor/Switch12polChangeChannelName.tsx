@@ -28,6 +28,7 @@ import { useScreenPort } from '../../useScreenPort';
 import { pressForSuccess } from '../../pressLimit';
 import { applyLabelReply, type ChannelLabels } from '../ChannelSwitch/channels';
 import { DialogName } from '../../../ui/DialogName';
+import { palette } from '../../../app/theme';
 
 const RELOAD_LIMIT_MS = 50_000;
 
@@ -138,7 +139,7 @@ function ChannelNameDialog({ index, device, user, labels, port, reload }: Dialog
         <Button
           variant="contained"
           onClick={() => route.close()}
-          sx={{ width: 112, height: 38, bgcolor: '#69C8FF', color: '#000' }}
+          sx={{ width: 112, height: 38, bgcolor: palette.accent, color: '#000' }}
         >
           {t('لغو', 'Cancel', 'إلغاء')}
         </Button>
@@ -146,14 +147,18 @@ function ChannelNameDialog({ index, device, user, labels, port, reload }: Dialog
           busy={busy}
           variant="contained"
           onClick={() => void submit()}
-          sx={{ width: 112, height: 38, bgcolor: '#1FE890', color: '#000' }}
+          sx={{ width: 112, height: 38, bgcolor: palette.confirm, color: '#000' }}
         >
           {t('ثبت', 'Submit', 'إرسال')}
         </BusyButton>
       </Box>
       {id !== '' && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-          <Button variant="contained" onClick={() => void remove()} sx={{ bgcolor: '#C70A0A', fontSize: 12 }}>
+          <Button
+            variant="contained"
+            onClick={() => void remove()}
+            sx={{ bgcolor: palette.danger, fontSize: 12 }}
+          >
             {t('حذف نام کلید', 'Delete pole name', 'حذف اسم العمود')}
           </Button>
         </Box>

@@ -32,6 +32,7 @@ import {
 } from './channels';
 import { GREYED } from '../../deviceFrame/greyed';
 import { swallowed } from '../../../platform/errorReport';
+import { palette } from '../../../app/theme';
 
 /** The labels can take long on a busy server; a later answer is still shown. */
 const LABELS_LIMIT_MS = 50_000;
@@ -73,7 +74,6 @@ const KINDS = kindsByScreen(CHANNEL_SWITCHES, kindOf);
 
 type Controls = DeviceControls<ChannelState, ChannelLabels>;
 
-const ON_FILL = '#69C8FF';
 const OFF_FILL = '#E0E0E0';
 
 /** One channel: the line towards the frame, its on/off square and its label. */
@@ -107,7 +107,7 @@ function ChannelKey({
         height: 40,
         borderRadius: '10px',
         border: 'none',
-        bgcolor: on ? ON_FILL : OFF_FILL,
+        bgcolor: on ? palette.accent : OFF_FILL,
         color: '#000',
         fontWeight: 700,
         cursor: 'pointer',

@@ -36,6 +36,7 @@ import {
   type Quarter,
 } from './curtain';
 import { swallowed } from '../../../platform/errorReport';
+import { palette } from '../../../app/theme';
 
 /** This phone's reverse flag for the curtain; a missing or unknown entry is written as "disable". */
 async function loadReverse({ device }: { device: Device }): Promise<(state: CurtainState) => CurtainState> {
@@ -94,7 +95,7 @@ function Window({ shown }: { shown: number }) {
         borderRadius: '20px',
         overflow: 'hidden',
         background: day
-          ? 'linear-gradient(180deg, #8fd3ff 0%, #e6f6ff 100%)'
+          ? `linear-gradient(180deg, ${palette.sky} 0%, #e6f6ff 100%)`
           : 'linear-gradient(180deg, #0b1a3a 0%, #2a3d6b 100%)',
       }}
     >

@@ -17,6 +17,7 @@ import { PublicDeviceOptions } from '../DeviceSetting/PublicDeviceOptions';
 import { cancelText } from '../../deviceFrame/texts';
 import { DOOR_LOCKS, type DoorLockMember } from './doorLocks';
 import { DialogName } from '../../../ui/DialogName';
+import { palette } from '../../../app/theme';
 
 // Nothing the device reports is shown: only its version counts, and the session reads that.
 type DoorLockState = Record<string, never>;
@@ -55,7 +56,7 @@ function OpenDoorDialog({ onConfirm }: { onConfirm: () => void }) {
         <Button
           variant="contained"
           onClick={() => route.close()}
-          sx={{ bgcolor: '#69C8FF', color: '#000', textTransform: 'none' }}
+          sx={{ bgcolor: palette.accent, color: '#000', textTransform: 'none' }}
         >
           {t(...cancelText)}
         </Button>
@@ -65,7 +66,7 @@ function OpenDoorDialog({ onConfirm }: { onConfirm: () => void }) {
             onConfirm();
             route.close();
           }}
-          sx={{ bgcolor: '#C70A0A', color: '#fff', textTransform: 'none' }}
+          sx={{ bgcolor: palette.danger, color: '#fff', textTransform: 'none' }}
         >
           {t(...confirmText)}
         </Button>

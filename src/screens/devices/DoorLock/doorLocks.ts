@@ -1,5 +1,6 @@
 import type { SettingsForm } from '../../deviceFrame/settingsForms';
 import { COMMON_FORM, PLAIN_FORM } from '../../deviceFrame/settingsForms';
+import { palette } from '../../../app/theme';
 
 export type DoorLockName = 'DoorLock' | 'RFID';
 
@@ -20,7 +21,7 @@ export const DOOR_LOCKS: Readonly<Record<DoorLockName, DoorLockMember>> = {
     screen: 'DoorLock',
     type: 'LOCK',
     image: 'assets/smartDoor.png',
-    button: { background: '#C70A0A', text: '#FFFFFF' },
+    button: { background: palette.danger, text: '#FFFFFF' },
     settingsForm: PLAIN_FORM,
     embeddedOptions: true,
   },
@@ -29,7 +30,7 @@ export const DOOR_LOCKS: Readonly<Record<DoorLockName, DoorLockMember>> = {
     type: 'RFID',
     image: 'assets/rfid.png',
     // Black on the light blue: white would not stand out from it.
-    button: { background: '#69C8FF', text: '#000000' },
+    button: { background: palette.accent, text: '#000000' },
     settingsForm: COMMON_FORM,
     embeddedOptions: false,
   },

@@ -28,8 +28,7 @@ import {
   initialIntensityValues,
   type IntensityValues,
 } from './intensityState';
-
-export const SUBMIT_GREEN = '#1FE890';
+import { palette } from '../../../app/theme';
 
 export interface IntensityUIProps {
   device: Device;
@@ -153,7 +152,7 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
             />
           </Stack>
           {valuesChanged && (
-            <Button variant="contained" onClick={submit} sx={{ bgcolor: SUBMIT_GREEN, color: '#000' }}>
+            <Button variant="contained" onClick={submit} sx={{ bgcolor: palette.confirm, color: '#000' }}>
               {tr(...submitText)}
             </Button>
           )}

@@ -11,9 +11,10 @@ import type { User } from '../../../models/User';
 import { connectionStatusText, showDeviceConnectionStatus } from '../../deviceFrame/DeviceConnectionStatus';
 import { DevicePageFrame } from '../../deviceFrame/DevicePageFrame';
 import { submitText } from '../../deviceFrame/texts';
-import { SUBMIT_GREEN } from '../IntensityUI/IntensityUI';
+
 import { useDeviceSession } from '../../deviceFrame/useDeviceSession';
 import { colourPayload, initialPickedColour, toHsl, toHsv, type Rgba } from './colour';
+import { palette } from '../../../app/theme';
 
 export interface PickColorProps {
   device: Device;
@@ -70,7 +71,7 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
             <CustomText text={`HSL ${hsl.h}°, ${hsl.s}%, ${hsl.l}%`} />
           </Stack>
           {colorChanged && (
-            <Button variant="contained" onClick={sendColor} sx={{ bgcolor: SUBMIT_GREEN, color: '#000' }}>
+            <Button variant="contained" onClick={sendColor} sx={{ bgcolor: palette.confirm, color: '#000' }}>
               {tr(...submitText)}
             </Button>
           )}

@@ -25,6 +25,7 @@ import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { canAdd, canSubmit, initialLearning, learning, remoteName } from './irLearning';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
+import { palette } from '../../../app/theme';
 
 const LEARNING_TEXTS = {
   selectButton: ['انتخاب دکمه', 'Select button', 'اختر الزر'],
@@ -37,7 +38,6 @@ const LEARNING_TEXTS = {
 
 /** The first learn request, when the gateway has answered by then. */
 const FIRST_LEARN_MS = 2_000;
-const ENABLED = '#1FE890';
 
 export interface AddIRRemoteButtonProps {
   gateway: Device;
@@ -155,7 +155,7 @@ export function AddIRRemoteButton({ gateway, newRemote, user }: AddIRRemoteButto
           disabled={!addEnabled}
           onClick={add}
           loaderColor="#FFFFFF"
-          sx={{ bgcolor: ENABLED, color: '#000000' }}
+          sx={{ bgcolor: palette.confirm, color: '#000000' }}
         >
           {t(...LEARNING_TEXTS.addButton)}
         </BusyButton>
@@ -172,7 +172,7 @@ export function AddIRRemoteButton({ gateway, newRemote, user }: AddIRRemoteButto
                 aria-label={`${t(...LEARNING_TEXTS.delete)} ${button.title}`}
                 onClick={() => dispatch({ kind: 'delete', title: button.title })}
               >
-                <Delete sx={{ color: '#C70A0A' }} />
+                <Delete sx={{ color: palette.danger }} />
               </IconButton>
             </Box>
           ))}
@@ -185,7 +185,7 @@ export function AddIRRemoteButton({ gateway, newRemote, user }: AddIRRemoteButto
           disabled={!submitEnabled && !state.isBusy}
           onClick={() => void submit()}
           loaderColor="#FFFFFF"
-          sx={{ bgcolor: ENABLED, color: '#000000', '&:hover': { bgcolor: ENABLED } }}
+          sx={{ bgcolor: palette.confirm, color: '#000000', '&:hover': { bgcolor: palette.confirm } }}
         >
           {t(...LEARNING_TEXTS.submit)}
         </BusyButton>

@@ -32,6 +32,7 @@ import {
 } from './rfLearning';
 import { DialogName } from '../../../ui/DialogName';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
+import { palette } from '../../../app/theme';
 
 const LEARN_TEXTS = {
   title: ['دکمهها', 'Buttons', 'الأزرار'],
@@ -48,7 +49,6 @@ const LEARN_TEXTS = {
   add: ['افزودن', 'Add', 'إضافة'],
 } as const satisfies Record<string, readonly [string, string, string]>;
 
-const RED = '#C70A0A';
 // Darker than the button greens, so the status reads at 4.5:1 on white.
 const RECEIVED_GREEN = '#137333';
 
@@ -71,7 +71,7 @@ function NotAnsweringLine({ session }: { session: DeviceSession | undefined }) {
       <CustomText
         text={pickText(language, CONNECTION_TEXTS.notAnswering)}
         fontSize={14}
-        color={RED}
+        color={palette.danger}
         textAlign="center"
       />
     </Box>
@@ -199,7 +199,7 @@ export function AddRFButtonList({ device, user, name, type, count }: AddRFButton
             busy={creating}
             variant="contained"
             onClick={finish}
-            sx={{ flex: 1, bgcolor: RED, color: '#FFFFFF' }}
+            sx={{ flex: 1, bgcolor: palette.danger, color: '#FFFFFF' }}
           >
             {t(...LEARN_TEXTS.finish)}
           </BusyButton>
@@ -208,7 +208,7 @@ export function AddRFButtonList({ device, user, name, type, count }: AddRFButton
             disabled={full}
             onClick={addButton}
             // Black on the light blue keeps 4.5:1.
-            sx={{ flex: 1, bgcolor: '#69C8FF', color: '#000', '&:hover': { bgcolor: '#4FB8F5' } }}
+            sx={{ flex: 1, bgcolor: palette.accent, color: '#000', '&:hover': { bgcolor: '#4FB8F5' } }}
           >
             {t(...LEARN_TEXTS.addNew)}
           </Button>
@@ -244,7 +244,7 @@ function LearnDialog({
         <CustomText
           text={received ? t(...LEARN_TEXTS.received) : t(...LEARN_TEXTS.noData)}
           fontSize={14}
-          color={received ? RECEIVED_GREEN : RED}
+          color={received ? RECEIVED_GREEN : palette.danger}
           textAlign="center"
         />
       </Box>
@@ -266,7 +266,7 @@ function LearnDialog({
           if (code !== undefined && selected !== undefined) route.close({ name: selected, data: code });
         }}
         sx={{
-          bgcolor: '#1FE890',
+          bgcolor: palette.confirm,
           color: '#000',
           '&.Mui-disabled': { bgcolor: '#8F8F8F', color: '#000' },
           '&:hover': { bgcolor: '#1AD582' },

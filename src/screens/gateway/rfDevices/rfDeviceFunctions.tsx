@@ -27,6 +27,7 @@ import { NotificationToggles, type NotificationChoice } from '../../deviceFrame/
 import { DialogName } from '../../../ui/DialogName';
 import { commonTexts } from '../../../ui/commonTexts';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
+import { palette } from '../../../app/theme';
 
 // The owner's pieces for a radio sensor: its notification choices, the rename and the delete.
 // Each shows nothing unless the user owns the gateway.
@@ -136,7 +137,7 @@ function ModifyRFDeviceBody({
           disableElevation
           onClick={() => void submit()}
           loaderColor="#000"
-          sx={{ bgcolor: '#1FE890', color: '#000' }}
+          sx={{ bgcolor: palette.confirm, color: '#000' }}
         >
           {t(...submitText)}
         </BusyButton>

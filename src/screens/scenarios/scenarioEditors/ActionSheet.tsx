@@ -20,9 +20,9 @@ import { daysText, shortDaysText } from './scheduleRules';
 import { showBottomMenu } from './showBottomMenu';
 import { DialogPurpose } from '../../../ui/DialogName';
 import { SheetBody } from '../../../ui/SheetBody';
+import { palette } from '../../../app/theme';
 
 const BLUE = '#1565C0';
-const RED = '#C70A0A';
 
 /** Where the schedule sheet and the sensor sheet differ; all else is one sheet. */
 export interface SheetForm {
@@ -297,7 +297,7 @@ export function ActionSheet({
       footer={
         <>
           {form.days && state.sheetError !== '' && (
-            <CustomText text={state.sheetError} fontSize={14} color={RED} textAlign="center" />
+            <CustomText text={state.sheetError} fontSize={14} color={palette.danger} textAlign="center" />
           )}
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Button onClick={() => route.close()}>{tr('لغو', 'Cancel', 'إلغاء')}</Button>

@@ -23,8 +23,7 @@ import { saveAutomation } from './automationSave';
 import { ActionSheetModel } from './actionSheetModel';
 import type { SourceKind } from './actionMaps';
 import { useOnOpen } from '../../useOnOpen';
-
-const RED = '#C70A0A';
+import { palette } from '../../../app/theme';
 
 /** The warning card every editor shows above its actions. */
 export const SCENARIO_WARNING: Triple = [
@@ -174,7 +173,7 @@ export function ActionRows({
             sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, py: 0.5 }}
           >
             <IconButton aria-label={`${t('حذف', 'Delete', 'حذف')} ${name}`} onClick={() => onDelete(index)}>
-              <Delete sx={{ color: RED }} />
+              <Delete sx={{ color: palette.danger }} />
             </IconButton>
             <Box sx={{ width: '70%', display: 'grid', justifyItems: 'center' }}>
               {/* The whole action wraps: its status comes last, where a cut would fall. */}

@@ -23,9 +23,7 @@ import { scenarioDetail, scheduleDetail, type AutomationDetailKind } from './aut
 import { DialogName } from '../../../ui/DialogName';
 import { commonTexts } from '../../../ui/commonTexts';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
-
-const RED = '#C70A0A';
-const LIGHT_BLUE = '#69C8FF';
+import { palette } from '../../../app/theme';
 
 interface DetailProps {
   item: ScenarioV2 | ScheduleV2;
@@ -142,7 +140,7 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
             disableElevation
             startIcon={<Delete />}
             onClick={askDelete}
-            sx={{ bgcolor: RED, color: '#FFFFFF' }}
+            sx={{ bgcolor: palette.danger, color: '#FFFFFF' }}
           >
             {t('حذف', 'Delete', 'حذف')}
           </Button>
@@ -227,7 +225,7 @@ function DeleteAutomationDialog({ deleting, onDelete }: { deleting: BusyFlag; on
           variant="contained"
           disableElevation
           onClick={() => route.close()}
-          sx={{ bgcolor: LIGHT_BLUE, color: '#000000', flex: 1 }}
+          sx={{ bgcolor: palette.accent, color: '#000000', flex: 1 }}
         >
           {t('لغو', 'Cancel', 'إلغاء')}
         </Button>
@@ -236,7 +234,7 @@ function DeleteAutomationDialog({ deleting, onDelete }: { deleting: BusyFlag; on
           variant="contained"
           disableElevation
           onClick={onDelete}
-          sx={{ bgcolor: RED, color: '#FFFFFF', flex: 1 }}
+          sx={{ bgcolor: palette.danger, color: '#FFFFFF', flex: 1 }}
         >
           {t('حذف', 'Delete', 'حذف')}
         </BusyButton>

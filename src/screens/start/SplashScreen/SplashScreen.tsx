@@ -27,6 +27,7 @@ import {
 } from './startupSequence';
 import { VersionExpiredDialog } from './VersionExpiredDialog';
 import { WelcomeView } from './WelcomeView';
+import { palette } from '../../../app/theme';
 
 export interface SplashScreenProps {
   /** The root's language change, used by the welcome view's drop-down. */
@@ -178,7 +179,7 @@ export function SplashScreen({ changeLanguage }: SplashScreenProps) {
         <Box sx={{ minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {view === 'waiting' && (
             <CircularProgress
-              sx={{ color: '#8fd3ff' }}
+              sx={{ color: palette.sky }}
               aria-label={t('در حال بارگذاری', 'Loading', 'جارٍ التحميل')}
             />
           )}
@@ -193,7 +194,7 @@ export function SplashScreen({ changeLanguage }: SplashScreenProps) {
         </Box>
         {view === 'welcome' && <WelcomeView changeLanguage={changeLanguage} />}
       </Box>
-      <CustomText text={state.appVersion} color="#8fd3ff" fontSize={12} textAlign="center" />
+      <CustomText text={state.appVersion} color={palette.sky} fontSize={12} textAlign="center" />
     </Box>
   );
 }

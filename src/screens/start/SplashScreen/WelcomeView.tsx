@@ -12,8 +12,7 @@ import { CustomText } from '../../../l10n/CustomText';
 import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import { loginScreen, signUpScreen } from '../../routeTable';
 import { firstScreenShown } from '../../screenPreload';
-
-const LIGHT_BLUE = '#8fd3ff';
+import { palette } from '../../../app/theme';
 
 /** Each entry is written in its own language, whatever the app shows. */
 const LANGUAGES = [
@@ -38,7 +37,7 @@ function LanguageDropdown({ changeLanguage }: { changeLanguage: (code: string) =
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <Language sx={{ color: LIGHT_BLUE }} />
+              <Language sx={{ color: palette.sky }} />
             </InputAdornment>
           ),
         },
@@ -47,8 +46,8 @@ function LanguageDropdown({ changeLanguage }: { changeLanguage: (code: string) =
       sx={{
         width: '50%',
         '& .MuiInputBase-root': { bgcolor: 'rgba(255,255,255,0.08)', borderRadius: '10px', color: '#fff' },
-        '& .MuiOutlinedInput-notchedOutline': { borderColor: LIGHT_BLUE },
-        '& .MuiSelect-icon': { color: LIGHT_BLUE },
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.sky },
+        '& .MuiSelect-icon': { color: palette.sky },
       }}
     >
       {LANGUAGES.map((entry) => (
@@ -69,7 +68,7 @@ export function WelcomeView({ changeLanguage }: { changeLanguage: (code: string)
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, width: '100%' }}>
       <CustomText
         text={t('به تیرول خوش آمدید', 'Welcome to Tirovel', 'مرحبًا بك في تیرول')}
-        color={LIGHT_BLUE}
+        color={palette.sky}
         fontSize={20}
         fontWeight={700}
         textAlign="center"
@@ -80,7 +79,7 @@ export function WelcomeView({ changeLanguage }: { changeLanguage: (code: string)
           'If you already registered, login.',
           'إذا كنت مسجلاً بالفعل، فقم بتسجيل الدخول.',
         )}
-        color={LIGHT_BLUE}
+        color={palette.sky}
         fontSize={14}
         textAlign="center"
       />

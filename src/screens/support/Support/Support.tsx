@@ -29,14 +29,12 @@ import { useScreenPort } from '../../useScreenPort';
 import { dateLine } from '../../dateLine';
 import { TicketDetail } from '../TicketDetail/TicketDetail';
 import { fileTicket, isAnswered, loadTickets } from './ticketsFlow';
-import { PANEL_GREY, ScreenFrame } from '../../ScreenFrame';
+import { ScreenFrame } from '../../ScreenFrame';
 import { DialogName } from '../../../ui/DialogName';
+import { palette } from '../../../app/theme';
 
-export const BLUE = '#69C8FF';
-const GREEN = '#1FE890';
 // The same green, dark enough to read as text on white.
 const GREEN_TEXT = '#117A45';
-const RED = '#C70A0A';
 
 /** The new-ticket dialog; its two texts belong to the tickets screen and outlive the dialog. */
 function NewTicketDialog({
@@ -90,7 +88,7 @@ function NewTicketDialog({
         <Button
           variant="contained"
           startIcon={<GppBad />}
-          sx={{ bgcolor: BLUE, color: '#000000' }}
+          sx={{ bgcolor: palette.accent, color: '#000000' }}
           onClick={() => route.close()}
         >
           {t('لغو', 'Cancel', 'إلغاء')}
@@ -99,7 +97,7 @@ function NewTicketDialog({
           busy={busy}
           variant="contained"
           startIcon={busy ? undefined : <GppGood />}
-          sx={{ bgcolor: GREEN, color: '#000' }}
+          sx={{ bgcolor: palette.confirm, color: '#000' }}
           onClick={() => void submit()}
         >
           {t('ثبت', 'Submit', 'إرسال')}
@@ -130,7 +128,7 @@ function TicketRow({ ticket, onOpen }: { ticket: TicketChat; onOpen: () => void 
         text={
           answered ? t('پاسخ داده شده', 'Answered', 'تمت الإجابة') : t('در حال بررسی', 'Review', 'مراجعة')
         }
-        color={answered ? GREEN_TEXT : RED}
+        color={answered ? GREEN_TEXT : palette.danger}
         fontSize={13}
         style={{ flexShrink: 0 }}
       />
@@ -211,7 +209,7 @@ export function Support({ user }: { user: User }) {
     <ScreenFrame
       title={t('پشتیبانی', 'Ticketing', 'التذاكر')}
       icon={<SupportAgent />}
-      background={PANEL_GREY}
+      background={palette.panel}
     >
       <Box sx={{ position: 'relative', p: 2 }}>
         {body}
@@ -221,7 +219,7 @@ export function Support({ user }: { user: User }) {
           <Button
             variant="contained"
             endIcon={<Send />}
-            sx={{ bgcolor: BLUE, color: '#000000' }}
+            sx={{ bgcolor: palette.accent, color: '#000000' }}
             onClick={openNewTicket}
           >
             {t('ثبت تیکت جدید', 'Submit new ticket', 'إرسال تذكرة جديدة')}

@@ -13,10 +13,11 @@ import type { User } from '../../../models/User';
 import { useScreenLoad } from '../../useScreenLoad';
 import { useScreenPort } from '../../useScreenPort';
 import { dateLine } from '../../dateLine';
-import { BLUE } from '../Support/Support';
+
 import { loadThread, repliesNewestFirst, sendReply, type TicketReply } from '../Support/ticketsFlow';
 import { ScreenFrame } from '../../ScreenFrame';
 import { keepUncovered } from '../../../ui/snackPlacement';
+import { palette } from '../../../app/theme';
 
 function Bubble({ reply, own }: { reply: TicketReply; own: boolean }) {
   const language = useLanguage();
@@ -24,7 +25,7 @@ function Bubble({ reply, own }: { reply: TicketReply; own: boolean }) {
     <Box
       data-testid={own ? 'own-reply' : 'staff-reply'}
       sx={{
-        bgcolor: own ? '#fff' : BLUE,
+        bgcolor: own ? '#fff' : palette.accent,
         borderRadius: '12px',
         p: 1.5,
         ml: own ? '19px' : 'auto',
@@ -82,7 +83,12 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
   return (
     <ScreenFrame title={t('جزئیات تیکت', 'Ticket details', 'تفاصيل التذكرة')} drawerUser={user}>
       <Box
-        sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px)', bgcolor: '#F8F8F8' }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: 'calc(100dvh - 56px)',
+          bgcolor: palette.panel,
+        }}
       >
         <Box sx={{ p: 2, pb: 0 }}>
           <CustomText
