@@ -7,7 +7,7 @@ import { appLocale } from '../l10n/appLocale';
 import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
 import { setPlatform } from '../platform/current';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import { MemoryKeyValueStore } from '../platform/memoryKeyValueStore';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { renderApp } from '../test/renderApp';
 import { showSnackBar } from '../ui/snackBar';

@@ -1,9 +1,5 @@
-import {
-  browserConnectionKinds,
-  browserConnectivity,
-  MemoryConnectivity,
-  type ConnectionKind,
-} from './connectivity';
+import { browserConnectionKinds, browserConnectivity, type ConnectionKind } from './connectivity';
+import { MemoryConnectivity } from './memoryConnectivity';
 
 describe('connectivity monitor', () => {
   it('reports on subscription and on each change, never the same report twice in a row', () => {

@@ -17,7 +17,7 @@ function sameKinds(a: readonly ConnectionKind[], b: readonly ConnectionKind[]): 
 }
 
 /** Hands each listener the current kinds whenever `refresh` is called, skipping repeats. */
-class ReportingMonitor implements ConnectivityMonitor {
+export class ReportingMonitor implements ConnectivityMonitor {
   private readonly listeners = new Map<number, { listener: ConnectivityListener; last?: ConnectionKind[] }>();
   private nextId = 0;
 
@@ -91,29 +91,4 @@ export function browserConnectivity(
   environment.window.addEventListener('offline', refresh);
   environment.navigator.connection?.addEventListener('change', refresh);
   return monitor;
-}
-
-/** The stand-in: a test or the local stack says what the connection is. */
-export class MemoryConnectivity implements ConnectivityMonitor {
-  private kinds: ConnectionKind[];
-  private readonly monitor: ReportingMonitor;
-
-  constructor(initial: ConnectionKind[] = ['wifi']) {
-    this.kinds = [...initial];
-    this.monitor = new ReportingMonitor(() => [...this.kinds]);
-  }
-
-  subscribe(listener: ConnectivityListener): () => void {
-    return this.monitor.subscribe(listener);
-  }
-
-  /** How many listeners are subscribed now. */
-  get subscriberCount(): number {
-    return this.monitor.subscriberCount;
-  }
-
-  report(kinds: ConnectionKind[]): void {
-    this.kinds = [...kinds];
-    this.monitor.refresh();
-  }
 }

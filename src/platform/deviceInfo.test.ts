@@ -1,4 +1,5 @@
-import { browserDeviceInfo, MemoryDeviceInfo } from './deviceInfo';
+import { browserDeviceInfo } from './deviceInfo';
+import { MemoryDeviceInfo } from './memoryDeviceInfo';
 import { PlatformError } from './platformError';
 
 describe('device information', () => {

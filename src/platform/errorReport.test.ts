@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type ErrorSink,
-  MemoryErrorReport,
-  isProgrammingError,
-  reportSwallowed,
-  setErrorSink,
-  swallowed,
-} from './errorReport';
+import { type ErrorSink, isProgrammingError, reportSwallowed, setErrorSink, swallowed } from './errorReport';
+import { MemoryErrorReport } from './memoryErrorReport';
 import { PlatformError } from './platformError';
 import { ServerCallError } from '../server/transport';
 

@@ -22,12 +22,3 @@ export function browserHaptics(
     },
   };
 }
-
-/** Counts the taps, for tests. */
-export class MemoryHaptics implements Haptics {
-  taps = 0;
-
-  mediumImpact(): void {
-    this.taps += 1;
-  }
-}

@@ -1,4 +1,5 @@
-import { MemoryConnectivity, type ConnectionKind } from './connectivity';
+import { type ConnectionKind } from './connectivity';
+import { MemoryConnectivity } from './memoryConnectivity';
 import type { LocationPermission } from './location';
 import type { LocalHttpRequest, LocalHttpServer, LocalHttpServerSocket } from './localHttpServer';
 import { PlatformError } from './platformError';

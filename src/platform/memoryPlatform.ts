@@ -1,17 +1,17 @@
 import type { Platform } from './Platform';
-import { MemoryKeyValueStore } from './keyValueStore';
-import { MemoryConnectivity } from './connectivity';
-import { MemoryUrlLauncher } from './urlLauncher';
-import { MemoryDeviceInfo } from './deviceInfo';
-import { MemoryBiometrics } from './biometrics';
-import { MemoryLocalNotifications } from './localNotifications';
-import { MemoryPushMessaging } from './push';
+import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { MemoryConnectivity } from './memoryConnectivity';
+import { MemoryUrlLauncher } from './memoryUrlLauncher';
+import { MemoryDeviceInfo } from './memoryDeviceInfo';
+import { MemoryBiometrics } from './memoryBiometrics';
+import { MemoryLocalNotifications } from './memoryLocalNotifications';
+import { MemoryPushMessaging } from './memoryPush';
 import { openGlobalWebSocket, tcpMqttTransport } from './mqttTransport';
-import { MemoryWifiControl } from './wifi';
-import { MemoryLocationPermission } from './location';
-import { MemoryLocalHttpServerSocket } from './localHttpServer';
-import { MemoryHaptics } from './haptics';
-import { MemoryPackageInstaller } from './packageInstall';
+import { MemoryWifiControl } from './memoryWifi';
+import { MemoryLocationPermission } from './memoryLocation';
+import { MemoryLocalHttpServerSocket } from './memoryLocalHttpServer';
+import { MemoryHaptics } from './memoryHaptics';
+import { MemoryPackageInstaller } from './memoryPackageInstall';
 
 export interface MemoryPlatform extends Platform {
   secureStore: MemoryKeyValueStore;

@@ -6,7 +6,7 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-function isSecureWebAddress(url: string): boolean {
+export function isSecureWebAddress(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:';
   } catch {
@@ -29,19 +29,4 @@ export function browserUrlLauncher(
       return true;
     },
   };
-}
-
-export class MemoryUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-  launchable = true;
-
-  async canLaunch(url: string): Promise<boolean> {
-    return this.launchable && isSecureWebAddress(url);
-  }
-
-  async launch(url: string): Promise<boolean> {
-    if (!(await this.canLaunch(url))) return false;
-    this.launched.push(url);
-    return true;
-  }
 }

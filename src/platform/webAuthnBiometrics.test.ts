@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from './keyValueStore';
+import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { PlatformError } from './platformError';
 import {
   BIOMETRIC_CREDENTIAL_KEY,

@@ -1,7 +1,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { nodeLocalHttpServerSocket } from '../../dev/air/nodeLocalHttpServer';
-import { MemoryWifiControl } from '../platform/wifi';
+import { MemoryWifiControl } from '../platform/memoryWifi';
 import {
   ATTEMPT_LIMIT_MS,
   ProvisioningAttempt,

@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { MemoryErrorReport, isProgrammingError, setErrorSink } from '../platform/errorReport';
+import { isProgrammingError, setErrorSink } from '../platform/errorReport';
+import { MemoryErrorReport } from '../platform/memoryErrorReport';
 
 // The whole suite runs in parallel forks; a screen under load can take longer than
 // the library's one second to show what a test waits for.

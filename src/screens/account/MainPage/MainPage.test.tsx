@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryDeviceInfo } from '../../../platform/deviceInfo';
+import { MemoryDeviceInfo } from '../../../platform/memoryDeviceInfo';
 import { PIN_CODE_KEY } from '../../../storage/pinCode';
 import { renderApp } from '../../../test/renderApp';
 import { snackTexts } from '../../../test/snackTexts';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryBiometrics } from '../../../platform/biometrics';
+import { MemoryBiometrics } from '../../../platform/memoryBiometrics';
 import { setPlatform } from '../../../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memoryPlatform';
 import { PlatformError } from '../../../platform/platformError';

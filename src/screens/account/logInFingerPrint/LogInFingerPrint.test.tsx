@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../../l10n/appLocale';
 import { setPlatform } from '../../../platform/current';
-import { MemoryBiometrics } from '../../../platform/biometrics';
+import { MemoryBiometrics } from '../../../platform/memoryBiometrics';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memoryPlatform';
 import { checkPinCode, storePinCode } from '../../../storage/pinCode';
 import { demoUser } from '../../../test/standIn';

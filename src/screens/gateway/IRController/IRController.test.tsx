@@ -6,7 +6,7 @@ import type { IrRemoteRow } from '../../../../dev/standin/store';
 import { AppShell } from '../../../app/AppRoot';
 import type { Device } from '../../../models/Device';
 import type { IRRemoteControllerV2 } from '../../../models/Gateway';
-import type { MemoryHaptics } from '../../../platform/haptics';
+import type { MemoryHaptics } from '../../../platform/memoryHaptics';
 import type { GatewayPeer } from '../../../test/devicePeers';
 import { startGatewayScreenFile } from '../../../test/gatewayScreens';
 import { receivedBy } from '../../../test/sentToDevice';

@@ -4,7 +4,7 @@ import { DeviceSession } from '../../../device/DeviceSession';
 import { gatewaySessionOptions } from '../../../device/gatewaySession';
 import type { IRRemoteControllerV2 } from '../../../models/Gateway';
 import { RecordReadError } from '../../../models/read';
-import type { MemoryHaptics } from '../../../platform/haptics';
+import type { MemoryHaptics } from '../../../platform/memoryHaptics';
 import { ServerCallError, type ServerReply } from '../../../server/transport';
 import {
   startGatewayPeer,

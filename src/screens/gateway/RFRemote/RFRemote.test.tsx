@@ -8,7 +8,7 @@ import type { RFRemoteRow } from '../../../../dev/standin/store';
 import type { Navigator } from '../../../app/navigatorCore';
 import type { Device } from '../../../models/Device';
 import type { RFRemoteController } from '../../../models/Gateway';
-import type { MemoryHaptics } from '../../../platform/haptics';
+import type { MemoryHaptics } from '../../../platform/memoryHaptics';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
 import {
   connectDevicePeer,

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { changeLanguages } from '../../../app/language';
 import { appSettings } from '../../../config/appSettings';
-import { MemoryConnectivity } from '../../../platform/connectivity';
+import { MemoryConnectivity } from '../../../platform/memoryConnectivity';
 import { storePinCode } from '../../../storage/pinCode';
 import { renderApp } from '../../../test/renderApp';
 import { startStandInForFile } from '../../../test/standIn';

@@ -1,4 +1,4 @@
-import { MemoryConnectivity } from '../../../platform/connectivity';
+import { MemoryConnectivity } from '../../../platform/memoryConnectivity';
 import {
   offersOfflineMode,
   startupView,
