@@ -1,4 +1,4 @@
-import { startBroker, type BrokerOptions, type RunningBroker } from './broker';
+import { startBroker, type BrokerOptions, type RunningBroker } from './aedes';
 import { startMosquitto, type MosquittoPublish } from './mosquitto';
 
 /** The embedded aedes, or Debian's mosquitto as a second, independent implementation. */

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 // The Node build, also under jsdom, where the observer still speaks TCP.
 import { MqttClient } from 'mqtt/index';
-import type { BrokerAccount } from './broker';
+import type { BrokerAccount } from './aedes';
 import { portTaken } from './listen';
 import type { TopicPermission } from './topicPermissions';
 

@@ -1,7 +1,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
-import { startBroker, type RunningBroker } from '../broker';
+import { startBroker, type RunningBroker } from '../aedes';
 import { connectLocalStackAir, type LocalStackAir } from '../../src/platform/localStackAir';
 import {
   ProvisioningAttempt,

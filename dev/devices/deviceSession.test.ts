@@ -4,7 +4,7 @@ import { DeviceSession } from '../../src/device/DeviceSession';
 import {
   sleep,
   startRecordingBroker,
-  useDevicePlatform,
+  installDevicePlatform,
   waitFor,
   type RecordingBroker,
 } from '../../src/test/devicePeers';
@@ -62,7 +62,7 @@ beforeEach(async () => {
     { username: user.brokerUsername, password: user.brokerPassword },
     DEVICE_BROKER_ACCOUNT,
   ]);
-  current = useDevicePlatform(broker);
+  current = installDevicePlatform(broker);
   devices = await startSimulatedDevices({ brokerPort: broker.tcpPort, switches: [PLAIN, SEALED] });
   await devices.ready;
 });

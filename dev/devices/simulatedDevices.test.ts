@@ -1,6 +1,6 @@
 import mqtt from 'mqtt';
 import WebSocket from 'ws';
-import { startBroker, type RunningBroker } from '../broker';
+import { startBroker, type RunningBroker } from '../aedes';
 import { TirovelEncryption } from '../../src/device/TirovelEncryption';
 import type { JsonObject } from '../../src/device/payloadBytes';
 import { seedStore } from '../standin/seed';

@@ -6,7 +6,7 @@ import { decryptData } from './TirovelEncryption';
 import { BrokerLink, HomeNetworkLink } from './deviceLink';
 import type { DeviceMessage } from './messages';
 import { WebSocketHandler, type HomeNetworkChannel } from './WebSocketHandler';
-import { startRecordingBroker, useDevicePlatform, waitFor, type RecordingBroker } from '../test/devicePeers';
+import { startRecordingBroker, installDevicePlatform, waitFor, type RecordingBroker } from '../test/devicePeers';
 
 const device = { id: 57, type: 'TOUCHKEY_4B', mac: '01:23:45:67:89:AB' };
 const coolerKey = { id: 9, type: 'ACTHERMOSTAT', mac: 'AA:BB:CC:DD:EE:FF' };
@@ -30,7 +30,7 @@ let client: DeviceMqttClient;
 
 beforeAll(async () => {
   broker = await startRecordingBroker();
-  useDevicePlatform(broker);
+  installDevicePlatform(broker);
   client = setup();
   await mqttConnect(client, { brokerUsername: 'u', brokerPassword: 'p' });
 });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import mqtt, { type MqttClient } from 'mqtt';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
-import { startRecordingBroker, useDevicePlatform, waitFor, type RecordingBroker } from '../test/devicePeers';
+import { startRecordingBroker, installDevicePlatform, waitFor, type RecordingBroker } from '../test/devicePeers';
 import { DeviceSession } from './DeviceSession';
 import type { FirmwareServer } from './firmwareVersion';
 import type { JsonObject } from './payloadBytes';
@@ -16,7 +16,7 @@ let peer: MqttClient;
 
 beforeAll(async () => {
   broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }]);
-  platform = useDevicePlatform(broker);
+  platform = installDevicePlatform(broker);
   peer = await mqtt.connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, {
     username: 'anna',
     password: 'secret',

@@ -7,7 +7,7 @@ import type { MemoryPlatform } from '../platform/memoryPlatform';
 import {
   sleep,
   startRecordingBroker,
-  useDevicePlatform,
+  installDevicePlatform,
   waitFor,
   type RecordingBroker,
 } from '../test/devicePeers';
@@ -116,7 +116,7 @@ async function advance(ms: number): Promise<void> {
 beforeEach(async () => {
   sessions = [];
   broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }]);
-  current = useDevicePlatform(broker);
+  current = installDevicePlatform(broker);
   peer = await mqtt.connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, {
     username: 'anna',
     password: 'secret',

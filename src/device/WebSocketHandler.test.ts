@@ -1,10 +1,10 @@
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { isDeviceAddress, WebSocketHandler } from './WebSocketHandler';
-import { useDevicePlatform, waitFor } from '../test/devicePeers';
+import { installDevicePlatform, waitFor } from '../test/devicePeers';
 
 beforeAll(() => {
-  useDevicePlatform({ tcpPort: 1, wsPort: 1 });
+  installDevicePlatform({ tcpPort: 1, wsPort: 1 });
 });
 
 describe('the device address', () => {

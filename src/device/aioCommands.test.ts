@@ -5,7 +5,7 @@ import type { MemoryPlatform } from '../platform/memoryPlatform';
 import {
   startGatewayPeer,
   startRecordingBroker,
-  useDevicePlatform,
+  installDevicePlatform,
   waitFor,
   type GatewayPeer,
   type RecordingBroker,
@@ -116,7 +116,7 @@ describe('against a broker and a simulated gateway', () => {
 
   beforeEach(async () => {
     broker = await startRecordingBroker([{ username: 'anna', password: 'secret' }, DEVICE_BROKER_ACCOUNT]);
-    platform = useDevicePlatform(broker);
+    platform = installDevicePlatform(broker);
   });
   afterEach(async () => {
     for (const session of sessions.splice(0)) session.stop();

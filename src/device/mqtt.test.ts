@@ -1,5 +1,5 @@
 import mqtt from 'mqtt';
-import { startRecordingAedes, useDevicePlatform, waitFor, type RecordingAedes } from '../test/devicePeers';
+import { startRecordingAedes, installDevicePlatform, waitFor, type RecordingAedes } from '../test/devicePeers';
 import { real } from '../json/typedJson';
 import { mqttConnect, publishMessage, setup, subscribe } from './mqtt';
 import { decodeReceivedPayload, payloadBytes, UnsendableTextError } from './payloadBytes';
@@ -9,7 +9,7 @@ let broker: RecordingAedes;
 
 beforeEach(async () => {
   broker = await startRecordingAedes([{ username: 'anna', password: 'secret' }]);
-  useDevicePlatform(broker);
+  installDevicePlatform(broker);
 });
 afterEach(async () => {
   await broker.close();

@@ -13,19 +13,19 @@ import { renderApp, type RenderAppResult } from '../test/renderApp';
 import { demoUser, startStandInForFile } from '../test/standIn';
 import { Buildings } from './home/Buildings/Buildings';
 import { Gadgets } from './home/Gadgets/Gadgets';
-import { LogInFingerPrint } from './account/logInFingerPrint/LogInFingerPrint';
+import { LogInFingerPrint } from './account/Settings/LogInFingerPrint';
 import { MainPage } from './account/MainPage/MainPage';
 import { PreVerify } from './account/PreVerify/PreVerify';
 import { Profile } from './account/Profile/Profile';
-import { SessionsPage } from './account/sessions/SessionsPage';
+import { SessionsPage } from './account/Sessions/SessionsPage';
 import { Support } from './support/Support/Support';
 import { RegVerify } from './account/RegVerify/RegVerify';
-import { SetNewPassword } from './account/forgetPassword/SetNewPassword';
-import { VerifyCodePage } from './account/forgetPassword/VerifyCodePage';
-import { VerifyUserPage } from './account/forgetPassword/VerifyUserPage';
+import { SetNewPassword } from './account/ForgetPassword/SetNewPassword';
+import { VerifyCodePage } from './account/ForgetPassword/VerifyCodePage';
+import { VerifyUserPage } from './account/ForgetPassword/VerifyUserPage';
 import { PublicDeviceOptions } from './devices/DeviceSetting/PublicDeviceOptions';
-import { ScenarioList } from './scenarios/scenarioList/ScenarioList';
-import { ConfirmRequest } from './sharing/ConfirmRequest';
+import { ScenarioList } from './scenarios/ScenarioList/ScenarioList';
+import { ConfirmRequest } from './sharing/ConfirmRequest/ConfirmRequest';
 
 // Every button that starts a call, pressed twice before its reply: one request reaches
 // the stand-in, and a dialog closes once, leaving the screen beneath it open. A dialog

@@ -10,10 +10,10 @@ import { renderApp } from '../test/renderApp';
 import { demoUser, startStandInForFile } from '../test/standIn';
 import { Buildings } from './home/Buildings/Buildings';
 import { Gadgets } from './home/Gadgets/Gadgets';
-import { ScenarioV2Controller, ScheduleV2Controller } from './scenarios/scenarioV2/AutomationController';
-import { ConfirmRequest } from './sharing/ConfirmRequest';
-import { InquirySecondaryUser } from './sharing/InquirySecondaryUser';
-import { ManagementRequests } from './sharing/ManagementRequests';
+import { ScenarioV2Controller, ScheduleV2Controller } from './scenarios/AutomationController/AutomationController';
+import { ConfirmRequest } from './sharing/ConfirmRequest/ConfirmRequest';
+import { InquirySecondaryUser } from './sharing/InquirySecondaryUser/InquirySecondaryUser';
+import { ManagementRequests } from './sharing/ManagementRequests/ManagementRequests';
 import { Support } from './support/Support/Support';
 import { TicketDetail } from './support/TicketDetail/TicketDetail';
 

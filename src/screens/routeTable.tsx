@@ -105,33 +105,33 @@ const LocalDevicesList = lazyScreen(
 );
 const PreVerify = lazyScreen(async () => (await import('./account/PreVerify/PreVerify')).PreVerify);
 const VerifyUserPage = lazyScreen(
-  async () => (await import('./account/forgetPassword/VerifyUserPage')).VerifyUserPage,
+  async () => (await import('./account/ForgetPassword/VerifyUserPage')).VerifyUserPage,
 );
 const Profile = lazyScreen(async () => (await import('./account/Profile/Profile')).Profile);
 const LogInFingerPrint = lazyScreen(
-  async () => (await import('./account/logInFingerPrint/LogInFingerPrint')).LogInFingerPrint,
+  async () => (await import('./account/Settings/LogInFingerPrint')).LogInFingerPrint,
 );
 const Support = lazyScreen(async () => (await import('./support/Support/Support')).Support);
 const AboutUs = lazyScreen(async () => (await import('./start/AboutUs/AboutUs')).AboutUs);
 const Rules = lazyScreen(async () => (await import('./start/Rules/Rules')).Rules);
 const Gadgets = lazyScreen(async () => (await import('./home/Gadgets/Gadgets')).Gadgets);
 const ConditionalScenario = lazyScreen(
-  async () => (await import('./scenarios/scenarioEditors/ConditionalScenario')).ConditionalScenario,
+  async () => (await import('./scenarios/ScenarioEditors/ConditionalScenario')).ConditionalScenario,
 );
 const ScenarioList = lazyScreen(
-  async () => (await import('./scenarios/scenarioList/ScenarioList')).ScenarioList,
+  async () => (await import('./scenarios/ScenarioList/ScenarioList')).ScenarioList,
 );
 const ScheduleV2UI = lazyScreen(
-  async () => (await import('./scenarios/scenarioEditors/ScheduleV2UI')).ScheduleV2UI,
+  async () => (await import('./scenarios/ScenarioEditors/ScheduleV2UI')).ScheduleV2UI,
 );
 const SensorScenarioV2 = lazyScreen(
-  async () => (await import('./scenarios/scenarioEditors/SensorScenarioV2')).SensorScenarioV2,
+  async () => (await import('./scenarios/ScenarioEditors/SensorScenarioV2')).SensorScenarioV2,
 );
 const ManagementRequests = lazyScreen(
-  async () => (await import('./sharing/ManagementRequests')).ManagementRequests,
+  async () => (await import('./sharing/ManagementRequests/ManagementRequests')).ManagementRequests,
 );
 const InquirySecondaryUser = lazyScreen(
-  async () => (await import('./sharing/InquirySecondaryUser')).InquirySecondaryUser,
+  async () => (await import('./sharing/InquirySecondaryUser/InquirySecondaryUser')).InquirySecondaryUser,
 );
 
 const IRController = lazyScreen(
@@ -148,10 +148,10 @@ const DeviceModemModifier = lazyScreen(
   async () => (await import('./setup/DeviceModemModifier/DeviceModemModifier')).DeviceModemModifier,
 );
 const OTAUpdate = lazyScreen(async () => (await import('./setup/OTAUpdate/OTAUpdate')).OTAUpdate);
-const RFSensorByType = lazyScreen(async () => (await import('./gateway/rfDevices/RFSensor')).RFSensorByType);
-const AddRFDevice = lazyScreen(async () => (await import('./gateway/addRFDevice/AddRFDevice')).AddRFDevice);
+const RFSensorByType = lazyScreen(async () => (await import('./gateway/RFSensor/RFSensor')).RFSensorByType);
+const AddRFDevice = lazyScreen(async () => (await import('./gateway/AddRFDevice/AddRFDevice')).AddRFDevice);
 const DeleteRFDeviceDialog = lazyScreen(
-  async () => (await import('./gateway/rfDevices/rfDeviceFunctions')).DeleteRFDeviceDialog,
+  async () => (await import('./gateway/RFSensor/rfDeviceFunctions')).DeleteRFDeviceDialog,
 );
 /** The radio sensor types that have a screen. */
 const RF_SENSOR_TYPES = ['SENSOR', 'MOTIONDETECTOR', 'WINDOW_DOORSENSOR'];

@@ -3,13 +3,13 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { checkPinCode, storePinCode } from '../storage/pinCode';
 import { renderApp } from '../test/renderApp';
 import { demoUser, startStandInForFile } from '../test/standIn';
-import { LogInFingerPrint } from './account/logInFingerPrint/LogInFingerPrint';
+import { LogInFingerPrint } from './account/Settings/LogInFingerPrint';
 import { PreVerify } from './account/PreVerify/PreVerify';
 import { RegVerify } from './account/RegVerify/RegVerify';
 import { SetPinCode } from './account/SetPinCode/SetPinCode';
 import { Gadgets } from './home/Gadgets/Gadgets';
-import { InquirySecondaryUser } from './sharing/InquirySecondaryUser';
-import { ManagementRequests } from './sharing/ManagementRequests';
+import { InquirySecondaryUser } from './sharing/InquirySecondaryUser/InquirySecondaryUser';
+import { ManagementRequests } from './sharing/ManagementRequests/ManagementRequests';
 
 const stand = startStandInForFile();
 

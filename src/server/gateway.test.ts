@@ -16,7 +16,7 @@ import {
   readRFRemoteButton,
 } from '../models/Gateway';
 import { readList } from '../models/read';
-import { readRadioSensor } from '../screens/scenarios/scenarioDeviceList/sourceCandidates';
+import { readRadioSensor } from '../screens/scenarios/ScenarioDeviceList/sourceCandidates';
 import {
   demoUser,
   itSendsEach,

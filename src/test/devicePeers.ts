@@ -1,7 +1,7 @@
 import type { ConnectPacket } from 'aedes';
 import mqtt, { type MqttClient } from 'mqtt';
 import WebSocket from 'ws';
-import type { BrokerAccount } from '../../dev/broker';
+import type { BrokerAccount } from '../../dev/aedes';
 import { SimulatedGateway, type GatewayOptions } from '../../dev/devices/gateway';
 import type { SimulatedDevice } from '../../dev/devices/simulatedDevice';
 import { startSimulatedDevices, type RunningSimulatedDevices } from '../../dev/devices/simulatedDevices';
@@ -76,7 +76,7 @@ export async function startRecordingAedes(accounts?: BrokerAccount[]): Promise<R
  * The memory platform pointed at a test broker, with `ws` for home-network channels. Under
  * jsdom MQTT.js takes its browser build, so it goes through the broker's WebSocket listener.
  */
-export function useDevicePlatform(broker: Pick<LocalBroker, 'tcpPort' | 'wsPort'>): MemoryPlatform {
+export function installDevicePlatform(broker: Pick<LocalBroker, 'tcpPort' | 'wsPort'>): MemoryPlatform {
   // jsdom's own WebSocket trips over Node's Event class; `ws` serves MQTT.js's browser path.
   if (typeof window !== 'undefined')
     globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket;

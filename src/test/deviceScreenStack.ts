@@ -7,7 +7,7 @@ import { emptyUser, type User } from '../models/User';
 import {
   startRecordingBroker,
   startSimulatedOn,
-  useDevicePlatform as pointPlatformAt,
+  installDevicePlatform as pointPlatformAt,
   type RecordingBroker,
 } from './devicePeers';
 
@@ -51,7 +51,7 @@ export interface DeviceScreenStack {
 
 /**
  * A recording broker on 127.0.0.1 that knows the test user, these simulated devices on it
- * (ready), and the memory platform pointed at it. Call `useDevicePlatform(stack.broker)` again
+ * (ready), and the memory platform pointed at it. Call `installDevicePlatform(stack.broker)` again
  * in `beforeEach` when another test file's platform may have replaced it.
  */
 export async function startDeviceScreenStack(simulated: SimulatedDevice[]): Promise<DeviceScreenStack> {

@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '../platform/memoryPlatform';
 import {
   startGatewayPeer,
   startRecordingBroker,
-  useDevicePlatform as pointPlatformAt,
+  installDevicePlatform as pointPlatformAt,
   type GatewayPeer,
   type RecordingBroker,
 } from './devicePeers';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Building } from '../models/Building';
-import { ConditionalScenario } from '../screens/scenarios/scenarioEditors/ConditionalScenario';
+import { ConditionalScenario } from '../screens/scenarios/ScenarioEditors/ConditionalScenario';
 import { device } from '../../dev/standin/seed';
 import { DEMO_UUID, HOME_BUILDING_ID } from '../../dev/standin/seed';
 import type { Store } from '../../dev/standin/store';

@@ -11,7 +11,7 @@ import type { Device } from '../models/Device';
 import type { User } from '../models/User';
 import { AIO } from '../screens/gateway/AIO/AIO';
 import { LAST_LIMIT_MS } from '../screens/pressLimit';
-import { type RecordingBroker, useDevicePlatform as pointPlatformAt } from './devicePeers';
+import { type RecordingBroker, installDevicePlatform as pointPlatformAt } from './devicePeers';
 import {
   deviceScreenUser,
   simulatedOptions,

@@ -14,10 +14,10 @@ import {
 } from '../../test/serverFaults';
 import { demoUser } from '../../test/standIn';
 import { MainPage } from './MainPage/MainPage';
-import { SessionsPage } from './sessions/SessionsPage';
-import { SetNewPassword } from './forgetPassword/SetNewPassword';
-import { VerifyCodePage } from './forgetPassword/VerifyCodePage';
-import { VerifyUserPage } from './forgetPassword/VerifyUserPage';
+import { SessionsPage } from './Sessions/SessionsPage';
+import { SetNewPassword } from './ForgetPassword/SetNewPassword';
+import { VerifyCodePage } from './ForgetPassword/VerifyCodePage';
+import { VerifyUserPage } from './ForgetPassword/VerifyUserPage';
 
 /** The demo user's recovery, asked for and (with a code) checked already. */
 function pendingReset(validationCode: string | null) {

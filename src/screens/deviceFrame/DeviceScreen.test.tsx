@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SimulatedTouchSwitch } from '../../../dev/devices/touchSwitch';
 import * as DeviceCommands from '../../device/DeviceCommands';
-import { useDevicePlatform } from '../../test/devicePeers';
+import { installDevicePlatform } from '../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  useDevicePlatform(stack.broker);
+  installDevicePlatform(stack.broker);
 });
 
 interface Labels {

@@ -6,7 +6,7 @@ import { useLanguage } from '../../l10n/useLanguage';
 import {
   connectDevicePeer,
   startRecordingAedes,
-  useDevicePlatform,
+  installDevicePlatform,
   waitFor,
   type RecordingAedes,
 } from '../../test/devicePeers';
@@ -42,7 +42,7 @@ let broker: RecordingAedes;
 
 beforeEach(async () => {
   broker = await startRecordingAedes([{ username: 'anna', password: 'secret' }]);
-  useDevicePlatform(broker);
+  installDevicePlatform(broker);
   appLocale.value = 'en';
 });
 afterEach(async () => {

@@ -9,7 +9,7 @@ import { SimulatedTouchSwitch } from '../../../dev/devices/touchSwitch';
 import type { Device } from '../../models/Device';
 import { renderApp } from '../../test/renderApp';
 import { advance, NOT_ANSWERING, POLL_MS, WATCHDOG_MS } from '../../test/sessionClock';
-import { startSimulatedOn, useDevicePlatform, waitFor } from '../../test/devicePeers';
+import { startSimulatedOn, installDevicePlatform, waitFor } from '../../test/devicePeers';
 import { deviceScreenUser as user, simulatedOptions, testDevice } from '../../test/deviceScreenStack';
 import type { DeviceScreenProps } from '../deviceFrame/DeviceScreen';
 import { SmartWallPluge } from './Relay/Relay';
@@ -49,7 +49,7 @@ beforeAll(async () => {
   await setBroker(true);
   ports = { tcpPort: broker!.tcpPort, wsPort: broker!.wsPort };
   // Puts `ws` in place of jsdom's WebSocket, which the devices' MQTT.js needs here too.
-  useDevicePlatform(ports);
+  installDevicePlatform(ports);
   devices = await startSimulatedOn(ports, [
     new SimulatedTouchSwitch({ ...simulatedOptions(twoGang), gangs: 2 }),
     new SimulatedTouchSwitch({ ...simulatedOptions(fourGangSealed), gangs: 4, encrypted: true }),
@@ -64,7 +64,7 @@ afterAll(async () => {
 beforeEach(() => {
   // Device messages redraw the screen from network callbacks, outside any act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  useDevicePlatform(ports);
+  installDevicePlatform(ports);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
 afterEach(async () => {

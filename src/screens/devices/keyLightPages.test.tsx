@@ -13,7 +13,7 @@ import type { MemoryPlatform } from '../../platform/memoryPlatform';
 import {
   startRecordingBroker,
   startSimulatedOn,
-  useDevicePlatform,
+  installDevicePlatform,
   type RecordingBroker,
 } from '../../test/devicePeers';
 import { pickPureRed } from '../../test/colourPicker';
@@ -49,7 +49,7 @@ const savedPort = appSettings.deviceWebSocketPort;
 beforeAll(async () => {
   broker = await startRecordingBroker();
   // Also puts `ws` in place of jsdom's WebSocket, which the simulated devices use here too.
-  useDevicePlatform(broker);
+  installDevicePlatform(broker);
   const simulated = (device: Device, options: Partial<TouchSwitchOptions> = {}) =>
     new SimulatedTouchSwitch({ ...simulatedOptions(device), gangs: 4, version: '2.1', ...options });
   devices = await startSimulatedOn(broker, [simulated(hall), simulated(coolerKey)]);
@@ -62,7 +62,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   appLocale.value = 'en';
-  platform = useDevicePlatform(broker);
+  platform = installDevicePlatform(broker);
   broker.published.length = 0;
 });
 

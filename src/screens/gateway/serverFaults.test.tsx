@@ -6,7 +6,7 @@ import { DEMO_SESSIONS, IR_GATEWAY_ID } from '../../../dev/standin/seed';
 import type { FaultKind } from '../../../dev/standin/faults';
 // Not a hook, whatever its name says: it only sets the platform.
 import {
-  useDevicePlatform as pointPlatformAt,
+  installDevicePlatform as pointPlatformAt,
   startGatewayPeer,
   startRecordingBroker,
   type GatewayPeer,

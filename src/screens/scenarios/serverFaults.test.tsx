@@ -14,8 +14,8 @@ import {
 } from '../../test/serverFaults';
 import { demoUser } from '../../test/standIn';
 import { Gadgets } from '../home/Gadgets/Gadgets';
-import { ScenarioDeviceList } from './scenarioDeviceList/ScenarioDeviceList';
-import { ScenarioV2Controller, ScheduleV2Controller } from './scenarioV2/AutomationController';
+import { ScenarioDeviceList } from './ScenarioDeviceList/ScenarioDeviceList';
+import { ScenarioV2Controller, ScheduleV2Controller } from './AutomationController/AutomationController';
 
 const openScenariosTab = () => openScreen(<Gadgets building={building(1)} user={demoUser} initialTab={1} />);
 const gasAlarm = { id: 1001, name: 'Gas alarm', status: true, type: 'Sensor' };

@@ -17,11 +17,11 @@ import {
   type Row,
 } from '../../test/serverFaults';
 import { demoUser } from '../../test/standIn';
-import { ConfirmRequest } from './ConfirmRequest';
-import { InquirySecondaryUser } from './InquirySecondaryUser';
-import { ManagementRequests } from './ManagementRequests';
-import { ModifyDeviceAccess } from './ModifyDeviceAccess';
-import { SelectionStep } from './SelectionStep';
+import { ConfirmRequest } from './ConfirmRequest/ConfirmRequest';
+import { InquirySecondaryUser } from './InquirySecondaryUser/InquirySecondaryUser';
+import { ManagementRequests } from './ManagementRequests/ManagementRequests';
+import { ModifyDeviceAccess } from './ModifyDeviceAccess/ModifyDeviceAccess';
+import { SelectionStep } from './SelectionStep/SelectionStep';
 
 const SARA = { name: 'Sara#Karimi', username: 'sara', phoneNumber: '09120000002', uuid: FRIEND_UUID };
 

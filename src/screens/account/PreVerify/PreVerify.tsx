@@ -5,7 +5,7 @@ import type { Triple } from '../../../l10n/AppLocalizations';
 import { useTr, type Tr } from '../../../l10n/useLanguage';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController, type Validator } from '../../../ui/form';
-import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
+import { AccountPage, SubmitButton, useStepSubmit } from '../AccountPage/AccountPage';
 import { useScreenPort } from '../../useScreenPort';
 import { RegVerify } from '../RegVerify/RegVerify';
 import { requestSignUpCode } from './signUpFlow';

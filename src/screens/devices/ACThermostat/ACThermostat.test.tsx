@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SimulatedACThermostat } from '../../../../dev/devices/acThermostat';
 import type { Device } from '../../../models/Device';
-import { useDevicePlatform } from '../../../test/devicePeers';
+import { installDevicePlatform } from '../../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  useDevicePlatform(stack.broker);
+  installDevicePlatform(stack.broker);
 });
 
 const simulated = (device: Device) => stack.devices.byId(device.id, SimulatedACThermostat)!;

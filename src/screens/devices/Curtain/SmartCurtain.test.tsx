@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { SimulatedCurtain } from '../../../../dev/devices/curtain';
 import type { Device } from '../../../models/Device';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
-import { useDevicePlatform } from '../../../test/devicePeers';
+import { installDevicePlatform } from '../../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -29,7 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => stack.close());
 beforeEach(() => {
-  platform = useDevicePlatform(stack.broker);
+  platform = installDevicePlatform(stack.broker);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -16,7 +16,7 @@ import { demoUser, startStandInForFile } from '../../../test/standIn';
 import {
   startRecordingBroker,
   startSimulatedOn,
-  useDevicePlatform,
+  installDevicePlatform,
   waitFor as waitForPeer,
   type RecordingBroker,
 } from '../../../test/devicePeers';
@@ -155,7 +155,7 @@ describe('delete dialog', () => {
     await broker.close();
   });
   beforeEach(() => {
-    useDevicePlatform(broker);
+    installDevicePlatform(broker);
     broker.published.length = 0;
   });
   afterEach(async () => {
@@ -230,7 +230,7 @@ describe('delete dialog', () => {
   it('stays with the error snack when the broker client is down', async () => {
     const device = touchKey();
     // Nothing listens on port 9, so the session's client never connects.
-    useDevicePlatform({ tcpPort: 9, wsPort: 9 });
+    installDevicePlatform({ tcpPort: 9, wsPort: 9 });
     const unreachable = new DeviceSession({ device, user: demoUser });
     session = unreachable;
     unreachable.start();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SimulatedDimmer } from '../../../../dev/devices/dimmer';
 import type { Device } from '../../../models/Device';
-import { useDevicePlatform } from '../../../test/devicePeers';
+import { installDevicePlatform } from '../../../test/devicePeers';
 import { advance as advanceWithNetwork } from '../../../test/sessionClock';
 import {
   deviceScreenUser as user,
@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => stack.close());
 beforeEach(() => {
-  useDevicePlatform(stack.broker);
+  installDevicePlatform(stack.broker);
 });
 afterEach(() => {
   vi.useRealTimers();

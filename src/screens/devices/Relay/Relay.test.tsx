@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { SimulatedRelay } from '../../../../dev/devices/relay';
 import type { Device } from '../../../models/Device';
-import { useDevicePlatform } from '../../../test/devicePeers';
+import { installDevicePlatform } from '../../../test/devicePeers';
 import {
   deviceScreenUser,
   simulatedOptions,
@@ -60,7 +60,7 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  const platform = useDevicePlatform(stack.broker);
+  const platform = installDevicePlatform(stack.broker);
   await platform.sessionStore.write('sessionid', (await standIn.platform.sessionStore.read('sessionid'))!);
 });
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { SimulatedSensor, SimulatedSiren } from '../../../../dev/devices/sensors';
 import { SENSOR_KINDS } from '../../../../dev/devices/sensors';
 import type { Device } from '../../../models/Device';
-import { useDevicePlatform } from '../../../test/devicePeers';
+import { installDevicePlatform } from '../../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -33,7 +33,7 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  useDevicePlatform(stack.broker);
+  installDevicePlatform(stack.broker);
 });
 
 const sensorOf = (device: Device) => stack.devices.byId(device.id, SimulatedSensor)!;

@@ -6,7 +6,7 @@ import { appSettings } from '../../../config/appSettings';
 import type { Device } from '../../../models/Device';
 import { emptyUser } from '../../../models/User';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
-import { useDevicePlatform } from '../../../test/devicePeers';
+import { installDevicePlatform } from '../../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -40,7 +40,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  platform = useDevicePlatform(stack.broker);
+  platform = installDevicePlatform(stack.broker);
 });
 
 const simulated = (device: Device) => stack.devices.byId(device.id, SimulatedCoolerKey)!;

@@ -10,7 +10,7 @@ import type { Device } from '../../../models/Device';
 import { emptyUser, type User } from '../../../models/User';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
 import { renderApp } from '../../../test/renderApp';
-import { connectDevicePeer, sleep, useDevicePlatform, waitFor } from '../../../test/devicePeers';
+import { connectDevicePeer, sleep, installDevicePlatform, waitFor } from '../../../test/devicePeers';
 import { advance } from '../../../test/sessionClock';
 import {
   deviceScreenUser as user,
@@ -51,7 +51,7 @@ afterAll(async () => {
 beforeEach(() => {
   // Device messages redraw the screen from network callbacks, outside any act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  current = useDevicePlatform(stack.broker);
+  current = installDevicePlatform(stack.broker);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -8,7 +8,7 @@ import { AppShell } from '../../../app/AppRoot';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { EncryptStorage } from '../../../storage/EncryptStorage';
-import { useDevicePlatform as platformOn } from '../../../test/devicePeers';
+import { installDevicePlatform as platformOn } from '../../../test/devicePeers';
 import { startGatewayScreenFile } from '../../../test/gatewayScreens';
 import { demoUser, friendUser, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { expectCutInPlace, LONG_NAME } from '../../../test/longNames';

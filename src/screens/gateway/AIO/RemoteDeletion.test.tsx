@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DEMO_SESSIONS, IR_GATEWAY_ID } from '../../../../dev/standin/seed';
-import { useDevicePlatform as pointPlatformAt } from '../../../test/devicePeers';
+import { installDevicePlatform as pointPlatformAt } from '../../../test/devicePeers';
 import { renderApp } from '../../../test/renderApp';
 import { demoUser, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { AIO } from './AIO';

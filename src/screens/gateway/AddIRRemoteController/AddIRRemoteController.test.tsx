@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { DEMO_SESSIONS, IR_GATEWAY_ID } from '../../../../dev/standin/seed';
 import { TextEditingController } from '../../../ui/form';
-import { useDevicePlatform } from '../../../test/devicePeers';
+import { installDevicePlatform } from '../../../test/devicePeers';
 import { startGatewayScreenFile } from '../../../test/gatewayScreens';
 import { AIO } from '../AIO/AIO';
 import { renderApp } from '../../../test/renderApp';
@@ -35,7 +35,7 @@ const NETWORK = { timeout: 5000 };
 describe('the infrared catalogue', () => {
   it("opens from the hub's speed dial in the hub's place", async () => {
     // No broker answers: only the server's reads matter here.
-    useDevicePlatform({ tcpPort: 1, wsPort: 1 });
+    installDevicePlatform({ tcpPort: 1, wsPort: 1 });
     const { navigator } = renderApp(<AIO user={demoUser} device={gateway()} />);
     const events = userEvent.setup();
     await events.click(screen.getByRole('button', { name: 'Add' }));

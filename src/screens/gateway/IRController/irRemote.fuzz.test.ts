@@ -9,7 +9,7 @@ import { ServerCallError, type ServerReply } from '../../../server/transport';
 import {
   startGatewayPeer,
   startRecordingBroker,
-  useDevicePlatform,
+  installDevicePlatform,
   waitFor,
   type GatewayPeer,
   type RecordingBroker,
@@ -76,7 +76,7 @@ describe('sending a key against a connected gateway', () => {
       user && { username: 'anna', password: 'secret' },
       DEVICE_BROKER_ACCOUNT,
     ]);
-    haptics = useDevicePlatform(broker).haptics as MemoryHaptics;
+    haptics = installDevicePlatform(broker).haptics as MemoryHaptics;
     peer = await startGatewayPeer(broker, gatewayDevice);
     session = new DeviceSession(gatewaySessionOptions(gatewayDevice, user, { start: 'full' }));
     session.start();

@@ -18,7 +18,7 @@ import {
   startRecordingBroker,
   type GatewayPeer,
   type RecordingBroker,
-  useDevicePlatform as platformOn,
+  installDevicePlatform as platformOn,
 } from '../../../test/devicePeers';
 import { renderApp } from '../../../test/renderApp';
 import { heardNextPoll, receivedBy } from '../../../test/sentToDevice';

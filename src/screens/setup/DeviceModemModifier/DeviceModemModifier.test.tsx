@@ -7,7 +7,7 @@ import { appSettings } from '../../../config/appSettings';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
-import { connectDevicePeer, publishEchoed, sleep, useDevicePlatform, waitFor } from '../../../test/devicePeers';
+import { connectDevicePeer, publishEchoed, sleep, installDevicePlatform, waitFor } from '../../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -49,7 +49,7 @@ beforeEach(() => {
   // Device messages redraw the screen from network callbacks, outside any act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   appLocale.value = 'en';
-  platform = useDevicePlatform(stack.broker);
+  platform = installDevicePlatform(stack.broker);
   stack.broker.published.length = 0;
   for (const device of stack.devices.devices) {
     device.silent = false;

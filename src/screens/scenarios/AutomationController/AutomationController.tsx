@@ -17,7 +17,7 @@ import type { User } from '../../../models/User';
 import { pressForSuccess } from '../../pressLimit';
 import { BusyButton, BusyFlag, useBusyCall, useBusyFlag } from '../../../ui/busy';
 import { ScreenFrame } from '../../ScreenFrame';
-import { loadListWithinLimit, postStatusChange } from '../scenarioList/automationLoads';
+import { loadListWithinLimit, postStatusChange } from '../ScenarioList/automationLoads';
 import { useScreenPort } from '../../useScreenPort';
 import { scenarioDetail, scheduleDetail, type AutomationDetailKind } from './automationDetail';
 import { DialogName } from '../../../ui/DialogName';

@@ -19,8 +19,8 @@ import type { Building } from '../../../models/Building';
 import type { User } from '../../../models/User';
 import { scheduleEditorScreen } from '../../routeTable';
 import { LatestLoad } from '../../latestLoad';
-import { ScenarioDeviceList } from '../scenarioDeviceList/ScenarioDeviceList';
-import { ScenarioV2Controller, ScheduleV2Controller } from '../scenarioV2/AutomationController';
+import { ScenarioDeviceList } from '../ScenarioDeviceList/ScenarioDeviceList';
+import { ScenarioV2Controller, ScheduleV2Controller } from '../AutomationController/AutomationController';
 import { useScreenPort } from '../../useScreenPort';
 import {
   fetchAutomations,

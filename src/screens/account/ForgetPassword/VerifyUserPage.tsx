@@ -3,7 +3,7 @@ import { useNavigator } from '../../../app/ScreenStack';
 import { useTr } from '../../../l10n/useLanguage';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../../ui/form';
-import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
+import { AccountPage, SubmitButton, useStepSubmit } from '../AccountPage/AccountPage';
 import { useScreenPort } from '../../useScreenPort';
 import { requestRecoveryCode } from './recoveryFlow';
 import { VerifyCodePage } from './VerifyCodePage';

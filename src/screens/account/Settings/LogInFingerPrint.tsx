@@ -16,7 +16,7 @@ import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { User } from '../../../models/User';
 import { platform } from '../../../platform/current';
 import { useTextController } from '../../../ui/form';
-import { SessionsPage } from '../sessions/SessionsPage';
+import { SessionsPage } from '../Sessions/SessionsPage';
 import { ModemDialog } from '../../ModemDialog';
 import { PinChangeDialog, type PinRowControllers } from './PinChangeDialog';
 import { ScreenFrame } from '../../ScreenFrame';

@@ -1,6 +1,6 @@
-import type { Triple } from '../../l10n/AppLocalizations';
-import { GATEWAY_TYPE } from './shareChoices';
-import { palette } from '../../app/theme';
+import type { Triple } from '../../../l10n/AppLocalizations';
+import { GATEWAY_TYPE } from '../InquirySecondaryUser/shareChoices';
+import { palette } from '../../../app/theme';
 
 interface StatusLook {
   label: Triple;

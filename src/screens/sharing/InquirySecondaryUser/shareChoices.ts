@@ -1,7 +1,7 @@
-import type { JsonValue } from '../../json/typedJson';
-import type { User } from '../../models/User';
-import type { SharedList } from '../../server/sharing';
-import type { TirovelMessageName } from '../../ui/TirovelSnack';
+import type { JsonValue } from '../../../json/typedJson';
+import type { User } from '../../../models/User';
+import type { SharedList } from '../../../server/sharing';
+import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 
 /** The gateway's type code: the only type shared with remotes and radio devices. */
 export const GATEWAY_TYPE = 'IR';

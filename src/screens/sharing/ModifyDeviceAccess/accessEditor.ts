@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../json/typedJson';
-import type { TirovelMessageName } from '../../ui/TirovelSnack';
+import type { JsonValue } from '../../../json/typedJson';
+import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 
 // The permission editor's own items: they carry what the editor sends back, which
 // differs from the share wizard's.

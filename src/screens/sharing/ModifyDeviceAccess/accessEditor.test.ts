@@ -1,4 +1,4 @@
-import { writeJson } from '../../json/typedJson';
+import { writeJson } from '../../../json/typedJson';
 import {
   checkPermissionsByItems,
   initialRemoteSelection,

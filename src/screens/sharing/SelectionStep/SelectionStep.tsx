@@ -3,29 +3,29 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { useState } from 'react';
-import { useNavigator } from '../../app/ScreenStack';
-import { CustomText } from '../../l10n/CustomText';
-import { useTr } from '../../l10n/useLanguage';
-import type { Triple } from '../../l10n/AppLocalizations';
-import type { Device } from '../../models/Device';
-import { readLeading } from '../../models/read';
-import { readSharableRemote, readSharableRFDevice, type SecondaryUser } from '../../models/Sharing';
-import type { User } from '../../models/User';
+import { useNavigator } from '../../../app/ScreenStack';
+import { CustomText } from '../../../l10n/CustomText';
+import { useTr } from '../../../l10n/useLanguage';
+import type { Triple } from '../../../l10n/AppLocalizations';
+import type { Device } from '../../../models/Device';
+import { readLeading } from '../../../models/read';
+import { readSharableRemote, readSharableRFDevice, type SecondaryUser } from '../../../models/Sharing';
+import type { User } from '../../../models/User';
 import {
   getAllRFRemoteControllers,
   getIrRemoteControllersByDeviceV2,
   getRfDevices,
-} from '../../server/gateway';
-import type { ServerReply } from '../../server/transport';
-import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
-import { ScreenFrame } from '../ScreenFrame';
-import { useScreenPort } from '../useScreenPort';
-import { ConfirmRequest } from './ConfirmRequest';
-import { GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
-import type { GatewayChoices, Remote, RFDev } from './shareChoices';
-import { loadedData } from '../screenLoad';
-import { useScreenLoad } from '../useScreenLoad';
-import { palette } from '../../app/theme';
+} from '../../../server/gateway';
+import type { ServerReply } from '../../../server/transport';
+import { ThreeDotLoader } from '../../../ui/ThreeDotLoader';
+import { ScreenFrame } from '../../ScreenFrame';
+import { useScreenPort } from '../../useScreenPort';
+import { ConfirmRequest } from '../ConfirmRequest/ConfirmRequest';
+import { GREEN, ON_GREEN, ShareCard, sharePage } from '../InquirySecondaryUser/InquirySecondaryUser';
+import type { GatewayChoices, Remote, RFDev } from '../InquirySecondaryUser/shareChoices';
+import { loadedData } from '../../screenLoad';
+import { useScreenLoad } from '../../useScreenLoad';
+import { palette } from '../../../app/theme';
 
 /** An item of either step: a remote or a radio device, with its tick. */
 type Item = Remote | RFDev;

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { FRIEND_UUID, IR_GATEWAY_ID } from '../../../dev/standin/seed';
-import { appLocale } from '../../l10n/appLocale';
-import type { Device } from '../../models/Device';
-import { holdReply, startFakeClock } from '../../test/heldReply';
-import { renderApp, settle } from '../../test/renderApp';
-import { queuedSnacks } from '../../test/snackTexts';
-import { demoUser, formPairs, startStandInForFile } from '../../test/standIn';
+import { FRIEND_UUID, IR_GATEWAY_ID } from '../../../../dev/standin/seed';
+import { appLocale } from '../../../l10n/appLocale';
+import type { Device } from '../../../models/Device';
+import { holdReply, startFakeClock } from '../../../test/heldReply';
+import { renderApp, settle } from '../../../test/renderApp';
+import { queuedSnacks } from '../../../test/snackTexts';
+import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
 import { InquirySecondaryUser } from './InquirySecondaryUser';
-import { SelectionStep } from './SelectionStep';
+import { SelectionStep } from '../SelectionStep/SelectionStep';
 
 const standIn = startStandInForFile();
 

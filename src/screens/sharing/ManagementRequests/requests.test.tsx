@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { FRIEND_SESSION, FRIEND_TOKEN, FRIEND_UUID } from '../../../dev/standin/seed';
-import { appLocale } from '../../l10n/appLocale';
-import { readDeviceAccess, type DeviceAccess } from '../../models/Sharing';
-import { getAllDeviceAccessByUser } from '../../server/sharing';
-import type { User } from '../../models/User';
-import { holdReply, startFakeClock } from '../../test/heldReply';
-import { renderApp, settle } from '../../test/renderApp';
-import { queuedSnacks } from '../../test/snackTexts';
-import { demoUser, formPairs, startStandInForFile } from '../../test/standIn';
+import { FRIEND_SESSION, FRIEND_TOKEN, FRIEND_UUID } from '../../../../dev/standin/seed';
+import { appLocale } from '../../../l10n/appLocale';
+import { readDeviceAccess, type DeviceAccess } from '../../../models/Sharing';
+import { getAllDeviceAccessByUser } from '../../../server/sharing';
+import type { User } from '../../../models/User';
+import { holdReply, startFakeClock } from '../../../test/heldReply';
+import { renderApp, settle } from '../../../test/renderApp';
+import { queuedSnacks } from '../../../test/snackTexts';
+import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
 import { ManagementRequests } from './ManagementRequests';
-import { ModifyDeviceAccess } from './ModifyDeviceAccess';
-import { ltr } from '../../test/leftToRight';
+import { ModifyDeviceAccess } from '../ModifyDeviceAccess/ModifyDeviceAccess';
+import { ltr } from '../../../test/leftToRight';
 
 const standIn = startStandInForFile();
 

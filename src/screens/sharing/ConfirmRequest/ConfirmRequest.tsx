@@ -1,23 +1,23 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useNavigator, useRoute } from '../../app/ScreenStack';
-import { CustomText } from '../../l10n/CustomText';
-import { detectFontFamily } from '../../l10n/fontUtils';
-import { closedBidi } from '../../l10n/bidi';
-import { useTr } from '../../l10n/useLanguage';
-import type { Device } from '../../models/Device';
-import type { SecondaryUser } from '../../models/Sharing';
-import type { User } from '../../models/User';
-import { createDeviceAccess } from '../../server/sharing';
-import { BusyButton, useBusyCall } from '../../ui/busy';
-import { pressForSuccess } from '../pressLimit';
-import { ScreenFrame } from '../ScreenFrame';
-import { useScreenPort } from '../useScreenPort';
-import { InquirySecondaryUser, GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
-import { accessRequestOf, type GatewayChoices } from './shareChoices';
-import { SERVER_LIMIT_MS } from '../../server/withLimit';
-import { acceptedData } from '../../server/transport';
-import { palette } from '../../app/theme';
+import { useNavigator, useRoute } from '../../../app/ScreenStack';
+import { CustomText } from '../../../l10n/CustomText';
+import { detectFontFamily } from '../../../l10n/fontUtils';
+import { closedBidi } from '../../../l10n/bidi';
+import { useTr } from '../../../l10n/useLanguage';
+import type { Device } from '../../../models/Device';
+import type { SecondaryUser } from '../../../models/Sharing';
+import type { User } from '../../../models/User';
+import { createDeviceAccess } from '../../../server/sharing';
+import { BusyButton, useBusyCall } from '../../../ui/busy';
+import { pressForSuccess } from '../../pressLimit';
+import { ScreenFrame } from '../../ScreenFrame';
+import { useScreenPort } from '../../useScreenPort';
+import { InquirySecondaryUser, GREEN, ON_GREEN, ShareCard, sharePage } from '../InquirySecondaryUser/InquirySecondaryUser';
+import { accessRequestOf, type GatewayChoices } from '../InquirySecondaryUser/shareChoices';
+import { SERVER_LIMIT_MS } from '../../../server/withLimit';
+import { acceptedData } from '../../../server/transport';
+import { palette } from '../../../app/theme';
 
 function InfoRow({ label, value, deviceName }: { label: string; value: string; deviceName?: boolean }) {
   return (

@@ -1,4 +1,4 @@
-import { writeJson, type JsonValue } from '../../json/typedJson';
+import { writeJson, type JsonValue } from '../../../json/typedJson';
 import {
   accessRequestOf,
   inquiryProblem,

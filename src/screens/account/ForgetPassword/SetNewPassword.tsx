@@ -6,7 +6,7 @@ import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { Form, notEmpty, useFormKey, useTextController } from '../../../ui/form';
-import { AccountPage, SubmitButton, useStepSubmit } from '../accountPage/AccountPage';
+import { AccountPage, SubmitButton, useStepSubmit } from '../AccountPage/AccountPage';
 import { useScreenPort } from '../../useScreenPort';
 import { MainPage } from '../MainPage/MainPage';
 import { setNewPassword } from './recoveryFlow';

@@ -6,7 +6,7 @@ import { getRfDevicesByUser } from '../../../server/gateway';
 import { getBuildingDevices2 } from '../../../server/structure';
 import { acceptedData, type Credentials } from '../../../server/transport';
 import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
-import { loadListWithinLimit, type Show } from '../scenarioList/automationLoads';
+import { loadListWithinLimit, type Show } from '../ScenarioList/automationLoads';
 
 /** A radio sensor offered as a source, always with its gateway. */
 export type RadioSensor = RFDevice & { gwDevice: Device };

@@ -6,11 +6,11 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { useRef, useState } from 'react';
-import { useRoute } from '../../app/ScreenStack';
-import { CustomText } from '../../l10n/CustomText';
-import { useTr } from '../../l10n/useLanguage';
-import type { Triple } from '../../l10n/AppLocalizations';
-import { readLeading } from '../../models/read';
+import { useRoute } from '../../../app/ScreenStack';
+import { CustomText } from '../../../l10n/CustomText';
+import { useTr } from '../../../l10n/useLanguage';
+import type { Triple } from '../../../l10n/AppLocalizations';
+import { readLeading } from '../../../models/read';
 import {
   readGrantedPermission,
   readGrantedRemote,
@@ -19,26 +19,26 @@ import {
   readSharableRFDevice,
   readSpecificPermission,
   type DeviceAccess,
-} from '../../models/Sharing';
-import type { User } from '../../models/User';
+} from '../../../models/Sharing';
+import type { User } from '../../../models/User';
 import {
   getAllRFRemoteControllers,
   getIrRemoteControllersByDeviceV2,
   getRfDevices,
-} from '../../server/gateway';
+} from '../../../server/gateway';
 import {
   getAllSpecificDevicePermissions,
   getDeviceAccess,
   modifyDeviceAccessPermissions,
-} from '../../server/sharing';
-import { acceptedData, statusOf, type ServerReply } from '../../server/transport';
-import { SERVER_LIMIT_MS, withLimit } from '../../server/withLimit';
-import { BusyButton, useBusyCall } from '../../ui/busy';
-import { pressForSuccess } from '../pressLimit';
-import { ThreeDotLoader } from '../../ui/ThreeDotLoader';
-import { ScreenFrame } from '../ScreenFrame';
-import { useScreenPort } from '../useScreenPort';
-import { GREEN, ON_GREEN, ShareCard, sharePage } from './InquirySecondaryUser';
+} from '../../../server/sharing';
+import { acceptedData, statusOf, type ServerReply } from '../../../server/transport';
+import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
+import { BusyButton, useBusyCall } from '../../../ui/busy';
+import { pressForSuccess } from '../../pressLimit';
+import { ThreeDotLoader } from '../../../ui/ThreeDotLoader';
+import { ScreenFrame } from '../../ScreenFrame';
+import { useScreenPort } from '../../useScreenPort';
+import { GREEN, ON_GREEN, ShareCard, sharePage } from '../InquirySecondaryUser/InquirySecondaryUser';
 import {
   checkPermissionsByItems,
   initialRemoteSelection,
@@ -49,8 +49,8 @@ import {
   type EditorItems,
   type GrantedEntries,
 } from './accessEditor';
-import { useOnOpen } from '../useOnOpen';
-import { palette } from '../../app/theme';
+import { useOnOpen } from '../../useOnOpen';
+import { palette } from '../../../app/theme';
 
 /** The grant's own lists, read as far as they go; false when one of them is malformed. */
 function readGrant(data: unknown): { entries: GrantedEntries; complete: boolean } {

@@ -21,7 +21,7 @@ import {
   gatewayStackForFile,
   type Row,
 } from '../../../test/serverFaults';
-import { AddRFDevice } from '../addRFDevice/AddRFDevice';
+import { AddRFDevice } from '../AddRFDevice/AddRFDevice';
 import { RFSensorByType } from './RFSensor';
 import { ltr } from '../../../test/leftToRight';
 
