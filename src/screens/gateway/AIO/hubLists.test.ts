@@ -1,4 +1,5 @@
 import { IR_GATEWAY_ID } from '../../../../dev/standin/seed';
+import { until } from '../../../test/heldReply';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import { LatestLoad } from '../../latestLoad';
 import { emptyHubLists, fetchRemotes, reloadPort, type HubLists } from './hubLists';
@@ -24,10 +25,24 @@ describe('reloading the remotes', () => {
         (change) => (lists = change(lists)),
         () => errors.push('apiError'),
       );
-    // The first reload's radio read is held past the second's.
-    standIn.server.fault('getAllRFRemoteControllers', { kind: 'slow', delayMs: 300, times: 1 });
-    await Promise.all([fetchRemotes(reader, port()), fetchRemotes(reader, port())]);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // The first reload's radio read is held until the second's has filled the list.
+    standIn.server.fault('getAllRFRemoteControllers', { kind: 'slow', times: 1 });
+    const first = port();
+    // What the first reload's reads hand its port, stale or not.
+    let readByFirst: HubLists = emptyHubLists();
+    const firstPort = {
+      ...first,
+      change: (change: (old: HubLists) => HubLists) => {
+        readByFirst = change(readByFirst);
+        first.change(change);
+      },
+    };
+    await fetchRemotes(reader, firstPort);
+    await until(() => standIn.server.requests.some((row) => row.operation === 'getAllRFRemoteControllers'));
+    await fetchRemotes(reader, port());
+    await until(() => lists.rfRemotes.length === 1);
+    standIn.server.releaseHeld();
+    await until(() => readByFirst.rfRemotes.length === 1);
     expect(lists.remotes.map((entry) => entry.remote.name)).toEqual([
       'Living room TV',
       'Bedroom AC',
