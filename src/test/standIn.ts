@@ -8,6 +8,7 @@ import { startStandIn, type RunningStandIn } from '../../dev/standin/server';
 import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID, FRIEND_TOKEN, FRIEND_UUID } from '../../dev/standin/seed';
 import { deviceTopic, type Store } from '../../dev/standin/store';
 import type { StandInRequest } from '../../dev/standin/http';
+import { unsigned } from '../server/transport';
 
 export const demoUser: User = {
   token: DEMO_TOKEN,
@@ -96,6 +97,14 @@ export function startStandInForFile(): StandInFixture {
     return request!;
   };
   return fixture;
+}
+
+/**
+ * Sends a request of the test's own through the client (to no operation the stand-in knows, so
+ * no record sees it) and waits for its answer: what the app sent before has arrived by then.
+ */
+export async function laterRequestAnswered(): Promise<void> {
+  await unsigned('noOperation', []).catch(() => {});
 }
 
 /** The form body as ordered name/value pairs, decoded the way a server decodes them. */

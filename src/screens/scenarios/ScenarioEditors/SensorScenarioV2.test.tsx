@@ -7,7 +7,9 @@ import type { Building } from '../../../models/Building';
 import { holdReply } from '../../../test/heldReply';
 import { leaveDuringSlowSave } from '../../../test/scenarioEditors';
 import { renderApp } from '../../../test/renderApp';
-import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
+import { demoUser, formPairs, laterRequestAnswered, startStandInForFile } from '../../../test/standIn';
+import { watchServerLimits } from '../../../test/serverLimits';
+import { REMOTE_LIST_LIMIT_MS } from './destination';
 import { IR_GATEWAY_ID } from '../../../../dev/standin/seed';
 import { Gadgets } from '../../home/Gadgets/Gadgets';
 import { snackRaisedBy } from '../../../test/snackTexts';
@@ -199,7 +201,7 @@ describe('choices made before a change of language', () => {
     // The parameter "Temperature" was chosen in English.
     await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(screen.getAllByText('خطا در دریافت اطلاعات').length).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await laterRequestAnswered();
     expect(requests('createScenariov2')).toHaveLength(0);
   });
 });
@@ -268,11 +270,12 @@ describe('a gateway destination', () => {
     await submitRefused(user);
 
     const held = holdReply(standIn.server, 'getIrRemoteControllers');
+    const limits = watchServerLimits([REMOTE_LIST_LIMIT_MS]);
     await choose(user, 'Destination device', 'Attic gateway');
     await held.arrived();
     await submitRefused(user);
     held.release({ status: true, data: [] });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await limits.answered();
     expect(sheetValues()).toEqual([['Destination device', 'Attic gateway']]);
     await submitRefused(user);
     await user.click(sheet().getByRole('button', { name: 'Cancel' }));

@@ -166,7 +166,7 @@ export function remotesArrived(remotes: readonly RemoteController[] | undefined)
   };
 }
 
-const REMOTE_LIST_LIMIT_MS = 10_000;
+export const REMOTE_LIST_LIMIT_MS = 10_000;
 
 /**
  * The infrared remotes of a gateway, in the server's order, under 10 s. Undefined when the call
