@@ -148,8 +148,8 @@ describe('the source-device picker', () => {
     replies.set('getDevicesByBuilding', { status: true, data: mixed });
     standIn.server.fault('getRFDevicesByUser', { kind: 'refused' });
     openPicker('Sensor');
+    // The list shows once both loads have ended, the radio list's refusal handled.
     expect(await tiles()).toHaveLength(3);
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(document.querySelector('[role=alert]')).toBeNull();
   });
 

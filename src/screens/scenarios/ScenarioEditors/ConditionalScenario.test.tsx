@@ -15,6 +15,8 @@ import {
 } from '../../../test/scenarioEditors';
 import { currentSnack, queuedSnacks } from '../../../test/snackTexts';
 import { formPairs, startStandInForFile } from '../../../test/standIn';
+import { watchServerLimits } from '../../../test/serverLimits';
+import { REMOTE_LIST_LIMIT_MS } from './destination';
 import { DEMO_UUID, IR_GATEWAY_ID } from '../../../../dev/standin/seed';
 
 const standIn = startStandInForFile();
@@ -156,11 +158,12 @@ describe('the sheet on a gateway', () => {
   ])('with %s shows no remote or action row, and Submit adds nothing', async (_case, fail) => {
     fail();
     const { user } = await openEditor();
+    const limits = watchServerLimits([REMOTE_LIST_LIMIT_MS]);
     await sheetOn(user, 'IR gateway');
     await waitFor(() =>
       expect(standIn.server.requests.map((r) => r.operation)).toContain('getIrRemoteControllers'),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await limits.answered();
     expect(topSheet().queryByText('IR Remote controller')).not.toBeInTheDocument();
     expect(topSheet().queryByText('Operation')).not.toBeInTheDocument();
     await user.click(topSheet().getByRole('button', { name: 'Submit' }));

@@ -6,7 +6,7 @@ import type { Building } from '../../../models/Building';
 import { holdReply } from '../../../test/heldReply';
 import { renderApp } from '../../../test/renderApp';
 import { snackTexts } from '../../../test/snackTexts';
-import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
+import { demoUser, formPairs, laterRequestAnswered, startStandInForFile } from '../../../test/standIn';
 import { DEMO_UUID } from '../../../../dev/standin/seed';
 import { Gadgets } from '../../home/Gadgets/Gadgets';
 
@@ -70,7 +70,7 @@ describe('the Scenarios tab', () => {
     const held = holdReply(standIn.server, 'getAllScenariosV2');
     openTab();
     await held.arrived();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await laterRequestAnswered();
     expect(requests('getAllSchedulesV2')).toHaveLength(0);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     held.release({ status: true, data: [] });
