@@ -137,10 +137,12 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
       data-testid="pull-to-refresh"
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       onTouchStart={(event) => {
-        start.current = (box.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : undefined;
+        const finger = event.touches[0];
+        start.current = finger && (box.current?.scrollTop ?? 0) <= 0 ? finger.clientY : undefined;
       }}
       onTouchMove={(event) => {
-        if (start.current !== undefined) setPulled(Math.max(0, event.touches[0].clientY - start.current));
+        const finger = event.touches[0];
+        if (start.current !== undefined && finger) setPulled(Math.max(0, finger.clientY - start.current));
       }}
       onTouchEnd={() => {
         const refresh = start.current !== undefined && pulled >= PULL_DISTANCE;

@@ -8,7 +8,8 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import type { Building, Place } from '../models/Building';
+import type { Building } from '../models/Building';
+import type { WizardPlaces } from './setup/deviceWizard';
 import type { Device } from '../models/Device';
 import type {
   CatalogueEntry,
@@ -317,12 +318,12 @@ export function scheduleEditorScreen(building: Building, user: User): ReactEleme
 }
 
 /** "Add Device" when the phone is not on the stored home Wi-Fi: the home Wi-Fi step. */
-export function setupWiFiScreen(user: User, building: Building, places: Place[]): ReactElement {
+export function setupWiFiScreen(user: User, building: Building, places: WizardPlaces): ReactElement {
   return <SetupWiFi user={user} building={building} places={places} />;
 }
 
 /** "Add Device" when the phone is on the stored home Wi-Fi: the device scan step. */
-export function configDevicesScreen(user: User, building: Building, places: Place[]): ReactElement {
+export function configDevicesScreen(user: User, building: Building, places: WizardPlaces): ReactElement {
   return <ConfigDevices user={user} building={building} places={places} />;
 }
 

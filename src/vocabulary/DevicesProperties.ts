@@ -122,7 +122,7 @@ export function deviceNames(language: Language = currentLanguage()): Readonly<Re
 }
 
 /** The infrared remote types offered for a new remote; the first is preselected. */
-export const irremoteTypes: readonly string[] = Object.freeze([
+export const irremoteTypes: readonly [string, ...string[]] = Object.freeze<[string, ...string[]]>([
   'AirConditioner',
   'TV',
   'DVDPlayers',

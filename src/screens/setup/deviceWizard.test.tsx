@@ -12,6 +12,7 @@ import { deviceAccessPoints, shortIdentifier } from './ConfigDevices/accessPoint
 import { REPEAT_TAP_MS } from '../../app/repeatTap';
 import { ConfigVerification, placeNamed } from './ConfigVerification/ConfigVerification';
 import { SetupWiFi } from './SetupWiFi/SetupWiFi';
+import type { WizardPlaces } from './deviceWizard';
 import { setPlatform } from '../../platform/current';
 import { createMemoryPlatform } from '../../platform/memoryPlatform';
 import { appSettings } from '../../config/appSettings';
@@ -24,7 +25,7 @@ const standIn = startStandInForFile();
 const phone = () => standIn.platform;
 
 const building: Building = { id: 2, name: 'Office', subtopic: 'Of2Bb', useruuid: demoUser.uuid };
-const places: Place[] = [
+const places: WizardPlaces = [
   { id: 21, name: 'Entrance', subtopic: 'En4Dd' },
   { id: 22, name: 'Empty room', subtopic: 'Em5Ee' },
 ];

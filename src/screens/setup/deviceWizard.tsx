@@ -13,12 +13,14 @@ import { platform } from '../../platform/current';
 import { DialogName } from '../../ui/DialogName';
 import { palette } from '../../app/theme';
 
+/** The building's places; the wizard only opens when there is one to put the device in. */
+export type WizardPlaces = readonly [Place, ...Place[]];
+
 /** What every step of the add-device wizard is opened with. */
 export interface WizardProps {
   user: User;
   building: Building;
-  /** The building's places, never empty. */
-  places: Place[];
+  places: WizardPlaces;
 }
 
 /** The wizard's green button; its labels are black, which reads on it. */

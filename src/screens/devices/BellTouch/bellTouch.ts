@@ -44,8 +44,8 @@ function triple(message: JsonObject, suffix: 'ON' | 'OFF'): Rgb | undefined {
   const keys = TRIPLE_KEYS[suffix];
   const values = statusIntegers<(typeof keys)[number]>(message, keys);
   if (!values) return undefined;
-  const [r, g, b] = keys.map((key) => values[key] & 0xff);
-  return { r, g, b };
+  const [r, g, b] = keys;
+  return { r: values[r] & 0xff, g: values[g] & 0xff, b: values[b] & 0xff };
 }
 
 /**

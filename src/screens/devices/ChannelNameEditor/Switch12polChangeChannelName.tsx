@@ -78,7 +78,8 @@ function ChannelNameDialog({ index, device, user, labels, port, reload }: Dialog
   const controller = useTextController();
   const [busy, run] = useBusyCall();
   const deleting = useRef(false);
-  const id = labels.allSwitchId[index];
+  // A channel past the end of the id list has no label yet.
+  const id = labels.allSwitchId[index] ?? '';
 
   const submit = async () => {
     if (busy || deleting.current || !formKey.validate()) return;

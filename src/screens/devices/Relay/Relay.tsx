@@ -31,10 +31,11 @@ import {
   relayStatusApplier,
   RELAYS,
   type RelayMember,
+  type RelayPicture,
   type RelayState,
 } from './relays';
 
-const PICTURES: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
+const PICTURES: Readonly<Record<RelayPicture, ComponentType<SvgIconProps>>> = {
   'assets/switchon.png': ToggleOn,
   'assets/switchoff.png': ToggleOff,
   'assets/power-outlet-on.png': Power,

@@ -4,13 +4,20 @@ import { statusBoolean, statusInRange } from '../../deviceFrame/statusKeys';
 
 export type RelayName = 'SingleRelay' | 'OutletAndPlug' | 'SmartWallPluge';
 
+/** The pictures a relay card taps; the screen draws each with an icon of its own. */
+export type RelayPicture =
+  | 'assets/switchon.png'
+  | 'assets/switchoff.png'
+  | 'assets/power-outlet-on.png'
+  | 'assets/power-outlet-off.png';
+
 /** One of the three screens that switch one load; they differ only by this row. */
 export interface RelayMember {
   screen: RelayName;
   type: string;
   image: string;
   /** The card's control: a picture to tap, or a horizontal toggle. */
-  control: { picture: { on: string; off: string } } | { toggle: true };
+  control: { picture: { on: RelayPicture; off: RelayPicture } } | { toggle: true };
   /** Shows the load's current and energy once the server says the hardware measures them. */
   meter: boolean;
 }

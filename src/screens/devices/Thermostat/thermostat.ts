@@ -241,7 +241,7 @@ export function nextFanMode(functionMode: string, fanMode: string): string {
     functionMode === 'auto'
       ? { off: 'auto', auto: 'slow', slow: 'medium', medium: 'fast', fast: 'off' }
       : { off: 'slow', auto: 'off', slow: 'medium', medium: 'fast', fast: 'off' };
-  return Object.hasOwn(cycle, fanMode) ? cycle[fanMode] : 'off';
+  return (Object.hasOwn(cycle, fanMode) && cycle[fanMode]) || 'off';
 }
 
 interface RowContext {

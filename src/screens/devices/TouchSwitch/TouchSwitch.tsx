@@ -68,7 +68,7 @@ function Gangs({
           {row.map((gang) => (
             <GangToggle
               key={gang}
-              on={state.gangs[gang - 1]}
+              on={state.gangs[gang - 1] ?? false}
               onColour={tracks.on}
               offColour={tracks.off}
               length={member.toggleLength}

@@ -98,7 +98,7 @@ function ChoiceRow({ label, value, onOpen }: { label: string; value: string; onO
 }
 
 /** A bottom sheet of choices, 30 % of the screen high; a tap picks one and closes it. */
-function ChoiceSheet({
+function ChoiceSheet<Choice extends { label: Triple }>({
   open,
   label,
   choices,
@@ -107,10 +107,11 @@ function ChoiceSheet({
 }: {
   open: boolean;
   label: string;
-  choices: string[];
-  onPick: (index: number) => void;
+  choices: readonly Choice[];
+  onPick: (choice: Choice) => void;
   onClose: () => void;
 }) {
+  const t = useTr();
   return (
     <Drawer
       anchor="bottom"
@@ -125,14 +126,14 @@ function ChoiceSheet({
     >
       <List aria-label={label}>
         {choices.map((choice, index) => (
-          <ListItem key={choice} disablePadding divider={index < choices.length - 1}>
+          <ListItem key={choice.label[1]} disablePadding divider={index < choices.length - 1}>
             <ListItemButton
               onClick={() => {
-                onPick(index);
+                onPick(choice);
                 onClose();
               }}
             >
-              <CustomText text={choice} fontSize={16} />
+              <CustomText text={t(...choice.label)} fontSize={16} />
             </ListItemButton>
           </ListItem>
         ))}
@@ -153,9 +154,9 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
   const port = useScreenPort();
   const formKey = useFormKey();
   const name = useTextController();
-  const [typeIndex, setTypeIndex] = useState(0);
-  const [slotIndex, setSlotIndex] = useState(0);
-  const slotNow = useRef(0);
+  const [sensorType, setSensorType] = useState(TYPE_DEFINITION[0]);
+  const [codeChoice, setCodeChoice] = useState(DEVICE_CODES[0]);
+  const slotNow = useRef(codeChoice.slot);
   const [sheet, setSheet] = useState<'type' | 'slot'>();
   const [pairing, setPairing] = useState<Pairing>(initialPairing);
   const pairingNow = useRef(pairing);
@@ -163,7 +164,7 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
   const done = useRef(false);
 
   const onMessage = (message: JsonObject) => {
-    const slot = DEVICE_CODES[slotNow.current].slot;
+    const slot = slotNow.current;
     const filed = fileLearnReply(pairingNow.current, slot, message);
     if (!filed) return;
     answered();
@@ -190,7 +191,7 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
   const add = async () => {
     if (!pairing.received || busy || done.current || !formKey.validate()) return;
     const { frequency, primaryCode, secondaryCode } = pairing;
-    const type = TYPE_DEFINITION[typeIndex].type;
+    const type = sensorType.type;
     await run(() =>
       pressWithLimit(
         createRFDevice(rfGateway, name.text, type, frequency, primaryCode, secondaryCode, user),
@@ -208,8 +209,6 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
     );
   };
 
-  const typeLabels = TYPE_DEFINITION.map((row) => t(...row.label));
-  const slotLabels = DEVICE_CODES.map((row) => t(...row.label));
   return (
     <ScreenFrame title={rfGateway.name} icon={<Router aria-hidden />} drawerUser={user}>
       <Paper elevation={2} sx={{ borderRadius: '20px', mx: 2, mt: 3, p: 2.5 }}>
@@ -229,8 +228,8 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
             maxLength={NAME_MAX_LENGTH}
           />
         </Form>
-        <ChoiceRow label={t(...TEXTS.type)} value={typeLabels[typeIndex]} onOpen={() => setSheet('type')} />
-        <ChoiceRow label={t(...TEXTS.slot)} value={slotLabels[slotIndex]} onOpen={() => setSheet('slot')} />
+        <ChoiceRow label={t(...TEXTS.type)} value={t(...sensorType.label)} onOpen={() => setSheet('type')} />
+        <ChoiceRow label={t(...TEXTS.slot)} value={t(...codeChoice.label)} onOpen={() => setSheet('slot')} />
         <BusyButton
           busy={busy}
           fullWidth
@@ -252,17 +251,17 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
       <ChoiceSheet
         open={sheet === 'type'}
         label={t(...TEXTS.type)}
-        choices={typeLabels}
-        onPick={setTypeIndex}
+        choices={TYPE_DEFINITION}
+        onPick={setSensorType}
         onClose={() => setSheet(undefined)}
       />
       <ChoiceSheet
         open={sheet === 'slot'}
         label={t(...TEXTS.slot)}
-        choices={slotLabels}
-        onPick={(index) => {
-          slotNow.current = index;
-          setSlotIndex(index);
+        choices={DEVICE_CODES}
+        onPick={(choice) => {
+          slotNow.current = choice.slot;
+          setCodeChoice(choice);
         }}
         onClose={() => setSheet(undefined)}
       />

@@ -3,8 +3,13 @@ import { readRFLearnReply } from '../../../device/gatewayMessages';
 import type { JsonObject } from '../../../device/payloadBytes';
 import type { Triple } from '../../../l10n/AppLocalizations';
 
+interface SensorType {
+  label: Triple;
+  type: string;
+}
+
 /** The types a radio sensor is paired as, in the chooser's order, with the server's type code. */
-export const TYPE_DEFINITION: readonly { label: Triple; type: string }[] = [
+export const TYPE_DEFINITION: readonly [SensorType, ...SensorType[]] = [
   { label: ['سنسور حرکتی', 'Motion Detector', 'كاشف الحركة'], type: 'MOTIONDETECTOR' },
   { label: ['گاز و دود', 'Gas and Smoke', 'الغاز والدخان'], type: 'SENSOR' },
   { label: ['سنسور در و پنجره', 'Window Door Sensor', 'حساس النافذة والباب'], type: 'WINDOW_DOORSENSOR' },
@@ -12,8 +17,13 @@ export const TYPE_DEFINITION: readonly { label: Triple; type: string }[] = [
 
 export type CodeSlot = 1 | 2;
 
+interface CodeChoice {
+  label: Triple;
+  slot: CodeSlot;
+}
+
 /** The slots a received code is filed in, in the chooser's order. */
-export const DEVICE_CODES: readonly { label: Triple; slot: CodeSlot }[] = [
+export const DEVICE_CODES: readonly [CodeChoice, ...CodeChoice[]] = [
   { label: ['کد اولیه', 'Primary Code', 'الرمز الأساسي'], slot: 1 },
   { label: ['کد ثانویه', 'Secondary Code', 'الرمز الثانوي'], slot: 2 },
 ];

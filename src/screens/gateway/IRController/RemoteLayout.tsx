@@ -35,6 +35,7 @@ import {
   TEMPERATURE_DOWN,
   TEMPERATURE_UP,
   type KeyFace,
+  type KeyPicture,
   type RemoteKey,
   type RemoteLayoutName,
   type Turn,
@@ -45,7 +46,7 @@ export interface RemoteLayoutProps {
   sendByTitle: (title: string) => void;
 }
 
-const pictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
+const pictures: Readonly<Record<KeyPicture, ComponentType<SvgIconProps>>> = {
   'assets/power.png': PowerSettingsNew,
   'assets/power-off.png': PowerOff,
   'assets/mute.png': VolumeOff,
@@ -73,7 +74,7 @@ const pictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   'assets/down-chevron.png': ExpandMore,
 };
 
-function Picture({ image, turn = 0, size }: { image: string; turn?: Turn; size: number }) {
+function Picture({ image, turn = 0, size }: { image: KeyPicture; turn?: Turn; size: number }) {
   const Drawn = pictures[image];
   return (
     <Drawn

@@ -6,9 +6,37 @@
 /** Quarter turns clockwise of a key's picture. */
 export type Turn = 0 | 1 | 2 | 3;
 
+/** The pictures a key is drawn with; the layout screen has an icon for each. */
+export type KeyPicture =
+  | 'assets/power.png'
+  | 'assets/power-off.png'
+  | 'assets/mute.png'
+  | 'assets/home.png'
+  | 'assets/back.png'
+  | 'assets/up-arrow.png'
+  | 'assets/fast-forward-button.png'
+  | 'assets/play.png'
+  | 'assets/pause.png'
+  | 'assets/pause-button.png'
+  | 'assets/stop.png'
+  | 'assets/shuffle.png'
+  | 'assets/equalizer.png'
+  | 'assets/light-bulb.png'
+  | 'assets/timeon.png'
+  | 'assets/timeoff.png'
+  | 'assets/aswing.png'
+  | 'assets/mswing.png'
+  | 'assets/speed.png'
+  | 'assets/wind.png'
+  | 'assets/mode.png'
+  | 'assets/fcool.png'
+  | 'assets/fheat.png'
+  | 'assets/up-chevron.png'
+  | 'assets/down-chevron.png';
+
 export interface KeyFace {
   /** The picture's asset name. */
-  image: string;
+  image: KeyPicture;
   turn?: Turn;
   title: string;
 }
@@ -42,7 +70,7 @@ export const TEMPERATURE = { min: 18, max: 36, start: 18 } as const;
 export const TEMPERATURE_UP = 'assets/up-chevron.png';
 export const TEMPERATURE_DOWN = 'assets/down-chevron.png';
 
-const large = (label: string, image: string, title = label, turn: Turn = 0): RemoteKey => ({
+const large = (label: string, image: KeyPicture, title = label, turn: Turn = 0): RemoteKey => ({
   shape: 'large',
   label,
   image,

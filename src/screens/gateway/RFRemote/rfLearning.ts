@@ -48,7 +48,8 @@ export function buttonsPayload(learned: readonly LearnedButton[]): JsonValue[] {
 /** The code of button `number`; undefined unless exactly one learned button has that name. */
 export function buttonCode(buttons: readonly RFRemoteControllerButton[], number: number): string | undefined {
   const found = buttons.filter((button) => button.name === String(number));
-  return found.length === 1 ? found[0].data : undefined;
+  const [only, ...others] = found;
+  return others.length === 0 ? only?.data : undefined;
 }
 
 /** What a learn dialog needs of the gateway session: every readable message while it is open. */

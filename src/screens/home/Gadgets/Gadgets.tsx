@@ -180,16 +180,13 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
   };
 
   const addDevice = async () => {
-    if (board.places.length === 0) {
+    const [first, ...others] = board.places;
+    if (first === undefined) {
       showSnack(TirovelSnack.noPlaceToAddDevice);
       return;
     }
-    const places = board.places;
-    void navigator.push(
-      (await modemCheck())
-        ? configDevicesScreen(user, building, places)
-        : setupWiFiScreen(user, building, places),
-    );
+    const wizard = (await modemCheck()) ? configDevicesScreen : setupWiFiScreen;
+    void navigator.push(wizard(user, building, [first, ...others]));
   };
 
   // A second long press while the first one's check runs would open a second dialog.

@@ -97,7 +97,11 @@ function ValueRow({ value, label, onTap }: { value: string; label: string; onTap
 
 /** Offers `choices` and dispatches the one tapped. */
 function chooser(navigator: Navigator, choices: string[], choose: (value: string, index: number) => void) {
-  return () => showBottomMenu(navigator, choices, (index) => choose(choices[index], index));
+  return () =>
+    showBottomMenu(navigator, choices, (index) => {
+      const value = choices[index];
+      if (value !== undefined) choose(value, index);
+    });
 }
 
 /**

@@ -157,7 +157,7 @@ export function scheduleAction(choices: ScheduleChoices, codes?: ButtonCodes): A
       const { remote, codes: found } = gatewayParts(choices, codes, 1);
       map.name = templates.button(action, remote.name);
       map.key = 'prontoHex';
-      map.command = found[0];
+      map.command = need(found[0]);
     } else if (isTouchkey(destination)) {
       Object.assign(map, touchCommand(destination, bridge, action));
     } else if (isDimmer(destination)) {
@@ -230,7 +230,7 @@ export function sensorAction(choices: SensorChoices, codes?: ButtonCodes): Actio
       const { remote, codes: found } = gatewayParts(choices, codes, source === 'gasSensor' ? 1 : 2);
       map.name = templates.twoButtons(action, reverse, remote.name);
       map.key = 'prontoHex';
-      map.command = found[0];
+      map.command = need(found[0]);
       map.negativecommand = found[1] ?? '';
     } else if (isTouchkey(destination)) {
       Object.assign(map, touchCommand(destination, bridge, action));

@@ -135,7 +135,7 @@ export function initDestinationDevice(device: Device): DestinationSetup {
 /** The button titles of a remote's type, in order; none for a type without a table. */
 export function buttonTitles(remote: RemoteController | undefined): readonly string[] {
   if (remote === undefined || !Object.hasOwn(allTypes, remote.type)) return [];
-  return allTypes[remote.type];
+  return allTypes[remote.type] ?? [];
 }
 
 /**

@@ -26,7 +26,7 @@ export function daysText(ticked: readonly number[]): string {
 export function shortDaysText(ticked: readonly number[]): string {
   const names = P.daysOfWeek;
   const short = P.daysShortName;
-  return ticked.map((index) => short.get(names[index])!).join(',');
+  return ticked.map((index) => short.get(names[index] ?? '') ?? '').join(',');
 }
 
 const two = (value: number) => String(value).padStart(2, '0');

@@ -36,8 +36,8 @@ function AccessPointTile({ network, onTap }: { network: ScanResult; onTap: () =>
         elevation={2}
         sx={{ width: '100%', p: 2, borderRadius: 3, display: 'grid', justifyItems: 'center', gap: 1 }}
       >
-        <AssetIcon asset={ssidIcons[code]} sx={{ fontSize: 56 }} />
-        <CustomText text={deviceNames()[code]} fontSize={13} textAlign="center" />
+        <AssetIcon asset={ssidIcons[code] ?? ''} sx={{ fontSize: 56 }} />
+        <CustomText text={deviceNames()[code] ?? ''} fontSize={13} textAlign="center" />
         {/* A dark orange, which reads on white. */}
         <CustomText text={shortIdentifier(network.ssid)} fontSize={11} color="#B45309" />
       </Paper>

@@ -10,21 +10,21 @@ interface StatusLook {
 const AMBER = '#C5AB00';
 
 /** A grant's status codes, in the order the requests screen knows them. */
-const deviceAccessRequestStatus: Record<string, StatusLook> = {
-  cr: { label: ['ساخته شده', 'Created', 'تم الإنشاء'], colour: AMBER },
-  dl: { label: ['حذف شده', 'Deleted', 'تم الحذف'], colour: palette.danger },
-  ac: { label: ['تایید شده', 'Accepted', 'مقبول'], colour: palette.confirm },
-  rj: { label: ['رد شده', 'Rejected', 'مرفوض'], colour: palette.danger },
-  pn: { label: ['در انتظار', 'Pending', 'قيد الانتظار'], colour: AMBER },
-  ex: { label: ['منقضی شده', 'Expired', 'منتهي الصلاحية'], colour: palette.danger },
-  dn: { label: ['غیر مجاز', 'Denied', 'مرفوض'], colour: palette.danger },
-};
+const deviceAccessRequestStatus: ReadonlyMap<string, StatusLook> = new Map(
+  Object.entries({
+    cr: { label: ['ساخته شده', 'Created', 'تم الإنشاء'], colour: AMBER },
+    dl: { label: ['حذف شده', 'Deleted', 'تم الحذف'], colour: palette.danger },
+    ac: { label: ['تایید شده', 'Accepted', 'مقبول'], colour: palette.confirm },
+    rj: { label: ['رد شده', 'Rejected', 'مرفوض'], colour: palette.danger },
+    pn: { label: ['در انتظار', 'Pending', 'قيد الانتظار'], colour: AMBER },
+    ex: { label: ['منقضی شده', 'Expired', 'منتهي الصلاحية'], colour: palette.danger },
+    dn: { label: ['غیر مجاز', 'Denied', 'مرفوض'], colour: palette.danger },
+  }),
+);
 
 /** How a status shows: a code outside the table shows as itself, in grey. */
 export function statusLook(status: string): StatusLook {
-  return Object.hasOwn(deviceAccessRequestStatus, status)
-    ? deviceAccessRequestStatus[status]
-    : { label: [status, status, status], colour: '#6B6B6B' };
+  return deviceAccessRequestStatus.get(status) ?? { label: [status, status, status], colour: '#6B6B6B' };
 }
 
 export type PopupAction = 'approve' | 'edit' | 'delete';

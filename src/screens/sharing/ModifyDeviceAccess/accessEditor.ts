@@ -101,16 +101,15 @@ export function checkPermissionsByItems(items: EditorItems): Permission[] {
   const { permissions, remotes, rfDevices } = items;
   const codes = [RF_DEVICES_CODE, IR_REMOTES_CODE, RF_REMOTES_CODE];
   if (!codes.every((code) => permissions.some((permission) => permission.code === code))) return permissions;
-  const ticked: Record<string, boolean> = {
-    [RF_DEVICES_CODE]: rfDevices.some((device) => device.selected),
-    [IR_REMOTES_CODE]: remotes.some((remote) => remote.type === 'IR' && remote.selected),
-    [RF_REMOTES_CODE]: remotes.some((remote) => remote.type === 'RF' && remote.selected),
-  };
-  return permissions.map((permission) =>
-    Object.hasOwn(ticked, permission.code)
-      ? { ...permission, selected: ticked[permission.code] }
-      : permission,
-  );
+  const ticked = new Map([
+    [RF_DEVICES_CODE, rfDevices.some((device) => device.selected)],
+    [IR_REMOTES_CODE, remotes.some((remote) => remote.type === 'IR' && remote.selected)],
+    [RF_REMOTES_CODE, remotes.some((remote) => remote.type === 'RF' && remote.selected)],
+  ]);
+  return permissions.map((permission) => {
+    const selected = ticked.get(permission.code);
+    return selected === undefined ? permission : { ...permission, selected };
+  });
 }
 
 /** Why Submit refuses, checked in this order: a ticked item whose permission is off. */
