@@ -1,5 +1,6 @@
 import { appLocale } from '../l10n/appLocale';
 import { EncryptStorage } from '../storage/EncryptStorage';
+import { reportSwallowed } from '../platform/errorReport';
 
 /**
  * Reads the stored language at start-up: Persian when none is stored. A failed
@@ -9,7 +10,8 @@ export async function setLanguages(): Promise<void> {
   let code: string | undefined;
   try {
     code = (await new EncryptStorage().getString('lang')) ?? 'fa';
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'language: read the stored choice');
     return;
   }
   appLocale.value = code;
@@ -22,7 +24,8 @@ export async function setLanguages(): Promise<void> {
 export async function changeLanguages(code: string): Promise<void> {
   try {
     await new EncryptStorage().setString('lang', code);
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'language: keep the choice');
     // Not kept for the next start; this run still switches.
   }
   appLocale.value = code;

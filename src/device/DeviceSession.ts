@@ -14,7 +14,7 @@ import { mqttConnect, setup, subscribe, type BrokerCredentials, type DeviceMqttC
 import { decodeReceivedPayload, parseJsonObject, type JsonObject } from './payloadBytes';
 import { decryptData } from './TirovelEncryption';
 import { isDeviceAddress, WebSocketHandler, type HomeNetworkChannel } from './WebSocketHandler';
-import { swallowed } from '../platform/errorReport';
+import { reportSwallowed, swallowed } from '../platform/errorReport';
 
 /** What the session needs of a `Device`. */
 export type SessionDevice = Pick<Device, 'id' | 'type' | 'mac' | 'topic'>;
@@ -231,7 +231,8 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     if (!this.started || this.stopped || !this.link) return false;
     try {
       return this.link.send(message, this.state.isEncrypted);
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'device session: send');
       // A broken channel loses this one message; the screen stays usable.
       return false;
     }
@@ -305,8 +306,9 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     if (this.stopped || !hook) return;
     try {
       hook();
-    } catch {
+    } catch (error) {
       // A screen's hook must not stop the session.
+      reportSwallowed(error, 'device session: a screen hook');
     }
   }
 
@@ -329,7 +331,8 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
       // A light start asks in the general form, without the device id, every time.
       const device = this.options.lightStart ? undefined : this.options.device;
       this.link?.send(DeviceCommands.versionRequest(device), false);
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'device session: version request');
       // Lost like any command while the broker is away.
     }
     clearTimeout(this.timer);
@@ -385,7 +388,8 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
       this.storedAddress = address;
       try {
         await this.store?.setString(this.options.device.mac, address);
-      } catch {
+      } catch (error) {
+        reportSwallowed(error, 'device session: store the address');
         // The address is only a convenience for local mode; the next report tries again.
         this.storedAddress = undefined;
       }
@@ -398,7 +402,8 @@ export class DeviceSession<U extends BrokerCredentials = BrokerCredentials> {
     for (const listener of [this.options.applyStatus, ...this.messageListeners]) {
       try {
         listener?.(message);
-      } catch {
+      } catch (error) {
+        reportSwallowed(error, 'device session: a status listener');
         // A screen's fault with one key must not stop the session.
       }
     }

@@ -1,6 +1,7 @@
 import { appSettings } from '../config/appSettings';
 import { platform } from '../platform/current';
 import type { WebSocketLike } from '../platform/mqttTransport';
+import { reportSwallowed } from '../platform/errorReport';
 
 const CONNECTING = 0;
 const OPEN = 1;
@@ -106,8 +107,9 @@ export class HomeNetworkChannel {
   private deliver(listener: FrameListener, text: string): void {
     try {
       listener(text);
-    } catch {
+    } catch (error) {
       // A listener's fault must not break the channel.
+      reportSwallowed(error, 'home network: a frame listener');
     }
   }
 }
@@ -134,7 +136,8 @@ export class WebSocketHandler {
     if (url === undefined) return new HomeNetworkChannel(undefined);
     try {
       return new HomeNetworkChannel(platform().openWebSocket(url));
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'home network: open a channel');
       return new HomeNetworkChannel(undefined);
     }
   }

@@ -1,6 +1,7 @@
 import { checkDeviceVersion, checkDeviceVersionV2 } from '../server/structure';
 import type { Credentials } from '../server/transport';
 import { isJsonObject } from './payloadBytes';
+import { reportSwallowed } from '../platform/errorReport';
 
 /** Firmware from this extended number on is "new" (2.0.0). */
 const NEW_FIRMWARE_THRESHOLD = 200000;
@@ -78,7 +79,8 @@ export async function checkVersion<U>(
 ): Promise<unknown> {
   try {
     return await server.checkDeviceVersion(device, version, user);
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'firmware: version check');
     showError();
     return undefined;
   }
@@ -110,7 +112,8 @@ export async function checkFirmware<U>(
   if (hasFirmwareVersion) {
     try {
       return updateOfferOf(await server.checkDeviceVersionV2(device, user), true);
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'firmware: update offer');
       return undefined;
     }
   }

@@ -4,6 +4,7 @@ import type { JsonValue } from '../json/typedJson';
 import type { User } from '../models/User';
 import { platform } from '../platform/current';
 import { encodePayload } from './payloadBytes';
+import { reportSwallowed } from '../platform/errorReport';
 
 /** What a broker connection needs of the signed-in user. */
 export type BrokerCredentials = Pick<User, 'brokerUsername' | 'brokerPassword'>;
@@ -42,7 +43,8 @@ export class DeviceMqttClient {
     let mqtt: typeof import('mqtt');
     try {
       mqtt = await import('mqtt');
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'broker: load the client');
       return false;
     }
     if (this.ended) return false;
@@ -65,13 +67,14 @@ export class DeviceMqttClient {
       for (const listener of [...this.listeners]) {
         try {
           listener(topic, payload);
-        } catch {
+        } catch (error) {
           // One listener's fault must not stop the client or the other listeners.
+          reportSwallowed(error, 'broker: a message listener');
         }
       }
     });
     // Errors also arrive as failed attempts or lost connections; an unheard 'error' event would throw.
-    client.on('error', () => {});
+    client.on('error', (error) => reportSwallowed(error, 'broker: client error'));
     // A command the broker had not acknowledged when the connection dropped is given up here;
     // otherwise the reconnect would send it late, long after the user gave it.
     client.on('close', () => {
@@ -101,8 +104,9 @@ export class DeviceMqttClient {
     for (const listener of [...this.reconnectListeners]) {
       try {
         listener();
-      } catch {
+      } catch (error) {
         // One listener's fault must not stop the client or the others.
+        reportSwallowed(error, 'broker: a reconnect listener');
       }
     }
   }
@@ -114,7 +118,8 @@ export class DeviceMqttClient {
     try {
       const granted = await client.subscribeAsync(topic, { qos: 1 });
       return granted.every((grant) => grant.qos !== 128);
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'broker: subscribe');
       return false;
     }
   }
@@ -126,7 +131,8 @@ export class DeviceMqttClient {
     return new Promise((resolve) => {
       try {
         client.publish(topic, bytes as Buffer, { qos: 1, retain: false }, (error) => resolve(!error));
-      } catch {
+      } catch (error) {
+        reportSwallowed(error, 'broker: publish');
         resolve(false);
       }
     });

@@ -1,3 +1,4 @@
+import { reportSwallowed } from './errorReport';
 /** What the download-and-install service reports while it works. */
 export type InstallStatus =
   | 'downloading'
@@ -61,13 +62,22 @@ export function browserPackageInstaller(
   let running = false;
 
   async function download(url: string, listener: InstallListener): Promise<Blob | undefined> {
+    // A listener's fault ends the download like a failed one, and is reported as a fault.
+    const tell: InstallListener = (report) => {
+      try {
+        listener(report);
+      } catch (error) {
+        reportSwallowed(error, 'package install: a listener');
+        throw error;
+      }
+    };
     const response = await fetchFile(url);
     if (!response.ok || !response.body) return undefined;
     const total = contentLength(response);
     const chunks: Uint8Array[] = [];
     let received = 0;
     let shown = 0;
-    listener({ status: 'downloading', value: '0' });
+    tell({ status: 'downloading', value: '0' });
     const reader = response.body.getReader();
     for (;;) {
       const { done, value } = await reader.read();
@@ -78,12 +88,12 @@ export function browserPackageInstaller(
       const percent = Math.min(100, Math.floor((received * 100) / total));
       if (percent > shown) {
         shown = percent;
-        listener({ status: 'downloading', value: String(percent) });
+        tell({ status: 'downloading', value: String(percent) });
       }
     }
     // A reply cut short without an error is as broken as one that failed.
     if (total !== undefined && received !== total) return undefined;
-    if (shown < 100) listener({ status: 'downloading', value: '100' });
+    if (shown < 100) tell({ status: 'downloading', value: '100' });
     return new Blob(chunks as BlobPart[], { type: PACKAGE_TYPE });
   }
 
@@ -101,7 +111,8 @@ export function browserPackageInstaller(
     listener({ status: 'installing', value: '' });
     try {
       deliver(file, fileName);
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'package install: hand the file over');
       listener({ status: 'installationError', value: '' });
       return;
     }

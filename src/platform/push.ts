@@ -1,3 +1,5 @@
+import { reportSwallowed } from './errorReport';
+
 /** A push message as the push service hands it over. */
 export interface PushMessage {
   notification?: {
@@ -63,8 +65,15 @@ export class Listeners<T> {
     return this.listeners.size;
   }
 
+  /** One listener's fault neither stops the others nor the stream that brought the value. */
   emit(value: T): void {
-    for (const listener of [...this.listeners]) listener(value);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(value);
+      } catch (error) {
+        reportSwallowed(error, 'push: a listener');
+      }
+    }
   }
 }
 

@@ -3,7 +3,7 @@ import type { WifiControl } from '../platform/wifi';
 import { deviceCodeEnglish } from '../vocabulary/DevicesProperties';
 import { latin1Bytes } from '../device/payloadBytes';
 import { isMacText, JSON_CONTENT_TYPE, readReport, settingsText } from './exchange';
-import { swallowed } from '../platform/errorReport';
+import { reportSwallowed, swallowed } from '../platform/errorReport';
 
 /** What an attempt asks of the phone's Wi-Fi. */
 export type AttemptWifi = Pick<WifiControl, 'forceTrafficOverWifi' | 'currentSsid' | 'join' | 'leave'>;
@@ -151,7 +151,8 @@ export class ProvisioningAttempt {
     if (this.ended) return;
     try {
       await this.ports.wifi.forceTrafficOverWifi(true);
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'set-up: force traffic over Wi-Fi');
       return; // without the forcing the device is out of reach: the attempt ends at its limit
     }
     if (this.ended) {
@@ -170,7 +171,8 @@ export class ProvisioningAttempt {
         this.target.bindPort,
         (request) => void this.handle(request),
       );
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'set-up: open the local server');
       return; // no server, so no device is answered: the attempt ends at its limit
     }
     if (this.ended) {

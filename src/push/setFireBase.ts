@@ -4,6 +4,7 @@ import type { PushMessaging } from '../platform/push';
 import { createDeviceIdNotification } from '../server/account';
 import { SERVER_LIMIT_MS, withLimit } from '../server/withLimit';
 import { TirovelNotification } from './TirovelNotification';
+import { swallowed } from '../platform/errorReport';
 
 // Push services whose new tokens are registered already, and for whom.
 const followed = new WeakSet<PushMessaging>();
@@ -12,7 +13,7 @@ let signedIn: User | undefined;
 async function register(token: string, user: User): Promise<void> {
   await withLimit(createDeviceIdNotification(token, user), SERVER_LIMIT_MS, 'drop', {
     reply: () => {},
-    failure: () => {},
+    failure: swallowed('push: register the token'),
     timeout: () => {},
   });
 }

@@ -13,6 +13,7 @@ import { useCloseEarlierMessages } from '../ui/snackBar';
 import type { TirovelMessageName } from '../ui/TirovelSnack';
 import { useScreenPort } from './useScreenPort';
 import { DialogPurpose } from '../ui/DialogName';
+import { reportSwallowed } from '../platform/errorReport';
 
 /** The home Wi-Fi name and password that device set-up uses. */
 export function ModemDialog({
@@ -48,7 +49,8 @@ export function ModemDialog({
         await storage.setString('ssid', name.text);
         await storage.setString('password', password.text);
         return true;
-      } catch {
+      } catch (error) {
+        reportSwallowed(error, 'modem: store the network');
         return false; // not kept: the dialog stays open with the texts
       }
     });

@@ -26,7 +26,7 @@ import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
 import { Header } from '../ui/Header';
 import { preloadOnceShown } from './screenPreload';
-import { swallowed } from '../platform/errorReport';
+import { reportSwallowed, swallowed } from '../platform/errorReport';
 
 /**
  * The app's route table: the screens that screens built apart open on each other. Each entry
@@ -80,7 +80,8 @@ export function lazyScreen<P extends object>(
     lazy(async () => {
       try {
         return { default: await load() };
-      } catch {
+      } catch (error) {
+        reportSwallowed(error, 'screen: load');
         Screen = loading();
         return { default: ScreenNotLoaded as ComponentType<P> };
       }

@@ -1,9 +1,11 @@
 import type { Device } from '../models/Device';
+import { RecordReadError } from '../models/recordError';
 import type { User } from '../models/User';
 import { getDevicesByUUID } from '../server/structure';
 import { ServerCallError } from '../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../server/withLimit';
 import { EncryptStorage } from './EncryptStorage';
+import { reportSwallowed, swallowed } from '../platform/errorReport';
 
 export const LOCAL_DEVICES_KEY = 'localdevices';
 
@@ -38,7 +40,7 @@ export async function initLocalDatabase(user: Pick<User, 'token' | 'uuid'>): Pro
     'drop',
     {
       reply: ignore,
-      failure: ignore,
+      failure: swallowed('offline list: store'),
       timeout: ignore,
     },
   );
@@ -56,7 +58,7 @@ function isInteger(value: unknown): value is number {
 
 function readElement(item: unknown): Device | undefined {
   if (typeof item !== 'object' || item === null || Array.isArray(item))
-    throw new TypeError('unreadable offline device');
+    throw new RecordReadError('offline device', 'unreadable');
   const row = item as Record<string, unknown>;
   if (row.mac === undefined || row.mac === null) return undefined;
   const { id, name, subtopic, type, mac, placeid, owner, topic } = row;
@@ -69,7 +71,7 @@ function readElement(item: unknown): Device | undefined {
     isInteger(placeid) &&
     (owner === null || owner === undefined || typeof owner === 'boolean') &&
     (topic === null || topic === undefined || typeof topic === 'string');
-  if (!valid) throw new TypeError('unreadable offline device');
+  if (!valid) throw new RecordReadError('offline device', 'unreadable');
   return {
     id,
     name,
@@ -89,17 +91,29 @@ function readElement(item: unknown): Device | undefined {
  */
 export async function readLocalDevices(): Promise<Device[]> {
   const devices: Device[] = [];
+  let stored: string | undefined;
   try {
-    const stored = await new EncryptStorage().getString(LOCAL_DEVICES_KEY);
-    if (stored === undefined || stored === 'null') return devices;
-    const list: unknown = JSON.parse(stored);
-    if (!Array.isArray(list)) return devices;
+    stored = await new EncryptStorage().getString(LOCAL_DEVICES_KEY);
+  } catch (error) {
+    reportSwallowed(error, 'offline list: read');
+    return devices;
+  }
+  if (stored === undefined || stored === 'null') return devices;
+  let list: unknown;
+  try {
+    list = JSON.parse(stored);
+  } catch {
+    return devices; // a damaged list reads as none
+  }
+  if (!Array.isArray(list)) return devices;
+  try {
     for (const item of list) {
       const device = readElement(item);
       if (device) devices.push(device);
     }
-  } catch {
-    // What was read before the fault stays listed.
+  } catch (error) {
+    // What was read before the unreadable element stays listed.
+    reportSwallowed(error, 'offline list: an element');
   }
   return devices;
 }

@@ -8,6 +8,7 @@ import { CustomText } from '../l10n/CustomText';
 import { DialogName } from './DialogName';
 import { BusyButton } from './busy';
 import { palette } from '../app/theme';
+import { reportSwallowed } from '../platform/errorReport';
 
 /**
  * What `onDelete` may answer: false, or a promise that rejects or resolves to
@@ -43,7 +44,8 @@ export function DeleteDialogContent({
     let outcome: DeleteOutcome;
     try {
       outcome = onDelete(route);
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'delete dialog: delete');
       settle(true);
       return;
     }

@@ -3,7 +3,7 @@ import type { Credentials } from '../../server/transport';
 import { platform } from '../../platform/current';
 import { EncryptStorage } from '../../storage/EncryptStorage';
 import { Session } from '../../storage/Session';
-import { swallowed } from '../../platform/errorReport';
+import { reportSwallowed, swallowed } from '../../platform/errorReport';
 
 /**
  * "loggedOut": the server agreed and both stores are cleared. "refused": the server said
@@ -18,7 +18,8 @@ export async function logoutUser(user: Credentials): Promise<LogoutOutcome> {
   let accepted: boolean;
   try {
     accepted = (await logout(sessionId, user)).status === true;
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'logout');
     return 'failed';
   }
   if (!accepted) return 'refused';

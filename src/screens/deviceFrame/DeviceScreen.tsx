@@ -23,6 +23,7 @@ import { useDeviceSession } from './useDeviceSession';
 import { deviceSettingScreen } from '../routeTable';
 import type { DeviceOptions, SettingsForm } from './settingsForms';
 import { useOnOpen } from '../useOnOpen';
+import { swallowed } from '../../platform/errorReport';
 
 /** What every device screen is built from. */
 export interface DeviceScreenProps {
@@ -171,12 +172,9 @@ export function DeviceScreen<S, Shared = undefined>({
 
   useOnOpen(() => {
     open.current = true;
-    kind.load?.({ device, user, shared }).then(
-      (change) => {
-        if (change) changeWhileOpen(change);
-      },
-      () => {},
-    );
+    kind.load?.({ device, user, shared }).then((change) => {
+      if (change) changeWhileOpen(change);
+    }, swallowed('device screen: load'));
     return () => {
       open.current = false;
     };

@@ -6,6 +6,7 @@ import { recordReader, text } from '../../models/read';
 import { getDeviceAccessDevicesByUser } from '../../server/structure';
 import type { Credentials } from '../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../server/withLimit';
+import { swallowed } from '../../platform/errorReport';
 
 /** An item of the shared-device reply as the buildings screen reads it. */
 export const readSharedBuildingItem = recordReader(
@@ -43,7 +44,7 @@ export async function fetchSharedDevices<T>(
       if (timedOut) late?.(items);
       else result = { ok: true, items };
     },
-    failure: () => {},
+    failure: swallowed('shared devices'),
     timeout: () => {
       timedOut = true;
     },

@@ -7,6 +7,7 @@ import { statusOf } from '../../../server/transport';
 import { withLimit } from '../../../server/withLimit';
 import { failWith, type SignUpScreen } from '../PreVerify/signUpFlow';
 import { codeCheckOutcome, inquiryOutcome, newPasswordOutcome, type RecoveryQuery } from './recoveryOutcomes';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 const INQUIRY_LIMIT_MS = 120_000;
 const CODE_CHECK_LIMIT_MS = 60_000;
@@ -44,7 +45,8 @@ export async function resendRecoveryCode(
       screen.show('newVerificationCode');
       return;
     }
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'password recovery: resend the code');
     // reported below like a refusal
   }
   screen.show('apiError');

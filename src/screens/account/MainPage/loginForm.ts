@@ -1,5 +1,6 @@
 import type { DeviceBuild } from '../../../platform/deviceInfo';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 /** The user-name rule: ASCII letters, digits and white space only. */
 const USERNAME_CHARACTERS = /^[A-Za-z0-9\s]+$/;
@@ -25,7 +26,8 @@ export async function readLoginHeaders(read: () => Promise<DeviceBuild>): Promis
   try {
     const build = await read();
     return { xphone: `${build.brand} - ${build.model}`, xos: `${build.systemName} ${build.systemRelease}` };
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'login: phone description');
     return { xphone: 'other', xos: 'not found' };
   }
 }

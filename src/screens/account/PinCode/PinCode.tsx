@@ -11,7 +11,7 @@ import { AccountFrame } from '../../AccountFrame';
 import { buildingsScreen } from '../../routeTable';
 import { firstScreenShown } from '../../screenPreload';
 import { Authentication, biometricKeyShown } from './Authentication';
-import { swallowed } from '../../../platform/errorReport';
+import { reportSwallowed, swallowed } from '../../../platform/errorReport';
 
 export interface PinCodeProps {
   user: User;
@@ -50,7 +50,8 @@ export function PinCode({ user, unlockTo }: PinCodeProps) {
       const result = await checkPinCode(typed);
       if (result === 'match') unlock();
       else show(result === 'none stored' ? TirovelSnack.apiError : TirovelSnack.wrongPassword);
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'PIN entry: check');
       show(TirovelSnack.apiError);
     } finally {
       setPin('');
@@ -70,7 +71,8 @@ export function PinCode({ user, unlockTo }: PinCodeProps) {
     let confirmed: boolean;
     try {
       confirmed = await Authentication.authenticateWithBiometrics();
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'PIN entry: fingerprint');
       return; // the platform failed rather than answered: nothing to tell
     }
     if (confirmed) unlock();

@@ -9,7 +9,7 @@ import { withLimit } from '../../../server/withLimit';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import type { ResendPresses } from '../RegVerify/resendPresses';
 import { codeRequestOutcome, type SignUpValues } from './signUpRules';
-import { swallowed } from '../../../platform/errorReport';
+import { reportSwallowed, swallowed } from '../../../platform/errorReport';
 
 /** What a sign-up step's logic may do to its screen; calls after the screen is gone are ignored by it. */
 export interface SignUpScreen {
@@ -45,7 +45,8 @@ export async function requestSignUpCode(
       screen.show('maximumResendCode');
       return;
     }
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'sign-up: request the code');
     fail();
     return;
   }
@@ -80,7 +81,8 @@ export async function verifySignUpCode(
       screen.setLoading(false);
       return;
     }
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'sign-up: verify the code');
     failWith(screen)();
     return;
   }
@@ -126,7 +128,8 @@ export async function resendSignUpCode(
       screen.show(kind === 'sms' ? 'invalidVerificationCode' : 'invalidCode');
       screen.setLoading(false);
     }
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'sign-up: resend the code');
     screen.show('apiError');
   }
 }

@@ -2,6 +2,7 @@ import { joinName, type User } from '../../../models/User';
 import { modifyPassword, modifySmartUser } from '../../../server/account';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import { profileSaveOutcome } from './profileRules';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 export interface ProfileForm {
   firstName: string;
@@ -31,7 +32,8 @@ export async function saveProfile(
       return;
     }
     screen.show(outcome);
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'profile: save');
     screen.show('apiError');
   }
 }
@@ -61,7 +63,8 @@ export async function changePassword(
   let changed = false;
   try {
     changed = await modifyPassword(form.oldPassword, form.newPassword, form.repeat, user);
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'profile: change the password');
     changed = false;
   }
   screen.setBusy(false);

@@ -1,6 +1,7 @@
 import { addSmartUser } from '../../../server/account';
 import type { SignUpScreen } from '../PreVerify/signUpFlow';
 import type { SignUpValues } from '../PreVerify/signUpRules';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 export interface RegistrationForm {
   firstName: string;
@@ -38,7 +39,8 @@ export async function registerUser(
       return;
     }
     screen.show(reply.message === 'Username Taken!' ? 'existingUsername' : 'apiError');
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'registration');
     screen.show('apiError');
   }
   screen.setLoading(false);

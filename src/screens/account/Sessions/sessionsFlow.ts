@@ -7,6 +7,7 @@ import { loadedData } from '../../screenLoad';
 import { platform } from '../../../platform/current';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import { splitSessions } from './sessionLists';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 export interface SessionLists {
   current: SessionModel[];
@@ -37,7 +38,8 @@ export async function endSession(session: SessionModel, user: User, screen: Sess
       await screen.refetch();
       return;
     }
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'sessions: end one');
     // reported below
   }
   screen.show('apiError');
@@ -52,7 +54,8 @@ export async function endOtherSessions(
   let reply;
   try {
     reply = await terminateAllSessions(currentSessionid, user);
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'sessions: end the others');
     screen.show('apiError');
     return;
   }

@@ -11,6 +11,7 @@ import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { AccountFrame } from '../../AccountFrame';
 import { buildingsScreen } from '../../routeTable';
 import { checkPinSetup } from './pinSetup';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 /** Choosing the PIN that unlocks the app on later starts; it follows every login. */
 export function SetPinCode({ user }: { user: User }) {
@@ -33,7 +34,8 @@ export function SetPinCode({ user }: { user: User }) {
     setSaving(true);
     try {
       await storePinCode(first);
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'PIN set-up: store');
       show(TirovelSnack.apiError);
       return;
     } finally {

@@ -21,6 +21,7 @@ import { ModemDialog } from '../../ModemDialog';
 import { PinChangeDialog, type PinRowControllers } from './PinChangeDialog';
 import { ScreenFrame } from '../../ScreenFrame';
 import { palette } from '../../../app/theme';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 const LANGUAGE_NAMES: [LanguageCode, string][] = [
   ['fa', 'فارسی'],
@@ -33,7 +34,8 @@ async function supportsBiometrics(): Promise<boolean> {
   const biometrics = platform().biometrics;
   try {
     return (await biometrics.isDeviceSupported()) && (await biometrics.canCheckBiometrics());
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'settings: fingerprint support');
     return false;
   }
 }

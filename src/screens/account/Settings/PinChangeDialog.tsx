@@ -14,6 +14,7 @@ import { useCloseEarlierMessages } from '../../../ui/snackBar';
 import { useScreenPort } from '../../useScreenPort';
 import { checkPinChange, type PinChangeRows } from './pinChange';
 import { DialogPurpose } from '../../../ui/DialogName';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 export type PinRowControllers = Record<keyof PinChangeRows, TextEditingController>;
 
@@ -46,7 +47,8 @@ export function PinChangeDialog({ rows }: { rows: PinRowControllers }) {
       if (!check.accepted) return;
       try {
         await storePinCode(texts.newPin);
-      } catch {
+      } catch (error) {
+        reportSwallowed(error, 'PIN change: store');
         return; // not stored: the dialog stays open with the rows as typed
       }
       closeEarlierMessages();

@@ -29,6 +29,7 @@ import { pressForSuccess } from '../../pressLimit';
 import { applyLabelReply, type ChannelLabels } from '../ChannelSwitch/channels';
 import { DialogName } from '../../../ui/DialogName';
 import { palette } from '../../../app/theme';
+import { swallowed } from '../../../platform/errorReport';
 
 const RELOAD_LIMIT_MS = 50_000;
 
@@ -41,7 +42,7 @@ async function succeeded(request: Promise<ServerReply>): Promise<boolean> {
     reply: (reply) => {
       ok = (reply as { status?: unknown }).status === true;
     },
-    failure: () => {},
+    failure: swallowed('channel names: save'),
     timeout: () => {},
   });
   return ok;

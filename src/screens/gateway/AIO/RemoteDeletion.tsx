@@ -8,6 +8,7 @@ import { statusOf, type ServerReply } from '../../../server/transport';
 import { DeleteDialogContent } from '../../../ui/deleteDialog';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
 import { commonTexts } from '../../../ui/commonTexts';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 const REMOTE_DELETION_TEXTS = {
   question: commonTexts.deleteQuestion,
@@ -34,7 +35,8 @@ function RemoteDeletion({
     let deleted: boolean;
     try {
       deleted = statusOf(await remove());
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'remote: delete');
       deleted = false;
     }
     if (!deleted) {

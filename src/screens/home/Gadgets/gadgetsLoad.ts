@@ -13,6 +13,7 @@ import {
   type DeviceBoard,
   type SharedDeviceItem,
 } from './deviceBoard';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 export type GadgetsBoard = DeviceBoard<Place, Device>;
 
@@ -45,7 +46,8 @@ export async function fetchPlaceDevices(
       const data = await loadedData(getPlaceDevicesReply(row.place, user), 'place devices');
       filled = withDevices(filled, row, readList(data, readPlaceDevice));
       progress?.(filled);
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'gadgets: place devices');
       failed.push(row);
     }
   }
@@ -73,7 +75,8 @@ export async function placeIsEmpty(place: Place, user: Credentials): Promise<boo
   try {
     const data = await getAllDevices(place, user);
     return Array.isArray(data) && data.length === 0;
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'gadgets: place empty check');
     return undefined;
   }
 }

@@ -7,6 +7,7 @@ import { getBuildingDevices2 } from '../../../server/structure';
 import { acceptedData, type Credentials } from '../../../server/transport';
 import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
 import { loadListWithinLimit, type Show } from '../ScenarioList/automationLoads';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 /** A radio sensor offered as a source, always with its gateway. */
 export type RadioSensor = RFDevice & { gwDevice: Device };
@@ -30,7 +31,8 @@ export function readRadioSensor(value: unknown): RadioSensor | undefined {
   let gwDevice: Device;
   try {
     gwDevice = readDevice((value as { gateway?: unknown }).gateway);
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'scenario: a sensor gateway');
     return undefined;
   }
   return { ...sensor, gwDevice };
@@ -61,7 +63,8 @@ export async function fetchSourceCandidates(
       const device = readDeviceWithHardware(item);
       if (types.includes(device.type)) candidates.push({ kind: 'device', device });
     }
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'scenario: source devices');
     show('apiError');
     return candidates;
   }

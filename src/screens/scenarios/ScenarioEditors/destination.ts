@@ -6,6 +6,7 @@ import type { Credentials } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { allTypes } from '../../../vocabulary/RemoteButtons';
 import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
+import { reportSwallowed, swallowed } from '../../../platform/errorReport';
 
 /**
  * What every editor's action sheet works out about its destination device: its kind,
@@ -185,13 +186,14 @@ export async function fetchRemoteControllers(
       for (const item of reply.data) {
         try {
           read.push(readRemoteController(item));
-        } catch {
+        } catch (error) {
+          reportSwallowed(error, 'scenario: a remote');
           break;
         }
       }
       remotes = read;
     },
-    failure: () => {},
+    failure: swallowed('scenario: remotes'),
     timeout: () => {},
   });
   return remotes;
@@ -220,7 +222,7 @@ export async function getRemoteButtonPronto(
         });
       }
     },
-    failure: () => {},
+    failure: swallowed('scenario: remote buttons'),
     timeout: () => {},
   });
   return codes;

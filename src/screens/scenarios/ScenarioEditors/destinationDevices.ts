@@ -3,6 +3,7 @@ import { getBuildingDevices } from '../../../server/structure';
 import type { Credentials } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
+import { reportSwallowed, swallowed } from '../../../platform/errorReport';
 
 /**
  * The building's devices that can take an action, in the server's order (a scenario's own
@@ -25,13 +26,14 @@ export async function fetchDestinationDevices(
         let device: Device;
         try {
           device = readDeviceWithHardware(item);
-        } catch {
+        } catch (error) {
+          reportSwallowed(error, 'scenario: a destination device');
           return;
         }
         if (types.includes(device.type)) devices.push(device);
       }
     },
-    failure: () => {},
+    failure: swallowed('scenario: destination devices'),
     timeout: () => {},
   });
   return devices;

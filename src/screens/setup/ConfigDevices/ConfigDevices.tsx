@@ -25,6 +25,7 @@ import { LatestLoad } from '../../latestLoad';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { deviceAccessPoints, shortIdentifier, typeCodeOf } from './accessPoints';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 const RESCAN_MS = 2000;
 
@@ -66,7 +67,8 @@ export function ConfigDevices({ user, building, places }: WizardProps) {
     let results: ScanResult[];
     try {
       results = await platform().wifi.scanResults();
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'set-up: scan');
       results = [];
     }
     if (isLatest() && port.isShown()) setNetworks(deviceAccessPoints(results));
@@ -94,7 +96,8 @@ export function ConfigDevices({ user, building, places }: WizardProps) {
     let joined: boolean;
     try {
       joined = await platform().wifi.join({ ssid: network.ssid, withInternet: false });
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'set-up: join the device');
       // The dialog stays until the user taps its spinner.
       port.show('connectionError');
       return;

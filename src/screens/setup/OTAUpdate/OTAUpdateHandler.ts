@@ -1,6 +1,7 @@
 import { platform } from '../../../platform/current';
 import type { InstallListener } from '../../../platform/packageInstall';
 import { isDownloadAddress } from './otaUpdateState';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 const PACKAGE_FILE_NAME = 'Tirovel.apk';
 
@@ -13,7 +14,8 @@ export const OTAUpdateHandler = {
     }
     try {
       platform().packageInstaller.start(url, PACKAGE_FILE_NAME, listener);
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'update: start the installer');
       // A service that cannot start says so like any failure of its own, so the screen lets go.
       listener({ status: 'internalError', value: '' });
     }

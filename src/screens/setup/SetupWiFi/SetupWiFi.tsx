@@ -24,7 +24,7 @@ import {
 import { isStoredModem } from '../../modemCheck';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
-import { swallowed } from '../../../platform/errorReport';
+import { reportSwallowed, swallowed } from '../../../platform/errorReport';
 
 /** The phone's Wi-Fi name and BSSID as text ("null" when there is none); undefined when not allowed to read. */
 async function readWifiNames(): Promise<{ ssid: string; bssid: string } | undefined> {
@@ -36,7 +36,8 @@ async function readWifiNames(): Promise<{ ssid: string; bssid: string } | undefi
     const bssid = String((await wifi.currentBssid()) ?? 'null');
     const ssid = String((await wifi.currentSsid()) ?? 'null');
     return { ssid, bssid };
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'set-up: read the Wi-Fi names');
     return undefined;
   }
 }

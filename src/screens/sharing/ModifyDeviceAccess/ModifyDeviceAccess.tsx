@@ -51,6 +51,7 @@ import {
 } from './accessEditor';
 import { useOnOpen } from '../../useOnOpen';
 import { palette } from '../../../app/theme';
+import { reportSwallowed, swallowed } from '../../../platform/errorReport';
 
 /** The grant's own lists, read as far as they go; false when one of them is malformed. */
 function readGrant(data: unknown): { entries: GrantedEntries; complete: boolean } {
@@ -188,7 +189,8 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
             shown(addRemotes('IR')),
             true,
           )(await getIrRemoteControllersByDeviceV2(gateway, user));
-        } catch {
+        } catch (error) {
+          reportSwallowed(error, 'sharing: infrared remotes');
           shown(failed)();
         }
         if (!port.isShown()) return;
@@ -200,7 +202,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
       })();
       await withLimit(remotesStep, SERVER_LIMIT_MS, 'handle', {
         reply: () => undefined,
-        failure: () => undefined,
+        failure: swallowed('sharing: remotes'),
         timeout: shown(() => {
           stepTimedOut = true;
           failed();

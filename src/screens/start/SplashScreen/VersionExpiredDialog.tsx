@@ -8,6 +8,7 @@ import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
 import { platform } from '../../../platform/current';
 import { DialogName } from '../../../ui/DialogName';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 /** Opens the download page when the platform can; says nothing when it cannot. */
 async function _launchURL(): Promise<void> {
@@ -15,7 +16,8 @@ async function _launchURL(): Promise<void> {
   try {
     if (await launcher.canLaunch(appSettings.appDownloadUrl))
       await launcher.launch(appSettings.appDownloadUrl);
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'version expired: open the download page');
     // Nothing to show: the dialog is already closed.
   }
 }

@@ -1,6 +1,6 @@
 import type { ConnectionKind, ConnectivityMonitor } from '../../../platform/connectivity';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
-import { swallowed } from '../../../platform/errorReport';
+import { reportSwallowed, swallowed } from '../../../platform/errorReport';
 
 /** The start screen's timers. */
 export const ANIMATION_MS = 2_000;
@@ -200,7 +200,8 @@ export class StartupSequence<U> {
     let reply: Reply;
     try {
       reply = await this.dependencies.checkAppAvailable(await this.versionRead);
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'start: app version check');
       return; // the failure view comes by its timer
     }
     if (this.disposed || typeof reply?.status !== 'boolean') return;
@@ -244,7 +245,8 @@ export class StartupSequence<U> {
         failure: welcome,
         timeout: welcome,
       });
-    } catch {
+    } catch (error) {
+      reportSwallowed(error, 'start: session validation');
       welcome();
     }
   }

@@ -6,6 +6,7 @@ import { RecordReadError } from '../../../models/read';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import { pressAccepted } from '../../pressLimit';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
+import { reportSwallowed } from '../../../platform/errorReport';
 
 type Show = (message: TirovelMessageName) => void;
 
@@ -53,7 +54,8 @@ export async function sendReply(
   try {
     await createReply(content, ticket.id, user);
     return true;
-  } catch {
+  } catch (error) {
+    reportSwallowed(error, 'tickets: reply');
     show('apiError');
     return false;
   }
