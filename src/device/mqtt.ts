@@ -4,7 +4,7 @@ import type { JsonValue } from '../json/typedJson';
 import type { User } from '../models/User';
 import { platform } from '../platform/current';
 import { encodePayload } from './payloadBytes';
-import { reportSwallowed } from '../platform/errorReport';
+import { reportSwallowed, reportUnlessUnfetched } from '../platform/errorReport';
 
 /** What a broker connection needs of the signed-in user. */
 export type BrokerCredentials = Pick<User, 'brokerUsername' | 'brokerPassword'>;
@@ -44,7 +44,7 @@ export class DeviceMqttClient {
     try {
       mqtt = await import('mqtt');
     } catch (error) {
-      reportSwallowed(error, 'broker: load the client');
+      reportUnlessUnfetched(error, 'broker: load the client');
       return false;
     }
     if (this.ended) return false;

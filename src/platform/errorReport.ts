@@ -30,6 +30,14 @@ export function reportSwallowed(error: unknown, where: string): void {
   sink({ error, where });
 }
 
+/**
+ * For a module load: a module the phone could not fetch fails as a TypeError in every
+ * browser, an expected outcome offline; any other error is a fault in the module.
+ */
+export function reportUnlessUnfetched(error: unknown, where: string): void {
+  if (!(error instanceof TypeError)) reportSwallowed(error, where);
+}
+
 /** A `.catch` handler: reports the error and settles on the site's own outcome. */
 export function swallowed<T = undefined>(where: string, outcome?: T): (error: unknown) => T {
   return (error) => {

@@ -26,7 +26,7 @@ import { CustomText } from '../l10n/CustomText';
 import { useTr } from '../l10n/useLanguage';
 import { Header } from '../ui/Header';
 import { preloadOnceShown } from './screenPreload';
-import { reportSwallowed, swallowed } from '../platform/errorReport';
+import { reportUnlessUnfetched, swallowed } from '../platform/errorReport';
 
 /**
  * The app's route table: the screens that screens built apart open on each other. Each entry
@@ -81,7 +81,7 @@ export function lazyScreen<P extends object>(
       try {
         return { default: await load() };
       } catch (error) {
-        reportSwallowed(error, 'screen: load');
+        reportUnlessUnfetched(error, 'screen: load');
         Screen = loading();
         return { default: ScreenNotLoaded as ComponentType<P> };
       }

@@ -15,7 +15,7 @@ import { readLocalDevices } from '../../../storage/localDevices';
 import { opensLocally } from './localDevices';
 import { ScreenFrame } from '../../ScreenFrame';
 import { shownDeviceName } from '../shownDeviceName';
-import { reportSwallowed } from '../../../platform/errorReport';
+import { reportUnlessUnfetched } from '../../../platform/errorReport';
 
 const EXPLANATION = [
   'در این صفحه، لیست تمامی دستگاه های خود را مشاهده میکنید که بدون اینترنت عمل خواهند کرد. دقت داشته باشید که باید به همان مودمی متصل باشید که دستگاه مورد نظر به آن وصل است.',
@@ -44,7 +44,7 @@ export function LocalDevicesList() {
     try {
       Screen = await load();
     } catch (error) {
-      reportSwallowed(error, 'offline list: load a device screen');
+      reportUnlessUnfetched(error, 'offline list: load a device screen');
       return;
     }
     const props: DeviceScreenProps = { user: emptyUser(), device, isLocal: true };
