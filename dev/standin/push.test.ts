@@ -1,4 +1,5 @@
 import { EndpointPushMessaging, type PushMessage } from '../../src/platform/push';
+import { collectSwallowed } from '../../src/test/swallowedErrors';
 import { serveOperations, type RunningHttp } from './http';
 import { createPushEndpoint, type PushEndpoint } from './push';
 
@@ -68,6 +69,24 @@ describe('the browser push service against the push endpoint', () => {
     endpoint.send({ notification: { title: 7, body: 'B' } }, token);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0]).toEqual({ notification: { title: undefined, body: 'B', android: undefined } });
+  });
+
+  describe('with a listener that fails', () => {
+    const report = collectSwallowed();
+
+    it('reports the fault, and the listeners after it still hear the message', async () => {
+      await client.initialize();
+      const token = await client.getToken();
+      await untilListening(token);
+      const fault = new TypeError("Cannot read properties of undefined (reading 'title')");
+      client.onForegroundMessage(() => {
+        throw fault;
+      });
+      const received = nextMessage();
+      expect(endpoint.send({ data: { kind: 'alarm' } }, token)).toBe(1);
+      expect(await received).toEqual({ data: { kind: 'alarm' } });
+      expect(report.take()).toEqual([{ error: fault, where: 'push: a listener' }]);
+    });
   });
 
   it('opens the stream again after the server drops it', async () => {

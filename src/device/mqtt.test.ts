@@ -1,6 +1,7 @@
 import mqtt from 'mqtt';
 import { startRecordingAedes, installDevicePlatform, waitFor, type RecordingAedes } from '../test/devicePeers';
 import { real } from '../json/typedJson';
+import { collectSwallowed } from '../test/swallowedErrors';
 import { mqttConnect, publishMessage, setup, subscribe } from './mqtt';
 import { decodeReceivedPayload, payloadBytes, UnsendableTextError } from './payloadBytes';
 
@@ -144,6 +145,35 @@ describe('receiving', () => {
     for (const n of [1, 2, 3]) await device.publishAsync('d/status', `{"n":${n}}`, { qos: 1 });
     await waitFor(() => received.length === 3);
     expect(received).toEqual(['{"n":1}', '{"n":2}', '{"n":3}']);
+    await device.endAsync();
+    client.disconnect();
+  });
+});
+
+describe('a listener that fails', () => {
+  const report = collectSwallowed();
+
+  it('is reported, and neither the listeners after it nor the next message miss anything', async () => {
+    const client = setup();
+    const received: string[] = [];
+    const fault = new TypeError("Cannot read properties of undefined (reading 'status')");
+    client.onMessage(() => {
+      throw fault;
+    });
+    client.onMessage((_topic, payload) => received.push(Buffer.from(payload).toString()));
+    await mqttConnect(client, user);
+    expect(await subscribe('d/status', client)).toBe(true);
+    const device = await mqtt.connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, {
+      username: 'anna',
+      password: 'secret',
+    });
+    for (const n of [1, 2]) await device.publishAsync('d/status', `{"n":${n}}`, { qos: 1 });
+    await waitFor(() => received.length === 2);
+    expect(received).toEqual(['{"n":1}', '{"n":2}']);
+    expect(report.take()).toEqual([
+      { error: fault, where: 'broker: a message listener' },
+      { error: fault, where: 'broker: a message listener' },
+    ]);
     await device.endAsync();
     client.disconnect();
   });

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type ErrorSink, isProgrammingError, reportSwallowed, setErrorSink, swallowed } from './errorReport';
+import {
+  type ErrorSink,
+  isProgrammingError,
+  reportSwallowed,
+  reportUnlessUnfetched,
+  setErrorSink,
+  swallowed,
+} from './errorReport';
 import { MemoryErrorReport } from './memoryErrorReport';
 import { PlatformError } from './platformError';
 import { ServerCallError } from '../server/transport';
@@ -46,6 +53,16 @@ describe('swallowed errors', () => {
       { error: 'late', where: 'close' },
     ]);
     expect(report.take()).toEqual([]);
+  });
+
+  it.each([
+    ['a module the phone could not fetch', new TypeError('Failed to fetch dynamically imported module'), false],
+    ['a fault while the module ran', new ReferenceError('screen is not defined'), true],
+    ['a module that does not parse', new SyntaxError('Unexpected token'), true],
+    ['a refusal of our own', new PlatformError('no Wi-Fi'), true],
+  ])('a module load reports %s: %s', (_name, error, reported) => {
+    reportUnlessUnfetched(error, 'load');
+    expect(report.take()).toEqual(reported ? [{ error, where: 'load' }] : []);
   });
 
   it('says nothing on the console once no one collects', () => {

@@ -1,5 +1,6 @@
 import { startStandIn, type RunningStandIn } from '../../dev/standin/server';
 import { packageContents } from '../../dev/standin/appPackage';
+import { collectSwallowed } from '../test/swallowedErrors';
 import { browserPackageInstaller, type InstallEvent } from './packageInstall';
 
 // The browser's download-and-install service against the stand-in, which serves the package.
@@ -73,5 +74,42 @@ describe('browser package installer', () => {
       ),
     );
     expect(await again).toBe('downloadError');
+  });
+
+  describe('with a fault in our own code', () => {
+    const report = collectSwallowed();
+    const fault = new TypeError("Cannot read properties of undefined (reading 'value')");
+    const url = () => `${server.url}${server.store.appVersions.packagePath}`;
+
+    it('ends a download whose listener fails with "downloadError", and reports the fault', async () => {
+      const delivered: Blob[] = [];
+      const installer = browserPackageInstaller((file) => delivered.push(file));
+      const events: InstallEvent[] = [];
+      await new Promise<void>((resolve) =>
+        installer.start(url(), 'Tirovel.apk', (event) => {
+          events.push(event);
+          if (event.status === 'downloading' && event.value !== '0') throw fault;
+          if (event.status === 'downloadError') resolve();
+        }),
+      );
+      expect(events.map((event) => event.status).slice(-1)).toEqual(['downloadError']);
+      expect(delivered).toEqual([]);
+      expect(report.take()).toEqual([{ error: fault, where: 'package install: a listener' }]);
+    });
+
+    it('ends with "installationError" when the file cannot be handed over, and reports why', async () => {
+      const installer = browserPackageInstaller(() => {
+        throw fault;
+      });
+      const events: string[] = [];
+      await new Promise<void>((resolve) =>
+        installer.start(url(), 'Tirovel.apk', (event) => {
+          events.push(event.status);
+          if (event.status === 'installationError') resolve();
+        }),
+      );
+      expect(events.slice(-2)).toEqual(['installing', 'installationError']);
+      expect(report.take()).toEqual([{ error: fault, where: 'package install: hand the file over' }]);
+    });
   });
 });
