@@ -14,6 +14,7 @@ import {
 import * as DeviceCommands from './DeviceCommands';
 import { DeviceSession, type ConnectsOn, type DeviceSessionOptions } from './DeviceSession';
 import type { FirmwareServer } from './firmwareVersion';
+import { collectSwallowed } from '../test/swallowedErrors';
 import { envelope } from './messages';
 import { decryptData } from './TirovelEncryption';
 
@@ -443,6 +444,26 @@ describe("a kind's own session", () => {
     await reply(switch4, { mode: 'learn' });
     await handled(session);
     expect(heard).toEqual([{ mode: 'learn', data: { code: '{1}' } }]);
+  });
+
+  describe('with a screen that fails on a message', () => {
+    const report = collectSwallowed();
+
+    it('reports the fault, and still connects and hands the message to the other listeners', async () => {
+      const fault = new TypeError("Cannot read properties of undefined (reading 'status1')");
+      const session = open({
+        applyStatus: () => {
+          throw fault;
+        },
+      });
+      await subscribed(session);
+      const heard: unknown[] = [];
+      session.listen((message) => heard.push(message));
+      await reply(switch4, { version: '1.2.0', status1: true });
+      await waitFor(() => heard.length === 1);
+      expect(session.getState()).toMatchObject({ connectionStatus: 'connected', isConnected: true });
+      expect(report.take()).toEqual([{ error: fault, where: 'device session: a status listener' }]);
+    });
   });
 
   describe('under fake time', () => {
