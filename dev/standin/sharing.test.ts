@@ -1,21 +1,20 @@
-import { readList } from '../../src/models/read';
-import { readDeviceAccess } from '../../src/models/Sharing';
 import {
   createDeviceAccess,
   getAllDeviceAccessByUser,
   getDeviceAccess,
   modifyDeviceAccessPermissions,
 } from '../../src/server/sharing';
-import type { ServerReply } from '../../src/server/transport';
+import { signedIn } from '../../src/server/transport';
 import { demoUser, startStandInForFile } from '../../src/test/standIn';
 import { FRIEND_UUID, IR_GATEWAY_ID } from './seed';
 
 const standIn = startStandInForFile();
 const gateway = { id: IR_GATEWAY_ID };
 
-async function created(reply: Promise<ServerReply>) {
-  const { data } = await reply;
-  return standIn.server.store.deviceAccess.find((row) => row.uuid === (data as { uuid: string }).uuid)!;
+/** The grant the stand-in stored last, once the share has been created. */
+async function created(share: Promise<void>) {
+  await share;
+  return standIn.server.store.deviceAccess.at(-1)!;
 }
 
 describe('the stand-in shares devices', () => {
@@ -54,7 +53,7 @@ describe('the stand-in shares devices', () => {
 
   it("keeps the editor's ticked items and permissions, and lists them as the editor reads them", async () => {
     const grant = { uuid: 'access-demo-gateway-all' };
-    const reply = await modifyDeviceAccessPermissions(
+    await modifyDeviceAccessPermissions(
       grant,
       [
         { remoteId: 801, name: 'Living room TV', type: 'IR', state: true },
@@ -67,17 +66,21 @@ describe('the stand-in shares devices', () => {
       ],
       demoUser,
     );
-    expect(reply.status).toBe(true);
-    const { data } = await getDeviceAccess(grant, demoUser);
+    expect(await getDeviceAccess(grant, demoUser)).toEqual({
+      permissions: [{ code: '1001' }],
+      remotes: [{ remoteId: 801, type: 'IR' }],
+      rfDevices: [],
+    });
+    const { data } = await signedIn('getDeviceAccessById', demoUser, [['deviceaccessuuid', grant.uuid]]);
     expect(data).toMatchObject({
-      specificPermissions: [{ code: '1001' }],
-      device: { remoteAccess: [{ remoteId: 801, name: 'Living room TV', type: 'IR' }], rfDeviceAccess: [] },
+      device: { remoteAccess: [{ remoteId: 801, name: 'Living room TV', type: 'IR' }] },
     });
   });
 
   it('lists every grant with the keys the requests screen reads', async () => {
-    const grants = readList((await getAllDeviceAccessByUser(demoUser)).data, readDeviceAccess);
-    expect(grants.map((grant) => [grant.uuid, grant.status])).toEqual([
+    const grants = await getAllDeviceAccessByUser(demoUser);
+    expect(grants.complete).toBe(true);
+    expect(grants.items.map((grant) => [grant.uuid, grant.status])).toEqual([
       ['access-sara-dimmer', 'ac'],
       ['access-demo-gateway', 'ac'],
       ['access-demo-gateway-all', 'ac'],

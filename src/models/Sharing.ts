@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { readDevice, type Device } from './Device';
-import { integer, list, recordReader, text } from './read';
+import { integer, list, orNone, readLeading, readList, recordReader, text, type LeadingItems } from './read';
 
 /** One side of a grant as the server describes it. */
 interface AccessParty {
@@ -89,21 +89,62 @@ export const readSharableRFDevice = recordReader(
 );
 
 /** A specific permission of a device type. */
+export interface SpecificPermission {
+  code: string;
+  verboseName: string;
+}
+
 export const readSpecificPermission = recordReader(
   'Permission',
   { code: text, verboseName: text },
-  (item) => ({ code: item.code, verboseName: item.verboseName }),
+  (item): SpecificPermission => ({ code: item.code, verboseName: item.verboseName }),
 );
 
-export const readGrantedRemote = recordReader('remoteAccess', { remoteId: integer, type: text }, (item) => ({
+const readGrantedRemote = recordReader('remoteAccess', { remoteId: integer, type: text }, (item) => ({
   remoteId: item.remoteId,
   type: item.type,
 }));
 
-export const readGrantedRFDevice = recordReader('rfDeviceAccess', { deviceId: integer }, (item) => ({
+const readGrantedRFDevice = recordReader('rfDeviceAccess', { deviceId: integer }, (item) => ({
   deviceId: item.deviceId,
 }));
 
-export const readGrantedPermission = recordReader('specificPermissions', { code: text }, (item) => ({
+const readGrantedPermission = recordReader('specificPermissions', { code: text }, (item) => ({
   code: item.code,
 }));
+
+/** A grant's own entries, in server order. */
+export interface GrantedEntries {
+  remotes: { remoteId: number; type: string }[];
+  rfDevices: { deviceId: number }[];
+  permissions: { code: string }[];
+}
+
+/** A list of a grant's entries; a missing or null one names no entry. */
+const entries = orNone(list);
+
+/**
+ * The entries of one grant, whole or not at all: a list cut short would read as "every item
+ * of its kind", so one bad entry makes the grant unreadable.
+ */
+export const readGrantEntries = recordReader(
+  'DeviceAccess',
+  { device: z.object({ remoteAccess: entries, rfDeviceAccess: entries }), specificPermissions: entries },
+  (item): GrantedEntries => ({
+    remotes: readList(item.device.remoteAccess ?? [], readGrantedRemote),
+    rfDevices: readList(item.device.rfDeviceAccess ?? [], readGrantedRFDevice),
+    permissions: readList(item.specificPermissions ?? [], readGrantedPermission),
+  }),
+);
+
+/**
+ * A reader of a shared-with-me reply, whose "data" holds its list under `key`: the list as far
+ * as it reads, and none of it whole when "data" holds no such key.
+ */
+export function readSharedList<T>(key: string, readItem: (item: unknown) => T) {
+  const holder = z.object({ [key]: z.unknown() });
+  return (data: unknown): LeadingItems<T> => {
+    const held = holder.safeParse(data);
+    return held.success ? readLeading(held.data[key], readItem) : { items: [], complete: false };
+  };
+}

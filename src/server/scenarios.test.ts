@@ -5,13 +5,15 @@ import { readList, type LeadingItems } from '../models/read';
 import { readSubScenario } from '../models/Scenario';
 import {
   demoUser,
+  itRefusesEach,
   itSendsEach,
   signedInCase,
   startStandInForFile,
   type OperationCase,
+  type RefusableCall,
 } from '../test/standIn';
 import * as server from './scenarios';
-import { isRefusal, signedIn } from './transport';
+import { signedIn } from './transport';
 
 const standIn = startStandInForFile();
 
@@ -323,7 +325,7 @@ describe("the stand-in's new scenario", () => {
 });
 
 describe('a scenario or schedule change the server does not take', () => {
-  const changes: [string, string, () => Promise<void>][] = [
+  const changes: RefusableCall[] = [
     [
       'createScenariov2',
       'new scenario',
@@ -344,26 +346,7 @@ describe('a scenario or schedule change the server does not take', () => {
     ['deleteScheduleVersion2', 'schedule deletion', () => server.deleteScheduleV2({ id: 1201 }, user)],
   ];
 
-  it.each(changes)(
-    "%s refused rejects as a refusal naming the %s, with the server's words",
-    async (operation, what, call) => {
-      standIn.server.fault(operation, { kind: 'refused' });
-      const error: unknown = await call().then(
-        () => undefined,
-        (thrown: unknown) => thrown,
-      );
-      expect(isRefusal(error)).toBe(true);
-      expect(error).toMatchObject({ serverMessage: 'Refused', message: expect.stringContaining(what) });
-    },
-  );
-
-  it.each(changes)(
-    '%s answered with a page that is no reply rejects as unreadable',
-    async (operation, _what, call) => {
-      standIn.server.fault(operation, { kind: 'html' });
-      await expect(call()).rejects.toMatchObject({ reason: 'reply' });
-    },
-  );
+  itRefusesEach(standIn, changes);
 });
 
 describe('a scenario list as far as it reads', () => {

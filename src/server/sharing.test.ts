@@ -1,22 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_UUID, FRIEND_SESSION, FRIEND_TOKEN, FRIEND_UUID, IR_GATEWAY_ID } from '../../dev/standin/seed';
-import { readRFDevice, readRFRemote, readSharedIRRemote } from '../models/Gateway';
-import { readList } from '../models/read';
-import { readDeviceAccess, readSecondaryUser } from '../models/Sharing';
+import { RecordReadError } from '../models/read';
 import {
   demoUser,
+  itRefusesEach,
   itSendsEach,
   signedInCase,
   startStandInForFile,
   type OperationCase,
+  type RefusableCall,
 } from '../test/standIn';
 import * as server from './sharing';
+import { isRefusal, signedIn } from './transport';
 
 const standIn = startStandInForFile();
 const user = demoUser;
 const uuid = DEMO_UUID;
 const gateway = { id: IR_GATEWAY_ID };
 const grant = { uuid: 'access-demo-switch' };
+
+/** For a request the stand-in refuses the demo user: only what was sent is checked. */
+const refusalTaken = (call: () => Promise<unknown>) => () =>
+  call().catch((error: unknown) => {
+    if (!isRefusal(error)) throw error;
+  });
 
 const cases: OperationCase[] = [
   signedInCase(
@@ -64,7 +71,7 @@ const cases: OperationCase[] = [
   ]),
   signedInCase(
     'deviceAccessVerification',
-    () => server.deviceAccessVerification('12345', grant, user),
+    refusalTaken(() => server.deviceAccessVerification('12345', grant, user)),
     'deviceAccessVerification',
     [
       ['verificationcode', '12345'],
@@ -108,7 +115,7 @@ const cases: OperationCase[] = [
   ).map(([name, operation, path]) =>
     signedInCase(
       `${name} sends the user's own uuid as the secondary user`,
-      () => operation(gateway, user),
+      refusalTaken(() => operation(gateway, user)),
       path,
       [
         ['deviceid', '112'],
@@ -119,19 +126,35 @@ const cases: OperationCase[] = [
 ];
 
 describe('sharing operations send', () => {
-  itSendsEach(standIn, cases);
+  itSendsEach(
+    standIn,
+    cases.map((row) => ({ ...row, gives: 'record' as const })),
+  );
 });
 
 const friend = { ...demoUser, token: FRIEND_TOKEN, uuid: FRIEND_UUID };
 
+/** What a call ended with when it rejected. */
+const rejection = (call: Promise<unknown>) =>
+  call.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+
 describe('sharing replies of the stand-in read into the records', () => {
   it('grants, the user inquiry and a confirmed request', async () => {
-    const grants = readList((await server.getAllDeviceAccessByUser(user)).data, readDeviceAccess);
-    expect(grants.map((row) => row.status).sort()).toEqual(['ac', 'ac', 'ac', 'pn', 'pn', 'pn']);
+    const grants = await server.getAllDeviceAccessByUser(user);
+    expect(grants.complete).toBe(true);
+    expect(grants.items.map((row) => row.status).sort()).toEqual(['ac', 'ac', 'ac', 'pn', 'pn', 'pn']);
     const byUuid = <R extends { uuid: string }>(rows: R[]) =>
       [...rows].sort((a, b) => a.uuid.localeCompare(b.uuid));
     expect(
-      byUuid(grants).map((row) => [row.uuid, row.primaryUser.uuid, row.secondaryUser.uuid, row.device.id]),
+      byUuid(grants.items).map((row) => [
+        row.uuid,
+        row.primaryUser.uuid,
+        row.secondaryUser.uuid,
+        row.device.id,
+      ]),
     ).toEqual(
       byUuid(standIn.server.store.deviceAccess).map((row) => [
         row.uuid,
@@ -140,44 +163,43 @@ describe('sharing replies of the stand-in read into the records', () => {
         row.deviceid,
       ]),
     );
-    expect(readSecondaryUser((await server.inquirySecondaryUser('09120000002', user)).data)).toEqual({
+    expect(await server.inquirySecondaryUser('09120000002', user)).toEqual({
       name: expect.any(String),
       username: 'sara',
       phoneNumber: '09120000002',
       uuid: FRIEND_UUID,
     });
-    expect(await server.inquirySecondaryUser('0000', user)).toMatchObject({
-      status: false,
-      message: 'User Does not exists',
+    expect(await rejection(server.inquirySecondaryUser('0000', user))).toMatchObject({
+      reason: 'refused',
+      serverMessage: 'User Does not exists',
     });
     await standIn.platform.sessionStore.write('sessionid', FRIEND_SESSION);
-    expect(await server.deviceAccessVerification('00000', grant, friend)).toMatchObject({
-      message: 'Invalid Verification code',
+    expect(await rejection(server.deviceAccessVerification('00000', grant, friend))).toMatchObject({
+      reason: 'refused',
+      serverMessage: 'Invalid Verification code',
     });
-    expect(await server.deviceAccessVerification('12345', grant, friend)).toMatchObject({ status: true });
-    expect(await server.deviceAccessVerification('12345', grant, friend)).toMatchObject({
-      message: 'Invalid Device Access Request.',
+    await server.deviceAccessVerification('12345', grant, friend);
+    expect(standIn.server.store.deviceAccess.find((row) => row.uuid === grant.uuid)?.status).toBe('ac');
+    expect(await rejection(server.deviceAccessVerification('12345', grant, friend))).toMatchObject({
+      reason: 'refused',
+      serverMessage: 'Invalid Device Access Request.',
     });
   });
 
   it("a shared gateway's remotes and sensors, and none for a user it is not shared with", async () => {
     await standIn.platform.sessionStore.write('sessionid', FRIEND_SESSION);
-    const ir = await server.getIRRemoteAccess(gateway, friend);
-    expect(readList((ir.data as { irRemotes: unknown }).irRemotes, readSharedIRRemote)).toEqual([
-      expect.objectContaining({ id: 801, name: 'Living room TV', type: 'TV' }),
-    ]);
+    expect(await server.getIRRemoteAccess(gateway, friend)).toEqual({
+      items: [expect.objectContaining({ id: 801, name: 'Living room TV', type: 'TV' })],
+      complete: true,
+    });
     const rf = await server.getRFDeviceAccess(gateway, friend);
-    expect(
-      readList((rf.data as { rfDevices: unknown }).rfDevices, readRFDevice).map((row) => row.deviceid),
-    ).toEqual([701]);
+    expect([rf.items.map((row) => row.deviceid), rf.complete]).toEqual([[701], true]);
     const remotes = await server.getRFRemoteAccess(gateway, friend);
-    expect(
-      readList((remotes.data as { rfRemotes: unknown }).rfRemotes, readRFRemote).map((row) => row.id),
-    ).toEqual([901]);
+    expect([remotes.items.map((row) => row.id), remotes.complete]).toEqual([[901], true]);
     await standIn.platform.sessionStore.write('sessionid', 'demo-session-1');
-    expect(await server.getIRRemoteAccess(gateway, user)).toMatchObject({
-      status: false,
-      message: 'No shared IR remote',
+    expect(await rejection(server.getIRRemoteAccess(gateway, user))).toMatchObject({
+      reason: 'refused',
+      serverMessage: 'No shared IR remote',
     });
   });
 
@@ -186,7 +208,105 @@ describe('sharing replies of the stand-in read into the records', () => {
     // The friend naming the owner as the one granted gets nothing.
     const asOwner = { ...friend, uuid: user.uuid };
     for (const read of [server.getIRRemoteAccess, server.getRFDeviceAccess, server.getRFRemoteAccess]) {
-      expect(await read(gateway, asOwner)).toMatchObject({ status: false, message: 'Access denied.' });
+      expect(await rejection(read(gateway, asOwner))).toMatchObject({
+        reason: 'refused',
+        serverMessage: 'Access denied.',
+      });
     }
+  });
+});
+
+describe('a sharing call the server does not take', () => {
+  const changes: RefusableCall[] = [
+    [
+      'createDeviceAccess',
+      'new share',
+      () => server.createDeviceAccess(FRIEND_UUID, { id: 101 }, '', '', '', '', user),
+    ],
+    ['modifyDeviceAccess', 'grant withdrawal', () => server.modifyDeviceAccess(grant, FRIEND_UUID, user)],
+    [
+      'modifyDeviceAccessPermissions',
+      'share permissions',
+      () => server.modifyDeviceAccessPermissions(grant, [], [], [], user),
+    ],
+    ['getDeviceAccessById', 'grant', () => server.getDeviceAccess(grant, user)],
+    [
+      'getAllSpecificDevicePermissions',
+      'permissions',
+      () => server.getAllSpecificDevicePermissions(user, 'IR'),
+    ],
+  ];
+
+  itRefusesEach(standIn, changes);
+});
+
+describe('a sharing reply as far as it reads', () => {
+  /** The stand-in's own "data" of an operation, to build odd replies from. */
+  const rawData = async (path: string, fields: [string, string][] | null) =>
+    (await signedIn(path, user, fields)).data as Record<string, unknown>;
+
+  it('keeps the grants before an unreadable one and says the list is not whole', async () => {
+    const [first] = (await rawData('getAllDeviceAccessByUser', null)) as unknown as unknown[];
+    standIn.server.override('getAllDeviceAccessByUser', () => ({
+      status: true,
+      data: [first, { ...(first as object), device: null }, first],
+    }));
+    const grants = await server.getAllDeviceAccessByUser(user);
+    expect([grants.items.length, grants.complete]).toEqual([1, false]);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'the three lists',
+      {
+        device: { remoteAccess: [{ remoteId: 802, type: 'IR' }], rfDeviceAccess: [{ deviceId: 701 }] },
+        specificPermissions: [{ code: '1001' }],
+      },
+      {
+        remotes: [{ remoteId: 802, type: 'IR' }],
+        rfDevices: [{ deviceId: 701 }],
+        permissions: [{ code: '1001' }],
+      },
+    ],
+    ['absent lists as no entries', { device: {} }, { remotes: [], rfDevices: [], permissions: [] }],
+    [
+      'null lists as no entries',
+      { device: { remoteAccess: null, rfDeviceAccess: null }, specificPermissions: null },
+      { remotes: [], rfDevices: [], permissions: [] },
+    ],
+    ['no device as unreadable', { specificPermissions: [] }, RecordReadError],
+    [
+      'one bad entry as unreadable, not as a shorter list',
+      {
+        device: {
+          remoteAccess: [
+            { remoteId: 802, type: 'IR' },
+            { remoteId: '803', type: 'IR' },
+          ],
+        },
+      },
+      RecordReadError,
+    ],
+    [
+      'a list that is no list as unreadable',
+      { device: {}, specificPermissions: { code: '1001' } },
+      RecordReadError,
+    ],
+  ])("a grant's entries: %s", async (_case, data, expected) => {
+    standIn.server.override('getDeviceAccessById', () => ({ status: true, data }));
+    const read = server.getDeviceAccess(grant, user);
+    if (expected === RecordReadError) await expect(read).rejects.toBeInstanceOf(RecordReadError);
+    else expect(await read).toEqual(expected);
+  });
+
+  it.each([
+    ['getIRRemoteAccess', server.getIRRemoteAccess, 'irRemotes'],
+    ['getRFDevicesAccess', server.getRFDeviceAccess, 'rfDevices'],
+    ['getRFRemoteAccess', server.getRFRemoteAccess, 'rfRemotes'],
+  ] as const)('%s without its "%s" key reads as nothing whole', async (path, read, key) => {
+    standIn.server.override(path, () => ({ status: true, data: { other: [] } }));
+    expect(await read(gateway, user)).toEqual({ items: [], complete: false });
+    standIn.server.override(path, () => ({ status: true, data: { [key]: [] } }));
+    expect(await read(gateway, user)).toEqual({ items: [], complete: true });
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { isRefusal } from '../server/transport';
 import { appSettings } from '../config/appSettings';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { setPlatform } from '../platform/current';
@@ -177,4 +178,34 @@ export function expectRequest(request: StandInRequest, row: OperationCase): void
     expect(formPairs(request.body)).toEqual(row.fields);
     expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
   }
+}
+
+/** A call the server may refuse: its stand-in path, what its refusal names, and the call. */
+export type RefusableCall = [path: string, what: string, call: () => Promise<unknown>];
+
+/**
+ * Two tests per row: refused, the call rejects as a refusal naming what was asked, with the
+ * server's words; answered with a page that is no reply, it rejects as unreadable.
+ */
+export function itRefusesEach(standIn: StandInFixture, calls: RefusableCall[]): void {
+  it.each(calls)(
+    "%s refused rejects as a refusal naming the %s, with the server's words",
+    async (path, what, call) => {
+      standIn.server.fault(path, { kind: 'refused' });
+      const error: unknown = await call().then(
+        () => undefined,
+        (thrown: unknown) => thrown,
+      );
+      expect(isRefusal(error)).toBe(true);
+      expect(error).toMatchObject({ serverMessage: 'Refused', message: expect.stringContaining(what) });
+    },
+  );
+
+  it.each(calls)(
+    '%s answered with a page that is no reply rejects as unreadable',
+    async (path, _what, call) => {
+      standIn.server.fault(path, { kind: 'html' });
+      await expect(call()).rejects.toMatchObject({ reason: 'reply' });
+    },
+  );
 }

@@ -3,7 +3,6 @@ import {
   readIRRemote,
   readRFDevice,
   readRFRemote,
-  readSharedIRRemote,
   type IRRemoteControllerV2,
   type RFDevice,
   type RFGateway,
@@ -16,9 +15,9 @@ import {
   getRfDevices,
 } from '../../../server/gateway';
 import { getIRRemoteAccess, getRFDeviceAccess, getRFRemoteAccess } from '../../../server/sharing';
-import { statusOf, type ServerReply } from '../../../server/transport';
+import { acceptedData, isRefusal, type ServerCallError, type ServerReply } from '../../../server/transport';
+import { readLeading, type LeadingItems } from '../../../models/read';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
-import { isJsonObject } from '../../../device/payloadBytes';
 import type { LatestLoad } from '../../latestLoad';
 
 export type HubRemote =
@@ -72,46 +71,38 @@ const NO_SHARED_IR_REMOTE = 'No shared IR remote';
 /** A shared user's read of the infrared remotes has a shorter limit than the owner's. */
 const SHARED_IR_REMOTES_LIMIT_MS = 7_000;
 
-function dataKey(reply: ServerReply, key: string | undefined): unknown {
-  if (key === undefined) return reply.data;
-  return isJsonObject(reply.data) ? reply.data[key] : undefined;
-}
+/** An owner's list reply as far as it reads; a status that is not true refuses. */
+const listOf =
+  <T>(read: (item: unknown) => T) =>
+  (reply: ServerReply): LeadingItems<T> =>
+    readLeading(acceptedData(reply, 'gateway list'), read);
 
 /**
- * Reads one list reply under its limit; a late reply is still applied. Items are added in
- * order; a bad item ends the reading with `apiError`, and the items before it stay.
+ * Reads one list under its limit; a late list is still applied. Items are added in order; a
+ * list cut short by a bad item ends with `apiError`, and the items before it stay. A refusal
+ * goes to `refused`.
  */
 function readInto<T>(
-  request: () => Promise<ServerReply>,
+  request: () => Promise<LeadingItems<T>>,
   limitMs: number,
   port: ListPort,
   read: {
-    key?: string;
-    item: (value: unknown) => T;
     add: (lists: HubLists, item: T) => HubLists;
-    refused: (reply: ServerReply) => void;
+    refused: (error: ServerCallError) => void;
   },
 ): Promise<unknown> {
-  let call: Promise<ServerReply>;
+  let call: Promise<LeadingItems<T>>;
   try {
     call = request();
   } catch (error) {
     call = Promise.reject(error);
   }
   return withLimit(call, limitMs, 'handle', {
-    reply: (reply) => {
-      if (!statusOf(reply)) {
-        read.refused(reply);
-        return;
-      }
-      const items = dataKey(reply, read.key);
-      if (!Array.isArray(items)) throw new TypeError('not a list');
-      for (const value of items) {
-        const item = read.item(value);
-        port.change((lists) => read.add(lists, item));
-      }
+    reply: (list) => {
+      for (const item of list.items) port.change((lists) => read.add(lists, item));
+      if (!list.complete) port.apiError();
     },
-    failure: port.apiError,
+    failure: (error) => (isRefusal(error) ? read.refused(error) : port.apiError()),
     timeout: port.apiError,
   });
 }
@@ -126,19 +117,21 @@ function fetchRemoteControllers(reader: HubReader, port: ListPort): Promise<unkn
   const { user, gateway, isOwner } = reader;
   port.change((lists) => ({ ...lists, irRemotes: [], remotes: [] }));
   return readInto(
-    () => (isOwner ? getIrRemoteControllersByDeviceV2(gateway, user) : getIRRemoteAccess(gateway, user)),
+    () =>
+      isOwner
+        ? getIrRemoteControllersByDeviceV2(gateway, user).then(listOf(readIRRemote))
+        : getIRRemoteAccess(gateway, user),
     isOwner ? SERVER_LIMIT_MS : SHARED_IR_REMOTES_LIMIT_MS,
     port,
     {
-      key: isOwner ? undefined : 'irRemotes',
-      item: isOwner ? readIRRemote : readSharedIRRemote,
       add: (lists, remote) => ({
         ...lists,
         irRemotes: [...lists.irRemotes, remote],
         remotes: [...lists.remotes, { kind: 'ir', remote }],
       }),
-      refused: (reply) => {
-        if (isOwner || reply.message !== NO_SHARED_IR_REMOTE) port.apiError();
+      // A shared user with no infrared remote is told so by a refusal: an empty list.
+      refused: (error) => {
+        if (isOwner || error.serverMessage !== NO_SHARED_IR_REMOTE) port.apiError();
       },
     },
   );
@@ -149,12 +142,13 @@ async function fetchRFRemoteControllers(reader: HubReader, port: ListPort): Prom
   const { user, gateway, isOwner } = reader;
   port.change((lists) => ({ ...lists, rfRemotes: [] }));
   const reading = readInto(
-    () => (isOwner ? getAllRFRemoteControllers(gateway, user) : getRFRemoteAccess(gateway, user)),
+    () =>
+      isOwner
+        ? getAllRFRemoteControllers(gateway, user).then(listOf(readRFRemote))
+        : getRFRemoteAccess(gateway, user),
     SERVER_LIMIT_MS,
     port,
     {
-      key: isOwner ? undefined : 'rfRemotes',
-      item: readRFRemote,
       add: (lists, remote) => ({
         ...lists,
         rfRemotes: [...lists.rfRemotes, remote],
@@ -172,12 +166,11 @@ export function fetchRFDevices(reader: HubReader, port: ListPort): Promise<unkno
   const { user, gateway, rfGateway, isOwner } = reader;
   port.change((lists) => ({ ...lists, rfDevices: [] }));
   return readInto(
-    () => (isOwner ? getRfDevices(rfGateway, user) : getRFDeviceAccess(gateway, user)),
+    () =>
+      isOwner ? getRfDevices(rfGateway, user).then(listOf(readRFDevice)) : getRFDeviceAccess(gateway, user),
     SERVER_LIMIT_MS,
     port,
     {
-      key: isOwner ? undefined : 'rfDevices',
-      item: readRFDevice,
       add: (lists, sensor) => ({ ...lists, rfDevices: [...lists.rfDevices, sensor] }),
       refused: port.apiError,
     },

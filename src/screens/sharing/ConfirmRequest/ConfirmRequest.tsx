@@ -13,10 +13,15 @@ import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { pressForSuccess } from '../../pressLimit';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
-import { InquirySecondaryUser, GREEN, ON_GREEN, ShareCard, sharePage } from '../InquirySecondaryUser/InquirySecondaryUser';
+import {
+  InquirySecondaryUser,
+  GREEN,
+  ON_GREEN,
+  ShareCard,
+  sharePage,
+} from '../InquirySecondaryUser/InquirySecondaryUser';
 import { accessRequestOf, type GatewayChoices } from '../InquirySecondaryUser/shareChoices';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
-import { acceptedData } from '../../../server/transport';
 import { palette } from '../../../app/theme';
 
 function InfoRow({ label, value, deviceName }: { label: string; value: string; deviceName?: boolean }) {
@@ -79,12 +84,7 @@ export function ConfirmRequest({
         values.sharedRFDevices,
         user,
       );
-      await pressForSuccess(
-        request.then((reply) => acceptedData(reply, 'new share')),
-        SERVER_LIMIT_MS,
-        port.announce,
-        () => route.close(),
-      );
+      await pressForSuccess(request, SERVER_LIMIT_MS, port.announce, () => route.close());
     });
 
   return (

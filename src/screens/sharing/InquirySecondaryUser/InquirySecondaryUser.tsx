@@ -7,10 +7,9 @@ import { useNavigator } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
-import { readSecondaryUser, type SecondaryUser } from '../../../models/Sharing';
+import type { SecondaryUser } from '../../../models/Sharing';
 import type { User } from '../../../models/User';
 import { inquirySecondaryUser } from '../../../server/sharing';
-import { statusOf } from '../../../server/transport';
 import { pressWithLimit } from '../../pressLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
@@ -19,7 +18,7 @@ import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { ConfirmRequest } from '../ConfirmRequest/ConfirmRequest';
 import { SelectionStep } from '../SelectionStep/SelectionStep';
-import { GATEWAY_TYPE, inquiryProblem } from './shareChoices';
+import { GATEWAY_TYPE, inquiryFailure, inquiryProblem } from './shareChoices';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 import { palette } from '../../../app/theme';
 
@@ -60,15 +59,8 @@ export function InquirySecondaryUser({ user, device }: { user: User; device: Dev
     // Busy until the answer; one after the limit still shows the user it found.
     void run(() =>
       pressWithLimit(inquirySecondaryUser(phone.text, user), SERVER_LIMIT_MS, port.show, {
-        reply: port.whileShown((reply) => {
-          if (statusOf(reply)) {
-            setFound(readSecondaryUser(reply.data));
-            return;
-          }
-          port.show(
-            reply.message === 'User Does not exists' ? 'inquirySecondaryUserNoUserFoundError' : 'apiError',
-          );
-        }),
+        reply: port.whileShown(setFound),
+        failure: (error) => port.show(inquiryFailure(error)),
       }),
     );
   };

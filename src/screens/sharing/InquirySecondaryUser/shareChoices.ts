@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../../json/typedJson';
 import type { User } from '../../../models/User';
 import type { SharedList } from '../../../server/sharing';
+import { isRefusal } from '../../../server/transport';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 
 /** The gateway's type code: the only type shared with remotes and radio devices. */
@@ -50,6 +51,13 @@ export function inquiryProblem(
   if (phoneNumber === '') return 'inquirySecondaryUserEmptyNumberError';
   if (phoneNumber === owner.phoneNumber) return 'inquirySecondaryUserError';
   return undefined;
+}
+
+/** What a failed inquiry shows: the server's "no such user" has its own message. */
+export function inquiryFailure(error: unknown): TirovelMessageName {
+  return isRefusal(error) && error.serverMessage === 'User Does not exists'
+    ? 'inquirySecondaryUserNoUserFoundError'
+    : 'apiError';
 }
 
 /**

@@ -13,11 +13,13 @@ import { useState } from 'react';
 import { useNavigator, useRoute } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
 import { useLanguage, useTr } from '../../../l10n/useLanguage';
-import { readLeading } from '../../../models/read';
-import { readDeviceAccess, type DeviceAccess } from '../../../models/Sharing';
+import type { DeviceAccess } from '../../../models/Sharing';
 import type { User } from '../../../models/User';
-import { deviceAccessVerification, getAllDeviceAccessByUser, modifyDeviceAccess } from '../../../server/sharing';
-import { statusOf } from '../../../server/transport';
+import {
+  deviceAccessVerification,
+  getAllDeviceAccessByUser,
+  modifyDeviceAccess,
+} from '../../../server/sharing';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { pressWithLimit } from '../../pressLimit';
 import { CustomTextField } from '../../../ui/CustomTextField';
@@ -26,11 +28,10 @@ import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import { ScreenFrame } from '../../ScreenFrame';
 import { dateLine } from '../../dateLine';
 import { useScreenPort } from '../../useScreenPort';
-import { popupActions, statusLook, verificationRefusal } from './accessStatus';
+import { popupActions, statusLook, verificationFailure } from './accessStatus';
 import { ModifyDeviceAccess } from '../ModifyDeviceAccess/ModifyDeviceAccess';
 import { DialogPurpose } from '../../../ui/DialogName';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
-import { loadedData } from '../../screenLoad';
 import { useScreenLoad } from '../../useScreenLoad';
 import { palette } from '../../../app/theme';
 
@@ -98,12 +99,12 @@ function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: 
     void runApprove(async () => {
       const request = deviceAccessVerification(code.text, grant, user);
       await pressWithLimit(request, SERVER_LIMIT_MS, show, {
-        reply: (reply) => {
-          if (!statusOf(reply)) return show(verificationRefusal(reply.message));
+        reply: () => {
           onAccepted();
           route.close();
           show('apiSuccess');
         },
+        failure: (error) => show(verificationFailure(error)),
       });
     });
   };
@@ -112,8 +113,7 @@ function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: 
     void runDelete(async () => {
       const request = modifyDeviceAccess(grant, grant.secondaryUser.uuid, user);
       await pressWithLimit(request, 10_000, show, {
-        reply: (reply) => {
-          if (!statusOf(reply)) return show('apiError');
+        reply: () => {
           onDeleted();
           route.close();
           show('apiSuccess');
@@ -232,10 +232,7 @@ export function ManagementRequests({ user }: { user: User }) {
 
   // The grants up to an unreadable one are listed, and the screen says the rest failed.
   const { loaded: isLoaded } = useScreenLoad(
-    () =>
-      loadedData(getAllDeviceAccessByUser(user), 'grants').then((data) =>
-        readLeading(data, readDeviceAccess),
-      ),
+    () => getAllDeviceAccessByUser(user),
     (read) => {
       setLists({
         incoming: read.items.filter((grant) => grant.primaryUser.uuid !== user.uuid),

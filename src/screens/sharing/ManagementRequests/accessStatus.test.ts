@@ -1,4 +1,5 @@
-import { popupActions, statusLook, verificationRefusal } from './accessStatus';
+import { ServerCallError } from '../../../server/transport';
+import { popupActions, statusLook, verificationFailure } from './accessStatus';
 
 describe("a grant popup's actions", () => {
   it.each([
@@ -29,13 +30,25 @@ describe('status looks', () => {
     expect(statusLook('constructor').label[1]).toBe('constructor');
   });
 
+  const refused = (serverMessage?: string) =>
+    new ServerCallError('refused', 'grant confirmation: the server refused', { serverMessage });
   it.each([
-    ['Invalid Device Access Request.', 'invalidRequest'],
-    ['Expired Request', 'expiredRequest'],
-    ['Invalid Verification code', 'invalidVerificationCode'],
-    ['invalid verification code', 'apiError'],
-    [undefined, 'apiError'],
-  ])('a refusal with %j shows %s', (message, name) => {
-    expect(verificationRefusal(message)).toBe(name);
+    [
+      'a refusal "Invalid Device Access Request."',
+      refused('Invalid Device Access Request.'),
+      'invalidRequest',
+    ],
+    ['a refusal "Expired Request"', refused('Expired Request'), 'expiredRequest'],
+    [
+      'a refusal "Invalid Verification code"',
+      refused('Invalid Verification code'),
+      'invalidVerificationCode',
+    ],
+    ['a refusal in other case', refused('invalid verification code'), 'apiError'],
+    ['a refusal without a message', refused(), 'apiError'],
+    ['an unreadable reply', new ServerCallError('reply', 'Expired Request'), 'apiError'],
+    ['no reply', new ServerCallError('connection', 'request failed'), 'apiError'],
+  ])('%s shows %s', (_case, error, name) => {
+    expect(verificationFailure(error)).toBe(name);
   });
 });

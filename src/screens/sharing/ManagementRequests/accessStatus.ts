@@ -1,6 +1,8 @@
 import type { Triple } from '../../../l10n/AppLocalizations';
 import { GATEWAY_TYPE } from '../InquirySecondaryUser/shareChoices';
 import { palette } from '../../../app/theme';
+import { isRefusal } from '../../../server/transport';
+import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 
 interface StatusLook {
   label: Triple;
@@ -37,16 +39,16 @@ export function popupActions(isIncoming: boolean, status: string, deviceType: st
   return ['delete'];
 }
 
-/** The refusals of a confirmation the screen names; any other refusal is a plain error. */
-export function verificationRefusal(message: unknown) {
-  switch (message) {
+/** What a failed confirmation shows: the refusals it names have their own messages, anything else is a plain error. */
+export function verificationFailure(error: unknown): TirovelMessageName {
+  switch (isRefusal(error) ? error.serverMessage : undefined) {
     case 'Invalid Device Access Request.':
-      return 'invalidRequest' as const;
+      return 'invalidRequest';
     case 'Expired Request':
-      return 'expiredRequest' as const;
+      return 'expiredRequest';
     case 'Invalid Verification code':
-      return 'invalidVerificationCode' as const;
+      return 'invalidVerificationCode';
     default:
-      return 'apiError' as const;
+      return 'apiError';
   }
 }

@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { FRIEND_SESSION, FRIEND_TOKEN, FRIEND_UUID } from '../../../../dev/standin/seed';
 import { appLocale } from '../../../l10n/appLocale';
-import { readDeviceAccess, type DeviceAccess } from '../../../models/Sharing';
+import type { DeviceAccess } from '../../../models/Sharing';
 import { getAllDeviceAccessByUser } from '../../../server/sharing';
+import { signedIn } from '../../../server/transport';
 import type { User } from '../../../models/User';
 import { holdReply, startFakeClock } from '../../../test/heldReply';
 import { renderApp, settle } from '../../../test/renderApp';
@@ -107,7 +108,7 @@ describe('the requests screen', () => {
 
 /** The stand-in's own JSON of the first grant, to build broken replies from. */
 async function firstGrantJson(): Promise<Record<string, unknown>> {
-  const reply = await getAllDeviceAccessByUser(demoUser);
+  const reply = await signedIn('getAllDeviceAccessByUser', demoUser, null);
   return (reply.data as Record<string, unknown>[])[0];
 }
 
@@ -255,8 +256,8 @@ describe('the popup of an outgoing grant', () => {
 });
 
 async function grantOf(uuid: string): Promise<DeviceAccess> {
-  const reply = await getAllDeviceAccessByUser(demoUser);
-  return (reply.data as unknown[]).map(readDeviceAccess).find((grant) => grant.uuid === uuid)!;
+  const grants = await getAllDeviceAccessByUser(demoUser);
+  return grants.items.find((grant) => grant.uuid === uuid)!;
 }
 
 async function openEditor(uuid = 'access-demo-gateway') {

@@ -10,15 +10,12 @@ import { useRoute } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
 import type { Triple } from '../../../l10n/AppLocalizations';
-import { readLeading } from '../../../models/read';
+import { readLeading, type LeadingItems } from '../../../models/read';
 import {
-  readGrantedPermission,
-  readGrantedRemote,
-  readGrantedRFDevice,
   readSharableRemote,
   readSharableRFDevice,
-  readSpecificPermission,
   type DeviceAccess,
+  type GrantedEntries,
 } from '../../../models/Sharing';
 import type { User } from '../../../models/User';
 import {
@@ -31,7 +28,7 @@ import {
   getDeviceAccess,
   modifyDeviceAccessPermissions,
 } from '../../../server/sharing';
-import { acceptedData, statusOf, type ServerReply } from '../../../server/transport';
+import { isRefusal, statusOf, type ServerReply } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { pressForSuccess } from '../../pressLimit';
@@ -47,27 +44,10 @@ import {
   selectFromGrant,
   submitProblem,
   type EditorItems,
-  type GrantedEntries,
 } from './accessEditor';
 import { useOnOpen } from '../../useOnOpen';
 import { palette } from '../../../app/theme';
 import { reportSwallowed, swallowed } from '../../../platform/errorReport';
-
-/** The grant's own lists, read as far as they go; false when one of them is malformed. */
-function readGrant(data: unknown): { entries: GrantedEntries; complete: boolean } {
-  const record = (value: unknown) =>
-    typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
-  const device = record(record(data)?.device);
-  const optional = <T,>(value: unknown, read: (item: unknown) => T) =>
-    value === undefined ? { items: [], complete: true } : readLeading(value, read);
-  const remotes = optional(device?.remoteAccess, readGrantedRemote);
-  const rfDevices = optional(device?.rfDeviceAccess, readGrantedRFDevice);
-  const permissions = optional(record(data)?.specificPermissions, readGrantedPermission);
-  return {
-    entries: { remotes: remotes.items, rfDevices: rfDevices.items, permissions: permissions.items },
-    complete: device !== undefined && remotes.complete && rfDevices.complete && permissions.complete,
-  };
-}
 
 const NO_ENTRIES: GrantedEntries = { remotes: [], rfDevices: [], permissions: [] };
 
@@ -114,14 +94,19 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
   useOnOpen(() => {
     const failed = () => port.show('apiError');
     const gateway = grant.device;
-    /** Handles one list reply: a refusal or a malformed item shows the error, the items read so far stay. */
-    const listReply =
-      <T,>(read: (item: unknown) => T, add: (read: T[]) => void, refusalShown: boolean) =>
-      (reply: ServerReply) => {
-        if (!statusOf(reply)) return refusalShown ? failed() : undefined;
-        const list = readLeading(reply.data, read);
+    /** Adds the items of a list as far as it read; a list cut short shows the error. */
+    const addRead =
+      <T,>(add: (read: T[]) => void) =>
+      (list: LeadingItems<T>) => {
         add(list.items);
         if (!list.complete) failed();
+      };
+    /** Handles one list reply: a refusal or a malformed item shows the error, the items read so far stay. */
+    const listReply =
+      <T,>(read: (item: unknown) => T, add: (read: T[]) => void) =>
+      (reply: ServerReply) => {
+        if (!statusOf(reply)) return failed();
+        addRead(add)(readLeading(reply.data, read));
       };
     const addRemotes = (type: 'IR' | 'RF') => (remotes: { id: number; name: string }[]) =>
       setItems((before) => ({
@@ -144,39 +129,34 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         failed();
       });
       await withLimit(getDeviceAccess(grant, user), SERVER_LIMIT_MS, 'handle', {
-        reply: shown((reply) => {
-          if (!statusOf(reply)) return setGrantLoad('failed');
-          const read = readGrant(reply.data);
-          // A list cut short would read as "every item", so a malformed grant grants nothing here.
-          if (!read.complete) return grantFailed();
-          granted.current = read.entries;
-          setItems((before) => selectFromGrant(before, read.entries));
+        reply: shown((entries) => {
+          granted.current = entries;
+          setItems((before) => selectFromGrant(before, entries));
           setGrantLoad('loaded');
         }),
-        failure: grantFailed,
+        // A refused grant is told by the note alone; an unreadable one grants nothing here.
+        failure: (error) => (isRefusal(error) ? shown(() => setGrantLoad('failed'))() : grantFailed()),
         timeout: shown(failed),
       });
       // A closed editor asks for nothing more.
       if (!port.isShown()) return;
       await withLimit(getAllSpecificDevicePermissions(user, gateway.type), SERVER_LIMIT_MS, 'handle', {
         reply: shown(
-          listReply(
-            readSpecificPermission,
-            (permissions) =>
-              setItems((before) => ({
-                ...before,
-                permissions: [
-                  ...before.permissions,
-                  ...permissions.map((permission) => ({
-                    ...permission,
-                    selected: granted.current.permissions.some((entry) => entry.code === permission.code),
-                  })),
-                ],
-              })),
-            false,
+          addRead((permissions) =>
+            setItems((before) => ({
+              ...before,
+              permissions: [
+                ...before.permissions,
+                ...permissions.map((permission) => ({
+                  ...permission,
+                  selected: granted.current.permissions.some((entry) => entry.code === permission.code),
+                })),
+              ],
+            })),
           ),
         ),
-        failure: shown(failed),
+        // A refused catalogue adds nothing and says nothing.
+        failure: shown((error) => (isRefusal(error) ? undefined : failed())),
         timeout: shown(failed),
       });
       // Infrared remotes, then radio remotes, under one limit; the radio request has its own too.
@@ -187,7 +167,6 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
           listReply(
             readSharableRemote,
             shown(addRemotes('IR')),
-            true,
           )(await getIrRemoteControllersByDeviceV2(gateway, user));
         } catch (error) {
           reportSwallowed(error, 'sharing: infrared remotes');
@@ -195,7 +174,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         }
         if (!port.isShown()) return;
         await withLimit(getAllRFRemoteControllers(gateway, user), SERVER_LIMIT_MS, 'handle', {
-          reply: shown(listReply(readSharableRemote, addRemotes('RF'), true)),
+          reply: shown(listReply(readSharableRemote, addRemotes('RF'))),
           failure: shown(failed),
           timeout: shown(() => (stepTimedOut ? undefined : failed())),
         });
@@ -211,20 +190,17 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
       if (!port.isShown()) return;
       await withLimit(getRfDevices(gateway, user), SERVER_LIMIT_MS, 'handle', {
         reply: shown(
-          listReply(
-            readSharableRFDevice,
-            (devices) =>
-              setItems((before) => ({
-                ...before,
-                rfDevices: [
-                  ...before.rfDevices,
-                  ...devices.map((device) => ({
-                    ...device,
-                    selected: initialRFDeviceSelection(device, before.permissions, granted.current),
-                  })),
-                ],
-              })),
-            true,
+          listReply(readSharableRFDevice, (devices) =>
+            setItems((before) => ({
+              ...before,
+              rfDevices: [
+                ...before.rfDevices,
+                ...devices.map((device) => ({
+                  ...device,
+                  selected: initialRFDeviceSelection(device, before.permissions, granted.current),
+                })),
+              ],
+            })),
           ),
         ),
         failure: shown(failed),
@@ -269,12 +245,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         lists.permissions,
         user,
       );
-      await pressForSuccess(
-        request.then((reply) => acceptedData(reply, 'share permissions')),
-        SERVER_LIMIT_MS,
-        port.announce,
-        () => route.close(),
-      );
+      await pressForSuccess(request, SERVER_LIMIT_MS, port.announce, () => route.close());
     });
 
   const rows: Record<Card, { label: string; selected: boolean; onTick: (selected: boolean) => void }[]> = {

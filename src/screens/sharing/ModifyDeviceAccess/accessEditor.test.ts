@@ -6,9 +6,9 @@ import {
   permissionLists,
   submitProblem,
   type EditorItems,
-  type GrantedEntries,
   type Permission,
 } from './accessEditor';
+import type { GrantedEntries } from '../../../models/Sharing';
 
 const catalogue = (...on: string[]): Permission[] =>
   [

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../../json/typedJson';
+import type { GrantedEntries } from '../../../models/Sharing';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 
 // The permission editor's own items: they carry what the editor sends back, which
@@ -21,13 +22,6 @@ export interface RFDev {
   deviceid: number;
   devicename: string;
   selected: boolean;
-}
-
-/** The grant's entries as the server lists them. */
-export interface GrantedEntries {
-  remotes: { remoteId: number; type: string }[];
-  rfDevices: { deviceId: number }[];
-  permissions: { code: string }[];
 }
 
 const RF_DEVICES_CODE = '1000';
