@@ -14,7 +14,8 @@ import {
 } from '../../../test/deviceScreenStack';
 import { renderApp } from '../../../test/renderApp';
 import { commandText, receivedBy } from '../../../test/sentToDevice';
-import { demoUser, startStandInForFile } from '../../../test/standIn';
+import { demoUser, laterRequestAnswered, startStandInForFile } from '../../../test/standIn';
+import { watchServerLimits } from '../../../test/serverLimits';
 import type { DeviceScreenProps } from '../../deviceFrame/DeviceScreen';
 import { OutletAndPlug, SingleRelay, SmartWallPluge } from './Relay';
 
@@ -68,6 +69,14 @@ const simulated = (device: Device) => stack.devices.byId(device.id, SimulatedRel
 
 const reportsOf = (device: Device) => stack.broker.jsonOn(`${device.topic}/status`).length;
 
+/** Switches the relay by hand, over its home-network channel: it reports the change to the broker. */
+async function switchAtTheWall(device: Device, command1: 0 | 1) {
+  const wall = new WebSocket(`ws://127.0.0.1:${stack.devices.homeNetworkPort}/${device.mac}`);
+  await new Promise((resolve) => wall.addEventListener('open', resolve));
+  wall.send(JSON.stringify({ command1 }));
+  wall.close();
+}
+
 /** Opens a screen once the device has answered its version and its status requests. */
 async function open(Screen: ComponentType<DeviceScreenProps>, device: Device) {
   const before = reportsOf(device);
@@ -106,11 +115,8 @@ describe('single relay', () => {
     await waitFor(() => expect(commandsTo(relay)).toEqual([{ encrypted: false, text: command1(relay, 1) }]));
     await waitFor(() => expect(simulated(relay).on).toBe(true));
     // The relay switched off at the wall reports status1 false.
-    const wall = new WebSocket(`ws://127.0.0.1:${stack.devices.homeNetworkPort}/${relay.mac}`);
-    await new Promise((resolve) => wall.addEventListener('open', resolve));
-    wall.send(JSON.stringify({ command1: 0 }));
+    await switchAtTheWall(relay, 0);
     await waitFor(() => expect(load()).toHaveAttribute('data-picture', 'assets/switchoff.png'));
-    wall.close();
     view.unmount();
   });
 });
@@ -149,10 +155,11 @@ describe('outlet', () => {
 
   it('asks the server once per opening, and again when opened anew', async () => {
     const before = hardwareCalls().length;
+    const limits = watchServerLimits();
     let view = await open(OutletAndPlug, plainOutlet);
     await waitFor(() => expect(hardwareCalls()).toHaveLength(before + 1));
     // A description without the part "energyMeter" hides the meter.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await limits.answered();
     expect(screen.queryByTestId('meter-row')).toBeNull();
     view.unmount();
     view = await open(OutletAndPlug, plainOutlet);
@@ -163,7 +170,10 @@ describe('outlet', () => {
   it('an outlet that tells only "version" is never asked about and shows no meter', async () => {
     const before = hardwareCalls().length;
     const view = await open(OutletAndPlug, oldOutlet);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Its report of a switch at the wall shows once every report before it, the version's, is handled.
+    await switchAtTheWall(oldOutlet, 1);
+    await waitFor(() => expect(load()).toHaveAttribute('data-picture', 'assets/power-outlet-on.png'));
+    await laterRequestAnswered();
     expect(hardwareCalls()).toHaveLength(before);
     expect(screen.queryByTestId('meter-row')).toBeNull();
     view.unmount();
