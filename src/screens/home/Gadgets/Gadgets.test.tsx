@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Building } from '../../../models/Building';
-import { holdEach } from '../../../test/heldReply';
+import { holdEach, nextTurn } from '../../../test/heldReply';
 import { renderApp } from '../../../test/renderApp';
+import { watchServerLimits } from '../../../test/serverLimits';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import { Gadgets } from './Gadgets';
 
@@ -32,6 +33,21 @@ async function cards() {
     .getAllByRole('listitem')
     .map((card) => card.querySelector('button')!.textContent);
 }
+
+/** Pulls the place list down, which reloads it. */
+function pull() {
+  const list = screen.getByTestId('pull-to-refresh');
+  fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
+  fireEvent.touchEnd(list);
+}
+
+/** A places reply with the one place of building 2, by this name. */
+const placeReply = (name: string) => ({
+  status: true,
+  data: [{ id: 21, name, subtopic: 'En4Dd', buildingid: 2 }],
+  message: '',
+});
 
 async function openCard(user: ReturnType<typeof userEvent.setup>, name: string, index = 0) {
   await user.click(screen.getAllByRole('button', { name })[index]);
@@ -90,12 +106,7 @@ describe('Gadgets', () => {
   it('overlapping reloads show every card once', async () => {
     open(2);
     await cards();
-    const list = screen.getByTestId('pull-to-refresh');
-    for (let pull = 0; pull < 3; pull++) {
-      fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
-      fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
-      fireEvent.touchEnd(list);
-    }
+    for (let times = 0; times < 3; times++) pull();
     await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument());
     expect(await cards()).toEqual(['Entrance', 'Empty room']);
     expect(standIn.server.requests.filter((request) => request.operation === 'getPlaces').length).toBe(4);
@@ -104,21 +115,15 @@ describe('Gadgets', () => {
   it('a slower, older reload never replaces the newer one', async () => {
     open(2);
     await cards();
-    let calls = 0;
-    standIn.server.override('getPlaces', async () => {
-      calls += 1;
-      const name = calls === 1 ? 'Stale' : 'Fresh';
-      if (calls === 1) await new Promise((resolve) => setTimeout(resolve, 300));
-      return { status: true, data: [{ id: 21, name, subtopic: 'En4Dd', buildingid: 2 }], message: '' };
-    });
-    const list = screen.getByTestId('pull-to-refresh');
-    for (let pull = 0; pull < 2; pull++) {
-      fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
-      fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
-      fireEvent.touchEnd(list);
-    }
+    const limits = watchServerLimits();
+    const reloads = holdEach(standIn.server, 'getPlaces');
+    pull();
+    pull();
+    await reloads.arrived(2);
+    reloads.answer(1, placeReply('Fresh'));
     await waitFor(async () => expect(await cards()).toEqual(['Fresh']));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    reloads.answer(0, placeReply('Stale'));
+    await limits.answered(2);
     expect(await cards()).toEqual(['Fresh']);
   });
 
@@ -126,20 +131,17 @@ describe('Gadgets', () => {
     ['its places', [{ id: 21, name: 'Stale', subtopic: 'En4Dd', buildingid: 2 }], true],
     ['a refusal', [], false],
   ])('the first load answering after a reload with %s changes nothing', async (_name, places, status) => {
+    const limits = watchServerLimits();
     const loads = holdEach(standIn.server, 'getPlaces');
     open(2);
     await loads.arrived(1);
-    const list = screen.getByTestId('pull-to-refresh');
-    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
-    fireEvent.touchEnd(list);
+    pull();
     await loads.arrived(2);
-    const fresh = [{ id: 21, name: 'Fresh', subtopic: 'En4Dd', buildingid: 2 }];
-    loads.answer(1, { status: true, data: fresh, message: '' });
+    loads.answer(1, placeReply('Fresh'));
     await waitFor(async () => expect(await cards()).toEqual(['Fresh']));
     loads.answer(0, { status, data: places, message: status ? '' : 'no' });
-    // Nothing is to happen: time for the reply (and the devices it would read) to reach the screen.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // Nothing is to happen once the reply, and the devices it would read, are answered.
+    await limits.answered(2);
     expect(await cards()).toEqual(['Fresh']);
     expect(screen.queryByText('Error on fetching data')).toBeNull();
   });
@@ -197,14 +199,16 @@ describe('Gadgets', () => {
     const user = open(2);
     await cards();
     // The load asked for both places' devices; the long press asks once more.
+    const asked = () => standIn.server.requests.filter((r) => r.operation === 'getDevicesByPlace').length;
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Entrance' }));
-    await waitFor(() =>
-      expect(standIn.server.requests.filter((r) => r.operation === 'getDevicesByPlace').length).toBe(3),
-    );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    fireEvent.contextMenu(screen.getByRole('button', { name: 'Empty room' }));
+    await waitFor(() => expect(asked()).toBe(3));
+    // A long press is let through only once the check of the one before has ended.
+    while (asked() < 4) {
+      fireEvent.contextMenu(screen.getByRole('button', { name: 'Empty room' }));
+      await act(nextTurn);
+    }
     await screen.findByRole('dialog');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Operation completed successfully.')).toBeInTheDocument();
     await waitFor(async () => expect(await cards()).toEqual(['Entrance']));
