@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { appLocale } from '../../../l10n/appLocale';
 import { holdEach } from '../../../test/heldReply';
+import { watchServerLimits } from '../../../test/serverLimits';
 import { renderApp } from '../../../test/renderApp';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import { Buildings } from './Buildings';
@@ -140,6 +141,7 @@ describe('Buildings', () => {
       ['its list', ownReply('Stale house')],
       ['a refusal', { status: false, data: null, message: 'no' }],
     ])('the older one answering last with %s changes nothing', async (_name, stale) => {
+      const limits = watchServerLimits();
       const user = open();
       await waitFor(() => expect(tiles()).toContain('خانه ساراsara'));
       const loads = holdEach(standIn.server, 'getAllBuildings');
@@ -157,8 +159,8 @@ describe('Buildings', () => {
       await waitFor(() => expect(tiles()).toEqual(['Villa 2', 'خانه ساراsara']));
       const reads = sharedReads();
       loads.answer(0, stale);
-      // Nothing is to happen: time for the reply to reach the screen.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      // Nothing is to happen once every answer is handled.
+      await limits.answered(2);
       expect(tiles()).toEqual(['Villa 2', 'خانه ساراsara']);
       expect(screen.queryByText('Error on fetching data')).toBeNull();
       expect(sharedReads()).toBe(reads);
