@@ -7,7 +7,7 @@ import { appSettings } from '../../../config/appSettings';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
-import { connectDevicePeer, publishEchoed, sleep, installDevicePlatform, waitFor } from '../../../test/devicePeers';
+import { connectDevicePeer, publishEchoed, installDevicePlatform, waitFor } from '../../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -15,6 +15,7 @@ import {
   testDevice,
   type DeviceScreenStack,
 } from '../../../test/deviceScreenStack';
+import { nextTurn } from '../../../test/heldReply';
 import { renderApp } from '../../../test/renderApp';
 import { advance, NOT_ANSWERING, POLL_MS, WATCHDOG_MS } from '../../../test/sessionClock';
 import { DEVICE_BROKER_ACCOUNT } from '../../../../dev/devices/simulatedDevices';
@@ -244,11 +245,17 @@ describe('over the home network', () => {
   });
 
   it('without a stored address opens no socket, and Send sends nothing and keeps the confirmation', async () => {
+    const reads = vi.spyOn(platform.secureStore, 'read');
+    const sockets = vi.spyOn(platform, 'openWebSocket');
     const view = open(plain, true);
+    // The screen has looked for the address, and found none, once its read has answered.
+    await waitFor(() => reads.mock.calls.some(([key]) => key === plain.mac));
+    await Promise.all(reads.mock.results.map((result) => result.value));
+    await act(nextTurn);
     await fillAndSend('Home 4', 'secret-4');
-    await sleep(200);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(screen.queryByText(SENT)).toBeNull();
+    expect(sockets).not.toHaveBeenCalled();
     expect(stack.devices.openSockets(plain.id)).toBe(0);
     expect(simulated(plain).newWifi).toBeUndefined();
     expect(view.navigator.routes()).toHaveLength(3);
