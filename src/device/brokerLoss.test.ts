@@ -4,7 +4,7 @@ import path from 'node:path';
 import { startStack, type RunningStack } from '../../dev/stack';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { setPlatform } from '../platform/current';
-import { tcpMqttTransport } from '../platform/mqttTransport';
+import { tcpMqttTransport } from '../platform/tcpMqttTransport';
 import { sleep, waitFor } from '../test/devicePeers';
 import * as DeviceCommands from './DeviceCommands';
 import { DeviceSession } from './DeviceSession';

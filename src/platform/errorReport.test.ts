@@ -56,7 +56,11 @@ describe('swallowed errors', () => {
   });
 
   it.each([
-    ['a module the phone could not fetch', new TypeError('Failed to fetch dynamically imported module'), false],
+    [
+      'a module the phone could not fetch',
+      new TypeError('Failed to fetch dynamically imported module'),
+      false,
+    ],
     ['a fault while the module ran', new ReferenceError('screen is not defined'), true],
     ['a module that does not parse', new SyntaxError('Unexpected token'), true],
     ['a refusal of our own', new PlatformError('no Wi-Fi'), true],

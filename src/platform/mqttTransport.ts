@@ -1,14 +1,10 @@
 import { appSettings } from '../config/appSettings';
 
-/** Where the device screens reach the broker: TCP where the runtime can open it, else its WebSocket listener. */
+/** Where the device screens reach the broker: its WebSocket listener in a browser, TCP under Node. */
 export interface MqttTransport {
   brokerUrl(): string;
   /** Plain timers instead of MQTT.js's worker timers in a browser build (for DOM test environments). */
   nativeTimers?: boolean;
-}
-
-export function tcpMqttTransport(host = appSettings.mqttBroker, port = appSettings.mqttPort): MqttTransport {
-  return { brokerUrl: () => `mqtt://${host}:${port}` };
 }
 
 /** A browser cannot open TCP sockets; the broker's WebSocket listener serves the same sessions. */

@@ -14,7 +14,8 @@ import {
 } from '../../dev/brokers';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { setPlatform } from '../platform/current';
-import { tcpMqttTransport, webSocketMqttTransport, type WebSocketLike } from '../platform/mqttTransport';
+import { webSocketMqttTransport, type WebSocketLike } from '../platform/mqttTransport';
+import { tcpMqttTransport } from '../platform/tcpMqttTransport';
 
 type PublishedPacket = ClientPublish;
 
