@@ -69,7 +69,7 @@ describe('stand-in faults', () => {
 
   it('a fault with "times" heals itself; only the named operation fails', async () => {
     standIn.server.fault('getAllBuildings', { kind: 'html', times: 1 });
-    await expect(login(DEMO_LOGIN.username, DEMO_LOGIN.password, 'p', 'o')).resolves.not.toBeNull();
+    await expect(login(DEMO_LOGIN.username, DEMO_LOGIN.password, 'p', 'o')).resolves.toHaveLength(2);
     await expect(buildings()).rejects.toThrow(ServerCallError);
     await expect(buildings()).resolves.toMatchObject({ status: true });
   });

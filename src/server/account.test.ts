@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_LOGIN, DEMO_SESSIONS, DEMO_UUID } from '../../dev/standin/seed';
-import { readSession } from '../models/Account';
-import { readList } from '../models/read';
+import { DEMO_LOGIN, DEMO_UUID } from '../../dev/standin/seed';
 import {
   demoUser,
   userReplyData,
-  expectRequest,
+  itSendsEach,
   startStandInForFile,
   type OperationCase,
 } from '../test/standIn';
@@ -18,24 +16,22 @@ import {
   createRegistrationRestriction,
   createResetPasswordRequest,
   createVerification,
-  getAllSessionsByUser,
   login,
   logout,
   modifyPassword,
-  modifySessionActivation,
   modifySmartUser,
   resetPasswordCodeValidation,
   resetUserPassword,
   sessionValidation,
-  terminateAllSessions,
   verifyUser,
 } from './account';
+import { isRefusal, type ServerCallError } from './transport';
 
 const standIn = startStandInForFile();
 const user = demoUser;
 const uuid = DEMO_UUID;
 
-const cases: OperationCase[] = [
+const requests: OperationCase[] = [
   {
     name: 'login',
     call: () => login('demo user', 'p@ss word', 'Pixel - 7', 'Android 14'),
@@ -176,33 +172,6 @@ const cases: OperationCase[] = [
     ],
   },
   {
-    name: 'getAllSessionsByUser',
-    call: () => getAllSessionsByUser(user),
-    path: 'getAllSessionsByUser',
-    headers: 'token only',
-    fields: [['useruuid', uuid]],
-  },
-  {
-    name: 'modifySessionActivation always sends "false"',
-    call: () => modifySessionActivation({ sessionid: 'other' }, user),
-    path: 'modifySessionActivation',
-    headers: 'signed-in',
-    fields: [
-      ['sessionid', 'other'],
-      ['newStatus', 'false'],
-    ],
-  },
-  {
-    name: 'terminateAllSessions',
-    call: () => terminateAllSessions('s-9', user),
-    path: 'terminateAllSessions',
-    headers: 'signed-in',
-    fields: [
-      ['useruuid', uuid],
-      ['sessionId', 's-9'],
-    ],
-  },
-  {
     name: 'checkAppAvailable',
     call: () => checkAppAvailable('1.2.3'),
     path: 'checkAppAvailable',
@@ -227,26 +196,24 @@ const cases: OperationCase[] = [
     ],
   },
 ];
+// Made-up values may be refused; the request is what counts here.
+const cases = requests.map((row) => ({ ...row, gives: 'record or refusal' as const }));
 
 describe('account operations send', () => {
-  it.each(cases.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    await row.call();
-    expectRequest(standIn.last(), row);
-  });
+  itSendsEach(standIn, cases);
 });
 
 describe('login', () => {
   it('gives the user and the session id, and the session then validates', async () => {
-    const result = await login(DEMO_LOGIN.username, DEMO_LOGIN.password, 'Pixel - 7', 'Android 14');
-    expect(result).not.toBeNull();
-    const [signedIn, sessionId] = result!;
+    const [signedIn, sessionId] = await login(
+      DEMO_LOGIN.username,
+      DEMO_LOGIN.password,
+      'Pixel - 7',
+      'Android 14',
+    );
     expect(signedIn).toEqual(demoUser);
-    const validation = await sessionValidation(sessionId, signedIn.uuid);
-    expect(validation).toMatchObject({ status: true, data: { token: demoUser.token, uuid: DEMO_UUID } });
-  });
-
-  it('gives null when the server refuses', async () => {
-    expect(await login('demo', 'wrong', 'p', 'o')).toBeNull();
+    expect(await sessionValidation(sessionId, signedIn.uuid)).toEqual(demoUser);
+    await expect(sessionValidation('ended', DEMO_UUID)).rejects.toSatisfy(isRefusal);
   });
 
   it.each([
@@ -260,39 +227,76 @@ describe('login', () => {
       session: { sessionId: 's-1' },
     }));
     await expect(login('a', 'b', 'p', 'o')).rejects.toThrow();
+    standIn.server.override('sessionValidation', () => ({
+      status: true,
+      data: { ...userReplyData, ...change },
+    }));
+    await expect(sessionValidation('s-1', DEMO_UUID)).rejects.toThrow();
   });
 });
 
-describe('sessions', () => {
-  it('lists the two seeded sessions and ends one of them', async () => {
-    const listed = await getAllSessionsByUser(user);
-    expect((listed.data as { sessionid: string }[]).map((row) => row.sessionid)).toEqual(
-      expect.arrayContaining(DEMO_SESSIONS),
-    );
-    expect(await modifySessionActivation({ sessionid: DEMO_SESSIONS[1] }, user)).toMatchObject({
-      status: true,
-    });
-    const after = await getAllSessionsByUser(user);
-    expect(after.data).toContainEqual(
-      expect.objectContaining({ sessionid: DEMO_SESSIONS[1], active: false }),
-    );
+describe('refusals', () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['login', () => login('demo', 'wrong', 'p', 'o'), 'login', undefined],
+    ['modifyPassword', () => modifyPassword('wrong', 'x', 'x', user), 'modifyPassword', undefined],
+    // any "status" but true refuses the code
+    ['verifyUser', () => verifyUser('1', '2'), 'verifyUser', { status: 'maybe' }],
+    [
+      'addSmartUser',
+      () => addSmartUser('a', 'b', '', '1', '2', 'demo', 'x'),
+      'addSmartUser',
+      { status: false, message: 'Username Taken!' },
+    ],
+  ])("%s refused rejects with the server's words", async (_name, call, operation, reply) => {
+    if (reply !== undefined) standIn.server.override(operation, () => reply);
+    try {
+      const error = await call().then(
+        () => undefined,
+        (thrown: unknown) => thrown,
+      );
+      expect(isRefusal(error)).toBe(true);
+      const words = (reply as { message?: unknown } | undefined)?.message;
+      if (typeof words === 'string') expect((error as ServerCallError).serverMessage).toBe(words);
+    } finally {
+      standIn.server.override(operation, undefined);
+    }
   });
 
-  it("reads each of the user's sessions as the server holds it", async () => {
-    const sessions = readList((await getAllSessionsByUser(user)).data, readSession);
-    const held = standIn.server.store.sessions.filter((row) => row.useruuid === uuid);
-    expect(sessions.map((row) => [row.sessionid, row.phonemodel, row.active])).toEqual(
-      held.map((row) => [row.sessionid, row.phonemodel, row.active]),
-    );
-    expect(sessions.length).toBeGreaterThanOrEqual(2);
-  });
+  // Where the caller tells a refusal from a reply without a yes or no.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['checkAppAvailable', () => checkAppAvailable('1.0.0'), 'checkAppAvailable'],
+    ['checkAppUpdate', () => checkAppUpdate('1.0.0', user), 'checkAppVersion'],
+    ['createResetPasswordRequest', () => createResetPasswordRequest('demo'), 'createResetPasswordRequest'],
+    [
+      'resetPasswordCodeValidation',
+      () => resetPasswordCodeValidation('demo', '1'),
+      'resetPasswordCodeValidation',
+    ],
+    ['resetUserPassword', () => resetUserPassword('demo', 'n', 'v'), 'resetUserPassword'],
+  ])(
+    '%s: "status" false refuses, a reply without a boolean one is unreadable',
+    async (_name, call, operation) => {
+      try {
+        standIn.server.override(operation, () => ({ status: false, message: 'no' }));
+        await expect(call()).rejects.toMatchObject({ reason: 'refused', serverMessage: 'no' });
+        standIn.server.override(operation, () => ({ status: 'false', data: 'x' }));
+        await expect(call()).rejects.toMatchObject({ reason: 'reply' });
+      } finally {
+        standIn.server.override(operation, undefined);
+      }
+    },
+  );
 
-  it('modifyPassword gives a boolean from "status"', async () => {
-    expect(await modifyPassword('wrong', 'x', 'x', user)).toBe(false);
-  });
-
-  it('verifyUser gives the reply\'s "status" unchanged', async () => {
-    standIn.server.override('verifyUser', () => ({ status: 'maybe' }));
-    expect(await verifyUser('1', '2')).toBe('maybe');
+  it.each([
+    ['no address', { status: true }],
+    ['an empty address', { status: true, data: '' }],
+    ['an address that is no text', { status: true, data: { url: 'x' } }],
+  ])('checkAppUpdate with %s fails to read', async (_name, reply) => {
+    standIn.server.override('checkAppVersion', () => reply);
+    try {
+      await expect(checkAppUpdate('1.0.0', user)).rejects.toMatchObject({ reason: 'reply' });
+    } finally {
+      standIn.server.override('checkAppVersion', undefined);
+    }
   });
 });

@@ -2,16 +2,21 @@ import { appSettings } from '../config/appSettings';
 import { writeJson } from '../json/typedJson';
 import { readUser, type User } from '../models/User';
 import {
+  acceptedData,
   baseAPIUrl,
+  decidedData,
   postForm,
   signedIn,
-  statusAsBoolean,
   tokenOnly,
   unsigned,
   type Credentials,
   ServerCallError,
-  type ServerReply,
 } from './transport';
+
+// Every operation here completes with what its reply brings, or with nothing once the server
+// agreed, and otherwise throws a `ServerCallError`. The checks whose callers tell a refusal from
+// a reply without a yes or no (the version checks and the recovery steps) read it with
+// `decidedData`; the others count any "status" but true as a refusal.
 
 // The session id is stored as text; a reply without one cannot start a session.
 function sessionIdOf(session: unknown): string {
@@ -25,15 +30,15 @@ function sessionIdOf(session: unknown): string {
 }
 
 /**
- * Signs in. Completes with the user and the session id, or null when the server
- * refuses; a "data" key that is not a text fails the call.
+ * Signs in. Completes with the user and the session id; a "status" that is not true refuses,
+ * and a "data" key that is not a text fails the call.
  */
 export async function login(
   username: string,
   password: string,
   phoneDescription: string,
   systemDescription: string,
-): Promise<[User, string] | null> {
+): Promise<[User, string]> {
   const reply = await postForm(
     baseAPIUrl() + 'login',
     [
@@ -52,64 +57,73 @@ export async function login(
       ['password', password],
     ],
   );
-  if (reply.status !== true) return null;
-  const user = readUser(reply.data);
+  const user = readUser(acceptedData(reply, 'login'));
   return [user, sessionIdOf(reply.session)];
 }
 
-export function sessionValidation(sessionId: string, userUuid: string): Promise<ServerReply> {
-  return unsigned('sessionValidation', [
+/** The user of a stored session the server still holds, read like the login's. */
+export async function sessionValidation(sessionId: string, userUuid: string): Promise<User> {
+  const reply = await unsigned('sessionValidation', [
     ['sessionid', sessionId],
     ['useruuid', userUuid],
   ]);
+  return readUser(acceptedData(reply, 'session validation'));
 }
 
-export function logout(sessionId: string, user: Credentials): Promise<ServerReply> {
-  return signedIn('logout', user, [
+/** Completes once the server has ended this phone's session; only a "status" of true counts. */
+export async function logout(sessionId: string, user: Credentials): Promise<void> {
+  const reply = await signedIn('logout', user, [
     ['sessionid', sessionId],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'logout');
 }
 
-export function checkRestriction(phoneNumber: string, nationalCode: string): Promise<ServerReply> {
-  return unsigned('checkRestriction', [
+/** Completes when this phone number and national code may still ask for codes. */
+export async function checkRestriction(phoneNumber: string, nationalCode: string): Promise<void> {
+  const reply = await unsigned('checkRestriction', [
     ['phonenumber', phoneNumber],
     ['nationalCode', nationalCode],
   ]);
+  acceptedData(reply, 'code restriction');
 }
 
-export function createVerification(
+/** Completes once a code is on its way; a refusal carries the server's reason. */
+export async function createVerification(
   phoneNumber: string,
   nationalCode: string,
   verificationType: 'sms' | 'call',
-): Promise<ServerReply> {
-  return unsigned('createVerification', [
+): Promise<void> {
+  const reply = await unsigned('createVerification', [
     ['phonenumber', phoneNumber],
     ['nationalcode', nationalCode],
     ['verificationtype', verificationType],
   ]);
+  acceptedData(reply, 'verification code');
 }
 
-export function createRegistrationRestriction(
+export async function createRegistrationRestriction(
   phoneNumber: string,
   nationalCode: string,
-): Promise<ServerReply> {
-  return unsigned('createRegistrationRestriction', [
+): Promise<void> {
+  const reply = await unsigned('createRegistrationRestriction', [
     ['phonenumber', phoneNumber],
     ['nationalcode', nationalCode],
   ]);
+  acceptedData(reply, 'registration restriction');
 }
 
-/** Completes with the reply's "status" value as it came. */
-export async function verifyUser(code: string, nationalCode: string): Promise<unknown> {
+/** Completes when the server takes the code; any "status" but true refuses it. */
+export async function verifyUser(code: string, nationalCode: string): Promise<void> {
   const reply = await unsigned('verifyUser', [
     ['code', code],
     ['nationalcode', nationalCode],
   ]);
-  return reply.status;
+  acceptedData(reply, 'sign-up code');
 }
 
-export function addSmartUser(
+/** Completes once the account exists; a refusal carries the server's reason. */
+export async function addSmartUser(
   firstName: string,
   lastName: string,
   emailAddress: string,
@@ -117,8 +131,8 @@ export function addSmartUser(
   phoneNumber: string,
   username: string,
   password: string,
-): Promise<ServerReply> {
-  return unsigned('addSmartUser', [
+): Promise<void> {
+  const reply = await unsigned('addSmartUser', [
     ['firstname', firstName],
     ['lastname', lastName],
     ['emailaddress', emailAddress],
@@ -128,93 +142,96 @@ export function addSmartUser(
     ['password', password],
     ['imagebyte', ''],
   ]);
+  acceptedData(reply, 'new account');
 }
 
-export function createResetPasswordRequest(query: string): Promise<ServerReply> {
-  return unsigned('createResetPasswordRequest', [['queryparameter', query]]);
+/** Completes once a recovery code is on its way; "status" false: nobody has that name or number. */
+export async function createResetPasswordRequest(query: string): Promise<void> {
+  const reply = await unsigned('createResetPasswordRequest', [['queryparameter', query]]);
+  decidedData(reply, 'recovery code');
 }
 
-export function resetPasswordCodeValidation(query: string, code: string): Promise<ServerReply> {
-  return unsigned('resetPasswordCodeValidation', [
+/** The validation code the last recovery step sends, once the server takes the code typed. */
+export async function resetPasswordCodeValidation(query: string, code: string): Promise<string> {
+  const reply = await unsigned('resetPasswordCodeValidation', [
     ['queryparameter', query],
     ['code', code],
   ]);
+  const data = decidedData(reply, 'recovery code check');
+  const validationCode =
+    typeof data === 'object' && data !== null
+      ? (data as { validationCode?: unknown }).validationCode
+      : undefined;
+  if (typeof validationCode !== 'string') {
+    throw new ServerCallError('reply', 'recovery code check: no "data"."validationCode"');
+  }
+  return validationCode;
 }
 
-export function resetUserPassword(
+export async function resetUserPassword(
   query: string,
   newPassword: string,
   validationCode: string,
-): Promise<ServerReply> {
-  return unsigned('resetUserPassword', [
+): Promise<void> {
+  const reply = await unsigned('resetUserPassword', [
     ['queryparameter', query],
     ['newpassword', newPassword],
     ['validationcode', validationCode],
   ]);
+  decidedData(reply, 'new password');
 }
 
-/** The names travel as one JSON field "data", keys in this order. */
-export function modifySmartUser(
+/** The names travel as one JSON field "data", keys in this order. A refusal carries the server's reason. */
+export async function modifySmartUser(
   user: Credentials,
   firstName: string,
   lastName: string,
   username: string,
   email: string,
-): Promise<ServerReply> {
+): Promise<void> {
   const data = writeJson({ uuid: user.uuid, firstName, lastName, username, email });
-  return signedIn('modifySmartUser', user, [['data', data]]);
+  const reply = await signedIn('modifySmartUser', user, [['data', data]]);
+  acceptedData(reply, 'account change');
 }
 
-export function modifyPassword(
+export async function modifyPassword(
   oldPassword: string,
   newPassword: string,
   repeatedNewPassword: string,
   user: Credentials,
-): Promise<boolean> {
-  return statusAsBoolean(
-    signedIn('modifyPassword', user, [
-      ['oldpassword', oldPassword],
-      ['newpassword', newPassword],
-      ['repeatnewpassword', repeatedNewPassword],
-      ['useruuid', user.uuid],
-    ]),
-  );
-}
-
-export function getAllSessionsByUser(user: Credentials): Promise<ServerReply> {
-  return tokenOnly('getAllSessionsByUser', user, [['useruuid', user.uuid]]);
-}
-
-/** Ends one session; it never re-activates one. */
-export function modifySessionActivation(
-  session: { sessionid: string },
-  user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('modifySessionActivation', user, [
-    ['sessionid', session.sessionid],
-    ['newStatus', 'false'],
-  ]);
-}
-
-export function terminateAllSessions(sessionId: string, user: Credentials): Promise<ServerReply> {
-  return signedIn('terminateAllSessions', user, [
+): Promise<void> {
+  const reply = await signedIn('modifyPassword', user, [
+    ['oldpassword', oldPassword],
+    ['newpassword', newPassword],
+    ['repeatnewpassword', repeatedNewPassword],
     ['useruuid', user.uuid],
-    ['sessionId', sessionId],
   ]);
+  acceptedData(reply, 'password change');
 }
 
-/** Goes to its own address, which does not follow "baseUrl". */
-export function checkAppAvailable(appVersion: string): Promise<ServerReply> {
-  return postForm(appSettings.appAvailabilityUrl, [], [['appversion', appVersion]]);
+/**
+ * Completes when this version may run; "status" false refuses (the version has expired).
+ * Goes to its own address, which does not follow "baseUrl".
+ */
+export async function checkAppAvailable(appVersion: string): Promise<void> {
+  const reply = await postForm(appSettings.appAvailabilityUrl, [], [['appversion', appVersion]]);
+  decidedData(reply, 'version check');
 }
 
-export function checkAppUpdate(appVersion: string, user: Credentials): Promise<ServerReply> {
-  return tokenOnly('checkAppVersion', user, [['appVersion', appVersion]]);
+/** The address of the newer package; "status" false refuses (this version is the latest). */
+export async function checkAppUpdate(appVersion: string, user: Credentials): Promise<string> {
+  const reply = await tokenOnly('checkAppVersion', user, [['appVersion', appVersion]]);
+  const address = decidedData(reply, 'update check');
+  if (typeof address !== 'string' || address === '') {
+    throw new ServerCallError('reply', 'update check: "data" is no address');
+  }
+  return address;
 }
 
-export function createDeviceIdNotification(pushToken: string, user: Credentials): Promise<ServerReply> {
-  return signedIn('createDeviceId', user, [
+export async function createDeviceIdNotification(pushToken: string, user: Credentials): Promise<void> {
+  const reply = await signedIn('createDeviceId', user, [
     ['deviceid', pushToken],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'push registration');
 }

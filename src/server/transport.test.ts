@@ -6,6 +6,7 @@ import { createPlace, getAllPlaces, modifyDevice } from './structure';
 import { logout, checkAppAvailable } from './account';
 import {
   acceptedData,
+  decidedData,
   encodeForm,
   encodeFormComponent,
   isRefusal,
@@ -110,31 +111,47 @@ describe('one way to read a reply', () => {
     expect(acceptedData({ status: true }, 'places')).toBeUndefined();
   });
 
-  it.each<[string, ServerReply, { reason: string; serverMessage?: string }]>([
+  // The last column: what `decidedData` makes of the reply, for callers that tell the two apart.
+  it.each<[string, ServerReply, { reason: string; serverMessage?: string }, string]>([
     [
       'false with a message',
       { status: false, message: 'نام تکراری' },
       { reason: 'refused', serverMessage: 'نام تکراری' },
+      'refused',
     ],
-    ['false with a message that is not text', { status: false, message: 7 }, { reason: 'refused' }],
-    ['false with data', { status: false, data: [{ id: 1 }] }, { reason: 'refused' }],
-    ['"true" as text', { status: 'true', data: [] }, { reason: 'refused' }],
-    ['missing', { data: [] }, { reason: 'refused' }],
-  ])('a reply with "status" %s refuses, naming what was asked', (_name, reply, expected) => {
-    let thrown: unknown;
-    try {
-      acceptedData(reply, 'places');
-    } catch (error) {
-      thrown = error;
-    }
-    expect(thrown).toBeInstanceOf(ServerCallError);
-    const error = thrown as ServerCallError;
-    expect({ reason: error.reason, serverMessage: error.serverMessage }).toEqual({
+    [
+      'false with a message that is not text',
+      { status: false, message: 7 },
+      { reason: 'refused' },
+      'refused',
+    ],
+    ['false with data', { status: false, data: [{ id: 1 }] }, { reason: 'refused' }, 'refused'],
+    ['"true" as text', { status: 'true', data: [] }, { reason: 'refused' }, 'reply'],
+    ['missing', { data: [] }, { reason: 'refused' }, 'reply'],
+  ])('a reply with "status" %s refuses, naming what was asked', (_name, reply, expected, decided) => {
+    const thrown = (read: (reply: ServerReply, what: string) => unknown) => {
+      try {
+        read(reply, 'places');
+      } catch (error) {
+        return error;
+      }
+      throw new Error('the reply was taken');
+    };
+    const error = thrown(acceptedData);
+    expect(error).toBeInstanceOf(ServerCallError);
+    const refusal = error as ServerCallError;
+    expect({ reason: refusal.reason, serverMessage: refusal.serverMessage }).toEqual({
       serverMessage: undefined,
       ...expected,
     });
-    expect(error.message).toContain('places');
-    expect(isRefusal(error)).toBe(expected.reason === 'refused');
+    expect(refusal.message).toContain('places');
+    expect(isRefusal(refusal)).toBe(expected.reason === 'refused');
+    const undecided = thrown(decidedData) as ServerCallError;
+    expect([undecided.reason, undecided.message]).toEqual([decided, expect.stringContaining('places')]);
+  });
+
+  it('decidedData gives the "data" of a reply with "status" true', () => {
+    expect(decidedData({ status: true, data: 'https://x/app.apk' }, 'update')).toBe('https://x/app.apk');
   });
 
   it('only a refusal counts as one: a failed connection or any other error does not', () => {
@@ -163,7 +180,7 @@ describe('session id', () => {
     const saved = appSettings.baseUrl;
     appSettings.baseUrl = 'http://127.0.0.1:9';
     try {
-      expect(await checkAppAvailable('1.0.0')).toMatchObject({ status: true });
+      await expect(checkAppAvailable('1.0.0')).resolves.toBeUndefined();
       expectRequest(standIn.last(), {
         name: 'checkAppAvailable',
         call: async () => {},
@@ -171,7 +188,7 @@ describe('session id', () => {
         headers: 'none',
         fields: [['appversion', '1.0.0']],
       });
-      expect(await checkAppAvailable('0.0.1')).toMatchObject({ status: false });
+      await expect(checkAppAvailable('0.0.1')).rejects.toSatisfy(isRefusal);
     } finally {
       appSettings.baseUrl = saved;
     }

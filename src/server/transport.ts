@@ -194,6 +194,15 @@ export function acceptedData(reply: ServerReply, what: string): unknown {
   return reply.data;
 }
 
+/**
+ * `acceptedData` for a reply whose caller tells a refusal from a reply that says nothing: "status"
+ * false refuses `what`, and one that is not a boolean makes the reply unreadable.
+ */
+export function decidedData(reply: ServerReply, what: string): unknown {
+  if (typeof reply.status !== 'boolean') throw new ServerCallError('reply', `${what}: no boolean "status"`);
+  return acceptedData(reply, what);
+}
+
 export async function statusAsBoolean(reply: Promise<ServerReply>): Promise<boolean> {
   return statusOf(await reply);
 }

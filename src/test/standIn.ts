@@ -9,7 +9,7 @@ import { startStandIn, type RunningStandIn } from '../../dev/standin/server';
 import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID, FRIEND_TOKEN, FRIEND_UUID } from '../../dev/standin/seed';
 import { deviceTopic, type Store } from '../../dev/standin/store';
 import type { StandInRequest } from '../../dev/standin/http';
-import { unsigned } from '../server/transport';
+import { isRefusal, unsigned } from '../server/transport';
 
 export const demoUser: User = {
   token: DEMO_TOKEN,
@@ -142,8 +142,11 @@ export interface OperationCase {
   headers: HeaderSet;
   /** null: no body and no form content type. */
   fields: [string, string][] | null;
-  /** What the call completes with: the decoded reply (the default), or what the reply brings. */
-  gives?: 'reply' | 'record';
+  /**
+   * What the call completes with: the decoded reply (the default), or what the reply brings;
+   * 'record or refusal' for a row whose made-up values the stand-in may refuse.
+   */
+  gives?: 'reply' | 'record' | 'record or refusal';
 }
 
 /** A row for an operation the client calls with the signed-in header set. */
@@ -158,13 +161,18 @@ export function signedInCase(
 
 /**
  * One test per row: the call reaches the stand-in as the row says, and completes: with a reply
- * that has a status, or (an operation that reads its reply) without a refusal.
+ * that has a status, or (an operation that reads its reply) without a refusal, unless the row
+ * allows one.
  */
 export function itSendsEach(standIn: StandInFixture, cases: OperationCase[]): void {
   it.each(cases.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const result = await row.call();
+    const result = await row.call().catch((error: unknown) => {
+      if (row.gives === 'record or refusal' && isRefusal(error)) return undefined;
+      throw error;
+    });
     expectRequest(standIn.last(), row);
-    if (row.gives !== 'record') expect(result).toMatchObject({ status: expect.any(Boolean) });
+    if (row.gives === undefined || row.gives === 'reply')
+      expect(result).toMatchObject({ status: expect.any(Boolean) });
   });
 }
 

@@ -23,13 +23,17 @@ describe('logoutUser', () => {
     }
   });
 
-  it('keeps everything when the server refuses', async () => {
+  it.each([
+    ['"status" false', { status: false, data: null, message: 'no' }],
+    ['no "status"', { data: null }],
+    ['"status" "true" as text', { status: 'true', data: null }],
+  ])('keeps everything when the server answers with %s', async (_name, reply) => {
     await fillStores();
     const kept = [
       new Map(standIn.platform.sessionStore.values),
       new Map(standIn.platform.secureStore.values),
     ];
-    standIn.server.override('logout', () => ({ status: false, data: null, message: 'no' }));
+    standIn.server.override('logout', () => reply);
     try {
       expect(await logoutUser(demoUser)).toBe('refused');
     } finally {

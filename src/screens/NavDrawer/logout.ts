@@ -1,13 +1,14 @@
 import { logout } from '../../server/account';
-import type { Credentials } from '../../server/transport';
+import { isRefusal, type Credentials } from '../../server/transport';
 import { platform } from '../../platform/current';
 import { EncryptStorage } from '../../storage/EncryptStorage';
 import { Session } from '../../storage/Session';
 import { reportSwallowed, swallowed } from '../../platform/errorReport';
 
 /**
- * "loggedOut": the server agreed and both stores are cleared. "refused": the server said
- * no and nothing was deleted. "failed": no session id or no usable reply; nothing changes.
+ * "loggedOut": the server agreed and both stores are cleared. "refused": the server did not
+ * plainly agree (any "status" but true) and nothing was deleted. "failed": no session id or no
+ * usable reply; nothing changes.
  */
 export type LogoutOutcome = 'loggedOut' | 'refused' | 'failed';
 
@@ -15,14 +16,13 @@ export type LogoutOutcome = 'loggedOut' | 'refused' | 'failed';
 export async function logoutUser(user: Credentials): Promise<LogoutOutcome> {
   const sessionId = await platform().sessionStore.read('sessionid');
   if (sessionId === undefined) return 'failed';
-  let accepted: boolean;
   try {
-    accepted = (await logout(sessionId, user)).status === true;
+    await logout(sessionId, user);
   } catch (error) {
+    if (isRefusal(error)) return 'refused';
     reportSwallowed(error, 'logout');
     return 'failed';
   }
-  if (!accepted) return 'refused';
   void Session.close_session().catch(swallowed('logout: close the session'));
   await new EncryptStorage().logout();
   return 'loggedOut';

@@ -3,15 +3,28 @@ import {
   resetPasswordCodeValidation,
   resetUserPassword,
 } from '../../../server/account';
-import { statusOf } from '../../../server/transport';
 import { withLimit } from '../../../server/withLimit';
-import { failWith, type SignUpScreen } from '../PreVerify/signUpFlow';
-import { codeCheckOutcome, inquiryOutcome, newPasswordOutcome, type RecoveryQuery } from './recoveryOutcomes';
 import { reportSwallowed } from '../../../platform/errorReport';
+import { failWith, type SignUpScreen } from '../PreVerify/signUpFlow';
+import {
+  codeCheckRefusal,
+  inquiryRefusal,
+  newPasswordRefusal,
+  type RecoveryMessage,
+  type RecoveryQuery,
+} from './recoveryOutcomes';
 
 const INQUIRY_LIMIT_MS = 120_000;
 const CODE_CHECK_LIMIT_MS = 60_000;
 const NEW_PASSWORD_LIMIT_MS = 120_000;
+
+/** A step that did not go through: loading ends and the step's message for how it ended shows. */
+function refusedWith(screen: SignUpScreen, message: (error: unknown) => RecoveryMessage) {
+  return (error: unknown) => {
+    screen.setLoading(false);
+    screen.show(message(error));
+  };
+}
 
 /**
  * The first recovery step, once the field is filled and loading is set. Every
@@ -22,13 +35,8 @@ export async function requestRecoveryCode(
   screen: SignUpScreen & { openCodeScreen(query: RecoveryQuery): void },
 ): Promise<void> {
   await withLimit(createResetPasswordRequest(query.userName), INQUIRY_LIMIT_MS, 'handle', {
-    reply: (reply) => {
-      statusOf(reply);
-      if (inquiryOutcome(reply) === 'codeSent') return screen.openCodeScreen(query);
-      screen.show('userNotExists');
-      screen.setLoading(false);
-    },
-    failure: failWith(screen),
+    reply: () => screen.openCodeScreen(query),
+    failure: refusedWith(screen, inquiryRefusal),
     timeout: failWith(screen),
   });
 }
@@ -39,26 +47,15 @@ export async function resendRecoveryCode(
   screen: Pick<SignUpScreen, 'show'> & { restartCountdown(): void },
 ): Promise<void> {
   try {
-    const reply = await createResetPasswordRequest(query.userName);
-    if (reply.status === true) {
-      screen.restartCountdown();
-      screen.show('newVerificationCode');
-      return;
-    }
+    await createResetPasswordRequest(query.userName);
   } catch (error) {
     reportSwallowed(error, 'password recovery: resend the code');
-    // reported below like a refusal
+    // a refusal too
+    screen.show('apiError');
+    return;
   }
-  screen.show('apiError');
-}
-
-function validationCodeOf(data: unknown): string {
-  const code =
-    typeof data === 'object' && data !== null
-      ? (data as { validationCode?: unknown }).validationCode
-      : undefined;
-  if (typeof code !== 'string') throw new Error('reply has no "data"."validationCode"');
-  return code;
+  screen.restartCountdown();
+  screen.show('newVerificationCode');
 }
 
 export async function checkRecoveryCode(
@@ -67,14 +64,8 @@ export async function checkRecoveryCode(
   screen: SignUpScreen & { openNewPassword(query: RecoveryQuery, validationCode: string): void },
 ): Promise<void> {
   await withLimit(resetPasswordCodeValidation(query.userName, code), CODE_CHECK_LIMIT_MS, 'handle', {
-    reply: (reply) => {
-      statusOf(reply);
-      const outcome = codeCheckOutcome(reply);
-      if (outcome === 'accepted') return screen.openNewPassword(query, validationCodeOf(reply.data));
-      screen.setLoading(false);
-      screen.show(outcome);
-    },
-    failure: failWith(screen),
+    reply: (validationCode) => screen.openNewPassword(query, validationCode),
+    failure: refusedWith(screen, codeCheckRefusal),
     timeout: failWith(screen),
   });
 }
@@ -97,17 +88,11 @@ export async function setNewPassword(
     NEW_PASSWORD_LIMIT_MS,
     'handle',
     {
-      reply: (reply) => {
-        statusOf(reply);
-        const outcome = newPasswordOutcome(reply);
-        if (outcome === 'reset') {
-          screen.show('apiSuccess');
-          return screen.openLogin();
-        }
-        screen.setLoading(false);
-        screen.show(outcome);
+      reply: () => {
+        screen.show('apiSuccess');
+        screen.openLogin();
       },
-      failure: failWith(screen),
+      failure: refusedWith(screen, newPasswordRefusal),
       timeout: failWith(screen),
     },
   );

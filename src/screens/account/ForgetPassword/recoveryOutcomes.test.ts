@@ -1,25 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import { codeCheckOutcome, inquiryOutcome, newPasswordOutcome } from './recoveryOutcomes';
+import { ServerCallError } from '../../../server/transport';
+import { codeCheckRefusal, inquiryRefusal, newPasswordRefusal } from './recoveryOutcomes';
 
-describe('recovery replies', () => {
+const refused = (serverMessage?: string) => new ServerCallError('refused', 'refused', { serverMessage });
+// A reply without a yes or no, and no reply at all: never read as the server's answer.
+const unreadable = new ServerCallError('reply', 'no boolean "status"', {
+  serverMessage: 'Invalid validation code',
+});
+const noReply = new ServerCallError('connection', 'down');
+
+describe('recovery refusals', () => {
   it.each([
-    [{ status: true }, 'codeSent'],
-    [{ status: false, message: 'anything' }, 'userNotExists'],
-  ])('inquiry %j gives %s', (reply, outcome) => expect(inquiryOutcome(reply)).toBe(outcome));
+    ['refused', refused('anything'), 'userNotExists'],
+    ['unreadable', unreadable, 'apiError'],
+    ['unanswered', noReply, 'apiError'],
+  ])('inquiry %s gives %s', (_name, error, message) => expect(inquiryRefusal(error)).toBe(message));
 
   it.each([
-    [{ status: true, data: { validationCode: 'v' } }, 'accepted'],
-    [{ status: false, message: 'Invalid Reset password code' }, 'invalidVerificationCode'],
+    ['refused as a wrong code', refused('Invalid Reset password code'), 'invalidVerificationCode'],
     // only the reset-code wording names a wrong code on this step
-    [{ status: false, message: 'Invalid validation code' }, 'expiredVerificationCodeError'],
-    [{ status: false }, 'expiredVerificationCodeError'],
-  ])('code check %j gives %s', (reply, outcome) => expect(codeCheckOutcome(reply)).toBe(outcome));
+    [
+      'refused as a wrong validation code',
+      refused('Invalid validation code'),
+      'expiredVerificationCodeError',
+    ],
+    ['refused without a message', refused(), 'expiredVerificationCodeError'],
+    ['unreadable', unreadable, 'apiError'],
+    ['unanswered', noReply, 'apiError'],
+  ])('code check %s gives %s', (_name, error, message) => expect(codeCheckRefusal(error)).toBe(message));
 
   it.each([
-    [{ status: true }, 'reset'],
-    [{ status: false, message: 'Invalid validation code' }, 'invalidVerificationCode'],
-    [{ status: false, message: 'Validation code has been expired' }, 'expiredVerificationCodeError'],
-    [{ status: false, message: 'Invalid Reset password code' }, 'apiError'],
-    [{ status: false, message: 'invalid validation code' }, 'apiError'],
-  ])('new password %j gives %s', (reply, outcome) => expect(newPasswordOutcome(reply)).toBe(outcome));
+    ['refused as a wrong code', refused('Invalid validation code'), 'invalidVerificationCode'],
+    ['refused as expired', refused('Validation code has been expired'), 'expiredVerificationCodeError'],
+    ['refused in the code-check wording', refused('Invalid Reset password code'), 'apiError'],
+    ['refused in another case', refused('invalid validation code'), 'apiError'],
+    ['unreadable', unreadable, 'apiError'],
+    ['unanswered', noReply, 'apiError'],
+  ])('new password %s gives %s', (_name, error, message) => expect(newPasswordRefusal(error)).toBe(message));
 });

@@ -42,6 +42,7 @@ export function MainPage() {
     if (pressed.current || !formKey.validate()) return;
     setLoading(true);
     const { xphone, xos } = await headers;
+    // A refusal, a failed call and the time limit all end here.
     const refused = () => {
       setLoading(false);
       port.show('invalidLogin');
@@ -49,7 +50,6 @@ export function MainPage() {
     await withLimit(login(username.text, password.text, xphone, xos), SERVER_LIMIT_MS, 'drop', {
       reply: async (result) => {
         if (!port.isShown()) return;
-        if (result === null) return refused();
         const [user, sessionId] = result;
         if (user.uuid === '') return refused();
         // The loader stays until the page is left, so no press comes in between.

@@ -4,11 +4,11 @@ import {
   createVerification,
   verifyUser,
 } from '../../../server/account';
-import { statusOf } from '../../../server/transport';
+import { isRefusal } from '../../../server/transport';
 import { withLimit } from '../../../server/withLimit';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import type { ResendPresses } from '../RegVerify/resendPresses';
-import { codeRequestOutcome, type SignUpValues } from './signUpRules';
+import { codeRequestRefusal, type SignUpValues } from './signUpRules';
 import { reportSwallowed, swallowed } from '../../../platform/errorReport';
 
 /** What a sign-up step's logic may do to its screen; calls after the screen is gone are ignored by it. */
@@ -28,9 +28,15 @@ export function failWith(screen: SignUpScreen): () => void {
 const CODE_REQUEST_LIMIT_MS = 120_000;
 const CODE_CHECK_LIMIT_MS = 60_000;
 
-/** Whether the server still lets this pair ask for codes; a failed check counts as a failure. */
+/** Whether the server still lets this pair ask for codes; a failed check rejects. */
 async function restrictionAllows(values: SignUpValues): Promise<boolean> {
-  return (await checkRestriction(values.phoneNumber, values.nationalCode)).status === true;
+  try {
+    await checkRestriction(values.phoneNumber, values.nationalCode);
+    return true;
+  } catch (error) {
+    if (isRefusal(error)) return false;
+    throw error;
+  }
 }
 
 /** The identity screen's Submit, once its fields are valid and loading is set. */
@@ -56,14 +62,12 @@ export async function requestSignUpCode(
     CODE_REQUEST_LIMIT_MS,
     'handle',
     {
-      reply: (reply) => {
-        statusOf(reply);
-        const outcome = codeRequestOutcome(reply);
-        if (outcome === 'codeSent') return screen.openCodeScreen(values);
-        screen.show(outcome);
+      reply: () => screen.openCodeScreen(values),
+      failure: (error) => {
+        if (!isRefusal(error)) return fail();
+        screen.show(codeRequestRefusal(error));
         screen.setLoading(false);
       },
-      failure: fail,
       timeout: fail,
     },
   );
@@ -91,7 +95,8 @@ export async function verifySignUpCode(
     screen.show('invalidCode');
   };
   await withLimit(verifyUser(code, values.nationalCode), CODE_CHECK_LIMIT_MS, 'handle', {
-    reply: (status) => (status === true ? screen.openRegistration(values) : refuse()),
+    reply: () => screen.openRegistration(values),
+    // a refused code and a failed call alike
     failure: refuse,
     timeout: failWith(screen),
   });
@@ -120,16 +125,17 @@ export async function resendSignUpCode(
       screen.show('limitRequest');
       return;
     }
-    const reply = await createVerification(values.phoneNumber, values.nationalCode, kind);
-    if (reply.status === true) {
-      screen.restartCountdown();
-      screen.show(kind === 'sms' ? 'newCodeSend' : 'calling');
-    } else {
-      screen.show(kind === 'sms' ? 'invalidVerificationCode' : 'invalidCode');
-      screen.setLoading(false);
-    }
+    await createVerification(values.phoneNumber, values.nationalCode, kind);
   } catch (error) {
-    reportSwallowed(error, 'sign-up: resend the code');
-    screen.show('apiError');
+    if (!isRefusal(error)) {
+      reportSwallowed(error, 'sign-up: resend the code');
+      screen.show('apiError');
+      return;
+    }
+    screen.show(kind === 'sms' ? 'invalidVerificationCode' : 'invalidCode');
+    screen.setLoading(false);
+    return;
   }
+  screen.restartCountdown();
+  screen.show(kind === 'sms' ? 'newCodeSend' : 'calling');
 }

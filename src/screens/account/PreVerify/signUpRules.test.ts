@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { codeRequestOutcome, exactLengthProblem } from './signUpRules';
+import { ServerCallError } from '../../../server/transport';
+import { codeRequestRefusal, exactLengthProblem } from './signUpRules';
 import { ResendPresses } from '../RegVerify/resendPresses';
 
 describe('sign-up rules', () => {
@@ -14,12 +15,11 @@ describe('sign-up rules', () => {
   });
 
   it.each([
-    [{ status: true }, 'codeSent'],
-    [{ status: false, message: 'User Exists' }, 'existingUser'],
-    [{ status: false, message: 'user exists' }, 'apiError'],
-    [{ status: false }, 'apiError'],
-  ])('a code request answered %j gives %s', (reply, outcome) =>
-    expect(codeRequestOutcome(reply)).toBe(outcome),
+    ['User Exists', 'existingUser'],
+    ['user exists', 'apiError'],
+    [undefined, 'apiError'],
+  ])('a code request refused with %j gives %s', (serverMessage, outcome) =>
+    expect(codeRequestRefusal(new ServerCallError('refused', 'refused', { serverMessage }))).toBe(outcome),
   );
 
   it('lets four resend presses through, restricting the pair at the third', () => {

@@ -1,3 +1,5 @@
+import type { ServerCallError } from '../../../server/transport';
+
 /** What the sign-up steps hand on to one another. */
 export interface SignUpValues {
   nationalCode: string;
@@ -15,13 +17,7 @@ export function exactLengthProblem(text: string, length: number): LengthProblem 
 export const NATIONAL_ID_LENGTH = 10;
 export const PHONE_LENGTH = 11;
 
-export interface ServerReply {
-  status?: unknown;
-  message?: unknown;
-}
-
-/** The code request of the identity screen, read into what the screen does next. */
-export function codeRequestOutcome(reply: ServerReply): 'codeSent' | 'existingUser' | 'apiError' {
-  if (reply.status === true) return 'codeSent';
-  return reply.message === 'User Exists' ? 'existingUser' : 'apiError';
+/** A refused code request of the identity screen: the user has an account already, or the general error. */
+export function codeRequestRefusal(refusal: ServerCallError): 'existingUser' | 'apiError' {
+  return refusal.serverMessage === 'User Exists' ? 'existingUser' : 'apiError';
 }

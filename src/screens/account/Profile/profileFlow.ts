@@ -1,8 +1,9 @@
 import { joinName, type User } from '../../../models/User';
 import { modifyPassword, modifySmartUser } from '../../../server/account';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
-import { profileSaveOutcome } from './profileRules';
+import { profileRefusalMessage } from './profileRules';
 import { reportSwallowed } from '../../../platform/errorReport';
+import { isRefusal } from '../../../server/transport';
 
 export interface ProfileForm {
   firstName: string;
@@ -21,21 +22,17 @@ export async function saveProfile(
   screen: { show(message: TirovelMessageName): void; close(): void },
 ): Promise<void> {
   try {
-    const reply = await modifySmartUser(user, form.firstName, form.lastName, form.username, form.email);
-    const outcome = profileSaveOutcome(reply);
-    if (outcome === 'saved') {
-      user.name = joinName(form.firstName, form.lastName);
-      user.username = form.username;
-      user.email = form.email;
-      screen.show('apiSuccess');
-      screen.close();
-      return;
-    }
-    screen.show(outcome);
+    await modifySmartUser(user, form.firstName, form.lastName, form.username, form.email);
   } catch (error) {
-    reportSwallowed(error, 'profile: save');
-    screen.show('apiError');
+    if (!isRefusal(error)) reportSwallowed(error, 'profile: save');
+    screen.show(profileRefusalMessage(error));
+    return;
   }
+  user.name = joinName(form.firstName, form.lastName);
+  user.username = form.username;
+  user.email = form.email;
+  screen.show('apiSuccess');
+  screen.close();
 }
 
 export interface PasswordForm {
@@ -60,9 +57,9 @@ export async function changePassword(
     screen.show('registrationNotMatchedPassword');
     return;
   }
-  let changed = false;
+  let changed = true;
   try {
-    changed = await modifyPassword(form.oldPassword, form.newPassword, form.repeat, user);
+    await modifyPassword(form.oldPassword, form.newPassword, form.repeat, user);
   } catch (error) {
     reportSwallowed(error, 'profile: change the password');
     changed = false;

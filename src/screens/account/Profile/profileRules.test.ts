@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { profileSaveOutcome } from './profileRules';
+import { ServerCallError } from '../../../server/transport';
+import { profileRefusalMessage } from './profileRules';
+
+const refusal = (serverMessage?: string) =>
+  new ServerCallError('refused', 'account change: the server refused', { serverMessage });
 
 describe('account rules', () => {
   it.each([
-    [{ status: true }, 'saved'],
-    [{ status: false, message: 'Username taken!' }, 'existingUsername'],
-    [{ status: false, message: 'Email address taken!' }, 'existingEmailAddress'],
+    ['refused as "Username taken!"', refusal('Username taken!'), 'existingUsername'],
+    ['refused as "Email address taken!"', refusal('Email address taken!'), 'existingEmailAddress'],
     // a refusal the screen does not know is still reported
-    [{ status: false, message: 'Username Taken!' }, 'apiError'],
-    [{ status: false }, 'apiError'],
-  ])('a save answered %j gives %s', (reply, outcome) => expect(profileSaveOutcome(reply)).toBe(outcome));
+    ['refused as "Username Taken!"', refusal('Username Taken!'), 'apiError'],
+    ['refused without a message', refusal(), 'apiError'],
+    // the server's words count only on a refusal
+    ['failed to connect', new ServerCallError('connection', 'Username taken!'), 'apiError'],
+    ['failed to read', new ServerCallError('reply', 'x', { serverMessage: 'Username taken!' }), 'apiError'],
+  ])('a save %s shows %s', (_name, error, message) => expect(profileRefusalMessage(error)).toBe(message));
 });

@@ -1,11 +1,11 @@
-import type { ServerReply } from '../PreVerify/signUpRules';
+import { isRefusal } from '../../../server/transport';
 
-/** An unknown refusal shows the general error, so a refused save never passes silently. */
-export function profileSaveOutcome(
-  reply: ServerReply,
-): 'saved' | 'existingUsername' | 'existingEmailAddress' | 'apiError' {
-  if (reply.status === true) return 'saved';
-  if (reply.message === 'Username taken!') return 'existingUsername';
-  if (reply.message === 'Email address taken!') return 'existingEmailAddress';
+/** A refused save names the taken name or address; any other end shows the general error. */
+export function profileRefusalMessage(
+  error: unknown,
+): 'existingUsername' | 'existingEmailAddress' | 'apiError' {
+  if (!isRefusal(error)) return 'apiError';
+  if (error.serverMessage === 'Username taken!') return 'existingUsername';
+  if (error.serverMessage === 'Email address taken!') return 'existingEmailAddress';
   return 'apiError';
 }

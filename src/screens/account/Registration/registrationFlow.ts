@@ -1,7 +1,8 @@
 import { addSmartUser } from '../../../server/account';
+import { isRefusal } from '../../../server/transport';
+import { reportSwallowed } from '../../../platform/errorReport';
 import type { SignUpScreen } from '../PreVerify/signUpFlow';
 import type { SignUpValues } from '../PreVerify/signUpRules';
-import { reportSwallowed } from '../../../platform/errorReport';
 
 export interface RegistrationForm {
   firstName: string;
@@ -24,7 +25,7 @@ export async function registerUser(
     return;
   }
   try {
-    const reply = await addSmartUser(
+    await addSmartUser(
       form.firstName,
       form.lastName,
       form.email,
@@ -33,15 +34,14 @@ export async function registerUser(
       form.username,
       form.password,
     );
-    if (reply.status === true) {
-      screen.show('apiSuccess');
-      screen.openLogin();
-      return;
-    }
-    screen.show(reply.message === 'Username Taken!' ? 'existingUsername' : 'apiError');
   } catch (error) {
-    reportSwallowed(error, 'registration');
-    screen.show('apiError');
+    if (!isRefusal(error)) reportSwallowed(error, 'registration');
+    screen.show(
+      isRefusal(error) && error.serverMessage === 'Username Taken!' ? 'existingUsername' : 'apiError',
+    );
+    screen.setLoading(false);
+    return;
   }
-  screen.setLoading(false);
+  screen.show('apiSuccess');
+  screen.openLogin();
 }

@@ -1,9 +1,11 @@
 import type { User } from '../../../models/User';
-import { readSession, type SessionModel } from '../../../models/Account';
-import { readList } from '../../../models/read';
-import { getAllSessionsByUser, modifySessionActivation, terminateAllSessions } from '../../../server/account';
-import { statusOf } from '../../../server/transport';
-import { loadedData } from '../../screenLoad';
+import type { SessionModel } from '../../../models/Account';
+import {
+  getAllSessionsByUser,
+  modifySessionActivation,
+  terminateAllSessions,
+} from '../../../server/sessions';
+import { isRefusal } from '../../../server/transport';
 import { platform } from '../../../platform/current';
 import type { TirovelMessageName } from '../../../ui/TirovelSnack';
 import { splitSessions } from './sessionLists';
@@ -19,8 +21,8 @@ export interface SessionLists {
 /** The active sessions, split; a refused, failed or unreadable reply rejects, for the screen to report. */
 export async function fetchSessionLists(user: User): Promise<SessionLists> {
   const currentSessionid = (await platform().sessionStore.read('sessionid')) ?? '';
-  const data = await loadedData(getAllSessionsByUser(user), 'sessions');
-  return { ...splitSessions(readList(data, readSession), currentSessionid), currentSessionid };
+  const sessions = await getAllSessionsByUser(user);
+  return { ...splitSessions(sessions, currentSessionid), currentSessionid };
 }
 
 export interface SessionsScreen {
@@ -32,17 +34,14 @@ export interface SessionsScreen {
 /** Ends one other session. A refusal is reported too, so the user knows it still runs. */
 export async function endSession(session: SessionModel, user: User, screen: SessionsScreen): Promise<void> {
   try {
-    const reply = await modifySessionActivation(session, user);
-    if (statusOf(reply)) {
-      screen.show('apiSuccess');
-      await screen.refetch();
-      return;
-    }
+    await modifySessionActivation(session, user);
   } catch (error) {
     reportSwallowed(error, 'sessions: end one');
-    // reported below
+    screen.show('apiError');
+    return;
   }
-  screen.show('apiError');
+  screen.show('apiSuccess');
+  await screen.refetch();
 }
 
 /** Ends every session but this phone's; the server keeps the one whose id is sent. */
@@ -51,16 +50,20 @@ export async function endOtherSessions(
   user: User,
   screen: SessionsScreen,
 ): Promise<void> {
-  let reply;
+  let ended = true;
   try {
-    reply = await terminateAllSessions(currentSessionid, user);
+    await terminateAllSessions(currentSessionid, user);
   } catch (error) {
-    reportSwallowed(error, 'sessions: end the others');
-    screen.show('apiError');
-    return;
+    if (!isRefusal(error)) {
+      reportSwallowed(error, 'sessions: end the others');
+      screen.show('apiError');
+      return;
+    }
+    ended = false;
   }
+  // Whatever the server answered, the list read again shows what it ended.
   await screen.refetch();
-  if (reply.status === true) {
+  if (ended) {
     screen.show('apiSuccess');
     return;
   }

@@ -20,7 +20,7 @@ import {
   applyInstallEvent,
   applyVersionCheck,
   initialOtaUpdateState,
-  readVersionReply,
+  versionCheckOf,
   STATUS_LINES,
   type OtaUpdateState,
 } from './otaUpdateState';
@@ -115,7 +115,7 @@ export function OTAUpdate({ user }: { user: User }) {
   useOnOpen(() => {
     const version = platform().packageInfo.version;
     // A reply after the limit still tells whether an update exists.
-    void screenLoad(checkAppUpdate(version, user).then(readVersionReply), {
+    void screenLoad(versionCheckOf(checkAppUpdate(version, user)), {
       fill: port.whileShown((check) => setState((current) => applyVersionCheck(current, check))),
       failed: () => port.show('apiError'),
     });

@@ -1,5 +1,6 @@
 import type { Triple } from '../../../l10n/AppLocalizations';
 import type { InstallEvent, InstallStatus } from '../../../platform/packageInstall';
+import { isRefusal } from '../../../server/transport';
 
 export type StatusLine = 'checking' | 'updateAvailable' | 'latest' | InstallStatus;
 
@@ -96,13 +97,14 @@ export interface VersionCheck {
   downloadUrl: string | undefined;
 }
 
-/** Reads the check's reply: "status" true with the address in "data", or false; anything else throws. */
-export function readVersionReply(reply: { status?: unknown; data?: unknown }): VersionCheck {
-  if (reply.status === true && typeof reply.data === 'string' && reply.data !== '') {
-    return { downloadUrl: reply.data };
+/** The check's outcome: the newer package's address, or (a refusal) undefined; any other failure rejects. */
+export async function versionCheckOf(address: Promise<string>): Promise<VersionCheck> {
+  try {
+    return { downloadUrl: await address };
+  } catch (error) {
+    if (isRefusal(error)) return { downloadUrl: undefined };
+    throw error;
   }
-  if (reply.status === false) return { downloadUrl: undefined };
-  throw new TypeError('unreadable version check reply');
 }
 
 export function applyVersionCheck(state: OtaUpdateState, check: VersionCheck): OtaUpdateState {

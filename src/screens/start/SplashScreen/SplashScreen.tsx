@@ -9,7 +9,7 @@ import { useNavigator } from '../../../app/ScreenStack';
 import type { Navigator } from '../../../app/navigatorCore';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
-import { emptyUser, readUser, type User } from '../../../models/User';
+import { emptyUser, type User } from '../../../models/User';
 import { platform } from '../../../platform/current';
 import { setFireBase } from '../../../push/setFireBase';
 import { checkAppAvailable, sessionValidation } from '../../../server/account';
@@ -53,7 +53,6 @@ function createSequence(navigator: Navigator, routeId: number | undefined): Star
       readSession: (key) => platform().sessionStore.read(key),
       checkAppAvailable,
       sessionValidation,
-      readUser,
       setFireBase,
       hasPinCode: () => hasPinCode(),
       connectivity: platform().connectivity,

@@ -1,4 +1,5 @@
 import { MemoryConnectivity } from '../../../platform/memoryConnectivity';
+import { acceptedData, decidedData } from '../../../server/transport';
 import {
   offersOfflineMode,
   startupView,
@@ -57,17 +58,20 @@ function startUp(options: Options = {}) {
     readAppVersion: async () => '2.1.0',
     hasLocalDevices: async () => options.localDevices ?? false,
     readSession: async (key) => options.session?.[key],
-    checkAppAvailable: (version) => {
+    // The replies are read as the operations read them.
+    checkAppAvailable: async (version) => {
       calls.availability++;
       expect(version).toBe('2.1.0');
-      return answer(availability.shift() ?? availability[availability.length - 1] ?? 'silent');
+      const reply = await answer(availability.shift() ?? availability[availability.length - 1] ?? 'silent');
+      decidedData(reply, 'version check');
     },
-    sessionValidation: (sessionId, uuid) => {
+    sessionValidation: async (sessionId, uuid) => {
       calls.validation.push([sessionId, uuid]);
-      return answer(options.validation ?? { status: true, data: validData }, options.validationDelayMs);
-    },
-    readUser: (data) => {
-      const record = data as Record<string, unknown>;
+      const reply = await answer(
+        options.validation ?? { status: true, data: validData },
+        options.validationDelayMs,
+      );
+      const record = acceptedData(reply, 'session validation') as Record<string, unknown>;
       for (const key of Object.keys(validData)) {
         if (typeof record?.[key] !== 'string') throw new Error(`bad ${key}`);
       }
@@ -121,6 +125,19 @@ describe('the start-up table', () => {
     const run = startUp({ session: signedIn, availability: [{ status: false }] });
     await vi.advanceTimersByTimeAsync(2_000);
     expect(run.opened).toEqual(['version expired']);
+    expect(run.calls.validation).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(run.view()).toBe('failed');
+  });
+
+  it.each<[string, Answer]>([
+    ['"status" "true" as text', { status: 'true' }],
+    ['no "status"', {}],
+    ['a failed call', 'error'],
+  ])('a version check answered with %s opens nothing, and the failure view follows', async (_, reply) => {
+    const run = startUp({ session: signedIn, availability: [reply] });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(run.opened).toEqual([]);
     expect(run.calls.validation).toEqual([]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(run.view()).toBe('failed');

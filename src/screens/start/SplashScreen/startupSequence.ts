@@ -1,4 +1,5 @@
 import type { ConnectionKind, ConnectivityMonitor } from '../../../platform/connectivity';
+import { isRefusal } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { reportSwallowed, swallowed } from '../../../platform/errorReport';
 
@@ -49,20 +50,15 @@ export function offersOfflineMode(state: StartupState): boolean {
   return startupView(state) === 'failed' && state.hasSession && state.hasLocalDevices;
 }
 
-interface Reply {
-  readonly status?: unknown;
-  readonly data?: unknown;
-}
-
 export interface StartupDependencies<U> {
   readAppVersion(): Promise<string>;
   /** Whether a usable offline device list is stored. */
   hasLocalDevices(): Promise<boolean>;
   readSession(key: 'userUId' | 'sessionid'): Promise<string | undefined>;
-  checkAppAvailable(appVersion: string): Promise<Reply>;
-  sessionValidation(sessionId: string, userUuid: string): Promise<Reply>;
-  /** Builds the user from a validation reply's "data"; throws when a key is missing or mistyped. */
-  readUser(data: unknown): U;
+  /** Completes when this version may run; a refusal says it has expired, any other error says nothing. */
+  checkAppAvailable(appVersion: string): Promise<void>;
+  /** The stored session's user; rejects when the server refuses it or its user cannot be read. */
+  sessionValidation(sessionId: string, userUuid: string): Promise<U>;
   /** Push registration, started and not waited for. */
   setFireBase(user: U): Promise<unknown>;
   /** Whether a usable PIN is stored. */
@@ -197,21 +193,18 @@ export class StartupSequence<U> {
   }
 
   private async navigateToNextScreen(): Promise<void> {
-    let reply: Reply;
     try {
-      reply = await this.dependencies.checkAppAvailable(await this.versionRead);
+      await this.dependencies.checkAppAvailable(await this.versionRead);
     } catch (error) {
-      reportSwallowed(error, 'start: app version check');
-      return; // the failure view comes by its timer
+      // Without a plain yes or no the failure view comes by its timer.
+      if (!isRefusal(error)) reportSwallowed(error, 'start: app version check');
+      else if (!this.disposed && this.inCharge()) this.navigation.showVersionExpired();
+      return;
     }
-    if (this.disposed || typeof reply?.status !== 'boolean') return;
-    if (reply.status) {
-      if (this.inCharge()) void this.loginAutomatic();
-      this.after(WELCOME_FALLBACK_MS, () => this.update({ autoLoginPending: false }));
-      this.update({ isAvailable: true });
-    } else if (this.inCharge()) {
-      this.navigation.showVersionExpired();
-    }
+    if (this.disposed) return;
+    if (this.inCharge()) void this.loginAutomatic();
+    this.after(WELCOME_FALLBACK_MS, () => this.update({ autoLoginPending: false }));
+    this.update({ isAvailable: true });
   }
 
   private async loginAutomatic(): Promise<void> {
@@ -225,9 +218,7 @@ export class StartupSequence<U> {
       // Without a session id nothing is validated; the welcome view comes by its timer.
       if (sessionId === undefined) return;
       const uuid = this.userUuid ?? '';
-      const validation = this.dependencies.sessionValidation(sessionId, uuid).then(async (reply) => {
-        if (reply?.status !== true) throw new Error('session refused');
-        const user = this.dependencies.readUser(reply.data);
+      const validation = this.dependencies.sessionValidation(sessionId, uuid).then(async (user) => {
         this.dependencies.setFireBase(user).catch(swallowed('start: push set-up'));
         return { user, pinStored: await this.dependencies.hasPinCode() };
       });
