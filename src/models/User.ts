@@ -63,3 +63,10 @@ export function emptyUser(): User {
     email: '',
   };
 }
+
+/** Reads the "data" of an accepted recovery code: the code the new password is sent with. */
+export const readValidationCode = textRecordReader(
+  'validation code',
+  ['validationCode'],
+  (data) => data.validationCode,
+);

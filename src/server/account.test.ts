@@ -287,15 +287,48 @@ describe('refusals', () => {
     },
   );
 
-  it.each([
-    ['no address', { status: true }],
-    ['an empty address', { status: true, data: '' }],
-    ['an address that is no text', { status: true, data: { url: 'x' } }],
-  ])('checkAppUpdate with %s fails to read', async (_name, reply) => {
-    standIn.server.override('checkAppVersion', () => reply);
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['checkAppUpdate with no address', 'checkAppVersion', () => checkAppUpdate('1.0.0', user), undefined],
+    ['checkAppUpdate with an empty address', 'checkAppVersion', () => checkAppUpdate('1.0.0', user), ''],
+    [
+      'checkAppUpdate with an address that is no text',
+      'checkAppVersion',
+      () => checkAppUpdate('1.0.0', user),
+      { url: 'x' },
+    ],
+    [
+      'a code check without a validation code',
+      'resetPasswordCodeValidation',
+      () => resetPasswordCodeValidation('demo', '1'),
+      {},
+    ],
+    [
+      'a code check with a number for one',
+      'resetPasswordCodeValidation',
+      () => resetPasswordCodeValidation('demo', '1'),
+      { validationCode: 7 },
+    ],
+  ])('%s fails to read', async (_name, operation, call, data) => {
+    standIn.server.override(operation, () => ({ status: true, data }));
     try {
-      await expect(checkAppUpdate('1.0.0', user)).rejects.toMatchObject({ reason: 'reply' });
+      await expect(call()).rejects.toThrow(/address|validation code/);
+      await expect(call()).rejects.not.toSatisfy(isRefusal);
     } finally {
+      standIn.server.override(operation, undefined);
+    }
+  });
+
+  it('an accepted code check gives the validation code, and the update check the address', async () => {
+    standIn.server.override('resetPasswordCodeValidation', () => ({
+      status: true,
+      data: { validationCode: 'v-7' },
+    }));
+    standIn.server.override('checkAppVersion', () => ({ status: true, data: 'https://example.com/app.apk' }));
+    try {
+      expect(await resetPasswordCodeValidation('demo', '1')).toBe('v-7');
+      expect(await checkAppUpdate('1.0.0', user)).toBe('https://example.com/app.apk');
+    } finally {
+      standIn.server.override('resetPasswordCodeValidation', undefined);
       standIn.server.override('checkAppVersion', undefined);
     }
   });

@@ -1,6 +1,6 @@
 import { appSettings } from '../config/appSettings';
 import { writeJson } from '../json/typedJson';
-import { readUser, type User } from '../models/User';
+import { readUser, readValidationCode, type User } from '../models/User';
 import {
   acceptedData,
   baseAPIUrl,
@@ -157,15 +157,7 @@ export async function resetPasswordCodeValidation(query: string, code: string): 
     ['queryparameter', query],
     ['code', code],
   ]);
-  const data = decidedData(reply, 'recovery code check');
-  const validationCode =
-    typeof data === 'object' && data !== null
-      ? (data as { validationCode?: unknown }).validationCode
-      : undefined;
-  if (typeof validationCode !== 'string') {
-    throw new ServerCallError('reply', 'recovery code check: no "data"."validationCode"');
-  }
-  return validationCode;
+  return readValidationCode(decidedData(reply, 'recovery code check'));
 }
 
 export async function resetUserPassword(

@@ -44,7 +44,7 @@ describe('call sites under generated server replies', () => {
           answering('login', value);
           try {
             const result = await login(DEMO_LOGIN.username, DEMO_LOGIN.password, 'p', 'o');
-            if (result !== null) expect(typeof result[1]).toBe('string');
+            expect(typeof result[1]).toBe('string');
           } catch (error) {
             expect(error instanceof ServerCallError || error instanceof RecordReadError).toBe(true);
           }
