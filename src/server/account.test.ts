@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_LOGIN, DEMO_UUID } from '../../dev/standin/seed';
+import { DEMO_LOGIN, DEMO_SESSIONS, DEMO_UUID } from '../../dev/standin/seed';
 import {
   demoUser,
   userReplyData,
+  itRefusesEach,
   itSendsEach,
   startStandInForFile,
   type OperationCase,
@@ -25,7 +26,7 @@ import {
   sessionValidation,
   verifyUser,
 } from './account';
-import { isRefusal, type ServerCallError } from './transport';
+import { isRefusal } from './transport';
 
 const standIn = startStandInForFile();
 const user = demoUser;
@@ -236,29 +237,36 @@ describe('login', () => {
 });
 
 describe('refusals', () => {
-  it.each<[string, () => Promise<unknown>, string, unknown]>([
-    ['login', () => login('demo', 'wrong', 'p', 'o'), 'login', undefined],
-    ['modifyPassword', () => modifyPassword('wrong', 'x', 'x', user), 'modifyPassword', undefined],
-    // any "status" but true refuses the code
-    ['verifyUser', () => verifyUser('1', '2'), 'verifyUser', { status: 'maybe' }],
+  itRefusesEach(standIn, [
+    ['login', 'login', () => login(DEMO_LOGIN.username, DEMO_LOGIN.password, 'p', 'o')],
+    ['sessionValidation', 'session validation', () => sessionValidation(DEMO_SESSIONS[0], uuid)],
+    ['logout', 'logout', () => logout(DEMO_SESSIONS[0], user)],
+    ['checkRestriction', 'code restriction', () => checkRestriction('0912', '0012')],
+    ['createVerification', 'verification code', () => createVerification('0912', '0012', 'sms')],
     [
-      'addSmartUser',
-      () => addSmartUser('a', 'b', '', '1', '2', 'demo', 'x'),
-      'addSmartUser',
-      { status: false, message: 'Username Taken!' },
+      'createRegistrationRestriction',
+      'registration restriction',
+      () => createRegistrationRestriction('0912', '0012'),
     ],
-  ])("%s refused rejects with the server's words", async (_name, call, operation, reply) => {
-    if (reply !== undefined) standIn.server.override(operation, () => reply);
+    ['verifyUser', 'sign-up code', () => verifyUser('1', '2')],
+    ['addSmartUser', 'new account', () => addSmartUser('a', 'b', '', '1', '2', 'demo', 'x')],
+    ['createResetPasswordRequest', 'recovery code', () => createResetPasswordRequest('demo')],
+    ['resetPasswordCodeValidation', 'recovery code check', () => resetPasswordCodeValidation('demo', '1')],
+    ['resetUserPassword', 'new password', () => resetUserPassword('demo', 'n', 'v')],
+    ['modifySmartUser', 'account change', () => modifySmartUser(user, 'a', 'b', 'demo', 'e')],
+    ['modifyPassword', 'password change', () => modifyPassword('a', 'b', 'b', user)],
+    ['checkAppAvailable', 'version check', () => checkAppAvailable('1.0.0')],
+    ['checkAppVersion', 'update check', () => checkAppUpdate('1.0.0', user)],
+    ['createDeviceId', 'push registration', () => createDeviceIdNotification('push-token', user)],
+  ]);
+
+  it('wrong credentials refuse the login; any "status" but true refuses a sign-up code', async () => {
+    await expect(login('demo', 'wrong', 'p', 'o')).rejects.toSatisfy(isRefusal);
+    standIn.server.override('verifyUser', () => ({ status: 'maybe' }));
     try {
-      const error = await call().then(
-        () => undefined,
-        (thrown: unknown) => thrown,
-      );
-      expect(isRefusal(error)).toBe(true);
-      const words = (reply as { message?: unknown } | undefined)?.message;
-      if (typeof words === 'string') expect((error as ServerCallError).serverMessage).toBe(words);
+      await expect(verifyUser('1', '2')).rejects.toSatisfy(isRefusal);
     } finally {
-      standIn.server.override(operation, undefined);
+      standIn.server.override('verifyUser', undefined);
     }
   });
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_SESSIONS, DEMO_UUID } from '../../dev/standin/seed';
-import { demoUser, itSendsEach, startStandInForFile, type OperationCase } from '../test/standIn';
+import {
+  demoUser,
+  itRefusesEach,
+  itSendsEach,
+  startStandInForFile,
+  type OperationCase,
+} from '../test/standIn';
+import { isRefusal } from './transport';
 import { getAllSessionsByUser, modifySessionActivation, terminateAllSessions } from './sessions';
 
 const standIn = startStandInForFile();
@@ -63,23 +70,19 @@ describe('sessions', () => {
 });
 
 describe('session refusals', () => {
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['the list', () => getAllSessionsByUser(user), 'getAllSessionsByUser'],
+  itRefusesEach(standIn, [
+    ['getAllSessionsByUser', 'sessions', () => getAllSessionsByUser(user)],
     [
-      'ending one',
-      () => modifySessionActivation({ sessionid: DEMO_SESSIONS[1] }, user),
       'modifySessionActivation',
+      'session end',
+      () => modifySessionActivation({ sessionid: DEMO_SESSIONS[1] }, user),
     ],
-    ['ending the others', () => terminateAllSessions(DEMO_SESSIONS[0], user), 'terminateAllSessions'],
-  ])('%s: a reply without "status" true refuses', async (_name, call, operation) => {
-    try {
-      for (const reply of [{ status: false, message: 'No' }, { data: [] }]) {
-        standIn.server.override(operation, () => reply);
-        await expect(call()).rejects.toMatchObject({ reason: 'refused' });
-      }
-    } finally {
-      standIn.server.override(operation, undefined);
-    }
+    ['terminateAllSessions', 'other sessions end', () => terminateAllSessions(DEMO_SESSIONS[0], user)],
+  ]);
+
+  it('a reply without "status" refuses too', async () => {
+    standIn.server.fault('terminateAllSessions', { kind: 'missing key', key: 'status' });
+    await expect(terminateAllSessions(DEMO_SESSIONS[0], user)).rejects.toSatisfy(isRefusal);
   });
 
   it('one unreadable session fails the whole list', async () => {

@@ -9,7 +9,7 @@ import { startStandIn, type RunningStandIn } from '../../dev/standin/server';
 import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID, FRIEND_TOKEN, FRIEND_UUID } from '../../dev/standin/seed';
 import { deviceTopic, type Store } from '../../dev/standin/store';
 import type { StandInRequest } from '../../dev/standin/http';
-import { isRefusal, unsigned } from '../server/transport';
+import { unsigned } from '../server/transport';
 
 export const demoUser: User = {
   token: DEMO_TOKEN,
