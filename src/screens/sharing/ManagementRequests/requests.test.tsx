@@ -299,6 +299,29 @@ describe('the permission editor', () => {
     expect(Object.values(ticks()).every(Boolean)).toBe(true);
   });
 
+  it('reads a null list of entries as none, so its kind is ticked whole and Submit is on', async () => {
+    standIn.server.override('getDeviceAccessById', () => ({
+      status: true,
+      data: {
+        device: { remoteAccess: null, rfDeviceAccess: [{ deviceId: 702 }] },
+        specificPermissions: [{ code: '1000' }, { code: '1001' }],
+      },
+    }));
+    await openEditor();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    expect(ticks()).toEqual({
+      'RF devices': true,
+      'IR remotes': true,
+      'RF remotes': false,
+      'Living room TV': true,
+      'Bedroom AC': true,
+      'Gate remote': false,
+      'Garage door sensor': false,
+      'حسگر حرکت': true,
+      'Kitchen smoke': false,
+    });
+  });
+
   it('expanding one card collapses the others', async () => {
     await openEditor();
     expand('Permissions');
