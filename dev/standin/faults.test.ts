@@ -13,6 +13,7 @@ import { DEMO_LOGIN } from './seed';
 const standIn = startStandInForFile();
 
 const buildings = () => getAllBuildings(demoUser);
+const home = expect.objectContaining({ name: 'خانه' });
 
 async function failure(call: Promise<unknown>): Promise<unknown> {
   try {
@@ -48,7 +49,7 @@ describe('stand-in faults', () => {
     const error = await failure(login(DEMO_LOGIN.username, DEMO_LOGIN.password, 'p', 'o'));
     expect(String(error)).toMatch(/brokerPassword/);
     standIn.server.fault('getAllBuildings', { kind: 'missing key' });
-    await expect(buildings()).rejects.toThrow('reply has no boolean "status"');
+    await expect(buildings()).rejects.toMatchObject({ reason: 'refused' });
   });
 
   it('"slow" holds the real reply past the time limit; the late reply still arrives', async () => {
@@ -63,7 +64,7 @@ describe('stand-in faults', () => {
     expect(outcome).toBe('timeout');
     expect(standIn.server.requests.map((r) => r.operation)).toEqual(['getAllBuildings']);
     standIn.server.releaseHeld();
-    await expect(request).resolves.toMatchObject({ status: true });
+    await expect(request).resolves.toContainEqual(home);
     expect(outcomes).toEqual(['timeout', 'reply']);
   });
 
@@ -71,7 +72,7 @@ describe('stand-in faults', () => {
     standIn.server.fault('getAllBuildings', { kind: 'html', times: 1 });
     await expect(login(DEMO_LOGIN.username, DEMO_LOGIN.password, 'p', 'o')).resolves.toHaveLength(2);
     await expect(buildings()).rejects.toThrow(ServerCallError);
-    await expect(buildings()).resolves.toMatchObject({ status: true });
+    await expect(buildings()).resolves.toContainEqual(home);
   });
 
   it('reset heals every fault and answers held replies', async () => {
@@ -79,7 +80,7 @@ describe('stand-in faults', () => {
     const held = buildings();
     standIn.server.fault('login', { kind: 'reset' });
     standIn.server.reset();
-    await expect(held).resolves.toMatchObject({ status: true });
+    await expect(held).resolves.toContainEqual(home);
     await expect(login(DEMO_LOGIN.username, DEMO_LOGIN.password, 'p', 'o')).resolves.not.toBeNull();
   });
 });

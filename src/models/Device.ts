@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { boolean, integer, orNone, recordReader, text } from './read';
+import { boolean, integer, orNone, RecordReadError, recordReader, text } from './read';
 
 /** One registered device. Fields a reply does not fill stay null. */
 export interface Device {
@@ -77,3 +77,13 @@ export const readSharedDevice = recordReader(
   { ...coreKeys, place: z.object({ id: integer }) },
   (item) => device(item),
 );
+
+/** An item of the user's whole device list, its keys as they came: the offline list keeps them so. */
+export type DeviceListItem = Readonly<Record<string, unknown>>;
+
+export function readDeviceListItem(value: unknown): DeviceListItem {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new RecordReadError('Device', '(item): expected an object');
+  }
+  return value as DeviceListItem;
+}

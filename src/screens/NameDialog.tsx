@@ -35,8 +35,8 @@ export function NameDialog({
   validator: Validator;
   /** Held by the screen, so the typed name outlives the dialog. */
   controller: TextEditingController;
-  /** True when the server made it. */
-  create: (name: string) => Promise<boolean>;
+  /** Completes when the server made it; a refusal rejects. */
+  create: (name: string) => Promise<void>;
   onCreated: () => void;
   clearOnCancel?: boolean;
 }) {
@@ -51,8 +51,7 @@ export function NameDialog({
     await run(() =>
       pressWithLimit(create(controller.text), SERVER_LIMIT_MS, port.show, {
         // Told even when the user has closed the dialog meanwhile.
-        reply: (created) => {
-          if (!created) return port.announce('apiError');
+        reply: () => {
           controller.text = '';
           onCreated();
           route.close();

@@ -3,11 +3,11 @@ import { DEMO_LOGIN } from '../../dev/standin/seed';
 import { RawReply } from '../../dev/standin/http';
 import { checkFirmware, vendorFirmwareServer } from '../device/firmwareVersion';
 import { RecordReadError } from '../models/read';
-import { fetchOwnBuildings } from '../screens/home/Buildings/buildingsLoad';
 import { fetchPlaceDevices, fetchPlaces, fetchSharedGroups } from '../screens/home/Gadgets/gadgetsLoad';
 import { initLocalDatabase, LOCAL_DEVICES_KEY } from '../storage/localDevices';
 import { demoUser, startStandInForFile } from '../test/standIn';
 import { login } from './account';
+import { getAllBuildings } from './structure';
 import { ServerCallError } from './transport';
 
 const standIn = startStandInForFile();
@@ -65,7 +65,7 @@ describe('call sites under generated server replies', () => {
   });
 
   it.each([
-    ['own buildings', 'getAllBuildings', async () => fetchOwnBuildings(demoUser)],
+    ['own buildings', 'getAllBuildings', async () => getAllBuildings(demoUser)],
     ['places', 'getPlaces', async () => fetchPlaces(building, demoUser)],
     [
       'place devices',
@@ -116,7 +116,7 @@ describe('call sites under generated server replies', () => {
         try {
           await initLocalDatabase(demoUser);
         } catch (error) {
-          expect(error).toBeInstanceOf(ServerCallError);
+          expect(error instanceof ServerCallError || error instanceof RecordReadError).toBe(true);
           expect(await standIn.platform.secureStore.read(LOCAL_DEVICES_KEY)).toBe(stored);
           return;
         }

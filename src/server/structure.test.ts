@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_UUID, HOME_BUILDING_ID, seedStore } from '../../dev/standin/seed';
-import { readBuilding, readPlace } from '../models/Building';
-import { readDevice, readDeviceWithHardware, readPlaceDevice, readSharedDevice } from '../models/Device';
-import { readList } from '../models/read';
-import { demoUser, expectRequest, startStandInForFile, type OperationCase } from '../test/standIn';
+import { readBuilding } from '../models/Building';
+import { readDevice, readSharedDevice } from '../models/Device';
+import { readList, RecordReadError } from '../models/read';
+import {
+  demoUser,
+  itRefusesEach,
+  expectRequest,
+  startStandInForFile,
+  type OperationCase,
+} from '../test/standIn';
 import {
   checkDeviceVersion,
   checkDeviceVersionV2,
@@ -18,7 +24,6 @@ import {
   getAllDevices,
   getAllPlaces,
   getBuildingDevices,
-  getBuildingDevices2,
   getDeviceAccessDevicesByUser,
   getDevicesByUUID,
   getDoorBellTouchRecords,
@@ -37,6 +42,7 @@ const building = { id: 2 };
 const place = { id: 22 };
 const device = { id: 100, type: 'OUTLET' };
 const SUBTOPIC = /^[A-Za-z0-9]{5}$/;
+const asItIs = (item: unknown) => item;
 
 const cases: (OperationCase & { subtopic?: boolean })[] = [
   {
@@ -97,16 +103,6 @@ const cases: (OperationCase & { subtopic?: boolean })[] = [
     ],
   },
   {
-    name: 'getBuildingDevices2',
-    call: () => getBuildingDevices2(building, user),
-    path: 'getDevicesByBuilding',
-    headers: 'signed-in',
-    fields: [
-      ['buildingid', '2'],
-      ['useruuid', uuid],
-    ],
-  },
-  {
     name: 'getDevicesByUUID',
     call: () => getDevicesByUUID(user),
     path: 'getAllDevices',
@@ -115,14 +111,14 @@ const cases: (OperationCase & { subtopic?: boolean })[] = [
   },
   {
     name: 'getDeviceAccessDevicesByUser without a building sends no fields',
-    call: () => getDeviceAccessDevicesByUser(user),
+    call: () => getDeviceAccessDevicesByUser(user, undefined, asItIs),
     path: 'getDeviceAccessDevicesByUser',
     headers: 'signed-in',
     fields: [],
   },
   {
     name: 'getDeviceAccessDevicesByUser with a building',
-    call: () => getDeviceAccessDevicesByUser(user, { id: 3 }),
+    call: () => getDeviceAccessDevicesByUser(user, { id: 3 }, asItIs),
     path: 'getDeviceAccessDevicesByUser',
     headers: 'signed-in',
     fields: [['sharedbuildingid', '3']],
@@ -252,7 +248,8 @@ const cases: (OperationCase & { subtopic?: boolean })[] = [
 
 describe('building, place and device operations send', () => {
   it.each(cases.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    await row.call();
+    // What was sent is checked, whatever the stand-in answered.
+    await row.call().catch(() => undefined);
     expectRequest(standIn.last(), row);
   });
 
@@ -309,38 +306,46 @@ describe('building, place and device operations send', () => {
 
 describe('replies of the stand-in read into the records', () => {
   it('buildings, places and their devices', async () => {
-    const buildings = await getAllBuildings(user);
-    expect(Array.isArray(buildings)).toBe(false);
-    const home = readList((buildings as { data: unknown }).data, readBuilding).find(
-      (row) => row.id === HOME_BUILDING_ID,
-    )!;
+    const home = (await getAllBuildings(user)).find((row) => row.id === HOME_BUILDING_ID)!;
     expect(home).toMatchObject({ name: 'خانه', useruuid: DEMO_UUID });
-    const places = readList(await getAllPlaces(home, user), readPlace);
+    const places = await getAllPlaces(home, user);
     expect(places.map((row) => row.name)).toContain('پذیرایی');
-    const devices = readList(await getAllDevices(places[0], user), readPlaceDevice);
+    const devices = await getAllDevices(places[0], user);
     expect(devices[0]).toMatchObject({ owner: true, push: true, sms: false });
     expect(devices[0].topic).toBe(`${DEMO_UUID}/${home.subtopic}/${places[0].subtopic}/d0100`);
-    const withHardware = readList(await getBuildingDevices(home, user), readDeviceWithHardware);
-    expect(withHardware.find((row) => row.type === 'OUTLET')?.hardwareVersion).toBe('HW2');
-    expect(readList((await getDevicesByUUID(user)).data, readDevice)).toHaveLength(
+    const withHardware = await getBuildingDevices(home, user);
+    expect(withHardware.complete).toBe(true);
+    expect(withHardware.items.find((row) => row.type === 'OUTLET')?.hardwareVersion).toBe('HW2');
+    expect(readList(await getDevicesByUUID(user), readDevice)).toHaveLength(
       seedStore().devices.filter((row) => row.useruuid === DEMO_UUID).length,
     );
   });
 
   it('shared devices carry their building and place', async () => {
-    const reply = await getDeviceAccessDevicesByUser(user);
-    const items = reply.data as { device: { building: unknown } }[];
+    const items = (await getDeviceAccessDevicesByUser(user, undefined, asItIs)) as {
+      device: { building: unknown };
+    }[];
     expect(items.map((row) => readSharedDevice(row.device))).toEqual([
       expect.objectContaining({ id: 200, owner: false, type: 'DIMMER' }),
     ]);
     expect(readBuilding(items[0].device.building)).toMatchObject({ name: 'خانه سارا' });
-    expect((await getDeviceAccessDevicesByUser(user, { id: 1 })).data).toEqual([]);
+    expect(await getDeviceAccessDevicesByUser(user, { id: 1 }, asItIs)).toEqual([]);
   });
 
-  it('a refused place list is an empty list and a refused building list an empty list', async () => {
-    expect(await getAllPlaces({ id: 3 }, user)).toEqual([]);
-    standIn.server.override('getAllBuildings', () => ({ status: false, data: [] }));
-    expect(await getAllBuildings(user)).toEqual([]);
+  it('the building list keeps the devices before one it cannot read and says it is not whole', async () => {
+    standIn.server.override('getDevicesByBuilding', () => ({
+      status: true,
+      data: [
+        { id: 1, name: 'a', type: 'OUTLET', mac: 'M', subtopic: 's', placeid: 2 },
+        { id: 'x' },
+        { id: 3, name: 'c', type: 'OUTLET', mac: 'M', subtopic: 's', placeid: 2 },
+      ],
+    }));
+    const listed = await getBuildingDevices(building, user);
+    expect({ ids: listed.items.map((row) => row.id), complete: listed.complete }).toEqual({
+      ids: [1],
+      complete: false,
+    });
   });
 
   // Only a boolean true is success: a list of a reply without it must not reach the screens.
@@ -354,10 +359,20 @@ describe('replies of the stand-in read into the records', () => {
       ['no "status"', { data: [{ id: 1 }] }],
       ['"status" the text "true"', { status: 'true', data: [{ id: 1 }] }],
       ['"status" 1', { status: 1, data: [{ id: 1 }] }],
-    ])('fails on a reply with %s', async (_case, reply) => {
+    ])('refuses a reply with %s', async (_case, reply) => {
       standIn.server.override(operation, () => reply);
-      await expect(call()).rejects.toMatchObject({ reason: 'reply' });
+      await expect(call()).rejects.toMatchObject({ reason: 'refused' });
     });
+  });
+
+  it.each<[string, string, unknown, () => Promise<unknown>]>([
+    ['own buildings', 'getAllBuildings', [{ id: 'x' }], () => getAllBuildings(user)],
+    ['places', 'getPlaces', { id: 1 }, () => getAllPlaces(building, user)],
+    ['place devices', 'getDevicesByPlace', [{ id: 1 }], () => getAllDevices(place, user)],
+    ['all devices', 'getAllDevices', [7], () => getDevicesByUUID(user)],
+  ])('%s data it cannot read rejects as a record error', async (_what, operation, data, call) => {
+    standIn.server.override(operation, () => ({ status: true, data }));
+    await expect(call()).rejects.toBeInstanceOf(RecordReadError);
   });
 
   it('firmware checks answer by version, renaming refuses a taken name', async () => {
@@ -369,4 +384,23 @@ describe('replies of the stand-in read into the records', () => {
       message: 'Device name already taken!',
     });
   });
+});
+
+describe('a structure list or change the server does not take', () => {
+  itRefusesEach(standIn, [
+    ['getAllBuildings', 'own buildings', () => getAllBuildings(user)],
+    ['getPlaces', 'places', () => getAllPlaces(building, user)],
+    ['getDevicesByPlace', 'place devices', () => getAllDevices(place, user)],
+    ['getDevicesByBuilding', 'building devices', () => getBuildingDevices(building, user)],
+    ['getAllDevices', 'all devices', () => getDevicesByUUID(user)],
+    [
+      'getDeviceAccessDevicesByUser',
+      'shared devices',
+      () => getDeviceAccessDevicesByUser(user, undefined, asItIs),
+    ],
+    ['createBuilding', 'new building', () => createBuilding('B', user)],
+    ['deleteBuilding', 'building deletion', () => deletebuilding(building, user)],
+    ['createPlace', 'new place', () => createPlace('P', building, user)],
+    ['deletePlace', 'place deletion', () => deletePlace(place, user)],
+  ]);
 });

@@ -1,110 +1,105 @@
 import { randomSubtopicGenerator } from '../config/randomSubtopicGenerator';
-import type { Device } from '../models/Device';
+import { readBuilding, readPlace, type Building, type Place } from '../models/Building';
 import {
-  dataOrEmptyList,
-  signedIn,
-  statusAsBoolean,
-  statusOf,
-  type Credentials,
-  type FormFields,
-  type ServerReply,
-} from './transport';
+  readDeviceListItem,
+  readDeviceWithHardware,
+  readPlaceDevice,
+  type Device,
+  type DeviceListItem,
+} from '../models/Device';
+import { readLeading, readList, type LeadingItems } from '../models/read';
+import { acceptedData, signedIn, type Credentials, type ServerReply } from './transport';
 
 type Id = { id: number };
 
-/** The whole reply when "status" is true (callers read its "data"), else an empty list. */
-export async function getAllBuildings(user: Credentials): Promise<ServerReply | []> {
+export async function getAllBuildings(user: Credentials): Promise<Building[]> {
   const reply = await signedIn('getAllBuildings', user, [['useruuid', user.uuid]]);
-  return statusOf(reply) ? reply : [];
+  return readList(acceptedData(reply, 'own buildings'), readBuilding);
 }
 
 /** Each call draws a new subtopic, so a retried creation sends a different one. */
-export function createBuilding(name: string, user: Credentials): Promise<boolean> {
-  return statusAsBoolean(
-    signedIn('createBuilding', user, () => [
-      ['buildingname', name],
-      ['useruuid', user.uuid],
-      ['subtopic', randomSubtopicGenerator()],
-    ]),
-  );
+export async function createBuilding(name: string, user: Credentials): Promise<void> {
+  const reply = await signedIn('createBuilding', user, () => [
+    ['buildingname', name],
+    ['useruuid', user.uuid],
+    ['subtopic', randomSubtopicGenerator()],
+  ]);
+  acceptedData(reply, 'new building');
 }
 
-export function deletebuilding(building: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('deleteBuilding', user, [
+export async function deletebuilding(building: Id, user: Credentials): Promise<void> {
+  const reply = await signedIn('deleteBuilding', user, [
     ['buildingid', building.id],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'building deletion');
 }
 
-/** Items are places (`readPlace`). */
-export function getAllPlaces(building: Id, user: Credentials): Promise<unknown> {
-  return dataOrEmptyList(getPlacesReply(building, user));
-}
-
-/** Same request as `getAllPlaces`, but the whole reply, for a screen that reports a refusal. */
-export function getPlacesReply(building: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('getPlaces', user, [
+export async function getAllPlaces(building: Id, user: Credentials): Promise<Place[]> {
+  const reply = await signedIn('getPlaces', user, [
     ['buildingid', building.id],
     ['useruuid', user.uuid],
   ]);
+  return readList(acceptedData(reply, 'places'), readPlace);
 }
 
-export function createPlace(name: string, building: Id, user: Credentials): Promise<boolean> {
-  return statusAsBoolean(
-    signedIn('createPlace', user, () => [
-      ['placename', name],
-      ['buildingid', building.id],
-      ['useruuid', user.uuid],
-      ['subtopic', randomSubtopicGenerator()],
-    ]),
-  );
+export async function createPlace(name: string, building: Id, user: Credentials): Promise<void> {
+  const reply = await signedIn('createPlace', user, () => [
+    ['placename', name],
+    ['buildingid', building.id],
+    ['useruuid', user.uuid],
+    ['subtopic', randomSubtopicGenerator()],
+  ]);
+  acceptedData(reply, 'new place');
 }
 
-export function deletePlace(place: Id, user: Credentials): Promise<boolean> {
-  return statusAsBoolean(
-    signedIn('deletePlace', user, [
-      ['placeid', place.id],
-      ['useruuid', user.uuid],
-    ]),
-  );
-}
-
-/** Items are devices (`readPlaceDevice`). */
-export function getAllDevices(place: Id, user: Credentials): Promise<unknown> {
-  return dataOrEmptyList(getPlaceDevicesReply(place, user));
-}
-
-/** Same request as `getAllDevices`, but the whole reply, for a screen that reports a refusal. */
-export function getPlaceDevicesReply(place: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('getDevicesByPlace', user, [
+export async function deletePlace(place: Id, user: Credentials): Promise<void> {
+  const reply = await signedIn('deletePlace', user, [
     ['placeid', place.id],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'place deletion');
 }
 
-function buildingDevicesFields(building: Id, user: Credentials): FormFields {
-  return [
+/** The place's devices, with their notification flags. */
+export async function getAllDevices(place: Id, user: Credentials): Promise<Device[]> {
+  const reply = await signedIn('getDevicesByPlace', user, [
+    ['placeid', place.id],
+    ['useruuid', user.uuid],
+  ]);
+  return readList(acceptedData(reply, 'place devices'), readPlaceDevice);
+}
+
+/** The building's devices with their hardware, as far as they can be read. */
+export async function getBuildingDevices(building: Id, user: Credentials): Promise<LeadingItems<Device>> {
+  const reply = await signedIn('getDevicesByBuilding', user, [
     ['buildingid', building.id],
     ['useruuid', user.uuid],
-  ];
+  ]);
+  return readLeading(acceptedData(reply, 'building devices'), readDeviceWithHardware);
 }
 
-export function getBuildingDevices(building: Id, user: Credentials): Promise<unknown> {
-  return dataOrEmptyList(signedIn('getDevicesByBuilding', user, buildingDevicesFields(building, user)));
+/** Every device of the user, each item as it came, for the offline list. */
+export async function getDevicesByUUID(user: Credentials): Promise<DeviceListItem[]> {
+  const reply = await signedIn('getAllDevices', user, [['useruuid', user.uuid]]);
+  return readList(acceptedData(reply, 'all devices'), readDeviceListItem);
 }
 
-/** Same request as `getBuildingDevices`, but the whole reply. */
-export function getBuildingDevices2(building: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('getDevicesByBuilding', user, buildingDevicesFields(building, user));
-}
-
-export function getDevicesByUUID(user: Credentials): Promise<ServerReply> {
-  return signedIn('getAllDevices', user, [['useruuid', user.uuid]]);
-}
-
-/** Without a building the form has no fields at all. */
-export function getDeviceAccessDevicesByUser(user: Credentials, building?: Id): Promise<ServerReply> {
-  return signedIn('getDeviceAccessDevicesByUser', user, building ? [['sharedbuildingid', building.id]] : []);
+/**
+ * The devices other users share with this user, each item read by `readItem` (the screens
+ * read different parts of it). Without a building the form has no fields at all.
+ */
+export async function getDeviceAccessDevicesByUser<T>(
+  user: Credentials,
+  building: Id | undefined,
+  readItem: (item: unknown) => T,
+): Promise<T[]> {
+  const reply = await signedIn(
+    'getDeviceAccessDevicesByUser',
+    user,
+    building ? [['sharedbuildingid', building.id]] : [],
+  );
+  return readList(acceptedData(reply, 'shared devices'), readItem);
 }
 
 export function createDevice(

@@ -80,18 +80,21 @@ describe('replies', () => {
     });
   });
 
-  it('result kinds: a reply without "status" fails createPlace, while modifyDevice returns it', async () => {
+  it('result kinds: a reply without "status" refuses createPlace, while modifyDevice returns it', async () => {
     standIn.server.override('createPlace', () => ({ data: null }));
     standIn.server.override('modifyDevice', () => ({ data: null }));
-    await expect(createPlace('x', { id: 1 }, demoUser)).rejects.toMatchObject({ reason: 'reply' });
+    await expect(createPlace('x', { id: 1 }, demoUser)).rejects.toMatchObject({ reason: 'refused' });
     expect(await modifyDevice('x', { id: 100 }, demoUser)).toEqual({ data: null });
   });
 
-  it('result kinds: "status" false gives false from createPlace and an empty list from getAllPlaces', async () => {
+  it('result kinds: "status" false refuses createPlace with its words, and refuses a place list with data', async () => {
     standIn.server.override('createPlace', () => ({ status: false, message: 'no' }));
     standIn.server.override('getPlaces', () => ({ status: false, data: [{ id: 1 }] }));
-    expect(await createPlace('x', { id: 1 }, demoUser)).toBe(false);
-    expect(await getAllPlaces({ id: 1 }, demoUser)).toEqual([]);
+    await expect(createPlace('x', { id: 1 }, demoUser)).rejects.toMatchObject({
+      reason: 'refused',
+      serverMessage: 'no',
+    });
+    await expect(getAllPlaces({ id: 1 }, demoUser)).rejects.toMatchObject({ reason: 'refused' });
   });
 
   it('a failed connection makes the operation fail', async () => {

@@ -206,8 +206,3 @@ export function decidedData(reply: ServerReply, what: string): unknown {
 export async function statusAsBoolean(reply: Promise<ServerReply>): Promise<boolean> {
   return statusOf(await reply);
 }
-
-export async function dataOrEmptyList(reply: Promise<ServerReply>): Promise<unknown> {
-  const decoded = await reply;
-  return statusOf(decoded) ? decoded.data : [];
-}

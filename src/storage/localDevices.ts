@@ -1,8 +1,8 @@
-import type { Device } from '../models/Device';
+import type { Device, DeviceListItem } from '../models/Device';
 import { RecordReadError } from '../models/recordError';
 import type { User } from '../models/User';
 import { getDevicesByUUID } from '../server/structure';
-import { ServerCallError } from '../server/transport';
+import { isRefusal } from '../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../server/withLimit';
 import { EncryptStorage } from './EncryptStorage';
 import { reportSwallowed, swallowed } from '../platform/errorReport';
@@ -14,25 +14,24 @@ export const LOCAL_DEVICE_TYPES = ['TOUCHKEY', 'TOUCHKEY_2B', 'TOUCHKEY_3B', 'TO
 
 const STORED_KEYS = ['id', 'name', 'subtopic', 'type', 'mac', 'placeid', 'owner', 'topic'] as const;
 
-function storedText(item: Record<string, unknown>): string {
+function storedText(item: DeviceListItem): string {
   return JSON.stringify(Object.fromEntries(STORED_KEYS.map((key) => [key, item[key] ?? null])));
 }
 
 /**
  * Rewrites the offline device list from the server's list of the user's devices.
- * A refused reply leaves the stored list as it was; a failed call rejects.
+ * A refused reply leaves the stored list as it was; a failed call or a list that is not of
+ * objects rejects.
  */
 export async function initLocalDatabase(user: Pick<User, 'token' | 'uuid'>): Promise<void> {
-  const reply = await getDevicesByUUID(user);
-  if (reply.status !== true) return;
-  const items = reply.data;
-  const isItem = (item: unknown) => typeof item === 'object' && item !== null && !Array.isArray(item);
-  if (!Array.isArray(items) || !items.every(isItem)) {
-    throw new ServerCallError('reply', 'device list is not a list of objects');
+  let items: DeviceListItem[];
+  try {
+    items = await getDevicesByUUID(user);
+  } catch (error) {
+    if (isRefusal(error)) return;
+    throw error;
   }
-  const texts = (items as Record<string, unknown>[])
-    .filter((item) => LOCAL_DEVICE_TYPES.includes(item.type as string))
-    .map(storedText);
+  const texts = items.filter((item) => LOCAL_DEVICE_TYPES.includes(item.type as string)).map(storedText);
   const ignore = () => {};
   await withLimit(
     new EncryptStorage().setString(LOCAL_DEVICES_KEY, `[${texts.join(', ')}]`),

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { isRefusal } from '../server/transport';
 import { appSettings } from '../config/appSettings';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { setPlatform } from '../platform/current';
@@ -9,7 +8,7 @@ import { startStandIn, type RunningStandIn } from '../../dev/standin/server';
 import { DEMO_SESSIONS, DEMO_TOKEN, DEMO_UUID, FRIEND_TOKEN, FRIEND_UUID } from '../../dev/standin/seed';
 import { deviceTopic, type Store } from '../../dev/standin/store';
 import type { StandInRequest } from '../../dev/standin/http';
-import { unsigned } from '../server/transport';
+import { isRefusal, unsigned } from '../server/transport';
 
 export const demoUser: User = {
   token: DEMO_TOKEN,

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import { readBuilding } from '../../models/Building';
 import { readSharedDevice } from '../../models/Device';
-import { readList } from '../../models/read';
 import { recordReader, text } from '../../models/read';
 import { getDeviceAccessDevicesByUser } from '../../server/structure';
 import type { Credentials } from '../../server/transport';
@@ -37,10 +36,9 @@ export async function fetchSharedDevices<T>(
 ): Promise<SharedFetch<T>> {
   let result: SharedFetch<T> = { ok: false };
   let timedOut = false;
-  await withLimit(getDeviceAccessDevicesByUser(user, building), SERVER_LIMIT_MS, late ? 'handle' : 'drop', {
-    reply: (reply) => {
-      if (reply.status !== true) return;
-      const items = readList(reply.data, readItem);
+  const request = getDeviceAccessDevicesByUser(user, building, readItem);
+  await withLimit(request, SERVER_LIMIT_MS, late ? 'handle' : 'drop', {
+    reply: (items) => {
       if (timedOut) late?.(items);
       else result = { ok: true, items };
     },

@@ -16,7 +16,7 @@ import { useTr } from '../../../l10n/useLanguage';
 import type { Building } from '../../../models/Building';
 import type { User } from '../../../models/User';
 import { platform } from '../../../platform/current';
-import { deletebuilding } from '../../../server/structure';
+import { deletebuilding, getAllBuildings } from '../../../server/structure';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { initLocalDatabase } from '../../../storage/localDevices';
 import { deleteDialog } from '../../../ui/deleteDialog';
@@ -31,7 +31,6 @@ import { screenLoad } from '../../screenLoad';
 import { profileScreen } from '../../routeTable';
 import { NavDrawer } from '../../NavDrawer/NavDrawer';
 import { fetchSharedDevices, readSharedBuildingItem } from '../sharedDevices';
-import { fetchOwnBuildings } from './buildingsLoad';
 import { isOwnBuilding, withSharedBuildings, type SharedBuildingItem } from './buildingList';
 import { ItemPlace } from '../../ItemPlace';
 import { NewBuildingDialog } from './NewBuildingDialog';
@@ -54,7 +53,7 @@ export function Buildings({ user }: { user: User }) {
 
   const load = useCallback(async () => {
     const isCurrent = loads.start();
-    await screenLoad(fetchOwnBuildings(user), {
+    await screenLoad(getAllBuildings(user), {
       fill: (fetched) => {
         if (isCurrent()) setOwn(fetched);
       },
@@ -211,11 +210,7 @@ function BuildingTile({ building, user, ownerName, navigator, onDeleted, showSna
   const remove = async (dialog: RouteHandle): Promise<boolean> => {
     let deleted = false;
     await withLimit(deletebuilding(building, user), SERVER_LIMIT_MS, 'drop', {
-      reply: (reply) => {
-        if (reply.status !== true) {
-          showSnack(TirovelSnack.apiError);
-          return;
-        }
+      reply: () => {
         deleted = true;
         showSnack(TirovelSnack.apiSuccess);
         dialog.close();

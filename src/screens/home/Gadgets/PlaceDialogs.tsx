@@ -16,6 +16,7 @@ import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { DialogName } from '../../../ui/DialogName';
 import { commonTexts } from '../../../ui/commonTexts';
 import { swallowed } from '../../../platform/errorReport';
+import { isRefusal } from '../../../server/transport';
 
 /** "Add Place": Cancel keeps the typed name. */
 export function AddPlaceDialog(props: {
@@ -48,7 +49,12 @@ export function DeletePlaceDialog(props: { place: Place; user: User; onDeleted: 
   const [busy, run] = useBusyCall();
 
   const submit = async () => {
-    const deleted = await run(() => deletePlace(place, user).catch(swallowed('delete a place', false)));
+    const deleted = await run(() =>
+      deletePlace(place, user).then(
+        () => true,
+        (error: unknown) => (isRefusal(error) ? false : swallowed('delete a place', false)(error)),
+      ),
+    );
     if (deleted === undefined) return;
     route.close();
     if (deleted) {

@@ -1,9 +1,7 @@
-import { readPlace, type Building, type Place } from '../../../models/Building';
-import { readPlaceDevice, type Device } from '../../../models/Device';
-import { readList } from '../../../models/read';
-import { getAllDevices, getPlaceDevicesReply, getPlacesReply } from '../../../server/structure';
-import type { Credentials } from '../../../server/transport';
-import { loadedData } from '../../screenLoad';
+import type { Building, Place } from '../../../models/Building';
+import type { Device } from '../../../models/Device';
+import { getAllDevices, getAllPlaces } from '../../../server/structure';
+import { isRefusal, type Credentials } from '../../../server/transport';
 import { fetchSharedDevices, readSharedDeviceItem } from '../sharedDevices';
 import {
   boardOfPlaces,
@@ -19,7 +17,7 @@ export type GadgetsBoard = DeviceBoard<Place, Device>;
 
 /** The building's places as cards; a refused, failed or unreadable reply rejects, for the screen to report. */
 export async function fetchPlaces(building: Building, user: Credentials): Promise<GadgetsBoard> {
-  return boardOfPlaces(readList(await loadedData(getPlacesReply(building, user), 'places'), readPlace));
+  return boardOfPlaces(await getAllPlaces(building, user));
 }
 
 /** A board whose places' devices were asked; `failed` are the cards whose devices could not be fetched. */
@@ -43,8 +41,7 @@ export async function fetchPlaceDevices(
   for (const row of board.rows) {
     if (!row.place) continue;
     try {
-      const data = await loadedData(getPlaceDevicesReply(row.place, user), 'place devices');
-      filled = withDevices(filled, row, readList(data, readPlaceDevice));
+      filled = withDevices(filled, row, await getAllDevices(row.place, user));
       progress?.(filled);
     } catch (error) {
       reportSwallowed(error, 'gadgets: place devices');
@@ -70,12 +67,15 @@ export async function fetchSharedGroups(
     : { board, failed: true };
 }
 
-/** Whether a place still holds devices; a refused reply counts as empty, a failed call as unknown. */
+/**
+ * Whether a place still holds devices; a refused reply counts as empty, a failed call or an
+ * unreadable list as unknown.
+ */
 export async function placeIsEmpty(place: Place, user: Credentials): Promise<boolean | undefined> {
   try {
-    const data = await getAllDevices(place, user);
-    return Array.isArray(data) && data.length === 0;
+    return (await getAllDevices(place, user)).length === 0;
   } catch (error) {
+    if (isRefusal(error)) return true;
     reportSwallowed(error, 'gadgets: place empty check');
     return undefined;
   }

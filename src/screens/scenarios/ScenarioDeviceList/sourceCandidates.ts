@@ -1,9 +1,9 @@
 import type { Building } from '../../../models/Building';
-import { readDevice, readDeviceWithHardware, type Device } from '../../../models/Device';
+import { readDevice, type Device } from '../../../models/Device';
 import { readRFDevice, type RFDevice } from '../../../models/Gateway';
 import { readLeading } from '../../../models/read';
 import { getRfDevicesByUser } from '../../../server/gateway';
-import { getBuildingDevices2 } from '../../../server/structure';
+import { getBuildingDevices } from '../../../server/structure';
 import { acceptedData, type Credentials } from '../../../server/transport';
 import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
 import { loadListWithinLimit, type Show } from '../ScenarioList/automationLoads';
@@ -51,22 +51,20 @@ export async function fetchSourceCandidates(
   show: Show,
 ): Promise<SourceCandidate[]> {
   const types = sourceTypes(mode);
-  const candidates: SourceCandidate[] = [];
+  let candidates: SourceCandidate[];
   try {
-    const reply = await getBuildingDevices2(building, user);
-    if (reply.status !== true) {
+    const devices = await getBuildingDevices(building, user);
+    candidates = devices.items
+      .filter((device) => types.includes(device.type))
+      .map((device): SourceCandidate => ({ kind: 'device', device }));
+    if (!devices.complete) {
       show('apiError');
       return candidates;
-    }
-    if (!Array.isArray(reply.data)) throw new Error('not a list');
-    for (const item of reply.data) {
-      const device = readDeviceWithHardware(item);
-      if (types.includes(device.type)) candidates.push({ kind: 'device', device });
     }
   } catch (error) {
     reportSwallowed(error, 'scenario: source devices');
     show('apiError');
-    return candidates;
+    return [];
   }
   if (mode !== 'Sensor') return candidates;
   const sensors = await loadListWithinLimit(

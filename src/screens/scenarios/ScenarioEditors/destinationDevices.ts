@@ -1,9 +1,9 @@
-import { readDeviceWithHardware, type Device } from '../../../models/Device';
+import type { Device } from '../../../models/Device';
 import { getBuildingDevices } from '../../../server/structure';
 import type { Credentials } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
-import { reportSwallowed, swallowed } from '../../../platform/errorReport';
+import { swallowed } from '../../../platform/errorReport';
 
 /**
  * The building's devices that can take an action, in the server's order (a scenario's own
@@ -15,23 +15,13 @@ export async function fetchDestinationDevices(
   user: Credentials,
   { withoutThermostats = false }: { withoutThermostats?: boolean } = {},
 ): Promise<Device[]> {
-  const devices: Device[] = [];
+  let devices: Device[] = [];
   const types = ScenarioProperties.commandableDevicesList.filter(
     (type) => !(withoutThermostats && type === 'THERMOSTAT'),
   );
   await withLimit(getBuildingDevices(building, user), SERVER_LIMIT_MS, 'drop', {
-    reply: (items) => {
-      if (!Array.isArray(items)) return;
-      for (const item of items) {
-        let device: Device;
-        try {
-          device = readDeviceWithHardware(item);
-        } catch (error) {
-          reportSwallowed(error, 'scenario: a destination device');
-          return;
-        }
-        if (types.includes(device.type)) devices.push(device);
-      }
+    reply: ({ items }) => {
+      devices = items.filter((device) => types.includes(device.type));
     },
     failure: swallowed('scenario: destination devices'),
     timeout: () => {},
