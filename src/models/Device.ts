@@ -87,3 +87,22 @@ export function readDeviceListItem(value: unknown): DeviceListItem {
   }
   return value as DeviceListItem;
 }
+
+/** The label of one channel of a multi-channel switch, as the server keeps it. */
+export interface ChannelLabel {
+  /** The channel, counted from 1. */
+  touchNumber: number;
+  label: string;
+  /** The label record's id, in text form whatever form the server gave. */
+  id: string;
+}
+
+export const readChannelLabel = recordReader(
+  'ChannelLabel',
+  { touchNumber: integer, label: text, touchlabelid: z.union([integer, text]) },
+  (item): ChannelLabel => ({
+    touchNumber: item.touchNumber,
+    label: item.label,
+    id: String(item.touchlabelid),
+  }),
+);

@@ -402,5 +402,9 @@ describe('a structure list or change the server does not take', () => {
     ['deleteBuilding', 'building deletion', () => deletebuilding(building, user)],
     ['createPlace', 'new place', () => createPlace('P', building, user)],
     ['deletePlace', 'place deletion', () => deletePlace(place, user)],
+    ['getTouchesByDevice', 'channel labels', () => getTouchesByDevice(device, user)],
+    ['createTouchkeyLabel', 'new channel label', () => createTouchkeyLabel(device, user, 1, 'L')],
+    ['modifyTouchKeyLabel', 'channel label change', () => modifyTouchKeyLabel(501, 'L', user)],
+    ['deleteTouchKeyLabel', 'channel label deletion', () => deleteTouchKeyLabel(501, user)],
   ]);
 });

@@ -1,9 +1,11 @@
 import { randomSubtopicGenerator } from '../config/randomSubtopicGenerator';
 import { readBuilding, readPlace, type Building, type Place } from '../models/Building';
 import {
+  readChannelLabel,
   readDeviceListItem,
   readDeviceWithHardware,
   readPlaceDevice,
+  type ChannelLabel,
   type Device,
   type DeviceListItem,
 } from '../models/Device';
@@ -155,36 +157,41 @@ export function getHardwareVersion(
 }
 
 /** Keys are counted from 1. */
-export function createTouchkeyLabel(
+export async function createTouchkeyLabel(
   device: Id,
   user: Credentials,
   touchNumber: number,
   label: string,
-): Promise<ServerReply> {
-  return signedIn('createTouchkeyLabel', user, [
+): Promise<void> {
+  const reply = await signedIn('createTouchkeyLabel', user, [
     ['deviceid', device.id],
     ['touchnumber', touchNumber],
     ['label', label],
   ]);
+  acceptedData(reply, 'new channel label');
 }
 
-export function modifyTouchKeyLabel(
+export async function modifyTouchKeyLabel(
   labelId: number | string,
   newLabel: string,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('modifyTouchKeyLabel', user, [
+): Promise<void> {
+  const reply = await signedIn('modifyTouchKeyLabel', user, [
     ['touchlabelid', String(labelId)],
     ['newlabel', newLabel],
   ]);
+  acceptedData(reply, 'channel label change');
 }
 
-export function getTouchesByDevice(device: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('getTouchesByDevice', user, [['deviceid', device.id]]);
+/** The device's channel labels in server order, as far as they can be read. */
+export async function getTouchesByDevice(device: Id, user: Credentials): Promise<LeadingItems<ChannelLabel>> {
+  const reply = await signedIn('getTouchesByDevice', user, [['deviceid', device.id]]);
+  return readLeading(acceptedData(reply, 'channel labels'), readChannelLabel);
 }
 
-export function deleteTouchKeyLabel(labelId: number | string, user: Credentials): Promise<ServerReply> {
-  return signedIn('deleteTouchKeyLabel', user, [['touchlabelid', String(labelId)]]);
+export async function deleteTouchKeyLabel(labelId: number | string, user: Credentials): Promise<void> {
+  const reply = await signedIn('deleteTouchKeyLabel', user, [['touchlabelid', String(labelId)]]);
+  acceptedData(reply, 'channel label deletion');
 }
 
 export function modifyDeviceNotificationSetting(

@@ -17,7 +17,7 @@ import {
   getTouchesByDevice,
   modifyTouchKeyLabel,
 } from '../../../server/structure';
-import { acceptedData, type ServerReply } from '../../../server/transport';
+import { isRefusal } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
@@ -26,7 +26,7 @@ import { Header } from '../../../ui/Header';
 import { Scaffold, useScaffoldKey } from '../../../ui/Scaffold';
 import { useScreenPort } from '../../useScreenPort';
 import { pressForSuccess } from '../../pressLimit';
-import { applyLabelReply, type ChannelLabels } from '../ChannelSwitch/channels';
+import { applyLabels, type ChannelLabels } from '../ChannelSwitch/channels';
 import { DialogName } from '../../../ui/DialogName';
 import { palette } from '../../../app/theme';
 import { swallowed } from '../../../platform/errorReport';
@@ -35,12 +35,12 @@ const RELOAD_LIMIT_MS = 50_000;
 
 type Port = ReturnType<typeof useScreenPort>;
 
-/** Whether the server said yes; a failure or no answer in time counts as no. */
-async function succeeded(request: Promise<ServerReply>): Promise<boolean> {
+/** Whether the server said yes; a refusal, a failure or no answer in time counts as no. */
+async function succeeded(request: Promise<void>): Promise<boolean> {
   let ok = false;
   await withLimit(request, SERVER_LIMIT_MS, 'drop', {
-    reply: (reply) => {
-      ok = (reply as { status?: unknown }).status === true;
+    reply: () => {
+      ok = true;
     },
     failure: swallowed('channel names: save'),
     timeout: () => {},
@@ -51,10 +51,13 @@ async function succeeded(request: Promise<ServerReply>): Promise<boolean> {
 /** Reads every label back into the screen's lists; the last answer to arrive wins. */
 function reloadLabels(device: Device, user: User, labels: ChannelLabels, port: Port, redraw: () => void) {
   void withLimit(getTouchesByDevice(device, user), RELOAD_LIMIT_MS, 'handle', {
-    reply: (reply) => {
-      if (applyLabelReply(reply, labels)) port.whileShown(redraw)();
+    reply: (list) => {
+      applyLabels(list, labels);
+      port.whileShown(redraw)();
     },
-    failure: () => {
+    // A refusal changes nothing and says nothing; labels read before a bad one are drawn.
+    failure: (error) => {
+      if (isRefusal(error)) return;
       port.whileShown(redraw)();
       port.show('apiError');
     },
@@ -88,15 +91,10 @@ function ChannelNameDialog({ index, device, user, labels, port, reload }: Dialog
     const request =
       id === '' ? createTouchkeyLabel(device, user, index + 1, text) : modifyTouchKeyLabel(id, text, user);
     await run(() =>
-      pressForSuccess(
-        request.then((reply) => acceptedData(reply, 'channel label')),
-        SERVER_LIMIT_MS,
-        port.show,
-        () => {
-          reload();
-          route.close();
-        },
-      ),
+      pressForSuccess(request, SERVER_LIMIT_MS, port.show, () => {
+        reload();
+        route.close();
+      }),
     );
     controller.text = '';
   };

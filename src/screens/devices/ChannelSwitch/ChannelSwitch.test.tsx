@@ -89,6 +89,22 @@ describe('the 16-channel switch', () => {
     vi.useRealTimers();
   });
 
+  it('a label it cannot read is told, and the labels before it are drawn', async () => {
+    const panel = seeded('TOUCHKEY_16B');
+    standIn.server.override('getTouchesByDevice', () => ({
+      status: true,
+      data: [
+        { touchNumber: 3, label: 'Hall', touchlabelid: 70 },
+        { touchNumber: 4, touchlabelid: 71 },
+        { touchNumber: 5, label: 'Porch', touchlabelid: 72 },
+      ],
+    }));
+    await open(Switch16pol, panel);
+    await waitFor(() => expect(currentSnack()).toBe('Error on fetching data'));
+    await waitFor(() => expect(key(3)).toHaveAccessibleName('Hall'));
+    expect(key(5)).toHaveAccessibleName('5');
+  });
+
   it('switches one channel with its mask and shows the device report', async () => {
     const panel = seeded('TOUCHKEY_16B');
     const user = await open(Switch16pol, panel);

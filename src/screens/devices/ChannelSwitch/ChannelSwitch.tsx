@@ -7,6 +7,7 @@ import { channelCommand } from '../../../device/DeviceCommands';
 import { CustomText } from '../../../l10n/CustomText';
 import type { Device } from '../../../models/Device';
 import { getTouchesByDevice } from '../../../server/structure';
+import { isRefusal } from '../../../server/transport';
 import { withLimit } from '../../../server/withLimit';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { showSnackBar } from '../../../ui/snackBar';
@@ -20,7 +21,7 @@ import {
 import { COMMON_FORM } from '../../deviceFrame/settingsForms';
 import {
   applyChannelStatus,
-  applyLabelReply,
+  applyLabels,
   CHANNEL_SWITCHES,
   initialChannelLabels,
   initialChannelState,
@@ -49,10 +50,13 @@ function kindOf(member: ChannelMember): DeviceScreenKind<ChannelState, ChannelLa
       let read = false;
       const request = getTouchesByDevice(device, user);
       await withLimit(request, LABELS_LIMIT_MS, 'handle', {
-        reply: (reply) => {
-          read = applyLabelReply(reply, shared);
+        reply: (list) => {
+          read = true;
+          applyLabels(list, shared);
         },
-        failure: () => {
+        // A refusal leaves the labels as they were, with nothing to say.
+        failure: (error) => {
+          if (isRefusal(error)) return;
           read = true;
           showSnackBar(TirovelSnack.apiError);
         },

@@ -1,8 +1,10 @@
 import fc from 'fast-check';
+import { readChannelLabel } from '../../../models/Device';
+import { readLeading } from '../../../models/read';
 import { channelCommand } from '../../../device/DeviceCommands';
 import {
   applyChannelStatus,
-  applyLabelReply,
+  applyLabels,
   CHANNEL_SWITCHES,
   initialChannelLabels,
   initialChannelState,
@@ -96,31 +98,29 @@ describe('label replies', () => {
     touchlabelid,
   });
 
+  const read = (...entries: unknown[]) => readLeading(entries, readChannelLabel);
+
   it('relabels only the channels named; the rest keep their numbers', () => {
     const labels = initialChannelLabels(16);
-    expect(
-      applyLabelReply({ status: true, data: [entry(2, 'Lamp', 9), entry(16, 'Fan', '10')] }, labels),
-    ).toBe(true);
+    applyLabels(read(entry(2, 'Lamp', 9), entry(16, 'Fan', '10')), labels);
     expect(labels.allSwitchLabels[1]).toBe('Lamp');
     expect(labels.allSwitchLabels[15]).toBe('Fan');
     expect(labels.allSwitchLabels[0]).toBe('1');
     expect(labels.allSwitchId).toEqual(['', '9', ...Array(13).fill(''), '10']);
   });
 
-  it('a reply whose status is not true changes nothing', () => {
+  it.each<[string, unknown]>([
+    ['"touchNumber" 0', entry(0)],
+    ['"touchNumber" 13', entry(13)],
+    ['"touchNumber" 2.5', entry(2.5)],
+    ['"touchNumber" "3"', entry('3')],
+    ['"touchNumber" null', entry(null)],
+    ['no label', { touchNumber: 2, touchlabelid: 5 }],
+    ['an id that is neither number nor text', entry(2, 'L', null)],
+    ['no object', 'Garden'],
+  ])('an entry with %s ends the reading, keeping those before', (_case, bad) => {
     const labels = initialChannelLabels(12);
-    expect(applyLabelReply({ status: false, data: [entry(1)] }, labels)).toBe(false);
-    expect(labels).toEqual(initialChannelLabels(12));
+    expect(() => applyLabels(read(entry(1, 'Garden'), bad, entry(4)), labels)).toThrow(LabelReplyError);
+    expect(labels.allSwitchLabels.slice(0, 4)).toEqual(['Garden', '2', '3', '4']);
   });
-
-  it.each([0, 13, 2.5, '3', null])(
-    'an entry with "touchNumber" %j ends the reading, keeping those before',
-    (bad) => {
-      const labels = initialChannelLabels(12);
-      expect(() =>
-        applyLabelReply({ status: true, data: [entry(1, 'Garden'), entry(bad), entry(4)] }, labels),
-      ).toThrow(LabelReplyError);
-      expect(labels.allSwitchLabels.slice(0, 4)).toEqual(['Garden', '2', '3', '4']);
-    },
-  );
 });

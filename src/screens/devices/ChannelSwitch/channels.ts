@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../device/payloadBytes';
-import { isJsonObject } from '../../../device/payloadBytes';
+import type { ChannelLabel } from '../../../models/Device';
+import type { LeadingItems } from '../../../models/read';
 import { statusBoolean } from '../../deviceFrame/statusKeys';
 
 export type ChannelScreenName = 'Switch16pol' | 'Module12';
@@ -124,26 +125,17 @@ export function withChannel(state: ChannelState, channel: number, on: boolean): 
 export class LabelReplyError extends Error {}
 
 /**
- * A label reply's entries written into the lists, in order. A reply whose "status" is not true
- * changes nothing (false). An entry whose "touchNumber" is not a channel ends the reading.
+ * The labels written into the lists, in order. A label whose channel the switch does not have
+ * ends the writing; a list read short is written as far as it goes. Both then throw.
  */
-export function applyLabelReply(reply: unknown, labels: ChannelLabels): boolean {
-  if (!isJsonObject(reply) || reply.status !== true) return false;
-  const data = reply.data;
-  if (!Array.isArray(data)) throw new LabelReplyError('"data" is not a list');
+export function applyLabels(list: LeadingItems<ChannelLabel>, labels: ChannelLabels): void {
   const channels = labels.allSwitchLabels.length;
-  for (const entry of data) {
-    if (!isJsonObject(entry)) throw new LabelReplyError('an entry is not an object');
-    const number = entry.touchNumber;
-    if (typeof number !== 'number' || !Number.isInteger(number) || number < 1 || number > channels) {
-      throw new LabelReplyError(`"touchNumber" ${String(number)} is not a channel`);
+  for (const { touchNumber, label, id } of list.items) {
+    if (touchNumber < 1 || touchNumber > channels) {
+      throw new LabelReplyError(`"touchNumber" ${String(touchNumber)} is not a channel`);
     }
-    const { label, touchlabelid: id } = entry;
-    if (typeof label !== 'string' || (typeof id !== 'number' && typeof id !== 'string')) {
-      throw new LabelReplyError('an entry has no label or id');
-    }
-    labels.allSwitchLabels[number - 1] = label;
-    labels.allSwitchId[number - 1] = String(id);
+    labels.allSwitchLabels[touchNumber - 1] = label;
+    labels.allSwitchId[touchNumber - 1] = id;
   }
-  return true;
+  if (!list.complete) throw new LabelReplyError('a label could not be read');
 }
