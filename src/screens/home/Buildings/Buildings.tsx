@@ -2,7 +2,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import AddHomeOutlined from '@mui/icons-material/AddHomeOutlined';
@@ -36,6 +35,7 @@ import { ItemPlace } from '../../ItemPlace';
 import { NewBuildingDialog } from './NewBuildingDialog';
 import { commonTexts } from '../../../ui/commonTexts';
 import { swallowed } from '../../../platform/errorReport';
+import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 
 /** The home screen after unlock: the user's own buildings, then those shared with the user. */
 export function Buildings({ user }: { user: User }) {
@@ -121,9 +121,7 @@ export function Buildings({ user }: { user: User }) {
       drawer={<NavDrawer user={user} scaffoldKey={scaffoldKey} />}
     >
       {!loaded ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-          <CircularProgress aria-label={t('در حال بارگذاری', 'Loading', 'جارٍ التحميل')} />
-        </Box>
+        <LoadingSpinner top={10} />
       ) : (
         <Box sx={{ height: 'calc(100vh - 64px)', position: 'relative' }}>
           <PullToRefresh onRefresh={refresh}>

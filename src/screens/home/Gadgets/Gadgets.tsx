@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -53,6 +52,7 @@ import type { Device } from '../../../models/Device';
 import { isOwnBuilding } from '../Buildings/buildingList';
 import { ScreenFrame } from '../../ScreenFrame';
 import { swallowed } from '../../../platform/errorReport';
+import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 
 export interface GadgetsProps {
   building: Building;
@@ -203,9 +203,7 @@ export function Gadgets({ building, user, initialTab }: GadgetsProps) {
     <Box sx={{ position: 'relative', height: 'calc(100vh - 104px)' }}>
       <PullToRefresh onRefresh={reload}>
         {!loaded ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-            <CircularProgress aria-label={t('در حال بارگذاری', 'Loading', 'جارٍ التحميل')} />
-          </Box>
+          <LoadingSpinner top={10} />
         ) : (
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 14, display: 'grid', gap: 2 }}>
             {board.rows.map((row, index) => (

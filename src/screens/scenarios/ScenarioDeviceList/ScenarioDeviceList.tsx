@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Devices from '@mui/icons-material/Devices';
 import Sensors from '@mui/icons-material/Sensors';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
@@ -15,6 +14,7 @@ import { conditionalScenarioScreen, scheduleEditorScreen, sensorScenarioScreen }
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { fetchSourceCandidates, type SourceCandidate } from './sourceCandidates';
+import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 
 /** The editor a tapped source opens, by mode; undefined for a mode that has none for that source. */
 function editorFor(
@@ -71,11 +71,7 @@ export function ScenarioDeviceList({
 
   let body: ReactNode;
   if (!loaded) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-        <CircularProgress aria-label={t('در حال بارگذاری', 'Loading', 'جارٍ التحميل')} />
-      </Box>
-    );
+    body = <LoadingSpinner top={4} />;
   } else if (candidates.length === 0) {
     body = (
       <Box sx={{ pt: 16 }}>

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Add from '@mui/icons-material/Add';
@@ -47,6 +46,7 @@ import { SCENARIO_WARNING } from './editorParts';
 import { showBottomMenu } from './showBottomMenu';
 import { SheetBody } from '../../../ui/SheetBody';
 import { DialogPurpose } from '../../../ui/DialogName';
+import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 
 const SHEET_DELAY_MS = 500;
 const BLUE = '#0D47A1';
@@ -181,9 +181,7 @@ export function ConditionalScenario({
   if (!state.sourceReady) {
     return (
       <ScreenFrame title={title} drawerUser={user}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-          <CircularProgress aria-label={t('در حال بارگذاری', 'Loading', 'جارٍ التحميل')} />
-        </Box>
+        <LoadingSpinner top={6} />
       </ScreenFrame>
     );
   }

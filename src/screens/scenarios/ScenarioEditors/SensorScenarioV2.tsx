@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Sensors from '@mui/icons-material/Sensors';
 import { useState } from 'react';
@@ -32,6 +31,7 @@ import {
   useActionEditor,
   useAutomationSave,
 } from './editorParts';
+import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 
 const BLUE = '#1565C0';
 
@@ -123,9 +123,7 @@ export function SensorScenarioV2({
   return (
     <ScreenFrame title={t('سناریوها', 'Scenarios', 'السيناريوهات')} icon={<Sensors />} drawerUser={user}>
       {!sourceReady ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-          <CircularProgress aria-label={t('در حال بارگذاری', 'Loading', 'جارٍ التحميل')} />
-        </Box>
+        <LoadingSpinner top={4} />
       ) : (
         <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>
           <Paper

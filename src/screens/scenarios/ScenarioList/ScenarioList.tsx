@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogContent from '@mui/material/DialogContent';
 import Fab from '@mui/material/Fab';
 import Paper from '@mui/material/Paper';
@@ -29,6 +28,7 @@ import {
   type AutomationRow,
 } from './automationLoads';
 import { DialogPurpose } from '../../../ui/DialogName';
+import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 
 const GREEN = '#2E7D32';
 const LIGHT_GREEN = '#A5D6A7';
@@ -111,11 +111,7 @@ export function ScenarioList({ building, user }: { building: Building; user: Use
 
   let body: ReactNode;
   if (!loaded) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-        <CircularProgress aria-label={t('در حال بارگذاری', 'Loading', 'جارٍ التحميل')} />
-      </Box>
-    );
+    body = <LoadingSpinner top={4} />;
   } else if (rows.length === 0) {
     body = (
       <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1, pt: 16 }}>

@@ -28,6 +28,7 @@ import {
 import { VersionExpiredDialog } from './VersionExpiredDialog';
 import { WelcomeView } from './WelcomeView';
 import { palette } from '../../../app/theme';
+import { commonTexts } from '../../../ui/commonTexts';
 
 export interface SplashScreenProps {
   /** The root's language change, used by the welcome view's drop-down. */
@@ -177,10 +178,7 @@ export function SplashScreen({ changeLanguage }: SplashScreenProps) {
         <AppNameImage />
         <Box sx={{ minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {view === 'waiting' && (
-            <CircularProgress
-              sx={{ color: palette.sky }}
-              aria-label={t('در حال بارگذاری', 'Loading', 'جارٍ التحميل')}
-            />
+            <CircularProgress sx={{ color: palette.sky }} aria-label={t(...commonTexts.loading)} />
           )}
           {view === 'failed' && (
             <FailureView
