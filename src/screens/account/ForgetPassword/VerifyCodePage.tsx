@@ -2,12 +2,9 @@ import Box from '@mui/material/Box';
 import Refresh from '@mui/icons-material/Refresh';
 import { useNavigator } from '../../../app/ScreenStack';
 import { useTr } from '../../../l10n/useLanguage';
-import { Form, useFormKey, useTextController } from '../../../ui/form';
 import { useBusyCall } from '../../../ui/busy';
-import { AccountPage, SubmitButton, useStepSubmit } from '../AccountPage/AccountPage';
 import { useScreenPort } from '../../useScreenPort';
-import { useCodeCountdown } from '../CodeCountdown/codeCountdown';
-import { CODE_SENT_NOTE, CodeField, ResendAfterCountdown, ResendButton } from '../RegVerify/RegVerify';
+import { CodeStepPage, RESEND_TEXT, ResendButton, useCodeStep } from '../RegVerify/RegVerify';
 import { checkRecoveryCode, resendRecoveryCode } from './recoveryFlow';
 import type { RecoveryQuery } from './recoveryOutcomes';
 import { SetNewPassword } from './SetNewPassword';
@@ -17,10 +14,8 @@ export function VerifyCodePage({ query }: { query: RecoveryQuery }) {
   const t = useTr();
   const navigator = useNavigator();
   const port = useScreenPort();
-  const formKey = useFormKey();
-  const code = useTextController();
-  const countdown = useCodeCountdown();
-  const step = useStepSubmit(formKey);
+  const codeStep = useCodeStep();
+  const { code, countdown, step } = codeStep;
 
   const submit = async () => {
     await step.submit(() =>
@@ -42,23 +37,10 @@ export function VerifyCodePage({ query }: { query: RecoveryQuery }) {
     );
 
   return (
-    <AccountPage
-      title={t('احراز هویت', 'Authentication', 'التحقق')}
-      note={t(...CODE_SENT_NOTE)}
-      footer={<SubmitButton loading={step.loading} onClick={() => void submit()} />}
-    >
-      <Form formKey={formKey} onSubmit={() => void submit()}>
-        <CodeField controller={code} />
-      </Form>
-      <ResendAfterCountdown countdown={countdown}>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <ResendButton
-            icon={<Refresh />}
-            label={t('ارسال مجدد', 'Resend', 'إعادة الإرسال')}
-            onClick={() => void resend()}
-          />
-        </Box>
-      </ResendAfterCountdown>
-    </AccountPage>
+    <CodeStepPage codeStep={codeStep} onSubmit={() => void submit()}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <ResendButton icon={<Refresh />} label={t(...RESEND_TEXT)} onClick={() => void resend()} />
+      </Box>
+    </CodeStepPage>
   );
 }

@@ -19,7 +19,7 @@ import type { SignUpValues } from '../PreVerify/signUpRules';
 import { Registration } from '../Registration/Registration';
 import { ResendPresses } from './resendPresses';
 
-export const CODE_SENT_NOTE = [
+const CODE_SENT_NOTE = [
   'کد احراز هویت به شماره تلفن شما ارسال شد. لطفاً آن را در کادر زیر وارد کنید.',
   'The authentication code has been sent to your phone number. Please enter it in the field below.',
   'تم إرسال رمز التحقق إلى رقم هاتفك. يرجى إدخاله في الحقل أدناه.',
@@ -31,8 +31,10 @@ const CODE_HINT = [
   'رمز التحقق المكوّن من 5 أرقام',
 ] as const;
 
+export const RESEND_TEXT = ['ارسال مجدد', 'Resend', 'إعادة الإرسال'] as const;
+
 /** The field of the code sent to the phone, on the sign-up and recovery code steps. */
-export function CodeField({ controller }: { controller: TextEditingController }) {
+function CodeField({ controller }: { controller: TextEditingController }) {
   const t = useTr();
   return (
     <CustomTextField
@@ -63,13 +65,7 @@ export function ResendButton({
 }
 
 /** The countdown's time left, and once it has run out the resend buttons in its place. */
-export function ResendAfterCountdown({
-  countdown,
-  children,
-}: {
-  countdown: CodeCountdown;
-  children: ReactNode;
-}) {
+function ResendAfterCountdown({ countdown, children }: { countdown: CodeCountdown; children: ReactNode }) {
   if (countdown.runOut) return children;
   return (
     <Box role="timer" aria-live="off">
@@ -78,15 +74,47 @@ export function ResendAfterCountdown({
   );
 }
 
+/** What a code step keeps: its form, the code typed, the resend countdown and the submit step. */
+export function useCodeStep() {
+  const formKey = useFormKey();
+  const code = useTextController();
+  const countdown = useCodeCountdown();
+  const step = useStepSubmit(formKey);
+  return { formKey, code, countdown, step };
+}
+
+/** A code step's page: the code field and Submit, and once the countdown has run out `children`. */
+export function CodeStepPage({
+  codeStep,
+  onSubmit,
+  children,
+}: {
+  codeStep: ReturnType<typeof useCodeStep>;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const t = useTr();
+  return (
+    <AccountPage
+      title={t('احراز هویت', 'Authentication', 'التحقق')}
+      note={t(...CODE_SENT_NOTE)}
+      footer={<SubmitButton loading={codeStep.step.loading} onClick={onSubmit} />}
+    >
+      <Form formKey={codeStep.formKey} onSubmit={onSubmit}>
+        <CodeField controller={codeStep.code} />
+      </Form>
+      <ResendAfterCountdown countdown={codeStep.countdown}>{children}</ResendAfterCountdown>
+    </AccountPage>
+  );
+}
+
 /** The second step of sign-up: the code received, with Resend and Voice call after the countdown. */
 export function RegVerify({ values }: { values: SignUpValues }) {
   const t = useTr();
   const navigator = useNavigator();
   const port = useScreenPort();
-  const formKey = useFormKey();
-  const code = useTextController();
-  const countdown = useCodeCountdown();
-  const step = useStepSubmit(formKey);
+  const codeStep = useCodeStep();
+  const { code, countdown, step } = codeStep;
   const [presses] = useState(() => new ResendPresses());
   // Resend and Voice call show no loader; while one's request is out, neither sends again.
   const [, run] = useBusyCall();
@@ -106,28 +134,15 @@ export function RegVerify({ values }: { values: SignUpValues }) {
   };
 
   return (
-    <AccountPage
-      title={t('احراز هویت', 'Authentication', 'التحقق')}
-      note={t(...CODE_SENT_NOTE)}
-      footer={<SubmitButton loading={step.loading} onClick={() => void submit()} />}
-    >
-      <Form formKey={formKey} onSubmit={() => void submit()}>
-        <CodeField controller={code} />
-      </Form>
-      <ResendAfterCountdown countdown={countdown}>
-        <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
-          <ResendButton
-            icon={<Refresh />}
-            label={t('ارسال مجدد', 'Resend', 'إعادة الإرسال')}
-            onClick={() => void resend('sms')}
-          />
-          <ResendButton
-            icon={<Phone />}
-            label={t('تماس صوتی', 'Voice call', 'مكالمة صوتية')}
-            onClick={() => void resend('call')}
-          />
-        </Stack>
-      </ResendAfterCountdown>
-    </AccountPage>
+    <CodeStepPage codeStep={codeStep} onSubmit={() => void submit()}>
+      <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>
+        <ResendButton icon={<Refresh />} label={t(...RESEND_TEXT)} onClick={() => void resend('sms')} />
+        <ResendButton
+          icon={<Phone />}
+          label={t('تماس صوتی', 'Voice call', 'مكالمة صوتية')}
+          onClick={() => void resend('call')}
+        />
+      </Stack>
+    </CodeStepPage>
   );
 }
