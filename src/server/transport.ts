@@ -202,7 +202,3 @@ export function decidedData(reply: ServerReply, what: string): unknown {
   if (typeof reply.status !== 'boolean') throw new ServerCallError('reply', `${what}: no boolean "status"`);
   return acceptedData(reply, what);
 }
-
-export async function statusAsBoolean(reply: Promise<ServerReply>): Promise<boolean> {
-  return statusOf(await reply);
-}
