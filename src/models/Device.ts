@@ -106,3 +106,24 @@ export const readChannelLabel = recordReader(
     id: String(item.touchlabelid),
   }),
 );
+
+/** One ring of a door bell as the server records it. */
+export interface RingRecord {
+  /** "YYYY-MM-DD HH:MM:SS" as the server writes it; not checked here. */
+  dateAndTime: string;
+}
+
+const readRingRecord = recordReader('RingRecord', { dateAndTime: text }, (item): RingRecord => item);
+
+/** The rings of a records reply; a record without a "dateAndTime" text is passed over. */
+export function readRingRecords(value: unknown): RingRecord[] {
+  if (!Array.isArray(value)) throw new RecordReadError('RingRecord list', 'not a list');
+  return value.flatMap((item) => {
+    try {
+      return [readRingRecord(item)];
+    } catch (error) {
+      if (error instanceof RecordReadError) return [];
+      throw error;
+    }
+  });
+}

@@ -406,5 +406,6 @@ describe('a structure list or change the server does not take', () => {
     ['createTouchkeyLabel', 'new channel label', () => createTouchkeyLabel(device, user, 1, 'L')],
     ['modifyTouchKeyLabel', 'channel label change', () => modifyTouchKeyLabel(501, 'L', user)],
     ['deleteTouchKeyLabel', 'channel label deletion', () => deleteTouchKeyLabel(501, user)],
+    ['getDoorBellTouchRecord', 'ring records', () => getDoorBellTouchRecords(device, user)],
   ]);
 });

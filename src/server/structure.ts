@@ -5,9 +5,11 @@ import {
   readDeviceListItem,
   readDeviceWithHardware,
   readPlaceDevice,
+  readRingRecords,
   type ChannelLabel,
   type Device,
   type DeviceListItem,
+  type RingRecord,
 } from '../models/Device';
 import { readLeading, readList, type LeadingItems } from '../models/read';
 import { acceptedData, signedIn, type Credentials, type ServerReply } from './transport';
@@ -216,15 +218,17 @@ function localDateText(time: Date): string {
   return `${String(time.getFullYear()).padStart(4, '0')}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
 }
 
-export function getDoorBellTouchRecords(
+/** Today's rings of the bell. */
+export async function getDoorBellTouchRecords(
   device: Id,
   user: Credentials,
   now: () => Date = () => new Date(),
-): Promise<ServerReply> {
-  return signedIn('getDoorBellTouchRecord', user, () => [
+): Promise<RingRecord[]> {
+  const reply = await signedIn('getDoorBellTouchRecord', user, () => [
     ['deviceid', device.id],
     ['date', localDateText(now())],
   ]);
+  return readRingRecords(acceptedData(reply, 'ring records'));
 }
 
 export function getSumPower(

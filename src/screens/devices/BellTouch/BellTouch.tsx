@@ -7,6 +7,7 @@ import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { getDoorBellTouchRecords, modifyDeviceNotificationSetting } from '../../../server/structure';
+import { isRefusal } from '../../../server/transport';
 import { withLimit } from '../../../server/withLimit';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { showSnackBar } from '../../../ui/snackBar';
@@ -22,7 +23,7 @@ import {
   applyBellStatus,
   cssColour,
   initialBellState,
-  readRingRecords,
+  latestRing,
   shownRing,
   type BellState,
 } from './bellTouch';
@@ -37,11 +38,13 @@ const RELOAD_AFTER_RING_MS = 2000;
 function loadLastRing(device: Device, user: User, apply: (change: (state: BellState) => BellState) => void) {
   const hide = (state: BellState) => ({ ...state, lastRing: undefined });
   void withLimit(getDoorBellTouchRecords(device, user), RECORDS_LIMIT_MS, 'handle', {
-    reply: (reply) => {
-      const read = readRingRecords(reply);
-      if (read.read) apply((state) => ({ ...state, lastRing: read.lastRing }));
+    reply: (records) => {
+      const lastRing = latestRing(records);
+      apply((state) => ({ ...state, lastRing }));
     },
-    failure: () => {
+    // A refusal changes nothing and says nothing.
+    failure: (error) => {
+      if (isRefusal(error)) return;
       apply(hide);
       showSnackBar(TirovelSnack.apiError);
     },

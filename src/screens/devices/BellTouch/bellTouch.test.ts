@@ -1,9 +1,11 @@
 import fc from 'fast-check';
+import { readRingRecords } from '../../../models/Device';
+import { RecordReadError } from '../../../models/read';
 import type { JsonObject } from '../../../device/payloadBytes';
 import {
   applyBellStatus,
   initialBellState,
-  readRingRecords,
+  latestRing,
   shownRing,
   type BellState,
   type Rgb,
@@ -88,55 +90,43 @@ describe('the bell status', () => {
   });
 });
 
-const records = (data: unknown) => ({ status: true, data });
+/** The latest ring of a records reply's "data", read as the bell screen reads it. */
+const lastRing = (data: unknown) => latestRing(readRingRecords(data));
 
 describe('the ring records', () => {
   it.each<[string, unknown, string | undefined]>([
     [
       'the latest of rings out of order',
-      records([
+      [
         { dateAndTime: '2024-05-01 18:07:00' },
         { dateAndTime: '2024-05-01T20:00:00' },
         { dateAndTime: '2024-05-01 09:30:00' },
-      ]),
+      ],
       '2024-05-01T20:00:00',
     ],
-    ['no ring today', records([]), undefined],
+    ['no ring today', [], undefined],
     [
       'a record without a time, beside one with',
-      records([{ date: '2024-05-01' }, { dateAndTime: '2024-05-01 10:00:00' }]),
+      [{ date: '2024-05-01' }, { dateAndTime: '2024-05-01 10:00:00' }],
       '2024-05-01 10:00:00',
     ],
     [
       'only records that do not read',
-      records([
-        { dateAndTime: 'yesterday' },
-        { dateAndTime: 7 },
-        null,
-        'x',
-        { dateAndTime: '2024-02-30 10:00:00' },
-      ]),
+      [{ dateAndTime: 'yesterday' }, { dateAndTime: 7 }, null, 'x', { dateAndTime: '2024-02-30 10:00:00' }],
       undefined,
     ],
     [
       'a later unreadable record',
-      records([{ dateAndTime: '2024-05-01 10:00:00' }, { dateAndTime: '2024-05-01 99:00:00' }]),
+      [{ dateAndTime: '2024-05-01 10:00:00' }, { dateAndTime: '2024-05-01 99:00:00' }],
       '2024-05-01 10:00:00',
     ],
-  ])('%s', (_name, reply, expected) => {
-    expect(readRingRecords(reply)).toEqual({ read: true, lastRing: expected });
+  ])('%s', (_name, data, expected) => {
+    expect(lastRing(data)).toBe(expected);
   });
 
-  it.each([{ status: false, data: [] }, { data: [] }, null, 'text', []])('%j changes nothing', (reply) => {
-    expect(readRingRecords(reply)).toEqual({ read: false });
+  it.each([undefined, {}, 'none', null])('"data" %j is no list of records', (data) => {
+    expect(() => lastRing(data)).toThrow(RecordReadError);
   });
-
-  it.each([{ status: true }, { status: true, data: {} }, { status: true, data: 'none' }])(
-    '%j is a bad reply',
-    (reply) => {
-      expect(() => readRingRecords(reply)).toThrow();
-    },
-  );
 
   it('never throws on a generated list, and gives one of its readable times or none', () => {
     const entry = fc.oneof(
@@ -154,11 +144,10 @@ describe('the ring records', () => {
     );
     fc.assert(
       fc.property(fc.array(entry, { maxLength: 8 }), (data) => {
-        const read = readRingRecords(records(data));
-        expect(read.read).toBe(true);
-        if (read.read && read.lastRing !== undefined) {
-          expect(data).toContainEqual(expect.objectContaining({ dateAndTime: read.lastRing }));
-          expect(shownRing(read.lastRing, 'en')).toBeDefined();
+        const latest = lastRing(data);
+        if (latest !== undefined) {
+          expect(data).toContainEqual(expect.objectContaining({ dateAndTime: latest }));
+          expect(shownRing(latest, 'en')).toBeDefined();
         }
       }),
     );

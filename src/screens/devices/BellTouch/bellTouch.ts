@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../device/payloadBytes';
-import { isJsonObject } from '../../../device/payloadBytes';
+import type { RingRecord } from '../../../models/Device';
 import { convertTime } from '../../../l10n/convertTime';
 import { statusIntegers } from '../../deviceFrame/statusKeys';
 
@@ -72,28 +72,19 @@ function ringTime(text: string): number {
   return Date.parse(text.trim().replace(' ', 'T'));
 }
 
-class RingRecordsError extends Error {}
-
 /**
- * Today's latest ring from a records reply: its "dateAndTime", or undefined when the list is
- * empty. Records without a readable date-time are passed over. `read` is false for a refusal,
- * which changes nothing; a reply with no list throws.
+ * Today's latest ring: its "dateAndTime", or undefined when there is none. Records whose
+ * date-time does not read are passed over.
  */
-export function readRingRecords(
-  reply: unknown,
-): { read: false } | { read: true; lastRing: string | undefined } {
-  if (!isJsonObject(reply) || reply.status !== true) return { read: false };
-  const data = reply.data;
-  if (!Array.isArray(data)) throw new RingRecordsError('"data" is not a list');
+export function latestRing(records: readonly RingRecord[]): string | undefined {
   let latest: { text: string; time: number } | undefined;
-  for (const entry of data) {
-    if (!isJsonObject(entry) || typeof entry.dateAndTime !== 'string') continue;
-    const time = ringTime(entry.dateAndTime);
+  for (const { dateAndTime } of records) {
+    const time = ringTime(dateAndTime);
     if (!Number.isFinite(time)) continue;
     // Equal times: the one listed later wins, as a stable sort would leave it last.
-    if (!latest || time >= latest.time) latest = { text: entry.dateAndTime, time };
+    if (!latest || time >= latest.time) latest = { text: dateAndTime, time };
   }
-  return { read: true, lastRing: latest?.text };
+  return latest?.text;
 }
 
 /** The two shown parts of a ring's time, or undefined when it does not read. */
