@@ -407,5 +407,6 @@ describe('a structure list or change the server does not take', () => {
     ['modifyTouchKeyLabel', 'channel label change', () => modifyTouchKeyLabel(501, 'L', user)],
     ['deleteTouchKeyLabel', 'channel label deletion', () => deleteTouchKeyLabel(501, user)],
     ['getDoorBellTouchRecord', 'ring records', () => getDoorBellTouchRecords(device, user)],
+    ['getSumPower', 'energy total', () => getSumPower(device, 'a', 'b', 1, user)],
   ]);
 });

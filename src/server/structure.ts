@@ -11,6 +11,7 @@ import {
   type DeviceListItem,
   type RingRecord,
 } from '../models/Device';
+import { readEnergySum } from '../models/Energy';
 import { readLeading, readList, type LeadingItems } from '../models/read';
 import { acceptedData, signedIn, type Credentials, type ServerReply } from './transport';
 
@@ -231,17 +232,19 @@ export async function getDoorBellTouchRecords(
   return readRingRecords(acceptedData(reply, 'ring records'));
 }
 
-export function getSumPower(
+/** One channel's total for the period; undefined when the reply names none. */
+export async function getSumPower(
   device: Id,
   startTime: string,
   endTime: string,
   channel: number,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('getSumPower', user, [
+): Promise<number | undefined> {
+  const reply = await signedIn('getSumPower', user, [
     ['deviceid', device.id],
     ['starttime', startTime],
     ['endtime', endTime],
     ['channel', channel],
   ]);
+  return readEnergySum(acceptedData(reply, 'energy total'));
 }

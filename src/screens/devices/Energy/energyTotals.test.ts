@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { getSumPower } from '../../../server/structure';
-import type { ServerReply } from '../../../server/transport';
+import { acceptedData, type ServerReply } from '../../../server/transport';
+import { readEnergySum } from '../../../models/Energy';
 import { waitFor } from '../../../test/devicePeers';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
-import { loadEnergyTotals, localTimeText, readSum, type EnergyLoad, type EnergyPeriod } from './energyTotals';
+import { loadEnergyTotals, localTimeText, type EnergyLoad, type EnergyPeriod } from './energyTotals';
 
 const standIn = startStandInForFile();
 
@@ -105,7 +106,9 @@ describe('failures', () => {
   });
 });
 
-describe('readSum', () => {
+describe('a total read from its reply', () => {
+  const readSum = (reply: ServerReply) => readEnergySum(acceptedData(reply, 'energy total'));
+
   it.each<[string, ServerReply, number | undefined | 'ends']>([
     ['12 as 12', { status: true, data: { sum: 12 } }, 12],
     ['0.5 as 0.5', { status: true, data: { sum: 0.5 } }, 0.5],

@@ -1,5 +1,3 @@
-import type { ServerReply } from '../../../server/transport';
-import { statusOf } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 
 export const ENERGY_CHANNELS = 8;
@@ -29,24 +27,12 @@ export function localTimeText(time: Date): string {
   return `${date} ${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
 }
 
-/** Thrown for a reply that ends its period: refused, or without a "data" map. */
-class NoTotal extends Error {}
-
-/**
- * A channel's total from a "getSumPower" reply. A refusal or a reply without a "data" map
- * throws; a "sum" that is missing or not a finite number is no total (shown as missing).
- */
-export function readSum(reply: ServerReply): number | undefined {
-  if (!statusOf(reply)) throw new NoTotal('refused');
-  const data = reply.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new NoTotal('no data map');
-  const sum = (data as Record<string, unknown>).sum;
-  return typeof sum === 'number' && Number.isFinite(sum) ? sum : undefined;
-}
-
 export interface EnergyLoad {
-  /** One channel's "getSumPower" for the period from `start` to `end`. */
-  fetchSum(start: string, end: string, channel: number): Promise<ServerReply>;
+  /**
+   * One channel's total for the period from `start` to `end` (none: shown as missing); a
+   * refusal or a reply without a "data" map rejects and ends the period.
+   */
+  fetchSum(start: string, end: string, channel: number): Promise<number | undefined>;
   /** A channel's total arrived; a reply past the time limit still comes here. */
   onTotal(period: EnergyPeriod, channel: number, total: number | undefined): void;
   /** A request failed, was refused, or had no answer within the limit. */
@@ -69,7 +55,7 @@ export async function loadEnergyTotals(load: EnergyLoad): Promise<void> {
     for (let channel = 1; channel <= ENERGY_CHANNELS; channel++) {
       if (load.isOpen?.() === false) return;
       const outcome = await withLimit(load.fetchSum(startText, endText, channel), SERVER_LIMIT_MS, 'handle', {
-        reply: (reply) => load.onTotal(period, channel, readSum(reply)),
+        reply: (total) => load.onTotal(period, channel, total),
         failure: () => load.onFailure(),
         timeout: () => load.onFailure(),
       });
