@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import type { Device } from './Device';
-import { boolean, integer, recordReader, text } from './read';
+import { readDevice, type Device } from './Device';
+import { boolean, integer, RecordReadError, recordReader, text } from './read';
 
 /** The infrared/radio gateway as the radio screens see it; only `mac` reaches the server. */
 export interface RFGateway {
@@ -52,6 +52,32 @@ function rfDevice(item: z.infer<z.ZodObject<typeof rfDeviceKeys>>, gwDevice: Dev
 
 /** An item of a gateway's radio sensors or of the shared radio sensors. */
 export const readRFDevice = recordReader('RFDevice', rfDeviceKeys, (item) => rfDevice(item, null));
+
+/** A radio sensor as the user's whole list gives it: with the gateway it is paired with. */
+export type RadioSensor = RFDevice & { gwDevice: Device };
+
+/**
+ * A radio sensor of the user's whole list, or undefined when its gateway cannot be read (such a
+ * sensor cannot be the source of anything). Its own keys must be whole.
+ */
+export function readRadioSensor(value: unknown): RadioSensor | undefined {
+  const sensor = readRFDevice(value);
+  let gwDevice: Device;
+  try {
+    gwDevice = readDevice((value as { gateway?: unknown }).gateway);
+  } catch (error) {
+    if (error instanceof RecordReadError) return undefined;
+    throw error;
+  }
+  return { ...sensor, gwDevice };
+}
+
+/** When a radio sensor last reported, as the server's date-time text. */
+export const readLastTraffic = recordReader(
+  'last traffic',
+  { dateAndTime: text },
+  (item) => item.dateAndTime,
+);
 
 export interface IRRemoteControllerButtonsV2 {
   title: string;
@@ -135,6 +161,14 @@ export const readRFRemoteButton = recordReader(
   (item): RFRemoteControllerButton => ({ name: item.name, data: item.data }),
 );
 
+/** The id the server gave a new radio remote. */
+export function readRFRemoteId(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new RecordReadError('RFRemoteController', 'id: expected an integer');
+  }
+  return value;
+}
+
 /** An entry of the infrared remote catalogue. */
 export interface RemoteController {
   type: string;
@@ -143,6 +177,26 @@ export interface RemoteController {
 
 export interface RemoteName {
   name: string;
+}
+
+/** A button of a catalogue remote: its title and its infrared code in pronto form. */
+export interface RemoteButtonCode {
+  name: string;
+  prontoHex: string;
+}
+
+/** The buttons of a remote that carry a code, in order; an item without a title or a code is passed over. */
+export function readRemoteButtonCodes(value: unknown): RemoteButtonCode[] {
+  if (!Array.isArray(value)) throw new RecordReadError('remote buttons', 'not a list');
+  const codes: RemoteButtonCode[] = [];
+  for (const item of value as unknown[]) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { name, prontoHex } = item as { name?: unknown; prontoHex?: unknown };
+    if (typeof name === 'string' && typeof prontoHex === 'string' && prontoHex !== '') {
+      codes.push({ name, prontoHex });
+    }
+  }
+  return codes;
 }
 
 export const readRemoteController = recordReader(

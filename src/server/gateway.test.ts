@@ -7,16 +7,11 @@ import {
   IR_GATEWAY_ID,
   demoRadioSensors,
 } from '../../dev/standin/seed';
-import {
-  readIRBrand,
-  readIRRemote,
-  readRemoteController,
-  readRFDevice,
-  readRFRemote,
-  readRFRemoteButton,
-} from '../models/Gateway';
-import { readList } from '../models/read';
-import { readRadioSensor } from '../screens/scenarios/ScenarioDeviceList/sourceCandidates';
+import fc from 'fast-check';
+import { RawReply } from '../../dev/standin/http';
+import { readIRRemote, readRFDevice, readRFRemote } from '../models/Gateway';
+import { RecordReadError } from '../models/read';
+import { readSharableRemote } from '../models/Sharing';
 import {
   demoUser,
   itSendsEach,
@@ -25,6 +20,7 @@ import {
   type OperationCase,
 } from '../test/standIn';
 import * as server from './gateway';
+import { isRefusal, ServerCallError } from './transport';
 
 const standIn = startStandInForFile();
 const user = demoUser;
@@ -34,7 +30,7 @@ const rfGateway = { name: 'IR gateway', mac: '5C:CF:7F:00:01:12', topic: 't' };
 const sensor = { deviceid: 701 };
 
 const cases: OperationCase[] = [
-  signedInCase('getRfDevices', () => server.getRfDevices(rfGateway, user), 'getRFDevices', [
+  signedInCase('getRfDevices', () => server.getRfDevices(rfGateway, user, readRFDevice), 'getRFDevices', [
     ['useruuid', uuid],
     ['gatewaymac', rfGateway.mac],
   ]),
@@ -116,7 +112,7 @@ const cases: OperationCase[] = [
   ),
   signedInCase(
     'getIrRemoteControllersByDeviceV2',
-    () => server.getIrRemoteControllersByDeviceV2(gateway, user),
+    () => server.getIrRemoteControllersByDeviceV2(gateway, user, readIRRemote),
     'getIrRemoteControllersByDeviceV2',
     [['deviceid', '112']],
   ),
@@ -160,7 +156,7 @@ const cases: OperationCase[] = [
   ),
   signedInCase(
     'getAllRFRemoteControllers',
-    () => server.getAllRFRemoteControllers(gateway, user),
+    () => server.getAllRFRemoteControllers(gateway, user, readRFRemote),
     'getAllRFRemoteControllers',
     [
       ['useruuid', uuid],
@@ -199,21 +195,25 @@ const cases: OperationCase[] = [
 ];
 
 describe('radio sensor and remote operations send', () => {
-  itSendsEach(standIn, cases);
+  itSendsEach(
+    standIn,
+    cases.map((row) => ({ ...row, gives: 'record' as const })),
+  );
 });
 
 describe('radio sensor and remote replies of the stand-in read into the records', () => {
   const seeded = demoRadioSensors();
 
   it("the user's radio sensors, each with its gateway, and a gateway's own", async () => {
-    const read = readList((await server.getRfDevicesByUser(user)).data, readRadioSensor);
-    const sensors = read.filter((row) => row !== undefined);
+    const read = await server.getRfDevicesByUser(user);
+    expect(read.complete).toBe(true);
+    const sensors = read.items.filter((row) => row !== undefined);
     expect(sensors.map((row) => [row.deviceid, row.deviceName, row.deviceType, row.gwDevice.id])).toEqual(
       seeded.map((row) => [row.deviceid, row.devicename, row.devicetype, IR_GATEWAY_ID]),
     );
     expect(sensors[0].gwDevice).toMatchObject({ type: 'IR' });
-    const own = readList((await server.getRfDevices(rfGateway, user)).data, readRFDevice);
-    expect(own[1]).toEqual({
+    const own = await server.getRfDevices(rfGateway, user, readRFDevice);
+    expect(own.items[1]).toEqual({
       deviceid: 702,
       deviceName: 'حسگر حرکت',
       devicecode: 'D4E5F6',
@@ -225,26 +225,28 @@ describe('radio sensor and remote replies of the stand-in read into the records'
       call: false,
       pushnotification: true,
     });
-    expect(own.map((row) => row.deviceid)).toEqual(seeded.map((row) => row.deviceid));
+    expect(own.items.map((row) => row.deviceid)).toEqual(seeded.map((row) => row.deviceid));
   });
 
   it("a gateway's infrared remotes, in both lists, the catalogue and a remote created", async () => {
-    const remotes = readList(
-      (await server.getIrRemoteControllersByDeviceV2(gateway, user)).data,
-      readIRRemote,
-    );
+    const remotes = await server.getIrRemoteControllersByDeviceV2(gateway, user, readIRRemote);
     const stored = standIn.server.store.irRemotes.filter((row) => row.owners.includes(IR_GATEWAY_ID));
-    expect(remotes).toEqual(
-      stored.map((row) => ({ id: row.id, name: row.name, type: row.type, buttons: row.buttons })),
+    expect(remotes).toEqual({
+      items: stored.map((row) => ({ id: row.id, name: row.name, type: row.type, buttons: row.buttons })),
+      complete: true,
+    });
+    // The share screens read the same list for ids and names only.
+    expect((await server.getIrRemoteControllersByDeviceV2(gateway, user, readSharableRemote)).items).toEqual(
+      stored.map((row) => ({ id: row.id, name: row.name })),
     );
-    expect(
-      readList((await server.getAllRemoteModels('Generic', 'TV', gateway, user)).data, readIRRemote),
-    ).toEqual([expect.objectContaining({ id: 851, name: 'TV-100', type: 'TV' })]);
-    expect(
-      readList((await server.getAllRemoteControllers(gateway, user)).data, readRemoteController),
-    ).toEqual(stored.map((row) => ({ type: row.type, name: row.name })));
+    expect(await server.getAllRemoteModels('Generic', 'TV', gateway, user)).toEqual([
+      expect.objectContaining({ id: 851, name: 'TV-100', type: 'TV' }),
+    ]);
+    expect((await server.getAllRemoteControllers(gateway, user)).items).toEqual(
+      stored.map((row) => ({ type: row.type, name: row.name })),
+    );
     // Types the catalogue has no model of are listed too, after the brand's models.
-    expect(readList((await server.getListOfBrands(user)).data, readIRBrand)).toEqual([
+    expect(await server.getListOfBrands(user)).toEqual([
       { brandName: 'Generic', types: [{ type: 'TV' }, { type: 'AirConditioner' }] },
       { brandName: 'Other', types: [{ type: 'Set-top-box' }] },
       { brandName: 'Nordvik', types: [{ type: 'TV' }, { type: 'HomeTheater' }] },
@@ -258,47 +260,135 @@ describe('radio sensor and remote replies of the stand-in read into the records'
       gateway,
       user,
     );
-    expect(readIRRemote(created.data)).toMatchObject({ name: 'Fan', buttons: [{ title: 'on', raw: '1' }] });
+    expect(created).toMatchObject({ name: 'Fan', buttons: [{ title: 'on', raw: '1' }] });
   });
 
   it("a gateway's radio remotes with their buttons, and a remote created", async () => {
-    const rfRemotes = readList((await server.getAllRFRemoteControllers(gateway, user)).data, readRFRemote);
+    const rfRemotes = (await server.getAllRFRemoteControllers(gateway, user, readRFRemote)).items;
     expect(rfRemotes).toEqual([
       expect.objectContaining({ id: 901, name: 'Gate remote', type: 'RF', channel: 2, frequency: 433 }),
     ]);
-    expect(
-      readList((await server.getAllRFRemoteControllerButtons(rfRemotes[0], user)).data, readRFRemoteButton),
-    ).toEqual([
+    expect(await server.getAllRFRemoteControllerButtons(rfRemotes[0], user)).toEqual([
       { name: '1', data: '1A2B3C' },
       { name: '2', data: '1A2B3D' },
     ]);
-    const newRemote = await server.createRFRemoteControllerV2('Door', 2, 315, 'RF', gateway, user, [
+    const newId = await server.createRFRemoteControllerV2('Door', 2, 315, 'RF', gateway, user, [
       { name: 2, data: 'F0' },
     ]);
-    expect(newRemote).toMatchObject({ status: true, data: expect.any(Number) });
-    const after = readList((await server.getAllRFRemoteControllers(gateway, user)).data, readRFRemote);
+    const after = (await server.getAllRFRemoteControllers(gateway, user, readRFRemote)).items;
     expect(after.map((row) => [row.id, row.name, row.channel, row.frequency])).toEqual([
       [901, 'Gate remote', 2, 433],
-      [newRemote.data, 'Door', 2, 315],
+      [newId, 'Door', 2, 315],
     ]);
     // The button's number comes back as the text the remote screen looks it up by.
-    expect((await server.getAllRFRemoteControllerButtons(after[1], user)).data).toEqual([
-      { name: '2', data: 'F0' },
-    ]);
+    expect(await server.getAllRFRemoteControllerButtons(after[1], user)).toEqual([{ name: '2', data: 'F0' }]);
   });
 
-  it("a gateway's own lists answer only its owner", async () => {
+  it("a gateway's own lists refuse anyone but its owner", async () => {
     const friend = { ...demoUser, token: FRIEND_TOKEN, uuid: FRIEND_UUID };
     const ownGateway = { mac: standIn.server.store.devices.find((row) => row.id === IR_GATEWAY_ID)!.mac };
     await standIn.platform.sessionStore.write('sessionid', FRIEND_SESSION);
-    for (const reply of [
-      await server.getIrRemoteControllersByDeviceV2(gateway, friend),
-      await server.getAllRFRemoteControllers(gateway, friend),
-      await server.getRfDevices(ownGateway, friend),
+    for (const call of [
+      server.getIrRemoteControllersByDeviceV2(gateway, friend, readIRRemote),
+      server.getAllRFRemoteControllers(gateway, friend, readRFRemote),
+      server.getRfDevices(ownGateway, friend, readRFDevice),
     ]) {
-      expect(reply).toMatchObject({ status: false, data: [] });
+      await expect(call).rejects.toSatisfy(isRefusal);
     }
     await standIn.platform.sessionStore.write('sessionid', 'demo-session-1');
-    expect((await server.getIrRemoteControllersByDeviceV2(gateway, user)).data).toHaveLength(2);
+    expect((await server.getIrRemoteControllersByDeviceV2(gateway, user, readIRRemote)).items).toHaveLength(
+      2,
+    );
+  });
+});
+
+describe('what the replies bring and how they refuse', () => {
+  const answering = (operation: string, value: unknown) =>
+    standIn.server.override(operation, () => new RawReply(200, 'application/json', JSON.stringify(value)));
+
+  it("a rename refused for a name in use carries the server's words", async () => {
+    answering('modifyRFDevice', { status: false, message: 'Device name already taken!' });
+    const renaming = server.modifyRFDevice(sensor, 'Garage', user);
+    await expect(renaming).rejects.toSatisfy(isRefusal);
+    await expect(renaming).rejects.toMatchObject({ serverMessage: 'Device name already taken!' });
+  });
+
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['the last report', 'getLastRFDeviceTraffic', () => server.getLastRFDeviceTraffic(sensor, user), {}],
+    [
+      "a new radio remote's id",
+      'createRfRemoteControllerV2',
+      () => server.createRFRemoteControllerV2('Door', 2, 315, 'RF', gateway, user, []),
+      '12',
+    ],
+    [
+      'the remote buttons',
+      'getRemoteButtons',
+      () => server.getAllRemoteButtons({ name: 'TV-100' }, user),
+      {},
+    ],
+  ])('%s that cannot be read fails as a record error', async (_name, operation, call, data) => {
+    answering(operation, { status: true, data });
+    await expect(call()).rejects.toBeInstanceOf(RecordReadError);
+  });
+
+  it('the remote list is read whatever its status, and fails when its data is no list', async () => {
+    const item = { id: 1, remotebrand: 'G', remotetype: 'TV', remotename: 'A' };
+    answering('getIrRemoteControllers', { data: [item] });
+    expect(await server.getAllRemoteControllers(gateway, user)).toEqual({
+      items: [{ type: 'TV', name: 'A' }],
+      complete: true,
+    });
+    answering('getIrRemoteControllers', { status: true, data: {} });
+    await expect(server.getAllRemoteControllers(gateway, user)).rejects.toMatchObject({ reason: 'reply' });
+  });
+
+  describe('the catalogue models', () => {
+    const model = fc.record({
+      id: fc.integer(),
+      name: fc.string(),
+      brand: fc.string(),
+      type: fc.string(),
+      buttons: fc.array(fc.record({ title: fc.string(), raw: fc.string() })),
+    });
+    const models = () => server.getAllRemoteModels('Generic', 'TV', gateway, user);
+
+    it('come in order, or fail as a refusal, a reply or a record error', async () => {
+      const reply = fc.oneof(
+        fc.record({ status: fc.constant(true), data: fc.array(model) }),
+        fc.record({ status: fc.jsonValue(), data: fc.jsonValue() }, { requiredKeys: [] }),
+        fc.record({ status: fc.constant(true), data: fc.array(fc.oneof(model, fc.jsonValue())) }),
+        fc.dictionary(fc.string(), fc.jsonValue()),
+      );
+      await fc.assert(
+        fc.asyncProperty(reply, async (given) => {
+          answering('getAllRemoteModels', given);
+          try {
+            const read = await models();
+            expect(read.map((row) => row.id)).toEqual((given.data as { id: number }[]).map((row) => row.id));
+          } catch (error) {
+            expect(error instanceof RecordReadError || error instanceof ServerCallError).toBe(true);
+          }
+        }),
+        { numRuns: 40 },
+      );
+    });
+
+    it.each([
+      ['"buttons" not a list', { buttons: 'Power' }],
+      ['a title that is no text', { buttons: [{ title: 5, raw: '1,2' }] }],
+      ['a raw that is no text', { buttons: [{ title: 'Power', raw: [1, 2] }] }],
+      ['no id', { id: undefined }],
+      ['an id as text', { id: '3' }],
+    ])('%s fails the read', async (_case, change) => {
+      const item = { id: 3, name: 'M', brand: 'B', type: 'TV', buttons: [], ...change };
+      answering('getAllRemoteModels', { status: true, data: [item] });
+      await expect(models()).rejects.toBeInstanceOf(RecordReadError);
+    });
+
+    it('a refusal fails the read', async () => {
+      answering('getAllRemoteModels', { status: false, data: [] });
+      await expect(models()).rejects.toSatisfy(isRefusal);
+    });
   });
 });

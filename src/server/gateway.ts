@@ -1,25 +1,56 @@
 import type { JsonValue } from '../json/typedJson';
-import type { RFGateway, RFDevice, RFRemoteController, RemoteName } from '../models/Gateway';
-import { signedIn, type Credentials, type ServerReply } from './transport';
+import {
+  readIRBrand,
+  readIRRemote,
+  readLastTraffic,
+  readRadioSensor,
+  readRemoteButtonCodes,
+  readRemoteController,
+  readRFRemoteButton,
+  readRFRemoteId,
+  type IRBrand,
+  type IRRemoteControllerV2,
+  type RadioSensor,
+  type RemoteButtonCode,
+  type RemoteController,
+  type RemoteName,
+  type RFDevice,
+  type RFGateway,
+  type RFRemoteController,
+  type RFRemoteControllerButton,
+} from '../models/Gateway';
+import { readLeading, readList, type LeadingItems } from '../models/read';
+import { acceptedData, ServerCallError, signedIn, type Credentials } from './transport';
 
 type Id = { id: number };
 type SensorId = Pick<RFDevice, 'deviceid'>;
+/** A gateway's lists are read by the caller's reader: the hub keeps whole records, the share screens id and name. */
+type ItemReader<T> = (value: unknown) => T;
+
+// The lists are read as far as they can be: a screen shows the rows before an unreadable one.
 
 // Radio sensors of a gateway.
 
-export function getRfDevices(gateway: Pick<RFGateway, 'mac'>, user: Credentials): Promise<ServerReply> {
-  return signedIn('getRFDevices', user, [
+export async function getRfDevices<T>(
+  gateway: Pick<RFGateway, 'mac'>,
+  user: Credentials,
+  read: ItemReader<T>,
+): Promise<LeadingItems<T>> {
+  const reply = await signedIn('getRFDevices', user, [
     ['useruuid', user.uuid],
     ['gatewaymac', gateway.mac],
   ]);
+  return readLeading(acceptedData(reply, 'radio sensors'), read);
 }
 
-export function getRfDevicesByUser(user: Credentials): Promise<ServerReply> {
-  return signedIn('getRFDevicesByUser', user, [['useruuid', user.uuid]]);
+/** Every radio sensor of the user with its gateway; a sensor whose gateway cannot be read is undefined. */
+export async function getRfDevicesByUser(user: Credentials): Promise<LeadingItems<RadioSensor | undefined>> {
+  const reply = await signedIn('getRFDevicesByUser', user, [['useruuid', user.uuid]]);
+  return readLeading(acceptedData(reply, "the user's radio sensors"), readRadioSensor);
 }
 
 /** Codes not learned are "NOTSET". */
-export function createRFDevice(
+export async function createRFDevice(
   gateway: Pick<RFGateway, 'mac'>,
   name: string,
   type: string,
@@ -27,8 +58,8 @@ export function createRFDevice(
   code: string,
   secondCode: string,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('createRFDevice', user, [
+): Promise<void> {
+  const reply = await signedIn('createRFDevice', user, [
     ['devicename', name],
     ['deviceType', type],
     ['frequency', frequency],
@@ -37,124 +68,160 @@ export function createRFDevice(
     ['devicecode', code],
     ['seconddevicecode', secondCode],
   ]);
+  acceptedData(reply, 'new radio sensor');
 }
 
-export function modifyRFDevice(sensor: SensorId, newName: string, user: Credentials): Promise<ServerReply> {
-  return signedIn('modifyRFDevice', user, [
+/** A name in use is refused with the server's "Device name already taken!". */
+export async function modifyRFDevice(sensor: SensorId, newName: string, user: Credentials): Promise<void> {
+  const reply = await signedIn('modifyRFDevice', user, [
     ['deviceid', sensor.deviceid],
     ['devicenewname', newName],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'radio sensor name');
 }
 
-export function deleteRFDevice(sensor: SensorId, user: Credentials): Promise<ServerReply> {
-  return signedIn('deleteRFDevice', user, [['deviceid', sensor.deviceid]]);
+export async function deleteRFDevice(sensor: SensorId, user: Credentials): Promise<void> {
+  const reply = await signedIn('deleteRFDevice', user, [['deviceid', sensor.deviceid]]);
+  acceptedData(reply, 'radio sensor deletion');
 }
 
-export function modifyRFDeviceNotificationState(
+export async function modifyRFDeviceNotificationState(
   sensor: SensorId,
   notificationType: 'push' | 'call' | 'sms',
   state: boolean,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('modifyRFDeviceNotificationState', user, [
+): Promise<void> {
+  const reply = await signedIn('modifyRFDeviceNotificationState', user, [
     ['deviceid', sensor.deviceid],
     ['notificationtype', notificationType],
     ['notificationstate', state],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'radio sensor notification');
 }
 
-export function getLastRFDeviceTraffic(sensor: SensorId, user: Credentials): Promise<ServerReply> {
-  return signedIn('getLastRFDeviceTraffic', user, [
+/** The server's date-time text of the sensor's last report. */
+export async function getLastRFDeviceTraffic(sensor: SensorId, user: Credentials): Promise<string> {
+  const reply = await signedIn('getLastRFDeviceTraffic', user, [
     ['deviceid', sensor.deviceid],
     ['useruuid', user.uuid],
   ]);
+  return readLastTraffic(acceptedData(reply, 'last radio traffic'));
 }
 
 // Infrared remotes: the catalogue and the remotes stored for a gateway.
 
-export function getListOfBrands(user: Credentials): Promise<ServerReply> {
-  return signedIn('getListOfBrands', user, []);
+/** The catalogue's brands; one unreadable brand fails the list. */
+export async function getListOfBrands(user: Credentials): Promise<IRBrand[]> {
+  const reply = await signedIn('getListOfBrands', user, []);
+  return readList(acceptedData(reply, 'brands'), readIRBrand);
 }
 
-export function getAllRemoteModels(
+/** The catalogue's models of a brand and type; one unreadable model fails the list. */
+export async function getAllRemoteModels(
   brandName: string,
   remoteType: string,
   gateway: Id,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('getAllRemoteModels', user, [
+): Promise<IRRemoteControllerV2[]> {
+  const reply = await signedIn('getAllRemoteModels', user, [
     ['brandname', brandName],
     ['remotetype', remoteType],
     ['deviceid', gateway.id],
   ]);
+  return readList(acceptedData(reply, 'remote models'), readIRRemote);
 }
 
-export function getAllRemoteControllers(gateway: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('getIrRemoteControllers', user, [['deviceid', gateway.id]]);
+/**
+ * The gateway's infrared remotes as catalogue entries. This reply is read for its "data" whatever
+ * its "status" says; a "data" that is no list cannot be read.
+ */
+export async function getAllRemoteControllers(
+  gateway: Id,
+  user: Credentials,
+): Promise<LeadingItems<RemoteController>> {
+  const reply = await signedIn('getIrRemoteControllers', user, [['deviceid', gateway.id]]);
+  if (!Array.isArray(reply.data)) throw new ServerCallError('reply', 'remote list: "data" is not a list');
+  return readLeading(reply.data, readRemoteController);
 }
 
-export function getAllRemoteButtons(remote: RemoteName, user: Credentials): Promise<ServerReply> {
-  return signedIn('getRemoteButtons', user, [['remotename', remote.name]]);
+/** The remote's buttons that carry a code, in the server's order. */
+export async function getAllRemoteButtons(
+  remote: RemoteName,
+  user: Credentials,
+): Promise<RemoteButtonCode[]> {
+  const reply = await signedIn('getRemoteButtons', user, [['remotename', remote.name]]);
+  return readRemoteButtonCodes(acceptedData(reply, 'remote buttons'));
 }
 
-export function getIrRemoteControllersByDeviceV2(gateway: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('getIrRemoteControllersByDeviceV2', user, [['deviceid', gateway.id]]);
+export async function getIrRemoteControllersByDeviceV2<T>(
+  gateway: Id,
+  user: Credentials,
+  read: ItemReader<T>,
+): Promise<LeadingItems<T>> {
+  const reply = await signedIn('getIrRemoteControllersByDeviceV2', user, [['deviceid', gateway.id]]);
+  return readLeading(acceptedData(reply, 'infrared remotes'), read);
 }
 
-export function createIrRemoteControllerV2(
+/** The remote as stored. */
+export async function createIrRemoteControllerV2(
   name: string,
   brand: string,
   type: string,
   buttons: readonly JsonValue[],
   gateway: Id,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('createIrRemoteControllerV2', user, [
+): Promise<IRRemoteControllerV2> {
+  const reply = await signedIn('createIrRemoteControllerV2', user, [
     ['name', name],
     ['brand', brand],
     ['type', type],
     ['buttons', buttons],
     ['deviceid', gateway.id],
   ]);
+  return readIRRemote(acceptedData(reply, 'new infrared remote'));
 }
 
-function irRemoteOwner(path: string, remote: Id, gateway: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn(path, user, [
+async function irRemoteOwner(
+  path: string,
+  what: string,
+  remote: Id,
+  gateway: Id,
+  user: Credentials,
+): Promise<void> {
+  const reply = await signedIn(path, user, [
     ['irremotecontrollerid', remote.id],
     ['deviceid', gateway.id],
   ]);
+  acceptedData(reply, what);
 }
 
 /** Adds a catalogue remote to the gateway's remotes. */
-export function addIrRemoteControllerOwnerV2(
-  remote: Id,
-  gateway: Id,
-  user: Credentials,
-): Promise<ServerReply> {
-  return irRemoteOwner('addIrRemoteControllerOwnerV2', remote, gateway, user);
+export function addIrRemoteControllerOwnerV2(remote: Id, gateway: Id, user: Credentials): Promise<void> {
+  return irRemoteOwner('addIrRemoteControllerOwnerV2', 'remote added', remote, gateway, user);
 }
 
-export function removeIrRemoteControllerOwnerV2(
-  remote: Id,
-  gateway: Id,
-  user: Credentials,
-): Promise<ServerReply> {
-  return irRemoteOwner('removeIrRemoteControllerOwnerV2', remote, gateway, user);
+export function removeIrRemoteControllerOwnerV2(remote: Id, gateway: Id, user: Credentials): Promise<void> {
+  return irRemoteOwner('removeIrRemoteControllerOwnerV2', 'remote removed', remote, gateway, user);
 }
 
 // Learned radio remotes.
 
-export function getAllRFRemoteControllers(gateway: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('getAllRFRemoteControllers', user, [
+export async function getAllRFRemoteControllers<T>(
+  gateway: Id,
+  user: Credentials,
+  read: ItemReader<T>,
+): Promise<LeadingItems<T>> {
+  const reply = await signedIn('getAllRFRemoteControllers', user, [
     ['useruuid', user.uuid],
     ['deviceid', gateway.id],
   ]);
+  return readLeading(acceptedData(reply, 'radio remotes'), read);
 }
 
-/** "data" of the reply is the new remote's id. */
-export function createRFRemoteControllerV2(
+/** The new remote's id. */
+export async function createRFRemoteControllerV2(
   name: string,
   channel: number,
   frequency: number,
@@ -162,8 +229,8 @@ export function createRFRemoteControllerV2(
   gateway: Id,
   user: Credentials,
   buttons: readonly JsonValue[],
-): Promise<ServerReply> {
-  return signedIn('createRfRemoteControllerV2', user, [
+): Promise<number> {
+  const reply = await signedIn('createRfRemoteControllerV2', user, [
     ['name', name],
     ['channel', channel],
     ['type', type],
@@ -172,21 +239,25 @@ export function createRFRemoteControllerV2(
     ['useruuid', user.uuid],
     ['buttons', buttons],
   ]);
+  return readRFRemoteId(acceptedData(reply, 'new radio remote'));
 }
 
-export function getAllRFRemoteControllerButtons(
+/** The learned buttons; one unreadable button fails the list. */
+export async function getAllRFRemoteControllerButtons(
   remote: Pick<RFRemoteController, 'id'>,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('getAllRFRemoteControllerButtons', user, [
+): Promise<RFRemoteControllerButton[]> {
+  const reply = await signedIn('getAllRFRemoteControllerButtons', user, [
     ['remoteid', remote.id],
     ['useruuid', user.uuid],
   ]);
+  return readList(acceptedData(reply, 'radio remote buttons'), readRFRemoteButton);
 }
 
-export function deleteRFRemoteController(
+export async function deleteRFRemoteController(
   remote: Pick<RFRemoteController, 'id'>,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('deleteRFRemoteController', user, [['remoteid', remote.id]]);
+): Promise<void> {
+  const reply = await signedIn('deleteRFRemoteController', user, [['remoteid', remote.id]]);
+  acceptedData(reply, 'radio remote deletion');
 }

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useRef, useState, type ComponentType } from 'react';
-import { isJsonObject } from '../../device/payloadBytes';
 import { CustomText } from '../../l10n/CustomText';
 import { showSnackBar } from '../../ui/snackBar';
 import { TirovelSnack, type TirovelMessageName } from '../../ui/TirovelSnack';
@@ -35,7 +34,8 @@ export function NotificationToggles<K extends string>({
 }: {
   choices: readonly NotificationChoice<K>[];
   isOn: (type: K) => boolean;
-  request: (type: K, state: boolean) => Promise<unknown>;
+  /** Completes when the server has taken the new state; a refusal rejects. */
+  request: (type: K, state: boolean) => Promise<void>;
   /** Writes the accepted state into the record. */
   accepted: (type: K, state: boolean) => void;
   disabled?: boolean;
@@ -55,7 +55,7 @@ export function NotificationToggles<K extends string>({
     if (disabled || running.current.has(type)) return;
     setRunning(type, true);
     const state = !isOn(type);
-    let call: Promise<unknown>;
+    let call: Promise<void>;
     try {
       call = request(type, state);
     } catch (error) {
@@ -64,8 +64,7 @@ export function NotificationToggles<K extends string>({
     const show = (message: TirovelMessageName) => showSnackBar(TirovelSnack[message]);
     // The choice takes taps again once its press has ended: with the answer, or at the last limit.
     void pressWithLimit(call, SERVER_LIMIT_MS, show, {
-      reply: (reply) => {
-        if (!isJsonObject(reply) || reply.status !== true) return show('apiError');
+      reply: () => {
         accepted(type, state);
         redraw((count) => count + 1);
       },

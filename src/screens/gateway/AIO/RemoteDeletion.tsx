@@ -4,7 +4,6 @@ import type { Device } from '../../../models/Device';
 import type { IRRemoteControllerV2, RFRemoteController } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { deleteRFRemoteController, removeIrRemoteControllerOwnerV2 } from '../../../server/gateway';
-import { statusOf, type ServerReply } from '../../../server/transport';
 import { DeleteDialogContent } from '../../../ui/deleteDialog';
 import { createSnackBar, useSnackBar } from '../../../ui/snackBar';
 import { commonTexts } from '../../../ui/commonTexts';
@@ -26,16 +25,18 @@ function RemoteDeletion({
   remove,
   onDeleted,
 }: {
-  remove: () => Promise<ServerReply>;
+  /** Completes once the server has removed it; a refusal rejects. */
+  remove: () => Promise<void>;
   onDeleted: () => void;
 }) {
   const t = useTr();
   const showSnackBar = useSnackBar();
   const confirm = async (dialog: RouteHandle) => {
-    let deleted: boolean;
+    let deleted = true;
     try {
-      deleted = statusOf(await remove());
+      await remove();
     } catch (error) {
+      // A refusal and a failed request end alike.
       reportSwallowed(error, 'remote: delete');
       deleted = false;
     }

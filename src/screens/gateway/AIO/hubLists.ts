@@ -15,8 +15,8 @@ import {
   getRfDevices,
 } from '../../../server/gateway';
 import { getIRRemoteAccess, getRFDeviceAccess, getRFRemoteAccess } from '../../../server/sharing';
-import { acceptedData, isRefusal, type ServerCallError, type ServerReply } from '../../../server/transport';
-import { readLeading, type LeadingItems } from '../../../models/read';
+import { isRefusal, type ServerCallError } from '../../../server/transport';
+import type { LeadingItems } from '../../../models/read';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import type { LatestLoad } from '../../latestLoad';
 
@@ -71,12 +71,6 @@ const NO_SHARED_IR_REMOTE = 'No shared IR remote';
 /** A shared user's read of the infrared remotes has a shorter limit than the owner's. */
 const SHARED_IR_REMOTES_LIMIT_MS = 7_000;
 
-/** An owner's list reply as far as it reads; a status that is not true refuses. */
-const listOf =
-  <T>(read: (item: unknown) => T) =>
-  (reply: ServerReply): LeadingItems<T> =>
-    readLeading(acceptedData(reply, 'gateway list'), read);
-
 /**
  * Reads one list under its limit; a late list is still applied. Items are added in order; a
  * list cut short by a bad item ends with `apiError`, and the items before it stay. A refusal
@@ -119,7 +113,7 @@ function fetchRemoteControllers(reader: HubReader, port: ListPort): Promise<unkn
   return readInto(
     () =>
       isOwner
-        ? getIrRemoteControllersByDeviceV2(gateway, user).then(listOf(readIRRemote))
+        ? getIrRemoteControllersByDeviceV2(gateway, user, readIRRemote)
         : getIRRemoteAccess(gateway, user),
     isOwner ? SERVER_LIMIT_MS : SHARED_IR_REMOTES_LIMIT_MS,
     port,
@@ -143,9 +137,7 @@ async function fetchRFRemoteControllers(reader: HubReader, port: ListPort): Prom
   port.change((lists) => ({ ...lists, rfRemotes: [] }));
   const reading = readInto(
     () =>
-      isOwner
-        ? getAllRFRemoteControllers(gateway, user).then(listOf(readRFRemote))
-        : getRFRemoteAccess(gateway, user),
+      isOwner ? getAllRFRemoteControllers(gateway, user, readRFRemote) : getRFRemoteAccess(gateway, user),
     SERVER_LIMIT_MS,
     port,
     {
@@ -166,8 +158,7 @@ export function fetchRFDevices(reader: HubReader, port: ListPort): Promise<unkno
   const { user, gateway, rfGateway, isOwner } = reader;
   port.change((lists) => ({ ...lists, rfDevices: [] }));
   return readInto(
-    () =>
-      isOwner ? getRfDevices(rfGateway, user).then(listOf(readRFDevice)) : getRFDeviceAccess(gateway, user),
+    () => (isOwner ? getRfDevices(rfGateway, user, readRFDevice) : getRFDeviceAccess(gateway, user)),
     SERVER_LIMIT_MS,
     port,
     {

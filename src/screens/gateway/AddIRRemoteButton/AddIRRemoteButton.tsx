@@ -11,10 +11,8 @@ import type { DeviceSession } from '../../../device/DeviceSession';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
-import { readIRRemote } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { createIrRemoteControllerV2 } from '../../../server/gateway';
-import { acceptedData } from '../../../server/transport';
 import { pressForSuccess } from '../../pressLimit';
 import { BusyButton } from '../../../ui/busy';
 import { deviceIcons } from '../../../vocabulary/DevicesProperties';
@@ -107,14 +105,9 @@ export function AddIRRemoteButton({ gateway, newRemote, user }: AddIRRemoteButto
     );
     // A success after the limit still opens the new remote; "Submit" stays off until the press
     // ends, so a late success meets no second press.
-    await pressForSuccess(
-      request.then((reply) => readIRRemote(acceptedData(reply, 'new remote'))),
-      SERVER_LIMIT_MS,
-      port.announce,
-      (remote) => {
-        if (port.isShown()) void navigator.replace(irRemoteScreen(user, gateway, remote));
-      },
-    );
+    await pressForSuccess(request, SERVER_LIMIT_MS, port.announce, (remote) => {
+      if (port.isShown()) void navigator.replace(irRemoteScreen(user, gateway, remote));
+    });
     submitting.current = false;
     if (port.isShown()) dispatch({ kind: 'submitEnded' });
   };

@@ -1,8 +1,7 @@
-import { readIRBrand, type IRBrand } from '../../../models/Gateway';
-import { readList } from '../../../models/read';
+import type { IRBrand } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { getListOfBrands } from '../../../server/gateway';
-import { loadedData, screenLoad } from '../../screenLoad';
+import { screenLoad } from '../../screenLoad';
 
 /** What the new-brand dialog hands to button learning. */
 export interface NewRemote {
@@ -33,6 +32,5 @@ export async function fetchAllBrands(
   user: User,
   screen: { append(brands: IRBrand[]): void; failed(): void },
 ): Promise<void> {
-  const brands = loadedData(getListOfBrands(user), 'brands').then((data) => readList(data, readIRBrand));
-  await screenLoad(brands, { fill: screen.append, failed: screen.failed });
+  await screenLoad(getListOfBrands(user), { fill: screen.append, failed: screen.failed });
 }

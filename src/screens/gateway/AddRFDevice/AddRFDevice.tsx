@@ -9,7 +9,7 @@ import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../../app/ScreenStack';
 import { sendRFGatewayAddDevice } from '../../../device/aioCommands';
-import { isJsonObject, type JsonObject } from '../../../device/payloadBytes';
+import type { JsonObject } from '../../../device/payloadBytes';
 import type { Triple } from '../../../l10n/AppLocalizations';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
@@ -198,8 +198,7 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
         SERVER_LIMIT_MS,
         port.announce,
         {
-          reply: (reply) => {
-            if (!isJsonObject(reply) || reply.status !== true) return port.announce('apiError');
+          reply: () => {
             done.current = true;
             port.announce('apiSuccess');
             setTimeout(openHub, HUB_AFTER_MS);

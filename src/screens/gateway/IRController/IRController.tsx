@@ -19,12 +19,11 @@ import { remoteTypesIcon } from '../../../vocabulary/DevicesProperties';
 import { gatewayHubScreen } from '../../routeTable';
 import { useScreenPort } from '../../useScreenPort';
 import { useGatewaySession } from '../AIO/useGatewaySession';
-import { readRemoteModels, sendButton, stepModel } from './irRemote';
+import { sendButton, stepModel } from './irRemote';
 import { controller } from './remoteLayouts';
 import { RemoteLayout } from './RemoteLayout';
 import { useOnOpen } from '../../useOnOpen';
 import { ScreenFrame } from '../../ScreenFrame';
-import { acceptedData } from '../../../server/transport';
 
 /** A stored remote of the gateway, or a catalogue brand and type whose models are tried in turn. */
 export type IRControllerProps = { user: User; device: Device } & (
@@ -89,8 +88,7 @@ export function IRController(props: IRControllerProps) {
       setIsLoaded(true);
     });
     void withLimit(call, SERVER_LIMIT_MS, 'handle', {
-      reply: (reply) => {
-        const models = readRemoteModels(reply);
+      reply: (models) => {
         // Models after the limit are kept but not shown: the notice stays.
         port.whileShown(() => setBrowsing((old) => ({ ...old, models: [...old.models, ...models] })))();
         finish(models);
@@ -120,14 +118,9 @@ export function IRController(props: IRControllerProps) {
         call = Promise.reject(error);
       }
       // A late success still adds the model and leads to the hub; the button stays busy till then.
-      await pressForSuccess(
-        call.then((reply) => acceptedData(reply, 'remote added')),
-        SERVER_LIMIT_MS,
-        port.announce,
-        () => {
-          if (port.isShown()) void navigator.replace(gatewayHubScreen(user, device));
-        },
-      );
+      await pressForSuccess(call, SERVER_LIMIT_MS, port.announce, () => {
+        if (port.isShown()) void navigator.replace(gatewayHubScreen(user, device));
+      });
     });
 
   const layout = current ? controller(current.type) : undefined;

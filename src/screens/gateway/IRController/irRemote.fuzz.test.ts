@@ -3,9 +3,7 @@ import { DEVICE_BROKER_ACCOUNT } from '../../../../dev/devices/simulatedDevices'
 import { DeviceSession } from '../../../device/DeviceSession';
 import { gatewaySessionOptions } from '../../../device/gatewaySession';
 import type { IRRemoteControllerV2 } from '../../../models/Gateway';
-import { RecordReadError } from '../../../models/read';
 import type { MemoryHaptics } from '../../../platform/memoryHaptics';
-import { ServerCallError, type ServerReply } from '../../../server/transport';
 import {
   startGatewayPeer,
   startRecordingBroker,
@@ -15,53 +13,7 @@ import {
   type RecordingBroker,
 } from '../../../test/devicePeers';
 import { allTypes } from '../../../vocabulary/RemoteButtons';
-import { readRemoteModels, sendButton } from './irRemote';
-
-const model = fc.record({
-  id: fc.integer(),
-  name: fc.string(),
-  brand: fc.string(),
-  type: fc.string(),
-  buttons: fc.array(fc.record({ title: fc.string(), raw: fc.string() })),
-});
-
-describe('reading the catalogue models', () => {
-  it('gives the models in order, or fails as a reply or record error', () => {
-    const reply = fc.oneof(
-      fc.record({ status: fc.constant(true), data: fc.array(model) }),
-      fc.record({ status: fc.jsonValue(), data: fc.jsonValue() }, { requiredKeys: [] }),
-      fc.record({ status: fc.constant(true), data: fc.array(fc.oneof(model, fc.jsonValue())) }),
-      fc.dictionary(fc.string(), fc.jsonValue()),
-    );
-    fc.assert(
-      fc.property(reply, (given) => {
-        try {
-          const models = readRemoteModels(given as ServerReply);
-          expect(models.map((read) => read.id)).toEqual(
-            (given.data as { id: number }[]).map((item) => item.id),
-          );
-        } catch (error) {
-          expect(error instanceof RecordReadError || error instanceof ServerCallError).toBe(true);
-        }
-      }),
-    );
-  });
-
-  it.each([
-    ['"buttons" not a list', { buttons: 'Power' }],
-    ['a title that is no text', { buttons: [{ title: 5, raw: '1,2' }] }],
-    ['a raw that is no text', { buttons: [{ title: 'Power', raw: [1, 2] }] }],
-    ['no id', { id: undefined }],
-    ['an id as text', { id: '3' }],
-  ])('%s fails the read', (_case, change) => {
-    const item = { id: 3, name: 'M', brand: 'B', type: 'TV', buttons: [], ...change };
-    expect(() => readRemoteModels({ status: true, data: [item] })).toThrow(RecordReadError);
-  });
-
-  it('a refusal fails the read', () => {
-    expect(() => readRemoteModels({ status: false, data: [] })).toThrow(ServerCallError);
-  });
-});
+import { sendButton } from './irRemote';
 
 describe('sending a key against a connected gateway', () => {
   const gatewayDevice = { id: 112, type: 'IR', mac: '5C:CF:7F:00:01:12', topic: 'u/b/p/gw112', name: 'Hub' };

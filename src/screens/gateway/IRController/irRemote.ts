@@ -1,13 +1,5 @@
 import { getButtonHex, sendHexCommand, type GatewaySender } from '../../../device/aioCommands';
-import { readIRRemote, type IRRemoteControllerV2 } from '../../../models/Gateway';
-import { readList } from '../../../models/read';
-import { statusOf, ServerCallError, type ServerReply } from '../../../server/transport';
-
-/** The candidate models of a catalogue reply, in the reply's order; throws on a refusal or a bad model. */
-export function readRemoteModels(reply: ServerReply): IRRemoteControllerV2[] {
-  if (!statusOf(reply)) throw new ServerCallError('reply', 'models refused');
-  return readList(reply.data, readIRRemote);
-}
+import type { IRRemoteControllerV2 } from '../../../models/Gateway';
 
 /** The next position when browsing: one step, never past either end. */
 export function stepModel(index: number, step: -1 | 1, count: number): number {

@@ -11,7 +11,6 @@ import type { Device } from '../../../models/Device';
 import type { RFRemoteController } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { createRFRemoteControllerV2 } from '../../../server/gateway';
-import { statusOf, type ServerReply } from '../../../server/transport';
 import { pressWithLimit } from '../../pressLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { Header } from '../../../ui/Header';
@@ -134,12 +133,7 @@ export function AddRFButtonList({ device, user, name, type, count }: AddRFButton
     }
     const remoteFrequency = frequency.current.frequency;
     const buttons = buttonsPayload(learned);
-    const created = (reply: ServerReply) => {
-      const id = reply.data;
-      if (!statusOf(reply) || typeof id !== 'number' || !Number.isSafeInteger(id)) {
-        port.announce('apiError');
-        return;
-      }
+    const created = (id: number) => {
       // Created all the same when the user has left meanwhile: say so there.
       if (!route.isOpen()) return port.announce('apiSuccess');
       // A success after the limit still leads on to the new remote.

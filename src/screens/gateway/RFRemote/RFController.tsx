@@ -5,16 +5,11 @@ import { useState } from 'react';
 import { sendRFCommand } from '../../../device/aioCommands';
 import { CustomText } from '../../../l10n/CustomText';
 import type { Device } from '../../../models/Device';
-import {
-  readRFRemoteButton,
-  type RFRemoteController,
-  type RFRemoteControllerButton,
-} from '../../../models/Gateway';
-import { readList } from '../../../models/read';
+import type { RFRemoteController, RFRemoteControllerButton } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { platform } from '../../../platform/current';
 import { getAllRFRemoteControllerButtons } from '../../../server/gateway';
-import { statusOf } from '../../../server/transport';
+import { isRefusal } from '../../../server/transport';
 import { CustomGrid } from '../../../ui/CustomGrid';
 import { screenLoad } from '../../screenLoad';
 import { useScreenPort } from '../../useScreenPort';
@@ -35,9 +30,12 @@ async function fetchRFButtons(
   remote: RFRemoteController,
   user: User,
 ): Promise<RFRemoteControllerButton[] | undefined> {
-  const reply = await getAllRFRemoteControllerButtons(remote, user);
-  if (!statusOf(reply)) return undefined;
-  return readList(reply.data, readRFRemoteButton);
+  try {
+    return await getAllRFRemoteControllerButtons(remote, user);
+  } catch (error) {
+    if (isRefusal(error)) return undefined;
+    throw error;
+  }
 }
 
 /** A learned radio remote: one round button per number, each replaying the code learned for it. */

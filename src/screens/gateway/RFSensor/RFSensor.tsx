@@ -10,6 +10,7 @@ import type { Device } from '../../../models/Device';
 import type { RFDevice, RFGateway } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { getLastRFDeviceTraffic } from '../../../server/gateway';
+import { isRefusal } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { AssetIcon } from '../../../vocabulary/assetIcons';
 import { ScreenFrame } from '../../ScreenFrame';
@@ -27,7 +28,6 @@ import {
   initialLine,
   isRFSensorType,
   lastUpdateTime,
-  readLastTraffic,
   resetLine,
   RF_SENSOR_KINDS,
   type RFSensorKind,
@@ -77,11 +77,13 @@ function useLastUpdate(enabled: boolean, sensor: RFDevice, user: User): string |
       call = Promise.reject(error);
     }
     void withLimit(call, SERVER_LIMIT_MS, 'handle', {
-      reply: (reply) => {
-        const text = readLastTraffic(reply);
-        if (text !== undefined && port.isShown()) setDateAndTime(text);
+      reply: (text) => {
+        // A date-time that cannot be shown fails here, not when the line is drawn.
+        lastUpdateTime(text, 'en');
+        if (port.isShown()) setDateAndTime(text);
       },
-      failure: apiError,
+      // A refusal shows nothing.
+      failure: (error) => (isRefusal(error) ? undefined : apiError()),
       timeout: apiError,
     });
   });

@@ -7,7 +7,6 @@ import DialogContent from '@mui/material/DialogContent';
 import { useRoute } from '../../../app/ScreenStack';
 import type { RouteHandle } from '../../../app/navigatorCore';
 import { forgetSensorCodes, type GatewaySender } from '../../../device/aioCommands';
-import { isJsonObject } from '../../../device/payloadBytes';
 import type { Triple } from '../../../l10n/AppLocalizations';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
@@ -15,6 +14,7 @@ import type { Device } from '../../../models/Device';
 import type { RFDevice } from '../../../models/Gateway';
 import type { User } from '../../../models/User';
 import { deleteRFDevice, modifyRFDevice, modifyRFDeviceNotificationState } from '../../../server/gateway';
+import { isRefusal } from '../../../server/transport';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
 import { DeleteDialogContent } from '../../../ui/deleteDialog';
@@ -94,19 +94,17 @@ function ModifyRFDeviceBody({
     const typed = name.text;
     const ran = await run(() =>
       pressWithLimit(modifyRFDevice(sensor, typed, user), SERVER_LIMIT_MS, show, {
-        reply: (reply) => {
+        reply: () => {
           if (!route.isOpen()) return;
-          if (isJsonObject(reply) && reply.status === true) {
-            renamed(typed);
-            showSnack(TirovelSnack.apiSuccess);
-            route.close(true);
-          } else if (isJsonObject(reply) && reply.message === NAME_TAKEN) {
-            showSnack(createSnackBar(t(...nameTaken)));
-          } else {
-            someError();
-          }
+          renamed(typed);
+          showSnack(TirovelSnack.apiSuccess);
+          route.close(true);
         },
-        failure: someError,
+        failure: (error) => {
+          if (isRefusal(error) && error.serverMessage === NAME_TAKEN) {
+            whileOpen(() => showSnack(createSnackBar(t(...nameTaken))))();
+          } else someError();
+        },
         lastLimit: () => show('apiError'),
       }),
     );
@@ -176,11 +174,7 @@ function DeleteRFDeviceBody({
     };
     let removed = false;
     return pressWithLimit(deleteRFDevice(sensor, user), SERVER_LIMIT_MS, show, {
-      reply: (reply) => {
-        if (!isJsonObject(reply) || reply.status !== true) {
-          someError();
-          return;
-        }
+      reply: () => {
         removed = true;
         forgetSensorCodes(session, sensor);
         if (!dialog.isOpen()) return;

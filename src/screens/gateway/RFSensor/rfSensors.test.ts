@@ -5,8 +5,6 @@ import {
   applySensorMessage,
   initialLine,
   lastUpdateTime,
-  LastTrafficError,
-  readLastTraffic,
   resetLine,
   RF_SENSOR_KINDS,
   type RFSensorType,
@@ -151,21 +149,7 @@ describe('the last update', () => {
     expect(lastUpdateTime('2023-09-27 09:05:00', language)).toBe(expected);
   });
 
-  it.each<[string, unknown, string | undefined | typeof LastTrafficError]>([
-    [
-      'an accepted reply',
-      { status: true, data: { dateAndTime: '2023-09-27 09:05:00' } },
-      '2023-09-27 09:05:00',
-    ],
-    ['a refusal shows nothing', { status: false, message: 'Not found.' }, undefined],
-    ['no "dateAndTime"', { status: true, data: {} }, LastTrafficError],
-    ['a number', { status: true, data: { dateAndTime: 1695805500 } }, LastTrafficError],
-  ])('%s', (_name, reply, expected) => {
-    if (expected === LastTrafficError) expect(() => readLastTraffic(reply)).toThrow(LastTrafficError);
-    else expect(readLastTraffic(reply)).toBe(expected);
-  });
-
   it('an unreadable date-time throws', () => {
-    expect(() => readLastTraffic({ status: true, data: { dateAndTime: 'yesterday' } })).toThrow();
+    expect(() => lastUpdateTime('yesterday', 'en')).toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import { readSensorEvent } from '../../../device/gatewayMessages';
-import { isJsonObject, type JsonObject } from '../../../device/payloadBytes';
+import type { JsonObject } from '../../../device/payloadBytes';
 import type { Triple } from '../../../l10n/AppLocalizations';
 import type { Language } from '../../../l10n/appLocale';
 import { convertTime } from '../../../l10n/convertTime';
@@ -113,19 +113,4 @@ export function resetLine(kind: RFSensorKind, line: SensorLine): SensorLine {
 export function lastUpdateTime(dateAndTime: string, language: Language): string {
   const [date, time] = convertTime(dateAndTime, language);
   return language === 'fa' ? `${date} ساعت ${time}` : `${date} - ${time}`;
-}
-
-export class LastTrafficError extends Error {}
-
-/**
- * The last-event reply's date-time text, or undefined for a refusal (which shows nothing).
- * Throws when an accepted reply holds no readable date-time.
- */
-export function readLastTraffic(reply: unknown): string | undefined {
-  if (!isJsonObject(reply) || reply.status !== true) return undefined;
-  const data = reply.data;
-  const text = isJsonObject(data) ? data.dateAndTime : undefined;
-  if (typeof text !== 'string') throw new LastTrafficError('no "dateAndTime"');
-  convertTime(text, 'en');
-  return text;
 }

@@ -1,16 +1,12 @@
 import type { Building } from '../../../models/Building';
-import { readDevice, type Device } from '../../../models/Device';
-import { readRFDevice, type RFDevice } from '../../../models/Gateway';
-import { readLeading } from '../../../models/read';
+import type { Device } from '../../../models/Device';
+import type { RadioSensor } from '../../../models/Gateway';
 import { getRfDevicesByUser } from '../../../server/gateway';
 import { getBuildingDevices } from '../../../server/structure';
-import { acceptedData, type Credentials } from '../../../server/transport';
+import type { Credentials } from '../../../server/transport';
 import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
 import { loadListWithinLimit, type Show } from '../ScenarioList/automationLoads';
 import { reportSwallowed } from '../../../platform/errorReport';
-
-/** A radio sensor offered as a source, always with its gateway. */
-export type RadioSensor = RFDevice & { gwDevice: Device };
 
 export type SourceCandidate = { kind: 'device'; device: Device } | { kind: 'radio'; sensor: RadioSensor };
 
@@ -20,22 +16,6 @@ function sourceTypes(mode: string): readonly string[] {
   if (mode === 'Sensor') return ScenarioProperties.sensorList;
   if (mode === 'Schedule') return ScenarioProperties.scheduleDevicesList;
   return [];
-}
-
-/**
- * A radio sensor with a complete gateway, or undefined when its gateway cannot be
- * read (such a sensor cannot be the source of anything). Its own keys must be whole.
- */
-export function readRadioSensor(value: unknown): RadioSensor | undefined {
-  const sensor = readRFDevice(value);
-  let gwDevice: Device;
-  try {
-    gwDevice = readDevice((value as { gateway?: unknown }).gateway);
-  } catch (error) {
-    reportSwallowed(error, 'scenario: a sensor gateway');
-    return undefined;
-  }
-  return { ...sensor, gwDevice };
 }
 
 /**
@@ -67,13 +47,6 @@ export async function fetchSourceCandidates(
     return [];
   }
   if (mode !== 'Sensor') return candidates;
-  const sensors = await loadListWithinLimit(
-    () =>
-      getRfDevicesByUser(user).then((reply) =>
-        readLeading(acceptedData(reply, 'radio sensors'), readRadioSensor),
-      ),
-    show,
-    'silent',
-  );
+  const sensors = await loadListWithinLimit(() => getRfDevicesByUser(user), show, 'silent');
   return [...candidates, ...sensors.map((sensor): SourceCandidate => ({ kind: 'radio', sensor }))];
 }

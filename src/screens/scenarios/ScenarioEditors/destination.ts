@@ -1,12 +1,12 @@
 import { getExtendedVersionNumber } from '../../../device/firmwareVersion';
 import type { Device } from '../../../models/Device';
-import { readRemoteController, type RemoteController } from '../../../models/Gateway';
+import type { RemoteController } from '../../../models/Gateway';
 import { getAllRemoteButtons, getAllRemoteControllers } from '../../../server/gateway';
 import type { Credentials } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { allTypes } from '../../../vocabulary/RemoteButtons';
 import { ScenarioProperties } from '../../../vocabulary/ScenarioProperties';
-import { reportSwallowed, swallowed } from '../../../platform/errorReport';
+import { swallowed } from '../../../platform/errorReport';
 
 /**
  * What every editor's action sheet works out about its destination device: its kind,
@@ -180,18 +180,8 @@ export async function fetchRemoteControllers(
 ): Promise<RemoteController[] | undefined> {
   let remotes: RemoteController[] | undefined;
   await withLimit(getAllRemoteControllers(gateway, user), REMOTE_LIST_LIMIT_MS, 'drop', {
-    reply: (reply) => {
-      if (!Array.isArray(reply.data)) return;
-      const read: RemoteController[] = [];
-      for (const item of reply.data) {
-        try {
-          read.push(readRemoteController(item));
-        } catch (error) {
-          reportSwallowed(error, 'scenario: a remote');
-          break;
-        }
-      }
-      remotes = read;
+    reply: (list) => {
+      remotes = list.items;
     },
     failure: swallowed('scenario: remotes'),
     timeout: () => {},
@@ -211,12 +201,8 @@ export async function getRemoteButtonPronto(
 ): Promise<(string | undefined)[]> {
   const codes: (string | undefined)[] = titles.map(() => undefined);
   await withLimit(getAllRemoteButtons({ name: remote.name }, user), SERVER_LIMIT_MS, 'drop', {
-    reply: (reply) => {
-      if (reply.status !== true || !Array.isArray(reply.data)) return;
-      for (const item of reply.data as unknown[]) {
-        if (typeof item !== 'object' || item === null) continue;
-        const { name, prontoHex } = item as { name?: unknown; prontoHex?: unknown };
-        if (typeof prontoHex !== 'string' || prontoHex === '') continue;
+    reply: (buttons) => {
+      for (const { name, prontoHex } of buttons) {
         titles.forEach((title, index) => {
           if (name === title) codes[index] = prontoHex;
         });

@@ -10,7 +10,7 @@ import { useRoute } from '../../../app/ScreenStack';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
 import type { Triple } from '../../../l10n/AppLocalizations';
-import { readLeading, type LeadingItems } from '../../../models/read';
+import type { LeadingItems } from '../../../models/read';
 import {
   readSharableRemote,
   readSharableRFDevice,
@@ -28,7 +28,7 @@ import {
   getDeviceAccess,
   modifyDeviceAccessPermissions,
 } from '../../../server/sharing';
-import { isRefusal, statusOf, type ServerReply } from '../../../server/transport';
+import { isRefusal } from '../../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../../server/withLimit';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { pressForSuccess } from '../../pressLimit';
@@ -101,13 +101,6 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         add(list.items);
         if (!list.complete) failed();
       };
-    /** Handles one list reply: a refusal or a malformed item shows the error, the items read so far stay. */
-    const listReply =
-      <T,>(read: (item: unknown) => T, add: (read: T[]) => void) =>
-      (reply: ServerReply) => {
-        if (!statusOf(reply)) return failed();
-        addRead(add)(readLeading(reply.data, read));
-      };
     const addRemotes = (type: 'IR' | 'RF') => (remotes: { id: number; name: string }[]) =>
       setItems((before) => ({
         ...before,
@@ -164,17 +157,17 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
       if (!port.isShown()) return;
       const remotesStep = (async () => {
         try {
-          listReply(
-            readSharableRemote,
-            shown(addRemotes('IR')),
-          )(await getIrRemoteControllersByDeviceV2(gateway, user));
+          addRead(shown(addRemotes('IR')))(
+            await getIrRemoteControllersByDeviceV2(gateway, user, readSharableRemote),
+          );
         } catch (error) {
           reportSwallowed(error, 'sharing: infrared remotes');
           shown(failed)();
         }
         if (!port.isShown()) return;
-        await withLimit(getAllRFRemoteControllers(gateway, user), SERVER_LIMIT_MS, 'handle', {
-          reply: shown(listReply(readSharableRemote, addRemotes('RF'))),
+        const rfRemotes = getAllRFRemoteControllers(gateway, user, readSharableRemote);
+        await withLimit(rfRemotes, SERVER_LIMIT_MS, 'handle', {
+          reply: shown(addRead(addRemotes('RF'))),
           failure: shown(failed),
           timeout: shown(() => (stepTimedOut ? undefined : failed())),
         });
@@ -188,9 +181,9 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
         }),
       });
       if (!port.isShown()) return;
-      await withLimit(getRfDevices(gateway, user), SERVER_LIMIT_MS, 'handle', {
+      await withLimit(getRfDevices(gateway, user, readSharableRFDevice), SERVER_LIMIT_MS, 'handle', {
         reply: shown(
-          listReply(readSharableRFDevice, (devices) =>
+          addRead((devices: { deviceid: number; devicename: string }[]) =>
             setItems((before) => ({
               ...before,
               rfDevices: [

@@ -8,7 +8,7 @@ import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
 import type { Triple } from '../../../l10n/AppLocalizations';
 import type { Device } from '../../../models/Device';
-import { readLeading } from '../../../models/read';
+import type { LeadingItems } from '../../../models/read';
 import { readSharableRemote, readSharableRFDevice, type SecondaryUser } from '../../../models/Sharing';
 import type { User } from '../../../models/User';
 import {
@@ -16,14 +16,12 @@ import {
   getIrRemoteControllersByDeviceV2,
   getRfDevices,
 } from '../../../server/gateway';
-import type { ServerReply } from '../../../server/transport';
 import { ThreeDotLoader } from '../../../ui/ThreeDotLoader';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { ConfirmRequest } from '../ConfirmRequest/ConfirmRequest';
 import { GREEN, ON_GREEN, ShareCard, sharePage } from '../InquirySecondaryUser/InquirySecondaryUser';
 import type { GatewayChoices, Remote, RFDev } from '../InquirySecondaryUser/shareChoices';
-import { loadedData } from '../../screenLoad';
 import { useScreenLoad } from '../../useScreenLoad';
 import { palette } from '../../../app/theme';
 
@@ -33,10 +31,7 @@ type Item = Remote | RFDev;
 /** The remote step's outcome, handed to the radio-device step. */
 type RemoteOutcome = Pick<GatewayChoices, 'remoteList' | 'remotesApproved' | 'remotesUnlimited'>;
 
-type Load = (
-  device: Device,
-  user: User,
-) => { request: () => Promise<ServerReply>; read: (data: unknown) => { items: Item[]; complete: boolean } }[];
+type Load = (device: Device, user: User) => (() => Promise<LeadingItems<Item>>)[];
 
 interface StepKind {
   title: Triple;
@@ -45,10 +40,10 @@ interface StepKind {
   loads: Load;
 }
 
-const remoteReads = (type: 'IR' | 'RF') => (data: unknown) => {
-  const read = readLeading(data, readSharableRemote);
-  return { ...read, items: read.items.map((remote): Remote => ({ ...remote, type, selected: false })) };
-};
+const asRemotes = (type: 'IR' | 'RF') => (read: LeadingItems<{ id: number; name: string }>) => ({
+  ...read,
+  items: read.items.map((remote): Remote => ({ ...remote, type, selected: false })),
+});
 
 /** The two steps differ only in these. */
 const STEPS: Record<'remotes' | 'rfDevices', StepKind> = {
@@ -60,8 +55,8 @@ const STEPS: Record<'remotes' | 'rfDevices', StepKind> = {
       'يرجى اختيار أجهزة التحكم عن بُعد التي ترغب بمشاركتها. إذا كنت تريد منح الصلاحية لجميع أجهزة التحكم عن بُعد، فاستخدم زر «غير محدود». وإذا كنت لا ترغب بمشاركة أي منها، فاستخدم زر «بدون صلاحية».',
     ],
     loads: (device, user) => [
-      { request: () => getIrRemoteControllersByDeviceV2(device, user), read: remoteReads('IR') },
-      { request: () => getAllRFRemoteControllers(device, user), read: remoteReads('RF') },
+      () => getIrRemoteControllersByDeviceV2(device, user, readSharableRemote).then(asRemotes('IR')),
+      () => getAllRFRemoteControllers(device, user, readSharableRemote).then(asRemotes('RF')),
     ],
   },
   rfDevices: {
@@ -72,20 +67,15 @@ const STEPS: Record<'remotes' | 'rfDevices', StepKind> = {
       'يرجى اختيار الأجهزة التي ترغب بمشاركتها. إذا كنت تريد منح الصلاحية لجميع الأجهزة، فاستخدم زر «غير محدود». وإذا كنت لا ترغب بمشاركة أي منها، فاستخدم زر «بدون صلاحية».',
     ],
     loads: (device, user) => [
-      {
-        request: () => getRfDevices(device, user),
-        read: (data) => {
-          const read = readLeading(data, readSharableRFDevice);
-          return {
-            ...read,
-            items: read.items.map((sensor): RFDev => ({
-              id: sensor.deviceid,
-              name: sensor.devicename,
-              selected: false,
-            })),
-          };
-        },
-      },
+      () =>
+        getRfDevices(device, user, readSharableRFDevice).then((read) => ({
+          ...read,
+          items: read.items.map((sensor): RFDev => ({
+            id: sensor.deviceid,
+            name: sensor.devicename,
+            selected: false,
+          })),
+        })),
     ],
   },
 };
@@ -118,7 +108,7 @@ export function SelectionStep(props: SelectionStepProps) {
   };
   // A late reply still adds its items and, for the last request, the instruction.
   const { loaded } = useScreenLoad(
-    step.loads(device, user).map((load) => () => loadedData(load.request(), 'choices').then(load.read)),
+    step.loads(device, user),
     (read, last) => {
       setItems((before) => [...before, ...read.items]);
       if (!read.complete) return failed();
