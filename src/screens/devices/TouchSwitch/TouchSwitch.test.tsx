@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { appSettings } from '../../../config/appSettings';
@@ -10,7 +10,7 @@ import type { Device } from '../../../models/Device';
 import { emptyUser, type User } from '../../../models/User';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
 import { renderApp } from '../../../test/renderApp';
-import { connectDevicePeer, sleep, installDevicePlatform, waitFor } from '../../../test/devicePeers';
+import { connectDevicePeer, installDevicePlatform, publishEchoed, waitFor } from '../../../test/devicePeers';
 import { advance } from '../../../test/sessionClock';
 import {
   deviceScreenUser as user,
@@ -20,7 +20,8 @@ import {
   type DeviceScreenStack,
 } from '../../../test/deviceScreenStack';
 import type { DeviceScreenProps } from '../../deviceFrame/DeviceScreen';
-import { untilNextPoll } from '../../../test/sentToDevice';
+import { opened, untilNextPoll } from '../../../test/sentToDevice';
+import { nextTurn } from '../../../test/heldReply';
 import { Switch1pol, Switch2pol, Switch3pol, Switch4pol } from './TouchSwitch';
 
 const twoGang = testDevice(11, 'TOUCHKEY_2B');
@@ -92,14 +93,17 @@ describe('over the broker', () => {
     expect(screen.getByText('Status')).toBeInTheDocument();
     await screen.findByText('Connected');
     expect(gang(2)).toBeEnabled();
-    // Its answer to the first status request is applied before the flip.
-    await waitFor(() =>
+    // Its answer to the first status request is applied before the flip: the broker has passed
+    // it on once a copy sent after it comes back.
+    const report = await waitFor(() =>
       stack.broker
         .jsonOn(`${twoGang.topic}/status`)
         .slice(reportsBefore)
-        .some((json) => 'status1' in (json as object)),
+        .find((json) => 'status1' in (json as object)),
     );
-    await sleep(50);
+    const peer = await connectDevicePeer(stack.broker, DEVICE_BROKER_ACCOUNT);
+    await publishEchoed(peer, `${twoGang.topic}/status`, [JSON.stringify(report)]);
+    await peer.endAsync(true);
 
     await userEvent.click(gang(2));
     expect(gang(2)).toBeChecked();
@@ -200,31 +204,50 @@ describe('bad input from the device', () => {
 });
 
 describe('the status line on a fake clock', () => {
+  // The screen's connections to the broker, which a refused login closes.
+  let brokerSockets: WebSocket[] = [];
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    brokerSockets = [];
+    const Socket = globalThis.WebSocket;
+    globalThis.WebSocket = class extends Socket {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args);
+        brokerSockets.push(this);
+      }
+    };
   });
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  it.each<[string, Device, User]>([
-    ['a silent device', silent, user],
+  it.each<[string, Device, User, () => Promise<void>]>([
+    ['a silent device', silent, user, () => opened(stack.broker, silent)],
     // The broker refuses the login; the screen must not hang on Connecting.
-    ['an answering device behind a wrong broker password', twoGang, { ...user, brokerPassword: 'wrong' }],
-  ])('%s shows Connecting, then at 10 s the red message and disabled toggles', async (_case, device, who) => {
-    const heardBefore = devices.byId(twoGang.id)!.received.length;
-    const view = renderApp(<Switch2pol user={who} device={device} isLocal={false} />);
-    // Real time for the broker's answer to the login, which a right password would turn to Connected.
-    await sleep(300);
-    await advance(9500);
-    expect(screen.getByText('Connecting')).toBeInTheDocument();
-    await advance(500);
-    const line = screen.getByText('The device is disconnected or turned off.');
-    expect(line).toHaveStyle({ color: 'rgb(211, 47, 47)' });
-    expect(gang(1)).toBeDisabled();
-    expect(devices.byId(twoGang.id)!.received).toHaveLength(heardBefore);
-    view.unmount();
-  });
+    [
+      'an answering device behind a wrong broker password',
+      twoGang,
+      { ...user, brokerPassword: 'wrong' },
+      () => waitFor(() => brokerSockets.some((socket) => socket.readyState === socket.CLOSED)),
+    ],
+  ])(
+    '%s shows Connecting, then at 10 s the red message and disabled toggles',
+    async (_case, device, who, answered) => {
+      const heardBefore = devices.byId(twoGang.id)!.received.length;
+      const view = renderApp(<Switch2pol user={who} device={device} isLocal={false} />);
+      // The broker has answered the login before the clock moves: the session is past connecting.
+      await answered();
+      await act(nextTurn);
+      await advance(9500);
+      expect(screen.getByText('Connecting')).toBeInTheDocument();
+      await advance(500);
+      const line = screen.getByText('The device is disconnected or turned off.');
+      expect(line).toHaveStyle({ color: 'rgb(211, 47, 47)' });
+      expect(gang(1)).toBeDisabled();
+      expect(devices.byId(twoGang.id)!.received).toHaveLength(heardBefore);
+      view.unmount();
+    },
+  );
 
   it('an answering device is Connected; right after the 20 s poll the icon is Wi-Fi off while the text still says Connected', async () => {
     const view = open(Switch2pol, twoGang);
