@@ -13,7 +13,6 @@ import type { MemoryPlatform } from '../../../platform/memoryPlatform';
 import {
   connectDevicePeer,
   publishEchoed,
-  sleep,
   startGatewayPeer,
   startRecordingBroker,
   type GatewayPeer,
@@ -21,6 +20,7 @@ import {
   installDevicePlatform as platformOn,
 } from '../../../test/devicePeers';
 import { renderApp } from '../../../test/renderApp';
+import { watchServerLimits } from '../../../test/serverLimits';
 import { heardNextPoll, receivedBy } from '../../../test/sentToDevice';
 import { demoUser, formPairs, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { DEVICE_BROKER_ACCOUNT } from '../../../../dev/devices/simulatedDevices';
@@ -100,6 +100,8 @@ describe('the radio remote screen', () => {
 
   async function openRemote(remote: RFRemoteController) {
     const device = gatewayDevice();
+    // A press counts once the learned buttons are in (on a fake clock, the test waits for them).
+    const limits = vi.isFakeTimers() ? undefined : watchServerLimits();
     renderApp(<RFController user={demoUser} device={device} remote={remote} />);
     await waitFor(() => expect(strip()).toHaveTextContent('Connection status: Connected'));
     await waitFor(() =>
@@ -107,7 +109,7 @@ describe('the radio remote screen', () => {
         'getAllRFRemoteControllerButtons',
       ),
     );
-    await sleep(100);
+    await limits?.answered();
     return { device, events: userEvent.setup() };
   }
 
@@ -346,6 +348,7 @@ describe('learning a radio remote', () => {
         .getAllByRole('listitem')
         .map((row) => row.textContent),
     ).toEqual(['2', '1']);
+    const limits = watchServerLimits();
     await events.click(screen.getByRole('button', { name: 'Finish' }));
 
     expect(await screen.findByRole('heading', { name: 'Gate' })).toBeVisible();
@@ -365,7 +368,7 @@ describe('learning a radio remote', () => {
         'getAllRFRemoteControllerButtons',
       ),
     );
-    await sleep(100);
+    await limits.answered(2);
     await events.click(screen.getByRole('button', { name: '1' }));
     await waitFor(() =>
       expect(gateway.sent('rf')).toEqual([expect.objectContaining({ code: 'C1', frequency: 433 })]),
