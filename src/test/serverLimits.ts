@@ -41,7 +41,10 @@ export function watchServerLimits(durations: number[] = [SERVER_LIMIT_MS]) {
   return {
     /** Waits until at least `calls` limits were laid and none is still running, then lets the screen handle the answers. */
     async answered(calls = 1): Promise<void> {
-      await until(() => laid >= calls && running.size === 0, () => act(nextTurn));
+      await until(
+        () => laid >= calls && running.size === 0,
+        () => act(nextTurn),
+      );
       await act(nextTurn);
     },
   };
