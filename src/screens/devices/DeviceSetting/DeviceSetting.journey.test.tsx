@@ -194,7 +194,12 @@ describe('key light', () => {
     const before = statusRequests();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await screen.findByRole('button', { name: 'Intensity level setting' });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // A gang flipped afterwards goes through the device screen's session, after any request
+    // the closing would have made there.
+    await user.keyboard('{Escape}');
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('switch', { name: 'Gang 1' }));
+    await waitFor(() => expect(simulated.gangState[0]).toBe(true));
     expect(statusRequests()).toBe(before);
   });
 
