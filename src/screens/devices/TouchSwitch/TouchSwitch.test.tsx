@@ -228,7 +228,8 @@ describe('the status line on a fake clock', () => {
       'an answering device behind a wrong broker password',
       twoGang,
       { ...user, brokerPassword: 'wrong' },
-      () => waitFor(() => brokerSockets.some((socket) => socket.readyState === socket.CLOSED)),
+      async () =>
+        void (await waitFor(() => brokerSockets.some((socket) => socket.readyState === socket.CLOSED))),
     ],
   ])(
     '%s shows Connecting, then at 10 s the red message and disabled toggles',
