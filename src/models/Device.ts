@@ -127,3 +127,15 @@ export function readRingRecords(value: unknown): RingRecord[] {
     }
   });
 }
+
+/**
+ * The features a hardware description lists, "relay#energyMeter" giving both; none when the
+ * reply's "data" has no "description" text.
+ */
+export function readHardwareFeatures(value: unknown): string[] {
+  const description =
+    typeof value === 'object' && value !== null
+      ? (value as { description?: unknown }).description
+      : undefined;
+  return typeof description === 'string' ? description.split('#') : [];
+}

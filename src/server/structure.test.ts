@@ -408,5 +408,18 @@ describe('a structure list or change the server does not take', () => {
     ['deleteTouchKeyLabel', 'channel label deletion', () => deleteTouchKeyLabel(501, user)],
     ['getDoorBellTouchRecord', 'ring records', () => getDoorBellTouchRecords(device, user)],
     ['getSumPower', 'energy total', () => getSumPower(device, 'a', 'b', 1, user)],
+    ['getHardwareVersion', 'hardware', () => getHardwareVersion('HW2', device, user)],
+    [
+      'createDevice',
+      'device registration',
+      () => createDevice('n', place, 'TOUCHKEY', 'Ab1Cd', 'AA:BB', 'SN-1', user),
+    ],
   ]);
+});
+
+it('a registration answered without a boolean "status" is unreadable, not a refusal', async () => {
+  standIn.server.override('createDevice', () => ({ status: 'false', message: 'Device name already taken!' }));
+  await expect(createDevice('n', place, 'TOUCHKEY', 'Ab1Cd', 'AA:BB', 'SN-1', user)).rejects.toMatchObject({
+    reason: 'reply',
+  });
 });

@@ -4,6 +4,7 @@ import {
   readChannelLabel,
   readDeviceListItem,
   readDeviceWithHardware,
+  readHardwareFeatures,
   readPlaceDevice,
   readRingRecords,
   type ChannelLabel,
@@ -13,7 +14,7 @@ import {
 } from '../models/Device';
 import { readEnergySum } from '../models/Energy';
 import { readLeading, readList, type LeadingItems } from '../models/read';
-import { acceptedData, signedIn, type Credentials, type ServerReply } from './transport';
+import { acceptedData, decidedData, signedIn, type Credentials, type ServerReply } from './transport';
 
 type Id = { id: number };
 
@@ -107,7 +108,8 @@ export async function getDeviceAccessDevicesByUser<T>(
   return readList(acceptedData(reply, 'shared devices'), readItem);
 }
 
-export function createDevice(
+/** A refusal carries the server's reason; a reply without a boolean "status" is unreadable. */
+export async function createDevice(
   name: string,
   place: Id,
   type: string,
@@ -115,8 +117,8 @@ export function createDevice(
   mac: string,
   serialNumber: string,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('createDevice', user, [
+): Promise<void> {
+  const reply = await signedIn('createDevice', user, [
     ['devicename', name],
     ['placeid', place.id],
     ['devicetype', type],
@@ -125,6 +127,7 @@ export function createDevice(
     ['useruuid', user.uuid],
     ['serialnumber', serialNumber],
   ]);
+  decidedData(reply, 'device registration');
 }
 
 export function modifyDevice(newName: string, device: Id, user: Credentials): Promise<ServerReply> {
@@ -148,15 +151,17 @@ export function checkDeviceVersionV2(device: Id, user: Credentials): Promise<Ser
   return signedIn('checkDeviceVersionV2', user, [['deviceid', device.id]]);
 }
 
-export function getHardwareVersion(
+/** The features of the hardware the device told of. */
+export async function getHardwareVersion(
   hardwareVersion: string,
   device: Pick<Device, 'type'>,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('getHardwareVersion', user, [
+): Promise<string[]> {
+  const reply = await signedIn('getHardwareVersion', user, [
     ['hardwareVersion', hardwareVersion],
     ['devicetype', device.type],
   ]);
+  return readHardwareFeatures(acceptedData(reply, 'hardware'));
 }
 
 /** Keys are counted from 1. */

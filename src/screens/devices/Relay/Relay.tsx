@@ -13,7 +13,7 @@ import { useTr } from '../../../l10n/useLanguage';
 import { getHardwareVersion } from '../../../server/structure';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { showSnackBar } from '../../../ui/snackBar';
-import { loadedData, screenLoad } from '../../screenLoad';
+import { screenLoad } from '../../screenLoad';
 import {
   DeviceScreen,
   type DeviceControls,
@@ -46,9 +46,9 @@ const PICTURES: Readonly<Record<RelayPicture, ComponentType<SvgIconProps>>> = {
 const outletHardwareCheck: DeviceScreenKind<RelayState>['loadOnMessage'] = {
   when: (message) => message['firmware-version'] != null,
   run: ({ device, user, message, change, isOpen }) =>
-    void screenLoad(loadedData(getHardwareVersion(hardwareVersionOf(message), device, user), 'hardware'), {
-      fill: (data) => {
-        if (describesEnergyMeter(data)) change((state) => ({ ...state, hasEnergyMeter: true }));
+    void screenLoad(getHardwareVersion(hardwareVersionOf(message), device, user), {
+      fill: (features) => {
+        if (describesEnergyMeter(features)) change((state) => ({ ...state, hasEnergyMeter: true }));
       },
       failed: () => {
         if (isOpen()) showSnackBar(TirovelSnack.apiError);

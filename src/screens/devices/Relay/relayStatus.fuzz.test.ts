@@ -55,7 +55,12 @@ describe.each(Object.values(RELAYS))('$screen status under generated messages', 
       }),
       {
         numRuns: 300,
-        examples: [[{ ...initialRelayState(), current: 0, energy: -0 }, { current: -0, energy: 0 }]],
+        examples: [
+          [
+            { ...initialRelayState(), current: 0, energy: -0 },
+            { current: -0, energy: 0 },
+          ],
+        ],
       },
     );
   });

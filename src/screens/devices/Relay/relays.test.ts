@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../device/payloadBytes';
+import { readHardwareFeatures } from '../../../models/Device';
 import {
   describesEnergyMeter,
   hardwareVersionOf,
@@ -67,12 +68,12 @@ describe('hardware', () => {
     ['relay# energyMeter', false],
     ['', false],
   ])('the description %j names the meter: %s', (description, expected) => {
-    expect(describesEnergyMeter({ description })).toBe(expected);
+    expect(describesEnergyMeter(readHardwareFeatures({ description }))).toBe(expected);
   });
 
   it.each([undefined, null, 'relay#energyMeter', { description: 5 }, { description: ['energyMeter'] }])(
     'a reply "data" of %j names no meter',
-    (data) => expect(describesEnergyMeter(data)).toBe(false),
+    (data) => expect(describesEnergyMeter(readHardwareFeatures(data))).toBe(false),
   );
 
   it.each<[JsonObject, string]>([

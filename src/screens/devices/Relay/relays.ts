@@ -86,11 +86,9 @@ export function hardwareVersionOf(message: JsonObject): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** Whether a hardware description ("relay#energyMeter") names the meter as one whole part. */
-export function describesEnergyMeter(data: unknown): boolean {
-  const description =
-    typeof data === 'object' && data !== null ? (data as { description?: unknown }).description : undefined;
-  return typeof description === 'string' && description.split('#').includes('energyMeter');
+/** Whether the hardware's features name the meter as one whole part. */
+export function describesEnergyMeter(features: readonly string[]): boolean {
+  return features.includes('energyMeter');
 }
 
 /** A reading in its shortest decimal form, a whole number with one decimal: -1 reads "-1.0". */

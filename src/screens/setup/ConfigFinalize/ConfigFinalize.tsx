@@ -10,7 +10,7 @@ import type { User } from '../../../models/User';
 import { platform } from '../../../platform/current';
 import type { ProvisionedDevice } from '../../../provisioning/provisioningAttempt';
 import { createDevice } from '../../../server/structure';
-import type { ServerReply } from '../../../server/transport';
+import { isRefusal } from '../../../server/transport';
 import { EncryptStorage } from '../../../storage/EncryptStorage';
 import { BusyButton, useBusyCall } from '../../../ui/busy';
 import { CustomTextField } from '../../../ui/CustomTextField';
@@ -46,9 +46,9 @@ async function connectToModem(): Promise<void> {
 }
 
 /** What a refusal of the registration tells the user. */
-function refusalMessage(reply: ServerReply): TirovelMessageName {
-  if (reply.message === 'Serial Number Not Registered!') return 'invalidSerialNumber';
-  if (reply.message === 'Device name already taken!') return 'existsDeviceName';
+function refusalMessage(serverMessage: string | undefined): TirovelMessageName {
+  if (serverMessage === 'Serial Number Not Registered!') return 'invalidSerialNumber';
+  if (serverMessage === 'Device name already taken!') return 'existsDeviceName';
   return 'apiError';
 }
 
@@ -97,11 +97,8 @@ export function ConfigFinalize({ user, building, place, device }: ConfigFinalize
         SERVER_LIMIT_MS,
         port.show,
         {
-          reply: (reply) => {
-            if (typeof reply.status !== 'boolean') throw new Error('no status');
-            if (reply.status) registered();
-            else port.show(refusalMessage(reply));
-          },
+          reply: registered,
+          failure: (error) => port.show(isRefusal(error) ? refusalMessage(error.serverMessage) : 'apiError'),
         },
       ),
     );
