@@ -1,4 +1,3 @@
-import { acceptedData, type ServerReply } from '../server/transport';
 import { SERVER_LIMIT_MS, withLimit, type LimitOutcome } from '../server/withLimit';
 
 /**
@@ -22,9 +21,4 @@ export function screenLoad<T>(
     failure: failed,
     timeout: failed,
   });
-}
-
-/** The reply's "data" for a load; a refusal rejects with a `ServerCallError` naming `what`. */
-export async function loadedData(reply: Promise<ServerReply>, what: string): Promise<unknown> {
-  return acceptedData(await reply, what);
 }
