@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useHoldToRepeat, type HoldToRepeat } from '../gestures';
+import { palette } from '../../app/theme';
 
 export interface HoldArrowProps extends HoldToRepeat {
   label: string;
@@ -29,7 +30,7 @@ export function HoldArrow({ label, children, colour, ...hold }: HoldArrowProps) 
         touchAction: 'none',
         userSelect: 'none',
         '& svg': { fontSize: 60 },
-        '&:focus-visible': { outline: '2px solid #000', outlineOffset: 2 },
+        '&:focus-visible': { outline: `2px solid ${palette.ink}`, outlineOffset: 2 },
       }}
     >
       {children}

@@ -35,7 +35,7 @@ export function SwitchButton({
           p: 0,
           border: 'none',
           cursor: disabled ? 'default' : 'pointer',
-          '&:focus-visible': { outline: '2px solid #000', outlineOffset: 2 },
+          '&:focus-visible': { outline: `2px solid ${palette.ink}`, outlineOffset: 2 },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
@@ -44,7 +44,7 @@ export function SwitchButton({
         component="span"
         aria-hidden
         sx={[
-          { position: 'absolute', borderRadius: '50%', bgcolor: '#fff', boxShadow: 1 },
+          { position: 'absolute', borderRadius: '50%', bgcolor: palette.surface, boxShadow: 1 },
           ...(Array.isArray(knob) ? knob : [knob]),
         ]}
       >

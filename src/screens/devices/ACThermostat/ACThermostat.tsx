@@ -24,6 +24,7 @@ import {
   type ACThermostatPress,
   type ACThermostatState,
 } from './acThermostat';
+import { palette } from '../../../app/theme';
 
 const ACTHERMOSTAT_KIND: DeviceScreenKind<ACThermostatState> = {
   // The app bar shows the name alone; the settings page has the picture.
@@ -76,7 +77,7 @@ function ACThermostatBody({ controls }: { controls: DeviceControls<ACThermostatS
             data-testid="room-temperature"
             aria-label={t('دمای اتاق', 'Room temperature', 'درجة حرارة الغرفة')}
           >
-            <Outlined value={state.temperature} size={85} colour="#000" />
+            <Outlined value={state.temperature} size={85} colour={palette.ink} />
           </Box>
           <Box data-testid="set-point" aria-label={t('دمای هدف', 'Set point', 'درجة الحرارة المطلوبة')}>
             <Outlined value={state.setPoint} size={40} colour={PURPLE} />
@@ -91,7 +92,7 @@ function ACThermostatBody({ controls }: { controls: DeviceControls<ACThermostatS
           onClick={() => press('mode')}
           sx={{ borderRadius: 2, p: 1 }}
         >
-          <CustomText text={modeLabel(state.mode)} fontSize={16} fontWeight={700} color="#1976D2" />
+          <CustomText text={modeLabel(state.mode)} fontSize={16} fontWeight={700} color={palette.chosen} />
         </ButtonBase>
       </Box>
     </Box>

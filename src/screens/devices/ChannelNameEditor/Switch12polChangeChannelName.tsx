@@ -139,7 +139,7 @@ function ChannelNameDialog({ index, device, user, labels, port, reload }: Dialog
         <Button
           variant="contained"
           onClick={() => route.close()}
-          sx={{ width: 112, height: 38, bgcolor: palette.accent, color: '#000' }}
+          sx={{ width: 112, height: 38, bgcolor: palette.accent, color: palette.ink }}
         >
           {t('لغو', 'Cancel', 'إلغاء')}
         </Button>
@@ -147,7 +147,7 @@ function ChannelNameDialog({ index, device, user, labels, port, reload }: Dialog
           busy={busy}
           variant="contained"
           onClick={() => void submit()}
-          sx={{ width: 112, height: 38, bgcolor: palette.confirm, color: '#000' }}
+          sx={{ width: 112, height: 38, bgcolor: palette.confirm, color: palette.ink }}
         >
           {t('ثبت', 'Submit', 'إرسال')}
         </BusyButton>
@@ -255,7 +255,7 @@ export function Switch12polChangeChannelName({
                   height: 40,
                   borderRadius: '8px',
                   bgcolor: 'rgba(46, 46, 46, 0.87)',
-                  color: '#fff',
+                  color: palette.onDark,
                   fontWeight: 700,
                   fontSize: 18,
                   display: 'flex',

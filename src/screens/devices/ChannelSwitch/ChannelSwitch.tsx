@@ -78,8 +78,6 @@ const KINDS = kindsByScreen(CHANNEL_SWITCHES, kindOf);
 
 type Controls = DeviceControls<ChannelState, ChannelLabels>;
 
-const OFF_FILL = '#E0E0E0';
-
 /** One channel: the line towards the frame, its on/off square and its label. */
 function ChannelKey({
   channel,
@@ -96,7 +94,7 @@ function ChannelKey({
   const on = controls.state.channelStatus[channel - 1];
   const label = controls.shared.allSwitchLabels[channel - 1] ?? String(channel);
   const parts = [
-    <Box key="line" sx={{ width: '1px', height: 60, bgcolor: '#000' }} />,
+    <Box key="line" sx={{ width: '1px', height: 60, bgcolor: palette.ink }} />,
     <Box
       key="square"
       component="button"
@@ -111,8 +109,8 @@ function ChannelKey({
         height: 40,
         borderRadius: '10px',
         border: 'none',
-        bgcolor: on ? palette.accent : OFF_FILL,
-        color: '#000',
+        bgcolor: on ? palette.accent : palette.track,
+        color: palette.ink,
         fontWeight: 700,
         cursor: 'pointer',
         p: 0,
@@ -179,8 +177,8 @@ function NetworkLinks({ link }: { link: NetworkLink | undefined }) {
           data-active={link === name}
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         >
-          <Icon sx={{ fontSize: 40, color: link === name ? '#1976D2' : GREYED }} />
-          <CustomText text={caption} fontSize={14} color="#000" />
+          <Icon sx={{ fontSize: 40, color: link === name ? palette.chosen : GREYED }} />
+          <CustomText text={caption} fontSize={14} color={palette.ink} />
         </Box>
       ))}
     </Box>
@@ -212,7 +210,9 @@ function Channels({
       {member.panels.map((panel, index) => (
         <Box key={panel.above.join()} sx={{ mt: index === 0 ? 0 : '12px' }}>
           <KeyRow channels={panel.above} facesDown controls={controls} onTap={tap} />
-          <Box sx={{ height: member.frameHeight, border: '1px solid #000', borderRadius: '15px' }} />
+          <Box
+            sx={{ height: member.frameHeight, border: `1px solid ${palette.ink}`, borderRadius: '15px' }}
+          />
           {panel.below.length > 0 && (
             <KeyRow channels={panel.below} facesDown={false} controls={controls} onTap={tap} />
           )}

@@ -57,10 +57,10 @@ const KIND: DeviceScreenKind<CurtainState> = {
 };
 
 const BLUE = '#2196F3';
-// Small bold labels need the darker blue and grey to read at 4.5:1 on white.
-const LABEL_ON = '#1976D2';
+// Small bold labels need the chosen blue and this darker grey to read at 4.5:1 on white.
 const LABEL_OFF = '#767676';
 const PURPLE = '#9C27B0';
+const WARNING_RED = '#F44336';
 const FULL_TRAVEL_S = 5;
 
 /** Day by the phone's clock from 6 to 17 o'clock. */
@@ -139,7 +139,7 @@ function CurtainCard({ device, controls }: { device: Device; controls: DeviceCon
     ...touchAreaSx,
     fontSize: size,
     fontWeight: 'bold',
-    color: on ? (size >= 19 ? BLUE : LABEL_ON) : LABEL_OFF,
+    color: on ? (size >= 19 ? BLUE : palette.chosen) : LABEL_OFF,
     px: 1,
     borderRadius: 1,
   });
@@ -195,7 +195,7 @@ function CurtainCard({ device, controls }: { device: Device; controls: DeviceCon
           aria-label={t('باز', 'Open', 'فتح')}
           disabled={disabled || buttonsOff}
           onClick={() => sendTarget(0)}
-          sx={{ color: '#000', '& svg': { fontSize: 50 } }}
+          sx={{ color: palette.ink, '& svg': { fontSize: 50 } }}
         >
           <UnfoldMore sx={{ transform: 'rotate(90deg)' }} />
         </IconButton>
@@ -217,7 +217,7 @@ function CurtainCard({ device, controls }: { device: Device; controls: DeviceCon
           aria-label={t('بسته', 'Close', 'إغلاق')}
           disabled={disabled || buttonsOff}
           onClick={() => sendTarget(100)}
-          sx={{ color: '#000', '& svg': { fontSize: 50 } }}
+          sx={{ color: palette.ink, '& svg': { fontSize: 50 } }}
         >
           <UnfoldLess sx={{ transform: 'rotate(90deg)' }} />
         </IconButton>
@@ -228,7 +228,7 @@ function CurtainCard({ device, controls }: { device: Device; controls: DeviceCon
       >
         {state.calibrate && (
           <>
-            <WarningAmber sx={{ color: '#F44336' }} />
+            <WarningAmber sx={{ color: WARNING_RED }} />
             <CustomText
               text={t(
                 'لطفا پرده بزقی را کالیبره کنید',
@@ -237,9 +237,9 @@ function CurtainCard({ device, controls }: { device: Device; controls: DeviceCon
               )}
               fontSize={16}
               fontWeight="bold"
-              color="#000"
+              color={palette.ink}
             />
-            <WarningAmber sx={{ color: '#F44336' }} />
+            <WarningAmber sx={{ color: WARNING_RED }} />
           </>
         )}
       </Box>

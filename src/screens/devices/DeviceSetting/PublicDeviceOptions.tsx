@@ -28,6 +28,7 @@ import { settingRows, type SettingRow } from '../../deviceFrame/rows';
 import { rowLabels, UPDATE_TEXTS, updateRowTexts } from '../../deviceFrame/texts';
 import { touchkeysSettingSelection } from './TouchkeysSettingSelection';
 import type { DeviceOptions, SettingsSession } from '../../deviceFrame/settingsForms';
+import { palette } from '../../../app/theme';
 
 export interface PublicDeviceOptionsProps {
   touchKeyOptions: boolean;
@@ -135,8 +136,8 @@ export function PublicDeviceOptions(props: PublicDeviceOptionsProps) {
           onClick={press[row]}
           sx={{
             justifyContent: 'flex-start',
-            bgcolor: 'white',
-            color: 'black',
+            bgcolor: palette.surface,
+            color: palette.ink,
             borderRadius: 3,
             py: 2,
             textTransform: 'none',

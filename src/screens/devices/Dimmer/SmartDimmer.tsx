@@ -23,6 +23,7 @@ import {
   type DimmerState,
 } from './dimmer';
 import { GREYED } from '../../deviceFrame/greyed';
+import { palette } from '../../../app/theme';
 
 const KIND: DeviceScreenKind<DimmerState> = {
   image: 'assets/dimmer.png',
@@ -76,8 +77,8 @@ function DimmerCard({ device, controls }: { device: Device; controls: DeviceCont
           textAlign: 'center',
           fontSize: 50,
           fontWeight: 'bold',
-          color: '#fff',
-          WebkitTextStroke: '2px #000',
+          color: palette.onDark,
+          WebkitTextStroke: `2px ${palette.ink}`,
           my: 1,
         }}
       >

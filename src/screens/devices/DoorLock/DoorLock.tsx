@@ -56,7 +56,7 @@ function OpenDoorDialog({ onConfirm }: { onConfirm: () => void }) {
         <Button
           variant="contained"
           onClick={() => route.close()}
-          sx={{ bgcolor: palette.accent, color: '#000', textTransform: 'none' }}
+          sx={{ bgcolor: palette.accent, color: palette.ink, textTransform: 'none' }}
         >
           {t(...cancelText)}
         </Button>
@@ -66,7 +66,7 @@ function OpenDoorDialog({ onConfirm }: { onConfirm: () => void }) {
             onConfirm();
             route.close();
           }}
-          sx={{ bgcolor: palette.danger, color: '#fff', textTransform: 'none' }}
+          sx={{ bgcolor: palette.danger, color: palette.onDark, textTransform: 'none' }}
         >
           {t(...confirmText)}
         </Button>

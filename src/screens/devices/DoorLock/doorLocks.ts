@@ -21,7 +21,7 @@ export const DOOR_LOCKS: Readonly<Record<DoorLockName, DoorLockMember>> = {
     screen: 'DoorLock',
     type: 'LOCK',
     image: 'assets/smartDoor.png',
-    button: { background: palette.danger, text: '#FFFFFF' },
+    button: { background: palette.danger, text: palette.onDark },
     settingsForm: PLAIN_FORM,
     embeddedOptions: true,
   },
@@ -30,7 +30,7 @@ export const DOOR_LOCKS: Readonly<Record<DoorLockName, DoorLockMember>> = {
     type: 'RFID',
     image: 'assets/rfid.png',
     // Black on the light blue: white would not stand out from it.
-    button: { background: palette.accent, text: '#000000' },
+    button: { background: palette.accent, text: palette.ink },
     settingsForm: COMMON_FORM,
     embeddedOptions: false,
   },

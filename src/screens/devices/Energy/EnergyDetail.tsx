@@ -8,6 +8,7 @@ import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { DevicePageFrame } from '../../deviceFrame/DevicePageFrame';
 import type { DeviceScreenProps } from '../../deviceFrame/DeviceScreen';
 import { emptyTotals, ENERGY_CHANNELS, loadEnergyTotals, totalText, type EnergyTotals } from './energyTotals';
+import { palette } from '../../../app/theme';
 
 /** Each channel's totals over the last hour, day and 31 days, asked for when the screen opens. */
 export function EnergyDetail({ user, device }: DeviceScreenProps) {
@@ -60,8 +61,8 @@ export function EnergyDetail({ user, device }: DeviceScreenProps) {
                 minHeight: 120,
                 mb: 1.5,
                 p: 1.5,
-                bgcolor: '#F5F5F5',
-                border: '2px solid #F5F5F5',
+                bgcolor: palette.backdrop,
+                border: `2px solid ${palette.backdrop}`,
                 borderRadius: '8px',
                 display: 'flex',
                 flexDirection: 'column',
@@ -72,28 +73,28 @@ export function EnergyDetail({ user, device }: DeviceScreenProps) {
                 text={`کانال ${index + 1}`}
                 fontSize={18}
                 textAlign="right"
-                color="#000"
+                color={palette.ink}
                 overflow="ellipsis"
               />
               <CustomText
                 text={`مصرف ساعتی: ${totalText(totals.hourly[index])}`}
                 fontSize={15}
                 textAlign="right"
-                color="#000"
+                color={palette.ink}
                 overflow="ellipsis"
               />
               <CustomText
                 text={`مصرف روزانه: ${totalText(totals.daily[index])}`}
                 fontSize={15}
                 textAlign="right"
-                color="#000"
+                color={palette.ink}
                 overflow="ellipsis"
               />
               <CustomText
                 text={`مصرف ماهیانه: ${totalText(totals.monthly[index])}`}
                 fontSize={15}
                 textAlign="right"
-                color="#000"
+                color={palette.ink}
                 overflow="ellipsis"
               />
             </Box>
@@ -102,7 +103,7 @@ export function EnergyDetail({ user, device }: DeviceScreenProps) {
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 12, gap: 1 }}>
           <CircularProgress />
-          <CustomText text="کمی صبر کنید" fontSize={12} color="#000" />
+          <CustomText text="کمی صبر کنید" fontSize={12} color={palette.ink} />
         </Box>
       )}
     </DevicePageFrame>

@@ -7,10 +7,10 @@ import { useLanguage } from '../../../l10n/useLanguage';
 import { DeviceCard, StatusLine, type DeviceScreenProps } from '../../deviceFrame/DeviceScreen';
 import { connectionStatusText } from '../../deviceFrame/DeviceConnectionStatus';
 import { EnergyDetail } from './EnergyDetail';
+import { palette } from '../../../app/theme';
 
 // The meter's own figures are not read yet: every row shows zero.
 const ROWS = [':مصرف لحظه ای', ':مصرف ساعتی', ':مصرف روزانه', ':مصرف ماهانه'];
-const TEXT = '#6C6C6C';
 // White on the lighter blue reads below 4.5:1.
 const DETAILS_BLUE = '#0277BD';
 const NEVER_CONNECTED = { isConnected: false, statusTone: 'initial' } as const;
@@ -29,8 +29,8 @@ export function EnergyMeter({ user, device }: DeviceScreenProps) {
     >
       {ROWS.map((label) => (
         <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', my: 1.5 }}>
-          <CustomText text={(0).toFixed(3)} fontSize={18} color={TEXT} />
-          <CustomText text={label} fontSize={18} color={TEXT} />
+          <CustomText text={(0).toFixed(3)} fontSize={18} color={palette.reading} />
+          <CustomText text={label} fontSize={18} color={palette.reading} />
         </Box>
       ))}
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
@@ -38,7 +38,7 @@ export function EnergyMeter({ user, device }: DeviceScreenProps) {
           variant="contained"
           endIcon={<InfoOutlined />}
           onClick={() => void navigator.push(<EnergyDetail user={user} device={device} />)}
-          sx={{ bgcolor: DETAILS_BLUE, color: '#fff', minWidth: '20%' }}
+          sx={{ bgcolor: DETAILS_BLUE, color: palette.onDark, minWidth: '20%' }}
         >
           جزئیات
         </Button>

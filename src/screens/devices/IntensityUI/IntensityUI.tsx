@@ -86,7 +86,7 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
   };
 
   // Grey while sleep mode is off, in a shade that still reads on white.
-  const sleepColour = asleep ? 'black' : '#757575';
+  const sleepColour = asleep ? palette.ink : palette.muted;
   const brightness = tr('سطح روشنایی (', 'Brightness level (', 'مستوى السطوع (') + values.intensity + ')';
   const sleepBrightness =
     tr('سطح روشنایی حالت خواب (', 'Sleep mode brightness level (', 'مستوى سطوع وضع السكون (') +
@@ -152,7 +152,11 @@ export function IntensityUI({ device, isLocal, user }: IntensityUIProps) {
             />
           </Stack>
           {valuesChanged && (
-            <Button variant="contained" onClick={submit} sx={{ bgcolor: palette.confirm, color: '#000' }}>
+            <Button
+              variant="contained"
+              onClick={submit}
+              sx={{ bgcolor: palette.confirm, color: palette.ink }}
+            >
               {tr(...submitText)}
             </Button>
           )}

@@ -71,7 +71,11 @@ export function PickColor({ device, slot, isLocal, user }: PickColorProps) {
             <CustomText text={`HSL ${hsl.h}°, ${hsl.s}%, ${hsl.l}%`} />
           </Stack>
           {colorChanged && (
-            <Button variant="contained" onClick={sendColor} sx={{ bgcolor: palette.confirm, color: '#000' }}>
+            <Button
+              variant="contained"
+              onClick={sendColor}
+              sx={{ bgcolor: palette.confirm, color: palette.ink }}
+            >
               {tr(...submitText)}
             </Button>
           )}

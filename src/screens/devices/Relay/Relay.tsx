@@ -34,6 +34,7 @@ import {
   type RelayPicture,
   type RelayState,
 } from './relays';
+import { palette } from '../../../app/theme';
 
 const PICTURES: Readonly<Record<RelayPicture, ComponentType<SvgIconProps>>> = {
   'assets/switchon.png': ToggleOn,
@@ -75,8 +76,8 @@ const loadLabel = ['بار', 'Load', 'الحمل'] as const;
 function Meter({ state }: { state: RelayState }) {
   const column = (Icon: ComponentType<SvgIconProps>, text: string) => (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Icon aria-hidden sx={{ width: 50, height: 100, color: '#000' }} />
-      <CustomText text={text} fontSize={16} color="#000" />
+      <Icon aria-hidden sx={{ width: 50, height: 100, color: palette.ink }} />
+      <CustomText text={text} fontSize={16} color={palette.ink} />
     </Box>
   );
   return (
@@ -112,7 +113,7 @@ function RelayControls({ member, controls }: { member: RelayMember; controls: De
       >
         <Picture
           aria-hidden
-          sx={{ height: 300, width: '100%', color: state.status1 ? '#0277BD' : '#616161' }}
+          sx={{ height: 300, width: '100%', color: state.status1 ? palette.deviceOn : palette.dim }}
         />
       </ButtonBase>
       {member.meter && state.hasEnergyMeter && <Meter state={state} />}

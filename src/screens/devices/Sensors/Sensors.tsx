@@ -31,6 +31,7 @@ import {
   type ReadingState,
   type SirenState,
 } from './sensors';
+import { palette } from '../../../app/theme';
 
 const GAS_KIND: DeviceScreenKind<GasState> = {
   image: 'assets/gasSensor.png',
@@ -56,7 +57,7 @@ export function GasSensor(props: DeviceScreenProps) {
                 width: '70%',
                 height: 12,
                 borderRadius: 6,
-                bgcolor: '#E0E0E0',
+                bgcolor: palette.track,
                 // Jumps to each reading, as the device reports it.
                 '& .MuiLinearProgress-bar': { bgcolor: level?.colour ?? 'transparent', transition: 'none' },
               }}
@@ -65,7 +66,7 @@ export function GasSensor(props: DeviceScreenProps) {
               {level && (
                 // The level's colour marks a chip; its text stays dark enough to read.
                 <Box sx={{ bgcolor: level.colour, borderRadius: 2, px: 1.5 }}>
-                  <CustomText text={t(...level.text)} fontSize={18} color="#000" textAlign="center" />
+                  <CustomText text={t(...level.text)} fontSize={18} color={palette.ink} textAlign="center" />
                 </Box>
               )}
             </Box>
@@ -236,7 +237,7 @@ function MotionCard({ controls }: { controls: DeviceControls<MotionState> }) {
   return (
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <CustomText text={t('وضعیت', 'Status', 'الحالة')} fontSize={18} color="#000" />
+        <CustomText text={t('وضعیت', 'Status', 'الحالة')} fontSize={18} color={palette.ink} />
       </Box>
       <Box data-testid="motion" aria-live="polite" sx={{ py: 3 }}>
         <CustomText

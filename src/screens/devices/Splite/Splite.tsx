@@ -20,6 +20,7 @@ import {
   type CoolerLoad,
   type CoolerState,
 } from './cooler';
+import { palette } from '../../../app/theme';
 
 const COOLER_KEY: DeviceScreenKind<CoolerState> = {
   image: 'assets/airConditioner.png',
@@ -59,7 +60,7 @@ function CoolerLoads({ device, controls }: { device: Device; controls: DeviceCon
             label={label}
             onChange={(on) => flip(load, on)}
           />
-          <CustomText text={label} fontSize={16} color="#000" textAlign="center" />
+          <CustomText text={label} fontSize={16} color={palette.ink} textAlign="center" />
         </Box>
       ))}
     </Box>

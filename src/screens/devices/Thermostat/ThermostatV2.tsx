@@ -34,6 +34,7 @@ import {
   type Tint,
 } from './thermostat';
 import { GREYED } from '../../deviceFrame/greyed';
+import { palette } from '../../../app/theme';
 
 const THERMOSTAT_KIND: DeviceScreenKind<ThermostatState> = {
   // The app bar shows the name alone; the settings page has the picture.
@@ -137,7 +138,7 @@ function seasonColour(tint: Tint, own: string): string {
  * the screen rebuilds it (a new key) whenever it redraws, and the device's report then holds.
  */
 /** The mode key's caption in its state's colour, in a shade of it that reads as text on white. */
-const CAPTION_SHADES: Readonly<Record<string, string>> = { [GREYED]: '#757575', [BLUE]: '#1976D2' };
+const CAPTION_SHADES: Readonly<Record<string, string>> = { [GREYED]: palette.muted, [BLUE]: palette.chosen };
 
 function ModeRowView({ state, controls }: { state: ThermostatState; controls: Controls }) {
   const t = useTr();
@@ -158,7 +159,7 @@ function ModeRowView({ state, controls }: { state: ThermostatState; controls: Co
     if (result.message) controls.send(result.message);
   };
   const fanLit = v7 ? current.fanMode !== 'off' : current.functionMode === 'manual';
-  const caption = (text: string) => <CustomText text={text} fontSize={14} color="#000" />;
+  const caption = (text: string) => <CustomText text={text} fontSize={14} color={palette.ink} />;
   const seasonDisabled = rowDisabled || (!v7 && current.functionMode === 'manual');
   const fanCaption = v7 ? current.fanMode.toUpperCase() : String(current.currentFan);
   const manuText = v7 ? 'MANU' : current.functionMode === 'auto' ? 'AUTO' : 'MANU';
@@ -219,7 +220,7 @@ function ThermostatBody({ controls }: { controls: Controls }) {
   return (
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <CustomText text={l10n.status} fontSize={18} fontWeight={500} color="#6C6C6C" />
+        <CustomText text={l10n.status} fontSize={18} fontWeight={500} color={palette.reading} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton

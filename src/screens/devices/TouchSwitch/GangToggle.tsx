@@ -1,4 +1,5 @@
 import { SwitchButton } from '../OnOffSwitch';
+import { palette } from '../../../app/theme';
 
 export interface GangToggleProps {
   on: boolean;
@@ -42,7 +43,7 @@ export function GangToggle({ on, onColour, offColour, length, ...button }: GangT
         justifyContent: 'center',
         fontFamily: 'Roboto',
         fontSize: 9,
-        color: '#000',
+        color: palette.ink,
         whiteSpace: 'pre',
       }}
     >

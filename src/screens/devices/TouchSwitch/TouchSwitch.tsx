@@ -20,6 +20,7 @@ import {
   type TouchSwitchMember,
   type TouchSwitchState,
 } from './touchSwitches';
+import { palette } from '../../../app/theme';
 
 function kindOf(member: TouchSwitchMember): DeviceScreenKind<TouchSwitchState> {
   return {
@@ -52,7 +53,7 @@ function Gangs({
   };
   return (
     <Box>
-      {member.titled && <CustomText text={l10n.status} fontSize={18} color="#000" textAlign="right" />}
+      {member.titled && <CustomText text={l10n.status} fontSize={18} color={palette.ink} textAlign="right" />}
       {member.rows.map((row, index) => (
         <Box
           key={row.join()}

@@ -16,6 +16,7 @@ import {
 } from '../../deviceFrame/DeviceScreen';
 import { COMMON_FORM } from '../../deviceFrame/settingsForms';
 import { applyValveStatus, CHEVRONS, initialValveState, type ValveState } from './valve';
+import { palette } from '../../../app/theme';
 
 const VALVE_KIND: DeviceScreenKind<ValveState> = {
   image: 'assets/tap.png',
@@ -42,7 +43,7 @@ function Chevron({ chevron, controls }: { chevron: (typeof CHEVRONS)[number]; co
       {...hold}
       sx={{ borderRadius: 2, touchAction: 'none' }}
     >
-      <Icon aria-hidden sx={{ height: 60, width: 60, color: '#000' }} />
+      <Icon aria-hidden sx={{ height: 60, width: 60, color: palette.ink }} />
     </ButtonBase>
   );
 }
@@ -66,9 +67,14 @@ function ValveButton({
     >
       <PanTool
         aria-hidden
-        sx={{ width: 100, height: 90, color: '#0277BD', transform: mirrored ? 'scaleX(-1)' : undefined }}
+        sx={{
+          width: 100,
+          height: 90,
+          color: palette.deviceOn,
+          transform: mirrored ? 'scaleX(-1)' : undefined,
+        }}
       />
-      <CustomText text={label} fontSize={12} color="#000" />
+      <CustomText text={label} fontSize={12} color={palette.ink} />
     </ButtonBase>
   );
 }
@@ -81,15 +87,19 @@ function ValveControls({ name, controls }: { name: string; controls: Controls })
   return (
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Picture data-picture={picture} aria-hidden sx={{ width: 170, height: 170, color: '#0277BD' }} />
+        <Picture
+          data-picture={picture}
+          aria-hidden
+          sx={{ width: 170, height: 170, color: palette.deviceOn }}
+        />
       </Box>
       <Box data-testid="valve-caption" sx={{ display: 'flex', justifyContent: 'center', gap: '0.3em' }}>
         <CustomText
           text={state.status1 ? t('باز', 'Opened', 'مفتوح') : t('بسته', 'Closed', 'مغلق')}
           fontSize={14}
-          color="#000"
+          color={palette.ink}
         />
-        <CustomText text={`${name} `} fontSize={14} color="#000" />
+        <CustomText text={`${name} `} fontSize={14} color={palette.ink} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         {CHEVRONS.map((chevron) => (
