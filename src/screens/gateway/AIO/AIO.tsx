@@ -52,6 +52,7 @@ import {
 import { applyReadings, initialReadings, readingTexts } from './hubReadings';
 import { useGatewaySession } from './useGatewaySession';
 import { useOnOpen } from '../../useOnOpen';
+import { palette } from '../../../app/theme';
 
 const HUB_TEXTS = {
   title: ['کنترلر همه کاره', 'All in One', 'الكل في واحد'],
@@ -231,7 +232,10 @@ export function AIO({ user, device }: DeviceScreenProps) {
           onChange={(_event, index: number) => setTab(index)}
           variant="fullWidth"
           // The selected tab's blue is darkened to read on its light blue.
-          sx={{ minHeight: 50, '& .Mui-selected': { bgcolor: '#E1F5FE', color: '#1565C0 !important' } }}
+          sx={{
+            minHeight: 50,
+            '& .Mui-selected': { bgcolor: '#E1F5FE', color: `${palette.picked} !important` },
+          }}
         >
           <Tab label={t(...HUB_TEXTS.remotes)} sx={{ minHeight: 50 }} />
           <Tab label={t(...HUB_TEXTS.devices)} sx={{ minHeight: 50 }} />

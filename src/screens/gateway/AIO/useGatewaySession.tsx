@@ -13,6 +13,7 @@ import { showSnackBar } from '../../../ui/snackBar';
 import { StatusLine } from '../../deviceFrame/DeviceScreen';
 import { connectionStatusText, statusColour } from '../../deviceFrame/DeviceConnectionStatus';
 import { useDeviceSession, type UseDeviceSession } from '../../deviceFrame/useDeviceSession';
+import { palette } from '../../../app/theme';
 
 export interface GatewaySessionProps extends Pick<
   GatewaySessionChoice<User>,
@@ -78,7 +79,12 @@ export function useGatewaySession({
     statusView = (
       <Box role="status" sx={{ width: '100%', bgcolor: statusColour(shown), py: 0.5 }}>
         {/* White reads at 4.5:1 on all three colours of the strip (black not on its red). */}
-        <CustomText text={t(...STATUS_PREFIX) + text} fontSize={12} color="#FFFFFF" textAlign="center" />
+        <CustomText
+          text={t(...STATUS_PREFIX) + text}
+          fontSize={12}
+          color={palette.onDark}
+          textAlign="center"
+        />
       </Box>
     );
   }

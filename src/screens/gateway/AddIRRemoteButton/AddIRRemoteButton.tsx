@@ -139,7 +139,7 @@ export function AddIRRemoteButton({ gateway, newRemote, user }: AddIRRemoteButto
         {state.dataReceived ? (
           <CustomText text={t(...LEARNING_TEXTS.dataReceived)} color="#1B5E20" fontSize={14} />
         ) : (
-          <CustomText text={t(...LEARNING_TEXTS.noDataReceived)} color="#B71C1C" fontSize={14} />
+          <CustomText text={t(...LEARNING_TEXTS.noDataReceived)} color={palette.warning} fontSize={14} />
         )}
         <BusyButton
           busy={state.isBusy}
@@ -147,8 +147,8 @@ export function AddIRRemoteButton({ gateway, newRemote, user }: AddIRRemoteButto
           variant="contained"
           disabled={!addEnabled}
           onClick={add}
-          loaderColor="#FFFFFF"
-          sx={{ bgcolor: palette.confirm, color: '#000000' }}
+          loaderColor={palette.onDark}
+          sx={{ bgcolor: palette.confirm, color: palette.ink }}
         >
           {t(...LEARNING_TEXTS.addButton)}
         </BusyButton>
@@ -177,8 +177,8 @@ export function AddIRRemoteButton({ gateway, newRemote, user }: AddIRRemoteButto
           // Its own request keeps its colour; the press is refused by the flag.
           disabled={!submitEnabled && !state.isBusy}
           onClick={() => void submit()}
-          loaderColor="#FFFFFF"
-          sx={{ bgcolor: palette.confirm, color: '#000000', '&:hover': { bgcolor: palette.confirm } }}
+          loaderColor={palette.onDark}
+          sx={{ bgcolor: palette.confirm, color: palette.ink, '&:hover': { bgcolor: palette.confirm } }}
         >
           {t(...LEARNING_TEXTS.submit)}
         </BusyButton>

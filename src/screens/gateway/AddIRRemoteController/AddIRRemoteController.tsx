@@ -41,6 +41,7 @@ import { useScreenPort } from '../../useScreenPort';
 import { fetchAllBrands, filterItems, type NewRemote } from './irCatalogue';
 import { DialogPurpose } from '../../../ui/DialogName';
 import { useOnOpen } from '../../useOnOpen';
+import { palette } from '../../../app/theme';
 
 const CATALOGUE_TEXTS = {
   title: ['اضافه کردن ریموت کنترلر', 'Add remote controller', 'إضافة جهاز تحكم عن بُعد'],
@@ -130,7 +131,7 @@ export function AddIRRemoteController({ user, gateway }: AddIRRemoteControllerPr
         <Card sx={{ mt: 2, p: 1 }}>
           {isLoading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <ThreeDotLoader color="#000000" />
+              <ThreeDotLoader color={palette.ink} />
             </Box>
           ) : (
             shownBrands.map((brand, index) => (
@@ -154,7 +155,7 @@ export function AddIRRemoteController({ user, gateway }: AddIRRemoteControllerPr
                           <TilePicture asset={remoteTypesIcon[type]} sx={{ width: 25, height: 25 }} />
                         ) : undefined
                       }
-                      sx={{ justifyContent: 'flex-start', color: '#000000', textTransform: 'none' }}
+                      sx={{ justifyContent: 'flex-start', color: palette.ink, textTransform: 'none' }}
                     >
                       <CustomText text={type} fontSize={11} fontWeight="bold" />
                     </Button>

@@ -28,6 +28,7 @@ import { useScreenPort } from '../../useScreenPort';
 import { useGatewaySession } from '../AIO/useGatewaySession';
 import { DEVICE_CODES, fileLearnReply, initialPairing, TYPE_DEFINITION, type Pairing } from './pairing';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
+import { palette } from '../../../app/theme';
 
 /** The pairing request goes this long after opening, */
 const FIRST_REQUEST_MS = 1000;
@@ -44,10 +45,6 @@ const TEXTS = {
   slot: ['ارسال کد برای', 'Submit code for', 'إرسال الرمز الخاص بـ'],
   add: ['افزودن دستگاه', 'Add Device', 'إضافة جهاز'],
 } as const satisfies Record<string, Triple>;
-
-const BLUE = '#0B6A9E';
-const GREEN = '#1B7D38';
-const RED = '#C62828';
 
 export interface AddRFDeviceProps {
   user: User;
@@ -91,7 +88,7 @@ function ChoiceRow({ label, value, onOpen }: { label: string; value: string; onO
         onClick={onOpen}
         sx={{ borderRadius: 1, px: 1, py: 0.5, minHeight: TOUCH_AREA_PX, minWidth: TOUCH_AREA_PX }}
       >
-        <CustomText text={value} fontSize={15} color={BLUE} fontWeight={600} />
+        <CustomText text={value} fontSize={15} color={palette.link} fontWeight={600} />
       </ButtonBase>
     </Box>
   );
@@ -214,7 +211,7 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
         <Box role="status" sx={{ mb: 2 }}>
           <CustomText
             text={pairing.received ? t(...TEXTS.received) : t(...TEXTS.noData)}
-            color={pairing.received ? GREEN : RED}
+            color={pairing.received ? palette.signalGood : palette.error}
             fontSize={16}
             textAlign="center"
           />
@@ -236,12 +233,12 @@ export function AddRFDevice({ user, rfGateway, gateway }: AddRFDeviceProps) {
           disableElevation
           aria-disabled={!pairing.received}
           onClick={() => void add()}
-          loaderColor="#FFFFFF"
+          loaderColor={palette.onDark}
           sx={{
             mt: 2,
-            color: '#FFFFFF',
-            bgcolor: pairing.received ? GREEN : '#757575',
-            '&:hover': { bgcolor: pairing.received ? '#156A2F' : '#757575' },
+            color: palette.onDark,
+            bgcolor: pairing.received ? palette.signalGood : palette.muted,
+            '&:hover': { bgcolor: pairing.received ? '#156A2F' : palette.muted },
           }}
         >
           {t(...TEXTS.add)}

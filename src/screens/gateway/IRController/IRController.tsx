@@ -24,6 +24,7 @@ import { controller } from './remoteLayouts';
 import { RemoteLayout } from './RemoteLayout';
 import { useOnOpen } from '../../useOnOpen';
 import { ScreenFrame } from '../../ScreenFrame';
+import { palette } from '../../../app/theme';
 
 /** A stored remote of the gateway, or a catalogue brand and type whose models are tried in turn. */
 export type IRControllerProps = { user: User; device: Device } & (
@@ -155,11 +156,17 @@ export function IRController(props: IRControllerProps) {
             }}
           >
             <ButtonBase aria-label={t(...IR_CONTROLLER_TEXTS.previous)} onClick={() => step(-1)}>
-              <ChevronLeft aria-hidden sx={{ fontSize: 36, color: '#000' }} />
+              <ChevronLeft aria-hidden sx={{ fontSize: 36, color: palette.ink }} />
             </ButtonBase>
-            <CustomText text={current.name} fontSize={16} fontWeight={700} color="#000" textAlign="center" />
+            <CustomText
+              text={current.name}
+              fontSize={16}
+              fontWeight={700}
+              color={palette.ink}
+              textAlign="center"
+            />
             <ButtonBase aria-label={t(...IR_CONTROLLER_TEXTS.next)} onClick={() => step(1)}>
-              <ChevronRight aria-hidden sx={{ fontSize: 36, color: '#000' }} />
+              <ChevronRight aria-hidden sx={{ fontSize: 36, color: palette.ink }} />
             </ButtonBase>
           </Box>
         )}
@@ -171,7 +178,7 @@ export function IRController(props: IRControllerProps) {
   } else {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <ThreeDotLoader color="#000" />
+        <ThreeDotLoader color={palette.ink} />
       </Box>
     );
   }
@@ -189,7 +196,7 @@ export function IRController(props: IRControllerProps) {
             onClick={() => void itWorked()}
             sx={{ width: '90%', height: 48 }}
           >
-            <CustomText text={t(...IR_CONTROLLER_TEXTS.itWorked)} fontSize={16} color="#FFFFFF" />
+            <CustomText text={t(...IR_CONTROLLER_TEXTS.itWorked)} fontSize={16} color={palette.onDark} />
           </BusyButton>
         </Box>
       )}

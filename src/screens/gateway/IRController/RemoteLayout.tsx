@@ -40,6 +40,7 @@ import {
   type RemoteLayoutName,
   type Turn,
 } from './remoteLayouts';
+import { palette } from '../../../app/theme';
 
 /** What every layout is built with: the screen sends the shown remote's button of this title. */
 export interface RemoteLayoutProps {
@@ -85,13 +86,13 @@ function Picture({ image, turn = 0, size }: { image: KeyPicture; turn?: Turn; si
   );
 }
 
-const RING = '1px solid #BDBDBD';
+const RING = `1px solid ${palette.outline}`;
 
 function RoundKey({
   name,
   size,
   onPress,
-  background = '#FFFFFF',
+  background = palette.surface,
   children,
 }: {
   name: string;
@@ -118,7 +119,7 @@ function LabelledKey({ label, onPress, face }: { label: string; onPress: () => v
       <RoundKey name={label} size={76} onPress={onPress}>
         {face}
       </RoundKey>
-      <CustomText text={label} fontSize={10} color="#000" textAlign="center" />
+      <CustomText text={label} fontSize={10} color={palette.ink} textAlign="center" />
     </Box>
   );
 }
@@ -154,7 +155,7 @@ function Rocker({
       <RoundKey name={`${name} up`} size={60} onPress={onUp}>
         <Picture image={up.image} turn={up.turn} size={32} />
       </RoundKey>
-      <CustomText text={caption} fontSize={14} color="#FFFFFF" textAlign="center" softWrap={false} />
+      <CustomText text={caption} fontSize={14} color={palette.onDark} textAlign="center" softWrap={false} />
       <RoundKey name={`${name} down`} size={60} onPress={onDown}>
         <Picture image={down.image} turn={down.turn} size={32} />
       </RoundKey>
@@ -178,13 +179,13 @@ function DirectionPad({ okFontSize, send }: { okFontSize: number; send: (title: 
         <RoundKey
           name={DIRECTION_PAD.ok.label}
           size={size}
-          background="#1565C0"
+          background={palette.picked}
           onPress={() => send(DIRECTION_PAD.ok.title)}
         >
           <CustomText
             text={DIRECTION_PAD.ok.label}
             fontSize={okFontSize}
-            color="#FFFFFF"
+            color={palette.onDark}
             textAlign="center"
           />
         </RoundKey>

@@ -156,7 +156,12 @@ export function AddRFButtonList({ device, user, name, type, count }: AddRFButton
       appBar={<Header title={t(...LEARN_TEXTS.title)} image="assets/control.png" showLeading={false} />}
     >
       <Box
-        sx={{ bgcolor: '#F5F5F5', display: 'flex', flexDirection: 'column', height: 'calc(100vh - 56px)' }}
+        sx={{
+          bgcolor: palette.backdrop,
+          display: 'flex',
+          flexDirection: 'column',
+          height: 'calc(100vh - 56px)',
+        }}
       >
         <NotAnsweringLine session={session} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
@@ -176,13 +181,18 @@ export function AddRFButtonList({ device, user, name, type, count }: AddRFButton
                   role="listitem"
                   sx={{
                     height: 71,
-                    bgcolor: '#FFFFFF',
+                    bgcolor: palette.surface,
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
                   }}
                 >
-                  <CustomText text={String(button.name)} fontSize={16} textAlign="center" color="#000" />
+                  <CustomText
+                    text={String(button.name)}
+                    fontSize={16}
+                    textAlign="center"
+                    color={palette.ink}
+                  />
                 </Box>
               ))}
             </Box>
@@ -193,7 +203,7 @@ export function AddRFButtonList({ device, user, name, type, count }: AddRFButton
             busy={creating}
             variant="contained"
             onClick={finish}
-            sx={{ flex: 1, bgcolor: palette.danger, color: '#FFFFFF' }}
+            sx={{ flex: 1, bgcolor: palette.danger, color: palette.onDark }}
           >
             {t(...LEARN_TEXTS.finish)}
           </BusyButton>
@@ -202,7 +212,7 @@ export function AddRFButtonList({ device, user, name, type, count }: AddRFButton
             disabled={full}
             onClick={addButton}
             // Black on the light blue keeps 4.5:1.
-            sx={{ flex: 1, bgcolor: palette.accent, color: '#000', '&:hover': { bgcolor: '#4FB8F5' } }}
+            sx={{ flex: 1, bgcolor: palette.accent, color: palette.ink, '&:hover': { bgcolor: '#4FB8F5' } }}
           >
             {t(...LEARN_TEXTS.addNew)}
           </Button>
@@ -261,8 +271,8 @@ function LearnDialog({
         }}
         sx={{
           bgcolor: palette.confirm,
-          color: '#000',
-          '&.Mui-disabled': { bgcolor: '#8F8F8F', color: '#000' },
+          color: palette.ink,
+          '&.Mui-disabled': { bgcolor: palette.rim, color: palette.ink },
           '&:hover': { bgcolor: '#1AD582' },
         }}
       >

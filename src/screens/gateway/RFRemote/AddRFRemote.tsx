@@ -18,6 +18,7 @@ import { AddRFButtonList } from './AddRFButtonList';
 import { NumberSheet } from './NumberSheet';
 import { RadioIcon } from './RFController';
 import { BUTTON_COUNTS } from './rfLearning';
+import { palette } from '../../../app/theme';
 
 const ADD_RF_TEXTS = {
   title: ['افزودن ریموت کنترلر RF', 'Add RF remote controller', 'إضافة جهاز تحكم لاسلكي (RF)'],
@@ -64,8 +65,8 @@ export function AddRFRemote({ user, device }: { user: User; device: Device }) {
         sx={{ bgcolor: statusColour(shown), py: 0.5, display: 'flex', justifyContent: 'center', gap: 0.5 }}
       >
         {/* White reads at 4.5:1 on all three colours of the strip (black not on its red). */}
-        <CustomText text={connectionStatusText(shown, language)} fontSize={12} color="#FFFFFF" />
-        <CustomText text={t(...ADD_RF_TEXTS.statusLabel)} fontSize={12} color="#FFFFFF" />
+        <CustomText text={connectionStatusText(shown, language)} fontSize={12} color={palette.onDark} />
+        <CustomText text={t(...ADD_RF_TEXTS.statusLabel)} fontSize={12} color={palette.onDark} />
       </Box>
       <Box sx={{ p: 2 }}>
         <Paper

@@ -17,8 +17,7 @@ import { useGatewaySession } from '../AIO/useGatewaySession';
 import { buttonCode } from './rfLearning';
 import { useOnOpen } from '../../useOnOpen';
 import { ScreenFrame } from '../../ScreenFrame';
-
-const GREY = '#8F8F8F';
+import { palette } from '../../../app/theme';
 
 /** The radio screens' picture in the app bar. */
 export function RadioIcon() {
@@ -93,7 +92,7 @@ function RoundButton({ number, onPress }: { number: number; onPress: () => void 
       <ButtonBase
         aria-label={String(number)}
         onClick={onPress}
-        sx={{ width: 76, height: 76, borderRadius: '50%', bgcolor: GREY, p: '4px' }}
+        sx={{ width: 76, height: 76, borderRadius: '50%', bgcolor: palette.rim, p: '4px' }}
       >
         {/* The number's own picture: a white disc carrying it. */}
         <Box
@@ -103,20 +102,20 @@ function RoundButton({ number, onPress }: { number: number; onPress: () => void 
             width: '100%',
             height: '100%',
             borderRadius: '50%',
-            bgcolor: '#FFFFFF',
+            bgcolor: palette.surface,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             fontFamily: 'Roboto',
             fontSize: 28,
             fontWeight: 700,
-            color: '#000',
+            color: palette.ink,
           }}
         >
           {number}
         </Box>
       </ButtonBase>
-      <CustomText text={String(number)} fontSize={11} textAlign="center" color="#000" />
+      <CustomText text={String(number)} fontSize={11} textAlign="center" color={palette.ink} />
     </Box>
   );
 }

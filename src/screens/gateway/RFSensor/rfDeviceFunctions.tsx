@@ -126,7 +126,7 @@ function ModifyRFDeviceBody({
         />
       </Form>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 2 }}>
-        <Button onClick={() => route.close()} sx={{ color: '#0B6A9E' }}>
+        <Button onClick={() => route.close()} sx={{ color: palette.link }}>
           {t(...cancelText)}
         </Button>
         <BusyButton
@@ -134,8 +134,8 @@ function ModifyRFDeviceBody({
           variant="contained"
           disableElevation
           onClick={() => void submit()}
-          loaderColor="#000"
-          sx={{ bgcolor: palette.confirm, color: '#000' }}
+          loaderColor={palette.ink}
+          sx={{ bgcolor: palette.confirm, color: palette.ink }}
         >
           {t(...submitText)}
         </BusyButton>

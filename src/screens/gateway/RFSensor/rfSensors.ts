@@ -4,6 +4,7 @@ import type { Triple } from '../../../l10n/AppLocalizations';
 import type { Language } from '../../../l10n/appLocale';
 import { convertTime } from '../../../l10n/convertTime';
 import type { RFDevice } from '../../../models/Gateway';
+import { palette } from '../../../app/theme';
 
 /** How long a detected state (or the window/door line) shows after an event. */
 export const EVENT_SHOWN_MS = 3000;
@@ -29,30 +30,29 @@ export interface RFSensorKind {
   lastUpdate: boolean;
 }
 
-const GREEN = '#1B7D38';
-const RED = '#C62828';
-const BLACK = '#000000';
-
 export const RF_SENSOR_KINDS: Readonly<Record<RFSensorType, RFSensorKind>> = {
   SENSOR: {
     image: 'assets/gasSensor.png',
-    resting: { text: ['بدون خطر', 'No danger', 'لا يوجد خطر'], colour: GREEN },
-    onPrimary: { text: ['دود تشخیص داده شد', 'Smoke Detected!', 'تم اكتشاف دخان!'], colour: RED },
+    resting: { text: ['بدون خطر', 'No danger', 'لا يوجد خطر'], colour: palette.signalGood },
+    onPrimary: { text: ['دود تشخیص داده شد', 'Smoke Detected!', 'تم اكتشاف دخان!'], colour: palette.error },
     onSecondary: undefined,
     lastUpdate: false,
   },
   MOTIONDETECTOR: {
     image: 'assets/motionDetector.png',
-    resting: { text: ['بدون تردد', 'No Motion', 'لا توجد حركة'], colour: BLACK },
-    onPrimary: { text: ['تردد تشخیص داده شد', 'Motion Detected!', 'تم اكتشاف حركة!'], colour: GREEN },
+    resting: { text: ['بدون تردد', 'No Motion', 'لا توجد حركة'], colour: palette.ink },
+    onPrimary: {
+      text: ['تردد تشخیص داده شد', 'Motion Detected!', 'تم اكتشاف حركة!'],
+      colour: palette.signalGood,
+    },
     onSecondary: undefined,
     lastUpdate: false,
   },
   WINDOW_DOORSENSOR: {
     image: 'assets/door-window.png',
     resting: undefined,
-    onPrimary: { text: ['باز', 'Opened', 'مفتوح'], colour: BLACK },
-    onSecondary: { text: ['بسته', 'Closed', 'مغلق'], colour: BLACK },
+    onPrimary: { text: ['باز', 'Opened', 'مفتوح'], colour: palette.ink },
+    onSecondary: { text: ['بسته', 'Closed', 'مغلق'], colour: palette.ink },
     lastUpdate: true,
   },
 };
