@@ -140,7 +140,7 @@ function AutomationController({ kind, item, user }: DetailProps & { kind: Automa
             disableElevation
             startIcon={<Delete />}
             onClick={askDelete}
-            sx={{ bgcolor: palette.danger, color: '#FFFFFF' }}
+            sx={{ bgcolor: palette.danger, color: palette.onDark }}
           >
             {t('حذف', 'Delete', 'حذف')}
           </Button>
@@ -188,7 +188,7 @@ function OnOffSwitch({
         '& .MuiSwitch-track': {
           borderRadius: 14,
           opacity: '1 !important',
-          bgcolor: checked ? '#2E7D32' : '#616161',
+          bgcolor: checked ? palette.enabled : palette.dim,
           position: 'relative',
           '&::before, &::after': {
             position: 'absolute',
@@ -196,7 +196,7 @@ function OnOffSwitch({
             transform: 'translateY(-50%)',
             fontSize: 12,
             fontWeight: 700,
-            color: '#FFFFFF',
+            color: palette.onDark,
           },
           '&::before': { content: '"On"', left: 10, display: checked ? 'block' : 'none' },
           '&::after': { content: '"Off"', right: 8, display: checked ? 'none' : 'block' },
@@ -225,7 +225,7 @@ function DeleteAutomationDialog({ deleting, onDelete }: { deleting: BusyFlag; on
           variant="contained"
           disableElevation
           onClick={() => route.close()}
-          sx={{ bgcolor: palette.accent, color: '#000000', flex: 1 }}
+          sx={{ bgcolor: palette.accent, color: palette.ink, flex: 1 }}
         >
           {t('لغو', 'Cancel', 'إلغاء')}
         </Button>
@@ -234,7 +234,7 @@ function DeleteAutomationDialog({ deleting, onDelete }: { deleting: BusyFlag; on
           variant="contained"
           disableElevation
           onClick={onDelete}
-          sx={{ bgcolor: palette.danger, color: '#FFFFFF', flex: 1 }}
+          sx={{ bgcolor: palette.danger, color: palette.onDark, flex: 1 }}
         >
           {t('حذف', 'Delete', 'حذف')}
         </BusyButton>

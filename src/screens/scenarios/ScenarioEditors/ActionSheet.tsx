@@ -22,8 +22,6 @@ import { DialogPurpose } from '../../../ui/DialogName';
 import { SheetBody } from '../../../ui/SheetBody';
 import { palette } from '../../../app/theme';
 
-const BLUE = '#1565C0';
-
 /** Where the schedule sheet and the sensor sheet differ; all else is one sheet. */
 export interface SheetForm {
   height: number;
@@ -141,9 +139,9 @@ function ChoiceRow({ label, value, onTap }: { label: string; value: string; onTa
       sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, minHeight: 44 }}
     >
       <ButtonBase onClick={onTap} sx={{ minHeight: 44, px: 1, borderRadius: 1 }}>
-        <CustomText text={value} fontSize={15} color={BLUE} />
+        <CustomText text={value} fontSize={15} color={palette.picked} />
       </ButtonBase>
-      <CustomText text={label} fontSize={15} color="#000" />
+      <CustomText text={label} fontSize={15} color={palette.ink} />
     </Box>
   );
 }
@@ -343,7 +341,7 @@ function DaysChecklist({ model }: { model: ActionSheetModel }) {
               onChange={(_event, checked) => model.toggleDay(index, checked)}
               slotProps={{ input: { 'aria-label': day } }}
             />
-            <CustomText text={day} fontSize={15} color="#000" />
+            <CustomText text={day} fontSize={15} color={palette.ink} />
           </Box>
         </Fragment>
       ))}

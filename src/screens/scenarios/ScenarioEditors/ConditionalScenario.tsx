@@ -47,6 +47,7 @@ import { showBottomMenu } from './showBottomMenu';
 import { SheetBody } from '../../../ui/SheetBody';
 import { DialogPurpose } from '../../../ui/DialogName';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
+import { palette } from '../../../app/theme';
 
 const SHEET_DELAY_MS = 500;
 const BLUE = '#0D47A1';
@@ -73,7 +74,7 @@ function useEditorState(store: ConditionalStore): ConditionalState {
 function DeviceIcon({ type, size }: { type: string; size: number }) {
   const Picture = assetIcons[deviceIcons[type] ?? ''];
   return Picture ? (
-    <Picture aria-hidden sx={{ fontSize: size, color: '#3F51B5' }} />
+    <Picture aria-hidden sx={{ fontSize: size, color: palette.scenarioIcon }} />
   ) : (
     <Box sx={{ width: size }} />
   );
@@ -88,7 +89,7 @@ function ValueRow({ value, label, onTap }: { value: string; label: string; onTap
           <CustomText text={value} fontSize={14} color={BLUE} fontWeight={500} />
         </ButtonBase>
       ) : (
-        <CustomText text={value} fontSize={14} color="#000" fontWeight={500} />
+        <CustomText text={value} fontSize={14} color={palette.ink} fontWeight={500} />
       )}
       <CustomText text={label} fontSize={13} color="#424242" />
     </Box>
@@ -218,13 +219,13 @@ export function ConditionalScenario({
           </Box>
         </Card>
         <Card sx={{ p: 2 }}>
-          <CustomText text={t(...SCENARIO_WARNING)} fontSize={13} color="#B71C1C" />
+          <CustomText text={t(...SCENARIO_WARNING)} fontSize={13} color={palette.warning} />
         </Card>
         {state.subScenarios.length === 0 ? (
           <CustomText
             text={t('بدوت عملیات', 'No operation', 'لا يوجد إجراء')}
             fontSize={15}
-            color="#000"
+            color={palette.ink}
             textAlign="center"
           />
         ) : (
@@ -238,13 +239,13 @@ export function ConditionalScenario({
                 <IconButton
                   aria-label={t('حذف', 'Delete', 'حذف')}
                   onClick={() => store.dispatch({ type: 'deleted', index })}
-                  sx={{ color: '#C62828' }}
+                  sx={{ color: palette.error }}
                 >
                   <Delete />
                 </IconButton>
                 {/* The whole action wraps: its status comes last, where a cut would fall. */}
                 <Box sx={{ width: '70vw', minWidth: 0, py: 1 }}>
-                  <CustomText text={action.name} fontSize={13} color="#000" />
+                  <CustomText text={action.name} fontSize={13} color={palette.ink} />
                 </Box>
               </Card>
             ))}
@@ -344,7 +345,7 @@ function ActionSheet({ store, user }: { store: ConditionalStore; user: User }) {
             <CustomText text={t('لغو', 'Cancel', 'إلغاء')} fontSize={14} />
           </Button>
           <BusyButton busy={busy} variant="contained" onClick={submit} sx={{ flex: 1 }}>
-            <CustomText text={t('ثبت', 'Submit', 'إرسال')} fontSize={14} color="#FFFFFF" />
+            <CustomText text={t('ثبت', 'Submit', 'إرسال')} fontSize={14} color={palette.onDark} />
           </BusyButton>
         </Box>
       }

@@ -32,8 +32,7 @@ import {
   useAutomationSave,
 } from './editorParts';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
-
-const BLUE = '#1565C0';
+import { palette } from '../../../app/theme';
 
 /**
  * A new sensor scenario: a measuring source with its setpoint (a radio sensor comes through
@@ -147,7 +146,7 @@ export function SensorScenarioV2({
                       )
                     }
                   >
-                    <CustomText text={thermostatParameter} fontSize={15} color={BLUE} />
+                    <CustomText text={thermostatParameter} fontSize={15} color={palette.picked} />
                   </ButtonBase>
                   <CustomText text={t('پارارمت', 'Parameter', 'المعامل')} fontSize={13} />
                 </Box>

@@ -221,7 +221,7 @@ export function EditorButtons({
     >
       {canSave ? (
         <Fab color="primary" aria-label={t('ذخیره', 'Save', 'حفظ')} aria-busy={saving} onClick={onSave}>
-          {saving ? <CircularProgress size={24} sx={{ color: '#fff' }} /> : <Save />}
+          {saving ? <CircularProgress size={24} sx={{ color: palette.onDark }} /> : <Save />}
         </Fab>
       ) : (
         <span />

@@ -7,6 +7,7 @@ import type { Navigator } from '../../../app/navigatorCore';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
 import { DialogPurpose } from '../../../ui/DialogName';
+import { palette } from '../../../app/theme';
 
 function BottomMenu({ texts }: { texts: readonly string[] }) {
   const route = useRoute();
@@ -18,7 +19,7 @@ function BottomMenu({ texts }: { texts: readonly string[] }) {
         {texts.map((text, index) => (
           <ListItem key={index} disablePadding divider={index < texts.length - 1}>
             <ListItemButton onClick={() => route.close(index)}>
-              <CustomText text={text} fontSize={15} color="#000" />
+              <CustomText text={text} fontSize={15} color={palette.ink} />
             </ListItemButton>
           </ListItem>
         ))}

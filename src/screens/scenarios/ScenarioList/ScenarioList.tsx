@@ -29,8 +29,8 @@ import {
 } from './automationLoads';
 import { DialogPurpose } from '../../../ui/DialogName';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
+import { palette } from '../../../app/theme';
 
-const GREEN = '#2E7D32';
 const LIGHT_GREEN = '#A5D6A7';
 
 const rowKey = (row: AutomationRow) => `${row.kind}-${row.record.id}`;
@@ -119,7 +119,7 @@ export function ScenarioList({ building, user }: { building: Building; user: Use
         <CustomText
           text={t('سناریویی وجود ندارد', 'No Scenario', 'لا يوجد سيناريو')}
           fontSize={20}
-          color="#000000"
+          color={palette.ink}
           textAlign="center"
         />
       </Box>
@@ -184,9 +184,9 @@ function AutomationRowCard({
         onChange={(_event, checked) => onSwitch(checked)}
         slotProps={{ input: { 'aria-label': name } }}
         sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color: pending ? LIGHT_GREEN : GREEN },
+          '& .MuiSwitch-switchBase.Mui-checked': { color: pending ? LIGHT_GREEN : palette.enabled },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-            bgcolor: pending ? LIGHT_GREEN : GREEN,
+            bgcolor: pending ? LIGHT_GREEN : palette.enabled,
           },
         }}
       />
@@ -228,7 +228,7 @@ function TileDialog({ name, tiles }: { name: string; tiles: TileProps[] }) {
             gap: 1,
             p: 2,
             borderRadius: 4,
-            bgcolor: '#F1F1F1',
+            bgcolor: palette.tile,
             minWidth: 180,
           }}
         >
@@ -240,7 +240,7 @@ function TileDialog({ name, tiles }: { name: string; tiles: TileProps[] }) {
   );
 }
 
-const pictureStyle = { fontSize: 64, color: '#3F51B5' } as const;
+const pictureStyle = { fontSize: 64, color: palette.scenarioIcon } as const;
 
 /** The "+" dialog: a conditional scenario or a schedule. */
 function KindDialog({ building, user }: { building: Building; user: User }) {
