@@ -34,7 +34,6 @@ import { DialogName } from '../../../ui/DialogName';
 import { palette } from '../../../app/theme';
 
 // The same green, dark enough to read as text on white.
-const GREEN_TEXT = '#117A45';
 
 /** The new-ticket dialog; its two texts belong to the tickets screen and outlive the dialog. */
 function NewTicketDialog({
@@ -88,7 +87,7 @@ function NewTicketDialog({
         <Button
           variant="contained"
           startIcon={<GppBad />}
-          sx={{ bgcolor: palette.accent, color: '#000000' }}
+          sx={{ bgcolor: palette.accent, color: palette.ink }}
           onClick={() => route.close()}
         >
           {t('لغو', 'Cancel', 'إلغاء')}
@@ -97,7 +96,7 @@ function NewTicketDialog({
           busy={busy}
           variant="contained"
           startIcon={busy ? undefined : <GppGood />}
-          sx={{ bgcolor: palette.confirm, color: '#000' }}
+          sx={{ bgcolor: palette.confirm, color: palette.ink }}
           onClick={() => void submit()}
         >
           {t('ثبت', 'Submit', 'إرسال')}
@@ -120,7 +119,7 @@ function TicketRow({ ticket, onOpen }: { ticket: TicketChat; onOpen: () => void 
         display: 'flex',
         gap: 2,
         px: 2,
-        bgcolor: '#fff',
+        bgcolor: palette.surface,
         borderRadius: '12px',
       }}
     >
@@ -128,14 +127,14 @@ function TicketRow({ ticket, onOpen }: { ticket: TicketChat; onOpen: () => void 
         text={
           answered ? t('پاسخ داده شده', 'Answered', 'تمت الإجابة') : t('در حال بررسی', 'Review', 'مراجعة')
         }
-        color={answered ? GREEN_TEXT : palette.danger}
+        color={answered ? palette.success : palette.danger}
         fontSize={13}
         style={{ flexShrink: 0 }}
       />
       <Box sx={{ flexGrow: 1, minWidth: 0 }}>
         <CustomText
           text={ticket.title}
-          color="#000"
+          color={palette.ink}
           fontSize={15}
           textAlign="center"
           maxLines={1}
@@ -185,7 +184,7 @@ export function Support({ user }: { user: User }) {
         <SentimentDissatisfied sx={{ fontSize: 64 }} aria-hidden />
         <CustomText
           text={t('تیکتی وجود ندارد', 'No Ticket', 'لا توجد تذاكر')}
-          color="#000"
+          color={palette.ink}
           fontSize={16}
           textAlign="center"
         />
@@ -219,7 +218,7 @@ export function Support({ user }: { user: User }) {
           <Button
             variant="contained"
             endIcon={<Send />}
-            sx={{ bgcolor: palette.accent, color: '#000000' }}
+            sx={{ bgcolor: palette.accent, color: palette.ink }}
             onClick={openNewTicket}
           >
             {t('ثبت تیکت جدید', 'Submit new ticket', 'إرسال تذكرة جديدة')}

@@ -25,7 +25,7 @@ function Bubble({ reply, own }: { reply: TicketReply; own: boolean }) {
     <Box
       data-testid={own ? 'own-reply' : 'staff-reply'}
       sx={{
-        bgcolor: own ? '#fff' : palette.accent,
+        bgcolor: own ? palette.surface : palette.accent,
         borderRadius: '12px',
         p: 1.5,
         ml: own ? '19px' : 'auto',
@@ -35,13 +35,13 @@ function Bubble({ reply, own }: { reply: TicketReply; own: boolean }) {
     >
       <CustomText
         text={reply.content}
-        color="#000"
+        color={palette.ink}
         fontSize={14}
         textAlign="right"
         maxLines={6}
         overflow="fade"
       />
-      <CustomText text={dateLine(reply.dateAndTime, language)} fontSize={10} color="#616161" />
+      <CustomText text={dateLine(reply.dateAndTime, language)} fontSize={10} color={palette.dim} />
     </Box>
   );
 }
@@ -105,12 +105,12 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
             sx={{
               m: 2,
               p: 2,
-              bgcolor: '#fff',
+              bgcolor: palette.surface,
               borderRadius: '12px',
               boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
             }}
           >
-            <CustomText text={ticket.content} color="#000" fontSize={14} textAlign="right" />
+            <CustomText text={ticket.content} color={palette.ink} fontSize={14} textAlign="right" />
             <CustomText text={dateLine(ticket.dateAndTime, language)} color="#8F8F8F" fontSize={10} />
           </Box>
         ) : (
@@ -145,14 +145,14 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
             onChange={(event) => setReply(event.target.value)}
             inputProps={{
               'aria-label': t('پاسخ', 'Reply', 'الرد'),
-              style: { textAlign: 'right', color: '#000' },
+              style: { textAlign: 'right', color: palette.ink },
             }}
             sx={{
               width: 'calc(100vw / 1.3)',
               height: '100%',
               overflowY: 'auto',
               bgcolor: 'rgba(158, 158, 158, 0.2)',
-              border: '1px solid #F1F1F1',
+              border: `1px solid ${palette.tile}`,
               borderRadius: '10px',
               px: 1,
             }}
