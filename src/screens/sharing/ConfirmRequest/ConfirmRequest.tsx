@@ -27,7 +27,7 @@ import { palette } from '../../../app/theme';
 function InfoRow({ label, value, deviceName }: { label: string; value: string; deviceName?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, py: 0.5 }}>
-      <CustomText text={label} fontSize={14} color="#5A5A5A" style={{ flexShrink: 0 }} />
+      <CustomText text={label} fontSize={14} color={palette.fieldLabel} style={{ flexShrink: 0 }} />
       {deviceName ? (
         // A device name reads right to left in every language.
         <Box

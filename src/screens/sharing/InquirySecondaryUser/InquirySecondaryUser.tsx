@@ -24,7 +24,7 @@ import { palette } from '../../../app/theme';
 
 export const GREEN = '#1FA85A';
 /** White would not read on the green (3.1:1): its buttons' text is black. */
-export const ON_GREEN = '#000000';
+export const ON_GREEN = palette.ink;
 
 /** A white card of the share wizard's steps. */
 export function ShareCard({ children }: { children: ReactNode }) {

@@ -35,8 +35,6 @@ import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 import { useScreenLoad } from '../../useScreenLoad';
 import { palette } from '../../../app/theme';
 
-const AMBER = '#FFC107';
-
 /** Black or white, whichever reads better on the colour (the status colours are light and dark). */
 function textOn(colour: string): string {
   const channel = (at: number) => {
@@ -44,7 +42,7 @@ function textOn(colour: string): string {
     return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
   };
   const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-  return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? '#000000' : '#FFFFFF';
+  return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? palette.ink : palette.onDark;
 }
 
 function StatusBadge({ status }: { status: string }) {
@@ -66,7 +64,7 @@ function useTimeLine(): (grant: DeviceAccess) => string {
 function PopupRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
-      <CustomText text={label} fontSize={13} color="#5A5A5A" style={{ flexShrink: 0 }} />
+      <CustomText text={label} fontSize={13} color={palette.fieldLabel} style={{ flexShrink: 0 }} />
       <CustomText text={value} fontSize={13} fontWeight={500} maxLines={1} overflow="ellipsis" />
     </Box>
   );
@@ -163,7 +161,7 @@ function RequestPopup({ user, grant, isIncoming, onAccepted, onDeleted, show }: 
           <Button
             variant="contained"
             startIcon={<Edit />}
-            sx={{ flex: 1, bgcolor: AMBER, color: textOn(AMBER) }}
+            sx={{ flex: 1, bgcolor: palette.caution, color: textOn(palette.caution) }}
             onClick={() => void navigator.push(<ModifyDeviceAccess user={user} grant={grant} />)}
           >
             {t('ویرایش', 'Edit', 'تعديل')}
@@ -198,7 +196,7 @@ function GrantRow({ grant, onTap }: { grant: DeviceAccess; onTap: () => void }) 
       sx={{
         width: '100%',
         height: 71,
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.surface,
         borderRadius: '12px',
         px: 2,
         display: 'flex',
@@ -215,7 +213,7 @@ function GrantRow({ grant, onTap }: { grant: DeviceAccess; onTap: () => void }) 
           maxLines={1}
           overflow="ellipsis"
         />
-        <CustomText text={timeLine(grant)} fontSize={11} color="#6B6B6B" />
+        <CustomText text={timeLine(grant)} fontSize={11} color={palette.quiet} />
       </Box>
       <StatusBadge status={grant.status} />
     </ButtonBase>
@@ -273,7 +271,7 @@ export function ManagementRequests({ user }: { user: User }) {
         value={currentTab}
         onChange={(_, tab: number) => setCurrentTab(tab)}
         variant="fullWidth"
-        sx={{ bgcolor: '#FFFFFF' }}
+        sx={{ bgcolor: palette.surface }}
       >
         {/* These two labels read the same in every language. */}
         <Tab label="Incoming" />
@@ -294,7 +292,7 @@ export function ManagementRequests({ user }: { user: User }) {
           </Box>
         ) : shown.length === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 6 }}>
-            <SentimentDissatisfied sx={{ fontSize: 48, color: '#6B6B6B' }} aria-hidden />
+            <SentimentDissatisfied sx={{ fontSize: 48, color: palette.quiet }} aria-hidden />
             <CustomText
               text={t('درخواستی وجود ندارد', 'No request', 'لا توجد طلبات')}
               fontSize={15}

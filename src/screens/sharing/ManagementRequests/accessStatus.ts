@@ -26,7 +26,7 @@ const deviceAccessRequestStatus: ReadonlyMap<string, StatusLook> = new Map(
 
 /** How a status shows: a code outside the table shows as itself, in grey. */
 export function statusLook(status: string): StatusLook {
-  return deviceAccessRequestStatus.get(status) ?? { label: [status, status, status], colour: '#6B6B6B' };
+  return deviceAccessRequestStatus.get(status) ?? { label: [status, status, status], colour: palette.quiet };
 }
 
 export type PopupAction = 'approve' | 'edit' | 'delete';

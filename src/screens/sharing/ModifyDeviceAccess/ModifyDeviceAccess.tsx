@@ -273,7 +273,7 @@ export function ModifyDeviceAccess({ user, grant }: { user: User; grant: DeviceA
             textAlign="justify"
           />
           {isFetching ? (
-            <ThreeDotLoader color="#000000" />
+            <ThreeDotLoader color={palette.ink} />
           ) : (
             <>
               {/* These cards are laid out right to left in every language. */}

@@ -156,7 +156,7 @@ export function SelectionStep(props: SelectionStepProps) {
         <ShareCard>
           {message && <CustomText text={t(...message)} fontSize={14} textAlign="justify" />}
           {!loaded ? (
-            <ThreeDotLoader color="#000000" />
+            <ThreeDotLoader color={palette.ink} />
           ) : (
             <>
               <Box sx={{ maxHeight: '50vh', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
@@ -182,7 +182,7 @@ export function SelectionStep(props: SelectionStepProps) {
                   sx={{
                     flex: 1,
                     bgcolor: approved ? GREEN : palette.danger,
-                    color: approved ? ON_GREEN : '#fff',
+                    color: approved ? ON_GREEN : palette.onDark,
                   }}
                   onClick={() => next(approved, false)}
                 >
