@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { CustomText } from '../l10n/CustomText';
 import appName from '../assets/app_name.svg';
+import { palette } from '../app/theme';
 
 const SCREEN_GRADIENT = 'linear-gradient(180deg, #1a1f5c 0%, #1e63c6 100%)';
 
@@ -11,7 +12,7 @@ const ERROR_ON_DARK = '#FFEBEE';
 /** The blue of the start and account screens, white text, and error texts that read on it. */
 export const DARK_SCREEN = {
   background: SCREEN_GRADIENT,
-  color: '#fff',
+  color: palette.onDark,
   '& .MuiFormHelperText-root.Mui-error': { color: ERROR_ON_DARK },
 } as const;
 

@@ -5,6 +5,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { CustomText } from '../l10n/CustomText';
 import { assetIcons } from '../vocabulary/assetIcons';
+import { palette } from '../app/theme';
 
 // Pictures of the screens' own tiles, beside the device pictures of the vocabulary.
 const shellPictures: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
@@ -31,10 +32,12 @@ export interface ItemPlaceProps {
 /** A square tile: picture, title and an optional subtitle. Callers handle its gestures. */
 export function ItemPlace({ title, image, highlighted, subtitle }: ItemPlaceProps) {
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', aspectRatio: '1', maxWidth: 200, maxHeight: 200, width: '100%', p: 1 }}>
+    <Box
+      sx={{ bgcolor: palette.surface, aspectRatio: '1', maxWidth: 200, maxHeight: 200, width: '100%', p: 1 }}
+    >
       <Box
         sx={{
-          bgcolor: '#F1F1F1',
+          bgcolor: palette.tile,
           borderRadius: 3,
           height: '100%',
           display: 'flex',

@@ -27,6 +27,7 @@ import { useTr } from '../l10n/useLanguage';
 import { Header } from '../ui/Header';
 import { preloadOnceShown } from './screenPreload';
 import { reportUnlessUnfetched, swallowed } from '../platform/errorReport';
+import { palette } from '../app/theme';
 
 /**
  * The app's route table: the screens that screens built apart open on each other. Each entry
@@ -57,7 +58,7 @@ function ScreenNotLoaded() {
             'تعذر فتح هذه الصفحة. تحقق من الاتصال وحاول مرة أخرى.',
           )}
           fontSize={16}
-          color="#000"
+          color={palette.ink}
           textAlign="center"
         />
       </Box>

@@ -205,7 +205,7 @@ function LogoutDialog({ user }: { user: User }) {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}>
         <Button
           variant="contained"
-          sx={{ bgcolor: palette.accent, color: '#000000' }}
+          sx={{ bgcolor: palette.accent, color: palette.ink }}
           onClick={() => route.close()}
         >
           {t('خیر', 'No', 'لا')}

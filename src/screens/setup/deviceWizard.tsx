@@ -26,12 +26,12 @@ export interface WizardProps {
 /** The wizard's green button; its labels are black, which reads on it. */
 export const wizardButtonSx = {
   bgcolor: palette.confirm,
-  color: '#000',
+  color: palette.ink,
   height: 50,
   borderRadius: '15px',
   border: `2px solid ${palette.confirm}`,
   '&:hover': { bgcolor: '#19C97C' },
-  '&.Mui-disabled': { bgcolor: '#E0E0E0', borderColor: '#E0E0E0', color: '#595959' },
+  '&.Mui-disabled': { bgcolor: palette.track, borderColor: palette.track, color: '#595959' },
 } as const;
 
 /** The rounded card that holds a step's content. */

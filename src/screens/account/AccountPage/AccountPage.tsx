@@ -6,6 +6,7 @@ import { BusyButton } from '../../../ui/busy';
 import type { FormKey } from '../../../ui/form';
 import { useScreenPort } from '../../useScreenPort';
 import { AccountFrame } from '../../AccountFrame';
+import { palette } from '../../../app/theme';
 
 /** The sign-up and recovery steps: the login page's frame with an optional note under the title. */
 export function AccountPage({
@@ -49,7 +50,7 @@ export function SubmitButton({
       busy={loading}
       fullWidth
       variant="contained"
-      loaderColor="#fff"
+      loaderColor={palette.onDark}
       disabled={disabled}
       onClick={onClick}
       sx={{ mt: 2, borderRadius: '10px', py: 1.25 }}

@@ -20,6 +20,7 @@ import { passwordRecoveryScreen, signUpScreen } from '../../routeTable';
 import { SetPinCode } from '../SetPinCode/SetPinCode';
 import { passwordProblem, readLoginHeaders, usernameProblem } from './loginForm';
 import { swallowed } from '../../../platform/errorReport';
+import { palette } from '../../../app/theme';
 
 /** The login page: user name and password, then PIN set-up. */
 export function MainPage() {
@@ -91,7 +92,7 @@ export function MainPage() {
           type="submit"
           fullWidth
           variant="contained"
-          loaderColor="#fff"
+          loaderColor={palette.onDark}
           sx={{ mt: 2, borderRadius: '10px', py: 1.25 }}
         >
           {t('ورود', 'Login', 'تسجيل الدخول')}

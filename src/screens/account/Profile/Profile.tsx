@@ -94,7 +94,12 @@ function PasswordDialog({ user, fields }: { user: User; fields: PasswordControll
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close()}>{t('لغو', 'Cancel', 'إلغاء')}</Button>
-        <BusyButton busy={busy} variant="contained" loaderColor="#fff" onClick={() => void submit()}>
+        <BusyButton
+          busy={busy}
+          variant="contained"
+          loaderColor={palette.onDark}
+          onClick={() => void submit()}
+        >
           {t('ثبت', 'Submit', 'إرسال')}
         </BusyButton>
       </DialogActions>
@@ -139,7 +144,7 @@ export function Profile({ user }: { user: User }) {
   return (
     <ScreenFrame title={t('حساب کاربری', 'Account', 'الحساب')} icon={<Person />} background={palette.panel}>
       <Box sx={{ p: 2 }}>
-        <Box sx={{ bgcolor: '#fff', borderRadius: '16px', p: 2 }}>
+        <Box sx={{ bgcolor: palette.surface, borderRadius: '16px', p: 2 }}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <AccountCircle sx={{ fontSize: 88, color: '#9E9E9E' }} aria-hidden />
           </Box>
@@ -188,7 +193,7 @@ export function Profile({ user }: { user: User }) {
               busy={busy}
               fullWidth
               variant="contained"
-              loaderColor="#fff"
+              loaderColor={palette.onDark}
               onClick={() => void submit()}
             >
               {t('ثبت', 'Submit', 'إرسال')}

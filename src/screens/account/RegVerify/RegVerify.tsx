@@ -18,6 +18,7 @@ import { resendSignUpCode, verifySignUpCode } from '../PreVerify/signUpFlow';
 import type { SignUpValues } from '../PreVerify/signUpRules';
 import { Registration } from '../Registration/Registration';
 import { ResendPresses } from './resendPresses';
+import { palette } from '../../../app/theme';
 
 const CODE_SENT_NOTE = [
   'کد احراز هویت به شماره تلفن شما ارسال شد. لطفاً آن را در کادر زیر وارد کنید.',
@@ -58,7 +59,7 @@ export function ResendButton({
   onClick: () => void;
 }) {
   return (
-    <Button startIcon={icon} onClick={onClick} sx={{ color: '#fff' }}>
+    <Button startIcon={icon} onClick={onClick} sx={{ color: palette.onDark }}>
       <CustomText text={label} fontSize={14} />
     </Button>
   );

@@ -22,6 +22,7 @@ import { registerUser } from './registrationFlow';
 import { TERMS_SECTIONS } from './termsSections';
 import { DialogPurpose } from '../../../ui/DialogName';
 import { touchAreaSx } from '../../../ui/touchArea';
+import { palette } from '../../../app/theme';
 
 /** The terms dialog; resolves true when the user presses Accept. */
 function TermsDialog() {
@@ -159,9 +160,13 @@ export function Registration({ values }: { values: SignUpValues }) {
           slotProps={{
             input: { 'aria-label': t('شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام') },
           }}
-          sx={{ color: '#fff' }}
+          sx={{ color: palette.onDark }}
         />
-        <CustomText text={t('من می‌پذیرم ', 'I will accept the ', 'أوافق على ')} color="#fff" fontSize={13} />
+        <CustomText
+          text={t('من می‌پذیرم ', 'I will accept the ', 'أوافق على ')}
+          color={palette.onDark}
+          fontSize={13}
+        />
         {/* A light blue that stays at 4.5:1 down to the lightest end of the background. */}
         <Button
           variant="text"

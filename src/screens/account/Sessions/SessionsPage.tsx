@@ -59,7 +59,14 @@ function SessionRow({ session, onTerminate }: { session: SessionModel; onTermina
   const language = useLanguage();
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: '#fff', borderRadius: '12px', p: 1.5 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        bgcolor: palette.surface,
+        borderRadius: '12px',
+        p: 1.5,
+      }}
       data-testid="session-row"
     >
       {onTerminate && (
@@ -73,10 +80,10 @@ function SessionRow({ session, onTerminate }: { session: SessionModel; onTermina
         </Button>
       )}
       {/* The green and the grey in shades dark enough to read as small text on white. */}
-      <CustomText text={t('فعال', 'Active', 'نشطة')} color="#117A45" fontSize={13} />
+      <CustomText text={t('فعال', 'Active', 'نشطة')} color={palette.success} fontSize={13} />
       <Box sx={{ flexGrow: 1, minWidth: 0 }}>
         <CustomText text={session.phonemodel} fontSize={12} maxLines={1} overflow="ellipsis" />
-        <CustomText text={dateLine(session.dateandtime, language)} fontSize={11} color="#757575" />
+        <CustomText text={dateLine(session.dateandtime, language)} fontSize={11} color={palette.muted} />
       </Box>
     </Box>
   );

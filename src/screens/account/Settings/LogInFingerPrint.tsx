@@ -51,7 +51,7 @@ function SettingsRow({
 }) {
   const content = (
     <>
-      <Box sx={{ display: 'flex', color: '#000' }}>{icon}</Box>
+      <Box sx={{ display: 'flex', color: palette.ink }}>{icon}</Box>
       <Box sx={{ flexGrow: 1 }}>{children}</Box>
     </>
   );
@@ -62,7 +62,7 @@ function SettingsRow({
     alignItems: 'center',
     gap: 2,
     px: 2,
-    bgcolor: '#fff',
+    bgcolor: palette.surface,
     borderRadius: '12px',
   };
   return onClick ? (
@@ -79,7 +79,7 @@ export function LogInFingerPrint({ user }: { user: User }) {
   const t = useTr();
   const language = useLanguage();
   const navigator = useNavigator();
-  const [labelColour, setLabelColour] = useState('#000000');
+  const [labelColour, setLabelColour] = useState<string>(palette.ink);
   const modemName = useTextController();
   const modemPassword = useTextController();
   const pinRows: PinRowControllers = {
@@ -92,7 +92,7 @@ export function LogInFingerPrint({ user }: { user: User }) {
     let shown = true;
     void supportsBiometrics().then((supported) => {
       // A grey dark enough to read on the white rows.
-      if (shown && !supported) setLabelColour('#757575');
+      if (shown && !supported) setLabelColour(palette.muted);
     });
     return () => {
       shown = false;

@@ -29,6 +29,7 @@ import { renameDevice } from '../../deviceFrame/renameDevice';
 import { DialogName } from '../../../ui/DialogName';
 import { useTr } from '../../../l10n/useLanguage';
 import { shownDeviceName } from '../shownDeviceName';
+import { palette } from '../../../app/theme';
 
 const nameRule: Validator = (text) => (isBlankName(text) ? 'نام دستگاه نمی تواند خالی باشد' : undefined);
 
@@ -61,7 +62,7 @@ export function ItemCardViewPlace({ device, icon, callback, shared, user, onOpen
   return (
     <Box
       sx={{
-        bgcolor: '#F1F1F1',
+        bgcolor: palette.tile,
         borderRadius: 2,
         display: 'flex',
         alignItems: 'center',
@@ -75,7 +76,7 @@ export function ItemCardViewPlace({ device, icon, callback, shared, user, onOpen
           <IconButton
             aria-label={`${t('ویرایش نام', 'Rename', 'تعديل اسم')} ${device.name}`}
             onClick={modifyDeviceDialog}
-            sx={{ color: '#1976D2' }}
+            sx={{ color: palette.chosen }}
           >
             <Edit />
           </IconButton>

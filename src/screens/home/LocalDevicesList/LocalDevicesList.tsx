@@ -16,6 +16,7 @@ import { opensLocally } from './localDevices';
 import { ScreenFrame } from '../../ScreenFrame';
 import { shownDeviceName } from '../shownDeviceName';
 import { reportUnlessUnfetched } from '../../../platform/errorReport';
+import { palette } from '../../../app/theme';
 
 const EXPLANATION = [
   'در این صفحه، لیست تمامی دستگاه های خود را مشاهده میکنید که بدون اینترنت عمل خواهند کرد. دقت داشته باشید که باید به همان مودمی متصل باشید که دستگاه مورد نظر به آن وصل است.',
@@ -82,7 +83,14 @@ export function LocalDevicesList() {
               <Box component="li" key={`${device.id}-${index}`}>
                 <ButtonBase
                   onClick={() => void selectDevice(device)}
-                  sx={{ width: '100%', height: 71, bgcolor: '#fff', borderRadius: 3, boxShadow: 1, px: 2 }}
+                  sx={{
+                    width: '100%',
+                    height: 71,
+                    bgcolor: palette.surface,
+                    borderRadius: 3,
+                    boxShadow: 1,
+                    px: 2,
+                  }}
                 >
                   <CustomText
                     text={shownDeviceName(device.name, t)}

@@ -26,6 +26,7 @@ import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { deviceAccessPoints, shortIdentifier, typeCodeOf } from './accessPoints';
 import { reportSwallowed } from '../../../platform/errorReport';
+import { palette } from '../../../app/theme';
 
 const RESCAN_MS = 2000;
 
@@ -197,7 +198,7 @@ export function ConfigDevices({ user, building, places }: WizardProps) {
           <Button
             variant="contained"
             onClick={() => setSheetOpen(false)}
-            sx={{ bgcolor: '#FFC107', color: '#000', '&:hover': { bgcolor: '#FFB300' } }}
+            sx={{ bgcolor: palette.caution, color: palette.ink, '&:hover': { bgcolor: '#FFB300' } }}
           >
             {t('باشه', 'OK', 'موافق')}
           </Button>

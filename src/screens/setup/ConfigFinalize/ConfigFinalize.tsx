@@ -24,6 +24,7 @@ import { useScreenPort } from '../../useScreenPort';
 import { pressWithLimit } from '../../pressLimit';
 import { SERVER_LIMIT_MS } from '../../../server/withLimit';
 import { swallowed } from '../../../platform/errorReport';
+import { palette } from '../../../app/theme';
 
 export interface ConfigFinalizeProps {
   user: User;
@@ -148,7 +149,7 @@ export function ConfigFinalize({ user, building, place, device }: ConfigFinalize
             variant="contained"
             onClick={submit}
             sx={{ ...wizardButtonSx, width: '50%' }}
-            loaderColor="#fff"
+            loaderColor={palette.onDark}
           >
             {submitLabel}
           </BusyButton>

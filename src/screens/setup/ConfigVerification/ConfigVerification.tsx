@@ -35,6 +35,7 @@ import { ModemDialog } from '../../ModemDialog';
 import { ScreenFrame } from '../../ScreenFrame';
 import { useScreenPort } from '../../useScreenPort';
 import { swallowed } from '../../../platform/errorReport';
+import { palette } from '../../../app/theme';
 
 export interface ConfigVerificationProps extends WizardProps {
   /** The device's access point, which the phone has joined. */
@@ -195,18 +196,18 @@ export function ConfigVerification({ user, building, places, accessPoint }: Conf
             {t('تنظیمات مودم', 'Modem settings', 'إعدادات المودم')}
           </Button>
           {isModemSet ? (
-            <CustomText text={modem.ssid} fontSize={15} color="#000" />
+            <CustomText text={modem.ssid} fontSize={15} color={palette.ink} />
           ) : (
             <CustomText
               text={t('مودم تنظیم نشده است', 'Modem is not set', 'لم يتم تعيين المودم')}
               fontSize={15}
-              color="#C62828"
+              color={palette.error}
             />
           )}
         </LabelledLine>
         {unsendable && (
           <Box>
-            <CustomText text={t(...UNREADABLE_MODEM_TEXT)} fontSize={14} color="#C62828" />
+            <CustomText text={t(...UNREADABLE_MODEM_TEXT)} fontSize={14} color={palette.error} />
           </Box>
         )}
         <LabelledLine label={t('انتخاب مکان', 'Select place', 'اختر المكان') + ': '}>

@@ -22,9 +22,9 @@ import { DevicePageFrame } from '../../deviceFrame/DevicePageFrame';
 import { submitText } from '../../deviceFrame/texts';
 import { useDeviceSession } from '../../deviceFrame/useDeviceSession';
 import { DialogName } from '../../../ui/DialogName';
+import { palette } from '../../../app/theme';
 
 // Dark enough for white text.
-const SUBMIT_GREEN = '#1B7F3B';
 
 export interface DeviceModemModifierProps {
   device: Device;
@@ -113,7 +113,7 @@ export function DeviceModemModifier({ device, isLocal, user }: DeviceModemModifi
               variant="contained"
               fullWidth
               onClick={submit}
-              sx={{ bgcolor: SUBMIT_GREEN, color: 'white', mt: 1 }}
+              sx={{ bgcolor: palette.go, color: palette.onDark, mt: 1 }}
             >
               {tr(...submitText)}
             </Button>
@@ -126,7 +126,7 @@ export function DeviceModemModifier({ device, isLocal, user }: DeviceModemModifi
                 'يرجى الانتباه إلى أن القيم المُرسلة إلى الجهاز لن تُطبَّق إلا بعد إعادة تشغيله.',
               )}
               fontSize={13}
-              color="#000"
+              color={palette.ink}
               textAlign="center"
             />
           </Box>

@@ -25,10 +25,10 @@ import {
   type OtaUpdateState,
 } from './otaUpdateState';
 import { useOnOpen } from '../../useOnOpen';
+import { palette } from '../../../app/theme';
 
 const RING_MS = 800;
 const RING_STEPS = 40;
-const UPDATE_GREEN = '#1B7F3B';
 
 /** The ring's share, moved from `from` to `to` in 800 ms each time they change. */
 function useMovingShare(from: number, to: number): number {
@@ -59,7 +59,7 @@ function ProgressRing({ from, to }: { from: number; to: number }) {
         size={200}
         thickness={2}
         aria-hidden
-        sx={{ position: 'absolute', inset: 0, color: '#E0E0E0' }}
+        sx={{ position: 'absolute', inset: 0, color: palette.track }}
       />
       <CircularProgress
         variant="determinate"
@@ -70,7 +70,7 @@ function ProgressRing({ from, to }: { from: number; to: number }) {
         sx={{
           position: 'absolute',
           inset: 0,
-          color: UPDATE_GREEN,
+          color: palette.go,
           '& .MuiCircularProgress-circle': { transition: 'none' },
         }}
       />
@@ -83,7 +83,7 @@ function ProgressRing({ from, to }: { from: number; to: number }) {
           justifyContent: 'center',
         }}
       >
-        <CustomText text={String(percent)} fontSize={32} color="#000" />
+        <CustomText text={String(percent)} fontSize={32} color={palette.ink} />
       </Box>
     </Box>
   );
@@ -145,7 +145,7 @@ export function OTAUpdate({ user }: { user: User }) {
           <CustomText
             text={t(...STATUS_LINES[state.statusLine])}
             fontSize={18}
-            color="#000"
+            color={palette.ink}
             textAlign="center"
           />
         </Box>
@@ -156,7 +156,7 @@ export function OTAUpdate({ user }: { user: User }) {
             fullWidth
             disabled={state.startPending}
             onClick={startUpdate}
-            sx={{ bgcolor: UPDATE_GREEN, color: 'white', py: 1.5 }}
+            sx={{ bgcolor: palette.go, color: palette.onDark, py: 1.5 }}
           >
             <CustomText text="بروزرسانی" />
           </Button>

@@ -3,9 +3,10 @@ import Rule from '@mui/icons-material/Rule';
 import { CustomText } from '../../../l10n/CustomText';
 import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { User } from '../../../models/User';
-import { INFO_PAGE_GREY, InfoCardPage } from '../AboutUs/InfoCardPage';
+import { InfoCardPage } from '../AboutUs/InfoCardPage';
 import { rulesSections } from './rulesText';
 import { ScreenFrame } from '../../ScreenFrame';
+import { palette } from '../../../app/theme';
 
 /** The terms and conditions, five sections in the current language. */
 export function Rules(_props: { user: User }) {
@@ -15,7 +16,7 @@ export function Rules(_props: { user: User }) {
     <ScreenFrame
       title={t('شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام')}
       icon={<Rule />}
-      background={INFO_PAGE_GREY}
+      background={palette.backdrop}
     >
       <InfoCardPage>
         {rulesSections.map((section) => (

@@ -95,7 +95,7 @@ function FailureView({
             ? t('اتصال ناموفق بود', 'Connection failed', 'فشل الاتصال')
             : t('بدون اینترنت', 'No internet', 'لا يوجد اتصال بالإنترنت')
         }
-        color="#fff"
+        color={palette.onDark}
         fontSize={16}
         textAlign="center"
       />

@@ -45,7 +45,11 @@ function LanguageDropdown({ changeLanguage }: { changeLanguage: (code: string) =
       }}
       sx={{
         width: '50%',
-        '& .MuiInputBase-root': { bgcolor: 'rgba(255,255,255,0.08)', borderRadius: '10px', color: '#fff' },
+        '& .MuiInputBase-root': {
+          bgcolor: 'rgba(255,255,255,0.08)',
+          borderRadius: '10px',
+          color: palette.onDark,
+        },
         '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.sky },
         '& .MuiSelect-icon': { color: palette.sky },
       }}
@@ -90,7 +94,12 @@ export function WelcomeView({ changeLanguage }: { changeLanguage: (code: string)
           startIcon={<AppRegistration />}
           onClick={() => void navigator.push(signUpScreen())}
           // White would not read on orange; the button stays orange with black text.
-          sx={{ borderRadius: 999, bgcolor: 'orange', color: '#000', '&:hover': { bgcolor: 'darkorange' } }}
+          sx={{
+            borderRadius: 999,
+            bgcolor: 'orange',
+            color: palette.ink,
+            '&:hover': { bgcolor: 'darkorange' },
+          }}
         >
           {t('ثبت نام', 'Registration', 'إنشاء حساب')}
         </Button>
