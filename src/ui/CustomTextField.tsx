@@ -48,8 +48,8 @@ function cutTo(text: string, length: number): string {
 const COUNTER_WITHIN = 10;
 
 const OUTLINE = {
-  idle: '#F1F1F1',
-  focused: '#8F8F8F',
+  idle: palette.tile,
+  focused: palette.rim,
   disabled: '#F9F9F9',
   error: palette.danger,
 };
@@ -167,13 +167,13 @@ export function CustomTextField({
             borderRadius: '10px',
             // Grey at 20 % over white, opaque, so the black text and the hint stay readable on the
             // dark account screens as on white ones.
-            backgroundColor: lightLook ? '#FFFFFF' : '#ECECEC',
-            color: lightLook ? '#9E9E9E' : '#000000',
+            backgroundColor: lightLook ? palette.surface : '#ECECEC',
+            color: lightLook ? '#9E9E9E' : palette.ink,
             fontSize: lightLook ? 12 : 15,
             fontFamily: 'Roboto',
           },
           '& .MuiInputBase-input::placeholder': {
-            color: '#616161',
+            color: palette.dim,
             fontSize: 12,
             opacity: 1,
             unicodeBidi: 'plaintext',

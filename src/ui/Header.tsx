@@ -11,6 +11,7 @@ import { closedBidi } from '../l10n/bidi';
 import { useTr } from '../l10n/useLanguage';
 import { AssetIcon, assetIcons } from '../vocabulary/assetIcons';
 import type { ScaffoldKey } from './Scaffold';
+import { palette } from '../app/theme';
 
 /** The app bar's height, for a screen that fits its body under it. */
 export const HEADER_HEIGHT = 56;
@@ -38,7 +39,7 @@ export function Header({ scaffoldKey, title, icon, image, showBack, showLeading,
       <IconButton
         aria-label={t('تنظیمات', 'Settings', 'الإعدادات')}
         onClick={onSettings}
-        sx={{ color: '#000' }}
+        sx={{ color: palette.ink }}
       >
         <Settings />
       </IconButton>
@@ -46,7 +47,7 @@ export function Header({ scaffoldKey, title, icon, image, showBack, showLeading,
       <IconButton
         aria-label={t('منو', 'Menu', 'القائمة')}
         onClick={() => scaffoldKey?.currentState?.openDrawer()}
-        sx={{ color: '#000' }}
+        sx={{ color: palette.ink }}
       >
         <Menu />
       </IconButton>
@@ -75,7 +76,7 @@ export function Header({ scaffoldKey, title, icon, image, showBack, showLeading,
                 fontFamily: 'Vazir',
                 fontSize: 16,
                 fontWeight: 500,
-                color: '#000',
+                color: palette.ink,
                 textAlign: 'right',
                 direction: 'rtl',
                 // One line, cut at the end of the name as written (a Latin name at its right).
@@ -88,10 +89,12 @@ export function Header({ scaffoldKey, title, icon, image, showBack, showLeading,
               {closedBidi(title)}
             </Box>
           )}
-          {icon !== undefined && <Box sx={{ color: '#000', display: 'flex', flexShrink: 0 }}>{icon}</Box>}
+          {icon !== undefined && (
+            <Box sx={{ color: palette.ink, display: 'flex', flexShrink: 0 }}>{icon}</Box>
+          )}
           {image !== undefined &&
             (image in assetIcons ? (
-              <AssetIcon asset={image} sx={{ color: '#000', flexShrink: 0 }} />
+              <AssetIcon asset={image} sx={{ color: palette.ink, flexShrink: 0 }} />
             ) : (
               <Box component="img" src={image} alt="" sx={{ height: 24, flexShrink: 0 }} />
             ))}
@@ -101,7 +104,7 @@ export function Header({ scaffoldKey, title, icon, image, showBack, showLeading,
             <IconButton
               aria-label={t('بازگشت', 'Back', 'رجوع')}
               onClick={() => navigatorKey.currentState?.pop()}
-              sx={{ color: '#000' }}
+              sx={{ color: palette.ink }}
             >
               <ArrowForward />
             </IconButton>

@@ -5,6 +5,7 @@ import Fingerprint from '@mui/icons-material/Fingerprint';
 import { useEffect, useRef } from 'react';
 import { latinDigits } from '../l10n/digits';
 import { useTr } from '../l10n/useLanguage';
+import { palette } from '../app/theme';
 
 export interface NumericKeypadProps {
   onDigit: (digit: string) => void;
@@ -24,7 +25,7 @@ const keyStyle = {
   borderRadius: '50%',
   fontSize: 28,
   fontFamily: 'TechnicBold, Roboto, sans-serif',
-  color: '#fff',
+  color: palette.onDark,
   '&:hover': { bgcolor: 'rgba(255,255,255,0.12)' },
 } as const;
 

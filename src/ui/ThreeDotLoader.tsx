@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useTr } from '../l10n/useLanguage';
+import { palette } from '../app/theme';
 
 const bounce = keyframes`
   0%, 80%, 100% { transform: scale(0); }
@@ -17,7 +18,7 @@ export interface ThreeDotLoaderProps {
 
 /** Three bouncing dots, shown in place of a button's label while its call runs. */
 export function ThreeDotLoader({
-  color = '#FFFFFF',
+  color = palette.onDark,
   size = 40,
   cycleMilliseconds = 1400,
 }: ThreeDotLoaderProps) {

@@ -64,7 +64,7 @@ export function DeleteDialogContent({
           variant="contained"
           disableElevation
           onClick={() => route.close()}
-          sx={{ backgroundColor: palette.accent, color: '#000000', flex: 1 }}
+          sx={{ backgroundColor: palette.accent, color: palette.ink, flex: 1 }}
         >
           <CustomText text={labels.cancel} />
         </Button>
@@ -73,7 +73,7 @@ export function DeleteDialogContent({
           variant="contained"
           disableElevation
           onClick={remove}
-          sx={{ backgroundColor: palette.danger, color: '#FFFFFF', flex: 1 }}
+          sx={{ backgroundColor: palette.danger, color: palette.onDark, flex: 1 }}
         >
           <CustomText text={labels.remove} />
         </BusyButton>
