@@ -15,7 +15,7 @@ import {
 import { renderApp } from '../../../test/renderApp';
 import { commandText, receivedBy } from '../../../test/sentToDevice';
 import { demoUser, laterRequestAnswered, startStandInForFile } from '../../../test/standIn';
-import { watchServerLimits } from '../../../test/serverLimits';
+import { watchServerReplies } from '../../../test/serverReplies';
 import type { DeviceScreenProps } from '../../deviceFrame/DeviceScreen';
 import { OutletAndPlug, SingleRelay, SmartWallPluge } from './Relay';
 
@@ -155,11 +155,11 @@ describe('outlet', () => {
 
   it('asks the server once per opening, and again when opened anew', async () => {
     const before = hardwareCalls().length;
-    const limits = watchServerLimits();
+    const replies = watchServerReplies();
     let view = await open(OutletAndPlug, plainOutlet);
     await waitFor(() => expect(hardwareCalls()).toHaveLength(before + 1));
     // A description without the part "energyMeter" hides the meter.
-    await limits.answered();
+    await replies.answered();
     expect(screen.queryByTestId('meter-row')).toBeNull();
     view.unmount();
     view = await open(OutletAndPlug, plainOutlet);

@@ -20,7 +20,7 @@ import {
   installDevicePlatform as platformOn,
 } from '../../../test/devicePeers';
 import { renderApp } from '../../../test/renderApp';
-import { watchServerLimits } from '../../../test/serverLimits';
+import { watchServerReplies } from '../../../test/serverReplies';
 import { heardNextPoll, receivedBy } from '../../../test/sentToDevice';
 import { demoUser, formPairs, startStandInForFile, storedDevice } from '../../../test/standIn';
 import { DEVICE_BROKER_ACCOUNT } from '../../../../dev/devices/simulatedDevices';
@@ -100,8 +100,8 @@ describe('the radio remote screen', () => {
 
   async function openRemote(remote: RFRemoteController) {
     const device = gatewayDevice();
-    // A press counts once the learned buttons are in (on a fake clock, the test waits for them).
-    const limits = vi.isFakeTimers() ? undefined : watchServerLimits();
+    // A press counts once the learned buttons are in.
+    const replies = watchServerReplies();
     renderApp(<RFController user={demoUser} device={device} remote={remote} />);
     await waitFor(() => expect(strip()).toHaveTextContent('Connection status: Connected'));
     await waitFor(() =>
@@ -109,7 +109,7 @@ describe('the radio remote screen', () => {
         'getAllRFRemoteControllerButtons',
       ),
     );
-    await limits?.answered();
+    await replies.answered();
     return { device, events: userEvent.setup() };
   }
 
@@ -348,7 +348,7 @@ describe('learning a radio remote', () => {
         .getAllByRole('listitem')
         .map((row) => row.textContent),
     ).toEqual(['2', '1']);
-    const limits = watchServerLimits();
+    const replies = watchServerReplies();
     await events.click(screen.getByRole('button', { name: 'Finish' }));
 
     expect(await screen.findByRole('heading', { name: 'Gate' })).toBeVisible();
@@ -368,7 +368,7 @@ describe('learning a radio remote', () => {
         'getAllRFRemoteControllerButtons',
       ),
     );
-    await limits.answered(2);
+    await replies.answered(2);
     await events.click(screen.getByRole('button', { name: '1' }));
     await waitFor(() =>
       expect(gateway.sent('rf')).toEqual([expect.objectContaining({ code: 'C1', frequency: 433 })]),

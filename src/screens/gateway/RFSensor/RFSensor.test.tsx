@@ -5,7 +5,7 @@ import { changeLanguages } from '../../../app/language';
 import type { User } from '../../../models/User';
 import { hubScreensForFile } from '../../../test/hubScreens';
 import { demoUser, formPairs, friendUser, startStandInForFile } from '../../../test/standIn';
-import { watchServerLimits } from '../../../test/serverLimits';
+import { watchServerReplies } from '../../../test/serverReplies';
 import { AIO } from '../AIO/AIO';
 import { ltr } from '../../../test/leftToRight';
 
@@ -132,13 +132,13 @@ describe('the radio sensor screens', () => {
   it('a refused last update shows no line and no message', async () => {
     standIn.server.fault('getLastRFDeviceTraffic', { kind: 'refused' });
     await simulatedGateway();
-    const limits = watchServerLimits();
+    const replies = watchServerReplies();
     await openSensor('Garage door sensor');
     await connected();
     await waitFor(() =>
       expect(standIn.server.requests.some((row) => row.operation === 'getLastRFDeviceTraffic')).toBe(true),
     );
-    await limits.answered();
+    await replies.answered();
     expect(screen.queryByTestId('last-update')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });

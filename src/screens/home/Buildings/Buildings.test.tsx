@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import userEvent from '@testing-library/user-event';
 import { appLocale } from '../../../l10n/appLocale';
 import { holdEach } from '../../../test/heldReply';
-import { watchServerLimits } from '../../../test/serverLimits';
+import { watchServerReplies } from '../../../test/serverReplies';
 import { renderApp } from '../../../test/renderApp';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import { Buildings } from './Buildings';
@@ -141,7 +141,7 @@ describe('Buildings', () => {
       ['its list', ownReply('Stale house')],
       ['a refusal', { status: false, data: null, message: 'no' }],
     ])('the older one answering last with %s changes nothing', async (_name, stale) => {
-      const limits = watchServerLimits();
+      const replies = watchServerReplies();
       const user = open();
       await waitFor(() => expect(tiles()).toContain('خانه ساراsara'));
       const loads = holdEach(standIn.server, 'getAllBuildings');
@@ -160,7 +160,7 @@ describe('Buildings', () => {
       const reads = sharedReads();
       loads.answer(0, stale);
       // Nothing is to happen once every answer is handled.
-      await limits.answered(2);
+      await replies.answered(2);
       expect(tiles()).toEqual(['Villa 2', 'خانه ساراsara']);
       expect(screen.queryByText('Error on fetching data')).toBeNull();
       expect(sharedReads()).toBe(reads);

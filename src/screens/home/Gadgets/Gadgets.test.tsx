@@ -5,7 +5,7 @@ import { appLocale } from '../../../l10n/appLocale';
 import type { Building } from '../../../models/Building';
 import { holdEach, nextTurn } from '../../../test/heldReply';
 import { renderApp } from '../../../test/renderApp';
-import { watchServerLimits } from '../../../test/serverLimits';
+import { watchServerReplies } from '../../../test/serverReplies';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import { Gadgets } from './Gadgets';
 
@@ -115,7 +115,7 @@ describe('Gadgets', () => {
   it('a slower, older reload never replaces the newer one', async () => {
     open(2);
     await cards();
-    const limits = watchServerLimits();
+    const replies = watchServerReplies();
     const reloads = holdEach(standIn.server, 'getPlaces');
     pull();
     pull();
@@ -123,7 +123,7 @@ describe('Gadgets', () => {
     reloads.answer(1, placeReply('Fresh'));
     await waitFor(async () => expect(await cards()).toEqual(['Fresh']));
     reloads.answer(0, placeReply('Stale'));
-    await limits.answered(2);
+    await replies.answered(2);
     expect(await cards()).toEqual(['Fresh']);
   });
 
@@ -131,7 +131,7 @@ describe('Gadgets', () => {
     ['its places', [{ id: 21, name: 'Stale', subtopic: 'En4Dd', buildingid: 2 }], true],
     ['a refusal', [], false],
   ])('the first load answering after a reload with %s changes nothing', async (_name, places, status) => {
-    const limits = watchServerLimits();
+    const replies = watchServerReplies();
     const loads = holdEach(standIn.server, 'getPlaces');
     open(2);
     await loads.arrived(1);
@@ -141,7 +141,7 @@ describe('Gadgets', () => {
     await waitFor(async () => expect(await cards()).toEqual(['Fresh']));
     loads.answer(0, { status, data: places, message: status ? '' : 'no' });
     // Nothing is to happen once the reply, and the devices it would read, are answered.
-    await limits.answered(2);
+    await replies.answered(2);
     expect(await cards()).toEqual(['Fresh']);
     expect(screen.queryByText('Error on fetching data')).toBeNull();
   });

@@ -15,8 +15,7 @@ import {
 } from '../../../test/scenarioEditors';
 import { currentSnack, queuedSnacks } from '../../../test/snackTexts';
 import { formPairs, startStandInForFile } from '../../../test/standIn';
-import { watchServerLimits } from '../../../test/serverLimits';
-import { REMOTE_LIST_LIMIT_MS } from './destination';
+import { watchServerReplies } from '../../../test/serverReplies';
 import { DEMO_UUID, IR_GATEWAY_ID } from '../../../../dev/standin/seed';
 
 const standIn = startStandInForFile();
@@ -158,12 +157,12 @@ describe('the sheet on a gateway', () => {
   ])('with %s shows no remote or action row, and Submit adds nothing', async (_case, fail) => {
     fail();
     const { user } = await openEditor();
-    const limits = watchServerLimits([REMOTE_LIST_LIMIT_MS]);
+    const replies = watchServerReplies();
     await sheetOn(user, 'IR gateway');
     await waitFor(() =>
       expect(standIn.server.requests.map((r) => r.operation)).toContain('getIrRemoteControllers'),
     );
-    await limits.answered();
+    await replies.answered();
     expect(topSheet().queryByText('IR Remote controller')).not.toBeInTheDocument();
     expect(topSheet().queryByText('Operation')).not.toBeInTheDocument();
     await user.click(topSheet().getByRole('button', { name: 'Submit' }));

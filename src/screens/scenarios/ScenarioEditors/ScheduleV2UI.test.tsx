@@ -9,7 +9,7 @@ import type { Building } from '../../../models/Building';
 import { holdReply } from '../../../test/heldReply';
 import { leaveDuringSlowSave } from '../../../test/scenarioEditors';
 import { renderApp } from '../../../test/renderApp';
-import { watchServerLimits } from '../../../test/serverLimits';
+import { watchServerReplies } from '../../../test/serverReplies';
 import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
 import { Gadgets } from '../../home/Gadgets/Gadgets';
 import {
@@ -261,14 +261,14 @@ describe('the schedule editor, further', () => {
 
   it('a building without a device that can take an action leaves the add button disabled', async () => {
     standIn.server.fault('getDevicesByBuilding', { kind: 'refused' });
-    const limits = watchServerLimits();
+    const replies = watchServerReplies();
     renderApp(<Gadgets building={building(1)} user={demoUser} initialTab={1} />);
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'New scenario' }));
     await user.click(await screen.findByRole('button', { name: 'Schedule Scenario' }));
     await screen.findByRole('heading', { name: 'Schedule Scenario' });
     await waitFor(() => expect(requests('getDevicesByBuilding').length).toBeGreaterThan(0));
-    await limits.answered();
+    await replies.answered();
     expect(screen.getByRole('button', { name: 'Add operation' })).toBeDisabled();
   });
 });

@@ -8,8 +8,7 @@ import { holdReply } from '../../../test/heldReply';
 import { leaveDuringSlowSave } from '../../../test/scenarioEditors';
 import { renderApp } from '../../../test/renderApp';
 import { demoUser, formPairs, laterRequestAnswered, startStandInForFile } from '../../../test/standIn';
-import { watchServerLimits } from '../../../test/serverLimits';
-import { REMOTE_LIST_LIMIT_MS } from './destination';
+import { watchServerReplies } from '../../../test/serverReplies';
 import { IR_GATEWAY_ID } from '../../../../dev/standin/seed';
 import { Gadgets } from '../../home/Gadgets/Gadgets';
 import { snackRaisedBy } from '../../../test/snackTexts';
@@ -270,12 +269,12 @@ describe('a gateway destination', () => {
     await submitRefused(user);
 
     const held = holdReply(standIn.server, 'getIrRemoteControllers');
-    const limits = watchServerLimits([REMOTE_LIST_LIMIT_MS]);
+    const replies = watchServerReplies();
     await choose(user, 'Destination device', 'Attic gateway');
     await held.arrived();
     await submitRefused(user);
     held.release({ status: true, data: [] });
-    await limits.answered();
+    await replies.answered();
     expect(sheetValues()).toEqual([['Destination device', 'Attic gateway']]);
     await submitRefused(user);
     await user.click(sheet().getByRole('button', { name: 'Cancel' }));

@@ -167,7 +167,7 @@ export function remotesArrived(remotes: readonly RemoteController[] | undefined)
   };
 }
 
-export const REMOTE_LIST_LIMIT_MS = 10_000;
+const REMOTE_LIST_LIMIT_MS = 10_000;
 
 /**
  * The infrared remotes of a gateway, in the server's order, under 10 s. Undefined when the call
