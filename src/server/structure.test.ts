@@ -379,9 +379,9 @@ describe('replies of the stand-in read into the records', () => {
     expect(await checkDeviceVersion({ id: 103 }, '2.1.0', user)).toMatchObject({ message: 'Updateble' });
     expect(await checkDeviceVersion({ id: 103 }, '2.2.0', user)).toMatchObject({ message: 'Updated' });
     expect(await checkDeviceVersionV2({ id: 109 }, user)).toMatchObject({ message: 'Already updated' });
-    expect(await modifyDevice('Hall switch', { id: 101 }, user)).toMatchObject({
-      status: false,
-      message: 'Device name already taken!',
+    await expect(modifyDevice('Hall switch', { id: 101 }, user)).rejects.toMatchObject({
+      reason: 'refused',
+      serverMessage: 'Device name already taken!',
     });
   });
 });
@@ -409,6 +409,12 @@ describe('a structure list or change the server does not take', () => {
     ['getDoorBellTouchRecord', 'ring records', () => getDoorBellTouchRecords(device, user)],
     ['getSumPower', 'energy total', () => getSumPower(device, 'a', 'b', 1, user)],
     ['getHardwareVersion', 'hardware', () => getHardwareVersion('HW2', device, user)],
+    ['modifyDevice', 'device name', () => modifyDevice('n', device, user)],
+    [
+      'modifyDeviceNotificationSetting',
+      'notification setting',
+      () => modifyDeviceNotificationSetting(device, 'push', true, user),
+    ],
     [
       'createDevice',
       'device registration',

@@ -130,12 +130,14 @@ export async function createDevice(
   decidedData(reply, 'device registration');
 }
 
-export function modifyDevice(newName: string, device: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('modifyDevice', user, [
+/** A name in use is refused with "Device name already taken!". */
+export async function modifyDevice(newName: string, device: Id, user: Credentials): Promise<void> {
+  const reply = await signedIn('modifyDevice', user, [
     ['devicenewname', newName],
     ['deviceid', device.id],
     ['useruuid', user.uuid],
   ]);
+  acceptedData(reply, 'device name');
 }
 
 /** "message" "Updated" or "Updateble". */
@@ -202,17 +204,18 @@ export async function deleteTouchKeyLabel(labelId: number | string, user: Creden
   acceptedData(reply, 'channel label deletion');
 }
 
-export function modifyDeviceNotificationSetting(
+export async function modifyDeviceNotificationSetting(
   device: Id,
   notificationType: 'push' | 'sms',
   state: boolean,
   user: Credentials,
-): Promise<ServerReply> {
-  return signedIn('modifyDeviceNotificationSetting', user, [
+): Promise<void> {
+  const reply = await signedIn('modifyDeviceNotificationSetting', user, [
     ['notificationtype', notificationType],
     ['notificationstate', state],
     ['deviceid', device.id],
   ]);
+  acceptedData(reply, 'notification setting');
 }
 
 function pad(value: number): string {

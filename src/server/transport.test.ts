@@ -74,17 +74,17 @@ describe('replies', () => {
       () =>
         new RawReply(500, 'application/json; charset=iso-8859-1', '{"status":false,"message":"نام تکراری"}'),
     );
-    expect(await modifyDevice('x', { id: 100 }, demoUser)).toEqual({
-      status: false,
-      message: 'نام تکراری',
+    await expect(modifyDevice('x', { id: 100 }, demoUser)).rejects.toMatchObject({
+      reason: 'refused',
+      serverMessage: 'نام تکراری',
     });
   });
 
-  it('result kinds: a reply without "status" refuses createPlace, while modifyDevice returns it', async () => {
+  it('result kinds: a reply without "status" refuses createPlace and modifyDevice alike', async () => {
     standIn.server.override('createPlace', () => ({ data: null }));
     standIn.server.override('modifyDevice', () => ({ data: null }));
     await expect(createPlace('x', { id: 1 }, demoUser)).rejects.toMatchObject({ reason: 'refused' });
-    expect(await modifyDevice('x', { id: 100 }, demoUser)).toEqual({ data: null });
+    await expect(modifyDevice('x', { id: 100 }, demoUser)).rejects.toMatchObject({ reason: 'refused' });
   });
 
   it('result kinds: "status" false refuses createPlace with its words, and refuses a place list with data', async () => {
@@ -172,11 +172,12 @@ describe('session id', () => {
   });
 
   it('the stand-in refuses a wrong token or session id with "status" false', async () => {
-    expect(await modifyDevice('x', { id: 100 }, { ...demoUser, token: 'wrong' })).toMatchObject({
-      status: false,
-    });
+    const refused = { reason: 'refused' };
+    await expect(modifyDevice('x', { id: 100 }, { ...demoUser, token: 'wrong' })).rejects.toMatchObject(
+      refused,
+    );
     await standIn.platform.sessionStore.write('sessionid', 'not-a-session');
-    expect(await modifyDevice('x', { id: 100 }, demoUser)).toMatchObject({ status: false });
+    await expect(modifyDevice('x', { id: 100 }, demoUser)).rejects.toMatchObject(refused);
   });
 
   it('the application-availability check goes to its own address, not to "baseUrl"', async () => {

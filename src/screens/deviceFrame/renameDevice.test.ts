@@ -3,6 +3,7 @@ import type { User } from '../../models/User';
 import { LAST_LIMIT_MS } from '../pressLimit';
 import { renameDevice, type ModifyDevice } from './renameDevice';
 import { SERVER_LIMIT_MS } from '../../server/withLimit';
+import { acceptedData, type ServerReply } from '../../server/transport';
 
 const user = { uuid: 'u-1', token: 't' } as User;
 const newDevice = (): Device =>
@@ -22,7 +23,10 @@ describe('renameDevice', () => {
     ['a reply that is not an object', 'oops', { kind: 'failed' }, 'Hall'],
   ])('reads %s', async (_name, reply, outcome, name) => {
     const device = newDevice();
-    const modify: ModifyDevice = async () => reply;
+    // The reply read as the server operation reads it.
+    const modify: ModifyDevice = async () => {
+      acceptedData(reply as ServerReply, 'device name');
+    };
     expect(await renameDevice('Kitchen', device, user, modify, () => {})).toEqual(outcome);
     expect(device.name).toBe(name);
   });
@@ -47,16 +51,19 @@ describe('renameDevice', () => {
     afterEach(() => vi.useRealTimers());
 
     function slowRename(device: Device) {
-      let answer!: (reply: unknown) => void;
+      let answer!: (reply: ServerReply) => void;
       const slow = vi.fn();
       const outcome = renameDevice(
         'Kitchen',
         device,
         user,
-        () => new Promise((resolve) => (answer = resolve)),
+        () =>
+          new Promise<ServerReply>((resolve) => (answer = resolve)).then((reply) => {
+            acceptedData(reply, 'device name');
+          }),
         slow,
       );
-      return { outcome, slow, answer: (reply: unknown) => answer(reply) };
+      return { outcome, slow, answer: (reply: ServerReply) => answer(reply) };
     }
 
     it('says the server is slow, waits, and takes a late success', async () => {

@@ -3,17 +3,20 @@
 import type { Device } from '../../models/Device';
 import type { User } from '../../models/User';
 import { pressWithLimit } from '../pressLimit';
+import { isRefusal } from '../../server/transport';
 import { SERVER_LIMIT_MS } from '../../server/withLimit';
 
 export type RenameOutcome =
   { kind: 'renamed' } | { kind: 'nameTaken' } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
-export type ModifyDevice = (name: string, device: Device, user: User) => Promise<unknown>;
+/** Completes when the server took the name; a refusal rejects. */
+export type ModifyDevice = (name: string, device: Device, user: User) => Promise<void>;
 
-function replyOf(reply: unknown): { status?: unknown; message?: unknown } {
-  return typeof reply === 'object' && reply !== null
-    ? (reply as { status?: unknown; message?: unknown })
-    : {};
+/** A refusal's words tell a name in use from another refusal; without words it failed. */
+function outcomeOfFailure(error: unknown): RenameOutcome {
+  if (!isRefusal(error) || error.serverMessage === undefined) return { kind: 'failed' };
+  if (error.serverMessage === 'Device name already taken!') return { kind: 'nameTaken' };
+  return { kind: 'refused', message: error.serverMessage };
 }
 
 /**
@@ -31,19 +34,12 @@ export async function renameDevice(
 ): Promise<RenameOutcome> {
   let outcome: RenameOutcome = { kind: 'failed' };
   await pressWithLimit(modifyDevice(name, device, user), SERVER_LIMIT_MS, () => slow(), {
-    reply: (raw) => {
-      const reply = replyOf(raw);
-      if (reply.status === true) {
-        device.name = name;
-        outcome = { kind: 'renamed' };
-      } else if (reply.message === 'Device name already taken!') {
-        outcome = { kind: 'nameTaken' };
-      } else if (typeof reply.message === 'string') {
-        outcome = { kind: 'refused', message: reply.message };
-      }
+    reply: () => {
+      device.name = name;
+      outcome = { kind: 'renamed' };
     },
-    failure: () => {
-      outcome = { kind: 'failed' };
+    failure: (error) => {
+      outcome = outcomeOfFailure(error);
     },
   });
   return outcome;

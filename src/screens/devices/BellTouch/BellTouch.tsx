@@ -7,7 +7,7 @@ import { useLanguage, useTr } from '../../../l10n/useLanguage';
 import type { Device } from '../../../models/Device';
 import type { User } from '../../../models/User';
 import { getDoorBellTouchRecords, modifyDeviceNotificationSetting } from '../../../server/structure';
-import { acceptedData, isRefusal } from '../../../server/transport';
+import { isRefusal } from '../../../server/transport';
 import { withLimit } from '../../../server/withLimit';
 import { TirovelSnack } from '../../../ui/TirovelSnack';
 import { showSnackBar } from '../../../ui/snackBar';
@@ -75,11 +75,7 @@ function DeviceNotification({ device, user, disabled }: { device: Device; user: 
     <NotificationToggles
       choices={NOTIFICATION_CHOICES}
       isOn={(type) => device[type] === true}
-      request={(type, state) =>
-        modifyDeviceNotificationSetting(device, type, state, user).then((reply) => {
-          acceptedData(reply, 'notification setting');
-        })
-      }
+      request={(type, state) => modifyDeviceNotificationSetting(device, type, state, user)}
       accepted={(type, state) => {
         device[type] = state;
       }}
