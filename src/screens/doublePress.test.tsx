@@ -8,9 +8,10 @@ import type { Device } from '../models/Device';
 import { appLocale } from '../l10n/appLocale';
 import type { Building } from '../models/Building';
 import { storePinCode } from '../storage/pinCode';
-import { holdReply } from '../test/heldReply';
+import { holdReply, nextTurn } from '../test/heldReply';
 import { renderApp, type RenderAppResult } from '../test/renderApp';
-import { demoUser, startStandInForFile } from '../test/standIn';
+import { demoUser, laterRequestAnswered, startStandInForFile } from '../test/standIn';
+import { watchServerReplies } from '../test/serverReplies';
 import { Buildings } from './home/Buildings/Buildings';
 import { Gadgets } from './home/Gadgets/Gadgets';
 import { LogInFingerPrint } from './account/Settings/LogInFingerPrint';
@@ -383,9 +384,6 @@ const rows: Row[] = [
 const sent = (operation: string) =>
   standIn.server.requests.filter((request) => request.operation === operation).length;
 
-/** Lets the replies and what they lead to run. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-
 /** Presses twice in one go, before the first press has been drawn. */
 function pressTwice(button: HTMLElement, press: (button: HTMLElement) => void) {
   act(() => {
@@ -400,14 +398,18 @@ describe.each(rows)('$screen: $button', (row) => {
     const before = row.operation ? sent(row.operation) : 0;
     const sentSince = () => sent(row.operation!) - before;
     if (row.operation) standIn.server.fault(row.operation, { kind: 'slow' });
+    const replies = watchServerReplies();
     pressTwice(button, row.press ?? ((element) => element.click()));
     if (row.operation) {
       await waitFor(() => expect(sentSince()).toBe(1));
-      await settle();
+      // A second call the presses made has arrived by then.
+      await laterRequestAnswered();
       standIn.server.releaseHeld();
     }
     await waitFor(() => expect(app.navigator.routes()).toHaveLength(row.routesAfter), { timeout: 4000 });
-    await settle();
+    // What the reply leads to, a call after it included, has run once every call is answered.
+    if (row.operation) await replies.answered();
+    await act(nextTurn);
     expect(app.navigator.routes()).toHaveLength(row.routesAfter);
     if (row.operation) expect(sentSince()).toBe(1);
   });
@@ -417,13 +419,13 @@ describe.each(rows)('$screen: $button', (row) => {
     it('closed before its reply arrives, leaves the screen beneath open', async () => {
       const button = await row.open();
       const held = holdReply(standIn.server, operation);
+      const replies = watchServerReplies();
       fireEvent.click(button);
       await held.arrived();
       fireEvent.keyDown(topDialog(), { key: 'Escape' });
       await waitFor(() => expect(app.navigator.routes()).toHaveLength(2));
       held.release(closing.lateReply ?? { status: true, data: null, message: 'ok' });
-      await settle();
-      await settle();
+      await replies.answered();
       expect(app.navigator.routes()).toHaveLength(2);
     });
   }
@@ -526,8 +528,11 @@ describe.each(fallThroughRows)('$screen', (row) => {
     const clock = vi.spyOn(Date, 'now');
     try {
       clock.mockReturnValue(before + REPEAT_TAP_MS - 1);
+      // A tap that counts opens or closes a route at once; a closing dialog stays drawn a while.
+      const routes = app.navigator.routes().length;
       fingerTap(beneath);
-      await settle();
+      await act(nextTurn);
+      expect(app.navigator.routes()).toHaveLength(routes);
       expect(row.reached()).toBe(false);
       clock.mockReturnValue(after + REPEAT_TAP_MS);
       fingerTap(beneath);
