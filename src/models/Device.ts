@@ -139,3 +139,16 @@ export function readHardwareFeatures(value: unknown): string[] {
       : undefined;
   return typeof description === 'string' ? description.split('#') : [];
 }
+
+/** The server's word on a device's firmware ("Updated", "Already updated", "Updateble", …). */
+export interface VersionAnswer {
+  message: string | undefined;
+}
+
+/**
+ * The word of a version check's reply, read whatever its "status" says: the firmware check goes
+ * by the word alone, and a refusal's word is an answer too (one that offers no update).
+ */
+export function readVersionAnswer(reply: { readonly message?: unknown }): VersionAnswer {
+  return { message: typeof reply.message === 'string' ? reply.message : undefined };
+}

@@ -375,6 +375,17 @@ describe('replies of the stand-in read into the records', () => {
     await expect(call()).rejects.toBeInstanceOf(RecordReadError);
   });
 
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a refusal', { status: false, message: 'Updateble' }, 'Updateble'],
+    ['a reply without "status"', { message: 'Updated' }, 'Updated'],
+    ['a word that is no text', { status: true, message: 7 }, undefined],
+  ])('a version check gives the word of %s, whatever its status', async (_case, reply, word) => {
+    standIn.server.override('checkDeviceVersion', () => reply);
+    standIn.server.override('checkDeviceVersionV2', () => reply);
+    expect(await checkDeviceVersion({ id: 103 }, '2.1.0', user)).toEqual({ message: word });
+    expect(await checkDeviceVersionV2({ id: 109 }, user)).toEqual({ message: word });
+  });
+
   it('firmware checks answer by version, renaming refuses a taken name', async () => {
     expect(await checkDeviceVersion({ id: 103 }, '2.1.0', user)).toMatchObject({ message: 'Updateble' });
     expect(await checkDeviceVersion({ id: 103 }, '2.2.0', user)).toMatchObject({ message: 'Updated' });

@@ -7,14 +7,16 @@ import {
   readHardwareFeatures,
   readPlaceDevice,
   readRingRecords,
+  readVersionAnswer,
   type ChannelLabel,
   type Device,
   type DeviceListItem,
   type RingRecord,
+  type VersionAnswer,
 } from '../models/Device';
 import { readEnergySum } from '../models/Energy';
 import { readLeading, readList, type LeadingItems } from '../models/read';
-import { acceptedData, decidedData, signedIn, type Credentials, type ServerReply } from './transport';
+import { acceptedData, decidedData, signedIn, type Credentials } from './transport';
 
 type Id = { id: number };
 
@@ -140,17 +142,23 @@ export async function modifyDevice(newName: string, device: Id, user: Credential
   acceptedData(reply, 'device name');
 }
 
-/** "message" "Updated" or "Updateble". */
-export function checkDeviceVersion(device: Id, version: string, user: Credentials): Promise<ServerReply> {
-  return signedIn('checkDeviceVersion', user, [
+/** "Updated" or "Updateble". */
+export async function checkDeviceVersion(
+  device: Id,
+  version: string,
+  user: Credentials,
+): Promise<VersionAnswer> {
+  const reply = await signedIn('checkDeviceVersion', user, [
     ['deviceid', device.id],
     ['deviceversion', version],
   ]);
+  return readVersionAnswer(reply);
 }
 
-/** "message" "Already updated" or "Updateble". */
-export function checkDeviceVersionV2(device: Id, user: Credentials): Promise<ServerReply> {
-  return signedIn('checkDeviceVersionV2', user, [['deviceid', device.id]]);
+/** "Already updated" or "Updateble". */
+export async function checkDeviceVersionV2(device: Id, user: Credentials): Promise<VersionAnswer> {
+  const reply = await signedIn('checkDeviceVersionV2', user, [['deviceid', device.id]]);
+  return readVersionAnswer(reply);
 }
 
 /** The features of the hardware the device told of. */
