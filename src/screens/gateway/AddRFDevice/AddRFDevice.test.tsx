@@ -4,7 +4,7 @@ import type userEvent from '@testing-library/user-event';
 import type { GatewayOptions, SimulatedGateway } from '../../../../dev/devices/gateway';
 import { hubScreensForFile } from '../../../test/hubScreens';
 import { currentSnack } from '../../../test/snackTexts';
-import { demoUser, formPairs, startStandInForFile } from '../../../test/standIn';
+import { demoUser, formPairs, laterRequestAnswered, startStandInForFile } from '../../../test/standIn';
 import { AIO } from '../AIO/AIO';
 import { RESEND_MS } from './AddRFDevice';
 
@@ -127,13 +127,25 @@ describe('pairing a radio sensor', () => {
     const { events, gateway } = await openPairing({ silent: true });
     await waitFor(() => expect(gateway.received.length).toBeGreaterThan(0));
     gateway.silent = false;
-    gateway.pairingHeard(undefined as unknown as string);
+    gateway.pairingHeard(undefined as unknown as string, 315);
     await events.type(screen.getByRole('textbox', { name: 'Device Name' }), 'Hall');
     await events.click(addDevice());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByText('No data received')).toBeVisible();
     expect(addDevice()).toHaveAttribute('aria-disabled', 'true');
+    // A code heard next shows once the reply before it is handled, and keeps the frequency
+    // that reply did not file; the press before it created nothing.
+    gateway.pairingHeard('C0FFEE', 433.92);
+    await screen.findByText('Data received');
+    await laterRequestAnswered();
     expect(creations()).toHaveLength(0);
+    await events.click(addDevice());
+    await screen.findByRole('heading', { name: 'All in One' });
+    expect(formPairs(creations()[0].body)).toEqual(
+      expect.arrayContaining([
+        ['frequency', '0'],
+        ['devicecode', 'C0FFEE'],
+      ]),
+    );
   });
 
   it('an empty name never reaches the server; a refusal keeps the form and "Add Device" works again', async () => {
