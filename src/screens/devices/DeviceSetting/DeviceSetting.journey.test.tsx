@@ -8,11 +8,12 @@ import { navigatorKey } from '../../../app/navigatorKey';
 import { openEnvelope } from '../../../../dev/devices/deviceCipher';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
-import { sleep, startSimulatedOn } from '../../../test/devicePeers';
+import { startSimulatedOn } from '../../../test/devicePeers';
 import { pickPureRed } from '../../../test/colourPicker';
 import { demoBrokerForFile, simulatedOptions } from '../../../test/deviceScreenStack';
 import { Switch2pol } from '../TouchSwitch/TouchSwitch';
 import { demoUser, startStandInForFile, storedDevice } from '../../../test/standIn';
+import { watchServerReplies } from '../../../test/serverReplies';
 import { updateWaits } from '../../deviceFrame/firmwareUpdate';
 
 const standIn = startStandInForFile();
@@ -102,17 +103,12 @@ describe('who reaches the setting page', () => {
 describe('firmware update', () => {
   async function update(device: Device) {
     // The page takes the update row as the device screen's firmware check left it, so it is
-    // opened again until the screen's check has answered.
+    // opened once the screen's check has its answer.
+    const replies = watchServerReplies();
     const user = await openDeviceScreen(device);
-    let row: HTMLElement;
-    for (let tries = 0; ; tries++) {
-      await user.click(screen.getByRole('button', { name: 'Settings' }));
-      row = await screen.findByRole('button', { name: 'Hardware update' });
-      if (!row.hasAttribute('disabled') || tries === 50) break;
-      await user.click(screen.getByRole('button', { name: 'Back' }));
-      await screen.findByText('Connected');
-      await sleep(50);
-    }
+    await replies.answered();
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    const row = await screen.findByRole('button', { name: 'Hardware update' });
     expect(row).toBeEnabled();
     await user.click(row);
     expect(row).toHaveTextContent('Please wait');
