@@ -4,7 +4,11 @@ import WebSocket from 'ws';
 import type { BrokerAccount } from '../../dev/aedes';
 import { SimulatedGateway, type GatewayOptions } from '../../dev/devices/gateway';
 import type { SimulatedDevice } from '../../dev/devices/simulatedDevice';
-import { startSimulatedDevices, type RunningSimulatedDevices } from '../../dev/devices/simulatedDevices';
+import {
+  DEVICE_BROKER_ACCOUNT,
+  startSimulatedDevices,
+  type RunningSimulatedDevices,
+} from '../../dev/devices/simulatedDevices';
 import {
   startAedes,
   startLocalBroker,
@@ -119,6 +123,24 @@ export async function publishEchoed(peer: MqttClient, topic: string, texts: stri
   } finally {
     peer.off('message', hear);
     await peer.unsubscribeAsync(topic);
+  }
+}
+
+/**
+ * Waits until the broker has passed a device's report on `topic` (its last one by default) on
+ * to the screen: a copy published after it, which changes nothing the report did not, has
+ * come back.
+ */
+export async function reportPassedOn(
+  broker: RecordingBroker,
+  topic: string,
+  report: unknown = broker.jsonOn(topic).at(-1),
+): Promise<void> {
+  const peer = await connectDevicePeer(broker, DEVICE_BROKER_ACCOUNT);
+  try {
+    await publishEchoed(peer, topic, [JSON.stringify(report)]);
+  } finally {
+    await peer.endAsync(true);
   }
 }
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { SimulatedRelay } from '../../../../dev/devices/relay';
 import type { Device } from '../../../models/Device';
-import { installDevicePlatform } from '../../../test/devicePeers';
+import { installDevicePlatform, reportPassedOn } from '../../../test/devicePeers';
 import {
   deviceScreenUser,
   simulatedOptions,
@@ -84,7 +84,7 @@ async function open(Screen: ComponentType<DeviceScreenProps>, device: Device) {
   await screen.findByText('Connected', {}, { timeout: 8000 });
   // A tap before the status answer would be undone by it.
   await waitFor(() => expect(reportsOf(device)).toBeGreaterThanOrEqual(before + 2));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await reportPassedOn(stack.broker, `${device.topic}/status`);
   return view;
 }
 

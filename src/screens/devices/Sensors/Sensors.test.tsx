@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { SimulatedSensor, SimulatedSiren } from '../../../../dev/devices/sensors';
 import { SENSOR_KINDS } from '../../../../dev/devices/sensors';
 import type { Device } from '../../../models/Device';
-import { installDevicePlatform } from '../../../test/devicePeers';
+import { installDevicePlatform, reportPassedOn } from '../../../test/devicePeers';
 import {
   deviceScreenUser as user,
   simulatedOptions,
@@ -67,7 +67,7 @@ it('the siren cannot be switched before its first answer, then sends "command1" 
   await waitFor(() =>
     expect(stack.broker.jsonOn(`${siren.topic}/status`).length).toBeGreaterThanOrEqual(before + 2),
   );
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await reportPassedOn(stack.broker, `${siren.topic}/status`);
   const tap = userEvent.setup();
   await tap.click(screen.getByRole('switch', { name: 'Siren' }));
   const simulated = stack.devices.byId(siren.id, SimulatedSiren)!;

@@ -10,7 +10,7 @@ import type { Device } from '../../../models/Device';
 import { emptyUser, type User } from '../../../models/User';
 import type { MemoryPlatform } from '../../../platform/memoryPlatform';
 import { renderApp } from '../../../test/renderApp';
-import { connectDevicePeer, installDevicePlatform, publishEchoed, waitFor } from '../../../test/devicePeers';
+import { connectDevicePeer, installDevicePlatform, reportPassedOn, waitFor } from '../../../test/devicePeers';
 import { advance } from '../../../test/sessionClock';
 import {
   deviceScreenUser as user,
@@ -101,9 +101,7 @@ describe('over the broker', () => {
         .slice(reportsBefore)
         .find((json) => 'status1' in (json as object)),
     );
-    const peer = await connectDevicePeer(stack.broker, DEVICE_BROKER_ACCOUNT);
-    await publishEchoed(peer, `${twoGang.topic}/status`, [JSON.stringify(report)]);
-    await peer.endAsync(true);
+    await reportPassedOn(stack.broker, `${twoGang.topic}/status`, report);
 
     await userEvent.click(gang(2));
     expect(gang(2)).toBeChecked();
