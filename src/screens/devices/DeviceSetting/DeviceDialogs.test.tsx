@@ -12,6 +12,7 @@ import { openEnvelope } from '../../../../dev/devices/deviceCipher';
 import { appLocale } from '../../../l10n/appLocale';
 import type { Device } from '../../../models/Device';
 import { simulatedOptions } from '../../../test/deviceScreenStack';
+import { receivedBy } from '../../../test/sentToDevice';
 import { demoUser, startStandInForFile } from '../../../test/standIn';
 import {
   startRecordingBroker,
@@ -174,8 +175,13 @@ describe('delete dialog', () => {
     session = opened;
     opened.start();
     await waitForPeer(() => opened.getState().isConnected && opened.getState().isEncrypted === encrypted);
-    // Only what the dialog sends counts.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Only what the dialog sends counts: the session's last opening message, the status
+    // request, has arrived.
+    await waitForPeer(() =>
+      receivedBy(broker, device).some(
+        ({ text }) => (JSON.parse(text) as { command1?: unknown }).command1 === 's',
+      ),
+    );
     broker.published.length = 0;
     return opened;
   }
