@@ -106,6 +106,8 @@ interface Run {
   bindEnded: () => Promise<void>;
   /** How often the attempt has read the stored modem, once for each settings request it handled. */
   modemReads: () => number;
+  /** How many requests the attempt's handler has taken. */
+  handled: () => number;
 }
 
 const attempts: ProvisioningAttempt[] = [];
@@ -128,6 +130,7 @@ async function startAttempt(
   let bindDone!: () => void;
   const whenBindEnded = new Promise<void>((resolve) => (bindDone = resolve));
   let modemReads = 0;
+  let handled = 0;
   // The phone is on the device's access point, joined from the home network.
   const wifi = options.wifi ?? new MemoryWifiControl();
   if (!options.wifi) {
@@ -145,7 +148,10 @@ async function startAttempt(
       available: true,
       bind: async (address, at, onRequest) => {
         try {
-          const listening = await server.bind(address, at, onRequest);
+          const listening = await server.bind(address, at, (request) => {
+            onRequest(request);
+            handled++;
+          });
           bound();
           return listening;
         } finally {
@@ -185,6 +191,7 @@ async function startAttempt(
     listening: () => whenBound,
     bindEnded: () => whenBindEnded,
     modemReads: () => modemReads,
+    handled: () => handled,
   };
 }
 
@@ -313,7 +320,8 @@ describe('the report', () => {
     await run.listening();
     await send(run.port, settingsRequest);
     const bad = send(run.port, report(Buffer.from([0x33, 0xff, 0xfe, 0x41])));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(run.handled()).toBe(2));
+    await new Promise((resolve) => setImmediate(resolve));
     expect(run.settled()).toBeUndefined();
     await send(run.port, report(`0${MAC}`));
     expect((await bad).bytes).toHaveLength(0);
