@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { readList, RecordReadError } from './read';
 import { readers, type ReaderCase } from '../test/readerCases';
 import { readSharedBuildingItem, readSharedDeviceItem } from '../screens/home/sharedDevices';
-import { decodeReply, ServerCallError, statusOf } from '../server/transport';
+import { decidedData, decodeReply, ServerCallError, type ServerReply } from '../server/transport';
 
 // Every reader of a server reply must either give its record or fail with RecordReadError:
 // a TypeError from a malformed reply would escape the screens' error handling.
@@ -137,12 +137,21 @@ describe('the reply envelope', () => {
     );
   });
 
-  it('"status" is a boolean or the call fails', () => {
+  it('"status" is a boolean or the call fails: true gives "data", false refuses', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.string(), fc.jsonValue()), fc.jsonValue(), (reply, status) => {
-        const withStatus = { ...reply, status };
-        if (typeof status === 'boolean') expect(statusOf(withStatus)).toBe(status);
-        else expect(() => statusOf(withStatus)).toThrow(ServerCallError);
+        const withStatus: ServerReply = { ...reply, status };
+        let outcome: unknown;
+        try {
+          outcome = { data: decidedData(withStatus, 'item') };
+        } catch (error) {
+          outcome = error;
+        }
+        if (status === true) expect(outcome).toEqual({ data: withStatus.data });
+        else {
+          expect(outcome).toBeInstanceOf(ServerCallError);
+          expect((outcome as ServerCallError).reason).toBe(status === false ? 'refused' : 'reply');
+        }
       }),
     );
   });

@@ -176,12 +176,6 @@ export function unsigned(path: string, fields: FormFields): Promise<ServerReply>
   return postForm(baseAPIUrl() + path, [], fields);
 }
 
-/** "status" as the result kinds that test it need it: a boolean, or the call fails. */
-export function statusOf(reply: ServerReply): boolean {
-  if (typeof reply.status !== 'boolean') throw new ServerCallError('reply', 'reply has no boolean "status"');
-  return reply.status;
-}
-
 /** The refusal of `what`, carrying the reply's "message" when it is a text. */
 function refusalOf(reply: ServerReply, what: string): ServerCallError {
   const serverMessage = typeof reply.message === 'string' ? reply.message : undefined;
