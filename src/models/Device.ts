@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { readBuilding } from './Building';
 import { boolean, integer, orNone, RecordReadError, recordReader, text } from './read';
 
 /** One registered device. Fields a reply does not fill stay null. */
@@ -76,6 +77,20 @@ export const readSharedDevice = recordReader(
   'Device',
   { ...coreKeys, place: z.object({ id: integer }) },
   (item) => device(item),
+);
+
+/** An item of the shared-device list as the buildings screen reads it: the building and its owner. */
+export const readSharedBuildingItem = recordReader(
+  'shared building',
+  { device: z.object({ building: z.unknown() }), primaryUsername: text },
+  (item) => ({ building: readBuilding(item.device.building), primaryUsername: item.primaryUsername }),
+);
+
+/** An item of the shared-device list as the building screen reads it: the device and its access name. */
+export const readSharedDeviceItem = recordReader(
+  'shared device',
+  { deviceAccessName: text, device: z.unknown() },
+  (item) => ({ deviceAccessName: item.deviceAccessName, device: readSharedDevice(item.device) }),
 );
 
 /** An item of the user's whole device list, its keys as they came: the offline list keeps them so. */

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { readList, RecordReadError } from './read';
 import { readers, type ReaderCase } from '../test/readerCases';
-import { readSharedBuildingItem, readSharedDeviceItem } from '../screens/home/sharedDevices';
 import { decidedData, decodeReply, ServerCallError, type ServerReply } from '../server/transport';
+import { readSharedBuildingItem, readSharedDeviceItem } from './Device';
 
 // Every reader of a server reply must either give its record or fail with RecordReadError:
 // a TypeError from a malformed reply would escape the screens' error handling.

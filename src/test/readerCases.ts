@@ -1,5 +1,11 @@
 import { readBuilding, readPlace } from '../models/Building';
-import { readDevice, readDeviceWithHardware, readPlaceDevice, readSharedDevice } from '../models/Device';
+import {
+  readChannelLabel,
+  readDevice,
+  readDeviceWithHardware,
+  readPlaceDevice,
+  readSharedDevice,
+} from '../models/Device';
 import { readDeviceAccess, readSecondaryUser } from '../models/Sharing';
 import {
   readIRBrand,
@@ -109,6 +115,14 @@ export const readers: RecordCase[] = [
     item: { ...device, placeid: undefined, place: { id: 3 } },
     optional: ['owner', 'topic', 'placeid'],
     record: deviceRecord,
+  },
+  {
+    name: 'ChannelLabel',
+    read: readChannelLabel,
+    item: { touchNumber: 3, label: 'Hall', touchlabelid: 70 },
+    // The id may be a number or a text.
+    anyType: ['touchlabelid'],
+    record: { touchNumber: 3, label: 'Hall', id: '70' },
   },
   {
     name: 'Building',

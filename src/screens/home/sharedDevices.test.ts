@@ -1,6 +1,7 @@
 import { demoUser, startStandInForFile } from '../../test/standIn';
 import { collectSwallowed } from '../../test/swallowedErrors';
-import { fetchSharedDevices, readSharedDeviceItem } from './sharedDevices';
+import { readSharedDeviceItem } from '../../models/Device';
+import { fetchSharedDevices } from './sharedDevices';
 
 startStandInForFile();
 const report = collectSwallowed();

@@ -1,25 +1,7 @@
-import { z } from 'zod';
-import { readBuilding } from '../../models/Building';
-import { readSharedDevice } from '../../models/Device';
-import { recordReader, text } from '../../models/read';
 import { getDeviceAccessDevicesByUser } from '../../server/structure';
 import type { Credentials } from '../../server/transport';
 import { SERVER_LIMIT_MS, withLimit } from '../../server/withLimit';
 import { swallowed } from '../../platform/errorReport';
-
-/** An item of the shared-device reply as the buildings screen reads it. */
-export const readSharedBuildingItem = recordReader(
-  'shared building',
-  { device: z.object({ building: z.unknown() }), primaryUsername: text },
-  (item) => ({ building: readBuilding(item.device.building), primaryUsername: item.primaryUsername }),
-);
-
-/** An item of the shared-device reply as the building screen reads it. */
-export const readSharedDeviceItem = recordReader(
-  'shared device',
-  { deviceAccessName: text, device: z.unknown() },
-  (item) => ({ deviceAccessName: item.deviceAccessName, device: readSharedDevice(item.device) }),
-);
 
 export type SharedFetch<T> = { ok: true; items: T[] } | { ok: false };
 

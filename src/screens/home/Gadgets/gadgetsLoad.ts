@@ -2,7 +2,8 @@ import type { Building, Place } from '../../../models/Building';
 import type { Device } from '../../../models/Device';
 import { getAllDevices, getAllPlaces } from '../../../server/structure';
 import { isRefusal, type Credentials } from '../../../server/transport';
-import { fetchSharedDevices, readSharedDeviceItem } from '../sharedDevices';
+import { readSharedDeviceItem } from '../../../models/Device';
+import { fetchSharedDevices } from '../sharedDevices';
 import {
   boardOfPlaces,
   withDevices,
