@@ -17,7 +17,8 @@ function contrast(text: Role, fill: Role): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-// The text roles and the fills the screens draw them on.
+// The text roles and the fills the screens draw them on. Muted on white covers the grey
+// dates, the empty lists' texts, typed text in the light text field and the search placeholder.
 const DRAWN_TOGETHER: readonly [Role, Role][] = [
   ...(['surface', 'panel', 'tile', 'backdrop', 'track', 'rim', 'accent', 'confirm', 'caution'] as const).map(
     (fill): [Role, Role] => ['ink', fill],
@@ -42,6 +43,8 @@ const DRAWN_TOGETHER: readonly [Role, Role][] = [
       'signalGood',
     ] as const
   ).map((text): [Role, Role] => [text, 'surface']),
+  // Grey text straight on the panel grey (a ticket's title above its card), where muted is too light.
+  ['mutedOnPanel', 'panel'],
 ];
 
 describe('palette', () => {

@@ -35,6 +35,8 @@ export const palette = {
   rim: '#8F8F8F',
   /** Second text beside the main one (a date, a choice not available) and a key that waits; 4.5:1 on white. */
   muted: '#757575',
+  /** Muted text on the panel grey, where muted itself reads below 4.5:1 (a ticket's title). */
+  mutedOnPanel: '#727272',
   /** Hints and small dates, darker than muted; also a switch or picture that is off. */
   dim: '#616161',
   /** A device screen's grey heading and readings. */

@@ -168,7 +168,7 @@ export function CustomTextField({
             // Grey at 20 % over white, opaque, so the black text and the hint stay readable on the
             // dark account screens as on white ones.
             backgroundColor: lightLook ? palette.surface : '#ECECEC',
-            color: lightLook ? '#9E9E9E' : palette.ink,
+            color: lightLook ? palette.muted : palette.ink,
             fontSize: lightLook ? 12 : 15,
             fontFamily: 'Roboto',
           },

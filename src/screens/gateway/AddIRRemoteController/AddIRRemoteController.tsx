@@ -127,6 +127,8 @@ export function AddIRRemoteController({ user, gateway }: AddIRRemoteControllerPr
               ),
             },
           }}
+          // The theme's placeholder is the text colour faded to 42 %, too light to read on white.
+          sx={{ '& .MuiInputBase-input::placeholder': { color: palette.muted, opacity: 1 } }}
         />
         <Card sx={{ mt: 2, p: 1 }}>
           {isLoading ? (

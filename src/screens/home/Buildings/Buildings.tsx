@@ -9,6 +9,7 @@ import AccountCircle from '@mui/icons-material/AccountCircle';
 import Menu from '@mui/icons-material/Menu';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../../../app/ScreenStack';
+import { palette } from '../../../app/theme';
 import type { Navigator, RouteHandle } from '../../../app/navigatorCore';
 import { CustomText } from '../../../l10n/CustomText';
 import { useTr } from '../../../l10n/useLanguage';
@@ -134,7 +135,7 @@ export function Buildings({ user }: { user: User }) {
                 <CustomText
                   text={t('ساختمانی وجود ندارد', 'No Buildings', 'لا توجد مبانٍ')}
                   fontSize={20}
-                  color="#9E9E9E"
+                  color={palette.muted}
                   textAlign="center"
                 />
               </Box>

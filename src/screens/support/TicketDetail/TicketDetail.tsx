@@ -93,7 +93,7 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
         <Box sx={{ p: 2, pb: 0 }}>
           <CustomText
             text={ticket.title}
-            color="#8F8F8F"
+            color={palette.mutedOnPanel}
             fontSize={16}
             textAlign="center"
             maxLines={1}
@@ -111,7 +111,7 @@ export function TicketDetail({ user, ticket }: { user: User; ticket: TicketChat 
             }}
           >
             <CustomText text={ticket.content} color={palette.ink} fontSize={14} textAlign="right" />
-            <CustomText text={dateLine(ticket.dateAndTime, language)} color="#8F8F8F" fontSize={10} />
+            <CustomText text={dateLine(ticket.dateAndTime, language)} color={palette.muted} fontSize={10} />
           </Box>
         ) : (
           spinner
