@@ -23,8 +23,9 @@ export const FRIEND_UUID = 'sara-user-uuid';
 export const FRIEND_TOKEN = 'sara-token-2b81d0';
 export const FRIEND_LOGIN = { username: 'sara', password: 'sara1234' };
 export const FRIEND_SESSION = 'sara-session-1';
-/** A third user, given the gateway with every remote and sensor. */
+/** A third user, given the gateway with every remote and sensor, and with no building of his own. */
 const THIRD_UUID = 'reza-user-uuid';
+export const THIRD_LOGIN = { username: 'reza', password: 'reza1234' };
 
 /** The author of the support staff's replies. */
 export const SUPPORT_STAFF_UUID = 'support-staff-uuid';
@@ -249,8 +250,8 @@ export function seedStore(): Store {
       {
         uuid: THIRD_UUID,
         token: 'reza-token-5c02e7',
-        username: 'reza',
-        password: 'reza1234',
+        username: THIRD_LOGIN.username,
+        password: THIRD_LOGIN.password,
         firstName: 'رضا',
         lastName: 'احمدی',
         phoneNumber: '09120000003',

@@ -6,6 +6,7 @@ async function drawerScreens(walk: Walk) {
   const say = walk.say;
   const page = walk.page;
   const buildings = walk.heading(say('ساختمانها', 'Buildings', 'المباني'));
+  await walk.check('buildings', buildings);
   await walk.dialog('new building', walk.button(say('ساختمان جدید', 'New Building', 'مبنى جديد')));
   const menu = walk.button(say('منو', 'Menu', 'القائمة'));
   await walk.tap(menu);
@@ -43,11 +44,16 @@ async function drawerScreens(walk: Walk) {
     [
       ['پشتیبانی', 'Ticketing', 'التذاكر'],
       'support',
-      () =>
-        walk.dialog(
+      async () => {
+        await walk.dialog(
           'new ticket',
           walk.button(say('ثبت تیکت جدید', 'Submit new ticket', 'إرسال تذكرة جديدة')),
-        ),
+        );
+        const ticket = page.getByRole('button', { name: /Gateway does not learn/ });
+        await walk.tap(ticket);
+        await walk.check('ticket', page.getByRole('listitem').first());
+        await walk.back(ticket);
+      },
     ],
     [['درباره ما', 'About Us', 'من نحن'], 'about'],
     [['شرایط و ضوابط', 'Terms and conditions', 'الشروط والأحكام'], 'terms'],

@@ -1,8 +1,9 @@
-import { test } from '../finger';
-import { DEMO_LOGIN, seedStore } from '../../dev/standin/seed';
+import { expect, test } from '../finger';
+import { DEMO_LOGIN, THIRD_LOGIN, seedStore } from '../../dev/standin/seed';
 import { LANGUAGES, auditWalk, logInWithPin, openApp, type Walk } from './walk';
 
-// The welcome view, sign-up and password recovery (each left unsent), then login and the PIN.
+// The welcome view, sign-up and password recovery (each left unsent), then login and the PIN
+// of a user with no building, whose buildings screen shows its empty text.
 
 async function beforeLogin(walk: Walk) {
   const say = walk.say;
@@ -22,7 +23,8 @@ async function beforeLogin(walk: Walk) {
   await recoverySteps(walk);
   await walk.back(login);
   await walk.tap(login);
-  await logInWithPin(walk);
+  await logInWithPin(walk, THIRD_LOGIN);
+  await expect(walk.page.getByText(say('ساختمانی وجود ندارد', 'No Buildings', 'لا توجد مبانٍ'))).toBeVisible();
 }
 
 // The stand-in sends every code the same.

@@ -157,11 +157,13 @@ export async function openApp(walk: Walk) {
   await walk.tap(walk.page.getByRole('option', { name: LANGUAGE_OPTION[walk.language] }));
 }
 
-/** From the login page: the demo user logs in, sets the PIN and, after a reload, types it onto the buildings. */
-export async function logInWithPin(walk: Walk) {
+/** From the login page: the demo user (or another) logs in, sets the PIN and, after a reload, types it onto the buildings. */
+export async function logInWithPin(walk: Walk, login = DEMO_LOGIN) {
   const { page, say } = walk;
-  await page.getByLabel(say('نام کاربری', 'Username', 'اسم المستخدم')).fill(DEMO_LOGIN.username);
-  await page.getByLabel(say('رمز عبور', 'Password', 'كلمة المرور')).fill(DEMO_LOGIN.password);
+  await page.getByLabel(say('نام کاربری', 'Username', 'اسم المستخدم')).fill(login.username);
+  await page.getByLabel(say('رمز عبور', 'Password', 'كلمة المرور')).fill(login.password);
+  // Typed text is read too: an empty field shows none.
+  await walk.check('login typed');
   await walk.tap(walk.button(say('ورود', 'Login', 'تسجيل الدخول')));
   await walk.check(
     'PIN set-up',
