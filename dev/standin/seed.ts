@@ -23,9 +23,10 @@ export const FRIEND_UUID = 'sara-user-uuid';
 export const FRIEND_TOKEN = 'sara-token-2b81d0';
 export const FRIEND_LOGIN = { username: 'sara', password: 'sara1234' };
 export const FRIEND_SESSION = 'sara-session-1';
-/** A third user, given the gateway with every remote and sensor, and with no building of his own. */
+/** A third user, given the gateway with every remote and sensor. */
 const THIRD_UUID = 'reza-user-uuid';
-export const THIRD_LOGIN = { username: 'reza', password: 'reza1234' };
+/** A user with nothing yet: no building of his own and none shared with him. */
+export const NEWCOMER_LOGIN = { username: 'nima', password: 'nima1234' };
 
 /** The author of the support staff's replies. */
 export const SUPPORT_STAFF_UUID = 'support-staff-uuid';
@@ -250,8 +251,8 @@ export function seedStore(): Store {
       {
         uuid: THIRD_UUID,
         token: 'reza-token-5c02e7',
-        username: THIRD_LOGIN.username,
-        password: THIRD_LOGIN.password,
+        username: 'reza',
+        password: 'reza1234',
         firstName: 'رضا',
         lastName: 'احمدی',
         phoneNumber: '09120000003',
@@ -259,6 +260,20 @@ export function seedStore(): Store {
         nationalCode: '0011223344',
         brokerUsername: 'reza-broker',
         brokerPassword: 'reza-broker-secret',
+        pushTokens: [],
+      },
+      {
+        uuid: 'nima-user-uuid',
+        token: 'nima-token-9d41a6',
+        username: NEWCOMER_LOGIN.username,
+        password: NEWCOMER_LOGIN.password,
+        firstName: 'نیما',
+        lastName: 'کاظمی',
+        phoneNumber: '09120000004',
+        email: 'nima@example.com',
+        nationalCode: '0055667788',
+        brokerUsername: 'nima-broker',
+        brokerPassword: 'nima-broker-secret',
         pushTokens: [],
       },
     ],

@@ -1,5 +1,5 @@
 import { expect, test } from '../finger';
-import { DEMO_LOGIN, THIRD_LOGIN, seedStore } from '../../dev/standin/seed';
+import { DEMO_LOGIN, NEWCOMER_LOGIN, seedStore } from '../../dev/standin/seed';
 import { LANGUAGES, auditWalk, logInWithPin, openApp, type Walk } from './walk';
 
 // The welcome view, sign-up and password recovery (each left unsent), then login and the PIN
@@ -23,7 +23,7 @@ async function beforeLogin(walk: Walk) {
   await recoverySteps(walk);
   await walk.back(login);
   await walk.tap(login);
-  await logInWithPin(walk, THIRD_LOGIN);
+  await logInWithPin(walk, NEWCOMER_LOGIN);
   await expect(walk.page.getByText(say('ساختمانی وجود ندارد', 'No Buildings', 'لا توجد مبانٍ'))).toBeVisible();
 }
 

@@ -37,6 +37,63 @@ async function withoutTransitions(context: BrowserContext) {
   });
 }
 
+/**
+ * Typed text and placeholders, which axe does not read: each against the fill beneath its field,
+ * at 4.5:1 (3:1 for large text). A disabled field is left out, as axe leaves disabled controls.
+ */
+function fieldTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgba = (colour: string) => {
+      const [red = 0, green = 0, blue = 0, alpha = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return [red, green, blue, alpha];
+    };
+    const over = (top: number[], under: number[]) => [
+      ...[0, 1, 2].map((at) => top[at]! * top[3]! + under[at]! * (1 - top[3]!)),
+      1,
+    ];
+    const luminance = (colour: number[]) => {
+      const channel = (value: number) =>
+        value / 255 <= 0.03928 ? value / 255 / 12.92 : ((value / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * channel(colour[0]!) + 0.7152 * channel(colour[1]!) + 0.0722 * channel(colour[2]!);
+    };
+    // The fills from the field up to the first opaque one, laid over each other (the page is white).
+    const fillBeneath = (field: Element) => {
+      const layers: number[][] = [];
+      for (let at: Element | null = field; at; at = at.parentElement) {
+        const layer = rgba(getComputedStyle(at).backgroundColor);
+        if (layer[3]! > 0) layers.push(layer);
+        if (layer[3] === 1) break;
+      }
+      return layers.reduceRight((under, layer) => over(layer, under), [255, 255, 255, 1]);
+    };
+    const found: string[] = [];
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input, textarea',
+    )) {
+      if (field.disabled || ['hidden', 'checkbox', 'radio', 'range', 'color', 'file'].includes(field.type))
+        continue;
+      if (!field.checkVisibility()) continue;
+      const typed = field.value !== '';
+      if (!typed && !field.placeholder) continue;
+      const style = getComputedStyle(field, typed ? null : '::placeholder');
+      const colour = rgba(style.color);
+      colour[3] = colour[3]! * Number(style.opacity);
+      const fill = fillBeneath(field);
+      const [dark, light] = [luminance(over(colour, fill)), luminance(fill)].sort((a, b) => a - b);
+      const ratio = (light! + 0.05) / (dark! + 0.05);
+      const size = Number.parseFloat(style.fontSize);
+      const large = size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66);
+      if (ratio >= (large ? 3 : 4.5)) continue;
+      const name = field.getAttribute('aria-label') ?? field.labels?.[0]?.textContent ?? field.id;
+      const shown = `rgb(${fill.slice(0, 3).map(Math.round).join(', ')})`;
+      found.push(
+        `${typed ? 'typed text' : 'placeholder'} of "${name}" (${style.color} on ${shown}, ${ratio.toFixed(2)}:1)`,
+      );
+    }
+    return found;
+  });
+}
+
 /** Collects axe's serious and critical findings, screen by screen, for one report at the end. */
 class AxeAudit {
   readonly findings: Finding[] = [];
@@ -49,6 +106,9 @@ class AxeAudit {
       return scope.axe.run(document, { resultTypes: ['violations'] });
     })) as AxeResult;
     this.screens.push(screen);
+    const fields = await fieldTexts(page);
+    if (fields.length)
+      this.findings.push({ screen, rule: 'field-text-contrast', impact: 'serious', targets: fields });
     for (const violation of result.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
       this.findings.push({

@@ -45,6 +45,8 @@ const DRAWN_TOGETHER: readonly [Role, Role][] = [
   ).map((text): [Role, Role] => [text, 'surface']),
   // Grey text straight on the panel grey (a ticket's title above its card), where muted is too light.
   ['mutedOnPanel', 'panel'],
+  // A support reply's date in its blue bubble.
+  ['dimOnAccent', 'accent'],
 ];
 
 describe('palette', () => {

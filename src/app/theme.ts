@@ -39,6 +39,8 @@ export const palette = {
   mutedOnPanel: '#727272',
   /** Hints and small dates, darker than muted; also a switch or picture that is off. */
   dim: '#616161',
+  /** Small dates on the accent blue, where dim reads below 4.5:1 (a support reply). */
+  dimOnAccent: '#4D4D4D',
   /** A device screen's grey heading and readings. */
   reading: '#6C6C6C',
   /** The label before a value in the sharing screens' rows. */

@@ -41,7 +41,7 @@ function Bubble({ reply, own }: { reply: TicketReply; own: boolean }) {
         maxLines={6}
         overflow="fade"
       />
-      <CustomText text={dateLine(reply.dateAndTime, language)} fontSize={10} color={palette.dim} />
+      <CustomText text={dateLine(reply.dateAndTime, language)} fontSize={10} color={own ? palette.dim : palette.dimOnAccent} />
     </Box>
   );
 }
