@@ -72,7 +72,8 @@ function fieldTexts(page: Page): Promise<string[]> {
     )) {
       if (field.disabled || ['hidden', 'checkbox', 'radio', 'range', 'color', 'file'].includes(field.type))
         continue;
-      if (!field.checkVisibility()) continue;
+      // A select's own input is there unseen, at no opacity.
+      if (!field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const typed = field.value !== '';
       if (!typed && !field.placeholder) continue;
       const style = getComputedStyle(field, typed ? null : '::placeholder');

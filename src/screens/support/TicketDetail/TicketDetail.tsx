@@ -41,7 +41,11 @@ function Bubble({ reply, own }: { reply: TicketReply; own: boolean }) {
         maxLines={6}
         overflow="fade"
       />
-      <CustomText text={dateLine(reply.dateAndTime, language)} fontSize={10} color={own ? palette.dim : palette.dimOnAccent} />
+      <CustomText
+        text={dateLine(reply.dateAndTime, language)}
+        fontSize={10}
+        color={own ? palette.dim : palette.dimOnAccent}
+      />
     </Box>
   );
 }
