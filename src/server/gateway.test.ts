@@ -195,10 +195,7 @@ const cases: OperationCase[] = [
 ];
 
 describe('radio sensor and remote operations send', () => {
-  itSendsEach(
-    standIn,
-    cases.map((row) => ({ ...row, gives: 'record' as const })),
-  );
+  itSendsEach(standIn, cases);
 });
 
 describe('radio sensor and remote replies of the stand-in read into the records', () => {

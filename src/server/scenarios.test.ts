@@ -146,10 +146,7 @@ const cases: OperationCase[] = [
 ];
 
 describe('scenario and schedule operations send', () => {
-  itSendsEach(
-    standIn,
-    cases.map((row) => ({ ...row, gives: 'record' as const })),
-  );
+  itSendsEach(standIn, cases);
 });
 
 describe('scenario and schedule replies of the stand-in read into the records', () => {

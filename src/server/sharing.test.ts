@@ -126,10 +126,7 @@ const cases: OperationCase[] = [
 ];
 
 describe('sharing operations send', () => {
-  itSendsEach(
-    standIn,
-    cases.map((row) => ({ ...row, gives: 'record' as const })),
-  );
+  itSendsEach(standIn, cases);
 });
 
 const friend = { ...demoUser, token: FRIEND_TOKEN, uuid: FRIEND_UUID };

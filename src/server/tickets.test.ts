@@ -36,7 +36,7 @@ const cases: OperationCase[] = [
     ['ticketid', '1401'],
     ['useruuid', uuid],
   ]),
-].map((row) => ({ ...row, gives: 'record' as const }));
+];
 
 describe('ticket operations send', () => {
   itSendsEach(standIn, cases);

@@ -141,11 +141,8 @@ export interface OperationCase {
   headers: HeaderSet;
   /** null: no body and no form content type. */
   fields: [string, string][] | null;
-  /**
-   * What the call completes with: the decoded reply (the default), or what the reply brings;
-   * 'record or refusal' for a row whose made-up values the stand-in may refuse.
-   */
-  gives?: 'reply' | 'record' | 'record or refusal';
+  /** 'record or refusal' for a row whose made-up values the stand-in may refuse. */
+  gives?: 'record or refusal';
 }
 
 /** A row for an operation the client calls with the signed-in header set. */
@@ -158,20 +155,14 @@ export function signedInCase(
   return { name, call, path, headers: 'signed-in', fields };
 }
 
-/**
- * One test per row: the call reaches the stand-in as the row says, and completes: with a reply
- * that has a status, or (an operation that reads its reply) without a refusal, unless the row
- * allows one.
- */
+/** One test per row: the call reaches the stand-in as the row says, and completes without a refusal unless the row allows one. */
 export function itSendsEach(standIn: StandInFixture, cases: OperationCase[]): void {
   it.each(cases.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const result = await row.call().catch((error: unknown) => {
-      if (row.gives === 'record or refusal' && isRefusal(error)) return undefined;
+    await row.call().catch((error: unknown) => {
+      if (row.gives === 'record or refusal' && isRefusal(error)) return;
       throw error;
     });
     expectRequest(standIn.last(), row);
-    if (row.gives === undefined || row.gives === 'reply')
-      expect(result).toMatchObject({ status: expect.any(Boolean) });
   });
 }
 
